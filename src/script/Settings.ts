@@ -1,0 +1,177 @@
+/**
+ * Deployment settings of the game: server roots, the shared salt of the sync token, host app ids,
+ * advertisement slots, subscribe-message templates and the promoted-game list.
+ *
+ * Every value can be replaced at build time through a `VITE_` variable (see each field). The
+ * default build talks to no server: empty roots make every request fail at once and the game
+ * plays on from the locally stored record.
+ *
+ * The sync salt is a shared secret with the game server: never write it to the console or to storage.
+ */
+
+/** One promoted game of the cross-promotion widgets. */
+export interface PromotedGame {
+  title: string;
+  gameiden: string;
+  imgUrl: string;
+  id: string;
+  flashing: string;
+  str: string;
+  path: string;
+  border: string;
+  imgUrlList: string[];
+}
+
+/** Advertisement slots of one channel: slot member name (`Ad_Video_Relive`...) to unit id. */
+export type AdSlotTable = Record<string, string>;
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta.env ?? {}) as Env;
+  } catch {
+    return {};
+  }
+}
+
+const env = readEnv();
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** A JSON-valued variable; a value that does not parse, or parses to the wrong shape, keeps the default. */
+function json<T>(name: string, fallback: T, check: (v: unknown) => boolean): T {
+  const v = env[name];
+  if (typeof v !== 'string' || v === '') return fallback;
+  try {
+    const parsed: unknown = JSON.parse(v);
+    if (check(parsed)) return parsed as T;
+  } catch {
+    // falls through to the message below
+  }
+  console.error(`setting ${name} is not valid JSON of the expected shape; the default is kept`);
+  return fallback;
+}
+
+const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A root must end in "/" so that endpoint paths can be appended to it. */
+function root(v: string): string {
+  if (v === '') return '';
+  return v.endsWith('/') ? v : v + '/';
+}
+
+const defaultAdSlots: Record<string, AdSlotTable> = {
+  wx: {
+    Ad_Video_Relive: 'wx-video-relive',
+    Ad_Video_RefreshAttr: 'wx-video-refreshattr',
+    Ad_Video_SelectSkill: 'wx-video-selectskill',
+    Ad_Video_Chest1: 'wx-video-chest1',
+    Ad_Video_Chest2: 'wx-video-chest2',
+    Ad_Video_Chest3: 'wx-video-chest3',
+    Ad_Video_Chest4: 'wx-video-chest4',
+    Ad_Video_Chest5: 'wx-video-chest5',
+    Ad_Video_Equip2: 'wx-video-equip2',
+    Ad_Video_NewYear: 'wx-video-newyear',
+    Ad_Video_Skin: 'wx-video-skin',
+    Ad_Banner_Pass: 'wx-banner-pass',
+    Ad_Banner_Loading: 'wx-banner-loading',
+    Ad_Banner_Relive: 'wx-banner-relive',
+    Ad_Interstitial_Pass: 'wx-interstitial-pass',
+  },
+  mq: {
+    Ad_Video_Relive: 'mq-video-relive',
+    Ad_Video_RefreshAttr: 'mq-video-refreshattr',
+    Ad_Video_SelectSkill: 'mq-video-selectskill',
+    Ad_Banner_Pass: 'mq-banner-pass',
+    Ad_Banner_Loading: 'mq-banner-loading',
+    Ad_Banner_Relive: 'mq-banner-relive',
+    Ad_Interstitial_Pass: 'mq-interstitial-pass',
+    Ad_AppBox: 'mq-appbox',
+  },
+  tt: {
+    Ad_Video_Relive: 'tt-video-relive',
+    Ad_Video_RefreshAttr: 'tt-video-refreshattr',
+    Ad_Video_SelectSkill: 'tt-video-selectskill',
+    Ad_Banner_Pass: 'tt-banner-pass',
+    Ad_Banner_Loading: 'tt-banner-loading',
+    Ad_Banner_Relive: 'tt-banner-relive',
+    Ad_Interstitial_Pass: 'tt-interstitial-pass',
+  },
+  vivo: {
+    Ad_Video_Relive: '100001',
+    Ad_Video_RefreshAttr: '100002',
+    Ad_Video_SelectSkill: '100003',
+    Ad_Video_Turn: '100004',
+    Ad_Video_Chest: '100005',
+    Ad_Banner_Pass: '100011',
+    Ad_Banner_Loading: '100012',
+    Ad_Banner_Relive: '100013',
+    Ad_Interstitial_Pass: '100021',
+  },
+  web: {
+    Ad_Video_Relive: 'web-video-relive',
+    Video_RefreshAttr: 'web-video-refreshattr',
+    Video_SelectSkill: 'web-video-selectskill',
+    Ad_Banner_Pass: 'web-banner-pass',
+    Ad_Banner_Loading: 'web-banner-loading',
+    Ad_Banner_Relive: 'web-banner-relive',
+    Ad_Interstitial_Pass: 'web-interstitial-pass',
+  },
+};
+
+function promoted(i: number, title: string, flashing: string, str: string, border: string, path = ''): PromotedGame {
+  return {
+    title,
+    gameiden: `wx-promoted-${i}`,
+    imgUrl: `gravenook_wx/icon/game${i}.png`,
+    id: String(100 + i),
+    flashing,
+    str,
+    path,
+    border,
+    imgUrlList: [],
+  };
+}
+
+const defaultPromotedGames: PromotedGame[] = [
+  promoted(1, '星海守卫', '1', '5', '1'),
+  promoted(2, '方块迷城', '2', '4', '2'),
+  promoted(3, '萌宠消消', '1', '3', '5'),
+  promoted(4, '疾风赛车', '2', '2', '1'),
+  promoted(5, '古墓探险', '1', '5', '2', '?channel=promo'),
+  promoted(6, '弓箭高手', '2', '4', '5'),
+  promoted(7, '魔法学徒', '1', '3', '1'),
+  promoted(8, '深海寻宝', '2', '2', '2'),
+  promoted(9, '像素农场', '1', '5', '5'),
+  promoted(10, '勇者斗龙', '2', '3', '1'),
+];
+
+export const Settings = {
+  /** Root of the game server, ending in "/" (`VITE_SERVER_ROOT`); empty: no server. */
+  serverRoot: root(text('VITE_SERVER_ROOT', '')),
+  /** Root of the promotion service (click reports, share text) (`VITE_PROMOTION_ROOT`); empty: none. */
+  promotionRoot: root(text('VITE_PROMOTION_ROOT', '')),
+  /** Shared salt of the sync token (`VITE_SYNC_SALT`). Secret: never logged. */
+  syncSalt: text('VITE_SYNC_SALT', ''),
+  /** The game's own app id on each host (`VITE_APP_ID_WX`, `_MQ`, `_TT`, `_VIVO`); the web has none. */
+  appIds: {
+    wx: text('VITE_APP_ID_WX', 'wx-app-id'),
+    mq: text('VITE_APP_ID_MQ', '1110000000'),
+    tt: text('VITE_APP_ID_TT', 'tt-app-id'),
+    vivo: text('VITE_APP_ID_VIVO', '100000000'),
+    web: '',
+  } as Record<string, string>,
+  /** Advertisement slots per channel (`VITE_AD_SLOTS`: JSON {channel: {slot: unit id}}). */
+  adSlots: json<Record<string, AdSlotTable>>('VITE_AD_SLOTS', defaultAdSlots, isRecord),
+  /** Subscribe-message template ids (`VITE_TEMPLATE_OFFLINE`, `VITE_TEMPLATE_SIGNIN`). */
+  templateIds: {
+    offline: text('VITE_TEMPLATE_OFFLINE', 'tmpl-offline-reward'),
+    signin: text('VITE_TEMPLATE_SIGNIN', 'tmpl-signin'),
+  },
+  /** The promoted games of the cross-promotion widgets (`VITE_PROMOTED_GAMES`: JSON list). */
+  promotedGames: json<PromotedGame[]>('VITE_PROMOTED_GAMES', defaultPromotedGames, Array.isArray),
+};

@@ -1,0 +1,95 @@
+/**
+ * The application root: makes and holds the four systems every module reaches through
+ * `App.getInst()` — the event bus, the entity system, the fight system and the view system.
+ */
+import { CEventDispatcher } from './EventDispatcher';
+import { CEntitySys } from './EntitySys';
+import { CFightSys } from './FightSys';
+import { CViewSys } from './ViewSys';
+
+export class App {
+  private static _inst: App | null = null;
+
+  private _eventDispatcher: CEventDispatcher | null = null;
+  private _entitySys: CEntitySys | null = null;
+  private _fightSys: CFightSys | null = null;
+  private _viewSys: CViewSys | null = null;
+
+  static getInst(): App {
+    if (!App._inst) App._inst = new App();
+    return App._inst;
+  }
+
+  get EventDispatcher(): CEventDispatcher {
+    return this._eventDispatcher as CEventDispatcher;
+  }
+
+  get EntitySys(): CEntitySys {
+    return this._entitySys as CEntitySys;
+  }
+
+  get FightSys(): CFightSys {
+    return this._fightSys as CFightSys;
+  }
+
+  get ViewSys(): CViewSys {
+    return this._viewSys as CViewSys;
+  }
+
+  /** Makes the missing systems in order; stops at the first that fails. A second call makes only what is missing. */
+  create(): boolean {
+    if (!this._eventDispatcher) {
+      const sys = new CEventDispatcher();
+      if (!sys.create()) {
+        sys.release();
+        return false;
+      }
+      this._eventDispatcher = sys;
+    }
+    if (!this._entitySys) {
+      const sys = new CEntitySys();
+      if (!sys.create()) {
+        sys.release();
+        return false;
+      }
+      this._entitySys = sys;
+    }
+    if (!this._fightSys) {
+      const sys = new CFightSys();
+      if (!sys.create()) {
+        sys.release();
+        return false;
+      }
+      this._fightSys = sys;
+    }
+    if (!this._viewSys) {
+      const sys = new CViewSys();
+      if (!sys.create()) return false;
+      this._viewSys = sys;
+    }
+    return true;
+  }
+
+  /** The layer of that name under a "RootNode" lying directly under the running scene. */
+  getLayer(name: string): unknown {
+    return findLayer(name);
+  }
+
+  /** Gives up the view system, the entity system and the event bus; the fight system stays. */
+  release(): void {
+    this._viewSys = null;
+    this._entitySys?.release();
+    this._entitySys = null;
+    this._eventDispatcher?.release();
+    this._eventDispatcher = null;
+  }
+
+  destroy(): void {}
+}
+
+let findLayer: (name: string) => unknown = () => null;
+
+/** Lets the scene layer answer `getLayer` without the root depending on the engine. */
+export function setLayerFinder(fn: (name: string) => unknown): void {
+  findLayer = fn;
+}

@@ -1,0 +1,116 @@
+/**
+ * The one event bus of the game. Delivery is synchronous and re-entrant; subscribers run in the
+ * order they subscribed. A subscription removed during a delivery leaves an empty slot that is
+ * compacted away after a walk that met one, so that the walk's indices stay valid.
+ */
+
+// Handlers declare their own payload type, so the bus accepts any one-argument function.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventCallback = (payload: any) => void;
+export type EventReceiver = object;
+
+export class CHandler {
+  private func: EventCallback | null = null;
+  private target: EventReceiver | null = null;
+
+  create(func: EventCallback | null | undefined, target: EventReceiver | null | undefined): void {
+    this.func = func ?? null;
+    this.target = target ?? null;
+  }
+
+  exec(payload: unknown): boolean {
+    if (!this.func || !this.target) return false;
+    this.func.call(this.target, payload);
+    return true;
+  }
+
+  equal(func: EventCallback | null | undefined, target: EventReceiver | null | undefined): boolean {
+    return this.func === func && this.target === target;
+  }
+
+  release(): void {
+    this.func = null;
+    this.target = null;
+  }
+}
+
+export class CEventDispatcher {
+  private _map: Map<number, (CHandler | null)[]> | null = null;
+  /** Lists being delivered, with their nesting depth. */
+  private readonly _firing = new Map<(CHandler | null)[], number>();
+  private readonly _pendingCompact = new Set<(CHandler | null)[]>();
+
+  create(): boolean {
+    if (!this._map) this._map = new Map();
+    return true;
+  }
+
+  release(): void {
+    if (!this._map) return;
+    for (const list of this._map.values()) {
+      for (const h of list) h?.release();
+      list.length = 0;
+    }
+    this._map.clear();
+  }
+
+  subscribe(type: number, func: EventCallback | null | undefined, target: EventReceiver | null | undefined): boolean {
+    if (this.hasSubscribe(type, func, target)) return false;
+    if (!this._map) this._map = new Map();
+    let list = this._map.get(type);
+    if (!list) {
+      list = [];
+      this._map.set(type, list);
+    }
+    if (!func || !target) return false;
+    const h = new CHandler();
+    h.create(func, target);
+    list.push(h);
+    return true;
+  }
+
+  unSubscribe(type: number, func: EventCallback | null | undefined, target: EventReceiver | null | undefined): void {
+    const list = this._map?.get(type);
+    if (!list) return;
+    for (let i = 0; i < list.length; i++) {
+      const h = list[i];
+      if (h && h.equal(func, target)) {
+        h.release();
+        list[i] = null;
+      }
+    }
+  }
+
+  fire(type: number, payload?: unknown): void {
+    const list = this._map?.get(type);
+    if (!list) return;
+    const n = list.length;
+    let metEmpty = false;
+    this._firing.set(list, (this._firing.get(list) ?? 0) + 1);
+    try {
+      for (let i = 0; i < n; i++) {
+        const h = list[i];
+        if (h) h.exec(payload);
+        else metEmpty = true;
+      }
+    } finally {
+      const depth = (this._firing.get(list) ?? 1) - 1;
+      if (depth > 0) this._firing.set(list, depth);
+      else this._firing.delete(list);
+      // A delivery of the same number fired from inside a subscriber must not shift the slots
+      // under the outer walk, so compaction waits for the outermost delivery of that list.
+      if (metEmpty) this._pendingCompact.add(list);
+      if (depth === 0 && this._pendingCompact.delete(list)) {
+        for (let i = list.length - 1; i >= 0; i--) {
+          if (!list[i]) list.splice(i, 1);
+        }
+      }
+    }
+  }
+
+  hasSubscribe(type: number, func: EventCallback | null | undefined, target: EventReceiver | null | undefined): boolean {
+    const list = this._map?.get(type);
+    if (!list) return false;
+    return list.some((h) => h !== null && h.equal(func, target));
+  }
+}
