@@ -10,5 +10,6 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     env: { TZ: 'UTC' },
+    setupFiles: ['tests/setup.ts'],
   },
 });

@@ -1,0 +1,138 @@
+/** A loaded sound: its resource path and the URL the browser plays. */
+export class AudioClip {
+  constructor(
+    public readonly path: string,
+    public readonly url: string,
+    public readonly duration = 0,
+  ) {}
+}
+
+/** What a sound backend must do (Howler in the browser; nothing in Node). */
+export interface AudioBackend {
+  play(clip: AudioClip, loop: boolean, volume: number): number;
+  stop(id: number): void;
+  pause(id: number): void;
+  resume(id: number): void;
+  setVolume(id: number, volume: number): void;
+}
+
+class SilentBackend implements AudioBackend {
+  private next = 1;
+  play(): number {
+    return this.next++;
+  }
+  stop(): void {}
+  pause(): void {}
+  resume(): void {}
+  setVolume(): void {}
+}
+
+interface Playing {
+  clip: AudioClip;
+  loop: boolean;
+  music: boolean;
+  paused: boolean;
+}
+
+/** Music and effects with ids; remembers what plays so tests can see it. */
+export class AudioEngine {
+  private backend: AudioBackend = new SilentBackend();
+  private playing = new Map<number, Playing>();
+  private musicId = -1;
+  private musicVolume = 1;
+  private effectsVolume = 1;
+  /** Every clip path played, in order (tests read it). */
+  readonly history: string[] = [];
+
+  setBackend(b: AudioBackend): void {
+    this.backend = b;
+  }
+
+  playMusic(clip: AudioClip, loop = true): number {
+    this.stopMusic();
+    const id = this.backend.play(clip, loop, this.musicVolume);
+    this.playing.set(id, { clip, loop, music: true, paused: false });
+    this.musicId = id;
+    this.history.push(clip.path);
+    return id;
+  }
+  stopMusic(): void {
+    if (this.musicId >= 0) this.stop(this.musicId);
+    this.musicId = -1;
+  }
+  isMusicPlaying(): boolean {
+    const m = this.playing.get(this.musicId);
+    return !!m && !m.paused;
+  }
+  playEffect(clip: AudioClip, loop = false): number {
+    const id = this.backend.play(clip, loop, this.effectsVolume);
+    this.playing.set(id, { clip, loop, music: false, paused: false });
+    this.history.push(clip.path);
+    return id;
+  }
+  /** Backends report the natural end of a sound here. */
+  ended(id: number): void {
+    const p = this.playing.get(id);
+    if (p && !p.loop) this.playing.delete(id);
+  }
+  stop(id: number): void {
+    if (!this.playing.has(id)) return;
+    this.backend.stop(id);
+    this.playing.delete(id);
+    if (id === this.musicId) this.musicId = -1;
+  }
+  stopAll(): void {
+    for (const id of [...this.playing.keys()]) this.stop(id);
+  }
+  stopAllEffects(): void {
+    for (const [id, p] of [...this.playing]) if (!p.music) this.stop(id);
+  }
+  pause(id: number): void {
+    const p = this.playing.get(id);
+    if (!p || p.paused) return;
+    p.paused = true;
+    this.backend.pause(id);
+  }
+  resume(id: number): void {
+    const p = this.playing.get(id);
+    if (!p || !p.paused) return;
+    p.paused = false;
+    this.backend.resume(id);
+  }
+  pauseAll(): void {
+    for (const id of this.playing.keys()) this.pause(id);
+  }
+  resumeAll(): void {
+    for (const id of this.playing.keys()) this.resume(id);
+  }
+  pauseMusic(): void {
+    this.pause(this.musicId);
+  }
+  resumeMusic(): void {
+    this.resume(this.musicId);
+  }
+  setMusicVolume(v: number): void {
+    this.musicVolume = v;
+    for (const [id, p] of this.playing) if (p.music) this.backend.setVolume(id, v);
+  }
+  setEffectsVolume(v: number): void {
+    this.effectsVolume = v;
+    for (const [id, p] of this.playing) if (!p.music) this.backend.setVolume(id, v);
+  }
+  getMusicVolume(): number {
+    return this.musicVolume;
+  }
+  getEffectsVolume(): number {
+    return this.effectsVolume;
+  }
+  /** Ids of the sounds playing now. */
+  playingIds(): number[] {
+    return [...this.playing.keys()];
+  }
+  reset(): void {
+    this.stopAll();
+    this.history.length = 0;
+  }
+}
+
+export const audioEngine = new AudioEngine();

@@ -1,0 +1,659 @@
+import {
+  Component,
+  type ComponentClass,
+  disableComponent,
+  enableComponent,
+  getComponentClass,
+} from './Component';
+import { EventTarget } from './EventTarget';
+import { invokeHook, lifecycle } from './Lifecycle';
+import { Mat23 } from './Matrix';
+import { scheduler } from './Scheduler';
+import { type Color, type Rect, type Size, Vec2 } from './Vec2';
+
+/** Bits of `Node.renderDirty`: what changed since the renderer last looked. */
+export const enum Dirty {
+  Transform = 1,
+  Opacity = 2,
+  Color = 4,
+  Order = 8,
+  Content = 16,
+  Active = 32,
+  All = 63,
+}
+
+let nextNodeId = 1;
+
+/**
+ * A scene node: a named box in design units (y up) with an ordered list of children and a list of components.
+ * Children sit relative to the node's position; the anchor places only the node's own box.
+ */
+export class Node extends EventTarget {
+  /** A stable id, unique in the run; the renderer keys its objects by it. */
+  readonly id = nextNodeId++;
+  name: string;
+
+  private _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  private _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  private _destroying = false;
+  private _destroyed = false;
+  private _childOrderDirty = false;
+
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _scaleZ = 1;
+  private _angle = 0;
+  private _eulerX = 0;
+  private _eulerY = 0;
+  private _opacity = 255;
+  private _color: Color = { r: 255, g: 255, b: 255, a: 255 };
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _width = 0;
+  private _height = 0;
+  private _zIndex = 0;
+
+  /** What changed since the renderer last cleared it (bits of `Dirty`). */
+  renderDirty: number = Dirty.All;
+  /** Group name used by the collision matrix and cameras. */
+  group = 'default';
+  /** Set on the root node of a scene. */
+  isScene = false;
+
+  constructor(name = 'New Node') {
+    super();
+    this.name = name;
+  }
+
+  // ---- hierarchy ----------------------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    if (p) p.addChild(this);
+    else this.removeFromParent();
+  }
+
+  /** Children in draw order (sibling order, sorted by `zIndex`). */
+  get children(): Node[] {
+    if (this._childOrderDirty) this.sortChildren();
+    return this._children;
+  }
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  /** Appends `child` as the last child (removing it from its old parent first). */
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (child === this) throw new Error('a node cannot be its own child');
+    if (child._destroyed) {
+      console.error(`[engine] addChild of a destroyed node "${child.name}"`);
+      return;
+    }
+    for (let p: Node | null = this; p; p = p._parent) if (p === child) throw new Error('addChild would make a cycle');
+    if (name !== undefined) child.name = name;
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (child._parent) child.removeFromParent();
+    child._parent = this;
+    this._children.push(child);
+    if (child._zIndex !== 0 || this._childOrderDirty) this._childOrderDirty = true;
+    this.renderDirty |= Dirty.Order;
+    child.renderDirty = Dirty.All;
+    if (this._activeInHierarchy && child._active) activateTree(child);
+    if (this.hasEventListener('child-added')) this.emit('child-added', child);
+  }
+
+  insertChild(child: Node, index: number): void {
+    this.addChild(child);
+    child.setSiblingIndex(index);
+  }
+
+  /** Detaches this node from its parent; it stays valid and can be added again. */
+  removeFromParent(): void {
+    const p = this._parent;
+    if (!p) return;
+    const wasActive = this._activeInHierarchy;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    this._parent = null;
+    p.renderDirty |= Dirty.Order;
+    if (wasActive) deactivateTree(this);
+    if (p.hasEventListener('child-removed')) p.emit('child-removed', this);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent === this) child.removeFromParent();
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) c.removeFromParent();
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Finds a descendant by a path of child names, "a/b/c". */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** Depth-first search of the subtree (this node excluded) for the first node of that name. */
+  findDeep(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const f = c.findDeep(name);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const i = list.indexOf(this);
+    list.splice(i, 1);
+    const to = Math.max(0, Math.min(list.length, index < 0 ? list.length + index + 1 : index));
+    list.splice(to, 0, this);
+    p._childOrderDirty = true;
+    p.renderDirty |= Dirty.Order;
+  }
+
+  /** Stable sort of the children by `zIndex`; siblings with equal `zIndex` keep their order. */
+  sortChildren(): void {
+    this._childOrderDirty = false;
+    const list = this._children;
+    for (let i = 1; i < list.length; i++) {
+      if (list[i - 1]._zIndex > list[i]._zIndex) {
+        const sorted = list
+          .map((n, k) => ({ n, k }))
+          .sort((a, b) => a.n._zIndex - b.n._zIndex || a.k - b.k)
+          .map((e) => e.n);
+        for (let k = 0; k < sorted.length; k++) list[k] = sorted[k];
+        this.renderDirty |= Dirty.Order;
+        return;
+      }
+    }
+  }
+
+  /** The scene this node is part of, if any. */
+  get scene(): Node | null {
+    let n: Node | null = this;
+    while (n && !n.isScene) n = n._parent;
+    return n;
+  }
+
+  // ---- activity -----------------------------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    if (v && this._destroying) return;
+    this._active = v;
+    this.renderDirty |= Dirty.Active;
+    const p = this._parent;
+    if (v) {
+      if ((p && p._activeInHierarchy) || (this.isScene && this._sceneRunning)) activateTree(this);
+    } else if (this._activeInHierarchy) deactivateTree(this);
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** @internal set by the director on the running scene's root */
+  _sceneRunning = false;
+
+  // ---- destruction --------------------------------------------------------------------------------------------
+
+  /**
+   * Destroys the node and its subtree at the end of the frame. From now on it gets no frame hooks, actions or
+   * tweens; `onDisable` runs at once, `onDestroy` at the end of the frame, after which `isValid` is false.
+   */
+  destroy(): boolean {
+    if (this._destroying || this._destroyed) return false;
+    this._destroying = true;
+    markDestroying(this);
+    this.active = false;
+    lifecycle.destroyQueue.push(this);
+    return true;
+  }
+
+  /** True once `destroy` was asked for, before the node is really gone. */
+  get isDestroying(): boolean {
+    return this._destroying;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  /** @internal runs the destruction now: subtree first, then own components, then detach. */
+  _destroyImmediate(): void {
+    if (this._destroyed) return;
+    for (const c of this._children.slice()) c._destroyImmediate();
+    if (this._activeInHierarchy) deactivateTree(this);
+    for (const comp of this._components.slice()) destroyComponent(comp);
+    this._components = [];
+    if (this._parent) {
+      const list = this._parent._children;
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+      this._parent.renderDirty |= Dirty.Order;
+      this._parent = null;
+    }
+    this._destroyed = true;
+    this._destroying = true;
+    for (const f of lifecycle.onNodeDestroyed) f(this);
+    this._children = [];
+  }
+
+  // ---- components ---------------------------------------------------------------------------------------------
+
+  addComponent<T extends Component>(type: ComponentClass<T> | string): T {
+    const ctor = typeof type === 'string' ? (getComponentClass(type) as ComponentClass<T> | undefined) : type;
+    if (!ctor) throw new Error(`addComponent: no component class registered as "${String(type)}"`);
+    const c = new ctor();
+    this.attachComponent(c);
+    return c;
+  }
+
+  /** @internal attaches an already constructed component (instantiate and scene data use this). */
+  attachComponent(c: Component): void {
+    c.node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) {
+      if (!c.__loaded) {
+        c.__loaded = true;
+        invokeHook(c, 'onLoad');
+      }
+      if (c.__enabled && this._activeInHierarchy) enableComponent(c);
+    }
+  }
+
+  getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+    const ctor = typeof type === 'string' ? getComponentClass(type) : type;
+    if (!ctor) return null;
+    for (const c of this._components) if (c instanceof ctor) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(type: ComponentClass<T> | string): T[] {
+    const ctor = typeof type === 'string' ? getComponentClass(type) : type;
+    if (!ctor) return [];
+    return this._components.filter((c) => c instanceof ctor) as T[];
+  }
+
+  /** Searches this node and then its subtree, depth first. */
+  getComponentInChildren<T extends Component>(type: ComponentClass<T> | string): T | null {
+    const own = this.getComponent(type);
+    if (own) return own;
+    for (const ch of this._children) {
+      const f = ch.getComponentInChildren(type);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(type: ComponentClass<T> | string): T[] {
+    const out: T[] = [];
+    const walk = (n: Node) => {
+      out.push(...n.getComponents(type));
+      for (const ch of n._children) walk(ch);
+    };
+    walk(this);
+    return out;
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** Removes a component at once: `onDisable`, `onDestroy`; a fresh one of the same class can be added after. */
+  removeComponent(type: Component | ComponentClass | string): void {
+    const c = type instanceof Component ? type : this.getComponent(type as ComponentClass);
+    if (!c || c.node !== this) return;
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+    destroyComponent(c);
+  }
+
+  // ---- transform ----------------------------------------------------------------------------------------------
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (this._x !== v) {
+      this._x = v;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (this._y !== v) {
+      this._y = v;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: { x: number; y: number }) {
+    this.setPosition(p.x, p.y);
+  }
+  setPosition(x: number | { x: number; y: number }, y?: number): void {
+    if (typeof x === 'number') {
+      this.x = x;
+      this.y = y ?? this._y;
+    } else {
+      this.x = x.x;
+      this.y = x.y;
+    }
+  }
+  getPosition(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (this._scaleX !== v) {
+      this._scaleX = v;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (this._scaleY !== v) {
+      this._scaleY = v;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
+  get scaleZ(): number {
+    return this._scaleZ;
+  }
+  set scaleZ(v: number) {
+    if (this._scaleZ !== v) {
+      this._scaleZ = v;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
+  /** Reads scaleX; setting it sets both axes. */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this.scaleX = v;
+    this.scaleY = v;
+  }
+  setScale(x: number, y?: number, z?: number): void {
+    this.scaleX = x;
+    this.scaleY = y ?? x;
+    if (z !== undefined) this.scaleZ = z;
+  }
+
+  /** Rotation in degrees, counterclockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (this._angle !== v) {
+      this._angle = v;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
+  /** Euler angles of a model node: x tilts, y turns (yaw), z is `angle`. */
+  get eulerAngles(): { x: number; y: number; z: number } {
+    return { x: this._eulerX, y: this._eulerY, z: this._angle };
+  }
+  set eulerAngles(e: { x: number; y: number; z: number }) {
+    this._eulerX = e.x;
+    this._eulerY = e.y;
+    this.renderDirty |= Dirty.Transform;
+    this.angle = e.z;
+  }
+  get eulerX(): number {
+    return this._eulerX;
+  }
+  set eulerX(v: number) {
+    this._eulerX = v;
+    this.renderDirty |= Dirty.Transform;
+  }
+  get eulerY(): number {
+    return this._eulerY;
+  }
+  set eulerY(v: number) {
+    this._eulerY = v;
+    this.renderDirty |= Dirty.Transform;
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    v = Math.max(0, Math.min(255, v));
+    if (this._opacity !== v) {
+      this._opacity = v;
+      this.renderDirty |= Dirty.Opacity;
+    }
+  }
+  get color(): Color {
+    return { ...this._color };
+  }
+  set color(c: Color) {
+    this._color = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    this.renderDirty |= Dirty.Color;
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+    this.renderDirty |= Dirty.Transform;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+    this.renderDirty |= Dirty.Transform;
+  }
+  setAnchorPoint(x: number, y: number): void {
+    this.anchorX = x;
+    this.anchorY = y;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (this._width !== v) {
+      this._width = v;
+      this.renderDirty |= Dirty.Content;
+      if (this.hasEventListener('size-changed')) this.emit('size-changed');
+    }
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (this._height !== v) {
+      this._height = v;
+      this.renderDirty |= Dirty.Content;
+      if (this.hasEventListener('size-changed')) this.emit('size-changed');
+    }
+  }
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === 'number') {
+      this.width = w;
+      this.height = h ?? this._height;
+    } else {
+      this.width = w.width;
+      this.height = w.height;
+    }
+  }
+  getContentSize(): Size {
+    return { width: this._width, height: this._height };
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    if (this._parent) {
+      this._parent._childOrderDirty = true;
+      this._parent.renderDirty |= Dirty.Order;
+    }
+  }
+
+  /** Opacity multiplied down the parent chain, 0-255. */
+  get worldOpacity(): number {
+    let o = this._opacity / 255;
+    for (let p = this._parent; p; p = p._parent) o *= p._opacity / 255;
+    return o * 255;
+  }
+
+  getLocalMatrix(): Mat23 {
+    return Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+  }
+
+  /** Transform from this node's space to the scene root's space (screen space at rest, lower-left origin). */
+  getWorldMatrix(): Mat23 {
+    let m = this.getLocalMatrix();
+    for (let p = this._parent; p; p = p._parent) m = p.getLocalMatrix().multiply(m);
+    return m;
+  }
+
+  convertToWorldSpaceAR(v: { x: number; y: number }): Vec2 {
+    const p = this.getWorldMatrix().apply(v.x, v.y);
+    return new Vec2(p.x, p.y);
+  }
+  convertToNodeSpaceAR(v: { x: number; y: number }): Vec2 {
+    const p = this.getWorldMatrix().invert().apply(v.x, v.y);
+    return new Vec2(p.x, p.y);
+  }
+  /** World position of the node's origin. */
+  get worldPosition(): Vec2 {
+    return this.convertToWorldSpaceAR({ x: 0, y: 0 });
+  }
+  setWorldPosition(p: { x: number; y: number }): void {
+    if (!this._parent) {
+      this.setPosition(p.x, p.y);
+      return;
+    }
+    this.setPosition(this._parent.convertToNodeSpaceAR(p));
+  }
+
+  /** The node's own box in its parent's space (axis aligned; rotation widens it). */
+  getBoundingBox(): Rect {
+    return boxOf(this.getLocalMatrix(), this);
+  }
+  getBoundingBoxToWorld(): Rect {
+    return boxOf(this.getWorldMatrix(), this);
+  }
+
+  /** Whether a point in scene-root space falls inside the node's own box. */
+  hitTest(world: { x: number; y: number }): boolean {
+    const p = this.getWorldMatrix().invert().apply(world.x, world.y);
+    const left = -this._anchorX * this._width;
+    const bottom = -this._anchorY * this._height;
+    return p.x >= left && p.x <= left + this._width && p.y >= bottom && p.y <= bottom + this._height;
+  }
+
+  /** Visits this node and its subtree depth first; return false from `fn` to skip a node's children. */
+  walk(fn: (n: Node) => boolean | void): void {
+    if (fn(this) === false) return;
+    for (const c of this._children) c.walk(fn);
+  }
+}
+
+function boxOf(m: Mat23, n: Node): Rect {
+  const l = -n.anchorX * n.width;
+  const b = -n.anchorY * n.height;
+  const pts = [m.apply(l, b), m.apply(l + n.width, b), m.apply(l, b + n.height), m.apply(l + n.width, b + n.height)];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+}
+
+function markDestroying(n: Node): void {
+  for (const f of lifecycle.onNodeDestroyRequested) f(n);
+  for (const c of n._children) markDestroying(c);
+}
+
+/** Makes a subtree active in the hierarchy: every `onLoad` of the newly active nodes first, then every `onEnable`. */
+function activateTree(root: Node): void {
+  const nodes: Node[] = [];
+  const collect = (n: Node) => {
+    if (!n.active || n._activeInHierarchy || n.isDestroying) return;
+    n._activeInHierarchy = true;
+    n.renderDirty |= Dirty.Active;
+    nodes.push(n);
+    for (const c of n._children) collect(c);
+  };
+  collect(root);
+  for (const n of nodes) {
+    for (const c of n._components.slice()) {
+      if (c.__loaded || !n._activeInHierarchy) continue;
+      c.__loaded = true;
+      invokeHook(c, 'onLoad');
+    }
+  }
+  for (const n of nodes) {
+    for (const c of n._components.slice()) {
+      if (c.__enabled && n._activeInHierarchy && !c.__destroyed) enableComponent(c);
+    }
+  }
+}
+
+function deactivateTree(n: Node): void {
+  if (!n._activeInHierarchy) return;
+  n._activeInHierarchy = false;
+  n.renderDirty |= Dirty.Active;
+  for (const c of n._components.slice()) disableComponent(c);
+  for (const c of n._children.slice()) deactivateTree(c);
+}
+
+function destroyComponent(c: Component): void {
+  if (c.__destroyed) return;
+  disableComponent(c);
+  c.__destroyed = true;
+  scheduler.unscheduleAll(c);
+  if (c.__loaded) invokeHook(c, 'onDestroy');
+}

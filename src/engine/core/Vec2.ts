@@ -1,0 +1,151 @@
+/** A 2D vector in design units. Methods without "Self" return a new vector. */
+export class Vec2 {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+
+  static get ZERO(): Vec2 {
+    return new Vec2(0, 0);
+  }
+
+  clone(): Vec2 {
+    return new Vec2(this.x, this.y);
+  }
+  set(x: number | Vec2, y?: number): this {
+    if (typeof x === 'number') {
+      this.x = x;
+      this.y = y ?? this.y;
+    } else {
+      this.x = x.x;
+      this.y = x.y;
+    }
+    return this;
+  }
+  equals(o: { x: number; y: number }): boolean {
+    return this.x === o.x && this.y === o.y;
+  }
+  add(o: { x: number; y: number }): Vec2 {
+    return new Vec2(this.x + o.x, this.y + o.y);
+  }
+  sub(o: { x: number; y: number }): Vec2 {
+    return new Vec2(this.x - o.x, this.y - o.y);
+  }
+  mul(s: number): Vec2 {
+    return new Vec2(this.x * s, this.y * s);
+  }
+  addSelf(o: { x: number; y: number }): this {
+    this.x += o.x;
+    this.y += o.y;
+    return this;
+  }
+  subSelf(o: { x: number; y: number }): this {
+    this.x -= o.x;
+    this.y -= o.y;
+    return this;
+  }
+  mulSelf(s: number): this {
+    this.x *= s;
+    this.y *= s;
+    return this;
+  }
+  neg(): Vec2 {
+    return new Vec2(-this.x, -this.y);
+  }
+  dot(o: { x: number; y: number }): number {
+    return this.x * o.x + this.y * o.y;
+  }
+  cross(o: { x: number; y: number }): number {
+    return this.x * o.y - this.y * o.x;
+  }
+  len(): number {
+    return Math.hypot(this.x, this.y);
+  }
+  lengthSqr(): number {
+    return this.x * this.x + this.y * this.y;
+  }
+  /** Unit vector in the same direction; the zero vector stays zero. */
+  normalize(): Vec2 {
+    const l = this.len();
+    return l === 0 ? new Vec2(0, 0) : new Vec2(this.x / l, this.y / l);
+  }
+  normalizeSelf(): this {
+    const l = this.len();
+    if (l !== 0) {
+      this.x /= l;
+      this.y /= l;
+    }
+    return this;
+  }
+  /** Rotates counterclockwise by `radians`. */
+  rotate(radians: number): Vec2 {
+    const c = Math.cos(radians);
+    const s = Math.sin(radians);
+    return new Vec2(this.x * c - this.y * s, this.x * s + this.y * c);
+  }
+  /** Unsigned angle to `o` in radians, in [0, PI]. */
+  angle(o: { x: number; y: number }): number {
+    const l = this.len() * Math.hypot(o.x, o.y);
+    if (l === 0) return 0;
+    return Math.acos(Math.max(-1, Math.min(1, this.dot(o) / l)));
+  }
+  /** Signed angle from this vector to `o` in radians, counterclockwise positive. */
+  signAngle(o: { x: number; y: number }): number {
+    return Math.atan2(this.cross(o), this.dot(o));
+  }
+  distance(o: { x: number; y: number }): number {
+    return Math.hypot(this.x - o.x, this.y - o.y);
+  }
+  lerp(o: { x: number; y: number }, t: number): Vec2 {
+    return new Vec2(this.x + (o.x - this.x) * t, this.y + (o.y - this.y) * t);
+  }
+  static distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  }
+}
+
+export function v2(x = 0, y = 0): Vec2 {
+  return new Vec2(x, y);
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Color {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+export function color(r = 255, g = 255, b = 255, a = 255): Color {
+  return { r, g, b, a };
+}
+
+/** Parses "#RRGGBB" or "#RRGGBBAA"; anything else gives white. */
+export function colorFromHex(hex: string): Color {
+  const m = /^#?([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex.trim());
+  if (!m) return color();
+  const n = parseInt(m[1], 16);
+  return color((n >> 16) & 255, (n >> 8) & 255, n & 255, m[2] ? parseInt(m[2], 16) : 255);
+}
+
+/** Ray-crossing test; the polygon is a list of vertices in order, either winding. */
+export function pointInPolygon(p: { x: number; y: number }, poly: ReadonlyArray<{ x: number; y: number }>): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[i];
+    const b = poly[j];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}

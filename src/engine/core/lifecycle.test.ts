@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Component, director, instantiate, Node, registerComponent } from '../index';
+
+const log: string[] = [];
+
+class Probe extends Component {
+  tag = '';
+  onLoad() {
+    log.push(`${this.tag}:onLoad`);
+  }
+  onEnable() {
+    log.push(`${this.tag}:onEnable`);
+  }
+  start() {
+    log.push(`${this.tag}:start`);
+  }
+  update() {
+    log.push(`${this.tag}:update`);
+  }
+  lateUpdate() {
+    log.push(`${this.tag}:lateUpdate`);
+  }
+  onDisable() {
+    log.push(`${this.tag}:onDisable`);
+  }
+  onDestroy() {
+    log.push(`${this.tag}:onDestroy`);
+  }
+}
+registerComponent('Probe ', Probe);
+
+function probe(name: string, tag = name): Node {
+  const n = new Node(name);
+  n.addComponent(Probe).tag = tag;
+  log.length = 0;
+  return n;
+}
+
+let scene: Node;
+beforeEach(() => {
+  director.reset();
+  scene = new Node('Scene');
+  director.runScene(scene);
+  log.length = 0;
+});
+afterEach(() => director.reset());
+
+describe('hook order', () => {
+  it.each([
+    {
+      name: 'attach under an active parent runs onLoad then onEnable at once, start on the next frame',
+      run: () => {
+        const n = probe('a');
+        scene.addChild(n);
+        log.push('--added');
+        director.step();
+      },
+      want: ['a:onLoad', 'a:onEnable', '--added', 'a:start', 'a:update', 'a:lateUpdate'],
+    },
+    {
+      name: 'attach under an inactive parent waits for activation',
+      run: () => {
+        const parent = new Node('p');
+        parent.active = false;
+        scene.addChild(parent);
+        parent.addChild(probe('a'));
+        log.push('--added');
+        director.step();
+        log.push('--activate');
+        parent.active = true;
+        director.step();
+      },
+      want: ['--added', '--activate', 'a:onLoad', 'a:onEnable', 'a:start', 'a:update', 'a:lateUpdate'],
+    },
+    {
+      name: 'a subtree gets every onLoad before any onEnable',
+      run: () => {
+        const parent = probe('p');
+        parent.addChild(probe('c'));
+        scene.addChild(parent);
+      },
+      want: ['p:onLoad', 'c:onLoad', 'p:onEnable', 'c:onEnable'],
+    },
+    {
+      name: 'deactivate runs onDisable at once and stops frame hooks; re-activate runs onEnable only',
+      run: () => {
+        const n = probe('a');
+        scene.addChild(n);
+        director.step();
+        log.length = 0;
+        n.active = false;
+        director.step();
+        n.active = true;
+        director.step();
+      },
+      want: ['a:onDisable', 'a:onEnable', 'a:update', 'a:lateUpdate'],
+    },
+    {
+      name: 'detach runs onDisable; re-attach runs onEnable',
+      run: () => {
+        const n = probe('a');
+        scene.addChild(n);
+        director.step();
+        log.length = 0;
+        n.removeFromParent();
+        director.step();
+        scene.addChild(n);
+      },
+      want: ['a:onDisable', 'a:onEnable'],
+    },
+    {
+      name: 'destroy: onDisable at once, onDestroy at the end of the frame, children first',
+      run: () => {
+        const n = probe('p');
+        n.addChild(probe('c'));
+        scene.addChild(n);
+        director.step();
+        log.length = 0;
+        n.destroy();
+        log.push(`--valid:${n.isValid}`);
+        director.step();
+        log.push(`--valid:${n.isValid}`);
+      },
+      want: ['p:onDisable', 'c:onDisable', '--valid:true', 'c:onDestroy', 'p:onDestroy', '--valid:false'],
+    },
+    {
+      name: 'a component destroyed before it was ever loaded gets no onDestroy',
+      run: () => {
+        const n = probe('a');
+        n.destroy();
+        director.step();
+      },
+      want: [],
+    },
+    {
+      name: 'a disabled component gets no frame hooks and no start',
+      run: () => {
+        const n = probe('a');
+        n.getComponent(Probe)!.enabled = false;
+        scene.addChild(n);
+        director.stepFrames(2);
+        n.getComponent(Probe)!.enabled = true;
+        director.step();
+      },
+      want: ['a:onLoad', 'a:onEnable', 'a:start', 'a:update', 'a:lateUpdate'],
+    },
+  ])('$name', ({ run, want }) => {
+    run();
+    expect(log).toEqual(want);
+  });
+
+  it('a screen parameter set right after attaching is there before start', () => {
+    class Screen extends Component {
+      param: string | null = null;
+      seen: string | null = 'unset';
+      start() {
+        this.seen = this.param;
+      }
+    }
+    const n = new Node('screen');
+    const s = n.addComponent(Screen);
+    scene.addChild(n);
+    s.param = 'level 3';
+    director.step();
+    expect(s.seen).toBe('level 3');
+  });
+
+  it('removeComponent runs onDisable and onDestroy and frees the slot for a fresh one', () => {
+    const n = probe('a');
+    scene.addChild(n);
+    director.step();
+    log.length = 0;
+    const old = n.getComponent(Probe)!;
+    n.removeComponent(Probe);
+    expect(n.getComponent(Probe)).toBeNull();
+    const fresh = n.addComponent(Probe);
+    fresh.tag = 'b';
+    director.step();
+    expect(log).toEqual(['a:onDisable', 'a:onDestroy', ':onLoad', ':onEnable', 'b:start', 'b:update', 'b:lateUpdate']);
+    expect(fresh).not.toBe(old);
+  });
+
+  it('finds components by registered name, trailing blank included, never by class name', () => {
+    const n = probe('a');
+    expect(n.getComponent('Probe ')).toBeInstanceOf(Probe);
+    expect(n.getComponent('Probe')).toBeNull();
+  });
+});
+
+describe('instantiate', () => {
+  class Holder extends Component {
+    target: Node | null = null;
+    peer: Component | null = null;
+    outside: Node | null = null;
+    list: Node[] = [];
+    data = { hp: 3, pos: { x: 1 } };
+  }
+
+  it('copies names, transforms, components and fields, remapping references inside the tree', () => {
+    const outside = new Node('outside');
+    const root = new Node('root');
+    root.setPosition(10, 20);
+    root.angle = -30;
+    const child = new Node('child');
+    child.opacity = 128;
+    child.active = false;
+    root.addChild(child);
+    const h = root.addComponent(Holder);
+    const p = child.addComponent(Probe);
+    h.target = child;
+    h.peer = p;
+    h.outside = outside;
+    h.list = [child, outside];
+
+    const copy = instantiate(root);
+    const ch = copy.getChildByName('child')!;
+    const hc = copy.getComponent(Holder)!;
+    expect([copy.name, copy.x, copy.y, copy.angle, ch.opacity, ch.active]).toEqual(['root', 10, 20, -30, 128, false]);
+    expect(hc.target).toBe(ch);
+    expect(hc.peer).toBe(ch.getComponent(Probe));
+    expect(hc.outside).toBe(outside);
+    expect(hc.list).toEqual([ch, outside]);
+    expect(hc.data).toEqual(h.data);
+    expect(hc.data).not.toBe(h.data);
+    hc.data.pos.x = 9;
+    expect(h.data.pos.x).toBe(1);
+  });
+
+  it('runs no hooks until the copy joins an active tree', () => {
+    const n = probe('a');
+    const copy = instantiate(n);
+    expect(log).toEqual([]);
+    scene.addChild(copy);
+    expect(log).toEqual(['a:onLoad', 'a:onEnable']);
+  });
+});
+
+describe('scene graph', () => {
+  it('keeps children in sibling order sorted by zIndex, stable for equal zIndex', () => {
+    const p = new Node('p');
+    const [a, b, c] = ['a', 'b', 'c'].map((x) => new Node(x));
+    p.addChild(a);
+    p.addChild(b);
+    p.addChild(c);
+    a.zIndex = 2;
+    expect(p.children.map((n) => n.name)).toEqual(['b', 'c', 'a']);
+    c.setSiblingIndex(0);
+    expect(p.children.map((n) => n.name)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('converts between world and node space through parents, angles counterclockwise', () => {
+    const p = new Node('p');
+    p.setPosition(100, 50);
+    p.angle = 90;
+    p.scale = 2;
+    const c = new Node('c');
+    c.setPosition(10, 0);
+    p.addChild(c);
+    const w = c.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(w.x).toBeCloseTo(100);
+    expect(w.y).toBeCloseTo(70);
+    const back = p.convertToNodeSpaceAR(w);
+    expect(back.x).toBeCloseTo(10);
+    expect(back.y).toBeCloseTo(0);
+  });
+
+  it('finds nodes by path from the scene root', () => {
+    const canvas = new Node('Canvas');
+    const root = new Node('RootNode');
+    const layer = new Node('LayerPopup');
+    scene.addChild(canvas);
+    canvas.addChild(root);
+    root.addChild(layer);
+    expect(director.find('Canvas/RootNode/LayerPopup')).toBe(layer);
+    expect(director.find('Canvas/Nope')).toBeNull();
+  });
+});
+
+describe('schedules and host timers', () => {
+  it('component schedules run on frame time and pause while the node is inactive', () => {
+    const n = new Node('n');
+    const c = n.addComponent(Probe);
+    scene.addChild(n);
+    const hits: number[] = [];
+    c.schedule(() => hits.push(director.frame), 0.1, 3); // four runs in all
+    director.stepFrames(6, 0.05); // frames 1-6: runs at 0.1, 0.2 and 0.3 s
+    n.active = false;
+    director.stepFrames(6, 0.05);
+    n.active = true;
+    director.stepFrames(6, 0.05);
+    expect(hits).toEqual([2, 4, 6, 14]);
+  });
+
+  it('host timers run between frames on the clock, earliest first, and can be cleared', () => {
+    const out: string[] = [];
+    director.setTimeout(() => out.push('b'), 200);
+    director.setTimeout(() => out.push('a'), 100);
+    const id = director.setTimeout(() => out.push('never'), 150);
+    director.clearTimeout(id);
+    director.advance(250, 0.05);
+    expect(out).toEqual(['a', 'b']);
+  });
+});

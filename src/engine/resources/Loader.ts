@@ -1,0 +1,382 @@
+import { AudioClip } from '../audio/AudioEngine';
+import { Prefab } from '../core/instantiate';
+import type { Node } from '../core/Node';
+
+export type AssetKind = 'json' | 'prefab' | 'spriteFrame' | 'atlas' | 'texture' | 'audio' | 'text';
+
+/** A JSON resource (tables, rooms). */
+export class JsonAsset {
+  constructor(
+    public readonly name: string,
+    public readonly path: string,
+    public readonly json: any,
+  ) {}
+}
+
+/** An image (a picture the renderer draws; placeholder art is drawn from its path). */
+export class Texture2D {
+  width = 0;
+  height = 0;
+  constructor(
+    public readonly path: string,
+    /** For remote images: the address the renderer loads; empty for local art. */
+    public readonly url = '',
+  ) {}
+}
+
+/** A named picture, alone at a path or inside an atlas. */
+export class SpriteFrame {
+  constructor(
+    public readonly name: string,
+    public readonly texture: Texture2D,
+    /** The atlas path when the frame comes from one. */
+    public readonly atlas = '',
+  ) {}
+  get path(): string {
+    return this.texture.path;
+  }
+  clone(): SpriteFrame {
+    return new SpriteFrame(this.name, this.texture, this.atlas);
+  }
+}
+
+/** A set of frames by name. Placeholder art draws any frame name, so every name resolves. */
+export class SpriteAtlas {
+  private frames = new Map<string, SpriteFrame>();
+  constructor(public readonly path: string) {}
+  getSpriteFrame(name: string): SpriteFrame | null {
+    if (!name) return null;
+    let f = this.frames.get(name);
+    if (!f) {
+      f = new SpriteFrame(name, new Texture2D(this.path), this.path);
+      this.frames.set(name, f);
+    }
+    return f;
+  }
+  getSpriteFrames(): SpriteFrame[] {
+    return [...this.frames.values()];
+  }
+}
+
+/** Reads resource files: from disk in Node, by fetch in the browser. */
+export interface ResourceReader {
+  /** Every file under resources/, as paths relative to it ("data/monstercfg.json"). */
+  list(): Promise<string[]>;
+  readText(file: string): Promise<string>;
+}
+
+export const fetchReader = (base = 'resources/'): ResourceReader => {
+  let manifest: Promise<string[]> | null = null;
+  return {
+    list() {
+      manifest ??= fetch(base + 'manifest.json')
+        .then((r) => (r.ok ? r.json() : []))
+        .catch(() => []);
+      return manifest;
+    },
+    async readText(file) {
+      const r = await fetch(base + file);
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      return r.text();
+    },
+  };
+};
+
+const EXT: Record<AssetKind, string[]> = {
+  json: ['.json'],
+  text: ['.txt', '.json'],
+  audio: ['.wav', '.ogg', '.mp3'],
+  spriteFrame: [],
+  atlas: [],
+  texture: [],
+  prefab: [],
+};
+
+type Asset = JsonAsset | Prefab | SpriteFrame | SpriteAtlas | Texture2D | AudioClip | string;
+export type LoadCallback<T = any> = (err: Error | null, asset: T | null) => void;
+
+interface SubpackageDef {
+  paths: { path: string; kind: AssetKind }[];
+}
+
+/**
+ * One loader with a cache keyed by path and kind. Every load completes asynchronously; a failed load reports an
+ * error, caches nothing, and a later load tries again.
+ */
+export class ResourceLoader {
+  private reader: ResourceReader = fetchReader();
+  private cache = new Map<string, Asset>();
+  private inflight = new Map<string, Promise<Asset>>();
+  private prefabBuilders = new Map<string, () => Node>();
+  private subpackages = new Map<string, SubpackageDef>();
+  private loadedSubpackages = new Set<string>();
+  private subpackageChain: Promise<void> = Promise.resolve();
+  private pending = 0;
+  private idleWaiters: (() => void)[] = [];
+  /** Answers whether placeholder art can draw a picture path; the default draws every path. */
+  artExists: (path: string) => boolean = () => true;
+
+  setReader(r: ResourceReader): void {
+    this.reader = r;
+    this.inflight.clear();
+  }
+
+  /** A module registers the builder of a prefab path; loading that path builds the template once. */
+  registerPrefab(path: string, builder: () => Node): void {
+    this.prefabBuilders.set(path, builder);
+    this.cache.delete(key(path, 'prefab'));
+  }
+  hasPrefab(path: string): boolean {
+    return this.prefabBuilders.has(path);
+  }
+
+  /** Declares a sub-package: a named group of resources that `loadSubpackage` loads once. */
+  registerSubpackage(name: string, paths: { path: string; kind: AssetKind }[] = []): void {
+    this.subpackages.set(name, { paths });
+  }
+
+  get<T = any>(path: string, kind: AssetKind): T | null {
+    const hit = this.cache.get(key(path, kind));
+    if (hit !== undefined) return hit as T;
+    if (kind === 'texture') {
+      const f = this.cache.get(key(path, 'spriteFrame')) as SpriteFrame | undefined;
+      if (f) return f.texture as T;
+    }
+    return null;
+  }
+
+  /** Drops one cached asset (or all of a path). */
+  release(path: string, kind?: AssetKind): void {
+    if (kind) this.cache.delete(key(path, kind));
+    else for (const k of [...this.cache.keys()]) if (k.endsWith('|' + path)) this.cache.delete(k);
+  }
+  releaseAll(): void {
+    this.cache.clear();
+  }
+
+  load<T = any>(path: string, kind: AssetKind, cb?: LoadCallback<T>): Promise<T | null> {
+    return this.track(
+      this.loadOne(path, kind).then(
+        (a) => {
+          cb?.(null, a as T);
+          return a as T;
+        },
+        (e: Error) => {
+          console.error(`[resources] failed to load ${kind} "${path}": ${e.message}`);
+          cb?.(e, null);
+          return null;
+        },
+      ),
+    );
+  }
+
+  /** Loads several paths; one completion, with an error when any failed. */
+  loadArray<T = any>(
+    paths: string[],
+    kind: AssetKind,
+    cb?: (err: Error | null, assets: (T | null)[]) => void,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<(T | null)[]> {
+    let done = 0;
+    let firstErr: Error | null = null;
+    const all = Promise.all(
+      paths.map((p) =>
+        this.loadOne(p, kind).then(
+          (a) => {
+            onProgress?.(++done, paths.length);
+            return a as T;
+          },
+          (e: Error) => {
+            console.error(`[resources] failed to load ${kind} "${p}": ${e.message}`);
+            firstErr ??= e;
+            onProgress?.(++done, paths.length);
+            return null;
+          },
+        ),
+      ),
+    ).then((assets) => {
+      cb?.(firstErr, assets);
+      return assets;
+    });
+    return this.track(all);
+  }
+
+  /** Loads every resource of a kind under a folder ("data" loads every table). */
+  loadDir<T = any>(
+    dir: string,
+    kind: AssetKind,
+    cb?: (err: Error | null, assets: T[], paths: string[]) => void,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<T[]> {
+    const prefix = dir.endsWith('/') ? dir : dir + '/';
+    const run = this.listPaths(prefix, kind).then(async (paths) => {
+      const assets = await this.loadArray<T>(paths, kind, undefined, onProgress);
+      const ok = assets.filter((a): a is NonNullable<typeof a> => a !== null) as T[];
+      const err = ok.length === assets.length ? null : new Error(`some resources under "${dir}" failed`);
+      cb?.(err, ok, paths);
+      return ok;
+    });
+    return this.track(run);
+  }
+
+  /** Loads an image by address, as an image only. */
+  loadRemote(url: string, cb?: LoadCallback<Texture2D>): Promise<Texture2D | null> {
+    const ok = /^https?:\/\//i.test(url) || url.startsWith('data:image/');
+    const p = Promise.resolve().then(() => {
+      if (!ok) {
+        console.error(`[resources] not an image address: "${url}"`);
+        cb?.(new Error('bad image address'), null);
+        return null;
+      }
+      const t = new Texture2D(url, url);
+      cb?.(null, t);
+      return t;
+    });
+    return this.track(p);
+  }
+
+  /** Loads a sub-package once; requests run one after another in the order they were made. */
+  loadSubpackage(name: string, cb?: (err: Error | null) => void): Promise<Error | null> {
+    const run = (this.subpackageChain = this.subpackageChain.then(async () => {
+      if (this.loadedSubpackages.has(name)) return;
+      const def = this.subpackages.get(name);
+      if (!def) throw new Error(`no sub-package "${name}"`);
+      for (const { path, kind } of def.paths) await this.loadOne(path, kind);
+      this.loadedSubpackages.add(name);
+    }));
+    const done = run.then(
+      () => {
+        cb?.(null);
+        return null;
+      },
+      (e: Error) => {
+        console.error(`[resources] sub-package "${name}" failed: ${e.message}`);
+        cb?.(e);
+        return e;
+      },
+    );
+    this.subpackageChain = run.catch(() => undefined);
+    return this.track(done);
+  }
+
+  isSubpackageLoaded(name: string): boolean {
+    return this.loadedSubpackages.has(name);
+  }
+
+  /** Resolves once no load is in flight (tests await it between frames). */
+  whenIdle(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((r) => this.idleWaiters.push(r));
+  }
+  get loading(): number {
+    return this.pending;
+  }
+
+  /** Forgets everything but the registrations (between headless tests). */
+  reset(): void {
+    this.cache.clear();
+    this.inflight.clear();
+    this.loadedSubpackages.clear();
+    this.subpackageChain = Promise.resolve();
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.pending++;
+    return p.finally(() => {
+      this.pending--;
+      if (this.pending === 0) {
+        // let completions that start new loads run before waiters wake up
+        setTimeout(() => {
+          if (this.pending !== 0) return;
+          const w = this.idleWaiters;
+          this.idleWaiters = [];
+          for (const f of w) f();
+        }, 0);
+      }
+    });
+  }
+
+  private listPaths(prefix: string, kind: AssetKind): Promise<string[]> {
+    if (kind === 'prefab') {
+      return Promise.resolve([...this.prefabBuilders.keys()].filter((p) => p.startsWith(prefix)).sort());
+    }
+    return this.reader.list().then((files) => {
+      const exts = EXT[kind];
+      const out = new Set<string>();
+      for (const f of files) {
+        if (!f.startsWith(prefix)) continue;
+        const ext = exts.find((e) => f.endsWith(e));
+        if (ext) out.add(f.slice(0, -ext.length));
+      }
+      return [...out].sort();
+    });
+  }
+
+  private loadOne(path: string, kind: AssetKind): Promise<Asset> {
+    const k = key(path, kind);
+    const hit = this.cache.get(k);
+    if (hit !== undefined) return Promise.resolve().then(() => hit);
+    let p = this.inflight.get(k);
+    if (!p) {
+      p = this.read(path, kind).then(
+        (a) => {
+          this.inflight.delete(k);
+          this.cache.set(k, a);
+          return a;
+        },
+        (e) => {
+          this.inflight.delete(k);
+          throw e instanceof Error ? e : new Error(String(e));
+        },
+      );
+      this.inflight.set(k, p);
+    }
+    return p;
+  }
+
+  private async read(path: string, kind: AssetKind): Promise<Asset> {
+    await Promise.resolve();
+    if (!path || path.includes('..')) throw new Error('bad resource path');
+    switch (kind) {
+      case 'prefab': {
+        const b = this.prefabBuilders.get(path);
+        if (!b) throw new Error('no prefab registered at this path');
+        return new Prefab(path, b());
+      }
+      case 'spriteFrame':
+      case 'texture':
+      case 'atlas': {
+        if (!this.artExists(path)) throw new Error('no picture at this path');
+        if (kind === 'atlas') return new SpriteAtlas(path);
+        const tex = new Texture2D(path);
+        if (kind === 'texture') return tex;
+        return new SpriteFrame(path.slice(path.lastIndexOf('/') + 1), tex);
+      }
+      case 'json': {
+        const text = await this.reader.readText(path + '.json');
+        try {
+          return new JsonAsset(path.slice(path.lastIndexOf('/') + 1), path, JSON.parse(text));
+        } catch (e) {
+          throw new Error(`not valid JSON (${(e as Error).message})`);
+        }
+      }
+      case 'text': {
+        const files = await this.reader.list();
+        const f = EXT.text.map((e) => path + e).find((x) => files.includes(x)) ?? path;
+        return this.reader.readText(f);
+      }
+      case 'audio': {
+        const files = await this.reader.list();
+        const f = EXT.audio.map((e) => path + e).find((x) => files.includes(x));
+        if (!f) throw new Error('no sound file at this path');
+        return new AudioClip(path, 'resources/' + f);
+      }
+    }
+  }
+}
+
+function key(path: string, kind: AssetKind): string {
+  return kind + '|' + path;
+}
+
+export const resources = new ResourceLoader();
