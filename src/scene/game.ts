@@ -1,0 +1,59 @@
+import { director, Node } from '../engine';
+
+/** Layer nodes under "Canvas/RootNode", bottom to top. */
+export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
+
+export const DESIGN_WIDTH = 720;
+export const DESIGN_HEIGHT = 1280;
+
+/**
+ * The scene "game": "Canvas" sits at the screen centre with the visible size; "Canvas/RootNode" holds the layer
+ * nodes, all centred except "LayerScene", whose origin is the screen's lower-left corner (the world origin).
+ */
+export function buildGameScene(): Node {
+  const scene = new Node('game');
+  const canvas = new Node('Canvas');
+  scene.addChild(canvas);
+
+  const camera = new Node('Main Camera');
+  canvas.addChild(camera);
+
+  const root = new Node('RootNode');
+  canvas.addChild(root);
+  for (const name of LAYERS) {
+    const layer = new Node(name);
+    root.addChild(layer);
+  }
+
+  canvas.addChild(new Node('FrameEventNode'));
+  const joy = new Node('JoyStickRoot');
+  joy.active = false;
+  canvas.addChild(joy);
+
+  fitCanvas(scene);
+  return scene;
+}
+
+/** Places "Canvas" and the layers for the current visible size (taller phones show more design height). */
+export function fitCanvas(scene: Node): void {
+  const { width, height } = director.getVisibleSize();
+  const canvas = scene.getChildByName('Canvas');
+  if (!canvas) return;
+  canvas.setPosition(width / 2, height / 2);
+  canvas.setContentSize(width, height);
+  const root = canvas.getChildByName('RootNode')!;
+  root.setContentSize(width, height);
+  for (const layer of root.children) {
+    layer.setContentSize(width, height);
+    if (layer.name === 'LayerScene') {
+      layer.setAnchorPoint(0, 0);
+      layer.setPosition(-width / 2, -height / 2);
+    }
+  }
+}
+
+director.registerScene('game', buildGameScene);
+director.onResize(() => {
+  const s = director.getScene();
+  if (s && s.name === 'game') fitCanvas(s);
+});
