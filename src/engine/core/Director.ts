@@ -285,6 +285,7 @@ export class Director {
     this.virtualNow = Date.now();
     this.clock = isBrowser ? () => Date.now() : null;
     this.visible = { width: 720, height: 1280 };
+    for (const f of lifecycle.onReset) f();
   }
 }
 

@@ -39,6 +39,8 @@ export const lifecycle = {
   onNodeDestroyRequested: [] as ((node: Node) => void)[],
   /** Called for a node the moment it is really destroyed at the end of the frame. */
   onNodeDestroyed: [] as ((node: Node) => void)[],
+  /** Called by `director.reset()`: engine systems clear their state here between headless tests. */
+  onReset: [] as (() => void)[],
   /** When set, an exception thrown by a component hook is logged and the frame goes on (the browser build). */
   catchHookErrors: false,
 };
