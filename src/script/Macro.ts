@@ -32,7 +32,6 @@ export class CMacro {
   static GuideStep4Continue = false;
   static GuideStep5Continue = false;
   static HasAuthorized = false;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static UserInfo: any = {};
   /** Skin on trial: 0 none, 1, 2 or 3 (shapes 1103, 1201, 1102). */
   static TrialSkin = 0;

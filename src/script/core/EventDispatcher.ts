@@ -5,7 +5,6 @@
  */
 
 // Handlers declare their own payload type, so the bus accepts any one-argument function.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventCallback = (payload: any) => void;
 export type EventReceiver = object;
 
@@ -108,7 +107,11 @@ export class CEventDispatcher {
     }
   }
 
-  hasSubscribe(type: number, func: EventCallback | null | undefined, target: EventReceiver | null | undefined): boolean {
+  hasSubscribe(
+    type: number,
+    func: EventCallback | null | undefined,
+    target: EventReceiver | null | undefined,
+  ): boolean {
     const list = this._map?.get(type);
     if (!list) return false;
     return list.some((h) => h !== null && h.equal(func, target));

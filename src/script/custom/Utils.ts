@@ -3,7 +3,7 @@
  * Random draws go through one replaceable source so that tests can seed them.
  */
 import { md5 as jsMd5 } from 'js-md5';
-import { Vec2 } from '../../engine/core/Vec2';
+import { Vec2, director } from '../../engine';
 
 export interface PointLike {
   x: number;
@@ -45,7 +45,7 @@ export class Utils {
   }
 
   private random(): number {
-    return Math.random();
+    return director.random();
   }
 
   /** A whole number from min to max, both included. */
@@ -221,7 +221,7 @@ export class Utils {
 
   /** Extra design height of a screen narrower than 9:16, else 0. */
   isLongScreen(): number {
-    const size = { width: globalThis.innerWidth ?? DESIGN_WIDTH, height: globalThis.innerHeight ?? DESIGN_HEIGHT };
+    const size = director.getVisibleSize();
     if (!size.height) return 0;
     const r = size.width / size.height;
     if (r < 0.5625) {

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { CEventDispatcher } from './EventDispatcher';
+import { eEventType } from '../custom/EventEnum';
+
+function makeBus(): CEventDispatcher {
+  const bus = new CEventDispatcher();
+  bus.create();
+  return bus;
+}
+
+/** A receiver that records what it heard, with its own name. */
+class Listener {
+  heard: unknown[] = [];
+  constructor(
+    public name: string,
+    public log: string[],
+  ) {}
+  on(payload: unknown): void {
+    this.heard.push(payload);
+    this.log.push(this.name);
+  }
+}
+
+describe('event bus', () => {
+  it('has the 52 numbered events from 0 to 51', () => {
+    const numbers = Object.values(eEventType).filter((v) => typeof v === 'number');
+    expect(numbers).toHaveLength(52);
+    expect(numbers).toEqual(Array.from({ length: 52 }, (_, i) => i));
+    expect(eEventType.Role_Attr).toBe(6);
+    expect(eEventType.Fight_Pass).toBe(21);
+    expect(eEventType.Skin_Unlock).toBe(50);
+  });
+
+  it('delivers to subscribers in subscription order with the same payload object', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    const b = new Listener('b', log);
+    expect(bus.subscribe(6, a.on, a)).toBe(true);
+    expect(bus.subscribe(6, b.on, b)).toBe(true);
+    const payload = { attrname: 'gold', newval: 2, oldval: 1 };
+    bus.fire(6, payload);
+    expect(log).toEqual(['a', 'b']);
+    expect(a.heard[0]).toBe(payload);
+    expect(b.heard[0]).toBe(payload);
+  });
+
+  it('refuses a second subscription of the same pair and still calls it once', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    expect(bus.subscribe(1, a.on, a)).toBe(true);
+    expect(bus.subscribe(1, a.on, a)).toBe(false);
+    bus.fire(1, null);
+    expect(log).toEqual(['a']);
+  });
+
+  it.each([
+    ['function', null, {}],
+    ['receiver', () => {}, null],
+  ])('refuses a subscription without a %s and calls nobody', (_label, func, target) => {
+    const bus = makeBus();
+    expect(bus.subscribe(3, func as never, target as never)).toBe(false);
+    expect(() => bus.fire(3, {})).not.toThrow();
+    expect(bus.hasSubscribe(3, func as never, target as never)).toBe(false);
+  });
+
+  it('treats the same function on two receivers as two subscriptions', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    const b = new Listener('b', log);
+    bus.subscribe(2, Listener.prototype.on, a);
+    bus.subscribe(2, Listener.prototype.on, b);
+    bus.fire(2, null);
+    expect(log).toEqual(['a', 'b']);
+  });
+
+  it('skips a later subscriber removed during a delivery but not an earlier one', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    const c = new Listener('c', log);
+    const remover = {
+      on(): void {
+        log.push('remover');
+        bus.unSubscribe(9, a.on, a);
+        bus.unSubscribe(9, c.on, c);
+      },
+    };
+    bus.subscribe(9, a.on, a);
+    bus.subscribe(9, remover.on, remover);
+    bus.subscribe(9, c.on, c);
+    bus.fire(9, null);
+    expect(log).toEqual(['a', 'remover']);
+    log.length = 0;
+    bus.fire(9, null);
+    expect(log).toEqual(['remover']);
+  });
+
+  it('calls a subscriber added during a delivery only from the next fire, last', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const late = new Listener('late', log);
+    const adder = {
+      on(): void {
+        log.push('adder');
+        bus.subscribe(10, late.on, late);
+      },
+    };
+    const b = new Listener('b', log);
+    bus.subscribe(10, adder.on, adder);
+    bus.subscribe(10, b.on, b);
+    bus.fire(10, null);
+    expect(log).toEqual(['adder', 'b']);
+    log.length = 0;
+    bus.fire(10, null);
+    expect(log).toEqual(['adder', 'b', 'late']);
+  });
+
+  it('lets a subscriber remove itself and fire other events from inside its call', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const inner = new Listener('inner', log);
+    const once = {
+      on(): void {
+        log.push('once');
+        bus.unSubscribe(14, once.on, once);
+        bus.fire(21, '');
+        log.push('once-end');
+      },
+    };
+    bus.subscribe(14, once.on, once);
+    bus.subscribe(21, inner.on, inner);
+    bus.fire(14, null);
+    bus.fire(14, null);
+    expect(log).toEqual(['once', 'inner', 'once-end']);
+    expect(bus.hasSubscribe(14, once.on, once)).toBe(false);
+  });
+
+  it('keeps every subscriber of the outer delivery when the same event is fired again from inside it', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const victim = new Listener('victim', log);
+    const tail = new Listener('tail', log);
+    let depth = 0;
+    const nester = {
+      on(): void {
+        log.push('nester');
+        if (depth++ === 0) {
+          bus.unSubscribe(8, victim.on, victim);
+          bus.fire(8, null);
+        }
+      },
+    };
+    bus.subscribe(8, victim.on, victim);
+    bus.subscribe(8, nester.on, nester);
+    bus.subscribe(8, tail.on, tail);
+    bus.fire(8, null);
+    // inner delivery: nester, tail; then the outer one goes on with tail exactly once more.
+    expect(log).toEqual(['victim', 'nester', 'nester', 'tail', 'tail']);
+  });
+
+  it('ignores removal of a pair that was never subscribed and fire of an unknown number', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    bus.subscribe(4, a.on, a);
+    bus.unSubscribe(4, () => {}, a);
+    bus.unSubscribe(33, a.on, a);
+    bus.fire(4, null);
+    bus.fire(51, null);
+    expect(log).toEqual(['a']);
+  });
+
+  it('forgets every subscription on release and starts new lists afterwards', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    bus.subscribe(0, a.on, a);
+    bus.release();
+    bus.fire(0, null);
+    expect(log).toEqual([]);
+    expect(bus.subscribe(0, a.on, a)).toBe(true);
+    bus.fire(0, null);
+    expect(log).toEqual(['a']);
+  });
+});
