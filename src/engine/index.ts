@@ -3,7 +3,7 @@ export * from './core/Vec2';
 export * from './core/Matrix';
 export * from './core/EventTarget';
 export { Component, registerComponent, getComponentClass, getComponentName, EventHandler } from './core/Component';
-export type { ComponentClass } from './core/Component';
+export type { ComponentClass, ComponentHooks } from './core/Component';
 export { Node, Dirty } from './core/Node';
 export { Director, director, find } from './core/Director';
 export type { Phase, SceneBuilder } from './core/Director';

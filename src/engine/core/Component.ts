@@ -25,6 +25,18 @@ export function getComponentName(ctor: ComponentClass): string | undefined {
   return nameOf.get(ctor);
 }
 
+/** The hooks a component class may define; the engine calls only those present. */
+export interface ComponentHooks {
+  onLoad?(): void;
+  onEnable?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+  onCollisionEnter?(other: unknown, self: unknown): void;
+}
+
 /** Base of every component. Hooks are optional methods; the engine calls only those a class defines. */
 export class Component {
   /** The node this component belongs to; set when it is attached. */
@@ -38,14 +50,8 @@ export class Component {
   __enabledInHierarchy = false;
   __destroyed = false;
 
-  onLoad?(): void;
-  onEnable?(): void;
-  start?(): void;
-  update?(dt: number): void;
-  lateUpdate?(dt: number): void;
-  onDisable?(): void;
-  onDestroy?(): void;
-  onCollisionEnter?(other: unknown, self: unknown): void;
+  // Hooks are plain methods a subclass may define (onLoad, onEnable, start, update, lateUpdate, onDisable,
+  // onDestroy, onCollisionEnter); they are not declared here so subclasses write them without `override`.
 
   get enabled(): boolean {
     return this.__enabled;
@@ -125,14 +131,16 @@ export function disableComponent(c: Component): void {
 
 /** @internal */
 export function addFrameHooks(c: Component): void {
-  if (typeof c.update === 'function') lifecycle.updates.add(c);
-  if (typeof c.lateUpdate === 'function') lifecycle.lateUpdates.add(c);
+  const h = c as ComponentHooks;
+  if (typeof h.update === 'function') lifecycle.updates.add(c);
+  if (typeof h.lateUpdate === 'function') lifecycle.lateUpdates.add(c);
 }
 
 function removeFrameHooks(c: Component): void {
   if (!c.__started) return;
-  if (typeof c.update === 'function') lifecycle.updates.remove(c);
-  if (typeof c.lateUpdate === 'function') lifecycle.lateUpdates.remove(c);
+  const h = c as ComponentHooks;
+  if (typeof h.update === 'function') lifecycle.updates.remove(c);
+  if (typeof h.lateUpdate === 'function') lifecycle.lateUpdates.remove(c);
 }
 
 /**
