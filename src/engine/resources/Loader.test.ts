@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { instantiate, Node, Prefab } from '../index';
+import { JsonAsset, ResourceLoader, type ResourceReader, SpriteFrame } from './Loader';
+
+/** A reader over an in-memory file table that counts reads. */
+function memReader(files: Record<string, string>): ResourceReader & { reads: string[] } {
+  const reads: string[] = [];
+  return {
+    reads,
+    list: async () => Object.keys(files),
+    readText: async (f) => {
+      reads.push(f);
+      if (!(f in files)) throw new Error('not found');
+      return files[f];
+    },
+  };
+}
+
+function loaderWith(files: Record<string, string>) {
+  const l = new ResourceLoader();
+  const r = memReader(files);
+  l.setReader(r);
+  return { l, r };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('resource loader', () => {
+  it('completes asynchronously, never inside the call, and caches by path', async () => {
+    const { l, r } = loaderWith({ 'data/a.json': '{"1":{"hp":3}}' });
+    let called = false;
+    const p = l.load<JsonAsset>('data/a', 'json', () => (called = true));
+    expect(called).toBe(false);
+    const a = await p;
+    expect(called).toBe(true);
+    expect(a!.json['1'].hp).toBe(3);
+    expect(l.get<JsonAsset>('data/a', 'json')).toBe(a);
+    await l.load('data/a', 'json');
+    expect(r.reads).toEqual(['data/a.json']);
+  });
+
+  it('shares one read between two loads of the same path in flight', async () => {
+    const { l, r } = loaderWith({ 'data/a.json': '{}' });
+    const [x, y] = await Promise.all([l.load('data/a', 'json'), l.load('data/a', 'json')]);
+    expect(x).toBe(y);
+    expect(r.reads.length).toBe(1);
+  });
+
+  it.each([
+    ['a missing file', {}, 'data/a'],
+    ['text that is not JSON', { 'data/a.json': '{"1":' }, 'data/a'],
+    ['a path leaving the resource folder', {}, '../secret'],
+  ])('reports %s to the callback, logs it and caches nothing', async (_n, files, path) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { l } = loaderWith(files as Record<string, string>);
+    const cb = vi.fn();
+    expect(await l.load(path, 'json', cb)).toBeNull();
+    expect(cb).toHaveBeenCalledWith(expect.any(Error), null);
+    expect(err).toHaveBeenCalled();
+    expect(l.get(path, 'json')).toBeNull();
+  });
+
+  it('tries again after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const files: Record<string, string> = {};
+    const { l } = loaderWith(files);
+    expect(await l.load('data/a', 'json')).toBeNull();
+    files['data/a.json'] = '{"ok":1}';
+    expect((await l.load<JsonAsset>('data/a', 'json'))!.json.ok).toBe(1);
+  });
+
+  it('loads a folder and a list with one completion and progress', async () => {
+    const { l } = loaderWith({ 'data/a.json': '1', 'data/b.json': '2', 'map/x_cfg.json': '3', 'data/n.txt': 'x' });
+    const progress: number[] = [];
+    const dir = await new Promise<{ names: string[]; paths: string[] }>((res) =>
+      l.loadDir<JsonAsset>(
+        'data',
+        'json',
+        (err, assets, paths) => res({ names: assets.map((a) => a.name), paths }),
+        (d) => progress.push(d),
+      ),
+    );
+    expect(dir).toEqual({ names: ['a', 'b'], paths: ['data/a', 'data/b'] });
+    expect(progress).toEqual([1, 2]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cb = vi.fn();
+    await l.loadArray(['data/a', 'data/zz'], 'json', cb);
+    expect(cb.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(cb.mock.calls[0][1].map((a: JsonAsset | null) => a?.json ?? null)).toEqual([1, null]);
+  });
+
+  it('serves a prefab from its registered builder; each instantiate is a fresh tree', async () => {
+    const l = new ResourceLoader();
+    let builds = 0;
+    l.registerPrefab('prefab/view/CommonTip', () => {
+      builds++;
+      const n = new Node('CommonTip');
+      n.addChild(new Node('label'));
+      return n;
+    });
+    const p = await l.load<Prefab>('prefab/view/CommonTip', 'prefab');
+    const a = instantiate(p!);
+    const b = instantiate((await l.load<Prefab>('prefab/view/CommonTip', 'prefab'))!);
+    expect(builds).toBe(1);
+    expect(a).not.toBe(b);
+    expect(a.getChildByName('label')).not.toBeNull();
+  });
+
+  it('a sprite frame loaded at a path also serves that path texture; atlases resolve frames by name', async () => {
+    const l = new ResourceLoader();
+    const f = await l.load<SpriteFrame>('texture/fight/coin', 'spriteFrame');
+    expect(l.get('texture/fight/coin', 'texture')).toBe(f!.texture);
+    const atlas = await l.load('atlas/equipicon', 'atlas');
+    expect(atlas.getSpriteFrame('31101').name).toBe('31101');
+  });
+
+  it('loads sub-packages once, in the order asked, each with its completion', async () => {
+    const { l, r } = loaderWith({ 'data/a.json': '1', 'data/b.json': '2' });
+    l.registerSubpackage('first', [{ path: 'data/a', kind: 'json' }]);
+    l.registerSubpackage('second', [{ path: 'data/b', kind: 'json' }]);
+    const order: string[] = [];
+    const done = [
+      l.loadSubpackage('second', () => order.push('second')),
+      l.loadSubpackage('first', () => order.push('first')),
+      l.loadSubpackage('second', () => order.push('second again')),
+    ];
+    await Promise.all(done);
+    expect(order).toEqual(['second', 'first', 'second again']);
+    expect(r.reads).toEqual(['data/b.json', 'data/a.json']);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await l.loadSubpackage('nope')).toBeInstanceOf(Error);
+    expect(await l.loadSubpackage('first')).toBeNull(); // a failed request does not block the queue
+  });
+
+  it('loads remote pictures by address only', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const l = new ResourceLoader();
+    expect((await l.loadRemote('https://example.invalid/a.png'))!.url).toBe('https://example.invalid/a.png');
+    expect(await l.loadRemote('javascript:alert(1)')).toBeNull();
+  });
+});
