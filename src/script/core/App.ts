@@ -2,6 +2,7 @@
  * The application root: makes and holds the four systems every module reaches through
  * `App.getInst()` — the event bus, the entity system, the fight system and the view system.
  */
+import { director, type Node } from '../../engine';
 import { CEventDispatcher } from './EventDispatcher';
 import { CEntitySys } from './EntitySys';
 import { CFightSys } from './FightSys';
@@ -71,8 +72,8 @@ export class App {
   }
 
   /** The layer of that name under a "RootNode" lying directly under the running scene. */
-  getLayer(name: string): unknown {
-    return findLayer(name);
+  getLayer(name: string): Node | null {
+    return director.getScene()?.getChildByName('RootNode')?.getChildByName(name) ?? null;
   }
 
   /** Gives up the view system, the entity system and the event bus; the fight system stays. */
@@ -85,11 +86,4 @@ export class App {
   }
 
   destroy(): void {}
-}
-
-let findLayer: (name: string) => unknown = () => null;
-
-/** Lets the scene layer answer `getLayer` without the root depending on the engine. */
-export function setLayerFinder(fn: (name: string) => unknown): void {
-  findLayer = fn;
 }

@@ -3,6 +3,8 @@
  * name. Each registry row names the screen's prefab and the logic component on its root node,
  * which receives the opener's parameter through `setShowParam`.
  */
+import { director, instantiate, resources, type Node, type Prefab } from '../../engine';
+import type { IBaseView } from './IBaseView';
 
 export class ViewName {
   static MainView = 'MainView';
@@ -44,8 +46,8 @@ export class ViewName {
 export interface ViewCfg {
   url: string;
   logicScript: string;
-  resource: unknown | null;
-  inst: { destroy(): void } | null;
+  resource: Prefab | null;
+  inst: Node | null;
   loading?: boolean;
 }
 
@@ -104,17 +106,45 @@ export class CViewSys {
     return (this._cfg && typeof name === 'string' && this._cfg[name]) || null;
   }
 
-  showView(name: string, _parent?: unknown, param?: unknown): void {
+  /**
+   * Shows a view under a parent (the running scene by default). A screen already open is only
+   * moved and receives no new parameter; a call while its prefab loads is dropped.
+   */
+  showView(name: string, parent?: Node | null, param?: unknown): void {
     console.log('showView', name, param);
-    if (!this.row(name)) return;
-    console.error('showView: screens cannot be opened before the engine is ready');
+    const row = this.row(name);
+    if (!row) return;
+    const target = parent ?? director.getScene();
+    if (!target) return;
+    if (row.loading) return;
+    if (row.inst && row.inst.isValid) {
+      if (row.inst.parent === target) return;
+      row.inst.removeFromParent();
+      target.addChild(row.inst);
+      return;
+    }
+    row.inst = null;
+    row.loading = true;
+    resources.load<Prefab>(row.url, 'prefab', (err, prefab) => {
+      row.loading = false;
+      if (err || !prefab) return;
+      row.resource = prefab;
+      // The opener's layer may have gone with its scene while the prefab loaded.
+      if (!target.isValid) return;
+      const inst = instantiate(prefab);
+      row.inst = inst;
+      const logic = inst.getComponent(row.logicScript) as unknown as IBaseView | null;
+      target.addChild(inst);
+      if (logic && typeof logic.setShowParam === 'function') logic.setShowParam(param);
+      else if (!logic) console.error(`view ${name}: its prefab has no component ${row.logicScript}`);
+    });
   }
 
   /** Destroys the live screen of that view; its prefab stays loaded. */
   deleteVievInst(name: string): void {
     const row = this.row(name);
     if (!row || !row.inst) return;
-    row.inst.destroy();
+    if (row.inst.isValid) row.inst.destroy();
     row.inst = null;
   }
 }
