@@ -160,7 +160,6 @@ function drawHumanoid(ctx: Ctx2D, f: FigureLook, p: Pose): void {
   const s = f.scale ?? 1;
   const outline = 'rgba(20,16,24,0.9)';
   const hipY = -40 * s;
-  const legLen = 38 * s;
   const big = f.label === 'stone golem';
   // Legs
   const legW = (big ? 13 : 9) * s;

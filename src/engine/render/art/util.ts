@@ -1,6 +1,7 @@
 /** Drawing helpers shared by the placeholder pictures. Pure Canvas 2D calls, so they run on any 2D context. */
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export type Fill = string | CanvasGradient | CanvasPattern;
 
 /** Small deterministic generator so a picture looks the same on every start. */
 export function seeded(seed: number): () => number {
@@ -58,7 +59,7 @@ export function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number
   ctx.closePath();
 }
 
-export function ellipse(ctx: Ctx2D, cx: number, cy: number, rx: number, ry: number, fill: string, stroke?: string, lw = 3): void {
+export function ellipse(ctx: Ctx2D, cx: number, cy: number, rx: number, ry: number, fill: Fill, stroke?: string, lw = 3): void {
   ctx.beginPath();
   ctx.ellipse(cx, cy, Math.max(0.1, rx), Math.max(0.1, ry), 0, 0, Math.PI * 2);
   ctx.fillStyle = fill;
@@ -70,7 +71,7 @@ export function ellipse(ctx: Ctx2D, cx: number, cy: number, rx: number, ry: numb
   }
 }
 
-export function poly(ctx: Ctx2D, pts: number[], fill: string, stroke?: string, lw = 3): void {
+export function poly(ctx: Ctx2D, pts: number[], fill: Fill, stroke?: string, lw = 3): void {
   ctx.beginPath();
   ctx.moveTo(pts[0], pts[1]);
   for (let i = 2; i < pts.length; i += 2) ctx.lineTo(pts[i], pts[i + 1]);
