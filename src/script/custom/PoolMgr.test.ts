@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node, director, resources } from '../../engine';
+import { PoolMgr } from './PoolMgr';
+
+const PATH = 'prefab/view/CritLabel';
+resources.registerPrefab(PATH, () => new Node('CritLabel'));
+
+let pool: PoolMgr;
+beforeEach(async () => {
+  await resources.load(PATH, 'prefab');
+  pool = PoolMgr.I;
+});
+afterEach(() => {
+  pool.destroy();
+  director.reset();
+  vi.restoreAllMocks();
+});
+
+describe('node pools', () => {
+  it('makes a new instance of a loaded prefab while its pool is empty', () => {
+    const a = pool.get(PATH);
+    const b = pool.get(PATH);
+    expect(a?.name).toBe('CritLabel');
+    expect(b).not.toBe(a);
+  });
+
+  it('hands back the last node pushed first', () => {
+    const a = pool.get(PATH)!;
+    const b = pool.get(PATH)!;
+    pool.push(PATH, a);
+    pool.push(PATH, b);
+    expect(pool.get(PATH)).toBe(b);
+    expect(pool.get(PATH)).toBe(a);
+  });
+
+  it('resets opacity and position and detaches, keeping everything else', () => {
+    const parent = new Node('layer');
+    const n = pool.get(PATH)!;
+    parent.addChild(n);
+    n.opacity = 0;
+    n.setPosition(300, 40);
+    n.scale = 2;
+    pool.push(PATH, n);
+    expect(n.parent).toBeNull();
+    const back = pool.get(PATH)!;
+    expect(back).toBe(n);
+    expect([back.opacity, back.x, back.y, back.scaleX]).toEqual([255, 0, 0, 2]);
+    expect(back.parent).toBeNull();
+  });
+
+  it('never moves nodes between paths', () => {
+    const n = pool.get(PATH)!;
+    pool.push('prefab/view/Other', n);
+    expect(pool.get(PATH)).not.toBe(n);
+  });
+
+  it('gives null and two console errors for a prefab that is not loaded', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(pool.get('prefab/view/Missing')).toBeNull();
+    expect(err.mock.calls).toEqual([['prefab/view/Missing没有加载'], ['prefab/view/Missing']]);
+    expect(pool.getRes('prefab/view/Missing')).toBeNull();
+  });
+
+  it('destroys every free node of a path when it is cleared', () => {
+    const nodes = [pool.get(PATH)!, pool.get(PATH)!, pool.get(PATH)!];
+    for (const n of nodes) pool.push(PATH, n);
+    pool.clearObjectListByPath(PATH);
+    director.step();
+    expect(nodes.every((n) => !n.isValid)).toBe(true);
+    const fresh = pool.get(PATH)!;
+    expect(nodes).not.toContain(fresh);
+  });
+
+  it('hands a node back after a delay on the host clock', () => {
+    const n = pool.get(PATH)!;
+    new Node('layer').addChild(n);
+    pool.latePush(PATH, n, 500);
+    director.advance(300);
+    expect(n.parent).not.toBeNull();
+    director.advance(300);
+    expect(n.parent).toBeNull();
+    expect(pool.get(PATH)).toBe(n);
+  });
+
+  it('skips a kept node that was destroyed meanwhile', () => {
+    const n = pool.get(PATH)!;
+    pool.push(PATH, n);
+    n.destroy();
+    director.step();
+    const next = pool.get(PATH)!;
+    expect(next).not.toBe(n);
+    expect(next.isValid).toBe(true);
+  });
+
+  it('starts a new, empty pool manager after destroy', () => {
+    const n = pool.get(PATH)!;
+    pool.push(PATH, n);
+    pool.destroy();
+    expect(PoolMgr.I).not.toBe(pool);
+    expect(PoolMgr.I.pool.size).toBe(0);
+    pool = PoolMgr.I;
+  });
+});
