@@ -100,7 +100,7 @@ const STATS = ['attack', 'hp', 'movespeed', 'atkcd', 'gold', 'crystal'];
 function findGeneric(name: string): Found | null {
   let m: RegExpExecArray | null;
   if ((m = /^icon_lv_(\d)$/.exec(name))) return { w: ICON, h: ICON, draw: (c) => drawQualityFrame(c, +m![1]) };
-  if ((m = /^icon_(\d+)$/.exec(name))) {
+  if ((m = /^(?:icon|item)_(\d+)$/.exec(name))) {
     const id = +m[1];
     if (id === 0) return { w: ICON, h: ICON, draw: (c) => drawCoin(c, ICON) };
     if (id >= 4100 && id < 4200) return { w: ICON, h: ICON, draw: (c) => drawPotion(c, id) };
