@@ -1,0 +1,88 @@
+import type { JtaBridge } from './HostTypes';
+import { StandInControl, hasDocument, hostLater, type HostCall } from './StandInControl';
+import { createBannerElement, placeBannerElement, showInterstitialOverlay, showToastOverlay, showVideoOverlay } from './overlay';
+
+/**
+ * Stand-in of the phone app's native advertising bridge. It plays videos and interstitials itself
+ * and reports their close to the page through `OnVideoClose` / `OnFullClose` of the `wx` object.
+ */
+export class JtaStandIn {
+  readonly ctl = new StandInControl();
+  readonly calls: HostCall[] = [];
+  readonly toasts: string[] = [];
+  videoReady = true;
+  fullReady = true;
+  bannerReady = true;
+  bannerVisible = false;
+  marketOpened = 0;
+  videoPlaying = false;
+  fullShowing = false;
+  /** Where the close reports go; the page's `wx` by default. */
+  target: () => any = () => (globalThis as any).wx;
+  private bannerEl: HTMLDivElement | null = null;
+  readonly api: JtaBridge;
+
+  constructor(withMarket = true) {
+    const self = this;
+    const rec =
+      <F extends (...a: any[]) => any>(name: string, f: F): F =>
+      ((...a: any[]) => {
+        self.calls.push({ name, args: a });
+        return f(...a);
+      }) as F;
+    this.api = {
+      isVideoCanPlay: rec('isVideoCanPlay', () => self.videoReady && !self.videoPlaying),
+      showRewardedVideoAd: rec('showRewardedVideoAd', () => self.playVideo()),
+      isFullCanPlay: rec('isFullCanPlay', () => self.fullReady && !self.fullShowing),
+      showInterstitialAd: rec('showInterstitialAd', () => self.showFull()),
+      isBannerCanPlay: rec('isBannerCanPlay', () => self.bannerReady),
+      showBannerAd: rec('showBannerAd', () => self.setBanner(true)),
+      closeBannerAd: rec('closeBannerAd', () => self.setBanner(false)),
+      showToast: rec('showToast', (msg: string) => {
+        self.toasts.push(msg);
+        if (self.ctl.useOverlay && hasDocument()) showToastOverlay(String(msg));
+      }),
+    };
+    if (withMarket) this.api.gotoMarket = rec('gotoMarket', () => void self.marketOpened++);
+  }
+
+  /** Ends the playing video now (tests with `videoOutcome` "manual"). */
+  closeVideo(watched: boolean): void {
+    if (!this.videoPlaying) return;
+    this.videoPlaying = false;
+    this.target()?.OnVideoClose?.(watched);
+  }
+
+  /** Closes the interstitial on screen. */
+  closeFull(): void {
+    if (!this.fullShowing) return;
+    this.fullShowing = false;
+    this.target()?.OnFullClose?.();
+  }
+
+  private playVideo(): void {
+    if (this.videoPlaying) return;
+    this.videoPlaying = true;
+    const ctl = this.ctl;
+    if (ctl.useOverlay && hasDocument()) showVideoOverlay('native', ctl.videoDurationMs, (w) => this.closeVideo(w));
+    else if (ctl.videoOutcome === 'watched') hostLater(() => this.closeVideo(true), ctl.videoDurationMs);
+    else if (ctl.videoOutcome === 'closed') hostLater(() => this.closeVideo(false), Math.floor(ctl.videoDurationMs / 2));
+  }
+
+  private showFull(): void {
+    if (this.fullShowing) return;
+    this.fullShowing = true;
+    if (this.ctl.useOverlay && hasDocument()) showInterstitialOverlay('native', () => this.closeFull());
+    else hostLater(() => this.closeFull(), this.ctl.asyncDelayMs);
+  }
+
+  private setBanner(visible: boolean): void {
+    this.bannerVisible = visible;
+    if (!this.ctl.useOverlay || !hasDocument()) return;
+    if (!this.bannerEl) this.bannerEl = createBannerElement('native');
+    const w = window.innerWidth;
+    const h = Math.round(w / 3.5);
+    placeBannerElement(this.bannerEl, { left: 0, top: window.innerHeight - h, width: w, height: h });
+    this.bannerEl.style.display = visible ? 'flex' : 'none';
+  }
+}

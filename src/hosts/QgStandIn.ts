@@ -1,0 +1,137 @@
+import type { HostCallOptions, QgApi, SystemInfo } from './HostTypes';
+import { StandInBanner, StandInInterstitial, StandInRewardedVideo } from './StandInAds';
+import { StandInControl, StandInStorage, hostLater, screenSize, type HostCall } from './StandInControl';
+import { offerGate } from './WxStandIn';
+
+/** Calls vivo-style callbacks: success(data) or fail(data, code), then complete. */
+function answerQg(ctl: StandInControl, o: HostCallOptions | undefined, ok: boolean, res?: any, code?: number): void {
+  hostLater(() => {
+    if (!o) return;
+    if (ok) o.success?.(res);
+    else o.fail?.(res, code);
+    o.complete?.();
+  }, ctl.asyncDelayMs);
+}
+
+/** Stand-in of the vivo quick-game host interface. */
+export class QgStandIn {
+  readonly ctl = new StandInControl();
+  readonly calls: HostCall[] = [];
+  readonly storage = new StandInStorage('standin-qg:');
+  readonly banners: StandInBanner[] = [];
+  readonly videos = new Map<string, StandInRewardedVideo>();
+  readonly interstitials: StandInInterstitial[] = [];
+  networkListeners: ((res: { type: string }) => void)[] = [];
+  showListeners: ((res: any) => void)[] = [];
+  errorListeners: ((err: any) => void)[] = [];
+  /** Whether the host offers an error listener. */
+  offersOnError = true;
+  authorizeFails = false;
+  profileFails = false;
+  profile = { nickName: 'vivo player', avatar: '', openid: 'standin-open-id' };
+  readonly api: QgApi;
+
+  constructor() {
+    // Every interstitial request makes a new object here; a closed one is not loaded again.
+    this.ctl.autoReloadInterstitial = false;
+    this.api = this.makeApi();
+  }
+
+  setNetwork(type: string): void {
+    this.ctl.networkType = type;
+    for (const f of [...this.networkListeners]) f({ type });
+  }
+
+  get playingVideo(): StandInRewardedVideo | undefined {
+    return [...this.videos.values()].find((v) => v.playing);
+  }
+
+  closeVideo(watched: boolean): boolean {
+    return this.playingVideo?.closeVideo(watched) ?? false;
+  }
+
+  systemInfo(): SystemInfo {
+    const v = this.ctl.systemInfo;
+    if (v === 'throw') throw new Error('getSystemInfoSync fail');
+    if (v === null) return null as any;
+    if (v) return { ...v };
+    const { w, h } = screenSize(this.ctl);
+    return { screenWidth: w, screenHeight: h, model: 'stand-in', system: 'stand-in 1.0', platformVersionCode: 1090 };
+  }
+
+  private makeApi(): QgApi {
+    const ctl = this.ctl;
+    const self = this;
+    const rec =
+      <F extends (...a: any[]) => any>(name: string, f: F): F =>
+      ((...a: any[]) => {
+        self.calls.push({ name, args: a });
+        return f(...a);
+      }) as F;
+    const api: QgApi = {
+      authorize: rec('authorize', (o: any) =>
+        self.authorizeFails
+          ? answerQg(ctl, o, false, 'authorize denied', 1001)
+          : answerQg(ctl, o, true, { accessToken: 'standin-token', tokenType: 'bearer' }),
+      ),
+      getProfile: rec('getProfile', (o: any) =>
+        self.profileFails ? answerQg(ctl, o, false, 'profile unavailable', 1002) : answerQg(ctl, o, true, { ...self.profile }),
+      ),
+      getSystemInfoSync: rec('getSystemInfoSync', () => self.systemInfo()),
+      getNetworkType: rec('getNetworkType', (o: any) =>
+        ctl.networkFails ? answerQg(ctl, o, false, 'fail', 200) : answerQg(ctl, o, true, { type: ctl.networkType }),
+      ),
+      subscribeNetworkStatus: rec('subscribeNetworkStatus', (o: any) => {
+        if (typeof o?.callback === 'function') self.networkListeners.push(o.callback);
+      }),
+      getStorage: rec('getStorage', (o: any) => {
+        if (ctl.storageReadFails) return answerQg(ctl, o, false, 'read fail', 202);
+        answerQg(ctl, o, true, { data: self.storage.has(o?.key) ? self.storage.get(o.key) : '' });
+      }),
+      getStorageSync: rec('getStorageSync', (o: any) => {
+        if (ctl.storageReadFails) throw new Error('getStorageSync fail');
+        return self.storage.get(o?.key);
+      }),
+      setStorage: rec('setStorage', (o: any) => {
+        if (ctl.storageWriteFails) return answerQg(ctl, o, false, 'write fail', 203);
+        self.storage.set(o?.key, o?.value);
+        answerQg(ctl, o, true);
+      }),
+      createBannerAd: rec('createBannerAd', (o: any) => {
+        const b = new StandInBanner(ctl, String(o?.posId ?? ''), { left: 0, top: screenSize(ctl).h - 100, width: screenSize(ctl).w, ...(o?.style ?? {}) });
+        self.banners.push(b);
+        void b.load().catch(() => {});
+        return b;
+      }),
+      createRewardedVideoAd: rec('createRewardedVideoAd', (o: any) => {
+        const unit = String(o?.posId ?? '');
+        let v = self.videos.get(unit);
+        if (!v) {
+          v = new StandInRewardedVideo(ctl, unit);
+          self.videos.set(unit, v);
+          void v.load().catch(() => {});
+        }
+        return v;
+      }),
+      createInterstitialAd: rec('createInterstitialAd', (o: any) => {
+        const ad = new StandInInterstitial(ctl, String(o?.posId ?? ''));
+        self.interstitials.push(ad);
+        void ad.load().catch(() => {});
+        return ad;
+      }),
+      onShow: rec('onShow', (cb: any) => typeof cb === 'function' && self.showListeners.push(cb)),
+    };
+    Object.defineProperty(api, 'onError', {
+      enumerable: true,
+      get: () =>
+        self.offersOnError
+          ? (cb: any) => {
+              self.calls.push({ name: 'onError', args: [cb] });
+              if (typeof cb === 'function') self.errorListeners.push(cb);
+            }
+          : undefined,
+    });
+    offerGate(api, ctl);
+    return api;
+  }
+}

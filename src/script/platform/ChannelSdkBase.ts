@@ -1,0 +1,262 @@
+import type { HostAd, HostButton, LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
+import { director } from '../../engine';
+import { Settings } from '../Settings';
+import type {
+  IChannelSdk,
+  StageReport,
+  UserInfoOptions,
+  VideoAdRequest,
+  VideoAvailability,
+} from './IChannelSdk';
+
+/**
+ * The host clock and the one-shot host timer used by the channels (milliseconds): the game's own,
+ * so that a headless run on a fixed clock sees the same timing as the browser.
+ */
+export const platformTime = {
+  now: (): number => director.now(),
+  later: (cb: () => void, ms: number): void => void director.setTimeout(cb, ms),
+};
+
+/** Placeholder advertisement unit of a request that names no slot. */
+export const PLACEHOLDER_UNIT = 'xxxx';
+
+/** Applies a callback pair: only when both the function and the receiver are given. */
+export function applyPair(fn: ((...a: any[]) => void) | null | undefined, receiver: any, ...args: any[]): void {
+  if (typeof fn === 'function' && receiver !== undefined && receiver !== null) fn.apply(receiver, args);
+}
+
+/**
+ * Compares two dotted version texts part by part (each read as the integer of its leading
+ * digits; a part without digits compares equal to anything): 1, -1 or 0.
+ */
+export function compareVersion(a: string, b: string): number {
+  const pa = String(a).split('.');
+  const pb = String(b).split('.');
+  const n = Math.max(pa.length, pb.length);
+  while (pa.length < n) pa.push('0');
+  while (pb.length < n) pb.push('0');
+  for (let i = 0; i < n; i++) {
+    const x = parseInt(pa[i], 10);
+    const y = parseInt(pb[i], 10);
+    if (Number.isNaN(x) || Number.isNaN(y)) continue;
+    if (x > y) return 1;
+    if (x < y) return -1;
+  }
+  return 0;
+}
+
+/** Endpoint paths below the game-server root. */
+export const ApiPath = {
+  getopenidforwx: 'ferrowick/api/?do=getopenidforwx',
+  getopenidforqq: 'ferrowick/api/?do=getopenidforqq',
+  getopenidfortoutiao: 'ferrowick/api/?do=getopenidfortoutiao',
+  Api_Login: 'ferrowick/api/?do=getuser',
+  Api_SyncAttr: 'ferrowick/api/?do=setuser',
+  Api_SyncFight: 'ferrowick/api/?do=setintegral',
+  Api_AllTopScore: 'ferrowick/api/?do=newtopscore',
+  Api_SyncWxUserInfo: 'ferrowick/api/?do=setname',
+  Api_LoginMgr: 'api/index.php?do=login',
+  Api_Active_Getcard: 'ferrowick/api/activity.php?do=getcard',
+  Api_Active_GetJP: 'ferrowick/api/activity.php?do=getjp',
+  Api_Active_GetjJPList: 'ferrowick/api/activity.php?do=getjplist',
+  Api_Active_CardList: 'ferrowick/api/activity.php?do=cardlist',
+  Api_Active_UpUser: 'ferrowick/api/activity.php?do=upuser',
+  Api_Invite: 'ferrowick/api/?do=getinvites',
+  Api_MainDian: 'api/index.php?do=setdot',
+  Api_ReportError: 'api/index.php?do=adderrorlog',
+} as const;
+
+/** Slots that every channel defines. */
+export const COMMON_SLOTS = [
+  'Ad_Video_Relive',
+  'Ad_Banner_Pass',
+  'Ad_Banner_Loading',
+  'Ad_Banner_Relive',
+  'Ad_Banner_Equip',
+  'Ad_Banner_Poppanel',
+  'Ad_Interstitial_Pass',
+  'Ad_Recommend_Banner',
+] as const;
+
+/**
+ * Shared part of every channel: the state fields, the configuration tables, the video handlers
+ * and an empty body for every member, which each channel replaces where it has behaviour.
+ */
+export abstract class ChannelSdkBase implements IChannelSdk {
+  abstract readonly channel: string;
+
+  SystemInfo: SystemInfo | null = null;
+  BannerAds: Record<string, any> = {};
+  VideoAdData: VideoAdRequest | null = null;
+  VideoLoadErr: VideoAvailability = 0;
+  VideoLoading = false;
+  CurBannerAd: HostAd | null = null;
+  CacheBanner: HostAd | null = null;
+  CurGameBanner: any = null;
+  CurGameIcon: any = null;
+  InterstitialAd: HostAd | null = null;
+  btnGameClubCount = 0;
+  btnGameClub: HostButton | null = null;
+  authorizationbtn: HostButton | null = null;
+
+  AppID = '';
+
+  /** Writes the endpoint table: the server root followed by each path. */
+  protected defineEndpoints(openidPath: string, names: (keyof typeof ApiPath)[]): void {
+    const root = Settings.serverRoot;
+    const self = this as any;
+    self.Api_GetOpendID = root + openidPath;
+    for (const n of names) self[n] = root + ApiPath[n];
+  }
+
+  /** Writes the slot table from the channel's configured slots; a slot without a value is the empty text. */
+  protected defineSlots(channel: string, names: readonly string[]): void {
+    const table = Settings.adSlots?.[channel] ?? {};
+    const self = this as any;
+    for (const n of names) self[n] = typeof table[n] === 'string' ? table[n] : '';
+  }
+
+  // ---- video handlers shared by the channels that keep one normal video
+
+  onAdvidoLoaded(): void {
+    this.VideoLoading = false;
+    this.VideoLoadErr = -1;
+  }
+
+  onAdvidoError(err: { errCode?: number; errMsg?: string }): void {
+    this.VideoLoading = false;
+    this.VideoLoadErr = typeof err?.errCode === 'number' && err.errCode !== -1 ? err.errCode : -2;
+  }
+
+  onAdvidoClose(res?: { isEnded?: boolean }): void {
+    this.VideoLoadErr = null;
+    // Hosts that do not report isEnded count every close as watched; no result at all is not watched.
+    const watched = !!res && (res.isEnded === undefined || res.isEnded === true);
+    const req = this.VideoAdData;
+    if (req) applyPair(req.closecb, req.thisobj, watched, 1);
+  }
+
+  // ---- identity, system and network
+  getSetting(_receiver: any, _fn: (authorised: boolean | undefined) => void): void {}
+  login(): Promise<any> | void {}
+  getLaunchOptionsSync(): LaunchOptions {
+    return {};
+  }
+  getSystemInfo(): SystemInfo {
+    return {};
+  }
+  getNetworkType(): Promise<string> | string {
+    return Promise.resolve('unknown');
+  }
+  onNetworkStatusChange(_fn: (type: string) => void): void {}
+  getUserInfo(_opts: UserInfoOptions): Promise<any | null> | void {}
+  destroyLoginBtn(): void {}
+  createUserInfoButton(_opts?: any): void {}
+  onShow(_fn: (res: any) => void): void {}
+  onHide(_fn: (res: any) => void): void {}
+  onError(_fn: (err: any) => void): void {}
+
+  // ---- storage
+  getLocalStorgeSync(_key: string): string | null {
+    return null;
+  }
+  setLocalStorge(_key: string, _value: string): void {}
+  getLocalStorge(_key: string): Promise<string | null> | string | null {
+    return Promise.resolve(null);
+  }
+  delLocalStorge(_key: string): void {}
+
+  // ---- advertisements
+  generateBannerAd(_slot: string | undefined): HostAd | null | void {}
+  createBannerAd(_slot: string | undefined): void {}
+  hideBannerAd(_destroy?: boolean): void {}
+  resetBannerTop(_value?: number): void {}
+  createRewardedVideoAd(_req: VideoAdRequest, _long?: boolean): void {}
+  getAdVideoLoadError(): VideoAvailability {
+    return this.VideoLoadErr;
+  }
+  generateRewardVideoAd(_req: VideoAdRequest, _long?: boolean): void {}
+  /** Channels without a chest video of their own ask for a normal rewarded video with the request's slot. */
+  createChestRewardVideoAd(_quality: number, req: VideoAdRequest): void {
+    this.createRewardedVideoAd(req);
+  }
+  createInterstitialAd(_slot: string | undefined, _fn?: (...a: any[]) => void, _receiver?: any): void {}
+  createGameIcon(_text?: string, _n?: number): void {}
+  showGameIcon(_code?: number): void {}
+  hideGameIcon(_destroy?: boolean): void {}
+  createGameBanner(_value?: any): void {}
+  hideGameBanner(): void {}
+  createAppBox(_slot: string | undefined): void {}
+
+  // ---- sharing, social and analytics
+  shareAppMessage(_title: string, _imageUrl: string, _query?: any): void {}
+  onShareAppMessage(_provider: () => { title: string; imageUrl: string }): void {}
+  showShareMenu(_opts?: any): void {}
+  navigateToMiniProgram(
+    _appId: string,
+    _path: string,
+    _extraData: any,
+    _receiver: any,
+    _success?: (...a: any[]) => void,
+    _fail?: (...a: any[]) => void,
+  ): void {}
+  requestSubscribeMessage(_tmplIds: string[], _fn?: (res: any) => void, _receiver?: any): void {}
+  updateFight(_score: number): void {}
+  showModal(
+    _content: string,
+    _confirmText: string,
+    _confirmFn?: () => void,
+    _cancelText?: string,
+    _cancelFn?: () => void,
+    _receiver?: any,
+  ): void {}
+  showGameClubBtn(): void {}
+  hideGameClubBtn(): void {}
+  saveAppToDesktop(_fn?: () => void): void {}
+  aldEvent(_code: number, _isNew?: boolean | number): void {}
+  aldStageonStart(_report: StageReport): void {}
+  aldStageonRunning(_report: StageReport): void {}
+  aldStageonEnd(_report: StageReport): void {}
+  aldSendOpenid(_openid: string): void {}
+  aldNavigate(_appId: string): void {}
+  aldNavigateYes(_appId: string): void {}
+  startScreenCap(): void {}
+  stopScreenCap(): void {}
+  pauseScreenCap(): void {}
+  resumeScreenCap(): void {}
+  shareVideo(_receiver: any, _success?: () => void, _fail?: () => void): void {}
+
+  // ---- members nothing calls
+  openCustomerServiceConversation(_opts?: any): void {}
+  showToast(_text?: string): void {}
+  setUserCloudStorage(_opts?: any): void {}
+  recordNode(..._a: any[]): void {}
+  playBackGroundMusic(..._a: any[]): void {}
+  playSound(..._a: any[]): void {}
+  stopSound(..._a: any[]): void {}
+  stopMusic(..._a: any[]): void {}
+  playBackMusic(..._a: any[]): void {}
+  stopBackMusic(..._a: any[]): void {}
+  supportAdVideo(): boolean {
+    return true;
+  }
+  supportAdBanner(): boolean {
+    return true;
+  }
+  supportShare(): boolean {
+    return true;
+  }
+  supportCloudStorage(): boolean {
+    return true;
+  }
+  supportOpenDataContext(): boolean {
+    return true;
+  }
+  supportFriendsRank(): boolean {
+    return true;
+  }
+  supportNavigate(): boolean {
+    return true;
+  }
+}

@@ -1,0 +1,455 @@
+import type { HostAd, LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
+import { ChannelSdkBase, PLACEHOLDER_UNIT, applyPair, compareVersion } from './ChannelSdkBase';
+import type { StageReport, VideoAdRequest } from './IChannelSdk';
+
+/** Calls a host advertisement operation; a throw or a rejection both become a rejected promise. */
+export function adCall(ad: HostAd | null | undefined, op: 'load' | 'show' | 'hide' | 'destroy'): Promise<void> {
+  try {
+    const f = ad ? (ad as any)[op] : undefined;
+    if (typeof f !== 'function') return Promise.reject(new Error(`no ${op}`));
+    const r = f.call(ad);
+    return r && typeof r.then === 'function' ? Promise.resolve(r).then(() => undefined) : Promise.resolve();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+/** Shows a video; when the show fails, loads it and shows it once more. */
+export function showWithRetry(ad: HostAd): void {
+  adCall(ad, 'show').catch(() => {
+    adCall(ad, 'load')
+      .then(() => adCall(ad, 'show'))
+      .catch((e) => console.log('RewardedVideoAd show failed', e?.errMsg ?? e));
+  });
+}
+
+/** A width-to-height ratio below this counts as a tall screen. */
+export const TALL_RATIO = 0.562;
+
+export function bottomGap(info: SystemInfo | null | undefined): number {
+  const w = info?.screenWidth;
+  const h = info?.screenHeight;
+  return typeof w === 'number' && typeof h === 'number' && h > 0 && w / h < TALL_RATIO ? 32 : 0;
+}
+
+/** The rewarded-video unit of a request: its slot, or the placeholder when it names none. */
+export function unitOf(req: VideoAdRequest | null | undefined): string {
+  return req && typeof req.adid === 'string' && req.adid !== '' ? req.adid : PLACEHOLDER_UNIT;
+}
+
+/**
+ * Behaviour shared by the WeChat, QQ and ByteDance channels, which talk to hosts of the same
+ * shape: storage, system information, network, foreground and error listeners, the banner
+ * double buffer, the one-video flow, the interstitial, sharing, jumps and the analytics calls.
+ */
+export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
+  constructor(private readonly resolveHost: () => H | undefined) {
+    super();
+  }
+
+  /** The host object, looked up at every call. */
+  protected get host(): any {
+    return this.resolveHost() as any;
+  }
+
+  compareVersion(a: string, b: string): number {
+    return compareVersion(a, b);
+  }
+
+  // ---- identity, system and network
+
+  override login(): Promise<any> {
+    return new Promise((resolve) => {
+      try {
+        this.host.login({ success: (res: any) => resolve(res) });
+      } catch (e) {
+        console.log('login fail', e);
+      }
+    });
+  }
+
+  override getLaunchOptionsSync(): LaunchOptions {
+    try {
+      return this.host.getLaunchOptionsSync() ?? {};
+    } catch (e) {
+      console.log('getLaunchOptionsSync failed', e);
+      return {};
+    }
+  }
+
+  override getSystemInfo(): SystemInfo {
+    if (this.SystemInfo) return this.SystemInfo;
+    try {
+      const info = this.host.getSystemInfoSync();
+      if (info && typeof info === 'object') this.SystemInfo = info;
+      // A host that answers nothing is asked again next time.
+      return info && typeof info === 'object' ? info : {};
+    } catch (e) {
+      console.log('getSystemInfoSync failed', e);
+      this.SystemInfo = {};
+      return this.SystemInfo;
+    }
+  }
+
+  override getNetworkType(): Promise<string> {
+    return new Promise((resolve) => {
+      try {
+        this.host.getNetworkType({
+          success: (res: any) => resolve(typeof res?.networkType === 'string' ? res.networkType : 'unknown'),
+          fail: () => resolve('unknown'),
+        });
+      } catch {
+        resolve('unknown');
+      }
+    });
+  }
+
+  override onNetworkStatusChange(fn: (type: string) => void): void {
+    try {
+      this.host.onNetworkStatusChange((res: any) => this.onNetworkReport(res?.networkType, fn));
+    } catch (e) {
+      console.log('onNetworkStatusChange failed', e);
+    }
+  }
+
+  protected onNetworkReport(type: string, fn: ((type: string) => void) | undefined): void {
+    if (typeof fn === 'function') fn(type);
+  }
+
+  override destroyLoginBtn(): void {
+    if (this.authorizationbtn) {
+      try {
+        this.authorizationbtn.destroy();
+      } catch {
+        // a button the host already dropped
+      }
+      this.authorizationbtn = null;
+    }
+  }
+
+  override onShow(fn: (res: any) => void): void {
+    try {
+      this.host.onShow(fn);
+    } catch (e) {
+      console.log('onShow failed', e);
+    }
+  }
+
+  override onError(fn: (err: any) => void): void {
+    const v = this.getSystemInfo().SDKVersion;
+    if (typeof v !== 'string' || v === '' || compareVersion(v, '2.1.2') < 0) return;
+    try {
+      this.host.onError(fn);
+    } catch (e) {
+      console.log('onError failed', e);
+    }
+  }
+
+  // ---- storage
+
+  override getLocalStorgeSync(key: string): string | null {
+    try {
+      const v = this.host.getStorageSync(key);
+      return v === undefined ? null : v;
+    } catch (e) {
+      console.error('storage read failed for', key, e);
+      return null;
+    }
+  }
+
+  override getLocalStorge(key: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      try {
+        this.host.getStorage({
+          key,
+          success: (res: any) => resolve(res?.data ?? null),
+          fail: () => resolve(null),
+        });
+      } catch {
+        resolve(null);
+      }
+    });
+  }
+
+  override setLocalStorge(key: string, value: string): void {
+    try {
+      this.host.setStorage({
+        key,
+        data: value,
+        fail: (e: any) => console.error('storage write failed for', key, e?.errMsg ?? e),
+      });
+    } catch (e) {
+      console.error('storage write failed for', key, e);
+    }
+  }
+
+  // ---- banners
+
+  /** Whether the host offers banners at all. */
+  protected offersBanners(): boolean {
+    return true;
+  }
+
+  /** First top of a new banner, before the host reports its size. */
+  protected abstract bannerTop(info: SystemInfo, gap: number): number;
+
+  protected onBannerError(err: any): void {
+    void err;
+  }
+
+  protected onBannerLoad(): void {}
+
+  /** On every size report the banner sits on the bottom edge, raised by the gap on tall screens. */
+  protected onBannerResize(banner: HostAd, size: { width: number; height: number }, gap: number): void {
+    const info = this.getSystemInfo();
+    if (banner.style && typeof info.screenHeight === 'number') {
+      banner.style.top = info.screenHeight - size.height - gap;
+    }
+  }
+
+  override generateBannerAd(slot: string | undefined): HostAd | null {
+    if (!this.offersBanners()) return null;
+    const info = this.getSystemInfo();
+    const gap = bottomGap(info);
+    let banner: HostAd | null | undefined = null;
+    try {
+      banner = this.host.createBannerAd({
+        adUnitId: slot,
+        style: { left: 0, top: this.bannerTop(info, gap), width: info.screenWidth },
+      });
+    } catch (e) {
+      console.log('createBannerAd failed', e);
+    }
+    if (!banner || typeof banner !== 'object') return null;
+    const b = banner;
+    try {
+      b.onError((err) => this.onBannerError(err));
+      b.onLoad(() => this.onBannerLoad());
+      b.onResize?.((size) => this.onBannerResize(b, size, gap));
+    } catch (e) {
+      console.log('banner listeners failed', e);
+    }
+    this.CacheBanner = b;
+    return b;
+  }
+
+  /** Shows the banner made ahead by the previous call and makes the next one ahead for this slot. */
+  override createBannerAd(slot: string | undefined): void {
+    if (!this.offersBanners()) return;
+    this.hideBannerAd(true);
+    const taken = this.CacheBanner;
+    this.CacheBanner = null;
+    this.generateBannerAd(slot);
+    if (taken) {
+      adCall(taken, 'show').catch((e) => console.log('banner show failed', e?.errMsg ?? e));
+      this.CurBannerAd = taken;
+    } else {
+      this.CurBannerAd = null;
+    }
+  }
+
+  override hideBannerAd(destroy?: boolean): void {
+    const cur = this.CurBannerAd;
+    if (!cur) return;
+    adCall(cur, 'hide').catch(() => {});
+    if (destroy) {
+      adCall(cur, 'destroy').catch(() => {});
+      this.CurBannerAd = null;
+    }
+  }
+
+  // ---- the one rewarded video (QQ, ByteDance)
+
+  RewardedVideoAd: HostAd | null = null;
+
+  protected offersVideos(): boolean {
+    return true;
+  }
+
+  override createRewardedVideoAd(req: VideoAdRequest): void {
+    this.VideoAdData = req;
+    if (!this.offersVideos()) return;
+    const ad = this.RewardedVideoAd;
+    if (ad) {
+      if (this.VideoLoadErr === -1) showWithRetry(ad);
+      else if (!this.VideoLoading) {
+        this.VideoLoading = true;
+        adCall(ad, 'load').catch(() => {});
+      }
+      return;
+    }
+    this.VideoLoading = true;
+    let made: HostAd | null | undefined = null;
+    try {
+      made = this.host.createRewardedVideoAd({ adUnitId: unitOf(req) });
+    } catch (e) {
+      console.log('createRewardedVideoAd failed', e);
+    }
+    if (!made) {
+      this.VideoLoading = false;
+      return;
+    }
+    this.RewardedVideoAd = made;
+    this.attachVideo(made, false);
+  }
+
+  protected attachVideo(ad: HostAd, long: boolean): void {
+    ad.onClose?.((res) => this.onAdvidoClose(res));
+    if (long) {
+      ad.onError((err) => (this as any).onAdvidoError2(err));
+      ad.onLoad(() => (this as any).onAdvidoLoaded2());
+    } else {
+      ad.onError((err) => this.onAdvidoError(err));
+      ad.onLoad(() => this.onAdvidoLoaded());
+    }
+  }
+
+  // ---- interstitial
+
+  protected offersInterstitials(): boolean {
+    return typeof this.host?.createInterstitialAd === 'function';
+  }
+
+  protected onInterstitialLoad(): void {}
+
+  protected onInterstitialError(err: any): void {
+    console.log('interstitialAd onError', err?.errMsg, err?.errCode);
+  }
+
+  /**
+   * One interstitial, made for the first request's slot, serves every request. Its close continues
+   * the latest request; a request that replaces one still waiting for a close continues the
+   * replaced caller at once, so no caller's flow is left hanging.
+   */
+  override createInterstitialAd(slot: string | undefined, fn?: (...a: any[]) => void, receiver?: any): void {
+    const replaced = this.pendingInterstitial;
+    const id = ++this.interstitialSeq;
+    this.pendingInterstitial = { id, fn, receiver };
+    this.closeInterstitialAdCB = fn ?? null;
+    this.closeInterstitialAdThis = receiver ?? null;
+    if (replaced) applyPair(replaced.fn, replaced.receiver);
+
+    if (!this.InterstitialAd && this.offersInterstitials()) {
+      try {
+        const ad: HostAd | undefined = this.host.createInterstitialAd({ adUnitId: slot });
+        if (ad) {
+          ad.onLoad(() => this.onInterstitialLoad());
+          ad.onError((err) => this.onInterstitialError(err));
+          ad.onClose?.(() => this.onCloseInterstitialAd());
+          this.InterstitialAd = ad;
+        }
+      } catch (e) {
+        console.log('createInterstitialAd failed', e);
+      }
+    }
+    const ad = this.InterstitialAd;
+    if (!ad) {
+      this.continueInterstitial(id);
+      return;
+    }
+    adCall(ad, 'show').catch(() => this.continueInterstitial(id));
+  }
+
+  /** Continues request `id` when it is still the one waiting (each caller continues once). */
+  protected continueInterstitial(id?: number): void {
+    const p = this.pendingInterstitial;
+    if (!p || (id !== undefined && p.id !== id)) return;
+    this.pendingInterstitial = null;
+    this.closeInterstitialAdCB = null;
+    this.closeInterstitialAdThis = null;
+    applyPair(p.fn, p.receiver);
+  }
+
+  /** Close of the interstitial: continues the latest request. */
+  onCloseInterstitialAd(): void {
+    this.continueInterstitial();
+  }
+
+  private interstitialSeq = 0;
+  private pendingInterstitial: { id: number; fn?: (...a: any[]) => void; receiver?: any } | null = null;
+  closeInterstitialAdCB: ((...a: any[]) => void) | null = null;
+  closeInterstitialAdThis: any = null;
+
+  // ---- sharing and jumps
+
+  override shareAppMessage(title: string, imageUrl: string, query?: any): void {
+    try {
+      this.host.shareAppMessage({ title, imageUrl, query });
+    } catch (e) {
+      console.log('shareAppMessage failed', e);
+    }
+  }
+
+  override onShareAppMessage(provider: () => { title: string; imageUrl: string }): void {
+    try {
+      this.host.onShareAppMessage(provider);
+    } catch (e) {
+      console.log('onShareAppMessage failed', e);
+    }
+  }
+
+  override showShareMenu(_opts?: any): void {
+    try {
+      this.host.showShareMenu({ withShareTicket: true });
+    } catch (e) {
+      console.log('showShareMenu failed', e);
+    }
+  }
+
+  override navigateToMiniProgram(
+    appId: string,
+    path: string,
+    extraData: any,
+    receiver: any,
+    success?: (...a: any[]) => void,
+    fail?: (...a: any[]) => void,
+  ): void {
+    try {
+      this.host.navigateToMiniProgram({
+        appId,
+        path,
+        extraData,
+        success: (res: any) => applyPair(success, receiver, res),
+        fail: (res: any) => applyPair(fail, receiver, res),
+      });
+    } catch (e) {
+      console.log('navigateToMiniProgram failed', e);
+      applyPair(fail, receiver, e);
+    }
+  }
+
+  // ---- analytics
+
+  /** Named events: "node_" + code, and for a new player also "new_" + that name, both with {node}. */
+  override aldEvent(code: number, isNew?: boolean | number): void {
+    const send = this.host?.aldSendEvent;
+    if (typeof send !== 'function') return;
+    const name = 'node_' + code;
+    try {
+      send.call(this.host, name, { node: name });
+      if (isNew) send.call(this.host, 'new_' + name, { node: name });
+    } catch (e) {
+      console.log('aldSendEvent failed', e);
+    }
+  }
+
+  private stage(call: 'onStart' | 'onRunning' | 'onEnd', report: StageReport): void {
+    const stage = this.host?.aldStage;
+    if (!stage || typeof stage[call] !== 'function') return;
+    try {
+      stage[call](report);
+    } catch (e) {
+      console.log('aldStage failed', e);
+    }
+  }
+
+  override aldStageonStart(report: StageReport): void {
+    this.stage('onStart', report);
+  }
+  override aldStageonRunning(report: StageReport): void {
+    this.stage('onRunning', report);
+  }
+  override aldStageonEnd(report: StageReport): void {
+    this.stage('onEnd', report);
+  }
+}

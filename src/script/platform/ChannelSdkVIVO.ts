@@ -1,0 +1,383 @@
+import type { HostAd, LaunchOptions, QgApi, SystemInfo } from '../../hosts/HostTypes';
+import { Settings } from '../Settings';
+import { COMMON_SLOTS, ChannelSdkBase, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
+import { adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
+import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
+
+export const VIVO_SLOTS = [
+  ...COMMON_SLOTS,
+  'Ad_Video_RefreshAttr',
+  'Ad_Video_SelectSkill',
+  'Ad_Video_Turn',
+  'Ad_Video_Chest',
+] as const;
+
+/** A closed video is loaded again no sooner than this after its previous load. */
+export const VIVO_RELOAD_INTERVAL_MS = 60000;
+
+const BANNER_ERRORS: Record<number, string> = {
+  30003: '新用户7天内不能曝光Banner，请将手机时间调整为7天后，退出游戏重新进入',
+  30009: '10秒内调用广告次数超过1次，10秒后再调用',
+  30002: '加载广告失败，重新加载广告',
+};
+
+/** Logs the outcome of a host call that may answer with a promise. */
+function follow(r: any, ok: string, bad: string): void {
+  if (r && typeof r.then === 'function') {
+    r.then(
+      () => console.log(ok),
+      (e: any) => console.log(bad, e),
+    );
+  }
+}
+
+/** The vivo quick-game channel. */
+export class ChannelSdkVIVO extends ChannelSdkBase {
+  readonly channel: string = 'vivo';
+  RewardedVideoAd: HostAd | null = null;
+  VideoLoadTime = 0;
+  InvitationList: Record<string, any> = {};
+
+  constructor(private readonly resolveHost: () => QgApi | undefined = () => (globalThis as any).qg) {
+    super();
+    this.AppID = Settings.appIds?.vivo ?? '';
+    this.defineEndpoints('ferrowick/api/?do=getopenidforwx', [
+      'Api_Login',
+      'Api_SyncAttr',
+      'Api_SyncFight',
+      'Api_AllTopScore',
+      'Api_SyncWxUserInfo',
+      'Api_LoginMgr',
+      'Api_Invite',
+      'Api_MainDian',
+      'Api_ReportError',
+    ]);
+    this.defineSlots('vivo', VIVO_SLOTS);
+  }
+
+  protected get host(): any {
+    return this.resolveHost() as any;
+  }
+
+  compareVersion(a: string, b: string): number {
+    return compareVersion(a, b);
+  }
+
+  // ---- account
+
+  getVivoToken(): Promise<string | null> {
+    return new Promise((resolve) => {
+      try {
+        this.host.authorize({
+          type: 'token',
+          scope: 'baseProfile',
+          success: (res: any) => resolve(res?.accessToken ?? null),
+          fail: (data: any, code: any) => {
+            console.log('获取token失败,code:', code, 'data:', data);
+            resolve(null);
+          },
+        });
+      } catch (e) {
+        console.log('获取token失败,code:', undefined, 'data:', e);
+        resolve(null);
+      }
+    });
+  }
+
+  getProfile(token: string): Promise<any | null> {
+    return new Promise((resolve) => {
+      try {
+        this.host.getProfile({
+          token,
+          success: (data: any) => {
+            console.log('获取用户信息成功:data:', JSON.stringify(data));
+            resolve(data);
+          },
+          fail: (data: any, code: any) => {
+            console.log('获取用户信息失败:data:', data, 'code:', code);
+            resolve(null);
+          },
+        });
+      } catch (e) {
+        console.log('获取用户信息失败:data:', e, 'code:', undefined);
+        resolve(null);
+      }
+    });
+  }
+
+  // ---- identity, system and network
+
+  override getLaunchOptionsSync(): LaunchOptions {
+    return {};
+  }
+
+  override getSystemInfo(): SystemInfo {
+    if (this.SystemInfo) return this.SystemInfo;
+    try {
+      const info = this.host.getSystemInfoSync();
+      if (info && typeof info === 'object') this.SystemInfo = info;
+      return info && typeof info === 'object' ? info : {};
+    } catch (e) {
+      console.log('getSystemInfoSync failed', e);
+      this.SystemInfo = {};
+      return this.SystemInfo;
+    }
+  }
+
+  override getNetworkType(): Promise<string> {
+    return new Promise((resolve) => {
+      try {
+        this.host.getNetworkType({
+          success: (res: any) => resolve(typeof res?.type === 'string' ? res.type : 'unknown'),
+          fail: () => resolve('unknown'),
+        });
+      } catch {
+        resolve('unknown');
+      }
+    });
+  }
+
+  override onNetworkStatusChange(fn: (type: string) => void): void {
+    try {
+      this.host.subscribeNetworkStatus({
+        callback: (res: any) => {
+          if (typeof fn === 'function') fn(res?.type);
+        },
+      });
+    } catch (e) {
+      console.log('subscribeNetworkStatus failed', e);
+    }
+  }
+
+  override getUserInfo(_opts: UserInfoOptions): Promise<any> {
+    return Promise.resolve({});
+  }
+
+  override destroyLoginBtn(): void {
+    if (this.authorizationbtn) {
+      try {
+        this.authorizationbtn.destroy();
+      } catch {
+        // already gone
+      }
+      this.authorizationbtn = null;
+    }
+  }
+
+  override onShow(fn: (res: any) => void): void {
+    try {
+      this.host.onShow(fn);
+    } catch (e) {
+      console.log('onShow failed', e);
+    }
+  }
+
+  override onError(fn: (err: any) => void): void {
+    const h = this.host;
+    if (h && typeof h.onError === 'function') {
+      try {
+        h.onError(fn);
+      } catch (e) {
+        console.log('onError failed', e);
+      }
+    }
+  }
+
+  // ---- storage, in the host's own record shapes
+
+  override getLocalStorge(key: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      try {
+        this.host.getStorage({
+          key,
+          success: (res: any) => resolve(res?.data ?? null),
+          fail: () => resolve(null),
+        });
+      } catch {
+        resolve(null);
+      }
+    });
+  }
+
+  override getLocalStorgeSync(key: string): string | null {
+    try {
+      const v = this.host.getStorageSync({ key });
+      return v === undefined ? null : v;
+    } catch (e) {
+      console.error('storage read failed for', key, e);
+      return null;
+    }
+  }
+
+  override setLocalStorge(key: string, value: string): void {
+    try {
+      this.host.setStorage({
+        key,
+        value,
+        fail: (data: any, code: any) => console.error('storage write failed for', key, code, data),
+      });
+    } catch (e) {
+      console.error('storage write failed for', key, e);
+    }
+  }
+
+  // ---- banners: one new banner per request, always destroyed on hide
+
+  override createBannerAd(slot: string | undefined): void {
+    console.log('createBannerAd::', slot);
+    this.hideBannerAd();
+    const h = this.host;
+    if (!h || typeof h.createBannerAd !== 'function') return;
+    let banner: HostAd | undefined;
+    try {
+      banner = h.createBannerAd({ posId: slot, style: {} });
+    } catch (e) {
+      console.log('banner广告展示失败', e);
+    }
+    if (!banner) return;
+    let r: any;
+    try {
+      r = banner.show();
+    } catch (e) {
+      console.log('banner广告展示失败', e);
+    }
+    if (r && typeof r.then === 'function') {
+      r.then(
+        () => console.log('banner广告展示成功'),
+        (err: any) => {
+          const msg = BANNER_ERRORS[err?.code];
+          if (msg) console.log(msg);
+          else console.log('banner广告展示失败', JSON.stringify(err));
+        },
+      );
+    }
+    this.CurBannerAd = banner;
+  }
+
+  override hideBannerAd(_destroy?: boolean): void {
+    console.log('hideBannerAd::广告隐藏');
+    const cur = this.CurBannerAd;
+    if (cur) {
+      try {
+        follow(cur.hide?.(), 'banner广告隐藏成功', 'banner广告隐藏失败');
+      } catch (e) {
+        console.log('banner广告隐藏失败', e);
+      }
+      try {
+        follow(cur.destroy(), 'banner广告销毁成功', 'banner广告销毁失败');
+      } catch (e) {
+        console.log('banner广告销毁失败', e);
+      }
+    }
+    this.CurBannerAd = null;
+  }
+
+  // ---- the rewarded video and its delayed reload
+
+  override onAdvidoLoaded(): void {
+    console.log('RewardedVideoAd::Loaded');
+    super.onAdvidoLoaded();
+    this.VideoLoadTime = platformTime.now();
+  }
+
+  override onAdvidoError(err: { errCode?: number; errMsg?: string }): void {
+    console.log('RewardedVideoAd::error:', err?.errCode, err?.errMsg);
+    super.onAdvidoError(err);
+  }
+
+  override onAdvidoClose(res?: { isEnded?: boolean }): void {
+    console.log('RewardedVideoAd::close ', res);
+    super.onAdvidoClose(res);
+    this.VideoLoading = true;
+    const wait = this.VideoLoadTime + VIVO_RELOAD_INTERVAL_MS - platformTime.now();
+    console.log('ad:interval: ', wait);
+    const reload = (tag: string) => {
+      console.log(tag);
+      adCall(this.RewardedVideoAd, 'load').catch(() => {});
+    };
+    if (wait < 0) reload('ad:start1: ');
+    else platformTime.later(() => reload('ad:start2: '), wait);
+  }
+
+  override createRewardedVideoAd(req: VideoAdRequest): void {
+    this.VideoAdData = req;
+    const h = this.host;
+    if (!h || typeof h.createRewardedVideoAd !== 'function') return;
+    let ad: HostAd | undefined;
+    try {
+      ad = h.createRewardedVideoAd({ posId: unitOf(req) });
+    } catch (e) {
+      console.log('createRewardedVideoAd failed', e);
+    }
+    if (!ad) return;
+    if (this.RewardedVideoAd) {
+      if (this.VideoLoadErr === -1) showWithRetry(ad);
+      else {
+        console.log('VideoLoading: ', this.VideoLoading);
+        if (!this.VideoLoading) {
+          this.VideoLoading = true;
+          adCall(ad, 'load').catch(() => {});
+        }
+      }
+      return;
+    }
+    this.VideoLoading = true;
+    this.RewardedVideoAd = ad;
+    ad.onClose?.((r) => this.onAdvidoClose(r));
+    ad.onError((e) => this.onAdvidoError(e));
+    ad.onLoad(() => this.onAdvidoLoaded());
+    this.VideoLoadTime = platformTime.now();
+  }
+
+  // ---- a new interstitial per request, shown once loaded
+
+  override createInterstitialAd(slot: string | undefined, fn?: (...a: any[]) => void, receiver?: any): void {
+    const h = this.host;
+    console.log('interstitialAd:createInterstitialAd: ', slot, h?.createInterstitialAd);
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      applyPair(fn, receiver);
+    };
+    let ad: HostAd | undefined;
+    if (h && typeof h.createInterstitialAd === 'function') {
+      console.log('interstitialAd:createInterstitialAd2: ');
+      try {
+        ad = h.createInterstitialAd({ posId: slot });
+      } catch (e) {
+        console.log('createInterstitialAd failed', e);
+      }
+    }
+    if (!ad) {
+      console.log('interstitialAd 创建失败');
+      go();
+      return;
+    }
+    const a = ad;
+    this.InterstitialAd = a;
+    a.onLoad(() => {
+      console.log('interstitialAd onLoad');
+      let r: any;
+      try {
+        r = a.show();
+      } catch {
+        r = undefined;
+      }
+      if (r && typeof r.then === 'function') {
+        r.then(
+          () => console.log('interstitialAd 显示成功'),
+          () => go(),
+        );
+      } else go();
+    });
+    a.onError((err) => {
+      console.log('interstitialAd onError', err?.errMsg, err?.errCode);
+      go();
+    });
+    a.onClose?.(() => {
+      console.log('interstitialAd 关闭');
+      go();
+    });
+  }
+}
