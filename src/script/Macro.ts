@@ -3,6 +3,9 @@
  * resource paths (`ResPath`) and the layer nodes of the scene (`LayerName`).
  * None of these classes is instantiated; every member is class-level.
  */
+import { instantiate, resources, type JsonAsset, type Node, type Prefab } from '../engine';
+import { HttpUtils } from './core/HttpUtils';
+import { Settings } from './Settings';
 
 /** The share text last answered by the server. */
 export interface ShareText {
@@ -80,6 +83,93 @@ export class ResPath {
 
   /** The latest share text; null until the first answer of the share-text request. */
   static shareAppURLText: ShareText | null = null;
+  /** The one target-marker instance, made by the first successful getTargetEffect. */
+  static sTargetEffect: Node | null = null;
+
+  /** Prefab paths that the effects of a skill need, without repeats, in order of first addition. */
+  static getSkillRes(skillId: number | string): string[] {
+    const skills = tableRows(ResPath.SkillCfg);
+    const buffs = tableRows(ResPath.BuffCfg);
+    const out: string[] = [];
+    const add = (path: string): void => {
+      if (!out.includes(path)) out.push(path);
+    };
+    const addField = (folder: string, value: unknown): void => {
+      if (value === undefined || value === null || value === '' || value === 0 || value === '0') return;
+      add(folder + value);
+    };
+    const addRow = (row: Record<string, any>): void => {
+      addField(ResPath.EffectPath, row.startres);
+      addField(ResPath.EffectPath, row.activeres);
+      addField(ResPath.EffectPath, row.effectres);
+      const buff = ownRow(buffs, row.buffid);
+      if (buff) {
+        addField(ResPath.buffPath, buff.effectres);
+        addField(ResPath.buffPath, buff.effectdes);
+      }
+    };
+    const add5038 = (): void => {
+      add(ResPath.Ani_Fuhuo);
+      add('prefab/effect/effect_5021');
+    };
+
+    let row = ownRow(skills, skillId);
+    if (!row) return out;
+    addRow(row);
+    const kind = String(skillId).slice(0, 4);
+    if (kind === '5038') add5038();
+    else if (kind === '5008') add('prefab/effect/effect_5009');
+    else if (kind === '5034') {
+      add('prefab/effect/effect_5033');
+      add('prefab/effect/effect_5033_hit');
+    }
+    // Follow the chain of linked rows; a link to a missing row, or back to a row already seen, ends it.
+    const seen = new Set<string>([String(skillId)]);
+    while (row && row.skillindex && String(row.skillindex) !== '0') {
+      const next = String(row.skillindex);
+      if (seen.has(next)) break;
+      seen.add(next);
+      row = ownRow(skills, next);
+      if (!row) break;
+      addRow(row);
+      if (String(row.skillindex ?? '').startsWith('5038')) add5038();
+    }
+    return out;
+  }
+
+  /** The shared target marker, or null while its prefab is not loaded. */
+  static getTargetEffect(): Node | null {
+    if (ResPath.sTargetEffect && ResPath.sTargetEffect.isValid) return ResPath.sTargetEffect;
+    const prefab = resources.get<Prefab>('prefab/ani/ani_target', 'prefab');
+    if (!prefab) return null;
+    ResPath.sTargetEffect = instantiate(prefab);
+    return ResPath.sTargetEffect;
+  }
+
+  /** Asks the server for a fresh share text; a reply without one keeps the old text. */
+  static getShareAppRes(): void {
+    const url = Settings.serverRoot + 'api/index.php?do=getshare&gid=' + CMacro.Gid;
+    HttpUtils.getInst().request('GET', url, {}, ResPath.onShareAppRes, ResPath);
+  }
+
+  private static onShareAppRes(answer: any): void {
+    const fx = answer && typeof answer === 'object' ? answer.fx : undefined;
+    if (fx !== undefined && fx !== null) ResPath.shareAppURLText = fx;
+  }
+}
+
+/** Rows of a cached table, or an empty table when it is not loaded. */
+function tableRows(path: string): Record<string, any> {
+  const asset = resources.get<JsonAsset>(path, 'json');
+  const json = asset?.json;
+  return json && typeof json === 'object' ? json : {};
+}
+
+function ownRow(table: Record<string, any>, id: unknown): Record<string, any> | null {
+  const key = String(id);
+  if (!Object.prototype.hasOwnProperty.call(table, key)) return null;
+  const row = table[key];
+  return row && typeof row === 'object' ? row : null;
 }
 
 export class LayerName {
