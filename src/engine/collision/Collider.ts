@@ -1,0 +1,72 @@
+import { Component, registerComponent } from '../core/Component';
+import { type Rect, Vec2 } from '../core/Vec2';
+import { collisionManager } from './CollisionManager';
+
+export type ColliderShape = 'box' | 'circle' | 'polygon';
+
+/** A collider's shape in scene-root space, refreshed by the collision manager every frame it runs. */
+export interface ColliderWorld {
+  /** Bounding box in world space. */
+  aabb: Rect;
+  /** Outline in world space (box and polygon; empty for a circle). */
+  points: Vec2[];
+  /** Centre in world space (circle; the transformed offset for the others). */
+  position: Vec2;
+  /** Radius in world units (circle). */
+  radius: number;
+}
+
+let nextColliderId = 1;
+
+/**
+ * A trigger collider: it stops nothing, it reports overlaps. While enabled on an active node it takes part in
+ * the collision manager's test; its node's `group` picks the rows of the collision matrix it meets.
+ */
+export abstract class Collider extends Component {
+  abstract readonly shape: ColliderShape;
+  /** Offset of the shape from the node's origin, in the node's space. */
+  offset = new Vec2(0, 0);
+  /** A number the game may read back in its callbacks. */
+  tag = 0;
+  /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
+  readonly world: ColliderWorld = {
+    aabb: { x: 0, y: 0, width: 0, height: 0 },
+    points: [],
+    position: new Vec2(0, 0),
+    radius: 0,
+  };
+
+  /** @internal unique per collider instance, keys the contact table */
+  __cid = nextColliderId++;
+  /** @internal index in the manager's list, -1 when not registered */
+  __slot = -1;
+
+  onEnable(): void {
+    collisionManager.add(this);
+  }
+  onDisable(): void {
+    collisionManager.remove(this);
+  }
+}
+
+/** A box of `size` centred on the node's origin plus `offset`; it turns and scales with the node. */
+export class BoxCollider extends Collider {
+  readonly shape = 'box';
+  size = { width: 100, height: 100 };
+}
+
+/** A circle of `radius` around the node's origin plus `offset`; the node's larger scale scales it. */
+export class CircleCollider extends Collider {
+  readonly shape = 'circle';
+  radius = 50;
+}
+
+/** A polygon (convex or not) given by its vertices in the node's space, shifted by `offset`. */
+export class PolygonCollider extends Collider {
+  readonly shape = 'polygon';
+  points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
+}
+
+registerComponent('BoxCollider', BoxCollider);
+registerComponent('CircleCollider', CircleCollider);
+registerComponent('PolygonCollider', PolygonCollider);

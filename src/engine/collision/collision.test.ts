@@ -1,0 +1,418 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Component, director, Node, Vec2 } from '../index';
+import { BoxCollider, CircleCollider, type Collider, collisionManager, PolygonCollider } from './index';
+
+const log: string[] = [];
+
+/** Logs every collision callback as "hook:self-node>other-node". */
+class Listener extends Component {
+  label = '';
+  onCollisionEnter(other: Collider, self: Collider) {
+    log.push(`enter${this.label}:${self.node.name}>${other.node.name}`);
+  }
+  onCollisionStay(other: Collider, self: Collider) {
+    log.push(`stay${this.label}:${self.node.name}>${other.node.name}`);
+  }
+  onCollisionExit(other: Collider, self: Collider) {
+    log.push(`exit${this.label}:${self.node.name}>${other.node.name}`);
+  }
+}
+
+let scene: Node;
+beforeEach(() => {
+  director.reset();
+  scene = new Node('Scene');
+  director.runScene(scene);
+  collisionManager.enabled = true;
+  log.length = 0;
+});
+afterEach(() => director.reset());
+
+function circle(name: string, x: number, y: number, r: number, parent: Node = scene): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.addComponent(CircleCollider).radius = r;
+  n.addComponent(Listener);
+  parent.addChild(n);
+  return n;
+}
+
+function box(name: string, x: number, y: number, w: number, h: number, angle = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.angle = angle;
+  n.addComponent(BoxCollider).size = { width: w, height: h };
+  n.addComponent(Listener);
+  scene.addChild(n);
+  return n;
+}
+
+function polygon(name: string, x: number, y: number, pts: [number, number][]): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.addComponent(PolygonCollider).points = pts.map(([px, py]) => new Vec2(px, py));
+  n.addComponent(Listener);
+  scene.addChild(n);
+  return n;
+}
+
+describe('enter, stay and exit', () => {
+  it.each([
+    {
+      name: 'enter once when the pair starts overlapping, stay while it does, exit when apart',
+      xs: [100, 15, 10, 50],
+      want: [[], ['enter:A>B', 'enter:B>A'], ['stay:A>B', 'stay:B>A'], ['exit:A>B', 'exit:B>A']],
+    },
+    {
+      name: 'a new overlap after separating enters again',
+      xs: [15, 50, 5],
+      want: [
+        ['enter:A>B', 'enter:B>A'],
+        ['exit:A>B', 'exit:B>A'],
+        ['enter:A>B', 'enter:B>A'],
+      ],
+    },
+    {
+      name: 'touching circles do not overlap',
+      xs: [20, 19.99],
+      want: [[], ['enter:A>B', 'enter:B>A']],
+    },
+  ])('$name', ({ xs, want }) => {
+    circle('A', 0, 0, 10);
+    const b = circle('B', xs[0], 0, 10);
+    const got: string[][] = [];
+    for (const x of xs) {
+      b.x = x;
+      log.length = 0;
+      director.step();
+      got.push([...log]);
+    }
+    expect(got).toEqual(want);
+  });
+
+  it('calls every listening component of both nodes once, with (other, self)', () => {
+    const a = circle('A', 0, 0, 10);
+    a.addComponent(Listener).label = '2';
+    circle('B', 5, 0, 10);
+    director.step();
+    expect(log.filter((l) => l.startsWith('enter'))).toEqual(['enter:A>B', 'enter2:A>B', 'enter:B>A']);
+  });
+
+  it('skips disabled components and colliders on the same node', () => {
+    const a = circle('A', 0, 0, 10);
+    a.addComponent(CircleCollider).radius = 30; // second collider on A never meets the first
+    a.getComponent(Listener)!.enabled = false;
+    circle('B', 5, 0, 10);
+    director.step();
+    // B meets both of A's colliders: two pairs, two enters on B.
+    expect(log).toEqual(['enter:B>A', 'enter:B>A']);
+  });
+
+  it('does nothing while the system is off', () => {
+    collisionManager.enabled = false;
+    circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.stepFrames(3);
+    expect(log).toEqual([]);
+    collisionManager.enabled = true;
+    director.step();
+    expect(log).toEqual(['enter:A>B', 'enter:B>A']);
+  });
+});
+
+describe('collision matrix', () => {
+  it.each([
+    { matrix: null, ga: 'bullet', gb: 'monster', meet: true },
+    { matrix: { bullet: ['monster'] }, ga: 'bullet', gb: 'monster', meet: true },
+    { matrix: { bullet: ['monster'] }, ga: 'monster', gb: 'bullet', meet: true },
+    { matrix: { bullet: ['monster'] }, ga: 'bullet', gb: 'bullet', meet: false },
+    { matrix: { bullet: ['monster'] }, ga: 'default', gb: 'default', meet: false },
+    { matrix: { default: ['default'], bullet: ['hero'] }, ga: 'bullet', gb: 'monster', meet: false },
+    { matrix: { default: ['default'], bullet: ['hero'] }, ga: 'default', gb: 'default', meet: true },
+  ])('$ga vs $gb under $matrix: meet $meet', ({ matrix, ga, gb, meet }) => {
+    collisionManager.setCollisionMatrix(matrix);
+    circle('A', 0, 0, 10).group = ga;
+    circle('B', 5, 0, 10).group = gb;
+    director.step();
+    expect(log.length > 0).toBe(meet);
+  });
+});
+
+describe('shapes in world space', () => {
+  const L: [number, number][] = [
+    [0, 0],
+    [100, 0],
+    [100, 20],
+    [20, 20],
+    [20, 100],
+    [0, 100],
+  ];
+  it.each([
+    // A 100 x 10 box turned 45 degrees lies along the diagonal.
+    {
+      name: 'rotated box meets a circle on its diagonal',
+      a: () => box('A', 0, 0, 100, 10, 45),
+      b: () => circle('B', 30, 30, 5),
+      meet: true,
+    },
+    {
+      name: 'rotated box misses a circle in its bounding box corner',
+      a: () => box('A', 0, 0, 100, 10, 45),
+      b: () => circle('B', 30, -30, 5),
+      meet: false,
+    },
+    {
+      name: 'unrotated box of the same size would meet that circle',
+      a: () => box('A', 0, 0, 100, 100),
+      b: () => circle('B', 30, -30, 5),
+      meet: true,
+    },
+    {
+      name: 'box vs box turned 45 degrees, corner to edge apart',
+      a: () => box('A', 0, 0, 20, 20),
+      b: () => box('B', 25, 0, 20, 20, 45),
+      meet: false,
+    },
+    {
+      name: 'box vs box turned 45 degrees, corner inside',
+      a: () => box('A', 0, 0, 20, 20),
+      b: () => box('B', 22, 0, 20, 20, 45),
+      meet: true,
+    },
+    {
+      name: 'circle in the notch of a concave polygon',
+      a: () => polygon('A', 0, 0, L),
+      b: () => circle('B', 60, 60, 10),
+      meet: false,
+    },
+    {
+      name: 'circle on the arm of a concave polygon',
+      a: () => polygon('A', 0, 0, L),
+      b: () => circle('B', 60, 25, 10),
+      meet: true,
+    },
+    {
+      name: 'box in the notch of a concave polygon',
+      a: () => polygon('A', 0, 0, L),
+      b: () => box('B', 60, 60, 30, 30),
+      meet: false,
+    },
+    {
+      name: 'small box wholly inside a polygon',
+      a: () => polygon('A', 0, 0, L),
+      b: () => box('B', 10, 50, 4, 4),
+      meet: true,
+    },
+    {
+      name: 'polygon wholly inside a big box',
+      a: () => polygon('A', 0, 0, L),
+      b: () => box('B', 50, 50, 400, 400),
+      meet: true,
+    },
+  ])('$name', ({ a, b, meet }) => {
+    a();
+    b();
+    director.step();
+    expect(log.includes('enter:A>B')).toBe(meet);
+  });
+
+  it('applies the offset, the node scale and the parent transform', () => {
+    const parent = new Node('P');
+    parent.setPosition(1000, 0);
+    parent.angle = 90;
+    parent.scale = 2;
+    scene.addChild(parent);
+    // Offset (10, 0) turned 90 and doubled: world centre (1000, 20), radius 10.
+    const a = circle('A', 0, 0, 5, parent);
+    a.getComponent(CircleCollider)!.offset = new Vec2(10, 0);
+    circle('B', 1000, 38, 9); // 18 from the centre: 10 + 9 = 19 overlaps
+    director.step();
+    expect(log).toContain('enter:A>B');
+    const c = a.getComponent(CircleCollider)!;
+    expect(c.world.position.x).toBeCloseTo(1000);
+    expect(c.world.position.y).toBeCloseTo(20);
+    expect(c.world.radius).toBeCloseTo(10);
+  });
+
+  it('box offset moves the box in the node space', () => {
+    const a = box('A', 0, 0, 50, 80);
+    a.getComponent(BoxCollider)!.offset = new Vec2(0, 60);
+    circle('B', 0, 95, 5); // box spans y 20..100
+    circle('C', 0, -10, 5);
+    director.step();
+    expect(log).toContain('enter:A>B');
+    expect(log.some((l) => l.includes('C'))).toBe(false);
+  });
+});
+
+describe('changes in the middle of the callbacks', () => {
+  class Killer extends Component {
+    action: (self: Collider, other: Collider) => void = () => {};
+    onCollisionEnter(other: Collider, self: Collider) {
+      log.push(`killer:${other.node.name}`);
+      this.action(self, other);
+    }
+  }
+
+  it.each([
+    { name: 'destroying the other node', act: (_s: Collider, o: Collider) => o.node.destroy() },
+    { name: 'removing the other collider', act: (_s: Collider, o: Collider) => o.node.removeComponent(o) },
+    { name: 'disabling the other collider', act: (_s: Collider, o: Collider) => (o.enabled = false) },
+    { name: 'detaching the other node', act: (_s: Collider, o: Collider) => o.node.removeFromParent() },
+  ])('$name: no callback reaches the dropped pair and later frames stay quiet', ({ act }) => {
+    const a = new Node('A');
+    a.addComponent(CircleCollider).radius = 10;
+    a.addComponent(Killer).action = act;
+    scene.addChild(a);
+    const b = circle('B', 5, 0, 10);
+    const c = circle('C', -5, 0, 10);
+    director.step();
+    // B was struck first or second: either way it never sees A, and A meets C untouched.
+    expect(log).not.toContain('enter:B>A');
+    expect(log).toContain('killer:B');
+    expect(log).toContain('killer:C');
+    expect(log).toContain('enter:C>A');
+    log.length = 0;
+    director.stepFrames(2);
+    expect(log.filter((l) => l.includes('A>B') || l.includes('B>A') || l.startsWith('killer'))).toEqual([]);
+    void b;
+    void c;
+  });
+
+  it('a collider removed in its own callback and added again enters again', () => {
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.step();
+    a.removeFromParent();
+    director.step();
+    scene.addChild(a);
+    log.length = 0;
+    director.step();
+    expect(log).toEqual(['enter:A>B', 'enter:B>A']);
+  });
+
+  it('a collider added in a callback takes part from the next frame', () => {
+    class Spawner extends Component {
+      onCollisionEnter() {
+        if (scene.getChildByName('D')) return;
+        circle('D', 0, 0, 10);
+      }
+    }
+    const a = circle('A', 0, 0, 10);
+    a.addComponent(Spawner);
+    circle('B', 5, 0, 10);
+    director.step();
+    expect(log.some((l) => l.includes('D'))).toBe(false);
+    log.length = 0;
+    director.step();
+    expect(log).toContain('enter:D>A');
+  });
+});
+
+describe('destroyed nodes', () => {
+  it('drop their colliders; the other side gets its exit', () => {
+    circle('A', 0, 0, 10);
+    const b = circle('B', 5, 0, 10);
+    director.step();
+    expect(collisionManager.count).toBe(2);
+    log.length = 0;
+    b.destroy();
+    director.step();
+    expect(collisionManager.count).toBe(1);
+    expect(log).toEqual(['exit:A>B']);
+    expect(b.isValid).toBe(false);
+    log.length = 0;
+    director.stepFrames(2);
+    expect(log).toEqual([]);
+  });
+
+  it('reset forgets every collider and switches the system off', () => {
+    circle('A', 0, 0, 10);
+    director.reset();
+    expect(collisionManager.count).toBe(0);
+    expect(collisionManager.enabled).toBe(false);
+  });
+});
+
+describe('many colliders', () => {
+  it('the sweep finds exactly the pairs a brute-force test finds', () => {
+    let seed = 7;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const nodes: Node[] = [];
+    for (let i = 0; i < 120; i++) {
+      const n = new Node(`n${i}`);
+      n.setPosition(rnd() * 600, rnd() * 600);
+      if (i % 2) n.addComponent(CircleCollider).radius = 5 + rnd() * 20;
+      else n.addComponent(BoxCollider).size = { width: 10 + rnd() * 30, height: 10 + rnd() * 30 };
+      n.angle = rnd() * 360;
+      scene.addChild(n);
+      nodes.push(n);
+    }
+    for (let frame = 0; frame < 3; frame++) {
+      for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 40, n.y + (rnd() - 0.5) * 40);
+      director.step();
+      const cs = nodes.map((n) => n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider)!) as Collider[];
+      for (let i = 0; i < cs.length; i++) {
+        for (let j = i + 1; j < cs.length; j++) {
+          const a = cs[i];
+          const b = cs[j];
+          const want = bruteOverlap(a, b);
+          expect(collisionManager.isTouching(a, b), `${a.node.name} ${b.node.name}`).toBe(want);
+        }
+      }
+    }
+  });
+});
+
+function bruteOverlap(a: Collider, b: Collider): boolean {
+  // Sample-free reference: exact for circles; boxes by their corner polygons through the same world data.
+  const pa = a.world;
+  const pb = b.world;
+  if (a.shape === 'circle' && b.shape === 'circle')
+    return Math.hypot(pa.position.x - pb.position.x, pa.position.y - pb.position.y) < pa.radius + pb.radius;
+  const poly = a.shape === 'circle' ? pb.points : pa.points;
+  if (a.shape === 'circle' || b.shape === 'circle') {
+    const c = a.shape === 'circle' ? pa : pb;
+    return polyCircle(poly, c.position, c.radius);
+  }
+  return polyPoly(pa.points, pb.points);
+}
+
+// Reference tests by separating axes (both shapes convex here), independent of the system's own.
+function axes(p: readonly Vec2[]): Vec2[] {
+  return p.map((v, i) => {
+    const w = p[(i + 1) % p.length];
+    return new Vec2(-(w.y - v.y), w.x - v.x);
+  });
+}
+function project(p: readonly Vec2[], ax: Vec2): [number, number] {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of p) {
+    const d = v.x * ax.x + v.y * ax.y;
+    lo = Math.min(lo, d);
+    hi = Math.max(hi, d);
+  }
+  return [lo, hi];
+}
+function polyPoly(a: readonly Vec2[], b: readonly Vec2[]): boolean {
+  for (const ax of [...axes(a), ...axes(b)]) {
+    const [a0, a1] = project(a, ax);
+    const [b0, b1] = project(b, ax);
+    if (a1 < b0 || b1 < a0) return false;
+  }
+  return true;
+}
+function polyCircle(p: readonly Vec2[], c: Vec2, r: number): boolean {
+  let best = p[0];
+  for (const v of p) if (v.distance(c) < best.distance(c)) best = v;
+  for (const ax of [...axes(p), new Vec2(best.x - c.x, best.y - c.y)]) {
+    const l = ax.len();
+    if (l === 0) continue;
+    const u = ax.mul(1 / l);
+    const [a0, a1] = project(p, u);
+    const d = c.x * u.x + c.y * u.y;
+    if (a1 <= d - r || d + r <= a0) return false;
+  }
+  return true;
+}
