@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Component, director, Node, Vec2 } from '../index';
-import { BoxCollider, CircleCollider, type Collider, collisionManager, PolygonCollider } from './index';
+import {
+  BoxCollider,
+  CircleCollider,
+  type Collider,
+  type CollisionMatrix,
+  collisionManager,
+  PolygonCollider,
+} from './index';
 
 const log: string[] = [];
 
@@ -121,7 +128,7 @@ describe('enter, stay and exit', () => {
 });
 
 describe('collision matrix', () => {
-  it.each([
+  it.each<{ matrix: CollisionMatrix | null; ga: string; gb: string; meet: boolean }>([
     { matrix: null, ga: 'bullet', gb: 'monster', meet: true },
     { matrix: { bullet: ['monster'] }, ga: 'bullet', gb: 'monster', meet: true },
     { matrix: { bullet: ['monster'] }, ga: 'monster', gb: 'bullet', meet: true },
