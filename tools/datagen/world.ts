@@ -164,7 +164,7 @@ export function equipmentcfg(): Table {
           type,
           quality: q,
           level,
-          icon: `equip_${SLOT_NAMES[type]}_${q}`,
+          icon: `equip_${type}_${q}`,
           growtimes: 20,
           base: SLOT_BASE[type],
           basevalue: `[${lo},${hi}]`,

@@ -1,0 +1,367 @@
+/**
+ * Builds the room files resources/map/<id>_cfg.json (Tiled 1.2 isometric JSON maps) and the external terrain
+ * tileset resources/map/terrain.json from the descriptions in tools/rooms.ts.
+ * Run: npx tsx tools/gen-rooms.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seeded } from './datagen/curve';
+import { ROOMS, type Block, type Edge, type RoomDesc, type Theme } from './rooms';
+
+const T = 256; // object units per tile
+export const TERRAIN_COUNT = 64;
+const FLIP_V = 0x40000000;
+
+/** Picture sizes of the scenery frames, by the word in their name. */
+const SIZES: Record<string, [number, number]> = {
+  tree: [200, 260], pine: [160, 260], bush: [140, 100], rock: [150, 110], fence: [200, 100], barrel: [80, 100],
+  crate: [110, 120], pillar: [80, 220], statue: [110, 220], stump: [100, 80], flower: [100, 70], grass: [100, 60],
+  bones: [90, 70], torch: [50, 140], pond: [220, 110], mushroom: [90, 90], cactus: [100, 160], sign: [90, 110],
+  well: [130, 150], wall: [256, 300], house: [360, 360], tower: [200, 420], gate: [320, 300], ruin: [300, 220],
+  tent: [220, 200],
+};
+
+/** Image paths by word: "asset/<Folder>/<word>_<n>.png"; the frame name is the path with "/" as "-". */
+const PICTURES: Record<string, string[]> = {
+  tree: [1, 2, 3, 4].map((n) => `asset/Tree/tree_${n}.png`),
+  pine: [1, 2].map((n) => `asset/Tree/pine_${n}.png`),
+  bush: [1, 2, 3].map((n) => `asset/Bush/bush_${n}.png`),
+  rock: [1, 2, 3, 4].map((n) => `asset/Rock/rock_${n}.png`),
+  wall: [1, 2, 3].map((n) => `asset/Wall/wall_${n}.png`),
+  fence: [1, 2].map((n) => `asset/Fence/fence_${n}.png`),
+  barrel: ['asset/Prop/barrel_1.png'],
+  crate: [1, 2].map((n) => `asset/Prop/crate_${n}.png`),
+  pillar: [1, 2].map((n) => `asset/Prop/pillar_${n}.png`),
+  statue: ['asset/Prop/statue_1.png'],
+  stump: ['asset/Prop/stump_1.png'],
+  flower: [1, 2, 3].map((n) => `asset/Flower/flower_${n}.png`),
+  grass: [1, 2, 3].map((n) => `asset/Grass/grass_${n}.png`),
+  bones: ['asset/Prop/bones_1.png'],
+  torch: ['asset/Prop/torch_1.png'],
+  pond: ['asset/Prop/pond_1.png'],
+  mushroom: [1, 2].map((n) => `asset/Prop/mushroom_${n}.png`),
+  cactus: ['asset/Prop/cactus_1.png'],
+  sign: ['asset/Prop/sign_1.png'],
+  well: ['asset/Prop/well_1.png'],
+};
+const BUILDING_PICTURES: Record<string, string[]> = {
+  house: [1, 2, 3].map((n) => `asset/Building/house_${n}.png`),
+  tower: [1, 2].map((n) => `asset/Building/tower_${n}.png`),
+  gate: ['asset/Building/gate_1.png'],
+  ruin: [1, 2].map((n) => `asset/Building/ruin_${n}.png`),
+  tent: [1, 2].map((n) => `asset/Building/tent_${n}.png`),
+  wall: [1, 2].map((n) => `asset/Building/wall_${n}.png`),
+};
+
+interface ThemeDef {
+  /** Ground terrain numbers: the main ground and a few accents. */
+  ground: number[];
+  accents: number[];
+  props: string[];
+  backWall: string;
+  frontWall: string;
+}
+
+const THEMES: Record<Theme, ThemeDef> = {
+  meadow: { ground: [1, 2, 3, 4], accents: [9, 10], props: ['flower', 'grass', 'bush', 'mushroom', 'stump'], backWall: 'tree', frontWall: 'bush' },
+  village: { ground: [9, 10, 11], accents: [17, 18, 19], props: ['barrel', 'crate', 'grass', 'sign', 'flower'], backWall: 'fence', frontWall: 'bush' },
+  desert: { ground: [25, 26, 27, 28], accents: [13, 14], props: ['bones', 'rock', 'cactus', 'grass'], backWall: 'wall', frontWall: 'cactus' },
+  snow: { ground: [33, 34, 35, 36], accents: [21, 22], props: ['rock', 'pine', 'bones', 'stump'], backWall: 'pine', frontWall: 'pine' },
+  dungeon: { ground: [41, 42, 43, 44], accents: [45, 46], props: ['bones', 'torch', 'crate', 'barrel'], backWall: 'wall', frontWall: 'pillar' },
+  lava: { ground: [57, 58, 59, 60], accents: [61, 62], props: ['bones', 'rock', 'torch', 'pillar'], backWall: 'wall', frontWall: 'rock' },
+};
+
+type Pt = [number, number];
+
+/** Polygons of the collision layer in object units, as [object position, points relative to it]. */
+function wallPolygon(edge: Edge, W: number, H: number): { at: Pt; points: Pt[] } {
+  const w = W * T;
+  const h = H * T;
+  switch (edge) {
+    case 'se': // along the lower right edge; for a 7 x 7 room this is the strip (1792, 0)..(3584, 896)
+      return { at: [w, h], points: [[0, 0], [-T, -T], [-T, -(h - T)], [0, -h]] };
+    case 'nw':
+      return { at: [0, 0], points: [[0, 0], [T, T], [T, h - T], [0, h]] };
+    case 'ne':
+      return { at: [0, 0], points: [[0, 0], [w, 0], [w - T, T], [T, T]] };
+    case 'sw':
+      return { at: [0, h], points: [[0, 0], [T, -T], [w - T, -T], [w, 0]] };
+  }
+}
+
+function blockPolygon(b: Block): Pt[] {
+  const [x, y] = b.at.map((v) => v * T) as Pt;
+  const [bw, bh] = b.size.map((v) => v * T) as Pt;
+  if (b.shape === 'diamond') return [[x + bw / 2, y], [x + bw, y + bh / 2], [x + bw / 2, y + bh], [x, y + bh / 2]];
+  return [[x, y], [x + bw, y], [x + bw, y + bh], [x, y + bh]];
+}
+
+function inside(p: Pt, poly: Pt[]): boolean {
+  let c = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, yi] = poly[i];
+    const [xj, yj] = poly[j];
+    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) c = !c;
+  }
+  return c;
+}
+
+export function project(p: Pt, W: number, H: number): Pt {
+  return [256 * H + (p[0] - p[1]), 128 * (W + H) - (p[0] + p[1]) / 2];
+}
+
+export function unproject(P: Pt, W: number, H: number): Pt {
+  const d = P[0] - 256 * H; // x - y
+  const s = 2 * (128 * (W + H) - P[1]); // x + y
+  return [(s + d) / 2, (s - d) / 2];
+}
+
+interface Geometry {
+  W: number;
+  H: number;
+  obstacles: Pt[][]; // in object units
+}
+
+function freeAt(g: Geometry, p: Pt, margin = 0): boolean {
+  if (p[0] < margin || p[1] < margin || p[0] > g.W * T - margin || p[1] > g.H * T - margin) return false;
+  const probes: Pt[] = margin
+    ? [p, [p[0] + margin, p[1]], [p[0] - margin, p[1]], [p[0], p[1] + margin], [p[0], p[1] - margin]]
+    : [p];
+  return probes.every((q) => !g.obstacles.some((poly) => inside(q, poly)));
+}
+
+/** Share of the scatter ring (600 to 1000 px around a projected point) that is free ground. */
+export function ringFreeShare(g: Geometry, at: Pt): number {
+  const P = project(at, g.W, g.H);
+  let free = 0;
+  let all = 0;
+  for (let r = 600; r <= 1000; r += 100) {
+    for (let a = 0; a < 360; a += 10) {
+      const Q: Pt = [P[0] + r * Math.cos((a * Math.PI) / 180), P[1] + r * Math.sin((a * Math.PI) / 180)];
+      all++;
+      if (freeAt(g, unproject(Q, g.W, g.H))) free++;
+    }
+  }
+  return free / all;
+}
+
+const dist = (a: Pt, b: Pt): number => Math.hypot(a[0] - b[0], a[1] - b[1]);
+
+interface TiledObject {
+  id: number;
+  name: string;
+  type: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotation: number;
+  visible: boolean;
+  gid?: number;
+  point?: boolean;
+  ellipse?: boolean;
+  polygon?: { x: number; y: number }[];
+}
+
+const r3 = (v: number): number => Math.round(v * 1000) / 1000;
+
+export function buildRoom(desc: RoomDesc): Record<string, unknown> {
+  const [W, H] = desc.size;
+  const theme = THEMES[desc.theme];
+  const rnd = seeded(desc.id * 7919);
+  let nextId = 1;
+  const obj = (o: Omit<TiledObject, 'id' | 'type' | 'rotation' | 'visible'> & Partial<TiledObject>): TiledObject => ({
+    id: nextId++, type: '', rotation: 0, visible: true, ...o,
+    x: r3(o.x), y: r3(o.y),
+  });
+
+  // Tileset of the scenery pictures this room uses, gids from 65 on (1..64 are the terrain numbers).
+  const images: string[] = [];
+  const gidOf = (path: string): number => {
+    let i = images.indexOf(path);
+    if (i < 0) i = images.push(path) - 1;
+    return TERRAIN_COUNT + 1 + i;
+  };
+  const picture = (word: string, building: boolean): string => {
+    const list = (building ? BUILDING_PICTURES[word] : undefined) ?? PICTURES[word];
+    if (!list) throw new Error(`room ${desc.id}: no picture for "${word}"`);
+    return list[Math.floor(rnd() * list.length)];
+  };
+  const sized = (path: string): [number, number] => {
+    const word = /\/([a-z]+)_\d+\.png$/.exec(path)?.[1] ?? '';
+    const s = SIZES[word];
+    if (!s) throw new Error(`room ${desc.id}: no size for ${path}`);
+    return s;
+  };
+
+  // Collision: wall strips along the chosen edges, then the blocks.
+  const collision: TiledObject[] = [];
+  const obstacles: Pt[][] = [];
+  for (const edge of desc.walls) {
+    const { at, points } = wallPolygon(edge, W, H);
+    collision.push(obj({ name: '', x: at[0], y: at[1], width: 0, height: 0, polygon: points.map(([x, y]) => ({ x, y })) }));
+    obstacles.push(points.map(([x, y]) => [x + at[0], y + at[1]]));
+  }
+  for (const b of desc.blocks) {
+    const poly = blockPolygon(b);
+    obstacles.push(poly);
+    const [x, y] = b.at.map((v) => v * T);
+    const [bw, bh] = b.size.map((v) => v * T);
+    if (b.shape === 'diamond') {
+      collision.push(obj({ name: '', x: poly[0][0], y: poly[0][1], width: 0, height: 0, polygon: poly.map(([px, py]) => ({ x: r3(px - poly[0][0]), y: r3(py - poly[0][1]) })) }));
+    } else {
+      collision.push(obj({ name: '', x, y, width: bw, height: bh, ...(b.shape === 'ellipse' ? { ellipse: true } : {}) }));
+    }
+  }
+  const geo: Geometry = { W, H, obstacles };
+
+  // Scenery: each block shows its prop; the walls show the theme's wall props; small props lie about.
+  const element: TiledObject[] = [];
+  const elementup: TiledObject[] = [];
+  const place = (layer: TiledObject[], word: string, p: Pt, building = false, flip = false) => {
+    const path = picture(word, building && desc.buildings);
+    const [w, h] = sized(path);
+    layer.push(obj({ name: '', gid: gidOf(path) | (flip ? FLIP_V : 0), x: p[0], y: p[1], width: w, height: h, ...(flip ? { rotation: 180 } : {}) }));
+  };
+  for (const b of desc.blocks) {
+    const building = ['house', 'tower', 'gate', 'ruin', 'tent'].includes(b.prop);
+    place(element, b.prop, [(b.at[0] + b.size[0] * 0.75) * T, (b.at[1] + b.size[1] * 0.75) * T], building);
+  }
+  for (const edge of desc.walls) {
+    const back = edge === 'ne' || edge === 'nw';
+    const n = edge === 'ne' || edge === 'sw' ? W : H;
+    for (let i = 0; i < n; i++) {
+      const t = (i + 0.5) * T;
+      const p: Pt = edge === 'ne' ? [t, 0.6 * T] : edge === 'nw' ? [0.6 * T, t] : edge === 'se' ? [W * T - 0.3 * T, t] : [t, H * T - 0.3 * T];
+      place(back ? element : elementup, back ? theme.backWall : theme.frontWall, p, false, !back && i % 3 === 1);
+    }
+  }
+  const bornTile: Pt = desc.born;
+  let tries = 0;
+  for (let k = 0; k < desc.props && tries < 2000; tries++) {
+    const p: Pt = [(0.8 + rnd() * (W - 1.6)) * T, (0.8 + rnd() * (H - 1.6)) * T];
+    if (!freeAt(geo, p, 40) || dist(p, bornTile) < 200) continue;
+    place(element, theme.props[k % theme.props.length], p, false, k % 4 === 2);
+    k++;
+  }
+
+  // Monster anchors: free points with the most open scatter ring, at least two tiles apart, away from the hero.
+  const candidates: { p: Pt; score: number }[] = [];
+  for (let x = 1.5; x <= W - 1.5; x += 0.5) {
+    for (let y = 1.5; y <= H - 1.5; y += 0.5) {
+      const p: Pt = [x * T, y * T];
+      if (!freeAt(geo, p, 60) || dist(p, bornTile) < 2.5 * T) continue;
+      candidates.push({ p, score: ringFreeShare(geo, p) + rnd() * 0.05 });
+    }
+  }
+  candidates.sort((a, b) => b.score - a.score);
+  const anchors: Pt[] = [];
+  for (const spacing of [2.5, 2, 1.5, 1]) {
+    for (const c of candidates) {
+      if (anchors.length >= desc.monsterPoints) break;
+      if (anchors.every((a) => dist(a, c.p) >= spacing * T)) anchors.push(c.p);
+    }
+  }
+  if (anchors.length < desc.monsterPoints) throw new Error(`room ${desc.id}: only ${anchors.length} monster points fit`);
+
+  // Chest points: free ground at least 1.5 tiles from the hero and from each other.
+  const chestSpots: Pt[] = [];
+  tries = 0;
+  while (chestSpots.length < desc.chestPoints && tries++ < 5000) {
+    const p: Pt = [(1.2 + rnd() * (W - 2.4)) * T, (1.2 + rnd() * (H - 2.4)) * T];
+    if (!freeAt(geo, p, 60) || dist(p, bornTile) < 1.5 * T) continue;
+    if (chestSpots.some((c) => dist(c, p) < 1.5 * T)) continue;
+    chestSpots.push(p);
+  }
+  if (chestSpots.length < desc.chestPoints) throw new Error(`room ${desc.id}: only ${chestSpots.length} chest points fit`);
+
+  // Ground: the theme's main ground with a few accent tiles.
+  const data: number[] = [];
+  for (let r = 0; r < H; r++) {
+    for (let s = 0; s < W; s++) {
+      const accent = rnd() < 0.12;
+      const list = accent ? theme.accents : theme.ground;
+      data.push(list[Math.floor(rnd() * list.length)]);
+    }
+  }
+
+  const point = (name: string, p: Pt) => obj({ name, x: p[0], y: p[1], width: 0, height: 0, point: true });
+  const layers: Record<string, unknown>[] = [];
+  let layerId = 1;
+  const objectLayer = (name: string, objects: TiledObject[]) => ({
+    draworder: 'topdown', id: layerId++, name, objects, opacity: 1, type: 'objectgroup', visible: true, x: 0, y: 0,
+  });
+  layers.push({ data, height: H, id: layerId++, name: 'ground', opacity: 1, type: 'tilelayer', visible: true, width: W, x: 0, y: 0 });
+  layers.push(objectLayer('element', element));
+  layers.push(objectLayer('role', []));
+  layers.push(objectLayer('elementup', elementup));
+  layers.push(objectLayer('monster', anchors.map((p, i) => point(`m${i + 1}`, p))));
+  layers.push(objectLayer('collision', collision));
+  layers.push(objectLayer('other', [point('born', bornTile), point('end', [(W - 1.5) * T, 1.5 * T])]));
+  layers.push(objectLayer('chest', chestSpots.map((p, i) => point(`c${i + 1}`, p))));
+
+  const tiles = images.map((image, id) => {
+    const [w, h] = sized(image);
+    return { id, image, imageheight: h, imagewidth: w };
+  });
+  return {
+    height: H,
+    infinite: false,
+    layers,
+    nextlayerid: layerId,
+    nextobjectid: nextId,
+    orientation: 'isometric',
+    renderorder: 'right-down',
+    tiledversion: '1.2.1',
+    tileheight: 256,
+    tilesets: [
+      { firstgid: 1, source: 'terrain.json' },
+      {
+        columns: 0, firstgid: TERRAIN_COUNT + 1, grid: { height: 1, orientation: 'orthogonal', width: 1 }, margin: 0,
+        name: 'scenery', spacing: 0, tilecount: tiles.length, tileheight: 420, tiles, tilewidth: 360,
+      },
+    ],
+    tilewidth: 512,
+    type: 'map',
+    version: 1.2,
+    width: W,
+  };
+}
+
+/** The external terrain tileset the ground layers refer to (the game itself reads terrain numbers directly). */
+export function terrainTileset(): Record<string, unknown> {
+  return {
+    columns: 0, grid: { height: 1, orientation: 'orthogonal', width: 1 }, margin: 0, name: 'terrain', spacing: 0,
+    tilecount: TERRAIN_COUNT, tiledversion: '1.2.1', tileheight: 256, tilewidth: 512, type: 'tileset', version: 1.2,
+    tiles: Array.from({ length: TERRAIN_COUNT }, (_, id) => ({
+      id, image: `asset/terrainClip/Terrain_${String(id + 1).padStart(2, '0')}.png`, imageheight: 256, imagewidth: 512,
+    })),
+  };
+}
+
+/** Compact JSON: one layer object per line. */
+export function formatRoom(map: Record<string, unknown>): string {
+  const { layers, tilesets, ...rest } = map as { layers: Record<string, unknown>[]; tilesets: unknown[] };
+  const head = JSON.stringify(rest).slice(1, -1);
+  const layerLines = layers.map((l) => {
+    const { objects, ...lrest } = l as { objects?: unknown[] };
+    if (!objects) return JSON.stringify(l);
+    const inner = JSON.stringify(lrest).slice(0, -1);
+    return `${inner},"objects":[\n${objects.map((o) => JSON.stringify(o)).join(',\n')}\n]}`;
+  });
+  return `{${head},\n"tilesets":${JSON.stringify(tilesets)},\n"layers":[\n${layerLines.join(',\n')}\n]}\n`;
+}
+
+export const MAP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'resources', 'map');
+
+function main(): void {
+  mkdirSync(MAP_DIR, { recursive: true });
+  writeFileSync(join(MAP_DIR, 'terrain.json'), JSON.stringify(terrainTileset()) + '\n');
+  for (const desc of ROOMS) {
+    writeFileSync(join(MAP_DIR, `${desc.id}_cfg.json`), formatRoom(buildRoom(desc)));
+    console.log(`room ${desc.id}: ${desc.size[0]} x ${desc.size[1]}`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
