@@ -6,8 +6,8 @@
 
 /** Options record of an asynchronous host call. */
 export interface HostCallOptions<R = any> {
-  success?: (res: R) => void;
-  fail?: (err: any, code?: any) => void;
+  success?: (res?: R) => void;
+  fail?: (err?: any, code?: any) => void;
   complete?: (res?: any) => void;
   [field: string]: any;
 }
