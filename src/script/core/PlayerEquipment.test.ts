@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resources } from '../../engine';
 import { nodeReader } from '../../engine/resources/nodeReader';
 import { CMacro } from '../Macro';
-import { PlatformDef } from '../platform/PlatformDef';
+import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
+import { Settings } from '../Settings';
+import { HttpUtils } from './HttpUtils';
 import { App } from './App';
 import { Player } from './Player';
 import { recordAttrEvents, scriptRandom, useTables } from '../../../tests/support/playerFixtures';
@@ -295,6 +298,47 @@ describe('derived values', () => {
     rec.stop();
     expect(p.getAttr('skilldata')[1].isnew).toBe(0);
     expect(rec.events).toHaveLength(1);
+  });
+
+  it('uploads the combat-power score with its token and hands it to the channel', () => {
+    const p = newPlayer();
+    PlatformDef.getInst().Initialize({}, 'wx');
+    const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
+    const channel = vi.spyOn(ChannelSdk, 'updateFight').mockImplementation(() => {});
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_555);
+    CMacro.Oid = '';
+    p.updateFight();
+    expect(send).toHaveBeenCalledTimes(1);
+    const [method, url, fields, fn, self] = send.mock.calls[0];
+    expect([method, url]).toEqual(['GET', ChannelSdk.Api_SyncFight]);
+    // an empty identity is still sent; the token then starts from the salt
+    const token = createHash('md5')
+      .update(Settings.syncSalt + '1700000000555')
+      .digest('hex');
+    expect(fields).toEqual({ openid: '', integral: 177.5, time: 1_700_000_000_555, token });
+    expect(Object.keys(fields!)).toEqual(['openid', 'integral', 'time', 'token']);
+    expect([fn, self]).toEqual([p.onSyncAttr, p]);
+    expect(channel).toHaveBeenCalledWith(177.5);
+  });
+
+  it('hands the score to the channel only where the channel has no score endpoint', () => {
+    const p = newPlayer();
+    const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
+    const channel = vi.spyOn(ChannelSdk, 'updateFight');
+    p.updateFight();
+    expect(ChannelSdk.Api_SyncFight).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+    expect(channel).toHaveBeenCalledWith(177.5);
+  });
+
+  it('lists the effect resources of the learnt skills that have rows', () => {
+    const p = newPlayer();
+    p.setAttr('skilldata', [
+      { id: 500301, level: 1, type: 5003 },
+      { id: 509901, level: 1, type: 5099 },
+      { id: 500301, level: 1, type: 5003 },
+    ]);
+    expect(p.getSkillRes()).toEqual(['prefab/effect/effect_5003', 'prefab/effect/effect_5003']);
   });
 
   it('finds the hero table row by shape', () => {
