@@ -64,62 +64,70 @@ function root(v: string): string {
   return v.endsWith('/') ? v : v + '/';
 }
 
+const COMMON_SLOTS = [
+  'Ad_Video_Relive',
+  'Ad_Banner_Pass',
+  'Ad_Banner_Loading',
+  'Ad_Banner_Relive',
+  'Ad_Banner_Equip',
+  'Ad_Banner_Poppanel',
+  'Ad_Interstitial_Pass',
+  'Ad_Recommend_Banner',
+];
+
+/** Placeholder unit ids for a channel's slots: "wx-video-relive" for `Ad_Video_Relive` on "wx". */
+function slotTable(channel: string, names: string[]): AdSlotTable {
+  const table: AdSlotTable = {};
+  for (const n of names) table[n] = channel + '-' + n.replace(/^Ad_/, '').replace(/_/g, '-').toLowerCase();
+  return table;
+}
+
+/** vivo slots are numeric position ids. */
+function numericSlots(names: string[], first: number): AdSlotTable {
+  const table: AdSlotTable = {};
+  names.forEach((n, i) => (table[n] = String(first + i)));
+  return table;
+}
+
 const defaultAdSlots: Record<string, AdSlotTable> = {
-  wx: {
-    Ad_Video_Relive: 'wx-video-relive',
-    Ad_Video_RefreshAttr: 'wx-video-refreshattr',
-    Ad_Video_SelectSkill: 'wx-video-selectskill',
-    Ad_Video_Chest1: 'wx-video-chest1',
-    Ad_Video_Chest2: 'wx-video-chest2',
-    Ad_Video_Chest3: 'wx-video-chest3',
-    Ad_Video_Chest4: 'wx-video-chest4',
-    Ad_Video_Chest5: 'wx-video-chest5',
-    Ad_Video_Equip2: 'wx-video-equip2',
-    Ad_Video_NewYear: 'wx-video-newyear',
-    Ad_Video_Skin: 'wx-video-skin',
-    Ad_Banner_Pass: 'wx-banner-pass',
-    Ad_Banner_Loading: 'wx-banner-loading',
-    Ad_Banner_Relive: 'wx-banner-relive',
-    Ad_Interstitial_Pass: 'wx-interstitial-pass',
-  },
-  mq: {
-    Ad_Video_Relive: 'mq-video-relive',
-    Ad_Video_RefreshAttr: 'mq-video-refreshattr',
-    Ad_Video_SelectSkill: 'mq-video-selectskill',
-    Ad_Banner_Pass: 'mq-banner-pass',
-    Ad_Banner_Loading: 'mq-banner-loading',
-    Ad_Banner_Relive: 'mq-banner-relive',
-    Ad_Interstitial_Pass: 'mq-interstitial-pass',
-    Ad_AppBox: 'mq-appbox',
-  },
-  tt: {
-    Ad_Video_Relive: 'tt-video-relive',
-    Ad_Video_RefreshAttr: 'tt-video-refreshattr',
-    Ad_Video_SelectSkill: 'tt-video-selectskill',
-    Ad_Banner_Pass: 'tt-banner-pass',
-    Ad_Banner_Loading: 'tt-banner-loading',
-    Ad_Banner_Relive: 'tt-banner-relive',
-    Ad_Interstitial_Pass: 'tt-interstitial-pass',
-  },
-  vivo: {
-    Ad_Video_Relive: '100001',
-    Ad_Video_RefreshAttr: '100002',
-    Ad_Video_SelectSkill: '100003',
-    Ad_Video_Turn: '100004',
-    Ad_Video_Chest: '100005',
-    Ad_Banner_Pass: '100011',
-    Ad_Banner_Loading: '100012',
-    Ad_Banner_Relive: '100013',
-    Ad_Interstitial_Pass: '100021',
-  },
+  wx: slotTable('wx', [
+    ...COMMON_SLOTS,
+    'Ad_Video_RefreshAttr',
+    'Ad_Video_SelectSkill',
+    'Ad_Video_Chest1',
+    'Ad_Video_Chest2',
+    'Ad_Video_Chest3',
+    'Ad_Video_Chest4',
+    'Ad_Video_Chest5',
+    'Ad_Video_Equip2',
+    'Ad_Video_NewYear',
+    'Ad_Video_Skin',
+    'Ad_Banner_Equip2',
+    'Ad_Banner_Turn',
+    'Ad_Banner_Trial1',
+    'Ad_Banner_Trial2',
+    'Ad_Banner_LearnSkill',
+  ]),
+  mq: slotTable('mq', [
+    ...COMMON_SLOTS,
+    'Ad_Video_RefreshAttr',
+    'Ad_Video_SelectSkill',
+    'Ad_AppBox',
+    'Ad_Box_Level',
+    'Ad_Box_Attribute',
+    'Ad_Box_Skill',
+    'Ad_Box_Bag',
+    'Ad_Box_Fight',
+  ]),
+  tt: slotTable('tt', [...COMMON_SLOTS, 'Ad_Video_RefreshAttr', 'Ad_Video_SelectSkill']),
+  vivo: numericSlots(
+    [...COMMON_SLOTS, 'Ad_Video_RefreshAttr', 'Ad_Video_SelectSkill', 'Ad_Video_Turn', 'Ad_Video_Chest'],
+    100001,
+  ),
   web: {
-    Ad_Video_Relive: 'web-video-relive',
+    ...slotTable('web', COMMON_SLOTS),
     Video_RefreshAttr: 'web-video-refreshattr',
     Video_SelectSkill: 'web-video-selectskill',
-    Ad_Banner_Pass: 'web-banner-pass',
-    Ad_Banner_Loading: 'web-banner-loading',
-    Ad_Banner_Relive: 'web-banner-relive',
-    Ad_Interstitial_Pass: 'web-interstitial-pass',
   },
 };
 
