@@ -1,0 +1,311 @@
+import { type Contact as PlanckContact, type Fixture, World } from 'planck';
+import { affine, worldAngle, worldTransform } from '../collision/worldTransform';
+import { director } from '../core/Director';
+import { invokeHook, lifecycle } from '../core/Lifecycle';
+import { Vec2 } from '../core/Vec2';
+import type { PhysicsCollider } from './PhysicsCollider';
+import type { RigidBody } from './RigidBody';
+
+/** Design units per metre of the physics library: a 40-unit hero is 1.25 m, a sensible size for its solver. */
+export const PTM_RATIO = 32;
+
+/** `closest`: the nearest hit; `any`: the first one found; `all`: every collider on the segment, nearest first. */
+export type RayCastType = 'closest' | 'any' | 'all';
+
+export interface PhysicsRayCastResult {
+  collider: PhysicsCollider;
+  /** Where the ray enters the collider, in world design units. */
+  point: Vec2;
+  /** The surface normal there (unit length). */
+  normal: Vec2;
+  /** Where along the segment: 0 at p1, 1 at p2. */
+  fraction: number;
+}
+
+/** A contact between two physics colliders as the begin and end callbacks see it. */
+export class PhysicsContact {
+  constructor(
+    readonly colliderA: PhysicsCollider,
+    readonly colliderB: PhysicsCollider,
+    /** The world normal from A to B at the time the contact began (zero for sensors). */
+    readonly normal: Vec2,
+    /** Contact points in world design units at that time. */
+    readonly points: readonly Vec2[],
+    /** The physics library's own contact; valid only while it lasts. */
+    readonly raw: PlanckContact,
+  ) {}
+
+  /** The collider of this contact that is not `self`. */
+  other(self: PhysicsCollider): PhysicsCollider {
+    return self === this.colliderA ? this.colliderB : this.colliderA;
+  }
+}
+
+const m = affine();
+const DEG = Math.PI / 180;
+
+/**
+ * The physics world: rigid bodies of the entities and the map's walls, on the planck library in metres. Each
+ * frame it runs, bodies whose nodes were moved by code jump to the node, the world takes fixed steps of
+ * `fixedTimeStep` from an accumulator, moving bodies write their positions back to their nodes, and the
+ * contacts that began or ended are reported to the components (outside the step, so callbacks may add, remove
+ * or destroy anything).
+ */
+export class PhysicsManager {
+  /** Off until the game switches it on (the battle map does in its load hook); ray casts work either way. */
+  enabled = false;
+  /** Read by the renderer to outline the bodies. */
+  enabledDebugDraw = false;
+  fixedTimeStep = 1 / 60;
+  /** At most this many steps in one frame; a longer stall is dropped rather than caught up. */
+  maxSubSteps = 5;
+  velocityIterations = 8;
+  positionIterations = 3;
+
+  private _world!: World;
+  private bodies: RigidBody[] = [];
+  private accumulator = 0;
+  private contactQueue: { begin: boolean; contact: PhysicsContact }[] = [];
+  private _gravity = new Vec2(0, 0);
+
+  constructor() {
+    this.createWorld();
+  }
+
+  /** The planck world (metres, radians). */
+  get world(): World {
+    return this._world;
+  }
+
+  /** Gravity in design units per second squared; zero for this top-down game. */
+  get gravity(): Vec2 {
+    return this._gravity.clone();
+  }
+  set gravity(g: { x: number; y: number }) {
+    this._gravity = new Vec2(g.x, g.y);
+    this._world.setGravity({ x: g.x / PTM_RATIO, y: g.y / PTM_RATIO });
+  }
+
+  /** Bodies currently in the world. */
+  get bodyCount(): number {
+    return this.bodies.length;
+  }
+
+  /** The physics phase of a frame. */
+  update(dt: number): void {
+    if (!this.enabled) return;
+    this.accumulator += dt;
+    const h = this.fixedTimeStep;
+    if (this.accumulator < h - 1e-9) return;
+    this.syncFromNodes();
+    let steps = 0;
+    while (this.accumulator >= h - 1e-9 && steps < this.maxSubSteps) {
+      this._world.step(h, this.velocityIterations, this.positionIterations);
+      this.accumulator -= h;
+      steps++;
+    }
+    if (this.accumulator >= h) this.accumulator = 0;
+    if (this.accumulator < 0) this.accumulator = 0;
+    this.syncToNodes();
+    this.dispatchContacts();
+  }
+
+  /**
+   * Casts a ray from p1 to p2 (world design units). Shapes that contain p1 are not hit. The default, `all`,
+   * gives every collider on the segment once (its nearest hit), nearest first.
+   */
+  rayCast(
+    p1: { x: number; y: number },
+    p2: { x: number; y: number },
+    type: RayCastType = 'all',
+  ): PhysicsRayCastResult[] {
+    if (![p1.x, p1.y, p2.x, p2.y].every(Number.isFinite)) {
+      console.error('[engine] rayCast: the points must be finite numbers');
+      return [];
+    }
+    if (p1.x === p2.x && p1.y === p2.y) return [];
+    const out: PhysicsRayCastResult[] = [];
+    let closest: PhysicsRayCastResult | null = null;
+    const a = { x: p1.x / PTM_RATIO, y: p1.y / PTM_RATIO };
+    const b = { x: p2.x / PTM_RATIO, y: p2.y / PTM_RATIO };
+    this._world.rayCast(a, b, (fixture: Fixture, point, normal, fraction) => {
+      const collider = fixture.getUserData() as PhysicsCollider | null;
+      if (!collider) return -1;
+      const hit: PhysicsRayCastResult = {
+        collider,
+        point: new Vec2(point.x * PTM_RATIO, point.y * PTM_RATIO),
+        normal: new Vec2(normal.x, normal.y),
+        fraction,
+      };
+      if (type === 'closest') {
+        closest = hit;
+        return fraction;
+      }
+      out.push(hit);
+      return type === 'any' ? 0 : 1;
+    });
+    if (type === 'closest') return closest ? [closest] : [];
+    if (type === 'any') return out;
+    out.sort((x, y) => x.fraction - y.fraction);
+    // A chain or a split polygon is hit once per piece; keep each collider's nearest hit.
+    const seen = new Set<PhysicsCollider>();
+    return out.filter((r) => !seen.has(r.collider) && (seen.add(r.collider), true));
+  }
+
+  /** Every collider whose fixtures overlap the world rectangle (design units) by their bounding boxes. */
+  testAABB(rect: { x: number; y: number; width: number; height: number }): PhysicsCollider[] {
+    const found = new Set<PhysicsCollider>();
+    this._world.queryAABB(
+      {
+        lowerBound: { x: rect.x / PTM_RATIO, y: rect.y / PTM_RATIO },
+        upperBound: { x: (rect.x + rect.width) / PTM_RATIO, y: (rect.y + rect.height) / PTM_RATIO },
+      } as never,
+      (f) => {
+        const c = f.getUserData() as PhysicsCollider | null;
+        if (c) found.add(c);
+        return true;
+      },
+    );
+    return [...found];
+  }
+
+  /** @internal */
+  addBody(rb: RigidBody): void {
+    if (rb.__slot >= 0) return;
+    rb.__slot = this.bodies.length;
+    this.bodies.push(rb);
+  }
+
+  /** @internal */
+  removeBody(rb: RigidBody): void {
+    const i = rb.__slot;
+    if (i < 0) return;
+    const last = this.bodies.pop()!;
+    if (last !== rb) {
+      this.bodies[i] = last;
+      last.__slot = i;
+    }
+    rb.__slot = -1;
+  }
+
+  /** Drops every body and starts a fresh, empty world (between headless tests). */
+  reset(): void {
+    for (const rb of this.bodies.slice()) rb.__drop();
+    this.bodies = [];
+    this.contactQueue = [];
+    this.accumulator = 0;
+    this.enabled = false;
+    this.enabledDebugDraw = false;
+    this._gravity = new Vec2(0, 0);
+    this.createWorld();
+  }
+
+  /** @internal a node was destroyed: bodies left on it (none, normally: disabling removes them) are dropped. */
+  nodeDestroyed(): void {
+    for (let i = this.bodies.length - 1; i >= 0; i--) {
+      const rb = this.bodies[i];
+      if (rb && !rb.node.isValid) rb.__drop();
+    }
+  }
+
+  private createWorld(): void {
+    this._world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
+    this._world.on('begin-contact', (c) => this.queueContact(c, true));
+    this._world.on('end-contact', (c) => this.queueContact(c, false));
+  }
+
+  private queueContact(c: PlanckContact, begin: boolean): void {
+    const a = c.getFixtureA().getUserData() as PhysicsCollider | null;
+    const b = c.getFixtureB().getUserData() as PhysicsCollider | null;
+    if (!a || !b) return;
+    const ra = a.body;
+    const rb = b.body;
+    if (!(ra && ra.enabledContactListener) && !(rb && rb.enabledContactListener)) return;
+    let normal = new Vec2(0, 0);
+    const points: Vec2[] = [];
+    if (begin && !c.getFixtureA().isSensor() && !c.getFixtureB().isSensor()) {
+      const wm = c.getWorldManifold(null);
+      if (wm) {
+        normal = new Vec2(wm.normal.x, wm.normal.y);
+        const count = c.getManifold().pointCount;
+        for (let i = 0; i < count; i++) points.push(new Vec2(wm.points[i].x * PTM_RATIO, wm.points[i].y * PTM_RATIO));
+      }
+    }
+    this.contactQueue.push({ begin, contact: new PhysicsContact(a, b, normal, points, c) });
+  }
+
+  private dispatchContacts(): void {
+    if (!this.contactQueue.length) return;
+    const q = this.contactQueue;
+    this.contactQueue = [];
+    for (const { begin, contact } of q) {
+      const hook = begin ? 'onBeginContact' : 'onEndContact';
+      notify(contact, hook, contact.colliderA, contact.colliderB);
+      notify(contact, hook, contact.colliderB, contact.colliderA);
+    }
+  }
+
+  private syncFromNodes(): void {
+    const list = this.bodies;
+    for (let i = 0; i < list.length; i++) {
+      const rb = list[i];
+      const body = rb.__body;
+      if (!body) continue;
+      worldTransform(rb.node, m);
+      const p = body.getPosition();
+      const x = p.x * PTM_RATIO;
+      const y = p.y * PTM_RATIO;
+      const ang = worldAngle(rb.node);
+      const moved = Math.abs(m.tx - x) > 1e-4 || Math.abs(m.ty - y) > 1e-4;
+      const turned = Math.abs(ang - body.getAngle() / DEG) > 1e-4;
+      if (moved || turned) {
+        body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, ang * DEG);
+        if (rb.type !== 'static') body.setAwake(true);
+      }
+    }
+  }
+
+  private syncToNodes(): void {
+    const list = this.bodies;
+    for (let i = 0; i < list.length; i++) {
+      const rb = list[i];
+      const body = rb.__body;
+      if (!body || rb.type === 'static' || !body.isAwake()) continue;
+      const p = body.getPosition();
+      const x = p.x * PTM_RATIO;
+      const y = p.y * PTM_RATIO;
+      const node = rb.node;
+      const parent = node.parent;
+      if (!parent) node.setPosition(x, y);
+      else {
+        worldTransform(parent, m);
+        const det = m.a * m.d - m.b * m.c;
+        if (det === 0) continue;
+        const dx = x - m.tx;
+        const dy = y - m.ty;
+        node.setPosition((m.d * dx - m.c * dy) / det, (-m.b * dx + m.a * dy) / det);
+      }
+      if (!rb.fixedRotation) node.angle = body.getAngle() / DEG - (parent ? worldAngle(parent) : 0);
+    }
+  }
+}
+
+/** Calls `hook(contact, self, other)` on the enabled components of self's node when its body listens. */
+function notify(contact: PhysicsContact, hook: string, self: PhysicsCollider, other: PhysicsCollider): void {
+  const rb = self.body;
+  if (!rb || !rb.enabledContactListener || !rb.enabledInHierarchy || !self.enabledInHierarchy) return;
+  const node = self.node;
+  for (const comp of node.components.slice()) {
+    if (typeof (comp as any)[hook] !== 'function' || !comp.enabledInHierarchy || comp.node !== node) continue;
+    invokeHook(comp, hook, contact, self, other);
+  }
+}
+
+/** The one physics world of the director. */
+export const physicsManager = new PhysicsManager();
+
+director.addPhase('physics', (dt) => physicsManager.update(dt));
+lifecycle.onNodeDestroyed.push(() => {
+  if (physicsManager.bodyCount) physicsManager.nodeDestroyed();
+});
+lifecycle.onReset.push(() => physicsManager.reset());

@@ -1,0 +1,11 @@
+export { PhysicsManager, physicsManager, PhysicsContact, PTM_RATIO } from './PhysicsManager';
+export type { RayCastType, PhysicsRayCastResult } from './PhysicsManager';
+export { RigidBody, RigidBodyType } from './RigidBody';
+export {
+  PhysicsCollider,
+  PhysicsCircleCollider,
+  PhysicsBoxCollider,
+  PhysicsPolygonCollider,
+  PhysicsChainCollider,
+} from './PhysicsCollider';
+export { decomposeConvex } from './polygon';

@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Component, director, Node, Vec2 } from '../index';
+import { polygonSignedArea2, isConvexPolygon } from '../collision/Intersection';
+import {
+  decomposeConvex,
+  PhysicsBoxCollider,
+  PhysicsChainCollider,
+  PhysicsCircleCollider,
+  type PhysicsCollider,
+  type PhysicsContact,
+  physicsManager,
+  PhysicsPolygonCollider,
+  RigidBody,
+  type RigidBodyType,
+} from './index';
+
+let scene: Node;
+beforeEach(() => {
+  director.reset();
+  scene = new Node('Scene');
+  director.runScene(scene);
+  physicsManager.enabled = true;
+});
+afterEach(() => director.reset());
+
+const pts = (list: [number, number][]) => list.map(([x, y]) => new Vec2(x, y));
+
+/** An L-shaped room: the long arm along x, the short one up the left side. */
+const L_ROOM = pts([
+  [0, 0],
+  [400, 0],
+  [400, 100],
+  [100, 100],
+  [100, 400],
+  [0, 400],
+]);
+
+/** A U-shaped obstacle opening upwards: its notch spans x 40..160, down to y 40. */
+const U_BLOCK = pts([
+  [0, 0],
+  [200, 0],
+  [200, 200],
+  [160, 200],
+  [160, 40],
+  [40, 40],
+  [40, 200],
+  [0, 200],
+]);
+
+function wall(points: Vec2[], kind: 'polygon' | 'chain', parent: Node = scene): Node {
+  const n = new Node('Wall');
+  const rb = n.addComponent(RigidBody);
+  rb.type = 'static';
+  if (kind === 'polygon') {
+    const c = n.addComponent(PhysicsPolygonCollider);
+    c.points = points;
+    c.friction = 0;
+    c.apply();
+  } else {
+    const c = n.addComponent(PhysicsChainCollider);
+    c.points = points;
+    c.loop = true;
+    c.friction = 0;
+    c.apply();
+  }
+  parent.addChild(n);
+  return n;
+}
+
+function ball(name: string, x: number, y: number, r = 20, type: RigidBodyType = 'dynamic', parent: Node = scene): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  const rb = n.addComponent(RigidBody);
+  rb.type = type;
+  rb.gravityScale = 0;
+  rb.fixedRotation = true;
+  const c = n.addComponent(PhysicsCircleCollider);
+  c.radius = r;
+  c.friction = 0;
+  parent.addChild(n);
+  return n;
+}
+
+/** Drives the body by velocity every frame, as an entity's movement does. */
+class Walker extends Component {
+  dir = new Vec2(0, 0);
+  speed = 480;
+  update() {
+    this.node.getComponent(RigidBody)!.linearVelocity = this.dir.mul(this.speed);
+  }
+}
+
+function walker(x: number, y: number, dx: number, dy: number, parent: Node = scene): Node {
+  const n = ball('Hero', x, y, 20, 'dynamic', parent);
+  n.addComponent(Walker).dir = new Vec2(dx, dy).normalize();
+  return n;
+}
+
+describe('a dynamic body driven by velocity', () => {
+  it('moves by its velocity in design units per second', () => {
+    const h = walker(0, 0, 1, 0);
+    director.stepFrames(60);
+    // The velocity is set in each frame's update, before that frame's step: 60 steps of 8 units.
+    expect(h.x).toBeCloseTo(60 * 8, 3);
+    expect(h.y).toBeCloseTo(0, 6);
+  });
+
+  it.each([
+    { name: 'right along the long arm', from: [50, 50], dir: [1, 0], stop: [380, 50] },
+    { name: 'up the short arm', from: [50, 50], dir: [0, 1], stop: [50, 380] },
+    { name: 'right in the short arm, into the inner wall', from: [50, 300], dir: [1, 0], stop: [80, 300] },
+    { name: 'up in the long arm, into the inner ceiling', from: [300, 50], dir: [0, 1], stop: [300, 80] },
+    { name: 'left along the long arm', from: [300, 50], dir: [-1, 0], stop: [20, 50] },
+  ])('is stopped by a concave room wall: $name', ({ from, dir, stop }) => {
+    for (const kind of ['polygon', 'chain'] as const) {
+      director.reset();
+      scene = new Node('Scene');
+      director.runScene(scene);
+      physicsManager.enabled = true;
+      wall(L_ROOM, kind);
+      const h = walker(from[0], from[1], dir[0], dir[1]);
+      director.stepFrames(120);
+      expect(Math.abs(h.x - stop[0]), `${kind} x`).toBeLessThan(1.5);
+      expect(Math.abs(h.y - stop[1]), `${kind} y`).toBeLessThan(1.5);
+    }
+  });
+
+  it.each([
+    { kind: 'static' as const, stopY: 60 },
+    { kind: 'dynamic' as const, stopY: 60 },
+  ])('is stopped inside the notch of a concave $kind obstacle, not by its hull', ({ kind, stopY }) => {
+    const block = wall(U_BLOCK, 'polygon');
+    if (kind === 'dynamic') {
+      // A heavy moving block: the split into convex pieces must keep the notch open.
+      const rb = block.getComponent(RigidBody)!;
+      rb.type = 'dynamic';
+      rb.gravityScale = 0;
+      rb.fixedRotation = true;
+      rb.linearDamping = 1000;
+      block.getComponent(PhysicsPolygonCollider)!.density = 1000;
+      block.getComponent(PhysicsPolygonCollider)!.apply();
+    }
+    const h = walker(100, 400, 0, -1);
+    h.getComponent(Walker)!.speed = 240;
+    director.stepFrames(120);
+    expect(h.x).toBeCloseTo(100, 0);
+    expect(Math.abs(h.y - stopY)).toBeLessThan(2);
+  });
+
+  it('writes the position back in its parent space', () => {
+    const map = new Node('Map');
+    map.setPosition(1000, 500);
+    scene.addChild(map);
+    const h = walker(10, 20, 1, 0, map);
+    director.step();
+    director.step();
+    expect(h.x).toBeCloseTo(26, 3);
+    expect(h.y).toBeCloseTo(20, 3);
+    expect(h.getComponent(RigidBody)!.getWorldPosition().x).toBeCloseTo(1026, 3);
+  });
+
+  it.each([
+    { dt: 1 / 60, frames: 60, steps: 59 },
+    { dt: 1 / 30, frames: 30, steps: 58 }, // two steps a frame
+    { dt: 1 / 120, frames: 120, steps: 60 }, // a step every other frame; the first frame left half a step
+    { dt: 1 / 6, frames: 6, steps: 25 }, // a stall: at most five steps a frame, the rest dropped
+  ])('takes fixed steps: dt $dt for $frames frames', ({ dt, frames, steps }) => {
+    const n = ball('B', 0, 0);
+    director.step(dt); // the body exists; from here on it moves one unit a step
+    n.getComponent(RigidBody)!.linearVelocity = new Vec2(60, 0);
+    director.stepFrames(frames - 1, dt);
+    expect(n.x).toBeCloseTo(steps, 6);
+  });
+
+  it('does not move while the world is off', () => {
+    const h = walker(0, 0, 1, 0);
+    physicsManager.enabled = false;
+    director.stepFrames(10);
+    expect(h.x).toBe(0);
+  });
+});
+
+describe('ray casts', () => {
+  beforeEach(() => {
+    ball('A', 100, 0, 20, 'static');
+    ball('B', 200, 0, 20, 'static');
+  });
+
+  it.each([
+    { name: 'left to right, nearest first', p1: [0, 0], p2: [300, 0], type: 'all' as const, want: ['A@80', 'B@180'] },
+    { name: 'right to left, nearest first', p1: [300, 0], p2: [0, 0], type: 'all' as const, want: ['B@220', 'A@120'] },
+    { name: 'the default is every collider', p1: [0, 0], p2: [300, 0], type: undefined, want: ['A@80', 'B@180'] },
+    { name: 'closest only', p1: [0, 0], p2: [300, 0], type: 'closest' as const, want: ['A@80'] },
+    { name: 'segment ends before the second circle', p1: [0, 0], p2: [150, 0], type: 'all' as const, want: ['A@80'] },
+    { name: 'a ray passing above both', p1: [0, 30], p2: [300, 30], type: 'all' as const, want: [] },
+    {
+      name: 'a ray starting inside the first sees only the second',
+      p1: [100, 0],
+      p2: [300, 0],
+      type: 'all' as const,
+      want: ['B@180'],
+    },
+    { name: 'a ray of zero length', p1: [0, 0], p2: [0, 0], type: 'all' as const, want: [] },
+  ])('$name', ({ p1, p2, type, want }) => {
+    const hits = physicsManager.rayCast(new Vec2(p1[0], p1[1]), new Vec2(p2[0], p2[1]), type);
+    expect(hits.map((h) => `${h.collider.node.name}@${Math.round(h.point.x)}`)).toEqual(want);
+    for (const h of hits) {
+      expect(h.fraction).toBeGreaterThanOrEqual(0);
+      expect(h.fraction).toBeLessThanOrEqual(1);
+      expect(h.normal.len()).toBeCloseTo(1, 6);
+    }
+  });
+
+  it('any gives one hit', () => {
+    expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0), 'any')).toHaveLength(1);
+  });
+
+  it('reports a collider split into pieces or a chain once, at its nearest hit', () => {
+    wall(
+      U_BLOCK.map((p) => p.add({ x: 0, y: 300 })),
+      'polygon',
+    ); // static concave: a chain loop
+    const hits = physicsManager.rayCast(new Vec2(-50, 400), new Vec2(300, 400), 'all');
+    expect(hits.map((h) => `${h.collider.node.name}@${Math.round(h.point.x)}`)).toEqual(['Wall@0']);
+  });
+});
+
+describe('bodies follow their nodes', () => {
+  it.each([{ type: 'static' as const }, { type: 'kinematic' as const }, { type: 'dynamic' as const }])(
+    'a $type body jumps to where code moved its node',
+    ({ type }) => {
+      const n = ball('A', 100, 0, 20, type);
+      director.step();
+      n.setPosition(500, 300);
+      director.step();
+      expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(200, 0))).toEqual([]);
+      const hits = physicsManager.rayCast(new Vec2(300, 300), new Vec2(700, 300));
+      expect(hits.map((h) => h.collider.node.name)).toEqual(['A']);
+      expect(n.x).toBeCloseTo(500, 6);
+    },
+  );
+
+  it('a static wall moves with its parent', () => {
+    const map = new Node('Map');
+    scene.addChild(map);
+    ball('A', 100, 0, 20, 'static', map);
+    director.step();
+    map.setPosition(0, 1000);
+    director.step();
+    expect(physicsManager.rayCast(new Vec2(0, 1000), new Vec2(300, 1000)).length).toBe(1);
+  });
+
+  it.each([
+    { name: 'destroying the node', act: (n: Node) => n.destroy() },
+    { name: 'destroying its parent', act: (n: Node) => n.parent!.destroy() },
+    { name: 'removing the rigid body', act: (n: Node) => n.removeComponent(RigidBody) },
+    { name: 'disabling the rigid body', act: (n: Node) => (n.getComponent(RigidBody)!.enabled = false) },
+    { name: 'deactivating the node', act: (n: Node) => (n.active = false) },
+  ])('$name takes the body out of the world', ({ act }) => {
+    const holder = new Node('Holder');
+    scene.addChild(holder);
+    const n = ball('A', 100, 0, 20, 'dynamic', holder);
+    director.step();
+    expect(physicsManager.world.getBodyCount()).toBe(1);
+    act(n);
+    director.step();
+    expect(physicsManager.world.getBodyCount()).toBe(0);
+    expect(physicsManager.bodyCount).toBe(0);
+    expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toEqual([]);
+  });
+
+  it('a re-enabled body comes back where its node is, with its colliders', () => {
+    const n = ball('A', 100, 0);
+    director.step();
+    n.active = false;
+    n.setPosition(0, 200);
+    n.active = true;
+    director.step();
+    expect(physicsManager.rayCast(new Vec2(-100, 200), new Vec2(100, 200)).map((h) => h.collider.node.name)).toEqual([
+      'A',
+    ]);
+  });
+
+  it('a collider disabled on its own leaves the body without that shape', () => {
+    const n = ball('A', 100, 0);
+    director.step();
+    n.getComponent(PhysicsCircleCollider)!.enabled = false;
+    expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toEqual([]);
+    n.getComponent(PhysicsCircleCollider)!.enabled = true;
+    expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toHaveLength(1);
+  });
+
+  it('a collider added before its body is attached when the body comes', () => {
+    const n = new Node('A');
+    n.setPosition(100, 0);
+    n.addComponent(PhysicsBoxCollider).size = { width: 40, height: 40 };
+    n.addComponent(RigidBody).type = 'static';
+    scene.addChild(n);
+    const hits = physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0));
+    expect(hits.map((h) => Math.round(h.point.x))).toEqual([80]);
+  });
+});
+
+describe('contact callbacks', () => {
+  const got: string[] = [];
+  class Reporter extends Component {
+    onBeginContact(contact: PhysicsContact, self: PhysicsCollider, other: PhysicsCollider) {
+      got.push(`begin:${self.node.name}>${other.node.name}:${contact.other(self) === other}`);
+    }
+    onEndContact(_c: PhysicsContact, self: PhysicsCollider, other: PhysicsCollider) {
+      got.push(`end:${self.node.name}>${other.node.name}`);
+    }
+  }
+  beforeEach(() => {
+    got.length = 0;
+  });
+
+  it.each([
+    { listen: true, want: ['begin:Hero>Wall:true'] },
+    { listen: false, want: [] },
+  ])('a body with contact reports $listen hears its wall contact begin once', ({ listen, want }) => {
+    wall(L_ROOM, 'polygon');
+    const h = walker(300, 50, 1, 0);
+    h.getComponent(RigidBody)!.enabledContactListener = listen;
+    h.addComponent(Reporter);
+    director.stepFrames(60);
+    expect(got).toEqual(want);
+  });
+
+  it('a callback may destroy the other node and add new bodies', () => {
+    class Breaker extends Component {
+      onBeginContact(_c: PhysicsContact, _self: PhysicsCollider, other: PhysicsCollider) {
+        got.push(`break:${other.node.name}`);
+        other.node.destroy();
+        ball('Spawned', 1000, 1000);
+      }
+    }
+    const target = ball('Target', 200, 0);
+    const h = walker(100, 0, 1, 0);
+    h.getComponent(RigidBody)!.enabledContactListener = true;
+    h.addComponent(Breaker);
+    director.stepFrames(30);
+    expect(got).toEqual(['break:Target']);
+    expect(target.isValid).toBe(false);
+    expect(physicsManager.bodyCount).toBe(2);
+  });
+
+  it('a sensor reports but does not stop', () => {
+    const s = ball('Sensor', 200, 0, 20, 'static');
+    s.getComponent(PhysicsCircleCollider)!.sensor = true;
+    s.getComponent(PhysicsCircleCollider)!.apply();
+    const h = walker(100, 0, 1, 0);
+    h.getComponent(RigidBody)!.enabledContactListener = true;
+    h.addComponent(Reporter);
+    director.stepFrames(60);
+    expect(got).toEqual(['begin:Hero>Sensor:true', 'end:Hero>Sensor']);
+    expect(h.x).toBeGreaterThan(400);
+  });
+});
+
+describe('convex decomposition', () => {
+  const area = (p: { x: number; y: number }[]) => polygonSignedArea2(p) / 2;
+  it.each([
+    { name: 'L room', poly: L_ROOM },
+    { name: 'U block', poly: U_BLOCK },
+    { name: 'U block clockwise', poly: U_BLOCK.slice().reverse() },
+    {
+      name: 'a star',
+      poly: Array.from({ length: 10 }, (_, i) => new Vec2(0, i % 2 ? 40 : 100).rotate((i * Math.PI) / 5)),
+    },
+  ])('$name splits into convex counterclockwise pieces covering the same area', ({ poly }) => {
+    const pieces = decomposeConvex(poly, 8);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const p of pieces) {
+      expect(isConvexPolygon(p)).toBe(true);
+      expect(area(p)).toBeGreaterThan(0);
+      expect(p.length).toBeLessThanOrEqual(8);
+    }
+    const total = pieces.reduce((s, p) => s + area(p), 0);
+    expect(total).toBeCloseTo(Math.abs(area(poly)), 6);
+  });
+});
