@@ -16,3 +16,5 @@ export { httpRequest, setHttpTransport } from './platform/http';
 export type { HttpRequest, HttpResponse, HttpCallback, HttpTransport } from './platform/http';
 export { audioEngine, AudioEngine, AudioClip } from './audio/AudioEngine';
 export type { AudioBackend } from './audio/AudioEngine';
+export * from './collision/index';
+export * from './physics/index';
