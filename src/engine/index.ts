@@ -18,3 +18,4 @@ export { audioEngine, AudioEngine, AudioClip } from './audio/AudioEngine';
 export type { AudioBackend } from './audio/AudioEngine';
 export * from './collision/index';
 export * from './physics/index';
+export * from './ui/index';

@@ -1,0 +1,110 @@
+import { Component, registerComponent } from '../core/Component';
+import { Dirty } from '../core/Node';
+import type { Color } from '../core/Vec2';
+import { LabelOutline } from './LabelOutline';
+import { measureText, wrapText } from './textMetrics';
+
+export enum HorizontalTextAlignment {
+  LEFT = 0,
+  CENTER = 1,
+  RIGHT = 2,
+}
+
+export enum VerticalTextAlignment {
+  TOP = 0,
+  CENTER = 1,
+  BOTTOM = 2,
+}
+
+export enum LabelOverflow {
+  /** The node's size follows the text. */
+  NONE = 0,
+  /** Text outside the node's box is cut off. */
+  CLAMP = 1,
+  /** The font shrinks until the text fits the box. */
+  SHRINK = 2,
+  /** The width stays; the height follows the wrapped text. */
+  RESIZE_HEIGHT = 3,
+}
+
+/** A line of text in the node's colour. The renderer reads the public fields. */
+export class Label extends Component {
+  private _string = '';
+  private _fontSize = 40;
+  private _lineHeight = 40;
+  private _overflow = LabelOverflow.NONE;
+  horizontalAlign = HorizontalTextAlignment.CENTER;
+  verticalAlign = VerticalTextAlignment.CENTER;
+  enableWrapText = true;
+  enableBold = false;
+  enableItalic = false;
+  enableUnderline = false;
+  fontFamily = 'Arial';
+  spacingX = 0;
+  /** The label's own outline, used when the node has no enabled `LabelOutline`. */
+  enableOutline = false;
+  outlineColor: Color = { r: 0, g: 0, b: 0, a: 255 };
+  outlineWidth = 1;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number) {
+    const s = v === null || v === undefined ? '' : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this.updateSize();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.updateSize();
+  }
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.updateSize();
+  }
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+  set overflow(v: LabelOverflow) {
+    this._overflow = v;
+    this.updateSize();
+  }
+
+  /** The outline to draw: the node's `LabelOutline` when enabled, else the label's own outline fields. */
+  getOutline(): { color: Color; width: number } | null {
+    const o = this.node?.getComponent(LabelOutline);
+    if (o && o.enabled) return { color: o.color, width: o.width };
+    return this.enableOutline ? { color: this.outlineColor, width: this.outlineWidth } : null;
+  }
+
+  /** The text as drawn, line by line (wrapped at the node's width unless the size follows the text). */
+  getLines(): string[] {
+    const wrapAt = this._overflow === LabelOverflow.NONE || !this.enableWrapText ? 0 : (this.node?.width ?? 0);
+    return wrapText(this._string, this._fontSize, wrapAt, this.enableBold);
+  }
+
+  onLoad(): void {
+    this.updateSize();
+  }
+
+  private updateSize(): void {
+    const n = this.node;
+    if (!n) return;
+    n.renderDirty |= Dirty.Content;
+    if (this._overflow === LabelOverflow.NONE) {
+      const lines = this._string.split('\n');
+      const w = Math.max(0, ...lines.map((l) => measureText(l, this._fontSize, this.enableBold)));
+      n.setContentSize(Math.ceil(w), lines.length * this._lineHeight);
+    } else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) {
+      n.height = this.getLines().length * this._lineHeight;
+    }
+  }
+}
+registerComponent('Label', Label);
