@@ -1,6 +1,12 @@
 import type { JtaBridge } from './HostTypes';
 import { StandInControl, hasDocument, hostLater, type HostCall } from './StandInControl';
-import { createBannerElement, placeBannerElement, showInterstitialOverlay, showToastOverlay, showVideoOverlay } from './overlay';
+import {
+  createBannerElement,
+  placeBannerElement,
+  showInterstitialOverlay,
+  showToastOverlay,
+  showVideoOverlay,
+} from './overlay';
 
 /**
  * Stand-in of the phone app's native advertising bridge. It plays videos and interstitials itself
@@ -24,8 +30,7 @@ export class JtaStandIn {
 
   constructor(withMarket = true) {
     const self = this;
-    const rec =
-      <F extends (...a: any[]) => any>(name: string, f: F): F =>
+    const rec = <F extends (...a: any[]) => any>(name: string, f: F): F =>
       ((...a: any[]) => {
         self.calls.push({ name, args: a });
         return f(...a);
@@ -66,7 +71,8 @@ export class JtaStandIn {
     const ctl = this.ctl;
     if (ctl.useOverlay && hasDocument()) showVideoOverlay('native', ctl.videoDurationMs, (w) => this.closeVideo(w));
     else if (ctl.videoOutcome === 'watched') hostLater(() => this.closeVideo(true), ctl.videoDurationMs);
-    else if (ctl.videoOutcome === 'closed') hostLater(() => this.closeVideo(false), Math.floor(ctl.videoDurationMs / 2));
+    else if (ctl.videoOutcome === 'closed')
+      hostLater(() => this.closeVideo(false), Math.floor(ctl.videoDurationMs / 2));
   }
 
   private showFull(): void {

@@ -62,8 +62,7 @@ export class QgStandIn {
   private makeApi(): QgApi {
     const ctl = this.ctl;
     const self = this;
-    const rec =
-      <F extends (...a: any[]) => any>(name: string, f: F): F =>
+    const rec = <F extends (...a: any[]) => any>(name: string, f: F): F =>
       ((...a: any[]) => {
         self.calls.push({ name, args: a });
         return f(...a);
@@ -75,7 +74,9 @@ export class QgStandIn {
           : answerQg(ctl, o, true, { accessToken: 'standin-token', tokenType: 'bearer' }),
       ),
       getProfile: rec('getProfile', (o: any) =>
-        self.profileFails ? answerQg(ctl, o, false, 'profile unavailable', 1002) : answerQg(ctl, o, true, { ...self.profile }),
+        self.profileFails
+          ? answerQg(ctl, o, false, 'profile unavailable', 1002)
+          : answerQg(ctl, o, true, { ...self.profile }),
       ),
       getSystemInfoSync: rec('getSystemInfoSync', () => self.systemInfo()),
       getNetworkType: rec('getNetworkType', (o: any) =>
@@ -98,7 +99,12 @@ export class QgStandIn {
         answerQg(ctl, o, true);
       }),
       createBannerAd: rec('createBannerAd', (o: any) => {
-        const b = new StandInBanner(ctl, String(o?.posId ?? ''), { left: 0, top: screenSize(ctl).h - 100, width: screenSize(ctl).w, ...(o?.style ?? {}) });
+        const b = new StandInBanner(ctl, String(o?.posId ?? ''), {
+          left: 0,
+          top: screenSize(ctl).h - 100,
+          width: screenSize(ctl).w,
+          ...(o?.style ?? {}),
+        });
         self.banners.push(b);
         void b.load().catch(() => {});
         return b;

@@ -1,11 +1,6 @@
 import type { HostAd, HostError, VideoCloseResult } from './HostTypes';
 import { hasDocument, hostLater, type StandInControl } from './StandInControl';
-import {
-  createBannerElement,
-  placeBannerElement,
-  showInterstitialOverlay,
-  showVideoOverlay,
-} from './overlay';
+import { createBannerElement, placeBannerElement, showInterstitialOverlay, showVideoOverlay } from './overlay';
 
 type Fn = (...a: any[]) => void;
 

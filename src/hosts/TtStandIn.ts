@@ -75,13 +75,14 @@ export class TtStandIn extends WxStandIn {
     const ctl = this.ctl;
     const self = this;
     const videos = new Map<string, StandInRewardedVideo>();
-    const recorder = this.recorder;
+    // Fields of this class are not set yet while the base constructor builds the api: read them late.
     const api: TtApi = {
       ...base,
       login: (o: HostCallOptions & { force?: boolean }) => {
         self.calls.push({ name: 'login', args: [o] });
         if (ctl.loginFails) answer(ctl, o, false, { errMsg: 'login:fail' });
-        else if (ctl.loginCode === null) answer(ctl, o, true, { anonymousCode: 'anon', isLogin: false, errMsg: 'login:ok' });
+        else if (ctl.loginCode === null)
+          answer(ctl, o, true, { anonymousCode: 'anon', isLogin: false, errMsg: 'login:ok' });
         else answer(ctl, o, true, { code: ctl.loginCode, isLogin: true, errMsg: 'login:ok' });
       },
       createRewardedVideoAd: (o: { adUnitId: string }) => {
@@ -101,12 +102,13 @@ export class TtStandIn extends WxStandIn {
         self.calls.push({ name: 'shareAppMessage', args: [o] });
         self.shares.push(o);
         if (o?.channel === 'video') {
-          const len = recorder.lengths.get(o?.extra?.videoPath) ?? 0;
-          if (len < self.minShareMs) return answer(ctl, o, false, { errMsg: 'shareAppMessage:fail video duration is too short' });
+          const len = self.recorder.lengths.get(o?.extra?.videoPath) ?? 0;
+          if (len < self.minShareMs)
+            return answer(ctl, o, false, { errMsg: 'shareAppMessage:fail video duration is too short' });
         }
         answer(ctl, o, !ctl.shareFails, ctl.shareFails ? { errMsg: 'shareAppMessage:fail' } : {});
       },
-      getGameRecorderManager: () => recorder,
+      getGameRecorderManager: () => self.recorder,
     };
     offerGate(api, ctl);
     return api;

@@ -1,14 +1,7 @@
 import { AnalyticsStandIn } from './AnalyticsStandIn';
 import type { HostButton, HostCallOptions, SystemInfo, WxApi } from './HostTypes';
 import { StandInBanner, StandInInterstitial, StandInRewardedVideo } from './StandInAds';
-import {
-  StandInControl,
-  StandInStorage,
-  hasDocument,
-  hostLater,
-  screenSize,
-  type HostCall,
-} from './StandInControl';
+import { StandInControl, StandInStorage, hasDocument, hostLater, screenSize, type HostCall } from './StandInControl';
 import { showModalOverlay, showToastOverlay } from './overlay';
 
 /** Calls the options' callbacks as the hosts do: success or fail, then complete. */
@@ -32,9 +25,14 @@ export function offerGate(api: any, ctl: StandInControl): void {
     ['createInterstitialAd', () => ctl.offersInterstitial],
   ];
   for (const [k, offered] of gates) {
-    const f = api[k];
+    let f = api[k];
     if (typeof f !== 'function') continue;
-    Object.defineProperty(api, k, { enumerable: true, configurable: true, get: () => (offered() ? f : undefined) });
+    Object.defineProperty(api, k, {
+      enumerable: true,
+      configurable: true,
+      get: () => (offered() ? f : undefined),
+      set: (v) => (f = v),
+    });
   }
 }
 
@@ -173,8 +171,7 @@ export class WxStandIn {
   protected makeApi(): any {
     const ctl = this.ctl;
     const self = this;
-    const rec =
-      <F extends (...a: any[]) => any>(name: string, f: F): F =>
+    const rec = <F extends (...a: any[]) => any>(name: string, f: F): F =>
       ((...a: any[]) => {
         self.log(name, a);
         return f(...a);
@@ -182,7 +179,13 @@ export class WxStandIn {
     const api: WxApi = {
       login: rec('login', (o: HostCallOptions) => {
         if (ctl.loginFails) answer(ctl, o, false, { errMsg: 'login:fail' });
-        else answer(ctl, o, true, ctl.loginCode === null ? { errMsg: 'login:ok' } : { code: ctl.loginCode, errMsg: 'login:ok' });
+        else
+          answer(
+            ctl,
+            o,
+            true,
+            ctl.loginCode === null ? { errMsg: 'login:ok' } : { code: ctl.loginCode, errMsg: 'login:ok' },
+          );
       }),
       getLaunchOptionsSync: rec('getLaunchOptionsSync', () => JSON.parse(JSON.stringify(ctl.launchOptions))),
       getSystemInfoSync: rec('getSystemInfoSync', () => self.systemInfo() as SystemInfo),
@@ -194,26 +197,44 @@ export class WxStandIn {
         }
       }),
       getNetworkType: rec('getNetworkType', (o: HostCallOptions) =>
-        answer(ctl, o, !ctl.networkFails, ctl.networkFails ? { errMsg: 'getNetworkType:fail' } : { networkType: ctl.networkType }),
+        answer(
+          ctl,
+          o,
+          !ctl.networkFails,
+          ctl.networkFails ? { errMsg: 'getNetworkType:fail' } : { networkType: ctl.networkType },
+        ),
       ),
       onNetworkStatusChange: rec('onNetworkStatusChange', (cb: any) => {
         if (typeof cb === 'function') self.networkListeners.push(cb);
       }),
-      getSetting: rec('getSetting', (o: HostCallOptions) => answer(ctl, o, true, { authSetting: { ...ctl.authSetting } })),
+      getSetting: rec('getSetting', (o: HostCallOptions) =>
+        answer(ctl, o, true, { authSetting: { ...ctl.authSetting } }),
+      ),
       createUserInfoButton: rec('createUserInfoButton', (o: any) => {
         const b = new StandInButton({ ...o, kind: 'userinfo' });
         self.buttons.push(b);
         return b;
       }),
       getUserInfo: rec('getUserInfo', (o: HostCallOptions) =>
-        answer(ctl, o, ctl.grantUserInfo, ctl.grantUserInfo ? { userInfo: { ...ctl.userInfo } } : { errMsg: 'getUserInfo:fail auth deny' }),
+        answer(
+          ctl,
+          o,
+          ctl.grantUserInfo,
+          ctl.grantUserInfo ? { userInfo: { ...ctl.userInfo } } : { errMsg: 'getUserInfo:fail auth deny' },
+        ),
       ),
       showToast: rec('showToast', (o: any) => self.toast(o)),
       showModal: rec('showModal', (o: HostCallOptions) => {
         self.modals.push(o);
         const finish = (confirm: boolean) => answer(ctl, o, true, { confirm, cancel: !confirm });
         if (ctl.useOverlay && hasDocument()) {
-          showModalOverlay(o.title ?? '', o.content ?? '', o.confirmText ?? 'OK', o.showCancel === false ? null : (o.cancelText ?? 'Cancel'), finish);
+          showModalOverlay(
+            o.title ?? '',
+            o.content ?? '',
+            o.confirmText ?? 'OK',
+            o.showCancel === false ? null : (o.cancelText ?? 'Cancel'),
+            finish,
+          );
         } else if (ctl.modalAnswer === null) self.pendingModal = finish;
         else finish(ctl.modalAnswer);
       }),
@@ -222,7 +243,8 @@ export class WxStandIn {
         return self.storage.get(key);
       }),
       getStorage: rec('getStorage', (o: HostCallOptions) => {
-        if (ctl.storageReadFails || !self.storage.has(o?.key)) answer(ctl, o, false, { errMsg: 'getStorage:fail data not found' });
+        if (ctl.storageReadFails || !self.storage.has(o?.key))
+          answer(ctl, o, false, { errMsg: 'getStorage:fail data not found' });
         else answer(ctl, o, true, { data: self.storage.get(o.key) });
       }),
       setStorage: rec('setStorage', (o: HostCallOptions) => {
@@ -273,7 +295,8 @@ export class WxStandIn {
       }),
       shareAppMessage: rec('shareAppMessage', (o: any) => {
         self.shares.push(o);
-        if (o && (o.success || o.fail || o.complete)) answer(ctl, o, !ctl.shareFails, ctl.shareFails ? { errMsg: 'shareAppMessage:fail' } : {});
+        if (o && (o.success || o.fail || o.complete))
+          answer(ctl, o, !ctl.shareFails, ctl.shareFails ? { errMsg: 'shareAppMessage:fail' } : {});
       }),
       onShareAppMessage: rec('onShareAppMessage', (p: any) => {
         self.shareProvider = typeof p === 'function' ? p : null;
@@ -283,7 +306,12 @@ export class WxStandIn {
         self.subscriptions.push(o);
         const res: Record<string, string> = { errMsg: 'requestSubscribeMessage:ok' };
         for (const id of o?.tmplIds ?? []) res[id] = 'accept';
-        answer(ctl, o, !ctl.subscribeFails, ctl.subscribeFails ? { errMsg: 'requestSubscribeMessage:fail', errCode: 20004 } : res);
+        answer(
+          ctl,
+          o,
+          !ctl.subscribeFails,
+          ctl.subscribeFails ? { errMsg: 'requestSubscribeMessage:fail', errCode: 20004 } : res,
+        );
       }),
       setUserCloudStorage: rec('setUserCloudStorage', (o: any) => {
         if (!ctl.cloudFails) self.cloud.push(o?.KVDataList);

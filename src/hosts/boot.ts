@@ -8,10 +8,14 @@ import { installHosts } from './install';
 const env = (import.meta as any).env ?? {};
 const flag = (v: unknown) => v === '1' || v === 'true' || v === true;
 
-export const installedHosts = installHosts(typeof __GAME_CHANNEL__ === 'string' ? __GAME_CHANNEL__ : 'web', globalThis, {
-  wxExtra: flag(env.VITE_WX_EXTRA),
-  noBridge: flag(env.VITE_WX_EXTRA_NO_BRIDGE),
-});
+export const installedHosts = installHosts(
+  typeof __GAME_CHANNEL__ === 'string' ? __GAME_CHANNEL__ : 'web',
+  globalThis,
+  {
+    wxExtra: flag(env.VITE_WX_EXTRA),
+    noBridge: flag(env.VITE_WX_EXTRA_NO_BRIDGE),
+  },
+);
 
 // Drivers for manual play and browser tests: window.__hosts.wx.ctl.videoOutcome = 'closed', ...
 (globalThis as any).__hosts = installedHosts;

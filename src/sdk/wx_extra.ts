@@ -177,7 +177,9 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
       xhr.onloadend = (ev: any) => opts.complete?.(ev);
       const body = opts.data;
       const send = method.toUpperCase() === 'GET' || body === undefined || body === null || body === '' ? null : body;
-      xhr.send(typeof send === 'object' && send !== null && !(send instanceof ArrayBuffer) ? JSON.stringify(send) : send);
+      xhr.send(
+        typeof send === 'object' && send !== null && !(send instanceof ArrayBuffer) ? JSON.stringify(send) : send,
+      );
       return xhr;
     },
     getOpenDataContext() {

@@ -1,13 +1,7 @@
 import type { HostAd, HostButton, LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
 import { director } from '../../engine';
 import { Settings } from '../Settings';
-import type {
-  IChannelSdk,
-  StageReport,
-  UserInfoOptions,
-  VideoAdRequest,
-  VideoAvailability,
-} from './IChannelSdk';
+import type { IChannelSdk, StageReport, UserInfoOptions, VideoAdRequest, VideoAvailability } from './IChannelSdk';
 
 /**
  * The host clock and the one-shot host timer used by the channels (milliseconds): the game's own,

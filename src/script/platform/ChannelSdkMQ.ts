@@ -40,7 +40,8 @@ export class ChannelSdkMQ extends ChannelSdkMiniGame<WxApi> {
     // Without a configured value for each app-box slot, the channel's one app-box unit serves them all.
     const table = Settings.adSlots?.mq ?? {};
     for (const n of MQ_SLOTS) {
-      if (n.startsWith('Ad_Box_') && !table[n] && typeof table.Ad_AppBox === 'string') (this as any)[n] = table.Ad_AppBox;
+      if (n.startsWith('Ad_Box_') && !table[n] && typeof table.Ad_AppBox === 'string')
+        (this as any)[n] = table.Ad_AppBox;
     }
   }
 

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../engine';
+import { QgStandIn } from '../../hosts/QgStandIn';
+import { ChannelSdkVIVO } from './ChannelSdkVIVO';
+
+function setup(tweak?: (s: QgStandIn) => void) {
+  const s = new QgStandIn();
+  s.ctl.adLoadDelayMs = 100;
+  tweak?.(s);
+  const sdk = new ChannelSdkVIVO(() => s.api);
+  return { s, sdk };
+}
+const settle = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
+/** Moves the game clock to `ms` and runs the host timers that are due. */
+function gameTime(ms: number) {
+  director.setTime(ms);
+  director.step(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  director.setClock(null);
+  gameTime(1_000_000);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A video made at start, loaded, then shown and closed `closeAfter` ms after its load. */
+async function closedVideo(closeAfter: number) {
+  const env = setup();
+  const { s, sdk } = env;
+  sdk.createRewardedVideoAd({ adid: 'relive' });
+  await settle(100);
+  expect(sdk.VideoLoadErr).toBe(-1);
+  expect(sdk.VideoLoadTime).toBe(1_000_000);
+  const load = vi.spyOn(sdk.RewardedVideoAd as any, 'load');
+  const cb = vi.fn();
+  sdk.createRewardedVideoAd({ adid: 'relive', closecb: cb, thisobj: {} });
+  await settle();
+  gameTime(1_000_000 + closeAfter);
+  s.closeVideo(true);
+  expect(cb).toHaveBeenCalledWith(true, 1);
+  return { ...env, load };
+}
+
+describe('vivo rewarded video and its delayed reload', () => {
+  it('a video closed 10000 ms after its load is reloaded 50000 ms later', async () => {
+    const { sdk, load } = await closedVideo(10000);
+    expect(sdk.VideoLoading).toBe(true);
+    expect(sdk.getAdVideoLoadError()).toBeNull();
+    gameTime(1_000_000 + 59999);
+    expect(load).not.toHaveBeenCalled();
+    gameTime(1_000_000 + 60000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a video closed 70000 ms after its load is reloaded at once', async () => {
+    const { load } = await closedVideo(70000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('ad:start1: ');
+  });
+
+  it('a request while the reload is pending logs the loading flag and starts nothing', async () => {
+    const { s, sdk, load } = await closedVideo(10000);
+    sdk.createRewardedVideoAd({ adid: 'relive' });
+    expect(console.log).toHaveBeenCalledWith('VideoLoading: ', true);
+    expect(load).not.toHaveBeenCalled();
+    expect(s.playingVideo).toBeUndefined();
+  });
+
+  it('the reload completes and the next request shows the video again', async () => {
+    const { s, sdk } = await closedVideo(70000);
+    await settle(100);
+    expect(sdk.getAdVideoLoadError()).toBe(-1);
+    expect(sdk.VideoLoadTime).toBe(1_070_000);
+    sdk.createRewardedVideoAd({ adid: 'relive' });
+    await settle();
+    expect(s.playingVideo?.unit).toBe('relive');
+  });
+
+  it('a request for another slot asks the host for that slot and shows that object', async () => {
+    const { s, sdk } = setup();
+    sdk.createRewardedVideoAd({ adid: 'relive' });
+    await settle(100);
+    sdk.createRewardedVideoAd({ adid: 'turn' });
+    await settle(100);
+    expect(s.playingVideo?.unit).toBe('turn');
+    expect((sdk.RewardedVideoAd as any).unit).toBe('relive');
+  });
+
+  it('a load error keeps the host code', async () => {
+    const { sdk } = setup((x) => (x.ctl.videoLoadError = 1000));
+    sdk.createRewardedVideoAd({});
+    await settle(100);
+    expect(sdk.getAdVideoLoadError()).toBe(1000);
+    expect(sdk.VideoLoading).toBe(false);
+  });
+});
+
+describe('vivo banners, interstitials and storage', () => {
+  it('each banner request makes a new banner; hide without a flag destroys it', () => {
+    const { s, sdk } = setup();
+    sdk.createBannerAd('b1');
+    sdk.createBannerAd('b2');
+    expect(s.banners.map((b) => [b.unit, b.destroyed])).toEqual([
+      ['b1', true],
+      ['b2', false],
+    ]);
+    sdk.hideBannerAd();
+    expect(s.banners[1].destroyed).toBe(true);
+    expect(sdk.CurBannerAd).toBeNull();
+  });
+
+  it.each([
+    [30003, '新用户7天内不能曝光Banner，请将手机时间调整为7天后，退出游戏重新进入'],
+    [30009, '10秒内调用广告次数超过1次，10秒后再调用'],
+    [30002, '加载广告失败，重新加载广告'],
+  ])('a banner show failing with code %i explains itself', async (code, text) => {
+    const { s, sdk } = setup();
+    s.api.createBannerAd = () =>
+      ({ show: () => Promise.reject({ code }), hide() {}, destroy() {}, onLoad() {}, onError() {} }) as any;
+    sdk.createBannerAd('b');
+    await settle();
+    expect(console.log).toHaveBeenCalledWith(text);
+  });
+
+  it.each([
+    ['closed', (_s: QgStandIn) => {}],
+    ['failing to load', (s: QgStandIn) => (s.ctl.interstitialLoadError = 1)],
+    ['failing to show', (s: QgStandIn) => (s.ctl.interstitialShowFails = true)],
+  ])('an interstitial %s continues the caller exactly once', async (_n, tweak) => {
+    const { s, sdk } = setup(tweak);
+    const fn = vi.fn();
+    sdk.createInterstitialAd('i', fn, {});
+    expect(fn).not.toHaveBeenCalled();
+    await settle(200);
+    await settle(200);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(s.interstitials).toHaveLength(1);
+  });
+
+  it('every interstitial request makes its own; a host without them continues at once', () => {
+    const { s, sdk } = setup();
+    sdk.createInterstitialAd('i', () => {}, {});
+    sdk.createInterstitialAd('i', () => {}, {});
+    expect(s.interstitials).toHaveLength(2);
+    expect(sdk.InterstitialAd).toBe(s.interstitials[1]);
+    s.ctl.offersInterstitial = false;
+    const fn = vi.fn();
+    sdk.createInterstitialAd('i', fn, {});
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('storage uses the host shapes {key, value} and {key}', async () => {
+    const { s, sdk } = setup();
+    sdk.setLocalStorge('oid', 'abc');
+    await settle();
+    expect(s.calls.find((c) => c.name === 'setStorage')?.args[0]).toMatchObject({ key: 'oid', value: 'abc' });
+    expect(sdk.getLocalStorgeSync('oid')).toBe('abc');
+    expect(s.calls.find((c) => c.name === 'getStorageSync')?.args[0]).toEqual({ key: 'oid' });
+    const p = sdk.getLocalStorge('oid');
+    await settle();
+    await expect(p).resolves.toBe('abc');
+    s.ctl.storageReadFails = true;
+    expect(sdk.getLocalStorgeSync('oid')).toBeNull();
+  });
+
+  it('token and profile resolve null after a failure', async () => {
+    const { s, sdk } = setup();
+    const t = sdk.getVivoToken();
+    await settle();
+    expect(await t).toBe('standin-token');
+    s.authorizeFails = true;
+    s.profileFails = true;
+    const t2 = sdk.getVivoToken();
+    const p2 = sdk.getProfile('x');
+    await settle();
+    expect([await t2, await p2]).toEqual([null, null]);
+  });
+
+  it('answers the host-less questions: empty launch options, user info at once, no share', async () => {
+    const { s, sdk } = setup();
+    expect(sdk.getLaunchOptionsSync()).toEqual({});
+    await expect(sdk.getUserInfo({ width: 1, height: 1, leftOffset: 0, centeroffsetY: 0 })).resolves.toEqual({});
+    sdk.shareAppMessage('t', 'i', {});
+    expect(s.calls.some((c) => /share/i.test(c.name))).toBe(false);
+    const seen: string[] = [];
+    sdk.onNetworkStatusChange((t) => seen.push(t));
+    s.setNetwork('none');
+    expect(seen).toEqual(['none']);
+  });
+
+  it('registers the error listener when the host offers one, whatever its version', () => {
+    const { s, sdk } = setup();
+    sdk.onError(() => {});
+    expect(s.errorListeners).toHaveLength(1);
+    s.offersOnError = false;
+    sdk.onError(() => {});
+    expect(s.errorListeners).toHaveLength(1);
+  });
+});
