@@ -238,6 +238,7 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     }
   }
   const bornTile: Pt = desc.born;
+  if (!freeAt(geo, bornTile, 40)) throw new Error(`room ${desc.id}: the hero start point is not on free ground`);
   let tries = 0;
   for (let k = 0; k < desc.props && tries < 2000; tries++) {
     const p: Pt = [(0.8 + rnd() * (W - 1.6)) * T, (0.8 + rnd() * (H - 1.6)) * T];
@@ -252,7 +253,10 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     for (let y = 1.5; y <= H - 1.5; y += 0.5) {
       const p: Pt = [x * T, y * T];
       if (!freeAt(geo, p, 60) || dist(p, bornTile) < 2.5 * T) continue;
-      candidates.push({ p, score: ringFreeShare(geo, p) + rnd() * 0.05 });
+      const share = ringFreeShare(geo, p);
+      // A wave scatters 600 to 1000 around its anchor: keep anchors with room for it all around.
+      if (share < 0.4) continue;
+      candidates.push({ p, score: share + rnd() * 0.05 });
     }
   }
   candidates.sort((a, b) => b.score - a.score);

@@ -53,7 +53,7 @@ export const ROOMS: RoomDesc[] = [
       { at: [5.6, 1.6], size: [0.7, 0.7], prop: 'tree' },
       { at: [1.8, 5.6], size: [0.8, 0.6], prop: 'rock' },
     ],
-    born: [520, 1500], monsterPoints: 6, chestPoints: 3, props: 16,
+    born: [700, 1200], monsterPoints: 6, chestPoints: 3, props: 16,
   },
   {
     id: 1103, size: [8, 7], theme: 'meadow', buildings: false, walls: ['nw', 'sw'],
@@ -90,7 +90,7 @@ export const ROOMS: RoomDesc[] = [
       { at: [6.6, 3.6], size: [1.2, 1.2], prop: 'tower' },
       { at: [2.8, 5.0], size: [1.0, 0.6], prop: 'crate' },
     ],
-    born: [800, 1300], monsterPoints: 7, chestPoints: 4, props: 16,
+    born: [600, 1000], monsterPoints: 7, chestPoints: 4, props: 16,
   },
   {
     id: 1203, size: [8, 10], theme: 'village', buildings: true, walls: ['ne', 'sw'],
@@ -99,7 +99,7 @@ export const ROOMS: RoomDesc[] = [
       { at: [4.6, 6.4], size: [1.2, 1.0], prop: 'ruin' },
       { at: [5.4, 2.0], size: [0.6, 0.6], prop: 'sign' },
     ],
-    born: [1400, 700], monsterPoints: 6, chestPoints: 4, props: 16,
+    born: [1300, 900], monsterPoints: 6, chestPoints: 4, props: 16,
   },
   {
     id: 1204, size: [10, 10], theme: 'village', buildings: true, walls: ['ne', 'nw', 'se', 'sw'],
@@ -110,7 +110,7 @@ export const ROOMS: RoomDesc[] = [
       { at: [6.4, 6.4], size: [1.0, 1.0], prop: 'well' },
       { at: [4.5, 4.5], size: [0.6, 0.6], prop: 'barrel' },
     ],
-    born: [1250, 1250], monsterPoints: 8, chestPoints: 5, props: 20,
+    born: [1250, 1750], monsterPoints: 8, chestPoints: 5, props: 20,
   },
   {
     id: 1301, size: [10, 9], theme: 'desert', buildings: true, walls: ['nw', 'se'],
@@ -161,7 +161,7 @@ export const ROOMS: RoomDesc[] = [
       { at: [7.0, 7.0], size: [1.2, 1.2], prop: 'tower' },
       { at: [5.1, 5.1], size: [0.8, 0.8], prop: 'statue' },
     ],
-    born: [1400, 1400], monsterPoints: 10, chestPoints: 6, props: 22,
+    born: [1400, 1950], monsterPoints: 10, chestPoints: 6, props: 22,
   },
   {
     id: 1404, size: [12, 10], theme: 'lava', buildings: true, walls: ['ne', 'se'],
