@@ -96,6 +96,56 @@ export abstract class ChannelSdkBase implements IChannelSdk {
 
   AppID = '';
 
+  // Endpoint and slot tables: present only on the channels that define them.
+  declare Api_GetOpendID?: string;
+  declare Api_Login?: string;
+  declare Api_SyncAttr?: string;
+  declare Api_SyncFight?: string;
+  declare Api_AllTopScore?: string;
+  declare Api_SyncWxUserInfo?: string;
+  declare Api_LoginMgr?: string;
+  declare Api_Active_Getcard?: string;
+  declare Api_Active_GetJP?: string;
+  declare Api_Active_GetjJPList?: string;
+  declare Api_Active_CardList?: string;
+  declare Api_Active_UpUser?: string;
+  declare Api_Invite?: string;
+  declare Api_MainDian?: string;
+  declare Api_ReportError?: string;
+  declare Ad_Video_Relive?: string;
+  declare Ad_Video_RefreshAttr?: string;
+  declare Ad_Video_SelectSkill?: string;
+  declare Video_RefreshAttr?: string;
+  declare Video_SelectSkill?: string;
+  declare Ad_Video_Chest1?: string;
+  declare Ad_Video_Chest2?: string;
+  declare Ad_Video_Chest3?: string;
+  declare Ad_Video_Chest4?: string;
+  declare Ad_Video_Chest5?: string;
+  declare Ad_Video_Chest?: string;
+  declare Ad_Video_Equip2?: string;
+  declare Ad_Video_NewYear?: string;
+  declare Ad_Video_Skin?: string;
+  declare Ad_Video_Turn?: string;
+  declare Ad_Video_Long?: string;
+  declare Ad_Banner_Pass?: string;
+  declare Ad_Banner_Loading?: string;
+  declare Ad_Banner_Relive?: string;
+  declare Ad_Banner_Equip?: string;
+  declare Ad_Banner_Equip2?: string;
+  declare Ad_Banner_Poppanel?: string;
+  declare Ad_Banner_LearnSkill?: string;
+  declare Ad_Banner_Turn?: string;
+  declare Ad_Banner_Trial1?: string;
+  declare Ad_Banner_Trial2?: string;
+  declare Ad_Interstitial_Pass?: string;
+  declare Ad_Recommend_Banner?: string;
+  declare Ad_Box_Level?: string;
+  declare Ad_Box_Attribute?: string;
+  declare Ad_Box_Skill?: string;
+  declare Ad_Box_Bag?: string;
+  declare Ad_Box_Fight?: string;
+
   /** Writes the endpoint table: the server root followed by each path. */
   protected defineEndpoints(openidPath: string, names: (keyof typeof ApiPath)[]): void {
     const root = Settings.serverRoot;

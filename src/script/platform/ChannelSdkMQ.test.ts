@@ -63,7 +63,10 @@ describe('QQ game-club button', () => {
     ['show, hide, hide, show', ['show', 'hide', 'hide', 'show'], 0, false],
   ])('%s leaves the count %i (visible: %s)', (_n, ops, count, visible) => {
     const { s, sdk } = setup();
-    for (const op of ops) op === 'show' ? sdk.showGameClubBtn() : sdk.hideGameClubBtn();
+    for (const op of ops) {
+      if (op === 'show') sdk.showGameClubBtn();
+      else sdk.hideGameClubBtn();
+    }
     expect(sdk.btnGameClubCount).toBe(count);
     const b = s.buttons.find((x) => x.options.kind === 'gameclub')!;
     expect(b).toBeDefined();

@@ -289,11 +289,11 @@ describe('WeChat rewarded videos', () => {
     const loads: string[] = [];
     const normalAd: any = sdk.RewardVideoAd;
     const longAd: any = sdk.LongRewardVideoAd;
-    vi.spyOn(normalAd, 'load').mockImplementation(() => void loads.push('normal') ?? Promise.resolve());
-    vi.spyOn(longAd, 'load').mockImplementation(() => void loads.push('long') ?? Promise.resolve());
+    vi.spyOn(normalAd, 'load').mockImplementation(() => (loads.push('normal'), Promise.resolve()));
+    vi.spyOn(longAd, 'load').mockImplementation(() => (loads.push('long'), Promise.resolve()));
     const shows: string[] = [];
-    vi.spyOn(normalAd, 'show').mockImplementation(() => void shows.push('normal') ?? Promise.resolve());
-    vi.spyOn(longAd, 'show').mockImplementation(() => void shows.push('long') ?? Promise.resolve());
+    vi.spyOn(normalAd, 'show').mockImplementation(() => (shows.push('normal'), Promise.resolve()));
+    vi.spyOn(longAd, 'show').mockImplementation(() => (shows.push('long'), Promise.resolve()));
     const closecb = vi.fn();
     sdk.createRewardedVideoAd({ adid: 'u', closecb, thisobj: {} }, long);
     await settle();
