@@ -19,3 +19,7 @@ export type { AudioBackend } from './audio/AudioEngine';
 export * from './collision/index';
 export * from './physics/index';
 export * from './ui/index';
+export * from './actions';
+export * from './tween';
+export * from './animation';
+export * from './particles';

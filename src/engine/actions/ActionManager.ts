@@ -1,0 +1,196 @@
+import { Component } from '../core/Component';
+import { director } from '../core/Director';
+import { lifecycle } from '../core/Lifecycle';
+import { Node } from '../core/Node';
+import type { Action } from './Action';
+
+/** What kind of work an entry is: a node action run by `runAction`, or a tween. */
+export type RunKind = 'action' | 'tween';
+
+/** @internal one running top-level action */
+export interface RunEntry {
+  action: Action;
+  target: object;
+  kind: RunKind;
+  /** The tween that started it (tweens only). */
+  owner: unknown;
+  paused: boolean;
+  dead: boolean;
+  /** Added during this frame before the action phase: its first step takes no time (it started at this moment). */
+  zeroFirst: boolean;
+  /** Called once when the entry leaves the manager, done or stopped. */
+  onRemoved: (() => void) | null;
+}
+
+/**
+ * Steps every running action and tween once a frame, in the director's action phase, by the frame's time (so they
+ * run on through a game pause, which only stops the game's own timers). Work on a node pauses while the node is
+ * not active in the hierarchy and ends the moment the node's destruction is asked for; work on a component ends
+ * with the component; work on any other object runs until it is done.
+ */
+export class ActionManager {
+  private list: RunEntry[] = [];
+  private byTarget = new Map<object, RunEntry[]>();
+  private holes = 0;
+  private inPhase = false;
+  private lastPhaseFrame = 0;
+
+  /** Starts `action` on `target`; an action that is running already is stopped and started afresh. */
+  add(action: Action, target: object, kind: RunKind = 'action', owner: unknown = null): RunEntry {
+    if (action._entry) this.remove(action._entry as RunEntry);
+    const entry: RunEntry = {
+      action,
+      target,
+      kind,
+      owner,
+      paused: false,
+      dead: false,
+      // Work started before this frame's action phase (in input, update or lateUpdate) starts at this frame's
+      // time; work started after it, or between frames, gets the whole of the next frame.
+      zeroFirst: !this.inPhase && director.frame !== this.lastPhaseFrame,
+      onRemoved: null,
+    };
+    action._entry = entry;
+    action.startWithTarget(target);
+    this.list.push(entry);
+    let forTarget = this.byTarget.get(target);
+    if (!forTarget) this.byTarget.set(target, (forTarget = []));
+    forTarget.push(entry);
+    return entry;
+  }
+
+  /** Stops one entry (its action's `stop` runs); unknown or finished entries are ignored. */
+  remove(entry: RunEntry): void {
+    if (entry.dead) return;
+    entry.dead = true;
+    this.holes++;
+    if (entry.action._entry === entry) entry.action._entry = null;
+    const forTarget = this.byTarget.get(entry.target);
+    if (forTarget) {
+      const i = forTarget.indexOf(entry);
+      if (i >= 0) forTarget.splice(i, 1);
+      if (forTarget.length === 0) this.byTarget.delete(entry.target);
+    }
+    entry.action.stop();
+    entry.onRemoved?.();
+    if (!this.inPhase && this.holes > 32 && this.holes * 2 > this.list.length) this.compact();
+  }
+
+  removeAction(action: Action): void {
+    const e = action._entry as RunEntry | null;
+    if (e) this.remove(e);
+  }
+
+  /** Stops everything running on `target` (of one kind, when given). */
+  removeAllFromTarget(target: object, kind?: RunKind): void {
+    const forTarget = this.byTarget.get(target);
+    if (!forTarget) return;
+    for (const e of forTarget.slice()) if (!kind || e.kind === kind) this.remove(e);
+  }
+
+  removeByTag(target: object, tag: number, kind?: RunKind): void {
+    const forTarget = this.byTarget.get(target);
+    if (!forTarget) return;
+    const e = forTarget.find((x) => x.action.tag === tag && (!kind || x.kind === kind));
+    if (e) this.remove(e);
+  }
+
+  removeWhere(pred: (e: RunEntry) => boolean): void {
+    for (const e of this.list.slice()) if (!e.dead && pred(e)) this.remove(e);
+  }
+
+  getByTag(target: object, tag: number): Action | null {
+    return this.byTarget.get(target)?.find((e) => e.action.tag === tag)?.action ?? null;
+  }
+
+  entriesOf(target: object): readonly RunEntry[] {
+    return this.byTarget.get(target) ?? [];
+  }
+
+  count(target: object, kind?: RunKind): number {
+    const forTarget = this.byTarget.get(target);
+    if (!forTarget) return 0;
+    return kind ? forTarget.filter((e) => e.kind === kind).length : forTarget.length;
+  }
+
+  isRunning(action: Action): boolean {
+    const e = action._entry as RunEntry | null;
+    return !!e && !e.dead;
+  }
+
+  pauseTarget(target: object): void {
+    for (const e of this.byTarget.get(target) ?? []) e.paused = true;
+  }
+  resumeTarget(target: object): void {
+    for (const e of this.byTarget.get(target) ?? []) e.paused = false;
+  }
+
+  /** Total running entries (all targets). */
+  get size(): number {
+    return this.list.length - this.holes;
+  }
+
+  /** The action phase of one frame. Work added while it runs starts on the next frame. */
+  update(dt: number): void {
+    this.inPhase = true;
+    this.lastPhaseFrame = director.frame;
+    try {
+      const list = this.list;
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const e = list[i];
+        if (e.dead || e.paused) continue;
+        const t = e.target;
+        if (t instanceof Node) {
+          if (t.isDestroying || !t.isValid) {
+            this.remove(e);
+            continue;
+          }
+          if (!t.activeInHierarchy) continue;
+        } else if (t instanceof Component) {
+          if (t.__destroyed || !t.node || t.node.isDestroying) {
+            this.remove(e);
+            continue;
+          }
+        }
+        const step = e.zeroFirst ? 0 : dt;
+        e.zeroFirst = false;
+        e.action.step(step);
+        if (!e.dead && e.action.isDone()) this.remove(e);
+      }
+    } finally {
+      this.inPhase = false;
+      this.compact();
+    }
+  }
+
+  private compact(): void {
+    if (this.holes === 0) return;
+    this.list = this.list.filter((e) => !e.dead);
+    this.holes = 0;
+  }
+
+  /** Drops everything (between headless tests). */
+  clear(): void {
+    for (const e of this.list) {
+      if (e.dead) continue;
+      e.dead = true;
+      if (e.action._entry === e) e.action._entry = null;
+    }
+    this.list = [];
+    this.byTarget.clear();
+    this.holes = 0;
+    this.inPhase = false;
+    this.lastPhaseFrame = director.frame;
+  }
+}
+
+export const actionManager = new ActionManager();
+
+director.addPhase('actions', (dt) => actionManager.update(dt));
+lifecycle.onReset.push(() => actionManager.clear());
+// Actions and tweens of a node (or of its components) stop the moment its destruction is asked for.
+lifecycle.onNodeDestroyRequested.push((node) => {
+  actionManager.removeAllFromTarget(node);
+  for (const c of node.components) actionManager.removeAllFromTarget(c);
+});

@@ -1,0 +1,459 @@
+import { TIME_EPSILON } from '../actions/Action';
+import { Component, registerComponent } from '../core/Component';
+import { director } from '../core/Director';
+import { EventTarget } from '../core/EventTarget';
+import { lifecycle } from '../core/Lifecycle';
+import type { Node } from '../core/Node';
+import { AnimationClip, type ComponentTrack, type ReadyTrack, sampleKeys, WrapMode } from './AnimationClip';
+
+/** The play state of one clip on one `Animation` component: its time, speed and wrap mode. */
+export class AnimationState {
+  readonly clip: AnimationClip;
+  readonly name: string;
+  /** Starts as the clip's; changing it affects this component only. */
+  wrapMode: WrapMode;
+  /** Starts as the clip's; 2 plays twice as fast. */
+  speed: number;
+  /** Seconds of clip time since the play began (times the speed), across loops. */
+  time = 0;
+  isPlaying = false;
+  isPaused = false;
+  /** @internal bumped on every play and stop, so a step knows when an event handler replayed or stopped it */
+  _serial = 0;
+  /** @internal the next step is the first of this play (events at the very start fire) */
+  _first = false;
+  /** @internal the first step takes no time (played during this frame, before the animation phase) */
+  _zeroFirst = false;
+
+  constructor(clip: AnimationClip, name = clip.name) {
+    this.clip = clip;
+    this.name = name;
+    this.wrapMode = clip.wrapMode;
+    this.speed = clip.speed;
+  }
+
+  get duration(): number {
+    return this.clip.duration;
+  }
+
+  /** True for the wrap modes that end (normal and reverse). */
+  get playsOnce(): boolean {
+    return this.wrapMode === WrapMode.Normal || this.wrapMode === WrapMode.Reverse;
+  }
+
+  /** The clip time shown at total time `total`, with the wrap mode applied. */
+  clipTimeAt(total: number): number {
+    const d = this.clip.duration;
+    if (d <= 0) return 0;
+    switch (this.wrapMode) {
+      case WrapMode.Normal:
+        return Math.min(total, d);
+      case WrapMode.Reverse:
+        return d - Math.min(total, d);
+      case WrapMode.Loop:
+        return total - Math.floor(total / d) * d;
+      case WrapMode.LoopReverse:
+        return d - (total - Math.floor(total / d) * d);
+      case WrapMode.PingPong: {
+        const k = Math.floor(total / d);
+        const r = total - k * d;
+        return k % 2 === 0 ? r : d - r;
+      }
+    }
+    return Math.min(total, d);
+  }
+
+  /** Whether loop `k` runs backward. */
+  cycleReversed(k: number): boolean {
+    if (this.wrapMode === WrapMode.Reverse || this.wrapMode === WrapMode.LoopReverse) return true;
+    return this.wrapMode === WrapMode.PingPong && k % 2 === 1;
+  }
+}
+
+/** Steps every playing animation once a frame, in the director's action phase. */
+class AnimationSystem {
+  readonly playing = new Set<Animation>();
+  private inPhase = false;
+  private lastPhaseFrame = 0;
+
+  /** Whether work started now begins at this frame's time (the animation phase of this frame is still to come). */
+  startsThisFrame(): boolean {
+    return !this.inPhase && director.frame !== this.lastPhaseFrame;
+  }
+
+  update(dt: number): void {
+    this.inPhase = true;
+    this.lastPhaseFrame = director.frame;
+    try {
+      for (const a of [...this.playing]) {
+        if (a.__destroyed) {
+          this.playing.delete(a);
+          continue;
+        }
+        if (!a.enabledInHierarchy) continue; // paused while the node is inactive or the component disabled
+        a.__advance(dt);
+      }
+    } finally {
+      this.inPhase = false;
+    }
+  }
+
+  clear(): void {
+    this.playing.clear();
+    this.inPhase = false;
+    this.lastPhaseFrame = director.frame;
+  }
+}
+
+export const animationSystem = new AnimationSystem();
+director.addPhase('actions', (dt) => animationSystem.update(dt));
+lifecycle.onReset.push(() => animationSystem.clear());
+
+/**
+ * Plays animation clips on its node: property tracks (position, scale, angle, opacity, colour), component field
+ * tracks (sprite frames) and clip events, which call a named method on the node's components. Emits "play",
+ * "stop", "pause", "resume" and "finished" (the end of a clip that plays once) to listeners added with `on`;
+ * "finished" is emitted on the node too. Listeners get (type, state).
+ */
+export class Animation extends Component {
+  /** Clips this component can play, by name. */
+  clips: AnimationClip[] = [];
+  /** The clip `play()` plays without a name, and the one played on start when `playOnLoad` is set. */
+  defaultClip: AnimationClip | null = null;
+  playOnLoad = false;
+
+  /** @internal runtime state, never copied by instantiate (fields starting with "__" are skipped) */
+  __states: Map<string, AnimationState> | null = null;
+  __events: EventTarget | null = null;
+  __paused = false;
+
+  // ---- clips --------------------------------------------------------------------------------------------------
+
+  private states(): Map<string, AnimationState> {
+    const map = (this.__states ??= new Map());
+    // clips set on the fields after the first look-up join too
+    if (this.defaultClip && !map.has(this.defaultClip.name)) {
+      map.set(this.defaultClip.name, new AnimationState(this.defaultClip));
+    }
+    for (const c of this.clips) if (c && !map.has(c.name)) map.set(c.name, new AnimationState(c));
+    return map;
+  }
+
+  getClips(): AnimationClip[] {
+    return [...this.states().values()].map((s) => s.clip);
+  }
+  hasClip(name: string): boolean {
+    return this.states().has(name);
+  }
+  getClip(name: string): AnimationClip | null {
+    return this.states().get(name)?.clip ?? null;
+  }
+  getAnimationState(name: string): AnimationState | null {
+    return this.states().get(name) ?? null;
+  }
+
+  /** Adds a clip (under `newName` when given) and returns its state; a clip of the same name is replaced. */
+  addClip(clip: AnimationClip, newName?: string): AnimationState {
+    const name = newName ?? clip.name;
+    const states = this.states();
+    const old = states.get(name);
+    if (old?.isPlaying) this.stopState(old);
+    const st = new AnimationState(clip, name);
+    states.set(name, st);
+    if (!this.clips.includes(clip)) this.clips.push(clip);
+    return st;
+  }
+
+  removeClip(clip: AnimationClip | string): void {
+    const name = typeof clip === 'string' ? clip : clip.name;
+    const st = this.states().get(name);
+    if (!st) return;
+    if (st.isPlaying) this.stopState(st);
+    this.states().delete(name);
+    this.clips = this.clips.filter((c) => c !== st.clip);
+    if (this.defaultClip === st.clip) this.defaultClip = null;
+  }
+
+  /** The clip of the state played last and still playing, if any. */
+  get currentClip(): AnimationClip | null {
+    let cur: AnimationState | null = null;
+    for (const s of this.states().values()) if (s.isPlaying) cur = s;
+    return cur?.clip ?? null;
+  }
+
+  // ---- playing ------------------------------------------------------------------------------------------------
+
+  /** Plays a clip (the default clip without a name) from its start, stopping the others. */
+  play(name?: string, startTime = 0): AnimationState | null {
+    const st = this.findState(name);
+    if (!st) return null;
+    for (const s of this.states().values()) if (s !== st && s.isPlaying) this.stopState(s);
+    this.startState(st, startTime);
+    return st;
+  }
+
+  /** Plays a clip from its start alongside the clips playing already. */
+  playAdditive(name?: string, startTime = 0): AnimationState | null {
+    const st = this.findState(name);
+    if (st) this.startState(st, startTime);
+    return st;
+  }
+
+  /** Stops one clip, or every clip; their nodes keep the values last shown. No "finished" is emitted. */
+  stop(name?: string): void {
+    if (name !== undefined) {
+      const st = this.states().get(name);
+      if (st?.isPlaying) this.stopState(st);
+      return;
+    }
+    for (const s of this.states().values()) if (s.isPlaying) this.stopState(s);
+    this.__paused = false;
+  }
+
+  /** Pauses one clip, or the whole component (clips played later wait too, until `resume` or `play`). */
+  pause(name?: string): void {
+    if (name !== undefined) {
+      const st = this.states().get(name);
+      if (st && st.isPlaying && !st.isPaused) {
+        st.isPaused = true;
+        this.fire('pause', st);
+      }
+      return;
+    }
+    if (this.__paused) return;
+    this.__paused = true;
+    for (const s of this.states().values()) if (s.isPlaying) this.fire('pause', s);
+  }
+
+  /** Resumes one clip, or everything paused on this component. */
+  resume(name?: string): void {
+    if (name !== undefined) {
+      const st = this.states().get(name);
+      if (st && st.isPaused) {
+        st.isPaused = false;
+        this.fire('resume', st);
+      }
+      return;
+    }
+    const was = this.__paused;
+    this.__paused = false;
+    for (const s of this.states().values()) {
+      if (!s.isPlaying) continue;
+      if (s.isPaused || was) this.fire('resume', s);
+      s.isPaused = false;
+    }
+  }
+
+  /** True while some clip plays and is not paused. */
+  get isPlaying(): boolean {
+    if (this.__paused) return false;
+    for (const s of this.states().values()) if (s.isPlaying && !s.isPaused) return true;
+    return false;
+  }
+
+  /** Jumps a clip (the playing ones without a name) to `time` seconds and shows that moment. */
+  setCurrentTime(time: number, name?: string): void {
+    for (const s of this.states().values()) {
+      if (name !== undefined ? s.name !== name : !s.isPlaying) continue;
+      s.time = Math.max(0, time);
+      this.sampleState(s);
+    }
+  }
+
+  /** Shows the current moment of a clip (the playing ones without a name) without advancing it. */
+  sample(name?: string): void {
+    for (const s of this.states().values()) {
+      if (name !== undefined ? s.name === name : s.isPlaying) this.sampleState(s);
+    }
+  }
+
+  // ---- events -------------------------------------------------------------------------------------------------
+
+  on<F extends (...args: any[]) => void>(type: string, cb: F, target?: unknown): F {
+    return (this.__events ??= new EventTarget()).on(type, cb, target);
+  }
+  once<F extends (...args: any[]) => void>(type: string, cb: F, target?: unknown): F {
+    return (this.__events ??= new EventTarget()).once(type, cb, target);
+  }
+  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+    this.__events?.off(type, cb, target);
+  }
+  targetOff(target: unknown): void {
+    this.__events?.targetOff(target);
+  }
+
+  // ---- hooks --------------------------------------------------------------------------------------------------
+
+  start(): void {
+    if (!this.playOnLoad || !this.defaultClip) return;
+    for (const s of this.states().values()) if (s.isPlaying) return;
+    this.play(this.defaultClip.name);
+  }
+
+  onDestroy(): void {
+    animationSystem.playing.delete(this);
+  }
+
+  // ---- internals ----------------------------------------------------------------------------------------------
+
+  private findState(name?: string): AnimationState | null {
+    const n = name ?? this.defaultClip?.name;
+    if (n === undefined) return null;
+    const st = this.states().get(n);
+    if (!st) console.error(`[engine] Animation on "${this.node?.name}" has no clip "${n}"`);
+    return st ?? null;
+  }
+
+  private startState(st: AnimationState, startTime: number): void {
+    st.time = Math.max(0, startTime);
+    st.isPlaying = true;
+    st.isPaused = false;
+    st._serial++;
+    st._first = true;
+    st._zeroFirst = animationSystem.startsThisFrame();
+    this.__paused = false;
+    if (!this.__destroyed) animationSystem.playing.add(this);
+    if (this.node) this.sampleState(st);
+    this.fire('play', st);
+  }
+
+  private stopState(st: AnimationState): void {
+    st.isPlaying = false;
+    st.isPaused = false;
+    st._serial++;
+    this.fire('stop', st);
+  }
+
+  private fire(type: string, st: AnimationState): void {
+    this.__events?.emit(type, type, st);
+  }
+
+  private gone(): boolean {
+    return this.__destroyed || !this.node || this.node.isDestroying;
+  }
+
+  /** @internal one frame of every playing clip */
+  __advance(dt: number): void {
+    if (this.__paused) return;
+    let any = false;
+    for (const st of [...this.states().values()]) {
+      if (!st.isPlaying) continue;
+      any = true;
+      if (st.isPaused) continue;
+      const step = st._zeroFirst ? 0 : dt;
+      st._zeroFirst = false;
+      this.advanceState(st, step * Math.max(0, st.speed));
+      if (this.gone()) return;
+    }
+    if (!any) animationSystem.playing.delete(this);
+  }
+
+  private advanceState(st: AnimationState, delta: number): void {
+    const d = st.duration;
+    const prev = st.time;
+    const first = st._first;
+    st._first = false;
+    let next = prev + delta;
+    const once = st.playsOnce;
+    if (once && next + TIME_EPSILON >= d) next = d;
+    else if (d > 0) {
+      const k = Math.round(next / d);
+      if (Math.abs(next - k * d) < TIME_EPSILON) next = k * d;
+    }
+    st.time = next;
+    this.sampleState(st);
+    const serial = st._serial;
+    if (!this.fireEvents(st, prev, next, first)) return;
+    if (once && next >= d && st._serial === serial && st.isPlaying) {
+      st.isPlaying = false;
+      st._serial++;
+      this.fire('finished', st);
+      if (this.node && !this.gone()) this.node.emit('finished', 'finished', st);
+    }
+  }
+
+  /** Calls the events passed from total time `prev` to `next`; false when a handler stopped or replayed the clip. */
+  private fireEvents(st: AnimationState, prev: number, next: number, first: boolean): boolean {
+    const events = st.clip.events;
+    if (events.length === 0) return true;
+    const d = st.duration;
+    const serial = st._serial;
+    const lastCycle = st.playsOnce || d <= 0 ? 0 : Math.floor((next + TIME_EPSILON) / d);
+    const firstCycle = st.playsOnce || d <= 0 ? 0 : Math.max(0, Math.floor(prev / d));
+    for (let k = firstCycle; k <= lastCycle && k - firstCycle < 1000; k++) {
+      const rev = st.cycleReversed(k);
+      for (let j = 0; j < events.length; j++) {
+        const ev = events[rev ? events.length - 1 - j : j];
+        const tau = k * d + (rev ? d - ev.time : ev.time);
+        const after = first ? tau + TIME_EPSILON >= prev : tau > prev + TIME_EPSILON;
+        if (!after || tau > next + TIME_EPSILON) continue;
+        this.callEvent(ev.func, ev.params ?? []);
+        if (this.gone() || st._serial !== serial || !st.isPlaying) return false;
+      }
+    }
+    return true;
+  }
+
+  private callEvent(func: string, params: unknown[]): void {
+    for (const c of this.node.components.slice()) {
+      if (c === this) continue;
+      const fn = (c as any)[func];
+      if (typeof fn !== 'function') continue;
+      if (!lifecycle.catchHookErrors) fn.apply(c, params);
+      else {
+        try {
+          fn.apply(c, params);
+        } catch (e) {
+          console.error(`[engine] clip event "${func}" on "${this.node.name}" threw:`, e);
+        }
+      }
+    }
+  }
+
+  private sampleState(st: AnimationState): void {
+    const t = st.clipTimeAt(st.time);
+    for (const rt of st.clip.ready) applyTrack(this.node, rt, sampleKeys(rt.keys, t));
+  }
+}
+registerComponent('Animation', Animation);
+
+function trackNode(root: Node, parts: readonly string[]): Node | null {
+  let n: Node | null = root;
+  for (const p of parts) {
+    n = n.getChildByName(p);
+    if (!n) return null;
+  }
+  return n;
+}
+
+function applyTrack(root: Node, rt: ReadyTrack, v: unknown): void {
+  if (v === undefined) return;
+  const node = trackNode(root, rt.pathParts);
+  if (!node) return;
+  const track = rt.track;
+  if (track.kind === 'component') {
+    const comp = node.getComponent((track as ComponentTrack).component) as any;
+    if (comp) comp[track.property] = v;
+    return;
+  }
+  const o = v as Record<string, number>;
+  switch (track.property) {
+    case 'position':
+      node.setPosition(o.x, o.y);
+      return;
+    case 'scale':
+      if (typeof v === 'number') node.setScale(v);
+      else node.setScale(o.x, o.y);
+      return;
+    case 'color':
+      node.color = {
+        r: Math.round(o.r),
+        g: Math.round(o.g),
+        b: Math.round(o.b),
+        a: o.a === undefined ? 255 : Math.round(o.a),
+      };
+      return;
+    default:
+      if (typeof v === 'number') (node as any)[track.property] = v;
+  }
+}

@@ -1,0 +1,192 @@
+import { type EasingFn, resolveEasing } from '../actions/easing';
+
+/** How a clip's time runs: once forward, looping, once backward, looping backward, or back and forth. */
+export enum WrapMode {
+  Normal = 'normal',
+  Loop = 'loop',
+  Reverse = 'reverse',
+  LoopReverse = 'loop-reverse',
+  PingPong = 'pingpong',
+}
+
+/** One keyframe; `easing` shapes the way to the next keyframe ("constant" holds the value until then). */
+export interface Keyframe<V = unknown> {
+  time: number;
+  value: V;
+  easing?: EasingFn | string;
+}
+
+/**
+ * A track of a node property: "position" ({x, y}), "scale" (a number or {x, y}), "angle", "opacity", "color"
+ * ({r, g, b, a}) or any other numeric node field ("x", "scaleY", "width"). `path` names a descendant
+ * ("body/arm"); empty for the animated node itself. Values are interpolated linearly between keyframes.
+ */
+export interface PropertyTrack {
+  kind?: 'property';
+  path?: string;
+  property: string;
+  keys: Keyframe[];
+}
+
+/**
+ * A track of a component field, set by name on the component registered under `component`: a sprite-frame
+ * track is `{ kind: 'component', component: 'Sprite', property: 'spriteFrame', keys }`. Numbers are interpolated;
+ * anything else (frames, texts) holds each keyframe's value until the next keyframe.
+ */
+export interface ComponentTrack {
+  kind: 'component';
+  path?: string;
+  component: string;
+  property: string;
+  keys: Keyframe[];
+}
+
+export type Track = PropertyTrack | ComponentTrack;
+
+/** At `time` seconds of the clip, the method `func` of the node's components is called with `params`. */
+export interface ClipEvent {
+  time: number;
+  func: string;
+  params?: unknown[];
+}
+
+export interface ClipData {
+  name: string;
+  /** Seconds; when omitted, the time of the last keyframe or event. */
+  duration?: number;
+  wrapMode?: WrapMode;
+  /** Playback speed the clip starts with (1 = as made). */
+  speed?: number;
+  tracks?: Track[];
+  events?: ClipEvent[];
+}
+
+/** @internal a keyframe with its easing resolved */
+export interface ReadyKey {
+  time: number;
+  value: unknown;
+  ease: EasingFn | null;
+  hold: boolean;
+}
+
+/** @internal a track ready for sampling */
+export interface ReadyTrack {
+  track: Track;
+  keys: ReadyKey[];
+  pathParts: string[];
+}
+
+/** A named, timed set of tracks and events; an `Animation` component plays it. Clips are shared, not copied. */
+export class AnimationClip {
+  readonly name: string;
+  readonly duration: number;
+  readonly wrapMode: WrapMode;
+  readonly speed: number;
+  readonly tracks: readonly Track[];
+  /** Events by time, earliest first (equal times keep their order). */
+  readonly events: readonly ClipEvent[];
+  /** @internal */
+  readonly ready: readonly ReadyTrack[];
+
+  constructor(data: ClipData) {
+    this.name = data.name;
+    const tracks = data.tracks ?? [];
+    const events = (data.events ?? []).filter((e) => {
+      const ok = Number.isFinite(e.time) && typeof e.func === 'string' && e.func !== '';
+      if (!ok) console.error(`[engine] clip "${data.name}": an event without a time or a method name is dropped`);
+      return ok;
+    });
+    let last = 0;
+    for (const t of tracks) for (const k of t.keys) last = Math.max(last, k.time);
+    for (const e of events) last = Math.max(last, e.time);
+    const d = data.duration ?? last;
+    if (!Number.isFinite(d) || d < 0) {
+      console.error(`[engine] clip "${data.name}": bad duration ${String(data.duration)}; using ${last}`);
+      this.duration = last;
+    } else this.duration = d;
+    this.wrapMode = data.wrapMode ?? WrapMode.Normal;
+    this.speed = data.speed ?? 1;
+    this.tracks = tracks;
+    this.events = events
+      .map((e, i) => ({ e, i }))
+      .sort((a, b) => a.e.time - b.e.time || a.i - b.i)
+      .map((x) => ({ time: Math.min(Math.max(0, x.e.time), this.duration), func: x.e.func, params: x.e.params }));
+    this.ready = tracks.map((track) => ({
+      track,
+      pathParts: (track.path ?? '').split('/').filter((p) => p !== ''),
+      keys: track.keys
+        .slice()
+        .sort((a, b) => a.time - b.time)
+        .map((k) => ({
+          time: k.time,
+          value: k.value,
+          hold: k.easing === 'constant',
+          ease: k.easing && k.easing !== 'constant' && k.easing !== 'linear' ? resolveEasing(k.easing) : null,
+        })),
+    }));
+  }
+
+  /**
+   * A flip-book clip: the frames one after another, `fps` a second, set on the `spriteFrame` field of the
+   * component registered as `component` (default "Sprite").
+   */
+  static fromSpriteFrames(
+    name: string,
+    frames: readonly unknown[],
+    fps: number,
+    opts: { component?: string; wrapMode?: WrapMode; path?: string; events?: ClipEvent[] } = {},
+  ): AnimationClip {
+    const rate = fps > 0 ? fps : 30;
+    return new AnimationClip({
+      name,
+      duration: frames.length / rate,
+      wrapMode: opts.wrapMode,
+      events: opts.events,
+      tracks: [
+        {
+          kind: 'component',
+          component: opts.component ?? 'Sprite',
+          property: 'spriteFrame',
+          path: opts.path,
+          keys: frames.map((f, i) => ({ time: i / rate, value: f })),
+        },
+      ],
+    });
+  }
+}
+
+/** The value of a track at clip time `t`. */
+export function sampleKeys(keys: readonly ReadyKey[], t: number): unknown {
+  const n = keys.length;
+  if (n === 0) return undefined;
+  if (t <= keys[0].time) return keys[0].value;
+  if (t >= keys[n - 1].time) return keys[n - 1].value;
+  let i = 0;
+  while (i < n - 2 && keys[i + 1].time <= t) i++;
+  const a = keys[i];
+  const b = keys[i + 1];
+  if (a.hold) return a.value;
+  const span = b.time - a.time;
+  let r = span > 0 ? (t - a.time) / span : 1;
+  if (a.ease) r = a.ease(r);
+  return mix(a.value, b.value, r);
+}
+
+function mix(a: unknown, b: unknown, r: number): unknown {
+  if (typeof a === 'number' && typeof b === 'number') return a + (b - a) * r;
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    const out: Record<string, unknown> = {};
+    let numeric = false;
+    for (const k of Object.keys(a)) {
+      const x = (a as Record<string, unknown>)[k];
+      const y = (b as Record<string, unknown>)[k];
+      if (typeof x === 'number' && typeof y === 'number') {
+        out[k] = x + (y - x) * r;
+        numeric = true;
+      } else out[k] = x;
+    }
+    if (numeric) return out;
+  }
+  // frames, texts and other values hold until the next keyframe
+  return a;
+}
