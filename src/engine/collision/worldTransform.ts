@@ -8,10 +8,12 @@ export interface Affine {
   d: number;
   tx: number;
   ty: number;
+  /** The sum of the angles down the chain, in degrees (the world angle when no axis is mirrored). */
+  angle: number;
 }
 
 export function affine(): Affine {
-  return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0, angle: 0 };
 }
 
 const DEG = Math.PI / 180;
@@ -27,11 +29,13 @@ export function worldTransform(node: Node, out: Affine): Affine {
   let d = 1;
   let tx = 0;
   let ty = 0;
+  let sum = 0;
   for (let n: Node | null = node; n; n = n.parent) {
     // m = L(n) * m
     const sx = n.scaleX;
     const sy = n.scaleY;
     const ang = n.angle;
+    sum += ang;
     let la: number;
     let lb: number;
     let lc: number;
@@ -71,6 +75,7 @@ export function worldTransform(node: Node, out: Affine): Affine {
   out.d = d;
   out.tx = tx;
   out.ty = ty;
+  out.angle = sum;
   return out;
 }
 

@@ -1,5 +1,5 @@
-import { type Contact as PlanckContact, type Fixture, World } from 'planck';
-import { affine, worldAngle, worldTransform } from '../collision/worldTransform';
+import { type Contact as PlanckContact, type Fixture, World, WorldManifold } from 'planck';
+import { affine, worldTransform } from '../collision/worldTransform';
 import { director } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { Vec2 } from '../core/Vec2';
@@ -42,6 +42,7 @@ export class PhysicsContact {
 }
 
 const m = affine();
+const scratchManifold = new WorldManifold();
 const DEG = Math.PI / 180;
 
 /**
@@ -218,13 +219,12 @@ export class PhysicsManager {
     const a = c.getFixtureA().getUserData() as PhysicsCollider | null;
     const b = c.getFixtureB().getUserData() as PhysicsCollider | null;
     if (!a || !b) return;
-    const ra = a.body;
-    const rb = b.body;
-    if (!(ra && ra.enabledContactListener) && !(rb && rb.enabledContactListener)) return;
+    const hook = begin ? 'onBeginContact' : 'onEndContact';
+    if (!listens(a, hook) && !listens(b, hook)) return;
     let normal = new Vec2(0, 0);
     const points: Vec2[] = [];
     if (begin && !c.getFixtureA().isSensor() && !c.getFixtureB().isSensor()) {
-      const wm = c.getWorldManifold(null);
+      const wm = c.getWorldManifold(scratchManifold);
       if (wm) {
         normal = new Vec2(wm.normal.x, wm.normal.y);
         const count = c.getManifold().pointCount;
@@ -255,7 +255,7 @@ export class PhysicsManager {
       const p = body.getPosition();
       const x = p.x * PTM_RATIO;
       const y = p.y * PTM_RATIO;
-      const ang = worldAngle(rb.node);
+      const ang = m.angle;
       const moved = Math.abs(m.tx - x) > 1e-4 || Math.abs(m.ty - y) > 1e-4;
       const turned = Math.abs(ang - body.getAngle() / DEG) > 1e-4;
       if (moved || turned) {
@@ -285,9 +285,20 @@ export class PhysicsManager {
         const dy = y - m.ty;
         node.setPosition((m.d * dx - m.c * dy) / det, (-m.b * dx + m.a * dy) / det);
       }
-      if (!rb.fixedRotation) node.angle = body.getAngle() / DEG - (parent ? worldAngle(parent) : 0);
+      if (!rb.fixedRotation) node.angle = body.getAngle() / DEG - (parent ? m.angle : 0);
     }
   }
+}
+
+/** Whether a contact of `self` would reach anyone: its body reports contacts and a component takes the hook. */
+function listens(self: PhysicsCollider, hook: string): boolean {
+  const node = self.node;
+  if (!node) return false;
+  const rb = self.body;
+  if (!rb || !rb.enabledContactListener) return false;
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) if (typeof (comps[i] as any)[hook] === 'function') return true;
+  return false;
 }
 
 /** Calls `hook(contact, self, other)` on the enabled components of self's node when its body listens. */

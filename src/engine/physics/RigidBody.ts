@@ -9,6 +9,7 @@ export type RigidBodyType = 'static' | 'kinematic' | 'dynamic';
 export const RigidBodyType = { Static: 'static', Kinematic: 'kinematic', Dynamic: 'dynamic' } as const;
 
 const m = affine();
+const scratch = { x: 0, y: 0 };
 const DEG = Math.PI / 180;
 
 /**
@@ -128,8 +129,14 @@ export class RigidBody extends Component {
       console.error('[engine] RigidBody.linearVelocity: not a finite vector; kept the old one');
       return;
     }
-    this._linearVelocity = new Vec2(v.x, v.y);
-    this.__body?.setLinearVelocity({ x: v.x / PTM_RATIO, y: v.y / PTM_RATIO });
+    this._linearVelocity.x = v.x;
+    this._linearVelocity.y = v.y;
+    const body = this.__body;
+    if (body) {
+      scratch.x = v.x / PTM_RATIO;
+      scratch.y = v.y / PTM_RATIO;
+      body.setLinearVelocity(scratch);
+    }
   }
 
   /** Angular velocity in degrees per second, counterclockwise. */

@@ -1,0 +1,519 @@
+// Headless engine frame cost: a battle-sized scene of 3,000 nodes with 300 moving trigger colliders, 80 physics
+// bodies walking about a walled room and 200 running actions, stepped 600 frames. Prints the median and 95th
+// percentile frame cost, the same physics step on raw planck, and a bare loop over plain objects.
+// Run alone with `npx tsx bench/engine.ts`, or with the other benches through `npm run bench`.
+import { existsSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { Chain, Circle, World, type Body } from 'planck';
+import {
+  BoxCollider,
+  CircleCollider,
+  type Collider,
+  collisionManager,
+  Component,
+  director,
+  Node,
+  PhysicsChainCollider,
+  PhysicsCircleCollider,
+  physicsManager,
+  PTM_RATIO,
+  RigidBody,
+  Vec2,
+} from '../src/engine/index';
+
+const TOTAL_NODES = 3000;
+const TRIGGERS = 300;
+const BODIES = 80;
+const ACTIONS = 200;
+const FRAMES = 600;
+const WARMUP = 120;
+const DT = 1 / 60;
+
+/** The room: 2000 x 2000 with a notch cut into its upper right, so the wall outline is concave. */
+const ROOM: [number, number][] = [
+  [0, 0],
+  [2000, 0],
+  [2000, 1400],
+  [1400, 1400],
+  [1400, 2000],
+  [0, 2000],
+];
+
+export interface Stats {
+  median: number;
+  p95: number;
+  mean: number;
+}
+
+export interface EngineBenchResult {
+  frame: Stats;
+  phases: Record<string, Stats>;
+  physicsWrapper: Stats;
+  physicsRaw: Stats;
+  physicsRatio: number;
+  physicsSameResult: boolean;
+  bare: Stats;
+  bareRatio: number;
+  enters: number;
+  nodes: number;
+  actionsRunning: boolean;
+}
+
+function stats(samples: number[]): Stats {
+  const s = samples.slice().sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95), mean: s.reduce((a, b) => a + b, 0) / s.length };
+}
+
+/** A seeded source, so every run (and both physics variants) sees the same numbers. */
+function lcg(seed: number): () => number {
+  let s = seed;
+  return () => (s = (s * 16807) % 2147483647) / 2147483647;
+}
+
+// ---- the engine scene --------------------------------------------------------------------------------------
+
+class Mover extends Component {
+  vx = 0;
+  vy = 0;
+  update(dt: number) {
+    const n = this.node;
+    let x = n.x + this.vx * dt;
+    let y = n.y + this.vy * dt;
+    if (x < 0 || x > 1000) this.vx = -this.vx;
+    if (y < 0 || y > 1000) this.vy = -this.vy;
+    x = Math.max(0, Math.min(1000, x));
+    y = Math.max(0, Math.min(1000, y));
+    n.setPosition(x, y);
+  }
+}
+
+let enters = 0;
+class HitCounter extends Component {
+  onCollisionEnter(_other: Collider, _self: Collider) {
+    enters++;
+  }
+}
+
+/** Walks in a direction that changes every second or so, like a monster's wandering. */
+class Walker extends Component {
+  rnd: () => number = Math.random;
+  vx = 0;
+  vy = 0;
+  timer = 0;
+  rb: RigidBody | null = null;
+  start() {
+    this.rb = this.node.getComponent(RigidBody);
+  }
+  update(dt: number) {
+    this.timer -= dt;
+    if (this.timer <= 0) {
+      const a = this.rnd() * Math.PI * 2;
+      this.vx = Math.cos(a) * 300;
+      this.vy = Math.sin(a) * 300;
+      this.timer = 0.5 + this.rnd();
+    }
+    this.rb!.linearVelocity = { x: this.vx, y: this.vy };
+  }
+}
+
+/** Start positions of the bodies, shared by the engine and the raw variant. */
+function bodyStarts(): { x: number; y: number }[] {
+  const rnd = lcg(99);
+  const out: { x: number; y: number }[] = [];
+  for (let i = 0; i < BODIES; i++) {
+    // A grid of 10 x 8 in the lower-left part of the room, jittered, never overlapping at start.
+    const gx = i % 10;
+    const gy = Math.floor(i / 10);
+    out.push({ x: 100 + gx * 120 + rnd() * 40, y: 100 + gy * 150 + rnd() * 40 });
+  }
+  return out;
+}
+
+/** The action module, when it is there (the bench moves those nodes by code otherwise). */
+async function actionModule(): Promise<typeof import('../src/engine/actions/index') | null> {
+  const path = fileURLToPath(new URL('../src/engine/actions/index.ts', import.meta.url));
+  return existsSync(path) ? await import('../src/engine/actions/index').catch(() => null) : null;
+}
+
+async function buildScene(): Promise<{ scene: Node; actions: boolean }> {
+  director.reset();
+  const scene = new Node('Scene');
+  director.runScene(scene);
+  collisionManager.enabled = true;
+  physicsManager.enabled = true;
+  let count = 1;
+  const map = new Node('Map');
+  scene.addChild(map);
+  count++;
+
+  const walls = new Node('Walls');
+  walls.addComponent(RigidBody).type = 'static';
+  const chain = walls.addComponent(PhysicsChainCollider);
+  chain.loop = true;
+  chain.friction = 0;
+  chain.points = ROOM.map(([x, y]) => new Vec2(x, y));
+  map.addChild(walls);
+  count++;
+
+  const rnd = lcg(7);
+  const triggers = new Node('Triggers');
+  map.addChild(triggers);
+  count++;
+  for (let i = 0; i < TRIGGERS; i++) {
+    const n = new Node(`t${i}`);
+    n.setPosition(rnd() * 1000, rnd() * 1000);
+    if (i % 3 === 0) {
+      const b = n.addComponent(BoxCollider);
+      b.size = { width: 50, height: 80 };
+      b.offset = new Vec2(0, 60);
+      n.group = 'monster';
+    } else {
+      n.addComponent(CircleCollider).radius = 20;
+      n.group = 'bullet';
+    }
+    const mv = n.addComponent(Mover);
+    const a = rnd() * Math.PI * 2;
+    mv.vx = Math.cos(a) * 200;
+    mv.vy = Math.sin(a) * 200;
+    n.addComponent(HitCounter);
+    triggers.addChild(n);
+    count++;
+  }
+  collisionManager.setCollisionMatrix({ bullet: ['monster'], monster: ['monster'] });
+
+  const wrnd = lcg(1234);
+  const bodies = new Node('Bodies');
+  map.addChild(bodies);
+  count++;
+  for (const p of bodyStarts()) {
+    const n = new Node('body');
+    n.setPosition(p.x, p.y);
+    const rb = n.addComponent(RigidBody);
+    rb.gravityScale = 0;
+    rb.fixedRotation = true;
+    rb.enabledContactListener = true;
+    const c = n.addComponent(PhysicsCircleCollider);
+    c.radius = 20;
+    c.friction = 0;
+    n.addComponent(Walker).rnd = wrnd;
+    bodies.addChild(n);
+    count++;
+  }
+
+  let actions = false;
+  const actionRoot = new Node('Actions');
+  map.addChild(actionRoot);
+  count++;
+  const mod = await actionModule();
+  for (let i = 0; i < ACTIONS; i++) {
+    const n = new Node(`a${i}`);
+    n.setPosition((i % 20) * 30, Math.floor(i / 20) * 30);
+    actionRoot.addChild(n);
+    count++;
+    if (mod) {
+      const { act, runAction } = mod;
+      const d = 0.5 + (i % 7) * 0.1;
+      const a =
+        i % 4 === 0
+          ? act.repeatForever(act.sequence(act.moveBy(d, 40, 0), act.moveBy(d, -40, 0)))
+          : i % 4 === 1
+            ? act.repeatForever(act.rotateBy(d, 90))
+            : i % 4 === 2
+              ? act.repeatForever(act.sequence(act.fadeTo(d, 100), act.fadeTo(d, 255)))
+              : act.repeatForever(act.sequence(act.scaleTo(d, 1.2), act.scaleTo(d, 1), act.delay(0.1)));
+      runAction(n, a);
+      actions = true;
+    } else {
+      const m = n.addComponent(Mover);
+      m.vx = 40;
+    }
+  }
+
+  // The rest: plain scenery and labels in a few layers, as a battle map carries them.
+  const decor = new Node('Decor');
+  map.addChild(decor);
+  count++;
+  let layer: Node = decor;
+  while (count < TOTAL_NODES) {
+    if ((count - 1) % 100 === 0) {
+      layer = new Node(`layer${count}`);
+      decor.addChild(layer);
+    } else {
+      const n = new Node('prop');
+      n.setPosition(rnd() * 2000, rnd() * 2000);
+      layer.addChild(n);
+    }
+    count++;
+  }
+  return { scene, actions };
+}
+
+function countNodes(n: Node): number {
+  let k = 0;
+  n.walk(() => {
+    k++;
+  });
+  return k;
+}
+
+/** Wraps each function of each frame phase with a timer, so the bench can tell where a frame goes. */
+function timePhases(): { take(): Record<string, number> } {
+  // The director keeps its phase lists private; a bench may look inside.
+  const phases = (director as unknown as { phases: Record<string, ((dt: number) => void)[]> }).phases;
+  const acc: Record<string, number> = {};
+  for (const [name, list] of Object.entries(phases)) {
+    acc[name] = 0;
+    for (let i = 0; i < list.length; i++) {
+      const f = list[i];
+      list[i] = (dt: number) => {
+        const t = performance.now();
+        f(dt);
+        acc[name] += performance.now() - t;
+      };
+    }
+  }
+  return {
+    take() {
+      const out = { ...acc };
+      for (const k of Object.keys(acc)) acc[k] = 0;
+      return out;
+    },
+  };
+}
+
+// ---- physics alone: wrapper against raw planck ------------------------------------------------------------
+
+/** Positions after `frames` frames of the wrapper, and the time of each frame's velocity set plus step. */
+function physicsWrapperRun(frames: number): { times: number[]; end: { x: number; y: number }[] } {
+  director.reset();
+  const scene = new Node('Scene');
+  director.runScene(scene);
+  physicsManager.enabled = true;
+  const walls = new Node('Walls');
+  walls.addComponent(RigidBody).type = 'static';
+  const chain = walls.addComponent(PhysicsChainCollider);
+  chain.loop = true;
+  chain.friction = 0;
+  chain.points = ROOM.map(([x, y]) => new Vec2(x, y));
+  scene.addChild(walls);
+  const rbs: RigidBody[] = [];
+  for (const p of bodyStarts()) {
+    const n = new Node('body');
+    n.setPosition(p.x, p.y);
+    const rb = n.addComponent(RigidBody);
+    rb.gravityScale = 0;
+    rb.fixedRotation = true;
+    rb.enabledContactListener = true;
+    const c = n.addComponent(PhysicsCircleCollider);
+    c.radius = 20;
+    c.friction = 0;
+    scene.addChild(n);
+    rbs.push(rb);
+  }
+  const rnd = lcg(1234);
+  const dir = rbs.map(() => ({ vx: 0, vy: 0, timer: 0 }));
+  const times: number[] = [];
+  const v = { x: 0, y: 0 };
+  for (let f = 0; f < frames; f++) {
+    const t = performance.now();
+    for (let i = 0; i < rbs.length; i++) {
+      const d = dir[i];
+      d.timer -= DT;
+      if (d.timer <= 0) {
+        const a = rnd() * Math.PI * 2;
+        d.vx = Math.cos(a) * 300;
+        d.vy = Math.sin(a) * 300;
+        d.timer = 0.5 + rnd();
+      }
+      v.x = d.vx;
+      v.y = d.vy;
+      rbs[i].linearVelocity = v;
+    }
+    physicsManager.update(DT);
+    times.push(performance.now() - t);
+  }
+  const end = rbs.map((rb) => ({ x: rb.node.x, y: rb.node.y }));
+  director.reset();
+  return { times, end };
+}
+
+/** The same world on planck directly: velocities set, one step, positions read back into plain objects. */
+function physicsRawRun(frames: number): { times: number[]; end: { x: number; y: number }[] } {
+  const world = new World({ gravity: { x: 0, y: 0 } });
+  const wall = world.createBody({ type: 'static', position: { x: 0, y: 0 } });
+  wall.createFixture(
+    new Chain(
+      ROOM.map(([x, y]) => ({ x: x / PTM_RATIO, y: y / PTM_RATIO })),
+      true,
+    ),
+    {
+      friction: 0,
+      density: 1,
+    },
+  );
+  let begun = 0;
+  world.on('begin-contact', () => {
+    begun++;
+  });
+  const objs = bodyStarts().map((p) => ({ x: p.x, y: p.y, body: null as Body | null }));
+  for (const o of objs) {
+    const b = world.createBody({
+      type: 'dynamic',
+      position: { x: o.x / PTM_RATIO, y: o.y / PTM_RATIO },
+      fixedRotation: true,
+      gravityScale: 0,
+    });
+    b.createFixture(new Circle({ x: 0, y: 0 }, 20 / PTM_RATIO), { friction: 0, density: 1 });
+    o.body = b;
+  }
+  const rnd = lcg(1234);
+  const dir = objs.map(() => ({ vx: 0, vy: 0, timer: 0 }));
+  const times: number[] = [];
+  const v = { x: 0, y: 0 };
+  for (let f = 0; f < frames; f++) {
+    const t = performance.now();
+    for (let i = 0; i < objs.length; i++) {
+      const d = dir[i];
+      d.timer -= DT;
+      if (d.timer <= 0) {
+        const a = rnd() * Math.PI * 2;
+        d.vx = Math.cos(a) * 300;
+        d.vy = Math.sin(a) * 300;
+        d.timer = 0.5 + rnd();
+      }
+      v.x = d.vx / PTM_RATIO;
+      v.y = d.vy / PTM_RATIO;
+      objs[i].body!.setLinearVelocity(v);
+    }
+    world.step(DT, 8, 3);
+    for (const o of objs) {
+      const p = o.body!.getPosition();
+      o.x = p.x * PTM_RATIO;
+      o.y = p.y * PTM_RATIO;
+    }
+    times.push(performance.now() - t);
+  }
+  void begun;
+  return { times, end: objs.map((o) => ({ x: o.x, y: o.y })) };
+}
+
+// ---- the floor: a bare loop over plain objects ------------------------------------------------------------
+
+function bareRun(frames: number): number[] {
+  const rnd = lcg(5);
+  const objs = Array.from({ length: TOTAL_NODES }, (_, i) => ({
+    x: rnd() * 1000,
+    y: rnd() * 1000,
+    vx: i < TRIGGERS + ACTIONS + BODIES ? rnd() * 200 - 100 : 0,
+    vy: i < TRIGGERS + ACTIONS + BODIES ? rnd() * 200 - 100 : 0,
+    moving: i < TRIGGERS + ACTIONS + BODIES,
+  }));
+  const times: number[] = [];
+  let sink = 0;
+  for (let f = 0; f < frames; f++) {
+    const t = performance.now();
+    for (let i = 0; i < objs.length; i++) {
+      const o = objs[i];
+      if (!o.moving) continue;
+      o.x += o.vx * DT;
+      o.y += o.vy * DT;
+      if (o.x < 0 || o.x > 1000) o.vx = -o.vx;
+      if (o.y < 0 || o.y > 1000) o.vy = -o.vy;
+      sink += o.x;
+    }
+    times.push(performance.now() - t);
+  }
+  if (sink === -1) console.log(sink);
+  return times;
+}
+
+// ---- the run ------------------------------------------------------------------------------------------------
+
+const fmt = (n: number) => n.toFixed(3);
+
+export async function run(): Promise<EngineBenchResult> {
+  await actionModule(); // its frame phase must be in place before the phases are timed
+  const timer = timePhases();
+  const { scene, actions } = await buildScene();
+  const nodes = countNodes(scene);
+  for (let i = 0; i < WARMUP; i++) director.step(DT);
+  timer.take();
+  enters = 0;
+  const frameTimes: number[] = [];
+  const phaseTimes: Record<string, number[]> = {};
+  for (let i = 0; i < FRAMES; i++) {
+    const t = performance.now();
+    director.step(DT);
+    frameTimes.push(performance.now() - t);
+    for (const [k, v] of Object.entries(timer.take())) (phaseTimes[k] ??= []).push(v);
+  }
+  const frameEnters = enters;
+  director.reset();
+
+  // Wrapper and raw physics in alternating rounds, so drift of the machine hits both alike.
+  const wrapper: number[] = [];
+  const raw: number[] = [];
+  let same = true;
+  for (let round = 0; round < 5; round++) {
+    const w = physicsWrapperRun(WARMUP + FRAMES);
+    const r = physicsRawRun(WARMUP + FRAMES);
+    wrapper.push(...w.times.slice(WARMUP));
+    raw.push(...r.times.slice(WARMUP));
+    for (let i = 0; i < w.end.length; i++) {
+      if (Math.abs(w.end[i].x - r.end[i].x) > 1e-6 || Math.abs(w.end[i].y - r.end[i].y) > 1e-6) same = false;
+    }
+  }
+  bareRun(WARMUP);
+  const bare = bareRun(FRAMES);
+
+  const result: EngineBenchResult = {
+    frame: stats(frameTimes),
+    phases: Object.fromEntries(Object.entries(phaseTimes).map(([k, v]) => [k, stats(v)])),
+    physicsWrapper: stats(wrapper),
+    physicsRaw: stats(raw),
+    physicsRatio: 0,
+    physicsSameResult: same,
+    bare: stats(bare),
+    bareRatio: 0,
+    enters: frameEnters,
+    nodes,
+    actionsRunning: actions,
+  };
+  result.physicsRatio = result.physicsWrapper.median / result.physicsRaw.median;
+  result.bareRatio = result.frame.median / result.bare.median;
+
+  const f = result.frame;
+  console.log(`engine bench: ${nodes} nodes, ${TRIGGERS} moving trigger colliders, ${BODIES} bodies in a walled room,`);
+  console.log(
+    `  ${ACTIONS} ${actions ? 'running actions' : 'nodes moved by code (no action module)'}, ${FRAMES} frames after ${WARMUP} warm-up frames`,
+  );
+  console.log(`  engine frame        median ${fmt(f.median)} ms   p95 ${fmt(f.p95)} ms   (goal: median <= 2 ms)`);
+  for (const [k, s] of Object.entries(result.phases)) {
+    if (s.mean > 0) console.log(`    phase ${k.padEnd(10)} median ${fmt(s.median)} ms   p95 ${fmt(s.p95)} ms`);
+  }
+  console.log(`  trigger enters over the measured frames: ${frameEnters}`);
+  console.log(
+    `  physics wrapper     median ${fmt(result.physicsWrapper.median)} ms   p95 ${fmt(result.physicsWrapper.p95)} ms`,
+  );
+  console.log(
+    `  raw planck          median ${fmt(result.physicsRaw.median)} ms   p95 ${fmt(result.physicsRaw.p95)} ms`,
+  );
+  console.log(
+    `  wrapper / raw       ${result.physicsRatio.toFixed(3)}x   (goal: <= 1.15x; same end positions: ${same ? 'yes' : 'no'})`,
+  );
+  console.log(
+    `  bare loop (${TOTAL_NODES} plain objects) median ${fmt(result.bare.median)} ms   p95 ${fmt(result.bare.p95)} ms`,
+  );
+  console.log(`  engine / bare loop  ${result.bareRatio.toFixed(1)}x`);
+  return result;
+}
+
+const invokedPath = process.argv[1] ? pathToFileURL(process.argv[1]).href : '';
+if (import.meta.url === invokedPath) {
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
