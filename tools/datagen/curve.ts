@@ -52,12 +52,12 @@ export function waveCount(n: number): number {
 
 /** Monsters in a wave of level `n`, before the per-combo variation of -1..+1. */
 export function waveSize(n: number): number {
-  return Math.min(10, 4 + Math.floor((n - 1) / 7));
+  return Math.min(8, 4 + Math.floor((n - 1) / 9));
 }
 
 /** Monster HP factor of level `n`. */
 export function hpFix(n: number): number {
-  const base = Math.pow(1.06, n - 1);
+  const base = Math.pow(1.05, n - 1);
   return round2(levelType(n) === 2 ? base * 1.15 : base);
 }
 

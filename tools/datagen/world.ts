@@ -237,11 +237,11 @@ export function chestcfg(): Table {
 
 const UNLOCK: Record<number, number> = {
   2001: 1, 2002: 1, 2003: 1, 2008: 3, 2004: 5, 2005: 7, 2007: 9, 2006: 12, 2009: 15, 2011: 18, 2010: 22, 2012: 26,
-  2013: 30, 2015: 34,
+  2013: 30,
 };
 const MELEE = [2001, 2002, 2008];
 const RANGED = [2003, 2004, 2005, 2006, 2009, 2010, 2012, 2013];
-const HEAVY = [2007, 2011, 2015];
+const HEAVY = [2007, 2011];
 
 /** Super monsters of the boss levels. */
 const SUPERS: Record<number, number[]> = {

@@ -1,0 +1,66 @@
+/**
+ * Prints the level curve as the tables give it, against a simple model of the hero that first reaches each
+ * level: hero level, expected attack and HP, the monsters' total HP, an estimated clear time and the loot.
+ * Run: npx tsx tools/balance.ts   (a re-tuning aid; replace the model by measured clear times when available)
+ */
+import { expectedHeroLevel, LEVEL_COUNT } from './datagen/curve';
+import { buildTables } from './gen-data';
+import { mainMid } from './datagen/world';
+
+type Rows = Record<string, any>;
+
+export interface LevelEstimate {
+  level: number;
+  heroLevel: number;
+  heroAttack: number;
+  heroHp: number;
+  monsters: number;
+  monsterHp: number;
+  clearSeconds: number;
+  hitsToDie: number;
+  coins: number;
+  exp: number;
+}
+
+export function estimate(): LevelEstimate[] {
+  const t = buildTables() as Record<string, Rows>;
+  const out: LevelEstimate[] = [];
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const r = t.generatermstdata[n];
+    const h = expectedHeroLevel(n - 1);
+    const picks = h - 1; // one skill choice and one talent per hero level gained
+    const eqLevel = JSON.parse(r.equipmentlist).map((id: number) => t.equipmentcfg[id].level)[0];
+    const q = t.equipmentcfg[JSON.parse(r.equipmentlist)[0]].quality;
+    const stars = Math.min(20, 1 + Math.floor(n / 4));
+    const starBonus = 1 + (Math.min(stars, 10) * 10 + Math.max(0, stars - 10) * 10) / 100;
+    const skillLevels = picks / 26; // levels of one kind, the offers being drawn evenly
+    const atk =
+      (150 + 25 * 0.29 * picks + mainMid(1, q, eqLevel) * starBonus) * (1 + Math.min(10, skillLevels) * 0.1);
+    const hp = (400 + 100 * 0.28 * picks + mainMid(2, q, eqLevel) * starBonus) * (1 + Math.min(10, skillLevels) * 0.25);
+    const defense = mainMid(3, q, eqLevel) * starBonus;
+    const combos: number[][] = JSON.parse(r.monsterlist).map((c: number) => JSON.parse(t.combocfg[c].list));
+    const avg = (f: (m: Rows) => number) => {
+      const all = combos.flat();
+      return all.reduce((a, id) => a + f(t.monstercfg[id]), 0) / all.length;
+    };
+    const perWave = combos.reduce((a, c) => a + c.length, 0) / combos.length;
+    const supers: number[] = r.supermonster === 0 ? [] : JSON.parse(r.supermonster);
+    const monsters = perWave * r.wave + supers.length;
+    const monsterHp = (avg((m) => m.hp) * perWave * r.wave + supers.reduce((a, id) => a + t.monstercfg[id].hp, 0)) * r.hpfix;
+    const def = avg((m) => m.defense);
+    const bullet = Math.max(1, Math.ceil((atk - def) / 3)) * (1 + 0.08 * 1); // a little crit
+    const dps = (3 * bullet) / 0.65;
+    const clearSeconds = (monsterHp / dps) * 1.8 + r.wave * 4;
+    const bite = Math.max(1, avg((m) => m.attack) * r.hardfix - defense);
+    const [c0, c1] = JSON.parse(r.coin);
+    const coins = ((c0 + c1 - 1) / 2) * monsters + (r.supercoin || 0);
+    out.push({
+      level: n, heroLevel: h, heroAttack: Math.round(atk), heroHp: Math.round(hp), monsters: Math.round(monsters),
+      monsterHp: Math.round(monsterHp), clearSeconds: Math.round(clearSeconds), hitsToDie: Math.round(hp / bite),
+      coins: Math.round(coins), exp: r.mapexp,
+    });
+  }
+  return out;
+}
+
+if (process.argv[1]?.endsWith('balance.ts')) console.table(estimate());
