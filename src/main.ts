@@ -1,3 +1,19 @@
-// Browser entry: mounts the renderer, the input and the director on the page.
-const root = document.getElementById('game');
-if (root) root.textContent = 'Loading…';
+// Browser entry: mounts the renderer, the input and the director on the page, then shows the scene "game".
+import './scene/game';
+import { director } from './engine';
+import { startBrowserEngine } from './engine/render/boot';
+import { buildShowcase } from './engine/render/showcase';
+
+const root = document.getElementById('game')!;
+startBrowserEngine(root)
+  .then((engine) => {
+    director.loadScene('game');
+    buildShowcase(director);
+    director.run();
+    // Browser tests and the bench reach the engine through this handle.
+    (window as unknown as { __game: unknown }).__game = { director, ...engine };
+  })
+  .catch((e) => {
+    console.error('[boot] the game could not start:', e);
+    root.textContent = 'The game could not start in this browser.';
+  });

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailability, nonBlankShare, openGame, type GamePage } from './harness';
+
+const { chromium, ci, message } = browserAvailability();
+
+/** Screen (CSS pixel) position of a node's origin, from the engine handle on the page. */
+async function screenPointOf(game: GamePage, path: string): Promise<{ x: number; y: number }> {
+  return game.page.evaluate((p) => {
+    const g = (window as any).__game;
+    const n = g.director.find(p);
+    if (!n) throw new Error(`no node ${p}`);
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const fit = g.renderer.fit;
+    const r = g.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
+  }, path);
+}
+
+async function labelOf(game: GamePage, path: string): Promise<string> {
+  return game.page.evaluate((p) => {
+    const g = (window as any).__game;
+    const n = g.director.find(p);
+    return n ? String(n.components.find((c: any) => typeof c.string === 'string')?.string ?? '') : '';
+  }, path);
+}
+
+const UI = 'Canvas/RootNode/LayerMainUI';
+
+describe.runIf(!chromium && ci)('browser tests', () => {
+  it('need Chromium under CI', () => {
+    throw new Error(message);
+  });
+});
+
+describe.skipIf(!chromium)('the game in a browser', () => {
+  let game: GamePage;
+
+  beforeAll(async () => {
+    game = await openGame({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 3, hasTouch: true });
+    await game.waitForFrames(10);
+  }, 300_000);
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('draws with WebGL into a canvas fitted to the window, at a pixel ratio of at most 2', async () => {
+    const info = await game.page.evaluate(() => {
+      const g = (window as any).__game;
+      const gl = g.renderer.app.renderer.gl;
+      const c = g.renderer.canvas as HTMLCanvasElement;
+      return {
+        webgl: !!gl && (gl instanceof WebGLRenderingContext || gl instanceof WebGL2RenderingContext) && !gl.isContextLost(),
+        cssWidth: c.getBoundingClientRect().width,
+        bufferWidth: c.width,
+        visible: g.director.getVisibleSize(),
+      };
+    });
+    expect(info.webgl).toBe(true);
+    expect(info.cssWidth).toBeCloseTo(405, 0);
+    expect(info.bufferWidth).toBe(810);
+    expect(info.visible.width).toBe(720);
+    expect(info.visible.height).toBeCloseTo(1280, 0);
+  });
+
+  it('answers a tap on a button node', async () => {
+    expect(await labelOf(game, `${UI}/tap_count`)).toBe('Taps: 0');
+    const p = await screenPointOf(game, `${UI}/tap_button`);
+    await game.page.mouse.click(p.x, p.y);
+    await game.page.waitForFunction((path) => {
+      const n = (window as any).__game.director.find(path);
+      return n.components.some((c: any) => c.string === 'Taps: 1');
+    }, `${UI}/tap_count`);
+    // A tap beside the button does nothing.
+    await game.page.mouse.click(p.x, p.y - 150);
+    await game.page.waitForTimeout(100);
+    expect(await labelOf(game, `${UI}/tap_count`)).toBe('Taps: 1');
+  });
+
+  it('holds two touches at once', async () => {
+    const a = await screenPointOf(game, `${UI}/pad_left`);
+    const b = await screenPointOf(game, `${UI}/pad_right`);
+    const cdp = await game.context.newCDPSession(game.page);
+    const points = [
+      { x: a.x, y: a.y, id: 1 },
+      { x: b.x, y: b.y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+    await game.page.waitForFunction(() => (window as any).__game.input.activeCount === 2);
+    await game.page.waitForTimeout(100);
+    expect(await labelOf(game, `${UI}/pad_left/state`)).toBe('held');
+    expect(await labelOf(game, `${UI}/pad_right/state`)).toBe('held');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await game.page.waitForTimeout(100);
+    expect(await labelOf(game, `${UI}/pad_left/state`)).toBe('free');
+    expect(await labelOf(game, `${UI}/pad_right/state`)).toBe('free');
+    await cdp.detach();
+  });
+
+  it.each([
+    // viewport -> visible design height, frame width in CSS pixels
+    [{ width: 360, height: 780 }, 1560, 360],
+    [{ width: 1280, height: 720 }, 1280, 405],
+  ])('fits a %o window', async (viewport, designHeight, frameWidth) => {
+    await game.page.setViewportSize(viewport);
+    await game.page.waitForFunction((h) => Math.abs((window as any).__game.director.getVisibleSize().height - h) < 1, designHeight);
+    const box = await game.page.evaluate(() => {
+      const r = (window as any).__game.renderer.canvas.getBoundingClientRect();
+      return { left: r.left, width: r.width, height: r.height };
+    });
+    expect(box.width).toBeCloseTo(frameWidth, 0);
+    expect(box.left).toBeCloseTo((viewport.width - frameWidth) / 2, 0);
+    expect(box.height).toBeCloseTo(viewport.height, 0);
+    // The top-centre title stays on screen after the refit.
+    const t = await screenPointOf(game, `${UI}/title`);
+    expect(t.y).toBeGreaterThan(0);
+    expect(t.y).toBeLessThan(viewport.height / 4);
+  });
+
+  it('saves a screenshot that is not blank, with no page errors', async () => {
+    await game.page.setViewportSize({ width: 405, height: 720 });
+    await game.page.waitForTimeout(300);
+    const png = await game.screenshot('showcase');
+    expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
+    game.assertNoErrors();
+  });
+});

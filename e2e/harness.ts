@@ -1,0 +1,292 @@
+/**
+ * Browser-test harness: finds Debian's Chromium (PATH or CHROMIUM_PATH; never downloads one), builds the page
+ * once per channel and test run, serves it on 127.0.0.1 on a free port, and opens it in a fresh headless browser
+ * that records page errors and console errors.
+ *
+ *   const game = await openGame({ channel: 'wx' });
+ *   ... game.page ...
+ *   game.assertNoErrors();
+ *   await game.close();
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const ARTIFACTS = join(ROOT, '.e2e-artifacts');
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return existsSync(env) ? env : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+/**
+ * Whether browser tests can run here. Outside CI a missing Chromium skips them with a message; under CI=true the
+ * caller fails instead (see `browserSuite`).
+ */
+export function browserAvailability(): { chromium: string | null; ci: boolean; message: string } {
+  const path = findChromium();
+  const ci = process.env.CI === 'true';
+  const message = path
+    ? ''
+    : `No Chromium found (set CHROMIUM_PATH or put Debian's chromium on PATH: apt-get install chromium); browser tests ${ci ? 'fail under CI' : 'are skipped'}.`;
+  if (!path && !ci) console.warn(message);
+  return { chromium: path, ci, message };
+}
+
+// ---- build once per channel and run ------------------------------------------------------------------------
+
+/** Same for every test worker of one `vitest run`, different for the next run. */
+function runId(): string {
+  return process.env.E2E_RUN_ID ?? String(process.ppid);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Builds the page for a channel into .e2e-artifacts/build-<channel> (once per test run) and returns the folder. */
+export async function buildChannel(channel = 'web'): Promise<string> {
+  if (!/^[a-z0-9_-]+$/i.test(channel)) throw new Error(`bad channel name "${channel}"`);
+  const out = join(ARTIFACTS, `build-${channel}`);
+  const stamp = join(out, '.build-stamp');
+  const lock = join(ARTIFACTS, `build-${channel}.lock`);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const fresh = () => existsSync(stamp) && readFileSync(stamp, 'utf8') === runId();
+  const deadline = Date.now() + 240_000;
+  while (!fresh()) {
+    let mine = false;
+    try {
+      mkdirSync(lock);
+      mine = true;
+    } catch {
+      // Another worker builds; a lock left by a killed run is taken over after two minutes.
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 120_000) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        /* gone already */
+      }
+    }
+    if (mine) {
+      try {
+        if (!fresh()) build(channel, out, stamp);
+      } finally {
+        rmSync(lock, { recursive: true, force: true });
+      }
+      break;
+    }
+    if (Date.now() > deadline) throw new Error(`timed out waiting for the ${channel} build`);
+    await sleep(250);
+  }
+  return out;
+}
+
+function build(channel: string, out: string, stamp: string): void {
+  rmSync(out, { recursive: true, force: true });
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env: { ...process.env, GAME_CHANNEL: channel },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`vite build for ${channel} failed:\n${r.stdout}\n${r.stderr}`);
+  // The build copies resources/ into dist/; a build with its own folder takes that copy along.
+  if (!existsSync(join(out, 'resources', 'manifest.json')) && existsSync(join(ROOT, 'dist', 'resources'))) {
+    cpSync(join(ROOT, 'dist', 'resources'), join(out, 'resources'), { recursive: true });
+  }
+  writeFileSync(stamp, runId());
+}
+
+// ---- static server -----------------------------------------------------------------------------------------
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.mp3': 'audio/mpeg',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves `dir` on 127.0.0.1 on a free port; paths outside it are refused. */
+export function serveStatic(dir: string): Promise<StaticServer> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      ok({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) });
+    });
+  });
+}
+
+// ---- browser -----------------------------------------------------------------------------------------------
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  // WebGL on the software rasteriser once the GPU is off.
+  '--enable-unsafe-swiftshader',
+  '--use-angle=swiftshader',
+];
+
+export interface OpenOptions {
+  channel?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+  /** Console or page errors that this test expects (for example a failed request to an empty server root). */
+  expectedErrors?: RegExp[];
+  /** Extra path after the page address (a query string). */
+  path?: string;
+}
+
+export interface GamePage {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** Page errors and console errors seen so far, less the expected ones. */
+  errors: string[];
+  /** Console lines of every kind (for diagnostics). */
+  log: string[];
+  assertNoErrors(): void;
+  /** Waits until the engine handle is on the page and the director has run `frames` frames. */
+  waitForFrames(frames?: number): Promise<void>;
+  /** Saves a screenshot under .e2e-artifacts and returns the PNG. */
+  screenshot(name: string): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
+  const exe = findChromium();
+  if (!exe) throw new Error(browserAvailability().message);
+  const dir = await buildChannel(opts.channel ?? 'web');
+  const server = await serveStatic(dir);
+  const profile = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
+  const args = [...CHROMIUM_FLAGS];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: exe,
+    headless: true,
+    args,
+    viewport: opts.viewport ?? { width: 405, height: 720 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
+    hasTouch: opts.hasTouch ?? false,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  const log: string[] = [];
+  const expected = opts.expectedErrors ?? [];
+  const note = (line: string) => {
+    if (!expected.some((re) => re.test(line))) errors.push(line);
+  };
+  page.on('pageerror', (e) => note(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    const where = m.location()?.url;
+    const line = `${m.type()}: ${m.text()}${where ? ` (${where})` : ''}`;
+    log.push(line);
+    if (m.type() === 'error') note(line);
+  });
+  const url = server.url + (opts.path ?? '');
+  await page.goto(url);
+  const game: GamePage = {
+    page,
+    context,
+    url,
+    errors,
+    log,
+    assertNoErrors() {
+      if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+    },
+    async waitForFrames(frames = 5) {
+      await page.waitForFunction((n) => {
+        const g = (window as unknown as { __game?: { director: { frame: number } } }).__game;
+        return !!g && g.director.frame >= n;
+      }, frames);
+    },
+    async screenshot(name: string) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      return page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  return game;
+}
+
+/** Share of pixels that differ from the most common colour of a PNG screenshot (0: blank). */
+export async function nonBlankShare(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < d.length; i += 16) {
+      const k = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    const top = Math.max(...counts.values());
+    const total = d.length / 16;
+    return 1 - top / total;
+  }, png.toString('base64'));
+}
+
+/** Version line of the Chromium in use (for messages). */
+export function chromiumVersion(): string {
+  const exe = findChromium();
+  if (!exe) return 'none';
+  try {
+    return execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return exe;
+  }
+}

@@ -1,0 +1,125 @@
+/**
+ * Turns catalogue pictures into Pixi textures on demand. Pictures share large canvas pages (fewer texture
+ * switches, so sprites batch); a page drawn into this frame is uploaded once, before the frame is rendered.
+ */
+import { CanvasSource, Rectangle, Texture } from 'pixi.js';
+import { resolveArt } from './art/catalogue';
+
+const PAGE = 2048;
+const PAD = 2;
+
+interface Page {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  source: CanvasSource;
+  x: number;
+  y: number;
+  shelf: number;
+  dirty: boolean;
+}
+
+export class ArtTextures {
+  private pages: Page[] = [];
+  private textures = new Map<string, Texture>();
+  private remote = new Map<string, Texture>();
+  /** Called when a remote picture has arrived, so the renderer redraws the sprites that use it. */
+  onRemoteLoaded: (() => void) | null = null;
+
+  /** Texture of a resource path (and frame of an atlas). */
+  get(path: string, frame = ''): Texture {
+    const pic = resolveArt(path, frame);
+    let tex = this.textures.get(pic.key);
+    if (tex) return tex;
+    tex = this.paint(pic.width, pic.height, pic.draw);
+    this.textures.set(pic.key, tex);
+    return tex;
+  }
+
+  /** Texture of a remote image; a blank texture until it has loaded, a missing picture when it fails. */
+  getRemote(url: string): Texture {
+    let tex = this.remote.get(url);
+    if (tex) return tex;
+    tex = new Texture();
+    this.remote.set(url, tex);
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => {
+      const t = Texture.from(img);
+      this.remote.set(url, t);
+      this.onRemoteLoaded?.();
+    };
+    img.onerror = () => {
+      console.warn(`[render] remote image failed to load: ${url}`);
+      this.remote.set(url, this.get('remote', url));
+      this.onRemoteLoaded?.();
+    };
+    img.src = url;
+    return tex;
+  }
+
+  /** Uploads the pages drawn into since the last call. */
+  flush(): void {
+    for (const p of this.pages) {
+      if (p.dirty) {
+        p.dirty = false;
+        p.source.update();
+      }
+    }
+  }
+
+  /** Number of canvas pages in use (the bench prints it). */
+  get pageCount(): number {
+    return this.pages.length;
+  }
+
+  private paint(w: number, h: number, draw: (ctx: CanvasRenderingContext2D) => void): Texture {
+    const pw = Math.ceil(w);
+    const ph = Math.ceil(h);
+    if (pw + PAD * 2 > PAGE / 2 || ph + PAD * 2 > PAGE / 2) {
+      // Large pictures get their own canvas.
+      const page = this.newPage(pw, ph);
+      page.ctx.save();
+      draw(page.ctx);
+      page.ctx.restore();
+      page.source.update();
+      return new Texture({ source: page.source });
+    }
+    let page = this.pages.find((p) => p.canvas.width === PAGE && this.fits(p, pw, ph));
+    if (!page) page = this.newPage(PAGE, PAGE);
+    if (page.x + pw + PAD * 2 > PAGE) {
+      page.x = 0;
+      page.y += page.shelf;
+      page.shelf = 0;
+    }
+    const x = page.x + PAD;
+    const y = page.y + PAD;
+    page.x += pw + PAD * 2;
+    page.shelf = Math.max(page.shelf, ph + PAD * 2);
+    const ctx = page.ctx;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, pw, ph);
+    ctx.clip();
+    ctx.translate(x, y);
+    draw(ctx);
+    ctx.restore();
+    page.dirty = true;
+    return new Texture({ source: page.source, frame: new Rectangle(x, y, pw, ph) });
+  }
+
+  private fits(p: Page, w: number, h: number): boolean {
+    if (p.x + w + PAD * 2 <= PAGE && p.y + Math.max(p.shelf, h + PAD * 2) <= PAGE) return true;
+    return p.y + p.shelf + h + PAD * 2 <= PAGE && w + PAD * 2 <= PAGE;
+  }
+
+  private newPage(w: number, h: number): Page {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d')!;
+    const source = new CanvasSource({ resource: canvas, autoGenerateMipmaps: false });
+    const page: Page = { canvas, ctx, source, x: 0, y: 0, shelf: 0, dirty: true };
+    this.pages.push(page);
+    return page;
+  }
+}
