@@ -116,7 +116,11 @@ export class Widget extends Component {
     if (!resizeHooked) {
       // Hooked at the first widget's activation, after the scene has hooked its own canvas fitting.
       resizeHooked = true;
-      director.onResize(alignAll);
+      // Again at the next frame, for whatever other resize listeners changed after this one ran.
+      director.onResize(() => {
+        alignAll();
+        director.queueInput(alignAll);
+      });
     }
     live.add(this);
     this.updateAlignment();
