@@ -2,19 +2,12 @@ import { Component, director, registerComponent, type Node } from '../../../engi
 import { App } from '../../core/App';
 import { getChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
+import { PopupMgr } from '../view/PopupMgr';
 
 /** The recorder's own length: after this the buttons return to ready. */
 export const RECORD_RESET_MS = 300000;
 /** Recordings of this length or shorter, started by the start button, are not shared. */
 export const MIN_SHARE_MS = 3000;
-
-/**
- * Floating tips of the recorder buttons. Points at the popup manager's floating tip once that is
- * wired by the game's start-up; a console line until then.
- */
-export const screenCapTips = {
-  show: (text: string): void => console.log(text),
-};
 
 /** Screen recording: the start, stop and share buttons, driving the channel's recorder members. */
 export class ScreenCAP extends Component {
@@ -80,7 +73,7 @@ export class ScreenCAP extends Component {
   onShare_btn_click(): void {
     getChannelSdk().stopScreenCap();
     if (this.isauto && this.totaltime <= MIN_SHARE_MS) {
-      screenCapTips.show('录屏时间小于三秒!');
+      PopupMgr.I.createCommonTipUI('录屏时间小于三秒!');
       return;
     }
     this.share();
@@ -96,7 +89,7 @@ export class ScreenCAP extends Component {
   }
 
   failFunc(): void {
-    screenCapTips.show('分享失败');
+    PopupMgr.I.createCommonTipUI('分享失败');
   }
 
   update(_dt: number): void {

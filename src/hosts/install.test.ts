@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRONT_SDK_NAMES } from '../sdk/front_sdk';
+import { ChannelSdkMQ } from '../script/platform/ChannelSdkMQ';
+import { ChannelSdkTT } from '../script/platform/ChannelSdkTT';
+import { ChannelSdkVIVO } from '../script/platform/ChannelSdkVIVO';
+import { ChannelSdkWX } from '../script/platform/ChannelSdkWX';
+import { fillHost, getInstalledHosts, hostChannelOf, installHosts } from './install';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('host installation for the build channel', () => {
+  it.each([
+    ['wx', ['wx']],
+    ['mq', ['wx', 'qq']],
+    ['tt', ['tt']],
+    ['vivo', ['qg']],
+    ['web', []],
+    ['test', []],
+    ['', []],
+  ])('"%s" puts %j on the global', (channel, globals) => {
+    const g: any = {};
+    const hosts = installHosts(channel, g);
+    expect(hosts.channel).toBe(hostChannelOf(channel));
+    expect(Object.keys(g).sort()).toEqual([...globals].sort());
+    expect(getInstalledHosts()).toBe(hosts);
+  });
+
+  it('wx: the stand-in fills the names the stub table emptied; the others stay harmless stubs', () => {
+    const g: any = { wx: { login: () => 'stale' } };
+    const { wx } = installHosts('wx', g);
+    for (const n of FRONT_SDK_NAMES) expect(typeof g.wx[n]).toBe('function');
+    expect(g.wx.getStorageSync).not.toBe(undefined);
+    expect(g.wx.vibrateShort()).toBeUndefined();
+    g.wx.setStorageSync('k', 'v');
+    expect(wx!.storage.get('k')).toBe('v');
+    wx!.ctl.offersInterstitial = false;
+    expect(g.wx.createInterstitialAd).toBeUndefined();
+  });
+
+  it('wx with the emulation: wx_extra over the bridge stand-in, only absent names filled', async () => {
+    const g: any = {
+      localStorage: undefined,
+      innerWidth: 400,
+      innerHeight: 800,
+      setTimeout: (cb: any, ms: number) => setTimeout(cb, ms),
+    };
+    const hosts = installHosts('wx', g, { wxExtra: true });
+    expect(g.jta).toBe(hosts.jta!.api);
+    expect(g.wx.OnVideoClose).toBeTypeOf('function');
+    expect(g.wx.getSystemInfoSync()).toEqual({ screenWidth: 400, screenHeight: 800, statusBarHeight: 0 });
+    expect(g.wx.getSetting).toBeTypeOf('function');
+    expect(g.wx.showToast).toBeTypeOf('function');
+    const noBridge: any = { innerWidth: 1, innerHeight: 1 };
+    installHosts('wx', noBridge, { wxExtra: true, noBridge: true });
+    expect(noBridge.jta.isVideoCanPlay()).toBe(false);
+  });
+
+  it('fillHost keeps getters and leaves present names when asked', () => {
+    const target: any = { a: 1 };
+    let n = 0;
+    const source = Object.defineProperty({ a: 2, b: 3 }, 'c', { enumerable: true, get: () => ++n });
+    fillHost(target, source, true);
+    expect([target.a, target.b, target.c, target.c]).toEqual([1, 3, 1, 2]);
+  });
+});
+
+describe('channels over the installed stand-ins', () => {
+  it.each([
+    ['watched', true],
+    ['closed', false],
+  ] as const)('wx: a video %s reaches the requester as %s', async (outcome, watched) => {
+    const g: any = globalThis;
+    const { wx } = installHosts('wx', g);
+    try {
+      wx!.ctl.videoOutcome = outcome;
+      const sdk = new ChannelSdkWX();
+      sdk.generateRewardVideoAd({ adid: 'relive' }, false);
+      await vi.advanceTimersByTimeAsync(wx!.ctl.adLoadDelayMs);
+      const cb = vi.fn();
+      sdk.createRewardedVideoAd({ adid: 'relive', closecb: cb, thisobj: {} });
+      await vi.advanceTimersByTimeAsync(wx!.ctl.videoDurationMs);
+      expect(cb).toHaveBeenCalledWith(watched, 1);
+    } finally {
+      delete g.wx;
+    }
+  });
+
+  it('wx: a video closed by hand before its end is not watched', async () => {
+    const g: any = globalThis;
+    const { wx } = installHosts('wx', g);
+    try {
+      wx!.ctl.videoOutcome = 'manual';
+      const sdk = new ChannelSdkWX();
+      sdk.generateRewardVideoAd({}, false);
+      await vi.advanceTimersByTimeAsync(wx!.ctl.adLoadDelayMs);
+      const cb = vi.fn();
+      sdk.createRewardedVideoAd({ closecb: cb, thisobj: {} });
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(cb).not.toHaveBeenCalled();
+      expect(wx!.closeVideo(false)).toBe(true);
+      expect(cb).toHaveBeenCalledWith(false, 1);
+    } finally {
+      delete g.wx;
+    }
+  });
+
+  it('mq, tt and vivo reach their own globals', async () => {
+    const g: any = globalThis;
+    try {
+      const mq = installHosts('mq', g);
+      const m = new ChannelSdkMQ();
+      m.createAppBox('box');
+      await vi.advanceTimersByTimeAsync(mq.wx!.ctl.adLoadDelayMs);
+      expect(mq.qq!.appBoxes[0].shows).toBe(1);
+      const tt = installHosts('tt', g);
+      const t = new ChannelSdkTT();
+      t.setLocalStorge('oid', 'x');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tt.tt!.storage.get('oid')).toBe('x');
+      const vivo = installHosts('vivo', g);
+      const v = new ChannelSdkVIVO();
+      v.setLocalStorge('oid', 'y');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vivo.qg!.storage.get('oid')).toBe('y');
+    } finally {
+      for (const k of ['wx', 'qq', 'tt', 'qg']) delete g[k];
+    }
+  });
+});
