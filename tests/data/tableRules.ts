@@ -25,6 +25,16 @@ export const AFFIX_COLUMNS = [
 const SHUXING_EFFECTS = ['attack', 'atkcd', 'critrate', 'hp', 'currenthp', 'defense', 'dodgerate', 'critdamge'];
 const DANDAO_EFFECTS = ['front', 'back', 'side', 'tilt'];
 
+/** Fields of every monster row (the monster template is a copy of the row). */
+const MONSTER_FIELDS = [
+  'monsterid', 'name', 'desc', 'aabb', 'field', 'atktype', 'atkrange', 'defaultweapon', 'defaultskills', 'normalskill',
+  'shift', 'angular_velocity', 'defaultbuff', 'hp', 'maxhp', 'defense', 'maxdefense', 'attack', 'maxattack', 'critrate',
+  'maxcrit', 'critdamge', 'movespeed', 'maxmovespeed', 'atkspeed', 'maxatkspeed', 'atkcd', 'rollcd', 'dodgerate',
+  'maxdodge', 'moveplay', 'scale', 'hitrate', 'repeloffset', 'shape', 'soundattack', 'sounddeath', 'soundhit',
+  'soundroll', 'soundwalk', 'soundsummon', 'vioceattack', 'viocedeath', 'viocehit', 'vioceidle', 'vioceroll',
+  'viocewalk', 'viocewin', 'viocesummon',
+];
+
 const kindOf = (id: number | string): string => String(id).slice(0, 4);
 const rangeText = bracketNums({ length: 2 });
 /** A [low, high] range text whose high bound is above its low bound (a roll never gives the high bound). */
@@ -217,10 +227,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   ],
   monstercfg: [
     { field: 'monsterid', check: all(equalsKey, intBetween(2001, 2015)) },
-    ...[
-      'name', 'desc', 'aabb', 'defaultweapon', 'shift', 'angular_velocity', 'defaultbuff', 'maxhp', 'maxdefense',
-      'maxattack', 'maxcrit', 'maxmovespeed', 'maxatkspeed', 'rollcd', 'maxdodge', 'moveplay',
-    ].map((field): FieldRule => ({ field, check: () => null })),
+    { field: 'name', check: nonEmpty },
     { field: 'field', check: all(num, between(1, 1e5)) },
     { field: 'atktype', check: oneOf(1, 2) },
     { field: 'atkrange', check: all(num, between(1, 5000)) },
@@ -376,6 +383,20 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
 
 /** Rules over whole tables: completeness, chains and how the tables fit together. */
 export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
+  {
+    name: 'every monster row holds every monster field',
+    check: (t) =>
+      Object.entries<any>(t.monstercfg).flatMap(([id, r]) => MONSTER_FIELDS.filter((f) => !(f in r)).map((f) => at('monstercfg', id, f, 'missing'))),
+  },
+  {
+    name: 'hero rows and hero-level rows share no field, so the hero template keeps both',
+    check: (t) =>
+      Object.entries<any>(t.rolecfg).flatMap(([id, r]) =>
+        Object.keys(t.roleexpcfg['1'] ?? {})
+          .filter((f) => f in r)
+          .map((f) => at('rolecfg', id, f, 'also a roleexpcfg field; the level row would overwrite it')),
+      ),
+  },
   {
     name: 'xitong holds its four system values',
     check: (t) =>
