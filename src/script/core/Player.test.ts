@@ -288,6 +288,8 @@ describe('stored form', () => {
     expect(out.word).toBe('[0,0,0,0,0,0,0,0]');
     out.gold = 1;
     expect(p.getAttr('gold')).toBe(77);
+    p.setAttr('gold', -Infinity);
+    expect(p.exportDBContext().gold).toBe(-Infinity);
   });
 
   it('keeps curhero and synctime through a load', () => {

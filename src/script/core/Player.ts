@@ -673,7 +673,7 @@ export class Player {
     for (const key of Object.keys(this.attr)) {
       const v = this.attr[key];
       if (JSON_KEY_SET.has(key)) out[key] = JSON.stringify(v ?? null);
-      else out[key] = jsonCopy(v);
+      else out[key] = cleanCopy(v);
     }
     return out;
   }
