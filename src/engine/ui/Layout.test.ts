@@ -40,6 +40,7 @@ describe('Layout', () => {
         l.paddingRight = 20;
         l.spacingX = 5;
       },
+      start: [100, 100],
       kids: [
         [100, 50],
         [60, 50],
@@ -59,6 +60,7 @@ describe('Layout', () => {
         l.type = LayoutType.HORIZONTAL;
         l.horizontalDirection = HorizontalDirection.RIGHT_TO_LEFT;
       },
+      start: [400, 100],
       kids: [
         [100, 50],
         [50, 50],
@@ -76,6 +78,7 @@ describe('Layout', () => {
         l.paddingTop = 10;
         l.spacingY = 20;
       },
+      start: [200, 400],
       kids: [
         [100, 100],
         [100, 50],
@@ -94,6 +97,7 @@ describe('Layout', () => {
         l.resizeMode = LayoutResizeMode.CONTAINER;
         l.spacingY = 10;
       },
+      start: [200, 100],
       kids: [
         [100, 100],
         [100, 100],
@@ -115,6 +119,7 @@ describe('Layout', () => {
         l.spacingX = 10;
         l.spacingY = 10;
       },
+      start: [320, 100],
       kids: [
         [100, 100],
         [100, 100],
@@ -130,7 +135,7 @@ describe('Layout', () => {
         [-110, -55],
       ],
     },
-  ])('$name', ({ setup, kids, size, want }) => {
+  ])('$name', ({ start, setup, kids, size, want }) => {
     const { c, nodes } = container(
       size[0] === 400 ? 400 : size[0] === 200 ? 200 : 320,
       size[1] === 400 ? 400 : 100,

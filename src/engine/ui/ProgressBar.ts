@@ -14,7 +14,8 @@ export enum ProgressBarMode {
 export class ProgressBar extends Component {
   private _barSprite: Sprite | null = null;
   private _mode = ProgressBarMode.HORIZONTAL;
-  private _totalLength = 1;
+  /** Negative until set: the bar's own length along its axis when it is first sized. */
+  private _totalLength = -1;
   private _progress = 1;
   private _reverse = false;
 
@@ -32,8 +33,9 @@ export class ProgressBar extends Component {
     this._mode = v;
     this.apply();
   }
+  /** The bar's length at progress 1 (FILLED: the fill range at progress 1). */
   get totalLength(): number {
-    return this._totalLength;
+    return Math.max(0, this._totalLength);
   }
   set totalLength(v: number) {
     this._totalLength = Number.isFinite(v) ? Math.max(0, v) : 0;
@@ -68,11 +70,12 @@ export class ProgressBar extends Component {
     const bar = s.node;
     if (this._mode === ProgressBarMode.FILLED) {
       s.type = SpriteType.FILLED;
-      const len = this._totalLength > 1 ? 1 : this._totalLength;
+      const len = this._totalLength < 0 || this._totalLength > 1 ? 1 : this._totalLength;
       s.fillRange = (this._reverse ? -1 : 1) * len * this._progress;
       return;
     }
     const horizontal = this._mode === ProgressBarMode.HORIZONTAL;
+    if (this._totalLength < 0) this._totalLength = horizontal ? bar.width : bar.height;
     // Keep the fixed end of the bar where it is while the anchor moves to that end.
     const anchor = this._reverse ? 1 : 0;
     if (horizontal && bar.anchorX !== anchor) {

@@ -13,9 +13,17 @@ import { ToggleContainer } from './ToggleContainer';
  */
 export class Toggle extends Button {
   private _isChecked = true;
-  /** The tick, shown while checked. */
-  checkMark: Sprite | null = null;
+  private _checkMark: Sprite | null = null;
   checkEvents: EventHandler[] = [];
+
+  /** The tick, shown while checked. */
+  get checkMark(): Sprite | null {
+    return this._checkMark;
+  }
+  set checkMark(s: Sprite | null) {
+    this._checkMark = s;
+    this.updateCheckMark();
+  }
 
   get isChecked(): boolean {
     return this._isChecked;
@@ -85,7 +93,7 @@ export class Toggle extends Button {
   }
 
   private updateCheckMark(): void {
-    const m = this.checkMark;
+    const m = this._checkMark;
     if (m && m.node) m.node.active = this._isChecked;
   }
 }
