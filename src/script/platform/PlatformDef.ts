@@ -1,3 +1,5 @@
+// The host stand-in of the build's channel goes on the page before any channel talks to its host.
+import '../../hosts/boot';
 import { Settings } from '../Settings';
 import { CMacro } from '../Macro';
 import { ChannelSdkMQ } from './ChannelSdkMQ';

@@ -109,7 +109,7 @@ describe('screen recording buttons', () => {
   });
 
   it('a failed share shows the tip "分享失败"; the destroy hook unsubscribes', () => {
-    const { root, on, cap } = build();
+    const { root, cap } = build();
     cap.failFunc();
     expect(tip).toHaveBeenCalledWith('分享失败');
     root.destroy();
