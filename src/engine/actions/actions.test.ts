@@ -61,36 +61,70 @@ function sampleAt<T>(frames: number[], read: () => T): T[] {
 describe('actions on a stepped clock (60 frames a second, run between frames)', () => {
   const pos = () => [+node.x.toFixed(4), +node.y.toFixed(4)];
   it.each<{ name: string; setup?: () => void; action: () => Action; frames: number[]; want: number[][] }>([
-    { name: 'moveTo', action: () => act.moveTo(0.5, 30, -60), frames: [0, 15, 30, 40], want: [[0, 0], [15, -30], [30, -60], [30, -60]] },
+    {
+      name: 'moveTo',
+      action: () => act.moveTo(0.5, 30, -60),
+      frames: [0, 15, 30, 40],
+      want: [
+        [0, 0],
+        [15, -30],
+        [30, -60],
+        [30, -60],
+      ],
+    },
     {
       name: 'sequence of two moves: the second begins where the first ends',
       action: () => act.sequence(act.moveBy(0.25, 10, 0), act.moveBy(0.25, 0, 10)),
       frames: [15, 21, 30, 31],
-      want: [[10, 0], [10, 4], [10, 10], [10, 10]],
+      want: [
+        [10, 0],
+        [10, 4],
+        [10, 10],
+        [10, 10],
+      ],
     },
     {
       name: 'delay then move',
       action: () => act.sequence(act.delayTime(0.1), act.moveTo(0.1, 10, 0)),
       frames: [6, 9, 12],
-      want: [[0, 0], [5, 0], [10, 0]],
+      want: [
+        [0, 0],
+        [5, 0],
+        [10, 0],
+      ],
     },
     {
       name: 'repeat runs the move again from where it ended',
       action: () => act.repeat(act.moveBy(0.1, 10, 0), 3),
       frames: [3, 6, 12, 18, 30],
-      want: [[5, 0], [10, 0], [20, 0], [30, 0], [30, 0]],
+      want: [
+        [5, 0],
+        [10, 0],
+        [20, 0],
+        [30, 0],
+        [30, 0],
+      ],
     },
     {
       name: 'two moves in a spawn add up',
       action: () => act.spawn(act.moveBy(0.2, 10, 0), act.moveBy(0.4, 20, 8)),
       frames: [12, 24],
-      want: [[20, 4], [30, 8]],
+      want: [
+        [20, 4],
+        [30, 8],
+      ],
     },
     {
       name: 'repeatForever of a there-and-back move keeps its rhythm',
       action: () => act.repeatForever(act.sequence(act.moveBy(0.1, 10, 0), act.moveBy(0.1, -10, 0))),
       frames: [6, 12, 18, 603, 606],
-      want: [[10, 0], [0, 0], [10, 0], [5, 0], [10, 0]],
+      want: [
+        [10, 0],
+        [0, 0],
+        [10, 0],
+        [5, 0],
+        [10, 0],
+      ],
     },
     {
       name: 'cubic Bézier to absolute points ends exactly on the last one',
@@ -101,7 +135,10 @@ describe('actions on a stepped clock (60 frames a second, run between frames)', 
           { x: 100, y: 0 },
         ]),
       frames: [30, 60],
-      want: [[50, 75], [100, 0]],
+      want: [
+        [50, 75],
+        [100, 0],
+      ],
     },
     {
       name: 'quadratic Bézier by offsets',
@@ -112,19 +149,29 @@ describe('actions on a stepped clock (60 frames a second, run between frames)', 
           { x: 100, y: 0 },
         ]),
       frames: [30, 60],
-      want: [[60, 60], [110, 10]],
+      want: [
+        [60, 60],
+        [110, 10],
+      ],
     },
     {
       name: 'speed doubles the pace',
       action: () => act.speed(act.moveTo(1, 60, 0), 2),
       frames: [15, 30, 45],
-      want: [[30, 0], [60, 0], [60, 0]],
+      want: [
+        [30, 0],
+        [60, 0],
+        [60, 0],
+      ],
     },
     {
       name: 'eased move (quadIn) is slow at first and exact at the end',
       action: () => act.moveTo(1, 100, 0).easing('quadIn'),
       frames: [30, 60],
-      want: [[25, 0], [100, 0]],
+      want: [
+        [25, 0],
+        [100, 0],
+      ],
     },
     {
       name: 'place jumps at once',
@@ -138,10 +185,38 @@ describe('actions on a stepped clock (60 frames a second, run between frames)', 
     expect(sampleAt(frames, pos)).toEqual(want);
   });
 
-  it.each<{ name: string; setup: () => void; action: () => Action; read: () => number; frames: number[]; want: number[] }>([
-    { name: 'scaleTo', setup: () => {}, action: () => act.scaleTo(0.5, 2), read: () => node.scaleY, frames: [15, 30], want: [1.5, 2] },
-    { name: 'scaleBy multiplies', setup: () => node.setScale(2, -1), action: () => act.scaleBy(0.5, 2), read: () => node.scaleY, frames: [30], want: [-2] },
-    { name: 'rotateBy', setup: () => {}, action: () => act.rotateBy(1, 90), read: () => node.angle, frames: [30, 60], want: [45, 90] },
+  it.each<{
+    name: string;
+    setup: () => void;
+    action: () => Action;
+    read: () => number;
+    frames: number[];
+    want: number[];
+  }>([
+    {
+      name: 'scaleTo',
+      setup: () => {},
+      action: () => act.scaleTo(0.5, 2),
+      read: () => node.scaleY,
+      frames: [15, 30],
+      want: [1.5, 2],
+    },
+    {
+      name: 'scaleBy multiplies',
+      setup: () => node.setScale(2, -1),
+      action: () => act.scaleBy(0.5, 2),
+      read: () => node.scaleY,
+      frames: [30],
+      want: [-2],
+    },
+    {
+      name: 'rotateBy',
+      setup: () => {},
+      action: () => act.rotateBy(1, 90),
+      read: () => node.angle,
+      frames: [30, 60],
+      want: [45, 90],
+    },
     {
       name: 'rotateTo goes the short way and ends exactly on the angle',
       setup: () => (node.angle = 170),
@@ -150,9 +225,30 @@ describe('actions on a stepped clock (60 frames a second, run between frames)', 
       frames: [30, 60],
       want: [180, -170],
     },
-    { name: 'fadeIn', setup: () => (node.opacity = 0), action: () => act.fadeIn(0.5), read: () => node.opacity, frames: [15, 30], want: [127.5, 255] },
-    { name: 'fadeOut', setup: () => {}, action: () => act.fadeOut(0.5), read: () => node.opacity, frames: [15, 30], want: [127.5, 0] },
-    { name: 'fadeTo', setup: () => {}, action: () => act.fadeTo(1, 55), read: () => node.opacity, frames: [30, 60], want: [155, 55] },
+    {
+      name: 'fadeIn',
+      setup: () => (node.opacity = 0),
+      action: () => act.fadeIn(0.5),
+      read: () => node.opacity,
+      frames: [15, 30],
+      want: [127.5, 255],
+    },
+    {
+      name: 'fadeOut',
+      setup: () => {},
+      action: () => act.fadeOut(0.5),
+      read: () => node.opacity,
+      frames: [15, 30],
+      want: [127.5, 0],
+    },
+    {
+      name: 'fadeTo',
+      setup: () => {},
+      action: () => act.fadeTo(1, 55),
+      read: () => node.opacity,
+      frames: [30, 60],
+      want: [155, 55],
+    },
     {
       name: 'spawn with a fade lasts as long as its longest part',
       setup: () => {},
@@ -184,7 +280,13 @@ describe('when an action starts and when its calls run', () => {
     atFrame = 1;
     update(): void {
       if (director.frame !== this.atFrame) return;
-      runAction(this.node, act.sequence(act.moveBy(0.1, 6, 0), act.call(() => this.log.push(`end@${director.frame}`))));
+      runAction(
+        this.node,
+        act.sequence(
+          act.moveBy(0.1, 6, 0),
+          act.call(() => this.log.push(`end@${director.frame}`)),
+        ),
+      );
     }
   }
 
@@ -197,7 +299,13 @@ describe('when an action starts and when its calls run', () => {
       const s = node.addComponent(Starter);
       s.log = log;
     } else {
-      runAction(node, act.sequence(act.moveBy(0.1, 6, 0), act.call(() => log.push(`end@${director.frame}`))));
+      runAction(
+        node,
+        act.sequence(
+          act.moveBy(0.1, 6, 0),
+          act.call(() => log.push(`end@${director.frame}`)),
+        ),
+      );
     }
     director.stepFrames(10, DT);
     expect(log).toEqual([want]);
@@ -241,7 +349,10 @@ describe('when an action starts and when its calls run', () => {
 
   it('an action run from a call starts on the next frame', () => {
     const xs: number[] = [];
-    runAction(node, act.call(() => runAction(node, act.moveBy(0.05, 3, 0))));
+    runAction(
+      node,
+      act.call(() => runAction(node, act.moveBy(0.05, 3, 0))),
+    );
     for (let i = 0; i < 5; i++) {
       director.step(DT);
       xs.push(+node.x.toFixed(4));
@@ -251,7 +362,14 @@ describe('when an action starts and when its calls run', () => {
 
   it('a call that stops every action of its node ends its own sequence there', () => {
     const log: string[] = [];
-    runAction(node, act.sequence(act.call(() => log.push('a')), act.call(() => stopAllActions(node)), act.call(() => log.push('never'))));
+    runAction(
+      node,
+      act.sequence(
+        act.call(() => log.push('a')),
+        act.call(() => stopAllActions(node)),
+        act.call(() => log.push('never')),
+      ),
+    );
     director.stepFrames(3, DT);
     expect(log).toEqual(['a']);
     expect(getNumberOfRunningActions(node)).toBe(0);
@@ -330,8 +448,20 @@ describe('stopping, pausing and the node lifecycle', () => {
     const child = new Node('child');
     node.addChild(child);
     const log: string[] = [];
-    runAction(node, act.sequence(act.moveBy(0.5, 30, 0), act.call(() => log.push('node done'))));
-    runAction(child, act.sequence(act.moveBy(0.5, 30, 0), act.call(() => log.push('child done'))));
+    runAction(
+      node,
+      act.sequence(
+        act.moveBy(0.5, 30, 0),
+        act.call(() => log.push('node done')),
+      ),
+    );
+    runAction(
+      child,
+      act.sequence(
+        act.moveBy(0.5, 30, 0),
+        act.call(() => log.push('child done')),
+      ),
+    );
     director.stepFrames(10, DT);
     const x = node.x;
     const cx = child.x;
@@ -352,7 +482,11 @@ describe('stopping, pausing and the node lifecycle', () => {
 
   it.each([
     { name: 'deactivated', off: () => (node.active = false), on: () => (node.active = true) },
-    { name: 'its parent deactivated', off: () => (scene.children[0].active = false), on: () => (scene.children[0].active = true) },
+    {
+      name: 'its parent deactivated',
+      off: () => (scene.children[0].active = false),
+      on: () => (scene.children[0].active = true),
+    },
     { name: 'detached', off: () => node.removeFromParent(), on: () => scene.addChild(node) },
   ])('pauses while the node is $name and goes on where it was', ({ off, on }) => {
     runAction(node, act.moveBy(0.5, 30, 0));
@@ -405,7 +539,9 @@ describe('stopping, pausing and the node lifecycle', () => {
   });
 
   it('refuses repeatForever inside a sequence', () => {
-    expect(() => act.sequence(act.repeatForever(act.delayTime(1)) as unknown as FiniteTimeAction)).toThrow(/fixed duration/);
+    expect(() => act.sequence(act.repeatForever(act.delayTime(1)) as unknown as FiniteTimeAction)).toThrow(
+      /fixed duration/,
+    );
   });
 
   it('director.reset drops everything that runs', () => {

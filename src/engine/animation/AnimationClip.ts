@@ -156,7 +156,10 @@ export class AnimationClip {
 }
 
 /** The value of a track at clip time `t`. */
-export function sampleKeys(keys: readonly ReadyKey[], t: number): unknown {
+export function sampleKeys(keys: readonly ReadyKey[], time: number): unknown {
+  // frame times add up with rounding (6 frames of 1/60 s fall a hair short of 0.1 s): a key that is due by a
+  // hair is shown
+  const t = time + 1e-9;
   const n = keys.length;
   if (n === 0) return undefined;
   if (t <= keys[0].time) return keys[0].value;
@@ -167,13 +170,16 @@ export function sampleKeys(keys: readonly ReadyKey[], t: number): unknown {
   const b = keys[i + 1];
   if (a.hold) return a.value;
   const span = b.time - a.time;
-  let r = span > 0 ? (t - a.time) / span : 1;
+  let r = span > 0 ? Math.min(1, Math.max(0, (time - a.time) / span)) : 1;
   if (a.ease) r = a.ease(r);
   return mix(a.value, b.value, r);
 }
 
 function mix(a: unknown, b: unknown, r: number): unknown {
   if (typeof a === 'number' && typeof b === 'number') return a + (b - a) * r;
+  // a uniform scale key next to an {x, y} one stands for both axes
+  if (typeof a === 'number' && b && typeof b === 'object') a = { x: a, y: a };
+  else if (typeof b === 'number' && a && typeof a === 'object') b = { x: b, y: b };
   if (a && b && typeof a === 'object' && typeof b === 'object') {
     const out: Record<string, unknown> = {};
     let numeric = false;

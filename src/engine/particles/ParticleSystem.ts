@@ -3,6 +3,9 @@ import { director } from '../core/Director';
 import { Dirty } from '../core/Node';
 import type { Color } from '../core/Vec2';
 
+/** Frame times add up with rounding; a birth or a death that is due by a hair happens on that frame. */
+const EPS = 1e-9;
+
 /** One live particle, in the emitter node's space; the renderer reads these. */
 export interface Particle {
   x: number;
@@ -105,7 +108,7 @@ export class ParticleSystem extends Component {
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
       p.age += dt;
-      if (p.age >= p.life) continue;
+      if (p.age + EPS >= p.life) continue;
       p.vx += this.gravity.x * dt;
       p.vy += this.gravity.y * dt;
       p.x += p.vx * dt;
@@ -114,18 +117,23 @@ export class ParticleSystem extends Component {
       p.size = p.startSize + (p.endSize - p.startSize) * r;
       const a = p.startColor;
       const b = p.endColor;
-      p.color = { r: a.r + (b.r - a.r) * r, g: a.g + (b.g - a.g) * r, b: a.b + (b.b - a.b) * r, a: a.a + (b.a - a.a) * r };
+      p.color = {
+        r: a.r + (b.r - a.r) * r,
+        g: a.g + (b.g - a.g) * r,
+        b: a.b + (b.b - a.b) * r,
+        a: a.a + (b.a - a.a) * r,
+      };
       list[w++] = p;
     }
     list.length = w;
     if (this.__emitting) {
       this.__carry += dt * Math.max(0, this.emissionRate);
-      while (this.__carry >= 1) {
+      while (this.__carry + EPS >= 1) {
         this.__carry -= 1;
         if (list.length < this.totalParticles) this.spawn();
       }
       this.__elapsed += dt;
-      if (this.duration >= 0 && this.__elapsed >= this.duration) this.__emitting = false;
+      if (this.duration >= 0 && this.__elapsed + EPS >= this.duration) this.__emitting = false;
     }
     this.dirty();
     if (this.autoRemoveOnFinish && this.stopped) this.node.destroy();

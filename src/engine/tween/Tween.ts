@@ -139,11 +139,7 @@ export class TweenAction extends ActionInterval {
       if (typeof r.start === 'number') {
         const end = r.end as number;
         const cur = target[r.key] as number;
-        target[r.key] = r.progress
-          ? r.progress(r.start, end, cur, t)
-          : t === 1
-            ? end
-            : r.start + (end - r.start) * t;
+        target[r.key] = r.progress ? r.progress(r.start, end, cur, t) : t === 1 ? end : r.start + (end - r.start) * t;
       } else {
         const s = r.start;
         const e = r.end as Record<string, number>;
