@@ -310,7 +310,7 @@ function refreshWorld(c: Collider): void {
   const pts = w.points;
   const n = src.length;
   while (pts.length < n) pts.push(new Vec2());
-  pts.length = n;
+  if (pts.length !== n) pts.length = n;
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;

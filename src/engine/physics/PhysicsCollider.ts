@@ -3,7 +3,7 @@ import { cleanPolygon, isConvexPolygon, type XY } from '../collision/Intersectio
 import { Component, registerComponent } from '../core/Component';
 import type { Node } from '../core/Node';
 import { Vec2 } from '../core/Vec2';
-import { PTM_RATIO } from './PhysicsManager';
+import { physicsManager, PTM_RATIO } from './PhysicsManager';
 import { decomposeConvex } from './polygon';
 import { RigidBody } from './RigidBody';
 
@@ -50,6 +50,8 @@ export abstract class PhysicsCollider extends Component {
     if (!rb || !body) return;
     const [sx, sy] = signedScale(this.node);
     const shapes = this.makeShapes(sx / PTM_RATIO, sy / PTM_RATIO, rb.type === 'static');
+    rb.__group = this.node.group;
+    const [filterCategoryBits, filterMaskBits] = physicsManager.filterOf(rb.__group);
     for (const shape of shapes) {
       this.__fixtures.push(
         body.createFixture(shape, {
@@ -58,6 +60,8 @@ export abstract class PhysicsCollider extends Component {
           restitution: this.restitution,
           isSensor: this.sensor,
           userData: this,
+          filterCategoryBits,
+          filterMaskBits,
         }),
       );
     }

@@ -22,6 +22,21 @@ export interface PhysicsRayCastResult {
   fraction: number;
 }
 
+/** Which node groups' bodies meet: `{ hero: ['wall', 'monster'] }`; a pair meets when either side lists the other. */
+export type PhysicsCollisionMatrix = Record<string, readonly string[]>;
+
+/** What the debug overlay draws for one fixture, in world design units. */
+export interface PhysicsDebugShape {
+  collider: PhysicsCollider;
+  kind: 'circle' | 'polygon' | 'chain';
+  /** Outline (polygon, chain); empty for a circle. */
+  points: Vec2[];
+  /** Centre (circle). */
+  center: Vec2;
+  radius: number;
+  loop: boolean;
+}
+
 /** A contact between two physics colliders as the begin and end callbacks see it. */
 export class PhysicsContact {
   constructor(
@@ -68,6 +83,8 @@ export class PhysicsManager {
   private accumulator = 0;
   private contactQueue: { begin: boolean; contact: PhysicsContact }[] = [];
   private _gravity = new Vec2(0, 0);
+  private groupBits = new Map<string, number>();
+  private matrix: Map<string, Set<string>> | null = null;
 
   constructor() {
     this.createWorld();
@@ -170,6 +187,108 @@ export class PhysicsManager {
     return [...found];
   }
 
+  /**
+   * Sets which node groups' bodies collide. Null (the default) lets every body meet every body; with a matrix,
+   * only the listed pairs do (either direction). Ray casts see every collider whatever its group. Up to 16
+   * groups can be told apart.
+   */
+  setCollisionMatrix(matrix: PhysicsCollisionMatrix | null): void {
+    this.groupBits.clear();
+    if (!matrix) this.matrix = null;
+    else {
+      const mx = new Map<string, Set<string>>();
+      const link = (a: string, b: string) => {
+        let s = mx.get(a);
+        if (!s) mx.set(a, (s = new Set()));
+        s.add(b);
+      };
+      for (const [g, others] of Object.entries(matrix)) {
+        if (!mx.has(g)) mx.set(g, new Set());
+        for (const o of others) {
+          link(g, o);
+          link(o, g);
+        }
+      }
+      this.matrix = mx;
+      for (const g of mx.keys()) this.bitOf(g);
+    }
+    for (const rb of this.bodies) rb.__refilter();
+  }
+
+  /** Whether bodies of groups `a` and `b` collide. */
+  canCollide(a: string, b: string): boolean {
+    if (!this.matrix) return true;
+    const s = this.matrix.get(a);
+    return !!s && s.has(b);
+  }
+
+  /** @internal collision filter bits of a node group: [category, mask] */
+  filterOf(group: string): [number, number] {
+    if (!this.matrix) return [1, 0xffff];
+    const cat = this.bitOf(group);
+    let mask = 0;
+    const meets = this.matrix.get(group);
+    if (meets) for (const g of meets) mask |= this.bitOf(g);
+    return [cat, mask];
+  }
+
+  private bitOf(group: string): number {
+    let bit = this.groupBits.get(group);
+    if (bit === undefined) {
+      const k = this.groupBits.size;
+      if (k >= 16) {
+        console.error(`[engine] physics: more than 16 groups; "${group}" meets nothing`);
+        return 0;
+      }
+      bit = 1 << k;
+      this.groupBits.set(group, bit);
+    }
+    return bit;
+  }
+
+  /** The world shape of every fixture, for a debug overlay (meaningful when `enabledDebugDraw` is set). */
+  debugShapes(): PhysicsDebugShape[] {
+    const out: PhysicsDebugShape[] = [];
+    for (let b = this._world.getBodyList(); b; b = b.getNext()) {
+      const xf = b.getTransform();
+      const toWorld = (v: { x: number; y: number }) => {
+        const x = xf.q.c * v.x - xf.q.s * v.y + xf.p.x;
+        const y = xf.q.s * v.x + xf.q.c * v.y + xf.p.y;
+        return new Vec2(x * PTM_RATIO, y * PTM_RATIO);
+      };
+      for (let f = b.getFixtureList(); f; f = f.getNext()) {
+        const collider = f.getUserData() as PhysicsCollider | null;
+        if (!collider) continue;
+        const shape = f.getShape() as any;
+        const type = f.getType();
+        if (type === 'circle') {
+          out.push({
+            collider,
+            kind: 'circle',
+            points: [],
+            center: toWorld(shape.m_p),
+            radius: shape.m_radius * PTM_RATIO,
+            loop: false,
+          });
+        } else if (type === 'polygon' || type === 'chain') {
+          const loop = type === 'chain' ? !!shape.m_isLoop : true;
+          const verts = (shape.m_vertices as { x: number; y: number }[]).slice(0, shape.m_count ?? undefined);
+          // A closed chain repeats its first vertex at the end.
+          if (type === 'chain' && loop && verts.length > 1) verts.pop();
+          out.push({
+            collider,
+            kind: type,
+            points: verts.map(toWorld),
+            center: toWorld({ x: 0, y: 0 }),
+            radius: 0,
+            loop,
+          });
+        }
+      }
+    }
+    return out;
+  }
+
   /** @internal */
   addBody(rb: RigidBody): void {
     if (rb.__slot >= 0) return;
@@ -198,6 +317,8 @@ export class PhysicsManager {
     this.enabled = false;
     this.enabledDebugDraw = false;
     this._gravity = new Vec2(0, 0);
+    this.matrix = null;
+    this.groupBits.clear();
     this.createWorld();
   }
 
@@ -251,6 +372,7 @@ export class PhysicsManager {
       const rb = list[i];
       const body = rb.__body;
       if (!body) continue;
+      if (this.matrix && rb.node.group !== rb.__group) rb.__refilter();
       worldTransform(rb.node, m);
       const p = body.getPosition();
       const x = p.x * PTM_RATIO;

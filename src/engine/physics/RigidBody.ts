@@ -36,6 +36,8 @@ export class RigidBody extends Component {
   __body: Body | null = null;
   /** @internal index in the manager's list */
   __slot = -1;
+  /** @internal the node group the fixtures' collision filter was made for */
+  __group = '';
 
   get type(): RigidBodyType {
     return this._type;
@@ -207,6 +209,15 @@ export class RigidBody extends Component {
 
   onDisable(): void {
     this.__drop();
+  }
+
+  /** @internal applies the collision filter of the node's group to every fixture */
+  __refilter(): void {
+    this.__group = this.node.group;
+    const [categoryBits, maskBits] = physicsManager.filterOf(this.__group);
+    for (const c of this.colliders()) {
+      for (const f of c.__fixtures) f.setFilterData({ groupIndex: 0, categoryBits, maskBits });
+    }
   }
 
   /** @internal takes the body out of the world, keeping its velocity for the next time it is made */

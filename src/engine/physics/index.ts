@@ -1,5 +1,5 @@
 export { PhysicsManager, physicsManager, PhysicsContact, PTM_RATIO } from './PhysicsManager';
-export type { RayCastType, PhysicsRayCastResult } from './PhysicsManager';
+export type { RayCastType, PhysicsRayCastResult, PhysicsCollisionMatrix, PhysicsDebugShape } from './PhysicsManager';
 export { RigidBody, RigidBodyType } from './RigidBody';
 export {
   PhysicsCollider,

@@ -358,6 +358,55 @@ describe('contact callbacks', () => {
   });
 });
 
+describe('groups', () => {
+  it.each([
+    { matrix: null, hero: 'hero', other: 'monster', blocked: true },
+    { matrix: { hero: ['wall'] }, hero: 'hero', other: 'monster', blocked: false },
+    { matrix: { hero: ['wall', 'monster'] }, hero: 'hero', other: 'monster', blocked: true },
+    { matrix: { monster: ['hero'] }, hero: 'hero', other: 'monster', blocked: true },
+    { matrix: { hero: ['wall'] }, hero: 'hero', other: 'wall', blocked: true },
+  ])('hero against a $other under $matrix: blocked $blocked', ({ matrix, hero, other, blocked }) => {
+    physicsManager.setCollisionMatrix(matrix);
+    const block = ball('Block', 200, 0, 20, 'static');
+    block.group = other;
+    const h = walker(100, 0, 1, 0);
+    h.group = hero;
+    director.stepFrames(30);
+    expect(h.x < 170).toBe(blocked);
+    // Ray casts see every collider whatever the groups.
+    expect(physicsManager.rayCast(new Vec2(200, 300), new Vec2(200, -300)).map((r) => r.collider.node.name)).toContain(
+      'Block',
+    );
+  });
+
+  it('a node moved to another group is filtered by it from the next step', () => {
+    physicsManager.setCollisionMatrix({ hero: ['wall'] });
+    const block = ball('Block', 300, 0, 20, 'static');
+    block.group = 'monster';
+    const h = walker(100, 0, 1, 0);
+    h.group = 'hero';
+    director.step();
+    block.group = 'wall';
+    director.stepFrames(30);
+    expect(h.x).toBeLessThan(270);
+  });
+});
+
+describe('debug shapes', () => {
+  it('outline every fixture in world design units', () => {
+    ball('A', 100, 50, 20, 'static');
+    wall(L_ROOM, 'polygon');
+    const shapes = physicsManager.debugShapes();
+    const circle = shapes.find((s) => s.kind === 'circle')!;
+    expect(circle.center.x).toBeCloseTo(100, 6);
+    expect(circle.center.y).toBeCloseTo(50, 6);
+    expect(circle.radius).toBeCloseTo(20, 6);
+    const chain = shapes.find((s) => s.kind === 'chain')!;
+    expect(chain.loop).toBe(true);
+    expect(chain.points.map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual(L_ROOM.map((p) => [p.x, p.y]));
+  });
+});
+
 describe('convex decomposition', () => {
   const area = (p: { x: number; y: number }[]) => polygonSignedArea2(p) / 2;
   it.each([
