@@ -136,12 +136,7 @@ describe('Layout', () => {
       ],
     },
   ])('$name', ({ start, setup, kids, size, want }) => {
-    const { c, nodes } = container(
-      size[0] === 400 ? 400 : size[0] === 200 ? 200 : 320,
-      size[1] === 400 ? 400 : 100,
-      setup,
-      kids,
-    );
+    const { c, nodes } = container(start[0], start[1], setup, kids);
     expect([c.width, c.height]).toEqual(size);
     expect(pos(nodes)).toEqual(want);
   });
