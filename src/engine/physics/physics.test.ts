@@ -7,6 +7,7 @@ import {
   PhysicsChainCollider,
   PhysicsCircleCollider,
   type PhysicsCollider,
+  type PhysicsCollisionMatrix,
   type PhysicsContact,
   physicsManager,
   PhysicsPolygonCollider,
@@ -359,7 +360,7 @@ describe('contact callbacks', () => {
 });
 
 describe('groups', () => {
-  it.each([
+  it.each<{ matrix: PhysicsCollisionMatrix | null; hero: string; other: string; blocked: boolean }>([
     { matrix: null, hero: 'hero', other: 'monster', blocked: true },
     { matrix: { hero: ['wall'] }, hero: 'hero', other: 'monster', blocked: false },
     { matrix: { hero: ['wall', 'monster'] }, hero: 'hero', other: 'monster', blocked: true },
