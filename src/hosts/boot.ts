@@ -17,7 +17,10 @@ function boot(): InstalledHosts | null {
   if (name && g[name]) return null;
   const env = (import.meta as any).env ?? {};
   const flag = (v: unknown) => v === '1' || v === 'true' || v === true;
-  const hosts = installHosts(channel, g, { wxExtra: flag(env.VITE_WX_EXTRA), noBridge: flag(env.VITE_WX_EXTRA_NO_BRIDGE) });
+  const hosts = installHosts(channel, g, {
+    wxExtra: flag(env.VITE_WX_EXTRA),
+    noBridge: flag(env.VITE_WX_EXTRA_NO_BRIDGE),
+  });
   // Drivers for manual play and browser tests: window.__hosts.wx.ctl.videoOutcome = 'closed', ...
   g.__hosts = hosts;
   return hosts;

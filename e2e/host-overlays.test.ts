@@ -1,0 +1,132 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium as pw, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM_FLAGS, ROOT, browserAvailability, findChromium, serveStatic, type StaticServer } from './harness';
+
+const { chromium } = browserAvailability();
+
+/** Builds a page that carries only the host stand-ins. */
+async function buildPage(): Promise<string> {
+  const { build } = await import('vite');
+  const src = join(ROOT, '.e2e-artifacts', 'host-overlays-src');
+  const out = join(ROOT, '.e2e-artifacts', 'host-overlays');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><body style="margin:0"><script type="module" src="../../e2e/host-overlays.entry.ts"></script></body></html>',
+  );
+  await build({
+    root: src,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __GAME_CHANNEL__: JSON.stringify('web') },
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
+}
+
+describe.skipIf(!chromium)('host stand-in overlays in the browser', () => {
+  let server: StaticServer;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await serveStatic(await buildPage());
+    const args = [...CHROMIUM_FLAGS];
+    if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+    context = await pw.launchPersistentContext('', {
+      executablePath: findChromium()!,
+      headless: true,
+      args,
+      viewport: { width: 400, height: 800 },
+    });
+    page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    await page.waitForFunction(() => !!(window as any).__standins);
+  }, 120_000);
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+  });
+
+  it('a rewarded video counts down full screen; closed early it is not watched, left to the end it is', async () => {
+    const results = await page.evaluate(async () => {
+      const { WxStandIn } = (window as any).__standins;
+      const s = new WxStandIn('e2e-wx:');
+      s.ctl.adLoadDelayMs = 10;
+      s.ctl.videoDurationMs = 1200;
+      const v = s.api.createRewardedVideoAd({ adUnitId: 'relive' });
+      const closes: any[] = [];
+      v.onClose((r: any) => closes.push(r));
+      await v.load();
+      await v.show();
+      const overlay = document.querySelector('[data-standin="video"]') as HTMLElement;
+      const countdown = overlay?.querySelector('[data-standin="countdown"]')?.textContent;
+      const full = overlay
+        ? getComputedStyle(overlay).position === 'fixed' && overlay.getBoundingClientRect().height === 800
+        : false;
+      (overlay.querySelector('[data-standin="close"]') as HTMLElement).click();
+      const goneAfterClose = !document.querySelector('[data-standin="video"]');
+      await v.load();
+      await v.show();
+      await new Promise((r) => setTimeout(r, 1400));
+      (document.querySelector('[data-standin="video"] [data-standin="close"]') as HTMLElement).click();
+      return { countdown, full, goneAfterClose, closes };
+    });
+    expect(results.countdown).toMatch(/\d s/);
+    expect(results.full).toBe(true);
+    expect(results.goneAfterClose).toBe(true);
+    expect(results.closes).toEqual([{ isEnded: false }, { isEnded: true }]);
+  });
+
+  it('an interstitial stays until its close button; a banner sits where its style puts it', async () => {
+    const r = await page.evaluate(async () => {
+      const { WxStandIn } = (window as any).__standins;
+      const s = new WxStandIn('e2e-wx2:');
+      s.ctl.adLoadDelayMs = 10;
+      const ad = s.api.createInterstitialAd({ adUnitId: 'pass' });
+      let closed = 0;
+      ad.onClose(() => closed++);
+      await ad.load();
+      await ad.show();
+      await new Promise((res) => setTimeout(res, 100));
+      const before = closed;
+      (document.querySelector('[data-standin="interstitial"] [data-standin="close"]') as HTMLElement).click();
+      const banner = s.api.createBannerAd({ adUnitId: 'b', style: { left: 0, top: 500, width: 400 } });
+      await banner.show();
+      await new Promise((res) => setTimeout(res, 50));
+      banner.style.top = 800 - banner.style.height;
+      const el = document.querySelector('[data-standin="banner"]') as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const shown = getComputedStyle(el).display;
+      banner.hide();
+      const hidden = getComputedStyle(el).display;
+      return { before, after: closed, box: { top: box.top, bottom: box.bottom, width: box.width }, shown, hidden };
+    });
+    expect([r.before, r.after]).toEqual([0, 1]);
+    expect(r.box).toEqual({ top: 800 - Math.round(400 / 3.5), bottom: 800, width: 400 });
+    expect([r.shown, r.hidden]).toEqual(['flex', 'none']);
+  });
+
+  it('the native bridge plays its video and reports the close to wx', async () => {
+    const r = await page.evaluate(async () => {
+      const { JtaStandIn } = (window as any).__standins;
+      const j = new JtaStandIn();
+      const got: boolean[] = [];
+      j.target = () => ({ OnVideoClose: (w: boolean) => got.push(w) });
+      j.ctl.videoDurationMs = 5000;
+      j.api.showRewardedVideoAd();
+      const busy = j.api.isVideoCanPlay();
+      (document.querySelector('[data-standin="video"] [data-standin="close"]') as HTMLElement).click();
+      return { busy, got };
+    });
+    expect(r).toEqual({ busy: false, got: [false] });
+    expect(errors).toEqual([]);
+  });
+});
