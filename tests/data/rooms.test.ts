@@ -37,6 +37,16 @@ describe('room files', () => {
   });
 });
 
+describe('room generator', () => {
+  it.each([
+    ['a hero start on an obstacle', { born: [1.2 * 256, 2.8 * 256] as [number, number] }, /hero start point/],
+    ['more monster points than fit', { monsterPoints: 40 }, /monster points fit/],
+    ['a prop without a picture', { blocks: [{ at: [3, 3] as [number, number], size: [1, 1] as [number, number], prop: 'spaceship' }] }, /no picture/],
+  ])('refuses a description with %s', (_what, change, message) => {
+    expect(() => buildRoom({ ...ROOMS[0], ...change })).toThrow(message);
+  });
+});
+
 describe('room 1101, the room of the first level', () => {
   it('measures 3584 x 1792 and keeps its first collision polygon: the wall strip along the lower right edge', () => {
     const map = rooms['1101'];
