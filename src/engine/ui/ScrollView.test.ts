@@ -6,6 +6,7 @@ import { Button } from './Button';
 import { Layout, LayoutResizeMode, LayoutType } from './Layout';
 import { Mask } from './Mask';
 import { PageView } from './PageView';
+import { PageViewIndicator } from './PageViewIndicator';
 import { ScrollView, ScrollViewEventType } from './ScrollView';
 import { box, drag, freshScene } from './testkit';
 import { dispatchTouch } from './touch';
@@ -91,6 +92,37 @@ describe('ScrollView offsets', () => {
     sv.scrollToBottom();
     expect(content.height).toBe(1000);
     expect(sv.getScrollOffset().y).toBeCloseTo(400);
+  });
+});
+
+describe('horizontal ScrollView', () => {
+  it('reports the x offset as negative while the view moves right, and drags along x only', () => {
+    const root = box('strip', scene, 360, 640, 400, 100);
+    const view = box('view', root, 0, 0, 400, 100);
+    const content = box('content', view, -200, 0, 1000, 100);
+    content.anchorX = 0;
+    const sv = root.addComponent(ScrollView);
+    sv.content = content;
+    sv.horizontal = true;
+    sv.vertical = false;
+    expect(sv.getScrollOffset().x).toBeCloseTo(0);
+    expect(sv.getMaxScrollOffset().x).toBeCloseTo(600);
+    sv.scrollToOffset({ x: 250, y: 0 });
+    expect(content.x).toBeCloseTo(-450);
+    expect(sv.getScrollOffset().x).toBeCloseTo(-250);
+    sv.scrollToRight();
+    expect(content.x).toBeCloseTo(-800);
+    sv.scrollToLeft();
+    drag([
+      [500, 640],
+      [480, 700],
+      [440, 760],
+      [400, 820],
+    ]);
+    director.stepFrames(120);
+    expect(content.y).toBe(0);
+    expect(content.x).toBeLessThan(-200);
+    expect(content.x).toBeGreaterThanOrEqual(-800);
   });
 });
 
@@ -258,5 +290,17 @@ describe('PageView', () => {
     expect(turns).toEqual([2, 1]);
     pv.scrollToPage(7, 0);
     expect(pv.getCurrentPageIndex()).toBe(2);
+  });
+
+  it('its indicator shows one dot per page with the current one opaque', () => {
+    const { pv } = pages();
+    const ind = box('indicator', pv.node, 0, -80, 200, 20).addComponent(PageViewIndicator);
+    pv.indicator = ind;
+    ind.setPageView(pv);
+    expect(ind.dots.map((d) => d.opacity)).toEqual([255, 127, 127]);
+    pv.scrollToPage(1, 0);
+    expect(ind.dots.map((d) => d.opacity)).toEqual([127, 255, 127]);
+    pv.addPage(box('page3', scene, 0, 0, 720, 200));
+    expect(ind.dots).toHaveLength(4);
   });
 });

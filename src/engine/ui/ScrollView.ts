@@ -2,6 +2,7 @@ import { Component, EventHandler, registerComponent } from '../core/Component';
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Vec2 } from '../core/Vec2';
+import { Camera } from './Camera';
 import { cloneHandlers } from './handlers';
 import { Layout } from './Layout';
 import { addTouchCapturer, claimTouch, type EventTouch, removeTouchCapturer, type TouchCapturer } from './touch';
@@ -264,7 +265,9 @@ export class ScrollView extends Component implements TouchCapturer {
   private toContentDelta(d: Vec2): Vec2 {
     const v = this.view!;
     const m = v.getWorldMatrix().invert();
-    return new Vec2(m.a * d.x + m.c * d.y, m.b * d.x + m.d * d.y);
+    const cam = Camera.findCamera(v);
+    const z = cam && cam.zoomRatio > 0 ? cam.zoomRatio : 1;
+    return new Vec2((m.a * d.x + m.c * d.y) / z, (m.b * d.x + m.d * d.y) / z);
   }
 
   private onRelease(e: EventTouch): void {

@@ -149,25 +149,27 @@ export function hitTestTouch(screen: { x: number; y: number }, root: Node | null
     if (c.targets.length === 0) base = c;
     for (const t of c.targets) byTarget.set(t, c);
   }
-  return hitNode(root, screen, base, byTarget);
+  return hitNode(root, screen, base, base ? base.getScreenToWorldPoint(screen) : screen, byTarget);
 }
 
 function hitNode(
   n: Node,
   screen: { x: number; y: number },
   cam: Camera | null,
+  world: { x: number; y: number },
   byTarget: Map<Node, Camera>,
 ): Node | null {
   if (!n.activeInHierarchy) return null;
   const own = byTarget.get(n);
-  if (own) cam = own;
-  const world = cam ? cam.getScreenToWorldPoint(screen) : screen;
+  if (own && own !== cam) {
+    cam = own;
+    world = own.getScreenToWorldPoint(screen);
+  }
   const mask = n.getComponent(Mask);
-  const clipped = !!mask && mask.enabledInHierarchy && !mask.containsWorldPoint(world);
-  if (!clipped) {
+  if (!mask || !mask.enabledInHierarchy || mask.containsWorldPoint(world)) {
     const kids = n.children;
     for (let i = kids.length - 1; i >= 0; i--) {
-      const hit = hitNode(kids[i], screen, cam, byTarget);
+      const hit = hitNode(kids[i], screen, cam, world, byTarget);
       if (hit) return hit;
     }
   }
@@ -261,7 +263,7 @@ function endTouch(rec: TouchRecord, type: 'touchend' | 'touchcancel', p: Vec2): 
 
 /** A touch whose node left the running scene (hidden, removed, destroyed) gets no more events. */
 function alive(rec: TouchRecord): boolean {
-  if (rec.claimedBy) return true;
+  if (rec.claimedBy) return rec.claimedBy.enabledInHierarchy;
   return rec.target.isValid && rec.target.activeInHierarchy;
 }
 
