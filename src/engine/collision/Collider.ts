@@ -40,6 +40,8 @@ export abstract class Collider extends Component {
   __cid = nextColliderId++;
   /** @internal index in the manager's list, -1 when not registered */
   __slot = -1;
+  /** @internal whether the manager's sweep order holds this collider */
+  __inOrder = false;
 
   onEnable(): void {
     collisionManager.add(this);

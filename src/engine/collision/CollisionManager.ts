@@ -58,6 +58,11 @@ export class CollisionManager {
     return this.list.length;
   }
 
+  /** Entries of the sweep order (equal to `count` after a test; a check for the bookkeeping). */
+  get sweepLength(): number {
+    return this.order.length;
+  }
+
   /**
    * Sets which groups meet. Null (the default) lets every group meet every group; with a matrix, only the
    * listed pairs do (either direction), so a group not named in it meets nothing.
@@ -94,7 +99,11 @@ export class CollisionManager {
     if (c.__slot >= 0) return;
     c.__slot = this.list.length;
     this.list.push(c);
-    this.order.push(c);
+    // Removed and added again before the next test: it is still in the sweep order.
+    if (!c.__inOrder) {
+      c.__inOrder = true;
+      this.order.push(c);
+    }
   }
 
   /** @internal called by a collider when it is disabled, removed or its node leaves the scene */
@@ -137,7 +146,12 @@ export class CollisionManager {
     for (let i = 0; i < list.length; i++) refreshWorld(list[i]);
 
     if (this.orderDirty) {
-      this.order = this.order.filter((c) => c.__slot >= 0);
+      const kept: Collider[] = [];
+      for (const c of this.order) {
+        if (c.__slot >= 0) kept.push(c);
+        else c.__inOrder = false;
+      }
+      this.order = kept;
       this.orderDirty = false;
     }
     const order = this.order;
@@ -220,6 +234,7 @@ export class CollisionManager {
   /** Forgets every collider and pair and switches the system off (between headless tests). */
   reset(): void {
     for (const c of this.list) c.__slot = -1;
+    for (const c of this.order) c.__inOrder = false;
     this.list = [];
     this.order = [];
     this.orderDirty = false;

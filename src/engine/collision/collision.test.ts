@@ -298,6 +298,20 @@ describe('changes in the middle of the callbacks', () => {
     expect(log).toEqual(['enter:A>B', 'enter:B>A']);
   });
 
+  it('a pooled node detached and attached again within a frame is tested once', () => {
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.step();
+    for (let i = 0; i < 5; i++) {
+      a.removeFromParent();
+      scene.addChild(a);
+    }
+    log.length = 0;
+    director.step();
+    expect(collisionManager.sweepLength).toBe(2);
+    expect(log).toEqual(['exit:A>B', 'exit:B>A', 'enter:A>B', 'enter:B>A']);
+  });
+
   it('a collider added in a callback takes part from the next frame', () => {
     class Spawner extends Component {
       onCollisionEnter() {
