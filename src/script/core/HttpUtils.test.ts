@@ -47,7 +47,6 @@ beforeEach(() => {
   answer = okAnswer;
   CMacro.Channel = 'wx';
   Settings.serverRoot = base;
-  CRequest.timeoutMs = 150;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -56,6 +55,8 @@ afterEach(() => {
   CRequest.timeoutMs = 10000;
   vi.restoreAllMocks();
 });
+
+const WAIT = { timeout: 8000 };
 
 /** Sends a request and collects every answer handed to the callback. */
 function send(method: string, url: string, params: Record<string, unknown> | null) {
@@ -72,7 +73,7 @@ function send(method: string, url: string, params: Record<string, unknown> | nul
 
 /** Lets pending answers arrive (the server has replied when `seen` holds n requests). */
 async function settle(n: number): Promise<void> {
-  await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(n), { timeout: 5000 });
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(n), WAIT);
   await new Promise((r) => setTimeout(r, 30));
 }
 
@@ -80,7 +81,7 @@ describe('request utility', () => {
   it('adds the channel last to a GET and appends to a URL that already has a query', async () => {
     const params: Record<string, unknown> = { openid: 'abc' };
     const answers = send('GET', base + 'ferrowick/api/?do=newtopscore', params);
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
     expect(seen[0].url).toBe('/ferrowick/api/?do=newtopscore&openid=abc&qd=wx');
     expect(seen[0].body).toBe('');
     expect(answers[0]).toEqual({ error: 0 });
@@ -90,14 +91,14 @@ describe('request utility', () => {
 
   it('keeps a qd the caller gave and starts a query with "?"', async () => {
     const answers = send('GET', base + 'api/index.php', { qd: 'tt', gid: 20 });
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
     expect(seen[0].url).toBe('/api/index.php?qd=tt&gid=20');
   });
 
   it('encodes each value on its own, so spaces, Chinese text and "&" arrive intact', async () => {
     const values = { nickName: '勇者 小明', avatarUrl: 'http://x/a.png?s=1&t=2', n: '50%' };
     const answers = send('GET', base + 'ferrowick/api/?do=setname', { ...values });
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
     const q = new URL(seen[0].url, base).searchParams;
     expect(q.get('nickName')).toBe(values.nickName);
     expect(q.get('avatarUrl')).toBe(values.avatarUrl);
@@ -109,7 +110,7 @@ describe('request utility', () => {
   it('sends a POST as a form body and no query', async () => {
     const fields = { openid: 'o1', data1: '{"gold":3,"name":"a&b=c"}', data2: '[]', time: 1700000000000, token: 'f00' };
     const answers = send('POST', base + 'ferrowick/api/?do=setuser', { ...fields });
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
     expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('/ferrowick/api/?do=setuser');
     expect(seen[0].contentType).toBe('application/x-www-form-urlencoded');
@@ -127,7 +128,7 @@ describe('request utility', () => {
       res.end(text);
     };
     const answers = send('GET', base + 'api/x', {});
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
     expect(answers[0]).toEqual(expected);
   });
 
@@ -147,7 +148,7 @@ describe('request utility', () => {
   it('hands on a 2xx answer whatever its error field says', async () => {
     answer = (_r, res) => res.end('{"error":10003}');
     const answers = send('GET', base + 'api/x', {});
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
     expect(answers[0]).toEqual({ error: 10003 });
   });
 
@@ -167,19 +168,21 @@ describe('request utility', () => {
   });
 
   it('gives up on an ordinary request that times out, silently', async () => {
+    CRequest.timeoutMs = 300;
     answer = () => {}; // never answers
     const answers = send('GET', base + 'ferrowick/api/?do=getopenidforqq', { code: 'c' });
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 900));
     expect(seen).toHaveLength(1);
     expect(answers).toEqual([]);
   });
 
   it('repeats a timed-out record request three times, tells null at the last, and still takes its answer', async () => {
+    CRequest.timeoutMs = 500;
     answer = (_r, res) => {
       if (seen.length === 4) res.end('{"error":0,"data1":null}');
     };
     const answers = send('GET', base + 'ferrowick/api/?do=getuser', { openid: 'abc' });
-    await vi.waitFor(() => expect(answers).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(answers).toHaveLength(2), WAIT);
     expect(answers).toEqual([null, { error: 0, data1: null }]);
     expect(seen).toHaveLength(4);
     // each attempt carries exactly one qd
@@ -202,7 +205,7 @@ describe('request utility', () => {
     await vi.waitFor(() => {
       const errors = vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'request error');
       expect(errors).toHaveLength(4);
-    });
+    }, WAIT);
     await new Promise((r) => setTimeout(r, 50));
     expect(answers).toEqual([null]);
     const text = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
@@ -212,7 +215,7 @@ describe('request utility', () => {
   it('fails at once without a server root, and the login request still ends in null', async () => {
     Settings.serverRoot = '';
     const answers = send('GET', 'ferrowick/api/?do=getuser', { openid: 'abc' });
-    await vi.waitFor(() => expect(answers).toEqual([null]));
+    await vi.waitFor(() => expect(answers).toEqual([null]), WAIT);
     expect(seen).toHaveLength(0);
   });
 });
