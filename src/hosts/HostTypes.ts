@@ -35,7 +35,7 @@ export interface SystemInfo {
 
 export interface LaunchOptions {
   scene?: number;
-  query?: Record<string, string>;
+  query?: Record<string, any>;
   referrerInfo?: { appId?: string; extraData?: any };
   shareTicket?: string;
   [field: string]: any;
