@@ -1,4 +1,13 @@
-// UI components and touch input. Rendering reads their public fields.
+// UI components and touch input. They hold no drawing code; the renderer reads their public fields:
+// - Sprite: spriteFrame (texture path, atlas, frame name), type, fillType/fillStart/fillRange/fillCenter, insets,
+//   grayscale; drawn at the node's size, tinted by the node's colour and opacity.
+// - Label: string or getLines(), fontSize, lineHeight, horizontalAlign, verticalAlign, overflow, enableBold,
+//   getOutline(); text colour is the node's colour. RichText: runs / getLines(), fontSize, lineHeight, maxWidth.
+// - Mask: type, inverted, segments (the node's box or the ellipse in it clips the children).
+// - Camera: Camera.findCamera(node) and getWorldToScreenMatrix() for what it shows; a node no camera shows is drawn
+//   in screen space as it stands.
+// - SubContextView: lines (text lines over the node's box). PageViewIndicator: its dot children are sprites.
+// Nodes mark renderDirty (Dirty.Content) when these change.
 export * from './touch';
 export { Camera, screenToNodeWorld, resetCameras } from './Camera';
 export { Mask, MaskType } from './Mask';
