@@ -210,7 +210,7 @@ export class Animation extends Component {
     this.__paused = false;
   }
 
-  /** Pauses one clip, or the whole component (clips played later wait too, until `resume` or `play`). */
+  /** Pauses one clip, or the whole component (until `resume`, or a `play`, which always plays at once). */
   pause(name?: string): void {
     if (name !== undefined) {
       const st = this.states().get(name);
@@ -334,9 +334,9 @@ export class Animation extends Component {
 
   /** @internal one frame of every playing clip */
   __advance(dt: number): void {
-    if (this.__paused) return;
+    if (this.__paused || !this.__states) return;
     let any = false;
-    for (const st of [...this.states().values()]) {
+    for (const st of [...this.__states.values()]) {
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;

@@ -294,12 +294,11 @@ describe('pause, resume and the node lifecycle', () => {
     expect(node.x).toBeCloseTo(40, 9);
   });
 
-  it('a component paused as a whole keeps a clip played later waiting until resume', () => {
+  it('playing a clip on a component paused as a whole plays it at once', () => {
     const { node, anim } = animated([slide]);
     scene.addChild(node);
     anim.pause();
     anim.playAdditive('slide');
-    // play clears the pause, as playing means "now"
     director.stepFrames(30, DT);
     expect(node.x).toBeCloseTo(30, 9);
   });
