@@ -34,8 +34,7 @@ export function estimate(): LevelEstimate[] {
     const stars = Math.min(20, 1 + Math.floor(n / 4));
     const starBonus = 1 + (Math.min(stars, 10) * 10 + Math.max(0, stars - 10) * 10) / 100;
     const skillLevels = picks / 26; // levels of one kind, the offers being drawn evenly
-    const atk =
-      (150 + 25 * 0.29 * picks + mainMid(1, q, eqLevel) * starBonus) * (1 + Math.min(10, skillLevels) * 0.1);
+    const atk = (150 + 25 * 0.29 * picks + mainMid(1, q, eqLevel) * starBonus) * (1 + Math.min(10, skillLevels) * 0.1);
     const hp = (400 + 100 * 0.28 * picks + mainMid(2, q, eqLevel) * starBonus) * (1 + Math.min(10, skillLevels) * 0.25);
     const defense = mainMid(3, q, eqLevel) * starBonus;
     const combos: number[][] = JSON.parse(r.monsterlist).map((c: number) => JSON.parse(t.combocfg[c].list));
@@ -46,7 +45,8 @@ export function estimate(): LevelEstimate[] {
     const perWave = combos.reduce((a, c) => a + c.length, 0) / combos.length;
     const supers: number[] = r.supermonster === 0 ? [] : JSON.parse(r.supermonster);
     const monsters = perWave * r.wave + supers.length;
-    const monsterHp = (avg((m) => m.hp) * perWave * r.wave + supers.reduce((a, id) => a + t.monstercfg[id].hp, 0)) * r.hpfix;
+    const monsterHp =
+      (avg((m) => m.hp) * perWave * r.wave + supers.reduce((a, id) => a + t.monstercfg[id].hp, 0)) * r.hpfix;
     const def = avg((m) => m.defense);
     const bullet = Math.max(1, Math.ceil((atk - def) / 3)) * (1 + 0.08 * 1); // a little crit
     const dps = (3 * bullet) / 0.65;
@@ -55,9 +55,16 @@ export function estimate(): LevelEstimate[] {
     const [c0, c1] = JSON.parse(r.coin);
     const coins = ((c0 + c1 - 1) / 2) * monsters + (r.supercoin || 0);
     out.push({
-      level: n, heroLevel: h, heroAttack: Math.round(atk), heroHp: Math.round(hp), monsters: Math.round(monsters),
-      monsterHp: Math.round(monsterHp), clearSeconds: Math.round(clearSeconds), hitsToDie: Math.round(hp / bite),
-      coins: Math.round(coins), exp: r.mapexp,
+      level: n,
+      heroLevel: h,
+      heroAttack: Math.round(atk),
+      heroHp: Math.round(hp),
+      monsters: Math.round(monsters),
+      monsterHp: Math.round(monsterHp),
+      clearSeconds: Math.round(clearSeconds),
+      hitsToDie: Math.round(hp / bite),
+      coins: Math.round(coins),
+      exp: r.mapexp,
     });
   }
   return out;

@@ -6,8 +6,21 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  buffcfg, itemcfg, learncfg, rndpropertycfg, rolecfg, roleexpcfg, signcfg, skincfg, starcfg, storecfg, tipscfg,
-  turntable, xitong, type Row, type Table,
+  buffcfg,
+  itemcfg,
+  learncfg,
+  rndpropertycfg,
+  rolecfg,
+  roleexpcfg,
+  signcfg,
+  skincfg,
+  starcfg,
+  storecfg,
+  tipscfg,
+  turntable,
+  xitong,
+  type Row,
+  type Table,
 } from './datagen/fixed';
 import { skillsdata } from './datagen/skills';
 import { chestcfg, combocfg, equipmentcfg, generatermstdata, monstercfg } from './datagen/world';

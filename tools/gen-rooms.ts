@@ -15,10 +15,30 @@ const FLIP_V = 0x40000000;
 
 /** Picture sizes of the scenery frames, by the word in their name. */
 const SIZES: Record<string, [number, number]> = {
-  tree: [200, 260], pine: [160, 260], bush: [140, 100], rock: [150, 110], fence: [200, 100], barrel: [80, 100],
-  crate: [110, 120], pillar: [80, 220], statue: [110, 220], stump: [100, 80], flower: [100, 70], grass: [100, 60],
-  bones: [90, 70], torch: [50, 140], pond: [220, 110], mushroom: [90, 90], cactus: [100, 160], sign: [90, 110],
-  well: [130, 150], wall: [256, 300], house: [360, 360], tower: [200, 420], gate: [320, 300], ruin: [300, 220],
+  tree: [200, 260],
+  pine: [160, 260],
+  bush: [140, 100],
+  rock: [150, 110],
+  fence: [200, 100],
+  barrel: [80, 100],
+  crate: [110, 120],
+  pillar: [80, 220],
+  statue: [110, 220],
+  stump: [100, 80],
+  flower: [100, 70],
+  grass: [100, 60],
+  bones: [90, 70],
+  torch: [50, 140],
+  pond: [220, 110],
+  mushroom: [90, 90],
+  cactus: [100, 160],
+  sign: [90, 110],
+  well: [130, 150],
+  wall: [256, 300],
+  house: [360, 360],
+  tower: [200, 420],
+  gate: [320, 300],
+  ruin: [300, 220],
   tent: [220, 200],
 };
 
@@ -64,12 +84,48 @@ interface ThemeDef {
 }
 
 const THEMES: Record<Theme, ThemeDef> = {
-  meadow: { ground: [1, 2, 3, 4], accents: [9, 10], props: ['flower', 'grass', 'bush', 'mushroom', 'stump'], backWall: 'tree', frontWall: 'bush' },
-  village: { ground: [9, 10, 11], accents: [17, 18, 19], props: ['barrel', 'crate', 'grass', 'sign', 'flower'], backWall: 'fence', frontWall: 'bush' },
-  desert: { ground: [25, 26, 27, 28], accents: [13, 14], props: ['bones', 'rock', 'cactus', 'grass'], backWall: 'wall', frontWall: 'cactus' },
-  snow: { ground: [33, 34, 35, 36], accents: [21, 22], props: ['rock', 'pine', 'bones', 'stump'], backWall: 'pine', frontWall: 'pine' },
-  dungeon: { ground: [41, 42, 43, 44], accents: [45, 46], props: ['bones', 'torch', 'crate', 'barrel'], backWall: 'wall', frontWall: 'pillar' },
-  lava: { ground: [57, 58, 59, 60], accents: [61, 62], props: ['bones', 'rock', 'torch', 'pillar'], backWall: 'wall', frontWall: 'rock' },
+  meadow: {
+    ground: [1, 2, 3, 4],
+    accents: [9, 10],
+    props: ['flower', 'grass', 'bush', 'mushroom', 'stump'],
+    backWall: 'tree',
+    frontWall: 'bush',
+  },
+  village: {
+    ground: [9, 10, 11],
+    accents: [17, 18, 19],
+    props: ['barrel', 'crate', 'grass', 'sign', 'flower'],
+    backWall: 'fence',
+    frontWall: 'bush',
+  },
+  desert: {
+    ground: [25, 26, 27, 28],
+    accents: [13, 14],
+    props: ['bones', 'rock', 'cactus', 'grass'],
+    backWall: 'wall',
+    frontWall: 'cactus',
+  },
+  snow: {
+    ground: [33, 34, 35, 36],
+    accents: [21, 22],
+    props: ['rock', 'pine', 'bones', 'stump'],
+    backWall: 'pine',
+    frontWall: 'pine',
+  },
+  dungeon: {
+    ground: [41, 42, 43, 44],
+    accents: [45, 46],
+    props: ['bones', 'torch', 'crate', 'barrel'],
+    backWall: 'wall',
+    frontWall: 'pillar',
+  },
+  lava: {
+    ground: [57, 58, 59, 60],
+    accents: [61, 62],
+    props: ['bones', 'rock', 'torch', 'pillar'],
+    backWall: 'wall',
+    frontWall: 'rock',
+  },
 };
 
 type Pt = [number, number];
@@ -80,21 +136,64 @@ function wallPolygon(edge: Edge, W: number, H: number): { at: Pt; points: Pt[] }
   const h = H * T;
   switch (edge) {
     case 'se': // along the lower right edge; for a 7 x 7 room this is the strip (1792, 0)..(3584, 896)
-      return { at: [w, h], points: [[0, 0], [-T, -T], [-T, -(h - T)], [0, -h]] };
+      return {
+        at: [w, h],
+        points: [
+          [0, 0],
+          [-T, -T],
+          [-T, -(h - T)],
+          [0, -h],
+        ],
+      };
     case 'nw':
-      return { at: [0, 0], points: [[0, 0], [T, T], [T, h - T], [0, h]] };
+      return {
+        at: [0, 0],
+        points: [
+          [0, 0],
+          [T, T],
+          [T, h - T],
+          [0, h],
+        ],
+      };
     case 'ne':
-      return { at: [0, 0], points: [[0, 0], [w, 0], [w - T, T], [T, T]] };
+      return {
+        at: [0, 0],
+        points: [
+          [0, 0],
+          [w, 0],
+          [w - T, T],
+          [T, T],
+        ],
+      };
     case 'sw':
-      return { at: [0, h], points: [[0, 0], [T, -T], [w - T, -T], [w, 0]] };
+      return {
+        at: [0, h],
+        points: [
+          [0, 0],
+          [T, -T],
+          [w - T, -T],
+          [w, 0],
+        ],
+      };
   }
 }
 
 function blockPolygon(b: Block): Pt[] {
   const [x, y] = b.at.map((v) => v * T) as Pt;
   const [bw, bh] = b.size.map((v) => v * T) as Pt;
-  if (b.shape === 'diamond') return [[x + bw / 2, y], [x + bw, y + bh / 2], [x + bw / 2, y + bh], [x, y + bh / 2]];
-  return [[x, y], [x + bw, y], [x + bw, y + bh], [x, y + bh]];
+  if (b.shape === 'diamond')
+    return [
+      [x + bw / 2, y],
+      [x + bw, y + bh / 2],
+      [x + bw / 2, y + bh],
+      [x, y + bh / 2],
+    ];
+  return [
+    [x, y],
+    [x + bw, y],
+    [x + bw, y + bh],
+    [x, y + bh],
+  ];
 }
 
 function inside(p: Pt, poly: Pt[]): boolean {
@@ -172,8 +271,13 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   const rnd = seeded(desc.id * 7919);
   let nextId = 1;
   const obj = (o: Omit<TiledObject, 'id' | 'type' | 'rotation' | 'visible'> & Partial<TiledObject>): TiledObject => ({
-    id: nextId++, type: '', rotation: 0, visible: true, ...o,
-    x: r3(o.x), y: r3(o.y),
+    id: nextId++,
+    type: '',
+    rotation: 0,
+    visible: true,
+    ...o,
+    x: r3(o.x),
+    y: r3(o.y),
   });
 
   // Tileset of the scenery pictures this room uses, gids from 65 on (1..64 are the terrain numbers).
@@ -200,7 +304,9 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   const obstacles: Pt[][] = [];
   for (const edge of desc.walls) {
     const { at, points } = wallPolygon(edge, W, H);
-    collision.push(obj({ name: '', x: at[0], y: at[1], width: 0, height: 0, polygon: points.map(([x, y]) => ({ x, y })) }));
+    collision.push(
+      obj({ name: '', x: at[0], y: at[1], width: 0, height: 0, polygon: points.map(([x, y]) => ({ x, y })) }),
+    );
     obstacles.push(points.map(([x, y]) => [x + at[0], y + at[1]]));
   }
   for (const b of desc.blocks) {
@@ -209,9 +315,20 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     const [x, y] = b.at.map((v) => v * T);
     const [bw, bh] = b.size.map((v) => v * T);
     if (b.shape === 'diamond') {
-      collision.push(obj({ name: '', x: poly[0][0], y: poly[0][1], width: 0, height: 0, polygon: poly.map(([px, py]) => ({ x: r3(px - poly[0][0]), y: r3(py - poly[0][1]) })) }));
+      collision.push(
+        obj({
+          name: '',
+          x: poly[0][0],
+          y: poly[0][1],
+          width: 0,
+          height: 0,
+          polygon: poly.map(([px, py]) => ({ x: r3(px - poly[0][0]), y: r3(py - poly[0][1]) })),
+        }),
+      );
     } else {
-      collision.push(obj({ name: '', x, y, width: bw, height: bh, ...(b.shape === 'ellipse' ? { ellipse: true } : {}) }));
+      collision.push(
+        obj({ name: '', x, y, width: bw, height: bh, ...(b.shape === 'ellipse' ? { ellipse: true } : {}) }),
+      );
     }
   }
   const geo: Geometry = { W, H, obstacles };
@@ -222,7 +339,17 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   const place = (layer: TiledObject[], word: string, p: Pt, building = false, flip = false) => {
     const path = picture(word, building && desc.buildings);
     const [w, h] = sized(path);
-    layer.push(obj({ name: '', gid: gidOf(path) | (flip ? FLIP_V : 0), x: p[0], y: p[1], width: w, height: h, ...(flip ? { rotation: 180 } : {}) }));
+    layer.push(
+      obj({
+        name: '',
+        gid: gidOf(path) | (flip ? FLIP_V : 0),
+        x: p[0],
+        y: p[1],
+        width: w,
+        height: h,
+        ...(flip ? { rotation: 180 } : {}),
+      }),
+    );
   };
   for (const b of desc.blocks) {
     const building = ['house', 'tower', 'gate', 'ruin', 'tent'].includes(b.prop);
@@ -233,7 +360,14 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     const n = edge === 'ne' || edge === 'sw' ? W : H;
     for (let i = 0; i < n; i++) {
       const t = (i + 0.5) * T;
-      const p: Pt = edge === 'ne' ? [t, 0.6 * T] : edge === 'nw' ? [0.6 * T, t] : edge === 'se' ? [W * T - 0.3 * T, t] : [t, H * T - 0.3 * T];
+      const p: Pt =
+        edge === 'ne'
+          ? [t, 0.6 * T]
+          : edge === 'nw'
+            ? [0.6 * T, t]
+            : edge === 'se'
+              ? [W * T - 0.3 * T, t]
+              : [t, H * T - 0.3 * T];
       place(back ? element : elementup, back ? theme.backWall : theme.frontWall, p, false, !back && i % 3 === 1);
     }
   }
@@ -267,7 +401,8 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
       if (anchors.every((a) => dist(a, c.p) >= spacing * T)) anchors.push(c.p);
     }
   }
-  if (anchors.length < desc.monsterPoints) throw new Error(`room ${desc.id}: only ${anchors.length} monster points fit`);
+  if (anchors.length < desc.monsterPoints)
+    throw new Error(`room ${desc.id}: only ${anchors.length} monster points fit`);
 
   // Chest points: free ground at least 1.5 tiles from the hero and from each other.
   const chestSpots: Pt[] = [];
@@ -278,7 +413,8 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     if (chestSpots.some((c) => dist(c, p) < 1.5 * T)) continue;
     chestSpots.push(p);
   }
-  if (chestSpots.length < desc.chestPoints) throw new Error(`room ${desc.id}: only ${chestSpots.length} chest points fit`);
+  if (chestSpots.length < desc.chestPoints)
+    throw new Error(`room ${desc.id}: only ${chestSpots.length} chest points fit`);
 
   // Ground: the theme's main ground with a few accent tiles.
   const data: number[] = [];
@@ -294,16 +430,45 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   const layers: Record<string, unknown>[] = [];
   let layerId = 1;
   const objectLayer = (name: string, objects: TiledObject[]) => ({
-    draworder: 'topdown', id: layerId++, name, objects, opacity: 1, type: 'objectgroup', visible: true, x: 0, y: 0,
+    draworder: 'topdown',
+    id: layerId++,
+    name,
+    objects,
+    opacity: 1,
+    type: 'objectgroup',
+    visible: true,
+    x: 0,
+    y: 0,
   });
-  layers.push({ data, height: H, id: layerId++, name: 'ground', opacity: 1, type: 'tilelayer', visible: true, width: W, x: 0, y: 0 });
+  layers.push({
+    data,
+    height: H,
+    id: layerId++,
+    name: 'ground',
+    opacity: 1,
+    type: 'tilelayer',
+    visible: true,
+    width: W,
+    x: 0,
+    y: 0,
+  });
   layers.push(objectLayer('element', element));
   layers.push(objectLayer('role', []));
   layers.push(objectLayer('elementup', elementup));
-  layers.push(objectLayer('monster', anchors.map((p, i) => point(`m${i + 1}`, p))));
+  layers.push(
+    objectLayer(
+      'monster',
+      anchors.map((p, i) => point(`m${i + 1}`, p)),
+    ),
+  );
   layers.push(objectLayer('collision', collision));
   layers.push(objectLayer('other', [point('born', bornTile), point('end', [(W - 1.5) * T, 1.5 * T])]));
-  layers.push(objectLayer('chest', chestSpots.map((p, i) => point(`c${i + 1}`, p))));
+  layers.push(
+    objectLayer(
+      'chest',
+      chestSpots.map((p, i) => point(`c${i + 1}`, p)),
+    ),
+  );
 
   const tiles = images.map((image, id) => {
     const [w, h] = sized(image);
@@ -322,8 +487,16 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     tilesets: [
       { firstgid: 1, source: 'terrain.json' },
       {
-        columns: 0, firstgid: TERRAIN_COUNT + 1, grid: { height: 1, orientation: 'orthogonal', width: 1 }, margin: 0,
-        name: 'scenery', spacing: 0, tilecount: tiles.length, tileheight: 420, tiles, tilewidth: 360,
+        columns: 0,
+        firstgid: TERRAIN_COUNT + 1,
+        grid: { height: 1, orientation: 'orthogonal', width: 1 },
+        margin: 0,
+        name: 'scenery',
+        spacing: 0,
+        tilecount: tiles.length,
+        tileheight: 420,
+        tiles,
+        tilewidth: 360,
       },
     ],
     tilewidth: 512,
@@ -336,10 +509,22 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
 /** The external terrain tileset the ground layers refer to (the game itself reads terrain numbers directly). */
 export function terrainTileset(): Record<string, unknown> {
   return {
-    columns: 0, grid: { height: 1, orientation: 'orthogonal', width: 1 }, margin: 0, name: 'terrain', spacing: 0,
-    tilecount: TERRAIN_COUNT, tiledversion: '1.2.1', tileheight: 256, tilewidth: 512, type: 'tileset', version: 1.2,
+    columns: 0,
+    grid: { height: 1, orientation: 'orthogonal', width: 1 },
+    margin: 0,
+    name: 'terrain',
+    spacing: 0,
+    tilecount: TERRAIN_COUNT,
+    tiledversion: '1.2.1',
+    tileheight: 256,
+    tilewidth: 512,
+    type: 'tileset',
+    version: 1.2,
     tiles: Array.from({ length: TERRAIN_COUNT }, (_, id) => ({
-      id, image: `asset/terrainClip/Terrain_${String(id + 1).padStart(2, '0')}.png`, imageheight: 256, imagewidth: 512,
+      id,
+      image: `asset/terrainClip/Terrain_${String(id + 1).padStart(2, '0')}.png`,
+      imageheight: 256,
+      imagewidth: 512,
     })),
   };
 }

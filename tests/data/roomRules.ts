@@ -88,29 +88,39 @@ export function checkRoom(id: string, map: any): string[] {
   const out: string[] = [];
   const bad = (part: string, problem: string) => out.push(`${file}.${part}: ${problem}`);
 
-  if (map?.orientation !== 'isometric') bad('orientation', `expected "isometric", got ${JSON.stringify(map?.orientation)}`);
-  if (map?.tilewidth !== 512 || map?.tileheight !== 256) bad('tilewidth', `expected 512 x 256 tiles, got ${map?.tilewidth} x ${map?.tileheight}`);
+  if (map?.orientation !== 'isometric')
+    bad('orientation', `expected "isometric", got ${JSON.stringify(map?.orientation)}`);
+  if (map?.tilewidth !== 512 || map?.tileheight !== 256)
+    bad('tilewidth', `expected 512 x 256 tiles, got ${map?.tilewidth} x ${map?.tileheight}`);
   const W = map?.width;
   const H = map?.height;
-  for (const [f, v] of [['width', W], ['height', H]] as const) {
+  for (const [f, v] of [
+    ['width', W],
+    ['height', H],
+  ] as const) {
     if (!Number.isInteger(v) || v < 5 || v > 15) bad(f, `expected 5 to 15 tiles, got ${JSON.stringify(v)}`);
   }
   if (W + H < 14) bad('width', `the room must be larger than the view (width + height at least 14), got ${W} + ${H}`);
 
   const layers: any[] = Array.isArray(map?.layers) ? map.layers : [];
   const names = layers.map((l) => l.name);
-  for (const n of LAYERS) if (names.filter((x) => x === n).length !== 1) bad('layers', `expected one layer "${n}", found ${names.filter((x) => x === n).length}`);
+  for (const n of LAYERS)
+    if (names.filter((x) => x === n).length !== 1)
+      bad('layers', `expected one layer "${n}", found ${names.filter((x) => x === n).length}`);
   const known = names.filter((n) => LAYERS.includes(n));
-  if (known.length === LAYERS.length && !ORDERS.some((o) => o.join() === known.join())) bad('layers', `layer order ${known.join(', ')} is not one the map draws correctly`);
+  if (known.length === LAYERS.length && !ORDERS.some((o) => o.join() === known.join()))
+    bad('layers', `layer order ${known.join(', ')} is not one the map draws correctly`);
   const layer = (n: string) => layers.find((l) => l.name === n);
 
   // Ground: terrain numbers row by row.
   const ground = layer('ground');
   if (ground) {
     if (ground.type !== 'tilelayer') bad('ground', 'expected a tile layer');
-    if (ground.width !== W || ground.height !== H || ground.data?.length !== W * H) bad('ground.data', `expected ${W} x ${H} tiles, got ${ground.data?.length}`);
+    if (ground.width !== W || ground.height !== H || ground.data?.length !== W * H)
+      bad('ground.data', `expected ${W} x ${H} tiles, got ${ground.data?.length}`);
     (ground.data ?? []).forEach((g: unknown, i: number) => {
-      if (!Number.isInteger(g) || (g as number) < 0 || (g as number) > TERRAIN_COUNT) bad(`ground.data[${i}]`, `expected a terrain number 0 to ${TERRAIN_COUNT}, got ${JSON.stringify(g)}`);
+      if (!Number.isInteger(g) || (g as number) < 0 || (g as number) > TERRAIN_COUNT)
+        bad(`ground.data[${i}]`, `expected a terrain number 0 to ${TERRAIN_COUNT}, got ${JSON.stringify(g)}`);
     });
   }
 
@@ -132,27 +142,32 @@ export function checkRoom(id: string, map: any): string[] {
         bad(where, `gid ${o.gid} has no picture`);
         continue;
       }
-      if (flags && (flags !== FLIP_V || o.rotation !== 180)) bad(where, 'a flipped object carries only the vertical flag with rotation 180');
+      if (flags && (flags !== FLIP_V || o.rotation !== 180))
+        bad(where, 'a flipped object carries only the vertical flag with rotation 180');
       if (!(o.width > 0 && o.height > 0)) bad(where, 'a scenery object needs its picture size');
       const frame = frameOf(image);
       const list = image.includes('Building') ? BUILDING_FRAMES : SCENERY_FRAMES;
-      if (!list.includes(frame)) bad(where, `picture ${image} gives the frame ${frame}, which the art catalogue does not draw`);
+      if (!list.includes(frame))
+        bad(where, `picture ${image} gives the frame ${frame}, which the art catalogue does not draw`);
     }
   }
 
   if (!out.length) {
     const shape = roomShape(map);
     for (const o of layer('collision')?.objects ?? []) {
-      if (o.polygon ? o.polygon.length < 3 : !(o.width > 0 && o.height > 0)) bad(`collision[${o.id}]`, 'expected a polygon or a rectangle');
+      if (o.polygon ? o.polygon.length < 3 : !(o.width > 0 && o.height > 0))
+        bad(`collision[${o.id}]`, 'expected a polygon or a rectangle');
     }
     const other = layer('other')?.objects ?? [];
     const born = other.filter((o: any) => o.name === 'born');
     if (born.length !== 1) bad('born', `expected one "born" point, found ${born.length}`);
-    else if (!isFree(shape, project(W, H, born[0].x, born[0].y))) bad('born', 'outside the map diamond or inside a collision shape');
+    else if (!isFree(shape, project(W, H, born[0].x, born[0].y)))
+      bad('born', 'outside the map diamond or inside a collision shape');
     if (!other.some((o: any) => o.name === 'end')) bad('end', 'no "end" point');
 
     const monsters = layer('monster')?.objects ?? [];
-    if (monsters.length < 4 || monsters.length > 11) bad('monster', `expected 4 to 11 monster points, found ${monsters.length}`);
+    if (monsters.length < 4 || monsters.length > 11)
+      bad('monster', `expected 4 to 11 monster points, found ${monsters.length}`);
     const numbers = monsters.map((o: any) => /^m(\d+)$/.exec(o.name)?.[1]);
     monsters.forEach((o: any, i: number) => {
       const where = `monster[${o.name || o.id}]`;
@@ -161,12 +176,15 @@ export function checkRoom(id: string, map: any): string[] {
       const p = project(W, H, o.x, o.y);
       if (!isFree(shape, p)) return bad(where, 'outside the map diamond or inside a collision shape');
       const share = scatterShare(shape, p);
-      if (share < 0.3) bad(where, `only ${Math.round(share * 100)}% of the ground 600 to 1000 around it is free for the wave`);
+      if (share < 0.3)
+        bad(where, `only ${Math.round(share * 100)}% of the ground 600 to 1000 around it is free for the wave`);
     });
 
     const chests = layer('chest')?.objects ?? [];
     if (chests.length < 2) bad('chest', `expected at least 2 chest points, found ${chests.length}`);
-    for (const o of chests) if (!isFree(shape, project(W, H, o.x, o.y))) bad(`chest[${o.name || o.id}]`, 'outside the map diamond or inside a collision shape');
+    for (const o of chests)
+      if (!isFree(shape, project(W, H, o.x, o.y)))
+        bad(`chest[${o.name || o.id}]`, 'outside the map diamond or inside a collision shape');
   }
   return out;
 }

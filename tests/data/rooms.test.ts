@@ -30,9 +30,10 @@ describe('room files', () => {
 
   it('the committed rooms are what the generator writes', () => {
     for (const desc of ROOMS) {
-      expect(readFileSync(join(MAP_DIR, `${desc.id}_cfg.json`), 'utf8'), `${desc.id}_cfg.json is stale: run npx tsx tools/gen-rooms.ts`).toBe(
-        formatRoom(buildRoom(desc)),
-      );
+      expect(
+        readFileSync(join(MAP_DIR, `${desc.id}_cfg.json`), 'utf8'),
+        `${desc.id}_cfg.json is stale: run npx tsx tools/gen-rooms.ts`,
+      ).toBe(formatRoom(buildRoom(desc)));
     }
   });
 });
@@ -41,7 +42,11 @@ describe('room generator', () => {
   it.each([
     ['a hero start on an obstacle', { born: [1.2 * 256, 2.8 * 256] as [number, number] }, /hero start point/],
     ['more monster points than fit', { monsterPoints: 40 }, /monster points fit/],
-    ['a prop without a picture', { blocks: [{ at: [3, 3] as [number, number], size: [1, 1] as [number, number], prop: 'spaceship' }] }, /no picture/],
+    [
+      'a prop without a picture',
+      { blocks: [{ at: [3, 3] as [number, number], size: [1, 1] as [number, number], prop: 'spaceship' }] },
+      /no picture/,
+    ],
   ])('refuses a description with %s', (_what, change, message) => {
     expect(() => buildRoom({ ...ROOMS[0], ...change })).toThrow(message);
   });
@@ -91,10 +96,18 @@ describe('room 1101, the room of the first level', () => {
 
 describe('broken rooms are reported by file and part', () => {
   const cases: [string, (m: any) => void, string][] = [
-    ['a missing layer', (m) => (m.layers = m.layers.filter((l: any) => l.name !== 'chest')), 'map/1101_cfg.layers: expected one layer "chest", found 0'],
+    [
+      'a missing layer',
+      (m) => (m.layers = m.layers.filter((l: any) => l.name !== 'chest')),
+      'map/1101_cfg.layers: expected one layer "chest", found 0',
+    ],
     [
       'the hero start inside a wall',
-      (m) => Object.assign(m.layers.find((l: any) => l.name === 'other').objects.find((o: any) => o.name === 'born'), { x: 1700, y: 900 }),
+      (m) =>
+        Object.assign(
+          m.layers.find((l: any) => l.name === 'other').objects.find((o: any) => o.name === 'born'),
+          { x: 1700, y: 900 },
+        ),
       'map/1101_cfg.born: outside the map diamond or inside a collision shape',
     ],
     [
@@ -102,7 +115,11 @@ describe('broken rooms are reported by file and part', () => {
       (m) => (m.layers.find((l: any) => l.name === 'element').objects[0].gid = 999),
       `map/1101_cfg.element[`,
     ],
-    ['tiles of the wrong size', (m) => (m.tilewidth = 256), 'map/1101_cfg.tilewidth: expected 512 x 256 tiles, got 256 x 256'],
+    [
+      'tiles of the wrong size',
+      (m) => (m.tilewidth = 256),
+      'map/1101_cfg.tilewidth: expected 512 x 256 tiles, got 256 x 256',
+    ],
     [
       'too few monster points',
       (m) => (m.layers.find((l: any) => l.name === 'monster').objects.length = 3),

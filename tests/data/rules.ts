@@ -16,7 +16,8 @@ export interface FieldRule {
   check: Check;
 }
 
-export const at = (table: string, row: string, field: string, problem: string): string => `${table}[${row}].${field}: ${problem}`;
+export const at = (table: string, row: string, field: string, problem: string): string =>
+  `${table}[${row}].${field}: ${problem}`;
 
 export function checkRows(name: string, table: Table, rules: FieldRule[], tables: Tables): string[] {
   const out: string[] = [];
@@ -46,10 +47,12 @@ const show = (v: unknown): string => JSON.stringify(v);
 
 // ---------------------------------------------------------------- value checks
 
-export const num: Check = (v) => (typeof v === 'number' && Number.isFinite(v) ? null : `expected a number, got ${show(v)}`);
+export const num: Check = (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? null : `expected a number, got ${show(v)}`;
 export const int: Check = (v) => (Number.isInteger(v) ? null : `expected a whole number, got ${show(v)}`);
 export const text: Check = (v) => (typeof v === 'string' ? null : `expected a text, got ${show(v)}`);
-export const nonEmpty: Check = (v) => (typeof v === 'string' && v.length > 0 ? null : `expected a non-empty text, got ${show(v)}`);
+export const nonEmpty: Check = (v) =>
+  typeof v === 'string' && v.length > 0 ? null : `expected a non-empty text, got ${show(v)}`;
 /** A text naming a resource, or 0 for none. */
 export const textOr0: Check = (v) => (v === 0 || typeof v === 'string' ? null : `expected a text or 0, got ${show(v)}`);
 
@@ -65,7 +68,8 @@ export const oneOf =
   (...allowed: unknown[]): Check =>
   (v) =>
     allowed.includes(v) ? null : `expected one of ${allowed.map(show).join(', ')}, got ${show(v)}`;
-export const equalsKey: Check = (v, _r, _t, key) => (String(v) === key ? null : `expected the row id ${key}, got ${show(v)}`);
+export const equalsKey: Check = (v, _r, _t, key) =>
+  String(v) === key ? null : `expected the row id ${key}, got ${show(v)}`;
 
 /** Runs checks in order and answers the first problem. */
 export const all =
@@ -89,16 +93,19 @@ export function bracketItems(v: string): string[] {
 export const bracketNums =
   (opts: { length?: number; nonEmpty?: boolean } = {}): Check =>
   (v) => {
-    if (typeof v !== 'string' || !v.startsWith('[') || !v.endsWith(']')) return `expected a bracketed list text, got ${show(v)}`;
+    if (typeof v !== 'string' || !v.startsWith('[') || !v.endsWith(']'))
+      return `expected a bracketed list text, got ${show(v)}`;
     const items = bracketItems(v);
     if (items.some((s) => s.trim() === '' || !Number.isFinite(Number(s)))) return `expected numbers in ${show(v)}`;
-    if (opts.length !== undefined && items.length !== opts.length) return `expected ${opts.length} numbers in ${show(v)}`;
+    if (opts.length !== undefined && items.length !== opts.length)
+      return `expected ${opts.length} numbers in ${show(v)}`;
     if (opts.nonEmpty && items.length === 0) return 'expected a non-empty list';
     return null;
   };
 
 export const bracketWords: Check = (v) => {
-  if (typeof v !== 'string' || !v.startsWith('[') || !v.endsWith(']')) return `expected a bracketed list text, got ${show(v)}`;
+  if (typeof v !== 'string' || !v.startsWith('[') || !v.endsWith(']'))
+    return `expected a bracketed list text, got ${show(v)}`;
   return bracketItems(v).every((w) => /^[a-z_]+$/i.test(w)) ? null : `expected bare words in ${show(v)}`;
 };
 
@@ -106,7 +113,8 @@ export const bracketWords: Check = (v) => {
 export const minMaxPair: Check = (v) => {
   if (typeof v !== 'string' || v.includes('[')) return `expected a "min,max" text, got ${show(v)}`;
   const parts = v.split(',');
-  if (parts.length !== 2 || parts.some((p) => !Number.isFinite(Number(p)) || p.trim() === '')) return `expected two numbers in ${show(v)}`;
+  if (parts.length !== 2 || parts.some((p) => !Number.isFinite(Number(p)) || p.trim() === ''))
+    return `expected two numbers in ${show(v)}`;
   return Number(parts[0]) <= Number(parts[1]) ? null : `min above max in ${show(v)}`;
 };
 
@@ -125,8 +133,10 @@ export const jsonInts =
     } catch (e) {
       return (e as Error).message.startsWith('expected') ? (e as Error).message : `not JSON: ${show(v)}`;
     }
-    if (!Array.isArray(list) || !list.every((x) => Number.isInteger(x))) return `expected a JSON list of whole numbers, got ${show(v)}`;
-    if (opts.length !== undefined && list.length !== opts.length) return `expected ${opts.length} numbers, got ${show(v)}`;
+    if (!Array.isArray(list) || !list.every((x) => Number.isInteger(x)))
+      return `expected a JSON list of whole numbers, got ${show(v)}`;
+    if (opts.length !== undefined && list.length !== opts.length)
+      return `expected ${opts.length} numbers, got ${show(v)}`;
     if (opts.nonEmpty && list.length === 0) return 'expected a non-empty list';
     return null;
   };

@@ -1,44 +1,146 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
 import {
-  all, at, between, bracketItems, bracketList, bracketNums, bracketWords, type Check, equalsKey, type FieldRule,
-  idsIn, int, intBetween, jsonInts, jsonList, minMaxPair, nonEmpty, num, oneOf, or0, parseJson, single, text,
-  type Tables, textOr0,
+  all,
+  at,
+  between,
+  bracketItems,
+  bracketList,
+  bracketNums,
+  bracketWords,
+  type Check,
+  equalsKey,
+  type FieldRule,
+  idsIn,
+  int,
+  intBetween,
+  jsonInts,
+  jsonList,
+  minMaxPair,
+  nonEmpty,
+  num,
+  oneOf,
+  or0,
+  parseJson,
+  single,
+  text,
+  type Tables,
+  textOr0,
 } from './rules';
 
 export const TABLE_NAMES = [
-  'buffcfg', 'chestcfg', 'combocfg', 'equipmentcfg', 'generatermstdata', 'itemcfg', 'learncfg', 'monstercfg',
-  'rndpropertycfg', 'rolecfg', 'roleexpcfg', 'signcfg', 'skillsdata', 'skincfg', 'starcfg', 'storecfg', 'tipscfg',
-  'turntable', 'xitong',
+  'buffcfg',
+  'chestcfg',
+  'combocfg',
+  'equipmentcfg',
+  'generatermstdata',
+  'itemcfg',
+  'learncfg',
+  'monstercfg',
+  'rndpropertycfg',
+  'rolecfg',
+  'roleexpcfg',
+  'signcfg',
+  'skillsdata',
+  'skincfg',
+  'starcfg',
+  'storecfg',
+  'tipscfg',
+  'turntable',
+  'xitong',
 ];
 
 export const EQUIP_LEVELS = [1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 99];
 export const CHEST_LEVELS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 99];
 /** Attribute names that the equipment sums know; a main attribute outside them would count for nothing. */
 export const EQUIP_ADDITION = [
-  'attack', 'attackpersent', 'atkcd', 'damge', 'critrate', 'critdamge', 'hp', 'hppersent', 'defense',
-  'defensepersent', 'movespeed', 'atkrange', 'dodgerate',
+  'attack',
+  'attackpersent',
+  'atkcd',
+  'damge',
+  'critrate',
+  'critdamge',
+  'hp',
+  'hppersent',
+  'defense',
+  'defensepersent',
+  'movespeed',
+  'atkrange',
+  'dodgerate',
 ];
 export const AFFIX_COLUMNS = [
-  'damge', 'attackpersent', 'critrate', 'critdamge', 'atkcd', 'atkrange', 'hppersent', 'defense', 'defensepersent',
-  'movespeed', 'dodgerate',
+  'damge',
+  'attackpersent',
+  'critrate',
+  'critdamge',
+  'atkcd',
+  'atkrange',
+  'hppersent',
+  'defense',
+  'defensepersent',
+  'movespeed',
+  'dodgerate',
 ];
 const SHUXING_EFFECTS = ['attack', 'atkcd', 'critrate', 'hp', 'currenthp', 'defense', 'dodgerate', 'critdamge'];
 const DANDAO_EFFECTS = ['front', 'back', 'side', 'tilt'];
 
 /** Fields of every monster row (the monster template is a copy of the row). */
 const MONSTER_FIELDS = [
-  'monsterid', 'name', 'desc', 'aabb', 'field', 'atktype', 'atkrange', 'defaultweapon', 'defaultskills', 'normalskill',
-  'shift', 'angular_velocity', 'defaultbuff', 'hp', 'maxhp', 'defense', 'maxdefense', 'attack', 'maxattack', 'critrate',
-  'maxcrit', 'critdamge', 'movespeed', 'maxmovespeed', 'atkspeed', 'maxatkspeed', 'atkcd', 'rollcd', 'dodgerate',
-  'maxdodge', 'moveplay', 'scale', 'hitrate', 'repeloffset', 'shape', 'soundattack', 'sounddeath', 'soundhit',
-  'soundroll', 'soundwalk', 'soundsummon', 'vioceattack', 'viocedeath', 'viocehit', 'vioceidle', 'vioceroll',
-  'viocewalk', 'viocewin', 'viocesummon',
+  'monsterid',
+  'name',
+  'desc',
+  'aabb',
+  'field',
+  'atktype',
+  'atkrange',
+  'defaultweapon',
+  'defaultskills',
+  'normalskill',
+  'shift',
+  'angular_velocity',
+  'defaultbuff',
+  'hp',
+  'maxhp',
+  'defense',
+  'maxdefense',
+  'attack',
+  'maxattack',
+  'critrate',
+  'maxcrit',
+  'critdamge',
+  'movespeed',
+  'maxmovespeed',
+  'atkspeed',
+  'maxatkspeed',
+  'atkcd',
+  'rollcd',
+  'dodgerate',
+  'maxdodge',
+  'moveplay',
+  'scale',
+  'hitrate',
+  'repeloffset',
+  'shape',
+  'soundattack',
+  'sounddeath',
+  'soundhit',
+  'soundroll',
+  'soundwalk',
+  'soundsummon',
+  'vioceattack',
+  'viocedeath',
+  'viocehit',
+  'vioceidle',
+  'vioceroll',
+  'viocewalk',
+  'viocewin',
+  'viocesummon',
 ];
 
 const kindOf = (id: number | string): string => String(id).slice(0, 4);
 const rangeText = bracketNums({ length: 2 });
 /** A [low, high] range text whose high bound is above its low bound (a roll never gives the high bound). */
-const range: Check = (v) => rangeText(v, {}, {}, '') ?? (Number(bracketItems(v)[0]) < Number(bracketItems(v)[1]) ? null : `empty range ${v}`);
+const range: Check = (v) =>
+  rangeText(v, {}, {}, '') ?? (Number(bracketItems(v)[0]) < Number(bracketItems(v)[1]) ? null : `empty range ${v}`);
 
 /**
  * Voice field: empty or a clip and a chance in percent ("2001_attack_vc,100"); `list` fields hold clip names
@@ -53,7 +155,9 @@ const voice =
     if (parts.some((p) => p === '')) return `empty clip name in ${JSON.stringify(v)}`;
     if (kind === 'list' || (kind === 'any' && parts.length === 1)) return null;
     const chance = Number(parts[1]);
-    return parts.length === 2 && Number.isFinite(chance) && chance >= 0 && chance <= 100 ? null : `expected "clip,chance" in ${JSON.stringify(v)}`;
+    return parts.length === 2 && Number.isFinite(chance) && chance >= 0 && chance <= 100
+      ? null
+      : `expected "clip,chance" in ${JSON.stringify(v)}`;
   };
 
 const skillIdList = (v: any): number[] => jsonList(v);
@@ -73,7 +177,10 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     { field: 'growtimes', check: oneOf(20) },
     { field: 'base', check: oneOf(...EQUIP_ADDITION) },
     { field: 'basevalue', check: range },
-    { field: 'wordcount', check: (v, r) => (v === r.quality - 1 ? null : `expected quality - 1 = ${r.quality - 1}, got ${v}`) },
+    {
+      field: 'wordcount',
+      check: (v, r) => (v === r.quality - 1 ? null : `expected quality - 1 = ${r.quality - 1}, got ${v}`),
+    },
     {
       field: 'wordlist',
       check: all(bracketWords, (v, r) => {
@@ -93,12 +200,17 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
       check: (v, r) => {
         const step = EQUIP_LEVELS.indexOf(r.level) + 1;
         const want = `3${r.type}${r.quality}${String(step).padStart(2, '0')}`;
-        return String(v) === want ? null : `expected id ${want} for slot ${r.type}, quality ${r.quality}, level ${r.level}`;
+        return String(v) === want
+          ? null
+          : `expected id ${want} for slot ${r.type}, quality ${r.quality}, level ${r.level}`;
       },
     },
     {
       field: 'level',
-      check: (v, r, t) => (`${r.quality}${String(v).padStart(3, '0')}` in t.starcfg ? null : `no star row ${r.quality}${String(v).padStart(3, '0')}`),
+      check: (v, r, t) =>
+        `${r.quality}${String(v).padStart(3, '0')}` in t.starcfg
+          ? null
+          : `no star row ${r.quality}${String(v).padStart(3, '0')}`,
     },
   ],
   chestcfg: [
@@ -109,14 +221,18 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     { field: 'level', check: oneOf(...CHEST_LEVELS) },
     { field: 'proprty', check: intBetween(1, 6) },
     { field: 'weight', check: bracketNums({ length: 3 }) },
-    ...['list1', 'list2', 'list3'].map(
-      (field): FieldRule => ({ field, check: all(bracketNums({ nonEmpty: true }), idsIn('equipmentcfg', bracketList, 'equipment')) }),
-    ),
+    ...['list1', 'list2', 'list3'].map((field): FieldRule => ({
+      field,
+      check: all(bracketNums({ nonEmpty: true }), idsIn('equipmentcfg', bracketList, 'equipment')),
+    })),
     { field: 'list4', check: bracketNums() },
     { field: 'coinreward', check: minMaxPair },
     {
       field: 'chestid',
-      check: (v, r) => (String(v) === `9${r.proprty}${String(r.level).padStart(2, '0')}` ? null : `expected id 9${r.proprty}${String(r.level).padStart(2, '0')}`),
+      check: (v, r) =>
+        String(v) === `9${r.proprty}${String(r.level).padStart(2, '0')}`
+          ? null
+          : `expected id 9${r.proprty}${String(r.level).padStart(2, '0')}`,
     },
   ],
   starcfg: [
@@ -141,7 +257,10 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   storecfg: [
     { field: 'id', check: equalsKey },
     { field: 'name', check: nonEmpty },
-    { field: 'index', check: all(oneOf(4201, 4202, 4203, 4204, 4205, 4301, 4302, 4303, 4304, 4305), idsIn('itemcfg', single, 'item')) },
+    {
+      field: 'index',
+      check: all(oneOf(4201, 4202, 4203, 4204, 4205, 4301, 4302, 4303, 4304, 4305), idsIn('itemcfg', single, 'item')),
+    },
     { field: 'desc', check: nonEmpty },
     { field: 'count', check: all(int, between(1, 1e6)) },
     { field: 'daymax', check: all(int, between(1, 1e6)) },
@@ -163,7 +282,8 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     {
       field: 'maxlevel',
       check: (v, r, t) => {
-        if (!Number.isInteger(v) || v < 1 || v > 10) return `expected a whole number from 1 to 10, got ${JSON.stringify(v)}`;
+        if (!Number.isInteger(v) || v < 1 || v > 10)
+          return `expected a whole number from 1 to 10, got ${JSON.stringify(v)}`;
         for (let lv = 1; lv <= v; lv++) {
           const id = `${r.skillid}${String(lv).padStart(2, '0')}`;
           if (!(id in t.skillsdata)) return `skill ${id} missing in skillsdata`;
@@ -176,7 +296,10 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   skincfg: [
     { field: 'id', check: equalsKey },
     { field: 'count', check: all(int, between(1, 1e6)) },
-    ...['hppercent', 'atkpercent', 'movespeed', 'atkcd', 'critrate', 'critdamge'].map((field): FieldRule => ({ field, check: between(0, 1) })),
+    ...['hppercent', 'atkpercent', 'movespeed', 'atkcd', 'critrate', 'critdamge'].map((field): FieldRule => ({
+      field,
+      check: between(0, 1),
+    })),
   ],
   signcfg: [
     { field: 'upgrade', check: all(num, between(0, 1e6)) },
@@ -193,9 +316,20 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   roleexpcfg: [
     { field: 'level', check: equalsKey },
     { field: 'nextexp', check: all(int, between(1, 1e9)) },
-    ...['hp', 'attack', 'defense', 'critrate', 'critdamge', 'dodgerate', 'movespeed', 'atkcd', 'atkspeed', 'rollcd', 'distance', 'moveplay'].map(
-      (field): FieldRule => ({ field, check: num }),
-    ),
+    ...[
+      'hp',
+      'attack',
+      'defense',
+      'critrate',
+      'critdamge',
+      'dodgerate',
+      'movespeed',
+      'atkcd',
+      'atkspeed',
+      'rollcd',
+      'distance',
+      'moveplay',
+    ].map((field): FieldRule => ({ field, check: num })),
     { field: 'adreward', check: all(int, between(1, 1e9)) },
     { field: 'concion', check: all(int, between(1, 1e9)) },
     {
@@ -234,9 +368,18 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     { field: 'defaultskills', check: all(jsonInts(), idsIn('skillsdata', skillIdList, 'skill')) },
     { field: 'normalskill', check: or0(all(int, idsIn('skillsdata', single, 'skill'))) },
     { field: 'hp', check: all(num, between(1, 1e9)) },
-    ...['defense', 'attack', 'critrate', 'critdamge', 'dodgerate', 'movespeed', 'atkspeed', 'scale', 'hitrate', 'repeloffset'].map(
-      (field): FieldRule => ({ field, check: all(num, between(0, 1e9)) }),
-    ),
+    ...[
+      'defense',
+      'attack',
+      'critrate',
+      'critdamge',
+      'dodgerate',
+      'movespeed',
+      'atkspeed',
+      'scale',
+      'hitrate',
+      'repeloffset',
+    ].map((field): FieldRule => ({ field, check: all(num, between(0, 1e9)) })),
     { field: 'atkcd', check: all(num, between(50, 1e6)) },
     { field: 'shape', check: intBetween(2001, 2015) },
     ...ROLE_SOUNDS.concat('soundsummon').map((field): FieldRule => ({ field, check: text })),
@@ -246,9 +389,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
       check: (v, r) => (r.atktype === 2 && v === 0 ? 'a ranged monster without a normal skill fires nothing' : null),
     },
   ],
-  combocfg: [
-    { field: 'list', check: all(jsonInts({ nonEmpty: true }), idsIn('monstercfg', jsonList, 'monster')) },
-  ],
+  combocfg: [{ field: 'list', check: all(jsonInts({ nonEmpty: true }), idsIn('monstercfg', jsonList, 'monster')) }],
   generatermstdata: [
     { field: 'name', check: nonEmpty },
     { field: 'maptarget', check: nonEmpty },
@@ -290,18 +431,25 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
           if (keys.length !== 1) return `entry ${JSON.stringify(e)} must have one key`;
           const w = Number(e[keys[0]]);
           if (!Number.isFinite(w) || w < 0) return `weight of ${keys[0]} is not a number`;
-          if (keys[0] !== 'equipmentlist' && keys[0] !== '0' && !(keys[0] in t.itemcfg)) return `item ${keys[0]} missing in itemcfg`;
+          if (keys[0] !== 'equipmentlist' && keys[0] !== '0' && !(keys[0] in t.itemcfg))
+            return `item ${keys[0]} missing in itemcfg`;
           sum += w;
         }
         return sum <= 100 ? null : `weights add up to ${sum}, above 100`;
       }),
     },
-    { field: 'equipmentlist', check: or0(all(jsonInts({ nonEmpty: true }), idsIn('equipmentcfg', jsonList, 'equipment'))) },
+    {
+      field: 'equipmentlist',
+      check: or0(all(jsonInts({ nonEmpty: true }), idsIn('equipmentcfg', jsonList, 'equipment'))),
+    },
     { field: 'count', check: all(int, between(0, 100)) },
     { field: 'dropchest', check: all(num, between(0, 100)) },
     { field: 'rewardcount', check: or0(jsonInts({ length: 2 })) },
     { field: 'weight', check: or0(jsonInts({ nonEmpty: true })) },
-    ...['list1', 'list2', 'list3'].map((field): FieldRule => ({ field, check: or0(all(jsonInts({ nonEmpty: true }), idsIn('equipmentcfg', jsonList, 'equipment'))) })),
+    ...['list1', 'list2', 'list3'].map((field): FieldRule => ({
+      field,
+      check: or0(all(jsonInts({ nonEmpty: true }), idsIn('equipmentcfg', jsonList, 'equipment'))),
+    })),
     { field: 'superchestrate', check: all(num, between(0, 100)) },
     { field: 'superchestcount', check: all(int, between(0, 10)) },
     { field: 'superchestindex', check: or0(all(jsonInts({ nonEmpty: true }), idsIn('chestcfg', jsonList, 'chest'))) },
@@ -310,13 +458,15 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
       field: 'rewardcount',
       check: (v, r) => {
         if (r.supermonster === 0) return null;
-        if (v === 0 || r.weight === 0 || r.list1 === 0) return 'a level with super monsters needs rewardcount, weight and list1';
+        if (v === 0 || r.weight === 0 || r.list1 === 0)
+          return 'a level with super monsters needs rewardcount, weight and list1';
         return jsonList(r.weight).length <= 3 ? null : 'weight names more bands than list1..list3';
       },
     },
     {
       field: 'superchestindex',
-      check: (v, r) => (r.superchestrate > 0 && r.superchestcount > 0 && v === 0 ? 'super-monster chests without chest ids' : null),
+      check: (v, r) =>
+        r.superchestrate > 0 && r.superchestcount > 0 && v === 0 ? 'super-monster chests without chest ids' : null,
     },
   ],
   skillsdata: [
@@ -342,13 +492,19 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     },
     { field: 'skillindex', check: or0(all(int, idsIn('skillsdata', single, 'skill'))) },
     { field: 'buffid', check: or0(all(int, idsIn('buffcfg', single, 'buff'))) },
-    { field: 'bufftarget', check: (v, r) => (r.buffid !== 0 && ![1, 2, 3, 4].includes(v) ? 'a buff needs a target 1 to 4' : null) },
+    {
+      field: 'bufftarget',
+      check: (v, r) => (r.buffid !== 0 && ![1, 2, 3, 4].includes(v) ? 'a buff needs a target 1 to 4' : null),
+    },
     { field: 'cast', check: oneOf(0, 1, 2, 3, 4, 5, 6, 7, 8) },
     { field: 'cd', check: (v, r) => (r.cast === 8 && !(v > 0) ? 'a cooldown skill needs a cd above 0' : null) },
     { field: 'activeres', check: (v, r) => (r.cast === 2 && !v ? 'an orbit skill needs its orbit prefab' : null) },
     {
       field: 'skillindex',
-      check: (v, r, t) => (r.triggertype === 2 && !(v && kindOf(v) === '5025' && String(v) in t.skillsdata) ? 'a triggered hit must link to a chain-lightning row' : null),
+      check: (v, r, t) =>
+        r.triggertype === 2 && !(v && kindOf(v) === '5025' && String(v) in t.skillsdata)
+          ? 'a triggered hit must link to a chain-lightning row'
+          : null,
     },
     {
       field: 'activespeed',
@@ -359,14 +515,23 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
         if (kind === '5503') return null;
         if (kind === '5502') return v > 0 ? null : 'a curved shot needs activespeed';
         const shooters = [...Object.values<any>(t.rolecfg), ...Object.values<any>(t.monstercfg)];
-        const bulletKinds = new Set(['5033', '5002', ...shooters.filter((s) => s.normalskill).map((s) => kindOf(s.normalskill))]);
-        return bulletKinds.has(kind) && !(v > 0 && r.activetime > 0) ? 'a bullet skill needs activespeed and activetime' : null;
+        const bulletKinds = new Set([
+          '5033',
+          '5002',
+          ...shooters.filter((s) => s.normalskill).map((s) => kindOf(s.normalskill)),
+        ]);
+        return bulletKinds.has(kind) && !(v > 0 && r.activetime > 0)
+          ? 'a bullet skill needs activespeed and activetime'
+          : null;
       },
     },
   ],
   buffcfg: [
     { field: 'buffid', check: equalsKey },
-    { field: 'effecttype', check: oneOf('hp', 'stun', 'bedamge', 'attack', 'defense', 'critrate', 'dodgerate', 'critdamge') },
+    {
+      field: 'effecttype',
+      check: oneOf('hp', 'stun', 'bedamge', 'attack', 'defense', 'critrate', 'dodgerate', 'critdamge'),
+    },
     ...['value', 'percent'].map((field): FieldRule => ({ field, check: num })),
     { field: 'time', check: all(num, between(1, 1e7)) },
     { field: 'interval', check: all(num, between(0, 1e7)) },
@@ -376,7 +541,11 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     { field: 'effectdes', check: textOr0 },
   ],
   tipscfg: [
-    { field: 'status', check: (v) => (typeof v === 'number' || typeof v === 'string' ? null : `expected a number or text, got ${JSON.stringify(v)}`) },
+    {
+      field: 'status',
+      check: (v) =>
+        typeof v === 'number' || typeof v === 'string' ? null : `expected a number or text, got ${JSON.stringify(v)}`,
+    },
     { field: 'desc', check: nonEmpty },
   ],
 };
@@ -386,7 +555,9 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
   {
     name: 'every monster row holds every monster field',
     check: (t) =>
-      Object.entries<any>(t.monstercfg).flatMap(([id, r]) => MONSTER_FIELDS.filter((f) => !(f in r)).map((f) => at('monstercfg', id, f, 'missing'))),
+      Object.entries<any>(t.monstercfg).flatMap(([id, r]) =>
+        MONSTER_FIELDS.filter((f) => !(f in r)).map((f) => at('monstercfg', id, f, 'missing')),
+      ),
   },
   {
     name: 'hero rows and hero-level rows share no field, so the hero template keeps both',
@@ -401,14 +572,17 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
     name: 'xitong holds its four system values',
     check: (t) =>
       ['rolepower', 'costrolepower', 'rerolepower', 'rolepowercount'].flatMap((f) =>
-        typeof t.xitong?.[f] === 'number' ? [] : [`xitong.${f}: expected a number, got ${JSON.stringify(t.xitong?.[f])}`],
+        typeof t.xitong?.[f] === 'number'
+          ? []
+          : [`xitong.${f}: expected a number, got ${JSON.stringify(t.xitong?.[f])}`],
       ),
   },
   {
     name: 'hero levels run from 1 to 99',
     check: (t) => {
       const out: string[] = [];
-      for (let lv = 1; lv <= 99; lv++) if (!(lv in t.roleexpcfg)) out.push(at('roleexpcfg', String(lv), 'level', 'row missing'));
+      for (let lv = 1; lv <= 99; lv++)
+        if (!(lv in t.roleexpcfg)) out.push(at('roleexpcfg', String(lv), 'level', 'row missing'));
       if ('100' in t.roleexpcfg) out.push(at('roleexpcfg', '100', 'level', 'no row above 99 may exist'));
       return out;
     },
@@ -419,7 +593,9 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
       Object.keys(t.generatermstdata)
         .map(Number)
         .sort((a, b) => a - b)
-        .flatMap((n, i) => (n === i + 1 ? [] : [at('generatermstdata', String(n), 'mapid', `expected level ${i + 1} here`)])),
+        .flatMap((n, i) =>
+          n === i + 1 ? [] : [at('generatermstdata', String(n), 'mapid', `expected level ${i + 1} here`)],
+        ),
   },
   {
     name: 'a star row exists for every quality and equipment level',
@@ -443,7 +619,8 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
         for (let q = 1; q <= 6; q++)
           EQUIP_LEVELS.forEach((lv, i) => {
             const id = `3${type}${q}${String(i + 1).padStart(2, '0')}`;
-            if (!(id in t.equipmentcfg)) out.push(at('equipmentcfg', id, 'equipmentid', `row missing (slot ${type}, quality ${q}, level ${lv})`));
+            if (!(id in t.equipmentcfg))
+              out.push(at('equipmentcfg', id, 'equipmentid', `row missing (slot ${type}, quality ${q}, level ${lv})`));
           });
       for (let q = 1; q <= 6; q++)
         for (const lv of CHEST_LEVELS) {
@@ -466,7 +643,15 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
       for (const [kind, list] of levels) {
         list.sort((a, b) => a - b);
         list.forEach((lv, i) => {
-          if (lv !== i + 1) out.push(at('skillsdata', `${kind}${String(lv).padStart(2, '0')}`, 'index', `level ${i + 1} of kind ${kind} missing`));
+          if (lv !== i + 1)
+            out.push(
+              at(
+                'skillsdata',
+                `${kind}${String(lv).padStart(2, '0')}`,
+                'index',
+                `level ${i + 1} of kind ${kind} missing`,
+              ),
+            );
         });
       }
       return out;
@@ -513,7 +698,11 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
         const ids = new Set<number>();
         for (const c of jsonList(r.monsterlist)) for (const m of jsonList(t.combocfg[c]?.list ?? '[]')) ids.add(m);
         for (const m of jsonList(r.supermonster)) ids.add(m);
-        return [...ids].flatMap((m) => (String(m) in t.monstercfg ? [] : [at('generatermstdata', n, 'monsterlist', `monster ${m} missing in monstercfg`)]));
+        return [...ids].flatMap((m) =>
+          String(m) in t.monstercfg
+            ? []
+            : [at('generatermstdata', n, 'monsterlist', `monster ${m} missing in monstercfg`)],
+        );
       }),
   },
   {
@@ -524,7 +713,9 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
         for (const c of jsonList(r.monsterlist)) for (const m of jsonList(t.combocfg[c]?.list ?? '[]')) used.add(m);
         for (const m of jsonList(r.supermonster)) used.add(m);
       }
-      return Object.keys(t.monstercfg).filter((m) => !used.has(Number(m))).map((m) => at('monstercfg', m, 'monsterid', 'no level brings this monster'));
+      return Object.keys(t.monstercfg)
+        .filter((m) => !used.has(Number(m)))
+        .map((m) => at('monstercfg', m, 'monsterid', 'no level brings this monster'));
     },
   },
   {
@@ -535,10 +726,34 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
           const info = t.rooms[room];
           if (!info) return [];
           const out: string[] = [];
-          if (info.monsterPoints < r.wave) out.push(at('generatermstdata', n, 'wave', `${r.wave} waves but room ${room} has ${info.monsterPoints} monster points`));
+          if (info.monsterPoints < r.wave)
+            out.push(
+              at(
+                'generatermstdata',
+                n,
+                'wave',
+                `${r.wave} waves but room ${room} has ${info.monsterPoints} monster points`,
+              ),
+            );
           const maxChests = jsonList(r.chestcount)[1];
-          if (info.chestPoints < maxChests) out.push(at('generatermstdata', n, 'chestcount', `up to ${maxChests} chests but room ${room} has ${info.chestPoints} chest points`));
-          if (Number(n) <= 2 && info.buildings) out.push(at('generatermstdata', n, 'roomid', `room ${room} uses building pictures, which load only from level 3 on`));
+          if (info.chestPoints < maxChests)
+            out.push(
+              at(
+                'generatermstdata',
+                n,
+                'chestcount',
+                `up to ${maxChests} chests but room ${room} has ${info.chestPoints} chest points`,
+              ),
+            );
+          if (Number(n) <= 2 && info.buildings)
+            out.push(
+              at(
+                'generatermstdata',
+                n,
+                'roomid',
+                `room ${room} uses building pictures, which load only from level 3 on`,
+              ),
+            );
           return out;
         }),
       ),

@@ -18,7 +18,8 @@ beforeAll(async () => {
 /** Every problem the rules find in a set of tables. */
 function problems(tables: Tables): string[] {
   const out: string[] = [];
-  for (const [name, rules] of Object.entries(FIELD_RULES)) out.push(...checkRows(name, tables[name] ?? {}, rules, tables));
+  for (const [name, rules] of Object.entries(FIELD_RULES))
+    out.push(...checkRows(name, tables[name] ?? {}, rules, tables));
   for (const rule of TABLE_RULES) out.push(...rule.check(tables));
   return out;
 }
@@ -39,29 +40,78 @@ describe('table formats and references', () => {
     const built = buildTables();
     expect(Object.keys(built).sort()).toEqual([...TABLE_NAMES].sort());
     for (const [name, table] of Object.entries(built)) {
-      expect(readFileSync(join(DATA_DIR, `${name}.json`), 'utf8'), `${name}.json is stale: run npx tsx tools/gen-data.ts`).toBe(
-        formatTable(name, table),
-      );
+      expect(
+        readFileSync(join(DATA_DIR, `${name}.json`), 'utf8'),
+        `${name}.json is stale: run npx tsx tools/gen-data.ts`,
+      ).toBe(formatTable(name, table));
     }
   });
 });
 
 describe('broken data is reported by table, row and field', () => {
   const cases: [string, (x: Tables) => void, string][] = [
-    ['a monster naming a missing skill', (x) => (x.monstercfg['2003'].defaultskills = '[400101]'), 'monstercfg[2003].defaultskills: skill 400101 missing in skillsdata'],
-    ['a combo naming a missing monster', (x) => (x.combocfg['3001'].list = '[2001,2099]'), 'combocfg[3001].list: monster 2099 missing in monstercfg'],
-    ['a skill link to a missing row', (x) => (x.skillsdata['502001'].skillindex = 502109), 'skillsdata[502001].skillindex: skill 502109 missing in skillsdata'],
-    ['a skill naming a missing buff', (x) => (x.skillsdata['502201'].buffid = 6999), 'skillsdata[502201].buffid: buff 6999 missing in buffcfg'],
-    ['a level naming a missing room', (x) => (x.generatermstdata['3'].roomid = '[1102,9999]'), 'generatermstdata[3].roomid: room 9999 missing in map/'],
-    ['a level naming a missing chest', (x) => (x.generatermstdata['5'].chestindex = '[9101,9777]'), 'generatermstdata[5].chestindex: chest 9777 missing in chestcfg'],
-    ['a chest naming missing equipment', (x) => (x.chestcfg['9101'].list2 = '[31201,39999]'), 'chestcfg[9101].list2: equipment 39999 missing in equipmentcfg'],
-    ['an offer above the skill rows', (x) => (x.learncfg['17'].maxlevel = 6), 'learncfg[17].maxlevel: skill 502406 missing in skillsdata'],
+    [
+      'a monster naming a missing skill',
+      (x) => (x.monstercfg['2003'].defaultskills = '[400101]'),
+      'monstercfg[2003].defaultskills: skill 400101 missing in skillsdata',
+    ],
+    [
+      'a combo naming a missing monster',
+      (x) => (x.combocfg['3001'].list = '[2001,2099]'),
+      'combocfg[3001].list: monster 2099 missing in monstercfg',
+    ],
+    [
+      'a skill link to a missing row',
+      (x) => (x.skillsdata['502001'].skillindex = 502109),
+      'skillsdata[502001].skillindex: skill 502109 missing in skillsdata',
+    ],
+    [
+      'a skill naming a missing buff',
+      (x) => (x.skillsdata['502201'].buffid = 6999),
+      'skillsdata[502201].buffid: buff 6999 missing in buffcfg',
+    ],
+    [
+      'a level naming a missing room',
+      (x) => (x.generatermstdata['3'].roomid = '[1102,9999]'),
+      'generatermstdata[3].roomid: room 9999 missing in map/',
+    ],
+    [
+      'a level naming a missing chest',
+      (x) => (x.generatermstdata['5'].chestindex = '[9101,9777]'),
+      'generatermstdata[5].chestindex: chest 9777 missing in chestcfg',
+    ],
+    [
+      'a chest naming missing equipment',
+      (x) => (x.chestcfg['9101'].list2 = '[31201,39999]'),
+      'chestcfg[9101].list2: equipment 39999 missing in equipmentcfg',
+    ],
+    [
+      'an offer above the skill rows',
+      (x) => (x.learncfg['17'].maxlevel = 6),
+      'learncfg[17].maxlevel: skill 502406 missing in skillsdata',
+    ],
     ['a missing star row', (x) => delete x.starcfg['3045'], 'starcfg[3045].starid: row missing'],
     ['a field left out', (x) => delete x.monstercfg['2005'].atkcd, 'monstercfg[2005].atkcd: missing'],
-    ['a list in the wrong format', (x) => (x.chestcfg['9210'].count = '[3,4]'), 'chestcfg[9210].count: expected a "min,max" text, got "[3,4]"'],
-    ['a word without its range', (x) => (x.equipmentcfg['31201'].critrate = 0), 'equipmentcfg[31201].wordlist: words without a range column: critrate'],
-    ['more waves than the room has points', (x) => (x.rooms['1101'].monsterPoints = 2), 'generatermstdata[1].wave: 3 waves but room 1101 has 2 monster points'],
-    ['a skill chain that loops', (x) => (x.skillsdata['502101'].skillindex = 502001), 'skillsdata[502001].skillindex: chain loops back to 502001'],
+    [
+      'a list in the wrong format',
+      (x) => (x.chestcfg['9210'].count = '[3,4]'),
+      'chestcfg[9210].count: expected a "min,max" text, got "[3,4]"',
+    ],
+    [
+      'a word without its range',
+      (x) => (x.equipmentcfg['31201'].critrate = 0),
+      'equipmentcfg[31201].wordlist: words without a range column: critrate',
+    ],
+    [
+      'more waves than the room has points',
+      (x) => (x.rooms['1101'].monsterPoints = 2),
+      'generatermstdata[1].wave: 3 waves but room 1101 has 2 monster points',
+    ],
+    [
+      'a skill chain that loops',
+      (x) => (x.skillsdata['502101'].skillindex = 502001),
+      'skillsdata[502001].skillindex: chain loops back to 502001',
+    ],
   ];
   it.each(cases)('%s', (_what, breakIt, message) => {
     const broken = clone(t);
@@ -77,17 +127,79 @@ describe('broken data is reported by table, row and field', () => {
 describe('rows fixed by the game rules', () => {
   const FIXED: [string, string, Record<string, unknown>][] = [
     ['xitong', '', { rolepower: 50, costrolepower: 5, rerolepower: 360000, rolepowercount: 1 }],
-    ['roleexpcfg', '1', { nextexp: 30, hp: 400, defense: 0, attack: 150, critrate: 5, critdamge: 200, adreward: 1200, concion: 50, learn: '[]' }],
+    [
+      'roleexpcfg',
+      '1',
+      {
+        nextexp: 30,
+        hp: 400,
+        defense: 0,
+        attack: 150,
+        critrate: 5,
+        critdamge: 200,
+        adreward: 1200,
+        concion: 50,
+        learn: '[]',
+      },
+    ],
     ['roleexpcfg', '99', { adreward: 24720, concion: 6000 }],
     ['roleexpcfg', '78', { concion: 3900 }],
     ['roleexpcfg', '79', { concion: 4000 }],
     ['rolecfg', '1', { shape: 1101, normalskill: 500101, hitrate: 0 }],
     ['rolecfg', '2', { shape: 1201, normalskill: 500101, hitrate: 0 }],
-    ['generatermstdata', '1', { maptype: 1, wave: 3, mapexp: 50, coin: '[25,32]', item: '[{"4101":15},{"equipmentlist":60},{"0":"25"}]', count: 2, chestrate: 100, dropchest: 0, hardfix: 1, hpfix: 1 }],
+    [
+      'generatermstdata',
+      '1',
+      {
+        maptype: 1,
+        wave: 3,
+        mapexp: 50,
+        coin: '[25,32]',
+        item: '[{"4101":15},{"equipmentlist":60},{"0":"25"}]',
+        count: 2,
+        chestrate: 100,
+        dropchest: 0,
+        hardfix: 1,
+        hpfix: 1,
+      },
+    ],
     ['generatermstdata', '4', { maptype: 2 }],
-    ['generatermstdata', '10', { maptype: 3, rewardcount: '[4,6]', weight: '[65,30,5]', superchestrate: 50, superchestcount: 1, supercoin: 712 }],
-    ['equipmentcfg', '31101', { type: 1, quality: 1, level: 1, base: 'attack', wordcount: 0, wordlist: '[]', growtimes: 20, star10: 10, star20: 10, star30: 10 }],
-    ['equipmentcfg', '31201', { quality: 2, level: 1, base: 'attack', basevalue: '[55,68]', wordcount: 1, wordlist: '[attackpersent,critrate,atkcd]', attackpersent: '[1,2]', critrate: '[1,2]', atkcd: '[1,2]' }],
+    [
+      'generatermstdata',
+      '10',
+      { maptype: 3, rewardcount: '[4,6]', weight: '[65,30,5]', superchestrate: 50, superchestcount: 1, supercoin: 712 },
+    ],
+    [
+      'equipmentcfg',
+      '31101',
+      {
+        type: 1,
+        quality: 1,
+        level: 1,
+        base: 'attack',
+        wordcount: 0,
+        wordlist: '[]',
+        growtimes: 20,
+        star10: 10,
+        star20: 10,
+        star30: 10,
+      },
+    ],
+    [
+      'equipmentcfg',
+      '31201',
+      {
+        quality: 2,
+        level: 1,
+        base: 'attack',
+        basevalue: '[55,68]',
+        wordcount: 1,
+        wordlist: '[attackpersent,critrate,atkcd]',
+        attackpersent: '[1,2]',
+        critrate: '[1,2]',
+        atkcd: '[1,2]',
+      },
+    ],
     ['equipmentcfg', '31603', { type: 1, quality: 6 }],
     ['chestcfg', '9101', { count: '3,4', coinreward: '36,45', weight: '[70,25,5]', list4: '[]', proprty: 1, level: 1 }],
     ['chestcfg', '9210', { count: '3,4', weight: '[50,43,7]' }],
@@ -95,10 +207,33 @@ describe('rows fixed by the game rules', () => {
     ['chestcfg', '9440', { count: '2,4', weight: '[60,30,10]' }],
     ['chestcfg', '9550', { count: '2,4', weight: '[70,25,5]' }],
     ['chestcfg', '9699', { count: '2,4', weight: '[55,35,10]' }],
-    ['starcfg', '1001', { breakexp: 5, star1: 0, star2: 10, star6: 10, star7: 15, star11: 20, star16: 25, star20: 25, star21: -1, coinfix: 6 }],
-    ['starcfg', '2001', { breakexp: 10, star2: 15, star3: 20, star7: 25, star14: 30, star15: 40, star16: 40, star20: 40 }],
+    [
+      'starcfg',
+      '1001',
+      {
+        breakexp: 5,
+        star1: 0,
+        star2: 10,
+        star6: 10,
+        star7: 15,
+        star11: 20,
+        star16: 25,
+        star20: 25,
+        star21: -1,
+        coinfix: 6,
+      },
+    ],
+    [
+      'starcfg',
+      '2001',
+      { breakexp: 10, star2: 15, star3: 20, star7: 25, star14: 30, star15: 40, star16: 40, star20: 40 },
+    ],
     ['starcfg', '5001', { star2: 40, star3: 50, star7: 65, star11: 75, star16: 100 }],
-    ['starcfg', '1020', { breakexp: 40, star2: 60, star3: 80, star7: 100, star11: 120, star16: 160, star20: 200, star30: -1 }],
+    [
+      'starcfg',
+      '1020',
+      { breakexp: 40, star2: 60, star3: 80, star7: 100, star11: 120, star16: 160, star20: 200, star30: -1 },
+    ],
     ['starcfg', '1035', { breakexp: 125, star2: 188, star10: 313 }],
     ['starcfg', '6001', { breakexp: 30, star2: 45 }],
     ['starcfg', '6099', { breakexp: 1530, coinfix: 6 }],
@@ -122,12 +257,34 @@ describe('rows fixed by the game rules', () => {
     ['skincfg', '3', { count: 5, hppercent: 0.12, atkpercent: 0.1, movespeed: 0.08, critrate: 0.05 }],
     ['turntable', '1', { property: 'gold', weight: 30, upgrade: 1.2, remark: 0 }],
     ['turntable', '7', { property: 'critrate', weight: 3, upgrade: 1, remark: 1 }],
-    ['buffcfg', '6001', { effecttype: 'stun', value: 10, percent: 5, time: 500, interval: 0, refreshtype: 0, buffindex: 0, effectres: 'effect_6001', effectdes: 'effect_6001_des' }],
-    ['buffcfg', '6004', { effecttype: 'bedamge', time: 2000, refreshtype: 1, buffindex: 6102, effectres: 'effect_6004', effectdes: 0 }],
+    [
+      'buffcfg',
+      '6001',
+      {
+        effecttype: 'stun',
+        value: 10,
+        percent: 5,
+        time: 500,
+        interval: 0,
+        refreshtype: 0,
+        buffindex: 0,
+        effectres: 'effect_6001',
+        effectdes: 'effect_6001_des',
+      },
+    ],
+    [
+      'buffcfg',
+      '6004',
+      { effecttype: 'bedamge', time: 2000, refreshtype: 1, buffindex: 6102, effectres: 'effect_6004', effectdes: 0 },
+    ],
     ['buffcfg', '6101', { effecttype: 'hp', value: 0, percent: -5, time: 3000, interval: 500, refreshtype: 1 }],
     ['buffcfg', '6102', { effecttype: 'hp', percent: -4, time: 2000, interval: 500, effectres: 'effect_6004' }],
     ['skillsdata', '500101', { skilltype: 1, activespeed: 1800, activetime: 300, damagepersent: 0 }],
-    ['skillsdata', '500301', { effecttype: 1, effect: 'attack', percent: 10, name: 'ATK Up lv1', desc: 'Bullet damage +10%' }],
+    [
+      'skillsdata',
+      '500301',
+      { effecttype: 1, effect: 'attack', percent: 10, name: 'ATK Up lv1', desc: 'Bullet damage +10%' },
+    ],
     ['skillsdata', '500303', { percent: 30, desc: 'Bullet damage +30%' }],
     ['skillsdata', '500505', { percent: 15, desc: 'Critical Rate +15%' }],
     ['skillsdata', '500310', { percent: 100 }],
@@ -154,17 +311,37 @@ describe('rows fixed by the game rules', () => {
     ['skillsdata', '501801', { cast: 2, activeres: 'effect_5018' }],
     ['skillsdata', '501901', { effecttype: 10, cast: 0 }],
     ...[18000, 16000, 16500, 14500, 15000].map((cd, i): [string, string, Record<string, unknown>] => [
-      'skillsdata', `50200${i + 1}`, { cast: 8, cd, skillindex: [502101, 502101, 502102, 502102, 502103][i] },
+      'skillsdata',
+      `50200${i + 1}`,
+      { cast: 8, cd, skillindex: [502101, 502101, 502102, 502102, 502103][i] },
     ]),
     ...[2000, 2500, 3000].map((time, i): [string, string, Record<string, unknown>] => [
-      'skillsdata', `50210${i + 1}`, { effecttype: 4, time, activeres: 'effect_5021' },
+      'skillsdata',
+      `50210${i + 1}`,
+      { effecttype: 4, time, activeres: 'effect_5021' },
     ]),
-    ...[5, 10, 15, 20, 25].map((d, i): [string, string, Record<string, unknown>] => ['skillsdata', `50220${i + 1}`, { skilltype: 1, damagepersent: d, buffid: 6004, bufftarget: 2 }]),
-    ...[2, 4, 6, 8, 10].map((d, i): [string, string, Record<string, unknown>] => ['skillsdata', `50230${i + 1}`, { skilltype: 1, damagepersent: d, buffid: 6001, bufftarget: 2 }]),
-    ...[1, 2, 3].map((d, i): [string, string, Record<string, unknown>] => ['skillsdata', `50240${i + 1}`, { skilltype: 1, damagepersent: d, triggertype: 2, skillindex: 502501 + i }]),
+    ...[5, 10, 15, 20, 25].map((d, i): [string, string, Record<string, unknown>] => [
+      'skillsdata',
+      `50220${i + 1}`,
+      { skilltype: 1, damagepersent: d, buffid: 6004, bufftarget: 2 },
+    ]),
+    ...[2, 4, 6, 8, 10].map((d, i): [string, string, Record<string, unknown>] => [
+      'skillsdata',
+      `50230${i + 1}`,
+      { skilltype: 1, damagepersent: d, buffid: 6001, bufftarget: 2 },
+    ]),
+    ...[1, 2, 3].map((d, i): [string, string, Record<string, unknown>] => [
+      'skillsdata',
+      `50240${i + 1}`,
+      { skilltype: 1, damagepersent: d, triggertype: 2, skillindex: 502501 + i },
+    ]),
     ['skillsdata', '503301', { activespeed: 1200, activetime: 400 }],
     ['skillsdata', '550701', { cast: 8 }],
-    ['monstercfg', '2001', { atktype: 1, atkrange: 110, atkcd: 3000, defaultskills: '[]', normalskill: 0, shape: 2001 }],
+    [
+      'monstercfg',
+      '2001',
+      { atktype: 1, atkrange: 110, atkcd: 3000, defaultskills: '[]', normalskill: 0, shape: 2001 },
+    ],
     ['monstercfg', '2002', { atktype: 1, atkrange: 80, field: 1080, atkcd: 3000, shape: 2002 }],
     ['monstercfg', '2003', { atkrange: 560, atkcd: 4000, normalskill: 550101, defaultskills: '[501402]', shape: 2003 }],
     ['monstercfg', '2004', { normalskill: 550201, shape: 2004 }],
@@ -197,7 +374,20 @@ describe('rows fixed by the game rules', () => {
     expect(kinds).not.toContain(5018);
     for (let lv = 1; lv <= 99; lv++) {
       const r = t.roleexpcfg[lv];
-      expect(r, `roleexpcfg[${lv}]`).toMatchObject({ hp: 400, attack: 150, defense: 0, critrate: 5, critdamge: 200, movespeed: 480, moveplay: 1.3, atkcd: 600, atkspeed: 300, rollcd: 500, distance: 350, dodgerate: 5 });
+      expect(r, `roleexpcfg[${lv}]`).toMatchObject({
+        hp: 400,
+        attack: 150,
+        defense: 0,
+        critrate: 5,
+        critdamge: 200,
+        movespeed: 480,
+        moveplay: 1.3,
+        atkcd: 600,
+        atkspeed: 300,
+        rollcd: 500,
+        distance: 350,
+        dodgerate: 5,
+      });
       expect(r.adreward, `roleexpcfg[${lv}].adreward`).toBe(1200 + 240 * (lv - 1));
       expect(r.concion, `roleexpcfg[${lv}].concion`).toBe(lv <= 78 ? 50 * lv : 4000 + 100 * (lv - 79));
       if (lv >= 2) expect(r.learn, `roleexpcfg[${lv}].learn`).toBe(learn2);
@@ -269,21 +459,32 @@ describe('examples that follow from the tables', () => {
 
   it('sign-in coins are whole at every hero level, and the wheel shows 1440 and 2400 coins at level 1', () => {
     for (let lv = 1; lv <= 99; lv++)
-      for (let d = 0; d <= 6; d++) expect(Number.isInteger(t.signcfg[d].upgrade * t.roleexpcfg[lv].adreward), `signcfg[${d}] at level ${lv}`).toBe(true);
-    const gold = Object.values<any>(t.turntable).filter((r) => r.property === 'gold').map((r) => Math.ceil(r.upgrade * t.roleexpcfg['1'].adreward));
+      for (let d = 0; d <= 6; d++)
+        expect(Number.isInteger(t.signcfg[d].upgrade * t.roleexpcfg[lv].adreward), `signcfg[${d}] at level ${lv}`).toBe(
+          true,
+        );
+    const gold = Object.values<any>(t.turntable)
+      .filter((r) => r.property === 'gold')
+      .map((r) => Math.ceil(r.upgrade * t.roleexpcfg['1'].adreward));
     expect(gold).toEqual([1440, 2400]);
   });
 
   it('the seven-day sign-in falls back to 31603, and quality-6 pieces exist at every level band', () => {
     expect(t.equipmentcfg['31603']).toBeDefined();
     for (let band = 5; band <= 95; band += 5) {
-      expect(Object.values<any>(t.equipmentcfg).some((e) => e.quality === 6 && e.level === band), `quality 6 at level ${band}`).toBe(true);
+      expect(
+        Object.values<any>(t.equipmentcfg).some((e) => e.quality === 6 && e.level === band),
+        `quality 6 at level ${band}`,
+      ).toBe(true);
     }
   });
 });
 
 describe('the level curve', () => {
-  const levels = () => Object.keys(t.generatermstdata).map(Number).sort((a, b) => a - b);
+  const levels = () =>
+    Object.keys(t.generatermstdata)
+      .map(Number)
+      .sort((a, b) => a - b);
 
   it('ships 60 levels with at most 4 waves, types 1-3, and a super monster on every type-3 level', () => {
     expect(levels()).toHaveLength(60);
@@ -300,12 +501,15 @@ describe('the level curve', () => {
       for (const n of levels()) {
         const r = t.generatermstdata[n];
         const key = field === 'mapexp' ? 0 : r.maptype;
-        if (prev[key] !== undefined) expect(r[field], `generatermstdata[${n}].${field}`).toBeGreaterThanOrEqual(prev[key]);
+        if (prev[key] !== undefined)
+          expect(r[field], `generatermstdata[${n}].${field}`).toBeGreaterThanOrEqual(prev[key]);
         prev = { ...prev, [key]: r[field] };
       }
     }
     for (const n of levels().slice(1)) {
-      expect(jsonList(t.generatermstdata[n].coin)[0]).toBeGreaterThanOrEqual(jsonList(t.generatermstdata[n - 1].coin)[0]);
+      expect(jsonList(t.generatermstdata[n].coin)[0]).toBeGreaterThanOrEqual(
+        jsonList(t.generatermstdata[n - 1].coin)[0],
+      );
     }
   });
 
@@ -315,7 +519,10 @@ describe('the level curve', () => {
     for (const n of levels()) {
       const r = t.generatermstdata[n];
       for (const id of [...jsonList(r.equipmentlist), ...jsonList(r.list1)]) {
-        expect(t.equipmentcfg[id].level, `generatermstdata[${n}].equipmentlist: ${id} above hero level ${lv}`).toBeLessThanOrEqual(lv);
+        expect(
+          t.equipmentcfg[id].level,
+          `generatermstdata[${n}].equipmentlist: ${id} above hero level ${lv}`,
+        ).toBeLessThanOrEqual(lv);
       }
       let g = r.mapexp;
       while (lv < 99 && exp + g >= t.roleexpcfg[lv].nextexp) {
@@ -329,7 +536,8 @@ describe('the level curve', () => {
   });
 
   it('waves grow from three ghouls on level 1 to bigger mixed waves', () => {
-    const sizes = (n: number) => jsonList(t.generatermstdata[n].monsterlist).map((c) => jsonList(t.combocfg[c].list).length);
+    const sizes = (n: number) =>
+      jsonList(t.generatermstdata[n].monsterlist).map((c) => jsonList(t.combocfg[c].list).length);
     expect(jsonList(t.combocfg['3001'].list)).toEqual([2001, 2001, 2001]);
     const avg = (n: number) => sizes(n).reduce((a, b) => a + b, 0) / sizes(n).length;
     expect(avg(60)).toBeGreaterThan(avg(2));
