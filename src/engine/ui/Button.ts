@@ -4,7 +4,7 @@ import type { Color } from '../core/Vec2';
 import type { SpriteFrame } from '../resources/Loader';
 import { screenToNodeWorld } from './Camera';
 import { Sprite } from './Sprite';
-import type { EventTouch } from './touch';
+import { type EventTouch, isTouchActive } from './touch';
 import { cloneHandlers } from './handlers';
 
 export enum ButtonTransition {
@@ -106,7 +106,7 @@ export class Button extends Component {
 
   private onTouchStart(e: EventTouch): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
-    if (this._touchId !== -1 && this._touchId !== e.getID()) {
+    if (this._touchId !== -1 && this._touchId !== e.getID() && isTouchActive(this._touchId)) {
       e.stopPropagation();
       return;
     }

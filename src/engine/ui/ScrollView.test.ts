@@ -213,6 +213,27 @@ describe('ScrollView drag and fling', () => {
     expect(content.y).toBe(held);
   });
 
+  it('still scrolls after a touch whose cell was hidden under the finger', () => {
+    const { content } = list();
+    const cell = box('cell', content, 0, -50, 400, 100);
+    cell.addComponent(Button);
+    dispatchTouch('start', 1, 360, 900);
+    director.step();
+    cell.active = false; // the list refreshed and hid the cell
+    dispatchTouch('end', 1, 360, 900);
+    director.step();
+    drag(
+      [
+        [360, 600],
+        [360, 610],
+        [360, 700],
+        [360, 800],
+      ],
+      2,
+    );
+    expect(content.y).toBeGreaterThan(400);
+  });
+
   it('a drag that starts on a cell button scrolls the list and cancels the button', () => {
     const { sv, content } = list();
     const cell = box('cell', content, 0, -50, 400, 100); // at the top of the view, y 890..990 on screen

@@ -5,7 +5,14 @@ import { Vec2 } from '../core/Vec2';
 import { Camera } from './Camera';
 import { cloneHandlers } from './handlers';
 import { Layout } from './Layout';
-import { addTouchCapturer, claimTouch, type EventTouch, removeTouchCapturer, type TouchCapturer } from './touch';
+import {
+  addTouchCapturer,
+  claimTouch,
+  type EventTouch,
+  isTouchActive,
+  removeTouchCapturer,
+  type TouchCapturer,
+} from './touch';
 
 /** The events of a scroll view: the argument of its `scrollEvents` bindings, after the scroll view itself. */
 export enum ScrollViewEventType {
@@ -217,7 +224,8 @@ export class ScrollView extends Component implements TouchCapturer {
     if (!this.content) return;
     switch (e.type) {
       case 'touchstart':
-        if (this._touchId !== -1) return;
+        // A touch that ended without telling us (its cell was hidden under the finger) no longer holds the list.
+        if (this._touchId !== -1 && this._touchId !== e.getID() && isTouchActive(this._touchId)) return;
         this._touchId = e.getID();
         this._dragging = false;
         this._samples = [];

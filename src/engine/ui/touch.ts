@@ -124,9 +124,14 @@ export function resetTouches(): void {
   touches.clear();
 }
 
-/** Touches in progress, by id. */
+/** Touches in progress. */
 export function activeTouchCount(): number {
   return touches.size;
+}
+
+/** Whether the touch of that id is still in progress (its node may have left the scene, which ends it). */
+export function isTouchActive(id: number): boolean {
+  return touches.has(id);
 }
 
 /** Whether a node takes touches: it listens for them (buttons, blockers and scroll views listen). */
