@@ -114,6 +114,40 @@ describe.skipIf(!chromium)('host stand-in overlays in the browser', () => {
     expect([r.shown, r.hidden]).toEqual(['flex', 'none']);
   });
 
+  it('the authorisation button is an invisible area that takes the tap and answers as told', async () => {
+    const r = await page.evaluate(async () => {
+      const { WxStandIn } = (window as any).__standins;
+      const s = new WxStandIn('e2e-wx3:');
+      const b = s.api.createUserInfoButton({
+        type: 'text',
+        text: '',
+        style: { left: 10, top: 20, width: 100, height: 50 },
+      });
+      const taps: any[] = [];
+      b.onTap((res: any) => taps.push(res));
+      const el = document.querySelector('[data-standin="button-userinfo"]') as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(60, 45) === el;
+      el.click();
+      s.ctl.grantUserInfo = false;
+      el.click();
+      b.destroy();
+      return {
+        box: [box.left, box.top, box.width, box.height],
+        hit,
+        taps,
+        gone: !document.querySelector('[data-standin="button-userinfo"]'),
+      };
+    });
+    expect(r.box).toEqual([10, 20, 100, 50]);
+    expect(r.hit).toBe(true);
+    expect(r.taps).toEqual([
+      { userInfo: { nickName: 'Player', avatarUrl: '' } },
+      { errMsg: 'getUserInfo:fail auth deny' },
+    ]);
+    expect(r.gone).toBe(true);
+  });
+
   it('the native bridge plays its video and reports the close to wx', async () => {
     const r = await page.evaluate(async () => {
       const { JtaStandIn } = (window as any).__standins;

@@ -2,7 +2,7 @@ import { AnalyticsStandIn } from './AnalyticsStandIn';
 import type { HostButton, HostCallOptions, SystemInfo, WxApi } from './HostTypes';
 import { StandInBanner, StandInInterstitial, StandInRewardedVideo } from './StandInAds';
 import { StandInControl, StandInStorage, hasDocument, hostLater, screenSize, type HostCall } from './StandInControl';
-import { showModalOverlay, showToastOverlay } from './overlay';
+import { createButtonElement, showModalOverlay, showToastOverlay } from './overlay';
 
 /** Calls the options' callbacks as the hosts do: success or fail, then complete. */
 export function answer(ctl: StandInControl, opts: HostCallOptions | undefined, ok: boolean, res?: any): void {
@@ -36,24 +36,38 @@ export function offerGate(api: any, ctl: StandInControl): void {
   }
 }
 
-/** A host button (authorisation, game club): taps are driven by `tap`. */
+/** A host button (authorisation, game club): taps are driven by `tap`, or by a click in the browser. */
 export class StandInButton implements HostButton {
   visible = true;
   destroyed = false;
   private tapL: ((res: any) => void)[] = [];
-  constructor(readonly options: any) {}
+  private el: HTMLDivElement | null = null;
+  constructor(
+    readonly options: any,
+    overlay?: { label: string; onClick: (b: StandInButton) => void },
+  ) {
+    if (overlay && hasDocument()) {
+      this.el = createButtonElement(`button-${options?.kind ?? ''}`, options?.style ?? {}, overlay.label, () =>
+        overlay.onClick(this),
+      );
+    }
+  }
   get style(): Record<string, any> {
     return this.options?.style ?? {};
   }
   show(): void {
     this.visible = true;
+    if (this.el) this.el.style.display = 'flex';
   }
   hide(): void {
     this.visible = false;
+    if (this.el) this.el.style.display = 'none';
   }
   destroy(): void {
     this.destroyed = true;
     this.visible = false;
+    this.el?.remove();
+    this.el = null;
   }
   onTap(cb: (res: any) => void): void {
     this.tapL.push(cb);
@@ -108,9 +122,14 @@ export class WxStandIn {
     return [...this.buttons].reverse().find((b) => b.options?.kind === 'userinfo' && !b.destroyed);
   }
 
+  /** What a tap on the authorisation button answers. */
+  userInfoAnswer(grant = this.ctl.grantUserInfo): any {
+    return grant ? { userInfo: { ...this.ctl.userInfo } } : { errMsg: 'getUserInfo:fail auth deny' };
+  }
+
   /** A tap on the authorisation button, granting or refusing as `ctl.grantUserInfo` says. */
   tapUserInfoButton(grant = this.ctl.grantUserInfo): void {
-    this.userInfoButton?.tap(grant ? { userInfo: { ...this.ctl.userInfo } } : { errMsg: 'getUserInfo:fail auth deny' });
+    this.userInfoButton?.tap(this.userInfoAnswer(grant));
   }
 
   /** Answers a dialog left open (`ctl.modalAnswer` null). */
@@ -211,7 +230,10 @@ export class WxStandIn {
         answer(ctl, o, true, { authSetting: { ...ctl.authSetting } }),
       ),
       createUserInfoButton: rec('createUserInfoButton', (o: any) => {
-        const b = new StandInButton({ ...o, kind: 'userinfo' });
+        const b = new StandInButton(
+          { ...o, kind: 'userinfo' },
+          ctl.useOverlay ? { label: '', onClick: (btn) => btn.tap(self.userInfoAnswer()) } : undefined,
+        );
         self.buttons.push(b);
         return b;
       }),
@@ -322,7 +344,10 @@ export class WxStandIn {
         answer(ctl, o, !ctl.navigateFails, ctl.navigateFails ? { errMsg: 'navigateToMiniProgram:fail cancel' } : {});
       }),
       createGameClubButton: rec('createGameClubButton', (o: any) => {
-        const b = new StandInButton({ ...o, kind: 'gameclub' });
+        const b = new StandInButton(
+          { ...o, kind: 'gameclub' },
+          ctl.useOverlay ? { label: 'Club', onClick: () => self.toast({ title: 'Game club' }) } : undefined,
+        );
         self.buttons.push(b);
         return b;
       }),

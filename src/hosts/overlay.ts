@@ -195,3 +195,41 @@ export function showModalOverlay(
   el.append(box);
   document.body.appendChild(el);
 }
+
+/**
+ * A host button laid over the game (authorisation, game club), in host screen units (CSS pixels).
+ * `label` empty makes it invisible, as the authorisation button is; it still takes the taps.
+ */
+export function createButtonElement(
+  kind: string,
+  style: { left?: number; top?: number; width?: number; height?: number },
+  label: string,
+  onClick: () => void,
+): HTMLDivElement {
+  const el = document.createElement('div');
+  el.dataset.standin = kind;
+  el.textContent = label;
+  Object.assign(el.style, {
+    position: 'fixed',
+    zIndex: String(Z - 2),
+    left: `${style.left ?? 0}px`,
+    top: `${style.top ?? 0}px`,
+    width: `${style.width ?? 0}px`,
+    height: `${style.height ?? 0}px`,
+    cursor: 'pointer',
+    background: label ? 'rgba(30,120,60,0.85)' : 'transparent',
+    color: '#fff',
+    font: '12px sans-serif',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: label ? '30px' : '0',
+  } as Partial<CSSStyleDeclaration>);
+  el.addEventListener('click', (e) => {
+    e.stopPropagation();
+    e.preventDefault();
+    onClick();
+  });
+  document.body.appendChild(el);
+  return el;
+}
