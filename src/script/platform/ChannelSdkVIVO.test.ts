@@ -172,8 +172,11 @@ describe('vivo banners, interstitials and storage', () => {
   it('token and profile resolve null after a failure', async () => {
     const { s, sdk } = setup();
     const t = sdk.getVivoToken();
+    const p = sdk.getProfile('standin-token');
     await settle();
     expect(await t).toBe('standin-token');
+    expect((await p).openid).toBe('standin-open-id');
+    expect(JSON.stringify((console.log as any).mock.calls)).not.toContain('standin-open-id');
     s.authorizeFails = true;
     s.profileFails = true;
     const t2 = sdk.getVivoToken();

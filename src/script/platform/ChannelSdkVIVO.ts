@@ -90,7 +90,9 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
         this.host.getProfile({
           token,
           success: (data: any) => {
-            console.log('获取用户信息成功:data:', JSON.stringify(data));
+            // The player's server identity stays out of the console.
+            const { openid: _openid, ...shown } = data && typeof data === 'object' ? data : ({} as any);
+            console.log('获取用户信息成功:data:', JSON.stringify(shown));
             resolve(data);
           },
           fail: (data: any, code: any) => {
