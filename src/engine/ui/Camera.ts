@@ -6,6 +6,16 @@ import { Vec2 } from '../core/Vec2';
 
 const enabled: Camera[] = [];
 
+/** Stable: cameras of equal depth keep the order they were enabled in. */
+function sortByDepth(): void {
+  for (let i = 1; i < enabled.length; i++) {
+    if (enabled[i - 1].depth > enabled[i].depth) {
+      enabled.sort((a, b) => a.depth - b.depth);
+      return;
+    }
+  }
+}
+
 /**
  * A view onto the world. The camera's node origin is the screen centre at rest: moving the node by (cx, cy) shows
  * the world from (cx, cy) at the lower-left corner; `zoomRatio` scales the view about the screen centre (below 1
@@ -29,11 +39,13 @@ export class Camera extends Component {
 
   /** The first enabled camera, by depth. */
   static get main(): Camera | null {
+    sortByDepth();
     return enabled[0] ?? null;
   }
 
   /** Enabled cameras in depth order (lowest first). */
   static enabledCameras(): readonly Camera[] {
+    sortByDepth();
     return enabled;
   }
 
@@ -42,6 +54,7 @@ export class Camera extends Component {
    * nearest ancestor (highest depth first), else the camera of the whole scene; its groups must admit the node.
    */
   static findCamera(node: Node): Camera | null {
+    sortByDepth();
     let found: Camera | null = null;
     outer: for (let p: Node | null = node; p; p = p.parent) {
       for (let i = enabled.length - 1; i >= 0; i--) {
@@ -60,7 +73,6 @@ export class Camera extends Component {
 
   onEnable(): void {
     if (!enabled.includes(this)) enabled.push(this);
-    enabled.sort((a, b) => a.depth - b.depth);
   }
 
   onDisable(): void {
