@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../engine';
+import { Camera } from '../engine/ui/Camera';
 import './game';
 
 afterEach(() => director.reset());
@@ -13,6 +14,10 @@ describe('scene "game"', () => {
     const layers = director.find('Canvas/RootNode')!.children.map((n) => n.name);
     expect(layers).toEqual(['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg']);
     expect(director.find('Canvas/JoyStickRoot')!.active).toBe(false);
+    const cam = director.find('Canvas/Main Camera')!.getComponent(Camera)!;
+    expect(cam.zoomRatio).toBe(0.95);
+    expect(cam.targets).toEqual([director.find('Canvas/RootNode/LayerScene')]);
+    expect(director.find('Canvas/FrameEventNode')!.getComponent('FrameEvent')).not.toBeNull();
   });
 
   it.each([

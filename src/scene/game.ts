@@ -1,4 +1,6 @@
 import { director, Node } from '../engine';
+import { Camera } from '../engine/ui/Camera';
+import { FrameEvent } from '../script/core/FrameEvent';
 
 /** Layer nodes under "Canvas/RootNode", bottom to top. */
 export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
@@ -17,6 +19,8 @@ export function buildGameScene(): Node {
 
   const camera = new Node('Main Camera');
   canvas.addChild(camera);
+  const cam = camera.addComponent(Camera);
+  cam.zoomRatio = 0.95;
 
   const root = new Node('RootNode');
   canvas.addChild(root);
@@ -24,8 +28,13 @@ export function buildGameScene(): Node {
     const layer = new Node(name);
     root.addChild(layer);
   }
+  // The camera follows the hero over the map; the screen layers stay put.
+  cam.targets = [root.getChildByName('LayerScene')!];
 
-  canvas.addChild(new Node('FrameEventNode'));
+  // Drives the frame timers every frame.
+  const frameEvents = new Node('FrameEventNode');
+  frameEvents.addComponent(FrameEvent);
+  canvas.addChild(frameEvents);
   const joy = new Node('JoyStickRoot');
   joy.active = false;
   canvas.addChild(joy);

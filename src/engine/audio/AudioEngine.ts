@@ -32,6 +32,8 @@ interface Playing {
   loop: boolean;
   music: boolean;
   paused: boolean;
+  /** The sound's own volume, 0-1, multiplied by its channel's volume. */
+  volume: number;
 }
 
 /** Music and effects with ids; remembers what plays so tests can see it. */
@@ -51,7 +53,7 @@ export class AudioEngine {
   playMusic(clip: AudioClip, loop = true): number {
     this.stopMusic();
     const id = this.backend.play(clip, loop, this.musicVolume);
-    this.playing.set(id, { clip, loop, music: true, paused: false });
+    this.playing.set(id, { clip, loop, music: true, paused: false, volume: 1 });
     this.musicId = id;
     this.history.push(clip.path);
     return id;
@@ -66,7 +68,7 @@ export class AudioEngine {
   }
   playEffect(clip: AudioClip, loop = false): number {
     const id = this.backend.play(clip, loop, this.effectsVolume);
-    this.playing.set(id, { clip, loop, music: false, paused: false });
+    this.playing.set(id, { clip, loop, music: false, paused: false, volume: 1 });
     this.history.push(clip.path);
     return id;
   }
@@ -111,13 +113,23 @@ export class AudioEngine {
   resumeMusic(): void {
     this.resume(this.musicId);
   }
+  /** Sets one sound's own volume (clamped to 0-1); its channel's volume still applies. */
+  setVolume(id: number, v: number): void {
+    const p = this.playing.get(id);
+    if (!p) return;
+    p.volume = Math.max(0, Math.min(1, Number.isFinite(v) ? v : 1));
+    this.backend.setVolume(id, p.volume * (p.music ? this.musicVolume : this.effectsVolume));
+  }
+  getVolume(id: number): number {
+    return this.playing.get(id)?.volume ?? 0;
+  }
   setMusicVolume(v: number): void {
     this.musicVolume = v;
-    for (const [id, p] of this.playing) if (p.music) this.backend.setVolume(id, v);
+    for (const [id, p] of this.playing) if (p.music) this.backend.setVolume(id, v * p.volume);
   }
   setEffectsVolume(v: number): void {
     this.effectsVolume = v;
-    for (const [id, p] of this.playing) if (!p.music) this.backend.setVolume(id, v);
+    for (const [id, p] of this.playing) if (!p.music) this.backend.setVolume(id, v * p.volume);
   }
   getMusicVolume(): number {
     return this.musicVolume;

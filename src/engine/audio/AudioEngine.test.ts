@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { AudioClip, AudioEngine, type AudioBackend } from './AudioEngine';
+
+function recording(): AudioBackend & { calls: string[] } {
+  let next = 1;
+  const calls: string[] = [];
+  return {
+    calls,
+    play: (clip, loop, v) => (calls.push(`play ${clip.path} ${loop} ${v}`), next++),
+    stop: (id) => void calls.push(`stop ${id}`),
+    pause: (id) => void calls.push(`pause ${id}`),
+    resume: (id) => void calls.push(`resume ${id}`),
+    setVolume: (id, v) => void calls.push(`volume ${id} ${v}`),
+  };
+}
+
+describe('audio engine', () => {
+  it('keeps one music track, mixes per-sound and channel volumes, and forgets stopped sounds', () => {
+    const a = new AudioEngine();
+    const b = recording();
+    a.setBackend(b);
+    a.setEffectsVolume(0.5);
+    const m1 = a.playMusic(new AudioClip('audio/bgm1', ''), true);
+    a.playMusic(new AudioClip('audio/bgm2', ''), true);
+    const fx = a.playEffect(new AudioClip('audio/walk', ''), false);
+    a.setVolume(fx, 2);
+    a.setVolume(fx, 0.4);
+    a.stop(fx);
+    a.setVolume(fx, 1); // gone: nothing happens
+    expect(b.calls).toEqual([
+      'play audio/bgm1 true 1',
+      `stop ${m1}`,
+      'play audio/bgm2 true 1',
+      'play audio/walk false 0.5',
+      `volume ${fx} 0.5`,
+      `volume ${fx} 0.2`,
+      `stop ${fx}`,
+    ]);
+    expect(a.isMusicPlaying()).toBe(true);
+    expect(a.history).toEqual(['audio/bgm1', 'audio/bgm2', 'audio/walk']);
+  });
+
+  it('pauses and resumes everything once each', () => {
+    const a = new AudioEngine();
+    const b = recording();
+    a.setBackend(b);
+    const id = a.playEffect(new AudioClip('audio/walk', ''), true);
+    a.pauseAll();
+    a.pauseAll();
+    a.resumeAll();
+    expect(b.calls.slice(1)).toEqual([`pause ${id}`, `resume ${id}`]);
+  });
+});
