@@ -157,6 +157,19 @@ export class WxStandIn {
     this.errorListeners.forEach((f) => f(err));
   }
 
+  /** Launch options: the configured ones; in a browser the page's query string joins the launch query. */
+  launchOptions(): Record<string, any> {
+    const o = JSON.parse(JSON.stringify(this.ctl.launchOptions));
+    if (typeof location !== 'undefined' && typeof URLSearchParams !== 'undefined' && location.search) {
+      const q: Record<string, string> = Object.create(null);
+      new URLSearchParams(location.search).forEach((v, k) => {
+        if (k !== '__proto__' && k !== 'constructor' && k !== 'prototype') q[k] = v;
+      });
+      o.query = { ...q, ...(o.query ?? {}) };
+    }
+    return o;
+  }
+
   systemInfo(): SystemInfo | null {
     const v = this.ctl.systemInfo;
     if (v === 'throw') throw new Error('getSystemInfoSync:fail');
@@ -206,7 +219,7 @@ export class WxStandIn {
             ctl.loginCode === null ? { errMsg: 'login:ok' } : { code: ctl.loginCode, errMsg: 'login:ok' },
           );
       }),
-      getLaunchOptionsSync: rec('getLaunchOptionsSync', () => JSON.parse(JSON.stringify(ctl.launchOptions))),
+      getLaunchOptionsSync: rec('getLaunchOptionsSync', () => self.launchOptions()),
       getSystemInfoSync: rec('getSystemInfoSync', () => self.systemInfo() as SystemInfo),
       getSystemInfo: rec('getSystemInfo', (o: HostCallOptions) => {
         try {
