@@ -9,7 +9,7 @@ import { PageView } from './PageView';
 import { PageViewIndicator } from './PageViewIndicator';
 import { ScrollView, ScrollViewEventType } from './ScrollView';
 import { box, drag, freshScene } from './testkit';
-import { dispatchTouch } from './touch';
+import { dispatchTouch, dispatchWheel } from './touch';
 
 let scene: Node;
 beforeEach(() => {
@@ -81,6 +81,21 @@ describe('ScrollView offsets', () => {
     expect(log.events[0]).toBe(ScrollViewEventType.SCROLL_BEGAN);
     expect(log.events.at(-1)).toBe(ScrollViewEventType.SCROLL_ENDED);
     expect(log.events).toContain(ScrollViewEventType.SCROLL_TO_TOP);
+  });
+
+  it('a mouse wheel over a cell scrolls the list under it, within range', () => {
+    const { content } = list();
+    box('cell', content, 0, -50, 400, 100).addComponent(Button);
+    dispatchWheel(360, 900, 120);
+    dispatchWheel(360, 900, 120); // a second step while the first eases on adds to it
+    director.stepFrames(20);
+    expect(content.y).toBeCloseTo(540);
+    dispatchWheel(360, 900, -5000);
+    director.stepFrames(20);
+    expect(content.y).toBeCloseTo(300);
+    dispatchWheel(100, 100, 120); // outside the list
+    director.stepFrames(20);
+    expect(content.y).toBeCloseTo(300);
   });
 
   it('lays out its content before measuring, so a list filled this frame scrolls to its real bottom', () => {

@@ -213,6 +213,22 @@ export class ScrollView extends Component implements TouchCapturer {
     return this._motion === 'auto';
   }
 
+  /** A mouse-wheel step: the view moves down the list by `deltaY` (right by `deltaX`), eased, kept in range. */
+  onWheel(deltaX: number, deltaY: number): void {
+    if (this._dragging) return;
+    const o = this.getScrollOffset();
+    const target = this._motion === 'auto' ? this.offsetOf(this._autoTo) : { x: -o.x, y: o.y };
+    this.scrollToOffset(
+      { x: this.horizontal ? target.x + deltaX : target.x, y: this.vertical ? target.y + deltaY : target.y },
+      0.1,
+    );
+  }
+
+  private offsetOf(p: { x: number; y: number }): { x: number; y: number } {
+    const b = this.getBounds()!;
+    return { x: b.xMax - p.x, y: p.y - b.yMin };
+  }
+
   // ---- touches ------------------------------------------------------------------------------------------------
 
   private stopOwnTouch(e: EventTouch): void {

@@ -307,6 +307,33 @@ function bubble(ev: EventTouch, path: Node[]): void {
   }
 }
 
+/** What a mouse wheel scrolls: the first capturer above the node under the pointer that accepts wheel steps. */
+export interface WheelTarget {
+  readonly enabledInHierarchy: boolean;
+  onWheel(deltaX: number, deltaY: number): void;
+}
+
+/**
+ * Feeds a mouse-wheel step at a screen point (design units; positive `deltaY` moves the view down a list). Like
+ * touches it is handled in the next frame's input phase, by the nearest scroll view above the node under the
+ * pointer.
+ */
+export function dispatchWheel(screenX: number, screenY: number, deltaY: number, deltaX = 0): void {
+  if (![screenX, screenY, deltaX, deltaY].every(Number.isFinite)) return;
+  director.queueInput(() => {
+    const hit = hitTestTouch({ x: screenX, y: screenY });
+    for (let n: Node | null = hit; n; n = n.parent) {
+      for (const c of capturers.get(n) ?? []) {
+        const w = c as Partial<WheelTarget> & TouchCapturer;
+        if (w.enabledInHierarchy && typeof w.onWheel === 'function') {
+          w.onWheel(deltaX, deltaY);
+          return;
+        }
+      }
+    }
+  });
+}
+
 /**
  * A capturer takes the touch over: the target (and its ancestors) get a touch cancel now, and the rest of the
  * touch goes to the capturer alone. Answers false when another capturer holds the touch already.
