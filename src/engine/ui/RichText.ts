@@ -16,7 +16,7 @@ export interface RichTextRun {
   newline?: boolean;
 }
 
-const TAG = /^<(\/?)([a-zA-Z]+)\s*(?:=\s*([^\s>]+))?((?:\s+[a-zA-Z]+\s*=\s*[^\s>]+)*)\s*(\/?)>/;
+const TAG = /<(\/?)([a-zA-Z]+)\s*(?:=\s*([^\s>]+))?((?:\s+[a-zA-Z]+\s*=\s*[^\s>]+)*)\s*(\/?)>/y;
 
 function parseColour(v: string | undefined): Color | null {
   if (!v) return null;
@@ -85,7 +85,8 @@ export function parseRichText(src: string): RichTextRun[] {
       i++;
       continue;
     }
-    const m = TAG.exec(src.slice(i));
+    TAG.lastIndex = i;
+    const m = TAG.exec(src);
     const handled = m ? applyTag(m) : false;
     if (!handled) {
       buf += ch;
