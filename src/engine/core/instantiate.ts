@@ -1,4 +1,4 @@
-import { Component } from './Component';
+import { Component, EventHandler } from './Component';
 import { Node } from './Node';
 import { Vec2 } from './Vec2';
 
@@ -69,6 +69,11 @@ export function cloneValue(v: unknown, map: Map<unknown, unknown>): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (map.has(v)) return map.get(v);
   if (v instanceof Node || v instanceof Component) return v;
+  if (v instanceof EventHandler) {
+    // A click or scroll binding of a copied tree calls the copy of its target, not the original.
+    const target = v.target ? ((map.get(v.target) as Node | undefined) ?? v.target) : null;
+    return new EventHandler(target, v.component, v.handler, v.customEventData);
+  }
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
   if (v instanceof Vec2) return v.clone();
   const proto = Object.getPrototypeOf(v);

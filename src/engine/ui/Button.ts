@@ -5,7 +5,6 @@ import type { SpriteFrame } from '../resources/Loader';
 import { screenToNodeWorld } from './Camera';
 import { Sprite } from './Sprite';
 import { type EventTouch, isTouchActive } from './touch';
-import { cloneHandlers } from './handlers';
 
 export enum ButtonTransition {
   NONE = 0,
@@ -86,8 +85,7 @@ export class Button extends Component {
     this.resetScale();
   }
 
-  onCloned(from: Button): void {
-    this.clickEvents = cloneHandlers(from.clickEvents, from.node, this.node);
+  onCloned(): void {
     this._baseScale = null;
     this._pressed = false;
     this._touchId = -1;

@@ -1,6 +1,5 @@
 import { EventHandler, registerComponent } from '../core/Component';
 import type { Node } from '../core/Node';
-import { cloneHandlers } from './handlers';
 import type { PageViewIndicator } from './PageViewIndicator';
 import { ScrollView } from './ScrollView';
 import type { EventTouch } from './touch';
@@ -55,10 +54,6 @@ export class PageView extends ScrollView {
     this.indicator?.setPageView(this);
   }
 
-  override onCloned(from: PageView): void {
-    super.onCloned(from);
-    this.pageEvents = cloneHandlers(from.pageEvents, from.node, this.node);
-  }
 
   getPages(): Node[] {
     return this.content ? [...this.content.children] : [];

@@ -3,7 +3,6 @@ import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Vec2 } from '../core/Vec2';
 import { Camera } from './Camera';
-import { cloneHandlers } from './handlers';
 import { Layout } from './Layout';
 import {
   addTouchCapturer,
@@ -111,8 +110,7 @@ export class ScrollView extends Component implements TouchCapturer {
     this._scrolling = false;
   }
 
-  onCloned(from: ScrollView): void {
-    this.scrollEvents = cloneHandlers(from.scrollEvents, from.node, this.node);
+  onCloned(): void {
     this._samples = [];
     this._touchId = -1;
   }

@@ -1,6 +1,5 @@
 import { EventHandler, registerComponent } from '../core/Component';
 import { Button } from './Button';
-import { cloneHandlers } from './handlers';
 import type { Sprite } from './Sprite';
 import type { EventTouch } from './touch';
 import { ToggleContainer } from './ToggleContainer';
@@ -50,10 +49,6 @@ export class Toggle extends Button {
     this.updateCheckMark();
   }
 
-  override onCloned(from: Toggle): void {
-    super.onCloned(from);
-    this.checkEvents = cloneHandlers(from.checkEvents, from.node, this.node);
-  }
 
   /**
    * What a tap does: flip the state (a checked toggle of a container that allows no empty choice stays on) and

@@ -1,5 +1,4 @@
 import { Component, EventHandler, registerComponent } from '../core/Component';
-import { cloneHandlers } from './handlers';
 import { Toggle } from './Toggle';
 
 /**
@@ -25,9 +24,6 @@ export class ToggleContainer extends Component {
     this.ensureValid();
   }
 
-  onCloned(from: ToggleContainer): void {
-    this.checkEvents = cloneHandlers(from.checkEvents, from.node, this.node);
-  }
 
   /** The toggles that are checked now. */
   checkedCount(): number {

@@ -8,6 +8,11 @@
 //   in screen space as it stands.
 // - SubContextView: lines (text lines over the node's box). PageViewIndicator: its dot children are sprites.
 // Nodes mark renderDirty (Dirty.Content) when these change.
+import { lifecycle } from '../core/Lifecycle';
+import { resetCameras } from './Camera';
+import { SubContextView } from './SubContextView';
+import { resetTouches } from './touch';
+
 export * from './touch';
 export { Camera, screenToNodeWorld, resetCameras } from './Camera';
 export { Mask, MaskType } from './Mask';
@@ -37,3 +42,7 @@ export {
   HorizontalDirection,
 } from './Layout';
 export { SubContextView } from './SubContextView';
+
+
+// A director reset (between headless tests) also forgets touches in progress, cameras and friend-data posts.
+lifecycle.onReset.push(resetTouches, resetCameras, () => SubContextView.reset());
