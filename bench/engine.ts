@@ -285,8 +285,31 @@ function timePhases(): { take(): Record<string, number> } {
 
 // ---- physics alone: wrapper against raw planck ------------------------------------------------------------
 
-/** Positions after `frames` frames of the wrapper, and the time of each frame's velocity set plus step. */
-function physicsWrapperRun(frames: number): { times: number[]; end: { x: number; y: number }[] } {
+interface PhysicsVariant {
+  /** One frame: every body's velocity set, one world step, positions back in plain numbers. */
+  frame(): void;
+  end(): { x: number; y: number }[];
+}
+
+/** Wandering directions from a seeded source, the same for both variants. */
+function wanderer(count: number): (i: number) => { vx: number; vy: number } {
+  const rnd = lcg(1234);
+  const dir = Array.from({ length: count }, () => ({ vx: 0, vy: 0, timer: 0 }));
+  return (i) => {
+    const d = dir[i];
+    d.timer -= DT;
+    if (d.timer <= 0) {
+      const a = rnd() * Math.PI * 2;
+      d.vx = Math.cos(a) * 300;
+      d.vy = Math.sin(a) * 300;
+      d.timer = 0.5 + rnd();
+    }
+    return d;
+  };
+}
+
+/** The engine's world: nodes with rigid bodies and circle colliders in a chain-walled room. */
+function physicsWrapper(): PhysicsVariant {
   director.reset();
   const scene = new Node('Scene');
   director.runScene(scene);
@@ -312,35 +335,24 @@ function physicsWrapperRun(frames: number): { times: number[]; end: { x: number;
     scene.addChild(n);
     rbs.push(rb);
   }
-  const rnd = lcg(1234);
-  const dir = rbs.map(() => ({ vx: 0, vy: 0, timer: 0 }));
-  const times: number[] = [];
+  const wander = wanderer(rbs.length);
   const v = { x: 0, y: 0 };
-  for (let f = 0; f < frames; f++) {
-    const t = performance.now();
-    for (let i = 0; i < rbs.length; i++) {
-      const d = dir[i];
-      d.timer -= DT;
-      if (d.timer <= 0) {
-        const a = rnd() * Math.PI * 2;
-        d.vx = Math.cos(a) * 300;
-        d.vy = Math.sin(a) * 300;
-        d.timer = 0.5 + rnd();
+  return {
+    frame() {
+      for (let i = 0; i < rbs.length; i++) {
+        const d = wander(i);
+        v.x = d.vx;
+        v.y = d.vy;
+        rbs[i].linearVelocity = v;
       }
-      v.x = d.vx;
-      v.y = d.vy;
-      rbs[i].linearVelocity = v;
-    }
-    physicsManager.update(DT);
-    times.push(performance.now() - t);
-  }
-  const end = rbs.map((rb) => ({ x: rb.node.x, y: rb.node.y }));
-  director.reset();
-  return { times, end };
+      physicsManager.update(DT);
+    },
+    end: () => rbs.map((rb) => ({ x: rb.node.x, y: rb.node.y })),
+  };
 }
 
-/** The same world on planck directly: velocities set, one step, positions read back into plain objects. */
-function physicsRawRun(frames: number): { times: number[]; end: { x: number; y: number }[] } {
+/** The same world on planck directly. */
+function physicsRaw(): PhysicsVariant {
   const world = new World({ gravity: { x: 0, y: 0 } });
   const wall = world.createBody({ type: 'static', position: { x: 0, y: 0 } });
   wall.createFixture(
@@ -353,10 +365,8 @@ function physicsRawRun(frames: number): { times: number[]; end: { x: number; y: 
       density: 1,
     },
   );
-  let begun = 0;
-  world.on('begin-contact', () => {
-    begun++;
-  });
+  world.on('begin-contact', () => {});
+  world.on('end-contact', () => {});
   const objs = bodyStarts().map((p) => ({ x: p.x, y: p.y, body: null as Body | null }));
   for (const o of objs) {
     const b = world.createBody({
@@ -368,35 +378,61 @@ function physicsRawRun(frames: number): { times: number[]; end: { x: number; y: 
     b.createFixture(new Circle({ x: 0, y: 0 }, 20 / PTM_RATIO), { friction: 0, density: 1 });
     o.body = b;
   }
-  const rnd = lcg(1234);
-  const dir = objs.map(() => ({ vx: 0, vy: 0, timer: 0 }));
-  const times: number[] = [];
+  const wander = wanderer(objs.length);
   const v = { x: 0, y: 0 };
-  for (let f = 0; f < frames; f++) {
-    const t = performance.now();
-    for (let i = 0; i < objs.length; i++) {
-      const d = dir[i];
-      d.timer -= DT;
-      if (d.timer <= 0) {
-        const a = rnd() * Math.PI * 2;
-        d.vx = Math.cos(a) * 300;
-        d.vy = Math.sin(a) * 300;
-        d.timer = 0.5 + rnd();
+  return {
+    frame() {
+      for (let i = 0; i < objs.length; i++) {
+        const d = wander(i);
+        v.x = d.vx / PTM_RATIO;
+        v.y = d.vy / PTM_RATIO;
+        objs[i].body!.setLinearVelocity(v);
       }
-      v.x = d.vx / PTM_RATIO;
-      v.y = d.vy / PTM_RATIO;
-      objs[i].body!.setLinearVelocity(v);
+      world.step(DT, 8, 3);
+      for (const o of objs) {
+        const p = o.body!.getPosition();
+        o.x = p.x * PTM_RATIO;
+        o.y = p.y * PTM_RATIO;
+      }
+    },
+    end: () => objs.map((o) => ({ x: o.x, y: o.y })),
+  };
+}
+
+/**
+ * Steps both variants frame by frame, alternating which goes first, so that whatever else the machine does
+ * falls on both alike. Returns the frame times after the warm-up and whether both ended in the same places.
+ */
+function physicsCompare(frames: number): { wrapper: number[]; raw: number[]; same: boolean } {
+  const w = physicsWrapper();
+  const r = physicsRaw();
+  const wrapper: number[] = [];
+  const raw: number[] = [];
+  const time = (v: PhysicsVariant) => {
+    const t = performance.now();
+    v.frame();
+    return performance.now() - t;
+  };
+  for (let f = 0; f < WARMUP + frames; f++) {
+    let tw: number;
+    let tr: number;
+    if (f % 2) {
+      tw = time(w);
+      tr = time(r);
+    } else {
+      tr = time(r);
+      tw = time(w);
     }
-    world.step(DT, 8, 3);
-    for (const o of objs) {
-      const p = o.body!.getPosition();
-      o.x = p.x * PTM_RATIO;
-      o.y = p.y * PTM_RATIO;
+    if (f >= WARMUP) {
+      wrapper.push(tw);
+      raw.push(tr);
     }
-    times.push(performance.now() - t);
   }
-  void begun;
-  return { times, end: objs.map((o) => ({ x: o.x, y: o.y })) };
+  const a = w.end();
+  const b = r.end();
+  const same = a.every((p, i) => Math.abs(p.x - b[i].x) < 1e-6 && Math.abs(p.y - b[i].y) < 1e-6);
+  director.reset();
+  return { wrapper, raw, same };
 }
 
 // ---- the floor: a bare loop over plain objects ------------------------------------------------------------
@@ -452,18 +488,14 @@ export async function run(): Promise<EngineBenchResult> {
   const frameEnters = enters;
   director.reset();
 
-  // Wrapper and raw physics in alternating rounds, so drift of the machine hits both alike.
   const wrapper: number[] = [];
   const raw: number[] = [];
   let same = true;
-  for (let round = 0; round < 5; round++) {
-    const w = physicsWrapperRun(WARMUP + FRAMES);
-    const r = physicsRawRun(WARMUP + FRAMES);
-    wrapper.push(...w.times.slice(WARMUP));
-    raw.push(...r.times.slice(WARMUP));
-    for (let i = 0; i < w.end.length; i++) {
-      if (Math.abs(w.end[i].x - r.end[i].x) > 1e-6 || Math.abs(w.end[i].y - r.end[i].y) > 1e-6) same = false;
-    }
+  for (let round = 0; round < 3; round++) {
+    const c = physicsCompare(FRAMES);
+    wrapper.push(...c.wrapper);
+    raw.push(...c.raw);
+    same &&= c.same;
   }
   bareRun(WARMUP);
   const bare = bareRun(FRAMES);
