@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, director, Node, Vec2 } from '../index';
+import { Component, director, instantiate, Node, Vec2 } from '../index';
 import {
   BoxCollider,
   CircleCollider,
@@ -352,6 +352,32 @@ describe('destroyed nodes', () => {
     director.reset();
     expect(collisionManager.count).toBe(0);
     expect(collisionManager.enabled).toBe(false);
+  });
+});
+
+describe('copies', () => {
+  it('an instantiated collider is a collider of its own with the same fields', () => {
+    const proto = new Node('Bullet');
+    const c = proto.addComponent(BoxCollider);
+    c.size = { width: 30, height: 10 };
+    c.offset = new Vec2(0, 60);
+    c.tag = 7;
+    proto.addComponent(Listener);
+    const a = instantiate(proto);
+    const b = instantiate(proto);
+    a.name = 'A';
+    b.name = 'B';
+    b.x = 20;
+    scene.addChild(a);
+    scene.addChild(b);
+    director.step();
+    expect(log).toEqual(['enter:A>B', 'enter:B>A']);
+    const ca = a.getComponent(BoxCollider)!;
+    const cb = b.getComponent(BoxCollider)!;
+    expect([ca.tag, ca.size.width, ca.offset.y]).toEqual([7, 30, 60]);
+    expect(ca.world).not.toBe(cb.world);
+    expect(ca.world.aabb.x).toBeCloseTo(-15);
+    expect(cb.world.aabb.x).toBeCloseTo(5);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, director, Node, Vec2 } from '../index';
+import { Component, director, instantiate, Node, Vec2 } from '../index';
 import { polygonSignedArea2, isConvexPolygon } from '../collision/Intersection';
 import {
   decomposeConvex,
@@ -289,6 +289,29 @@ describe('bodies follow their nodes', () => {
     expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toEqual([]);
     n.getComponent(PhysicsCircleCollider)!.enabled = true;
     expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toHaveLength(1);
+  });
+
+  it('an instantiated body is a body of its own with the same settings', () => {
+    const proto = new Node('Entity');
+    const rb = proto.addComponent(RigidBody);
+    rb.type = 'kinematic';
+    rb.fixedRotation = true;
+    rb.linearVelocity = new Vec2(60, 0);
+    proto.addComponent(PhysicsCircleCollider).radius = 20;
+    const a = instantiate(proto);
+    const b = instantiate(proto);
+    b.y = 100;
+    scene.addChild(a);
+    scene.addChild(b);
+    director.stepFrames(10);
+    expect(physicsManager.world.getBodyCount()).toBe(2);
+    expect(a.getComponent(RigidBody)!.type).toBe('kinematic');
+    expect(a.x).toBeCloseTo(10, 6);
+    expect(b.x).toBeCloseTo(10, 6);
+    b.getComponent(RigidBody)!.linearVelocity = new Vec2(0, 0);
+    director.stepFrames(10);
+    expect(a.x).toBeCloseTo(20, 6);
+    expect(b.x).toBeCloseTo(10, 6);
   });
 
   it('a collider added before its body is attached when the body comes', () => {
