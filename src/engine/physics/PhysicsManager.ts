@@ -111,7 +111,7 @@ export class PhysicsManager {
 
   /** The physics phase of a frame. */
   update(dt: number): void {
-    if (!this.enabled) return;
+    if (!this.enabled || !(dt > 0) || !Number.isFinite(dt)) return;
     this.accumulator += dt;
     const h = this.fixedTimeStep;
     if (this.accumulator < h - 1e-9) return;
@@ -130,7 +130,8 @@ export class PhysicsManager {
 
   /**
    * Casts a ray from p1 to p2 (world design units). Shapes that contain p1 are not hit. The default, `all`,
-   * gives every collider on the segment once (its nearest hit), nearest first.
+   * gives every collider on the segment once (its nearest hit), nearest first. Bodies are brought to their
+   * nodes first, so a node moved by code this frame is met where it now is.
    */
   rayCast(
     p1: { x: number; y: number },
@@ -142,6 +143,7 @@ export class PhysicsManager {
       return [];
     }
     if (p1.x === p2.x && p1.y === p2.y) return [];
+    this.syncFromNodes();
     const out: PhysicsRayCastResult[] = [];
     let closest: PhysicsRayCastResult | null = null;
     const a = { x: p1.x / PTM_RATIO, y: p1.y / PTM_RATIO };
@@ -172,6 +174,7 @@ export class PhysicsManager {
 
   /** Every collider whose fixtures overlap the world rectangle (design units) by their bounding boxes. */
   testAABB(rect: { x: number; y: number; width: number; height: number }): PhysicsCollider[] {
+    this.syncFromNodes();
     const found = new Set<PhysicsCollider>();
     this._world.queryAABB(
       {

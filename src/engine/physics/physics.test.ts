@@ -212,6 +212,17 @@ describe('ray casts', () => {
     }
   });
 
+  it('a box query finds the colliders whose bounds it touches', () => {
+    const names = (r: { x: number; y: number; width: number; height: number }) =>
+      physicsManager
+        .testAABB(r)
+        .map((c) => c.node.name)
+        .sort();
+    expect(names({ x: 0, y: -10, width: 90, height: 20 })).toEqual(['A']);
+    expect(names({ x: 0, y: -10, width: 300, height: 20 })).toEqual(['A', 'B']);
+    expect(names({ x: 0, y: 100, width: 300, height: 20 })).toEqual([]);
+  });
+
   it('any gives one hit', () => {
     expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0), 'any')).toHaveLength(1);
   });
@@ -240,6 +251,16 @@ describe('bodies follow their nodes', () => {
       expect(n.x).toBeCloseTo(500, 6);
     },
   );
+
+  it('a ray cast meets a body where code moved its node this frame, before any step', () => {
+    const n = ball('A', 100, 0);
+    physicsManager.enabled = false;
+    n.setPosition(100, 500);
+    expect(physicsManager.rayCast(new Vec2(0, 500), new Vec2(300, 500)).map((h) => h.collider.node.name)).toEqual([
+      'A',
+    ]);
+    expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toEqual([]);
+  });
 
   it('a static wall moves with its parent', () => {
     const map = new Node('Map');
