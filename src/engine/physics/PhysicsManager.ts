@@ -172,7 +172,7 @@ export class PhysicsManager {
     return out.filter((r) => !seen.has(r.collider) && (seen.add(r.collider), true));
   }
 
-  /** Every collider whose fixtures overlap the world rectangle (design units) by their bounding boxes. */
+  /** Every collider whose bounding box in the world tree (a few units larger than its shape) meets the rectangle. */
   testAABB(rect: { x: number; y: number; width: number; height: number }): PhysicsCollider[] {
     this.syncFromNodes();
     const found = new Set<PhysicsCollider>();
