@@ -1,19 +1,7 @@
 /** Small table fixtures shaped like the shipped tables, with only the rows the tests need. */
+import { AFFIX_COLUMNS } from '../data/tableRules';
 
 function equipRow(id: number, fields: Record<string, unknown>): Record<string, unknown> {
-  const affixes = [
-    'damge',
-    'attackpersent',
-    'critrate',
-    'critdamge',
-    'atkcd',
-    'atkrange',
-    'hppersent',
-    'defense',
-    'defensepersent',
-    'movespeed',
-    'dodgerate',
-  ];
   return {
     equipmentid: id,
     name: 'item ' + id,
@@ -27,7 +15,7 @@ function equipRow(id: number, fields: Record<string, unknown>): Record<string, u
     basevalue: '[10,20]',
     wordcount: 0,
     wordlist: '[]',
-    ...Object.fromEntries(affixes.map((a) => [a, 0])),
+    ...Object.fromEntries(AFFIX_COLUMNS.map((a) => [a, 0])),
     star10: 5,
     star20: 6,
     star30: 7,
