@@ -8,6 +8,13 @@ import { CEntitySys } from './EntitySys';
 import { CFightSys } from './FightSys';
 import { CViewSys } from './ViewSys';
 
+/** The system once its `create` succeeds; one that fails is released (when it can be) and null comes back. */
+function started<T extends { create(): boolean; release?(): void }>(sys: T): T | null {
+  if (sys.create()) return sys;
+  sys.release?.();
+  return null;
+}
+
 export class App {
   private static _inst: App | null = null;
 
@@ -39,36 +46,14 @@ export class App {
 
   /** Makes the missing systems in order; stops at the first that fails. A second call makes only what is missing. */
   create(): boolean {
-    if (!this._eventDispatcher) {
-      const sys = new CEventDispatcher();
-      if (!sys.create()) {
-        sys.release();
-        return false;
-      }
-      this._eventDispatcher = sys;
-    }
-    if (!this._entitySys) {
-      const sys = new CEntitySys();
-      if (!sys.create()) {
-        sys.release();
-        return false;
-      }
-      this._entitySys = sys;
-    }
-    if (!this._fightSys) {
-      const sys = new CFightSys();
-      if (!sys.create()) {
-        sys.release();
-        return false;
-      }
-      this._fightSys = sys;
-    }
-    if (!this._viewSys) {
-      const sys = new CViewSys();
-      if (!sys.create()) return false;
-      this._viewSys = sys;
-    }
-    return true;
+    this._eventDispatcher ??= started(new CEventDispatcher());
+    if (!this._eventDispatcher) return false;
+    this._entitySys ??= started(new CEntitySys());
+    if (!this._entitySys) return false;
+    this._fightSys ??= started(new CFightSys());
+    if (!this._fightSys) return false;
+    this._viewSys ??= started(new CViewSys());
+    return !!this._viewSys;
   }
 
   /** The layer of that name under a "RootNode" lying directly under the running scene. */
