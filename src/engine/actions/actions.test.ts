@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Component, director, Node } from '../index';
+import { DT, sampleAt } from '../core/testkit';
 import {
   act,
   actionManager,
@@ -31,7 +32,6 @@ import {
   type Action,
 } from './index';
 
-const DT = 1 / 60;
 let scene: Node;
 let node: Node;
 
@@ -43,20 +43,6 @@ beforeEach(() => {
   scene.addChild(node);
 });
 afterEach(() => director.reset());
-
-/** Steps to frame `f` (counted from the first step after the action was run) and reads a value. */
-function sampleAt<T>(frames: number[], read: () => T): T[] {
-  const out: T[] = [];
-  let f = 0;
-  for (const target of frames) {
-    while (f < target) {
-      director.step(DT);
-      f++;
-    }
-    out.push(read());
-  }
-  return out;
-}
 
 describe('actions on a stepped clock (60 frames a second, run between frames)', () => {
   const pos = () => [+node.x.toFixed(4), +node.y.toFixed(4)];

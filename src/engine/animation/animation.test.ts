@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, instantiate, Node, registerComponent } from '../index';
+import { DT, everyFrame, sampleAt } from '../core/testkit';
 import { Animation, AnimationClip, type ClipData, WrapMode } from './index';
 
-const DT = 1 / 60;
 let scene: Node;
 let log: string[];
 
@@ -35,6 +35,23 @@ function animated(clips: ClipData[], opts: { defaultClip?: string; playOnLoad?: 
   if (opts.defaultClip) anim.defaultClip = anim.clips.find((c) => c.name === opts.defaultClip) ?? null;
   anim.playOnLoad = !!opts.playOnLoad;
   return { node, anim };
+}
+
+/** A one-second clip of one linear track on the node itself. */
+function linear(name: string, property: string, from: number, to: number): ClipData {
+  return {
+    name,
+    duration: 1,
+    tracks: [
+      {
+        property,
+        keys: [
+          { time: 0, value: from },
+          { time: 1, value: to },
+        ],
+      },
+    ],
+  };
 }
 
 const marks = (times: number[]) => times.map((t) => ({ time: t, func: 'onMark', params: [String(t)] }));
@@ -128,19 +145,7 @@ describe('clip events', () => {
 });
 
 describe('wrap modes, speed and the finished event', () => {
-  const slide: ClipData = {
-    name: 'slide',
-    duration: 1,
-    tracks: [
-      {
-        property: 'x',
-        keys: [
-          { time: 0, value: 0 },
-          { time: 1, value: 100 },
-        ],
-      },
-    ],
-  };
+  const slide = linear('slide', 'x', 0, 100);
 
   it.each<{ name: string; wrap: WrapMode; speed: number; at: number[]; xs: number[]; finishedAt: number | null }>([
     { name: 'normal', wrap: WrapMode.Normal, speed: 1, at: [0, 30, 60, 90], xs: [0, 50, 100, 100], finishedAt: 60 },
@@ -163,16 +168,7 @@ describe('wrap modes, speed and the finished event', () => {
     st.wrapMode = wrap;
     st.speed = speed;
     anim.play('slide');
-    const got: number[] = [];
-    let f = 0;
-    for (const t of at) {
-      while (f < t) {
-        director.step(DT);
-        f++;
-      }
-      got.push(+node.x.toFixed(4));
-    }
-    expect(got).toEqual(xs);
+    expect(sampleAt(at, () => +node.x.toFixed(4))).toEqual(xs);
     director.stepFrames(200, DT);
     expect(finished).toEqual(finishedAt === null ? [] : [finishedAt]);
     expect(onNode).toEqual(finishedAt === null ? [] : ['finished']);
@@ -217,22 +213,7 @@ describe('wrap modes, speed and the finished event', () => {
   });
 
   it('playing a clip stops the others; playAdditive keeps them', () => {
-    const { node, anim } = animated([
-      slide,
-      {
-        name: 'fade',
-        duration: 1,
-        tracks: [
-          {
-            property: 'opacity',
-            keys: [
-              { time: 0, value: 255 },
-              { time: 1, value: 55 },
-            ],
-          },
-        ],
-      },
-    ]);
+    const { node, anim } = animated([slide, linear('fade', 'opacity', 255, 55)]);
     scene.addChild(node);
     anim.play('slide');
     anim.play('fade');
@@ -254,19 +235,7 @@ describe('wrap modes, speed and the finished event', () => {
 });
 
 describe('pause, resume and the node lifecycle', () => {
-  const slide: ClipData = {
-    name: 'slide',
-    duration: 1,
-    tracks: [
-      {
-        property: 'x',
-        keys: [
-          { time: 0, value: 0 },
-          { time: 1, value: 60 },
-        ],
-      },
-    ],
-  };
+  const slide = linear('slide', 'x', 0, 60);
 
   it.each([
     { name: 'paused component', off: (a: Animation) => a.pause(), on: (a: Animation) => a.resume() },
@@ -434,11 +403,7 @@ describe('tracks', () => {
     const sprite = node.getComponent(FakeSprite)!;
     anim.play('flip');
     expect(sprite.spriteFrame).toBe('f0');
-    const frames: unknown[] = [];
-    for (let i = 0; i < 20; i++) {
-      director.step(DT);
-      frames.push(sprite.spriteFrame);
-    }
+    const frames = everyFrame(20, () => sprite.spriteFrame);
     expect(frames.slice(0, 7)).toEqual(['f0', 'f0', 'f0', 'f0', 'f0', 'f1', 'f1']);
     expect(frames.at(-1)).toBe('f2');
     expect(anim.getClip('flip')!.duration).toBeCloseTo(0.3, 12);
@@ -475,21 +440,7 @@ describe('tracks', () => {
   });
 
   it('instantiated copies play on their own', () => {
-    const { node } = animated([
-      {
-        name: 'c',
-        duration: 1,
-        tracks: [
-          {
-            property: 'x',
-            keys: [
-              { time: 0, value: 0 },
-              { time: 1, value: 60 },
-            ],
-          },
-        ],
-      },
-    ]);
+    const { node } = animated([linear('c', 'x', 0, 60)]);
     const copy = instantiate(node);
     scene.addChild(node);
     scene.addChild(copy);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, getNumberOfRunningActions, runAction, stopAllActions } from '../actions';
 import { Component, director, Node, v2 } from '../index';
+import { DT, everyFrame } from '../core/testkit';
 import { Tween, tween } from './index';
 
-const DT = 1 / 60;
 let scene: Node;
 let node: Node;
 
@@ -16,14 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => director.reset());
 
-function frames<T>(n: number, read: () => T): T[] {
-  const out: T[] = [];
-  for (let i = 0; i < n; i++) {
-    director.step(DT);
-    out.push(read());
-  }
-  return out;
-}
 const r4 = (v: number) => +v.toFixed(4);
 
 describe('tween steps', () => {
@@ -34,7 +26,7 @@ describe('tween steps', () => {
     tween(node)
       .to(0.1, { width: 60 }, { onUpdate: (_t, r) => ratios.push(r4(r)) })
       .start();
-    frames(8, () => 0);
+    everyFrame(8, () => 0);
     expect(sizes).toEqual([10, 20, 30, 40, 50, 60]);
     expect(ratios).toEqual([1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1].map(r4));
   });
@@ -53,7 +45,7 @@ describe('tween steps', () => {
       .delay(0.05)
       .call((t) => log.push(`done@${director.frame} ${t.x} ${t.y} ${t.label}`))
       .start();
-    const xs = frames(10, () => r4(o.x));
+    const xs = everyFrame(10, () => r4(o.x));
     expect(xs).toEqual([10, 20, 30, 26.6667, 23.3333, 20, 20, 20, 20, 20]);
     expect(log).toEqual(['start@1', 'to@3', 'done@9 20 15 b']);
   });
@@ -65,7 +57,7 @@ describe('tween steps', () => {
     t.start();
     director.stepFrames(2, DT);
     o.x = 7; // changed during the delay: the move starts from here
-    expect(frames(4, () => r4(o.x))).toEqual([7, 8, 9, 10]);
+    expect(everyFrame(4, () => r4(o.x))).toEqual([7, 8, 9, 10]);
   });
 
   it('interpolates object fields (position, colour) and gives each property its own easing', () => {
@@ -93,7 +85,7 @@ describe('tween steps', () => {
       .to(0.1, { position: v2(100 + dir.x * 30, 100) }, { easing: 'backOut' })
       .to(0.1, { position: v2(100 + (dir.x * 30) / 3, 100) }, { easing: 'backIn' })
       .start();
-    const xs = frames(12, () => node.x);
+    const xs = everyFrame(12, () => node.x);
     expect(Math.max(...xs)).toBeGreaterThan(130);
     expect(xs[5]).toBe(130);
     expect(xs[11]).toBe(110);
@@ -104,7 +96,7 @@ describe('tween steps', () => {
     tween(o)
       .to(0.05, { n: 10 }, { progress: (s, e, _c, r) => Math.round(s + (e - s) * r) })
       .start();
-    expect(frames(3, () => o.n)).toEqual([3, 7, 10]);
+    expect(everyFrame(3, () => o.n)).toEqual([3, 7, 10]);
   });
 
   it('reports a field that is not a number and moves the others', () => {
@@ -152,7 +144,7 @@ describe('repeats, sequences and parallels', () => {
   ])('$name', ({ build, want }) => {
     const o = { x: 0 };
     build(o).start();
-    expect(frames(want.length, () => r4(o.x))).toEqual(want);
+    expect(everyFrame(want.length, () => r4(o.x))).toEqual(want);
   });
 
   it('repeatForever runs until stopped, and then nothing more happens', () => {
@@ -181,7 +173,7 @@ describe('repeats, sequences and parallels', () => {
       .to(0.05, { x: 30 })
       .repeatForever(tween().by(0.05, { x: 3 }))
       .start();
-    expect(frames(9, () => r4(o.x))).toEqual([10, 20, 30, 31, 32, 33, 34, 35, 36]);
+    expect(everyFrame(9, () => r4(o.x))).toEqual([10, 20, 30, 31, 32, 33, 34, 35, 36]);
   });
 
   it('pulses opacity for many repeats, as a level marker does', () => {
