@@ -377,6 +377,12 @@ export class PhysicsManager {
       if (!body) continue;
       if (this.matrix && rb.node.group !== rb.__group) rb.__refilter();
       worldTransform(rb.node, m);
+      if (!Number.isFinite(m.tx) || !Number.isFinite(m.ty) || !Number.isFinite(m.angle)) {
+        // One body at NaN would spread NaN to every body it touches; it stays where it was.
+        if (!rb.__badPlaceLogged) console.error(`[engine] physics: node "${rb.node.name}" has no finite place`);
+        rb.__badPlaceLogged = true;
+        continue;
+      }
       const p = body.getPosition();
       const x = p.x * PTM_RATIO;
       const y = p.y * PTM_RATIO;

@@ -1,5 +1,5 @@
 import type { Body } from 'planck';
-import { affine, worldAngle, worldTransform } from '../collision/worldTransform';
+import { affine, worldTransform } from '../collision/worldTransform';
 import { Component, registerComponent } from '../core/Component';
 import { Vec2 } from '../core/Vec2';
 import { PhysicsCollider } from './PhysicsCollider';
@@ -38,6 +38,8 @@ export class RigidBody extends Component {
   __slot = -1;
   /** @internal the node group the fixtures' collision filter was made for */
   __group = '';
+  /** @internal a node without a finite place was reported once */
+  __badPlaceLogged = false;
 
   get type(): RigidBodyType {
     return this._type;
@@ -170,7 +172,8 @@ export class RigidBody extends Component {
     const body = this.__body;
     if (!body) return;
     worldTransform(this.node, m);
-    body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, worldAngle(this.node) * DEG);
+    if (!Number.isFinite(m.tx) || !Number.isFinite(m.ty) || !Number.isFinite(m.angle)) return;
+    body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, m.angle * DEG);
     if (this._type !== 'static') body.setAwake(true);
   }
 
@@ -188,10 +191,15 @@ export class RigidBody extends Component {
   onEnable(): void {
     const world = physicsManager.world;
     worldTransform(this.node, m);
+    let { tx, ty, angle } = m;
+    if (!Number.isFinite(tx) || !Number.isFinite(ty) || !Number.isFinite(angle)) {
+      console.error(`[engine] RigidBody on "${this.node.name}": the node has no finite place; the body starts at 0, 0`);
+      tx = ty = angle = 0;
+    }
     this.__body = world.createBody({
       type: this._type,
-      position: { x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO },
-      angle: worldAngle(this.node) * DEG,
+      position: { x: tx / PTM_RATIO, y: ty / PTM_RATIO },
+      angle: angle * DEG,
       fixedRotation: this._fixedRotation,
       gravityScale: this._gravityScale,
       linearDamping: this._linearDamping,

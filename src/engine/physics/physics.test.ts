@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, instantiate, Node, Vec2 } from '../index';
 import { polygonSignedArea2, isConvexPolygon } from '../collision/Intersection';
 import {
@@ -260,6 +260,20 @@ describe('bodies follow their nodes', () => {
       'A',
     ]);
     expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toEqual([]);
+  });
+
+  it('a node set to NaN leaves its body in place and does not spoil the others', () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+    const a = walker(100, 0, 1, 0);
+    const b = walker(140, 0, -1, 0); // walks into a: their contact would carry NaN across
+    director.step();
+    a.x = NaN;
+    director.stepFrames(20);
+    spy.mockRestore();
+    expect(errors).toHaveLength(1);
+    expect(Number.isFinite(b.x)).toBe(true);
+    expect(Number.isFinite(a.getComponent(RigidBody)!.getWorldPosition().x)).toBe(true);
   });
 
   it('a static wall moves with its parent', () => {
