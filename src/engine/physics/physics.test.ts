@@ -271,9 +271,9 @@ describe('bodies follow their nodes', () => {
     a.x = NaN;
     director.stepFrames(20);
     spy.mockRestore();
-    expect(errors).toHaveLength(1);
     expect(Number.isFinite(b.x)).toBe(true);
     expect(Number.isFinite(a.getComponent(RigidBody)!.getWorldPosition().x)).toBe(true);
+    expect(errors).toHaveLength(1);
   });
 
   it('a static wall moves with its parent', () => {
