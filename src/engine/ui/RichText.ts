@@ -184,9 +184,11 @@ export function escapeRichText(text: string | number | null | undefined): string
 
 /** The text of rich-text markup without its tags. */
 export function richTextToPlain(src: string): string {
-  return parseRichText(src)
-    .map((r) => (r.newline ? '\n' : r.text))
-    .join('');
+  return runsToPlain(parseRichText(src));
+}
+
+function runsToPlain(runs: readonly RichTextRun[]): string {
+  return runs.map((r) => (r.newline ? '\n' : r.text)).join('');
 }
 
 /** Text with inline styles from markup. The renderer draws `runs` (or `getLines()`), wrapping at `maxWidth`. */
@@ -215,7 +217,7 @@ export class RichText extends Component {
   }
   /** The text without markup. */
   get plainText(): string {
-    return this._runs.map((r) => (r.newline ? '\n' : r.text)).join('');
+    return runsToPlain(this._runs);
   }
   get fontSize(): number {
     return this._fontSize;
