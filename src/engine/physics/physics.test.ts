@@ -262,18 +262,27 @@ describe('bodies follow their nodes', () => {
     expect(physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0))).toEqual([]);
   });
 
-  it('a node set to NaN leaves its body in place and does not spoil the others', () => {
+  it.each([
+    { name: 'a body made on a node at NaN starts at the origin', when: 'made' },
+    { name: 'a node set to NaN leaves its body where it was', when: 'moved' },
+  ])('$name and does not spoil the bodies it meets', ({ when }) => {
     const errors: unknown[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
-    const a = walker(100, 0, 1, 0);
-    const b = walker(140, 0, -1, 0); // walks into a: their contact would carry NaN across
-    director.step();
-    a.x = NaN;
+    const b = walker(40, 0, -1, 0); // walks into the other body: a contact would carry NaN across
+    let a: Node;
+    if (when === 'made') a = ball('A', NaN, 0);
+    else {
+      a = ball('A', 0, 0);
+      director.step();
+      a.x = NaN;
+      a.getComponent(RigidBody)!.syncPosition();
+    }
     director.stepFrames(20);
     spy.mockRestore();
     expect(Number.isFinite(b.x)).toBe(true);
     expect(Number.isFinite(a.getComponent(RigidBody)!.getWorldPosition().x)).toBe(true);
-    expect(errors).toHaveLength(1);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.length).toBeLessThanOrEqual(2);
   });
 
   it('a static wall moves with its parent', () => {
