@@ -3,10 +3,13 @@ import './scene/game';
 import { director } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';
+import { App } from './script/core/App';
 
 const root = document.getElementById('game')!;
 startBrowserEngine(root)
   .then((engine) => {
+    // The application root comes first, as at the real start, so the scene's frame timers find the event bus.
+    App.getInst().create();
     director.loadScene('game');
     buildShowcase(director);
     director.run();
