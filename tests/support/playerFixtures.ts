@@ -3,10 +3,11 @@
  * fixtures served through the resource loader (the same cache the game reads), a scripted
  * random source, and a record of the `Role_Attr` events.
  */
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { director, resources } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
+import { Settings } from '../../src/script/Settings';
 
 /** Serves the given tables (resource path -> rows) from memory and loads them into the cache. */
 export async function useTables(tables: Record<string, unknown>): Promise<void> {
@@ -28,6 +29,15 @@ export function scriptRandom(values: number[], fallback = 0.5): void {
   const next = (): number => (i < values.length ? values[i++] : fallback);
   director.setRandom(next);
   vi.spyOn(Math, 'random').mockImplementation(next);
+}
+
+/** Uses `salt` as the sync-token salt until the running test ends, so tokens can be checked against fixed digests. */
+export function useSyncSalt(salt: string): void {
+  const saved = Settings.syncSalt;
+  Settings.syncSalt = salt;
+  onTestFinished(() => {
+    Settings.syncSalt = saved;
+  });
 }
 
 export interface AttrEvent {

@@ -1,12 +1,11 @@
-import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CMacro } from '../Macro';
-import { Settings } from '../Settings';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
 import { CEntitySys } from './EntitySys';
 import { HttpUtils } from './HttpUtils';
 import { App } from './App';
 import { Player } from './Player';
+import { useSyncSalt } from '../../../tests/support/playerFixtures';
 
 beforeEach(() => {
   App.getInst().create();
@@ -76,6 +75,7 @@ describe('the full upload', () => {
     const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     CMacro.Oid = 'player-1';
+    useSyncSalt('pepper');
     sys.syncAttr();
     expect(send).toHaveBeenCalledTimes(1);
     const [method, url, fields, fn, self] = send.mock.calls[0];
@@ -89,10 +89,8 @@ describe('the full upload', () => {
     expect(fields!.data2).toBe(p.exportDBContext().passdata);
     expect(fields!.data3).toBe(p.exportDBContext().goods);
     expect(fields!.time).toBe(1_700_000_000_123);
-    const token = createHash('md5')
-      .update('player-1' + Settings.syncSalt + '1700000000123')
-      .digest('hex');
-    expect(fields!.token).toBe(token);
+    // MD5 of "player-1" + "pepper" + "1700000000123": identity, salt, time
+    expect(fields!.token).toBe('dc1606c4cf64c9d3498f5bbb3838fb70');
     expect(fn).toBe(sys.onSyncAttr);
     expect(self).toBe(sys);
     expect(ChannelSdk.getLocalStorgeSync('userdata')).toBeFalsy();

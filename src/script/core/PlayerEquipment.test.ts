@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,11 +5,10 @@ import { resources } from '../../engine';
 import { nodeReader } from '../../engine/resources/nodeReader';
 import { CMacro } from '../Macro';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
-import { Settings } from '../Settings';
 import { HttpUtils } from './HttpUtils';
 import { App } from './App';
 import { Player } from './Player';
-import { recordAttrEvents, scriptRandom, useTables } from '../../../tests/support/playerFixtures';
+import { recordAttrEvents, scriptRandom, useSyncSalt, useTables } from '../../../tests/support/playerFixtures';
 import { allTables, equipmentcfg } from '../../../tests/support/gameTables';
 
 function newPlayer(): Player {
@@ -307,14 +305,13 @@ describe('derived values', () => {
     const channel = vi.spyOn(ChannelSdk, 'updateFight').mockImplementation(() => {});
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_555);
     CMacro.Oid = '';
+    useSyncSalt('pepper');
     p.updateFight();
     expect(send).toHaveBeenCalledTimes(1);
     const [method, url, fields, fn, self] = send.mock.calls[0];
     expect([method, url]).toEqual(['GET', ChannelSdk.Api_SyncFight]);
-    // an empty identity is still sent; the token then starts from the salt
-    const token = createHash('md5')
-      .update(Settings.syncSalt + '1700000000555')
-      .digest('hex');
+    // an empty identity is still sent; the token is then the MD5 of "pepper" + "1700000000555"
+    const token = '983fdd5cbba8f3878b82ba697bb1fd88';
     expect(fields).toEqual({ openid: '', integral: 177.5, time: 1_700_000_000_555, token });
     expect(Object.keys(fields!)).toEqual(['openid', 'integral', 'time', 'token']);
     expect([fn, self]).toEqual([p.onSyncAttr, p]);
