@@ -5,6 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { App } from '../../src/script/core/App';
+import { Player } from '../../src/script/core/Player';
+import { PlatformDef } from '../../src/script/platform/PlatformDef';
 import { buildTables, DATA_DIR, formatTable } from '../../tools/gen-data';
 import { loadDataSet } from './dataset';
 import { checkRows, jsonList, type Tables } from './rules';
@@ -404,41 +407,27 @@ describe('rows fixed by the game rules', () => {
 });
 
 describe('examples that follow from the tables', () => {
-  /** Combat power of a hero with nothing worn and no talents, from the hero tables and the skill rows. */
-  function fightScore(level: number, skills: number[]): number {
-    const R = t.roleexpcfg[level];
-    const hero = Object.values<any>(t.rolecfg).find((r) => r.shape === 1101);
-    const K = [...(JSON.parse(hero.defaultskills) ?? []), ...skills];
-    let HP = R.hp;
-    let HPP = 0;
-    let ATK = R.attack;
-    let ATKP = 0;
-    let CR = R.critrate;
-    let CD = 0;
-    const CDMG = R.critdamge;
-    for (const id of K) {
-      const S = t.skillsdata[id];
-      if (S.effect === 'hp') {
-        HP += S.value;
-        HPP += S.percent;
-      } else if (S.effect === 'attack') {
-        ATK += S.value;
-        ATKP += S.percent;
-      } else if (S.effect === 'critrate') CR += S.percent;
-      else if (S.effect === 'atkcd') CD += S.percent;
-    }
-    HP = Math.floor(HP * (HPP / 100 + 1));
-    const survival = HP * 1 + 4 * R.defense;
-    ATK = Math.floor(ATK * (ATKP / 100 + 1));
-    const offence = 4 * ((1 - CR / 100) * ATK + (CR / 100) * ATK * (CDMG / 100)) * (1 + CD / 1000);
-    return Math.floor(survival + offence * (1 + 4 * K.length)) / 20;
+  /** Combat power the game gives a new level-1 hero (nothing worn, no talents) with these skills, from the shipped tables. */
+  function fightScore(skills: number[]): number {
+    App.getInst().create();
+    PlatformDef.getInst().Initialize({}, 'web');
+    const p = new Player();
+    p.create(null);
+    p.onSetDBContext(null);
+    p.active(null);
+    expect(p.getAttr('level')).toBe(1);
+    p.setAttr(
+      'skilldata',
+      skills.map((id) => ({ id, level: 1, type: Math.floor(id / 100) })),
+    );
+    return p.calcFight();
   }
 
   it.each([
     [[500101], 177.5],
     [[500101, 500301, 500601], 475.45],
   ])('a level-1 hero with skills %j scores %d', (skills, score) => {
-    expect(fightScore(1, skills)).toBeCloseTo(score, 10);
+    expect(fightScore(skills)).toBeCloseTo(score, 10);
   });
 
   it('the first win of level 1 takes a new hero to level 2 with 20 experience', () => {
