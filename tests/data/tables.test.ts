@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { App } from '../../src/script/core/App';
-import { Player } from '../../src/script/core/Player';
 import { PlatformDef } from '../../src/script/platform/PlatformDef';
+import { newPlayer } from '../support/playerFixtures';
 import { buildTables, DATA_DIR, formatTable } from '../../tools/gen-data';
 import { loadDataSet } from './dataset';
 import { checkRows, jsonList, type Tables } from './rules';
@@ -411,10 +411,7 @@ describe('examples that follow from the tables', () => {
   function fightScore(skills: number[]): number {
     App.getInst().create();
     PlatformDef.getInst().Initialize({}, 'web');
-    const p = new Player();
-    p.create(null);
-    p.onSetDBContext(null);
-    p.active(null);
+    const p = newPlayer();
     expect(p.getAttr('level')).toBe(1);
     p.setAttr(
       'skilldata',

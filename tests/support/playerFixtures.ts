@@ -6,8 +6,18 @@
 import { onTestFinished, vi } from 'vitest';
 import { director, resources } from '../../src/engine';
 import { App } from '../../src/script/core/App';
+import { Player } from '../../src/script/core/Player';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { Settings } from '../../src/script/Settings';
+
+/** A player made the way the entity system makes one: created, given the stored record (null: a new one), active. */
+export function newPlayer(stored: unknown = null): Player {
+  const p = new Player();
+  p.create(null);
+  p.onSetDBContext(stored as never);
+  p.active(null);
+  return p;
+}
 
 /** Serves the given tables (resource path -> rows) from memory and loads them into the cache. */
 export async function useTables(tables: Record<string, unknown>): Promise<void> {

@@ -3,17 +3,9 @@ import { resources } from '../../engine';
 import { CMacro } from '../Macro';
 import { App } from './App';
 import { AttrName, BROKEN_RECORD_KEY, Player } from './Player';
-import { recordAttrEvents, useTables } from '../../../tests/support/playerFixtures';
+import { newPlayer, recordAttrEvents, useTables } from '../../../tests/support/playerFixtures';
 import { skillsdata } from '../../../tests/support/gameTables';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
-
-function newPlayer(stored: unknown = null): Player {
-  const p = new Player();
-  p.create(null);
-  p.onSetDBContext(stored as never);
-  p.active(null);
-  return p;
-}
 
 /** A complete stored record of the current version with a few non-default values. */
 function storedRecord(over: Record<string, unknown> = {}): Record<string, unknown> {

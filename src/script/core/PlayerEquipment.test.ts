@@ -7,17 +7,14 @@ import { CMacro } from '../Macro';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
 import { HttpUtils } from './HttpUtils';
 import { App } from './App';
-import { Player } from './Player';
-import { recordAttrEvents, scriptRandom, useSyncSalt, useTables } from '../../../tests/support/playerFixtures';
+import {
+  newPlayer,
+  recordAttrEvents,
+  scriptRandom,
+  useSyncSalt,
+  useTables,
+} from '../../../tests/support/playerFixtures';
 import { allTables, equipmentcfg } from '../../../tests/support/gameTables';
-
-function newPlayer(): Player {
-  const p = new Player();
-  p.create(null);
-  p.onSetDBContext(null);
-  p.active(null);
-  return p;
-}
 
 function row(id: keyof typeof equipmentcfg): Record<string, any> {
   return JSON.parse(JSON.stringify(equipmentcfg[id]));
