@@ -139,6 +139,11 @@ export function colorFromHex(hex: string): Color {
   return color((n >> 16) & 255, (n >> 8) & 255, n & 255, m[2] ? parseInt(m[2], 16) : 255);
 }
 
+/** `v` held within [lo, hi]. */
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
 /** Ray-crossing test; the polygon is a list of vertices in order, either winding. */
 export function pointInPolygon(p: { x: number; y: number }, poly: ReadonlyArray<{ x: number; y: number }>): boolean {
   let inside = false;

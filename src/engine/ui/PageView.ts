@@ -1,5 +1,6 @@
 import { EventHandler, registerComponent } from '../core/Component';
 import type { Node } from '../core/Node';
+import { clamp } from '../core/Vec2';
 import type { PageViewIndicator } from './PageViewIndicator';
 import { ScrollView } from './ScrollView';
 import type { EventTouch } from './touch';
@@ -53,7 +54,6 @@ export class PageView extends ScrollView {
     super.onEnable();
     this.indicator?.setPageView(this);
   }
-
 
   getPages(): Node[] {
     return this.content ? [...this.content.children] : [];
@@ -154,7 +154,3 @@ export class PageView extends ScrollView {
   }
 }
 registerComponent('PageView', PageView);
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}

@@ -1,7 +1,7 @@
 import { Component, EventHandler, registerComponent } from '../core/Component';
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
-import { Vec2 } from '../core/Vec2';
+import { clamp, Vec2 } from '../core/Vec2';
 import { Camera } from './Camera';
 import { Layout } from './Layout';
 import {
@@ -425,10 +425,6 @@ export class ScrollView extends Component implements TouchCapturer {
   }
 }
 registerComponent('ScrollView', ScrollView);
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
 
 /** Drag past an edge moves the content less the farther out it already is. */
 function resist(pos: number, d: number, lo: number, hi: number, size: number): number {

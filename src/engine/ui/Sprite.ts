@@ -93,7 +93,7 @@ export class Sprite extends Component {
     return this._fillStart;
   }
   set fillStart(v: number) {
-    this._fillStart = clamp(v, -1, 1);
+    this._fillStart = clampFinite(v, -1, 1);
     this.dirty();
   }
   /** How much is filled, -1..1 (negative fills the other way). */
@@ -101,7 +101,7 @@ export class Sprite extends Component {
     return this._fillRange;
   }
   set fillRange(v: number) {
-    this._fillRange = clamp(v, -1, 1);
+    this._fillRange = clampFinite(v, -1, 1);
     this.dirty();
   }
   get fillCenter(): { x: number; y: number } {
@@ -138,6 +138,7 @@ export class Sprite extends Component {
 }
 registerComponent('Sprite', Sprite);
 
-function clamp(v: number, lo: number, hi: number): number {
+/** `v` held within [lo, hi]; a value that is not a finite number gives `lo`. */
+function clampFinite(v: number, lo: number, hi: number): number {
   return Number.isFinite(v) ? Math.max(lo, Math.min(hi, v)) : lo;
 }
