@@ -96,11 +96,15 @@ export async function buildChannel(channel = 'web'): Promise<string> {
 function build(channel: string, out: string, stamp: string): void {
   rmSync(out, { recursive: true, force: true });
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, GAME_CHANNEL: channel },
-    encoding: 'utf8',
-  });
+  const r = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, GAME_CHANNEL: channel },
+      encoding: 'utf8',
+    },
+  );
   if (r.status !== 0) throw new Error(`vite build for ${channel} failed:\n${r.stdout}\n${r.stderr}`);
   // The build copies resources/ into dist/; a build with its own folder takes that copy along.
   if (!existsSync(join(out, 'resources', 'manifest.json')) && existsSync(join(ROOT, 'dist', 'resources'))) {
@@ -141,7 +145,10 @@ export function serveStatic(dir: string): Promise<StaticServer> {
     }
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -152,7 +159,15 @@ export function serveStatic(dir: string): Promise<StaticServer> {
     server.listen(0, '127.0.0.1', () => {
       const a = server.address();
       const port = typeof a === 'object' && a ? a.port : 0;
-      ok({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) });
+      ok({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            // A browser keeps its connections open; without this close would wait for them to time out.
+            server.closeAllConnections();
+          }),
+      });
     });
   });
 }
