@@ -6,11 +6,11 @@ import { CHROMIUM_FLAGS, ROOT, browserAvailability, findChromium, serveStatic, t
 
 const { chromium } = browserAvailability();
 
-/** Builds a page that carries only the host stand-ins. */
-async function buildPage(): Promise<string> {
+/** Builds a page that carries only the platform layer and the host stand-ins, for one channel. */
+async function buildPage(channel: string): Promise<string> {
   const { build } = await import('vite');
   const src = join(ROOT, '.e2e-artifacts', 'host-overlays-src');
-  const out = join(ROOT, '.e2e-artifacts', 'host-overlays');
+  const out = join(ROOT, '.e2e-artifacts', `host-overlays-${channel}`);
   mkdirSync(src, { recursive: true });
   writeFileSync(
     join(src, 'index.html'),
@@ -22,11 +22,99 @@ async function buildPage(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    define: { __GAME_CHANNEL__: JSON.stringify('web') },
+    define: { __GAME_CHANNEL__: JSON.stringify(channel) },
     build: { outDir: out, emptyOutDir: true },
   });
   return out;
 }
+
+async function launch(): Promise<BrowserContext> {
+  // Pages of one browser take turns here: keep the timers of a page in the background at full speed.
+  const args = [
+    ...CHROMIUM_FLAGS,
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return pw.launchPersistentContext('', {
+    executablePath: findChromium()!,
+    headless: true,
+    args,
+    viewport: { width: 400, height: 800 },
+  });
+}
+
+describe.skipIf(!chromium)('channels over their stand-ins in the browser', () => {
+  let context: BrowserContext;
+  beforeAll(async () => {
+    context = await launch();
+  }, 120_000);
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it.each([
+    ['wx', ['wx']],
+    ['mq', ['qq', 'wx']],
+    ['tt', ['tt']],
+    ['vivo', ['qg']],
+    ['web', []],
+  ])(
+    'the %s page installs %j, binds its channel and plays a rewarded video closed early as not watched',
+    async (channel, globals) => {
+      const server = await serveStatic(await buildPage(channel));
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await page.goto(server.url);
+        await page.waitForFunction(() => !!(window as any).__platform);
+        const r = await page.evaluate(async (ch) => {
+          const w = window as any;
+          const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
+          w.__platform.PlatformDef.getInst().Initialize({}, ch);
+          const sdk = w.__platform.getChannelSdk();
+          const found = ['wx', 'qq', 'tt', 'qg', 'jta'].filter((k) => w[k] !== undefined).sort();
+          if (ch === 'wx') sdk.generateRewardVideoAd({ adid: sdk.Ad_Video_Relive }, false);
+          else sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Relive });
+          await sleep(400);
+          const got: any[] = [];
+          sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Relive, thisobj: {}, closecb: (...a: any[]) => got.push(a) });
+          await sleep(100);
+          const close = document.querySelector('[data-standin="video"] [data-standin="close"]') as HTMLElement | null;
+          const overlay = !!close;
+          close?.click();
+          await sleep(100);
+          return {
+            installed: w.__hosts?.channel ?? null,
+            bound: sdk.channel,
+            found,
+            overlay,
+            got,
+            state: sdk.getAdVideoLoadError(),
+          };
+        }, channel);
+        expect(r.found).toEqual(globals);
+        expect(r.bound).toBe(channel);
+        expect(r.installed).toBe(channel);
+        if (channel === 'web') {
+          expect(r.got).toEqual([[true, 1]]);
+          expect(r.state).toBe(-1);
+        } else {
+          expect(r.overlay).toBe(true);
+          expect(r.got).toEqual([[false, 1]]);
+          expect(r.state).toBeNull();
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+        await server.close();
+      }
+    },
+    120_000,
+  );
+});
 
 describe.skipIf(!chromium)('host stand-in overlays in the browser', () => {
   let server: StaticServer;
@@ -35,15 +123,8 @@ describe.skipIf(!chromium)('host stand-in overlays in the browser', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    const args = [...CHROMIUM_FLAGS];
-    if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
-    context = await pw.launchPersistentContext('', {
-      executablePath: findChromium()!,
-      headless: true,
-      args,
-      viewport: { width: 400, height: 800 },
-    });
+    server = await serveStatic(await buildPage('web'));
+    context = await launch();
     page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url);
