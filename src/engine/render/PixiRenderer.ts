@@ -57,6 +57,12 @@ interface View {
   childCount: number;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null;
+  /** Anchor, size and component state when the content was last laid out. */
+  ax: number;
+  ay: number;
+  w: number;
+  h: number;
+  enabled: boolean;
 }
 
 /** Reads a component's public field with a fallback, whatever the component's exact class. */
@@ -194,7 +200,7 @@ export class PixiRenderer {
         this.root.removeChildren();
         this.root.addChild(sv.outer);
       }
-      this.syncNode(scene, false);
+      this.syncNode(scene);
       this.applyCameras();
     } else if (this.root.children.length) this.root.removeChildren();
     this.art.flush();
@@ -249,7 +255,12 @@ export class PixiRenderer {
 
   private applyCameras(): void {
     const f = this.fit;
-    const view = { x: -CULL_MARGIN, y: -CULL_MARGIN, width: f.frameWidth + CULL_MARGIN * 2, height: f.frameHeight + CULL_MARGIN * 2 };
+    const view = {
+      x: -CULL_MARGIN,
+      y: -CULL_MARGIN,
+      width: f.frameWidth + CULL_MARGIN * 2,
+      height: f.frameHeight + CULL_MARGIN * 2,
+    };
     for (const v of this.wrapped) {
       const m = v.camera;
       if (!m) {
@@ -285,6 +296,11 @@ export class PixiRenderer {
       compCount: -1,
       childCount: -1,
       camera: null,
+      ax: NaN,
+      ay: NaN,
+      w: NaN,
+      h: NaN,
+      enabled: false,
     };
     this.views.set(node.id, v);
     return v;
@@ -307,7 +323,7 @@ export class PixiRenderer {
     v.box.destroy();
   }
 
-  private syncNode(node: Node, parentSizeChanged: boolean): void {
+  private syncNode(node: Node): void {
     const v = this.viewOf(node);
     const d = node.renderDirty;
     if (d & Dirty.Active) v.outer.visible = node.active;
@@ -315,22 +331,37 @@ export class PixiRenderer {
       node.renderDirty = d & ~Dirty.Active;
       return;
     }
+    // Content is looked at only when something it depends on changed: its component (Content), the node's
+    // colour, anchor or size, or whether the component is enabled. Plain moves touch the box alone.
+    let contentDirty = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.key === '';
     if (d & Dirty.Transform) {
       const b = v.box;
       b.position.set(node.x, node.y);
       b.scale.set(node.scaleX, node.scaleY);
       b.rotation = (node.angle * Math.PI) / 180;
+      if (node.anchorX !== v.ax || node.anchorY !== v.ay) contentDirty = true;
     }
     if (d & Dirty.Opacity) v.box.alpha = node.opacity / 255;
-    if (v.compCount !== node.components.length) this.pickComponents(v);
-    const sizeChanged = (d & (Dirty.Transform | Dirty.Content)) !== 0 || parentSizeChanged;
-    if (v.kind !== 'none') this.syncContent(v, sizeChanged, (d & Dirty.Color) !== 0);
-    if (v.maskComp) this.syncMask(v);
+    if (v.compCount !== node.components.length) {
+      this.pickComponents(v);
+      contentDirty = true;
+    }
+    if (node.width !== v.w || node.height !== v.h) contentDirty = true;
+    if (v.comp && v.comp.enabled !== v.enabled) contentDirty = true;
+    if (contentDirty) {
+      v.ax = node.anchorX;
+      v.ay = node.anchorY;
+      v.w = node.width;
+      v.h = node.height;
+      v.enabled = v.comp ? v.comp.enabled : false;
+      if (v.kind !== 'none') this.syncContent(v, true, true);
+      if (v.maskComp) this.syncMask(v);
+    }
     const children = node.children;
     let order = (d & Dirty.Order) !== 0 || v.childCount !== children.length;
     for (const c of children) {
       if (!this.views.has(c.id)) order = true;
-      this.syncNode(c, false);
+      this.syncNode(c);
     }
     if (order) this.rebuildOrder(v, children);
     node.renderDirty = 0;
@@ -412,7 +443,7 @@ export class PixiRenderer {
     const f = frame as { name?: string; atlas?: string; texture?: { path?: string; url?: string } } | null;
     const key = f
       ? `${f.atlas ?? ''}#${f.name ?? ''}#${f.texture?.path ?? ''}#${f.texture?.url ?? ''}#${type}#${filled ? `${fillType},${fillStart},${fillRange}` : ''}#${grey}`
-      : '';
+      : '-';
     if (key !== v.key) {
       v.key = key;
       const tex = this.textureOfFrame(frame);
@@ -496,7 +527,16 @@ export class PixiRenderer {
     const italic = !!field(comp, 'enableItalic', false);
     const text = lines.join('\n');
     const res = this.textResolution();
-    const key = [text, fontSize, lineHeight, ha, bold, italic, outline ? `${cssColour(outline.color, '')}/${outline.width}` : '', res].join('|');
+    const key = [
+      text,
+      fontSize,
+      lineHeight,
+      ha,
+      bold,
+      italic,
+      outline ? `${cssColour(outline.color, '')}/${outline.width}` : '',
+      res,
+    ].join('|');
     let t = v.content as Text | null;
     if (key !== v.key) {
       v.key = key;
@@ -510,7 +550,8 @@ export class PixiRenderer {
         lineHeight,
         padding: outline ? outline.width * 2 : 2,
       };
-      if (outline && outline.width > 0) style.stroke = { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' };
+      if (outline && outline.width > 0)
+        style.stroke = { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' };
       if (!t) {
         t = new Text({ text, style: new TextStyle(style), resolution: res });
         v.content = t;
@@ -556,7 +597,11 @@ export class PixiRenderer {
     if (key !== v.key) {
       v.key = key;
       for (const o of box.removeChildren()) o.destroy();
-      const laid = layoutRich(rich.getLines ? rich.getLines() : [[{ text, color: null, bold: false, size: null, outline: null }]], fontSize, maxWidth);
+      const laid = layoutRich(
+        rich.getLines ? rich.getLines() : [[{ text, color: null, bold: false, size: null, outline: null }]],
+        fontSize,
+        maxWidth,
+      );
       const width = maxWidth > 0 ? maxWidth : Math.max(0, ...laid.map((l) => l.width));
       const nodeColour = cssColour(n.color, '#ffffff');
       laid.forEach((line, i) => {
@@ -571,7 +616,9 @@ export class PixiRenderer {
               fontSize: r.size ?? fontSize,
               fill: r.color ? cssColour(r.color, nodeColour) : nodeColour,
               fontWeight: r.bold ? 'bold' : 'normal',
-              stroke: r.outline ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' } : undefined,
+              stroke: r.outline
+                ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' }
+                : undefined,
             },
           });
           t.anchor.set(0, 0.5);
@@ -640,7 +687,10 @@ function fillTexture(tex: Texture, fillType: number, fillStart: number, fillRang
     t = new Texture({ source: tex.source, frame: new Rectangle(fr.x, y, fr.width, Math.max(1, h)) });
     (t as Texture & { __offset?: { x: number; y: number } }).__offset = { x: 0, y: fr.height * (1 - hi) };
   } else {
-    t = new Texture({ source: tex.source, frame: new Rectangle(fr.x + fr.width * lo, fr.y, Math.max(1, fr.width * k), fr.height) });
+    t = new Texture({
+      source: tex.source,
+      frame: new Rectangle(fr.x + fr.width * lo, fr.y, Math.max(1, fr.width * k), fr.height),
+    });
     (t as Texture & { __offset?: { x: number; y: number } }).__offset = { x: fr.width * lo, y: 0 };
   }
   return t;
@@ -653,7 +703,11 @@ interface RichPiece {
 }
 
 /** Wraps rich-text lines at `maxWidth` with the engine's text metrics, so sizes agree with the headless build. */
-export function layoutRich(lines: RichTextRun[][], fontSize: number, maxWidth: number): { width: number; pieces: RichPiece[] }[] {
+export function layoutRich(
+  lines: RichTextRun[][],
+  fontSize: number,
+  maxWidth: number,
+): { width: number; pieces: RichPiece[] }[] {
   const out: { width: number; pieces: RichPiece[] }[] = [];
   for (const line of lines) {
     let cur: { width: number; pieces: RichPiece[] } = { width: 0, pieces: [] };
