@@ -133,8 +133,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `dir` on 127.0.0.1 on a free port; paths outside it are refused. */
-export function serveStatic(dir: string): Promise<StaticServer> {
+/** Serves `dir` on 127.0.0.1 on a free port; paths outside it are refused. `headers` go on every file served. */
+export function serveStatic(dir: string, headers: Record<string, string> = {}): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -148,6 +148,7 @@ export function serveStatic(dir: string): Promise<StaticServer> {
       res.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
+        ...headers,
       });
       res.end(body);
     } catch {

@@ -1,0 +1,173 @@
+/**
+ * Render bench: frame time of 1,500 sprites, 100 labels and 50 rich texts moving every frame, drawn through the
+ * engine and its Pixi adapter and drawn by plain Pixi code, in headless Chromium; and the gzip size of the
+ * production bundle (code and page, without the game data under resources/).
+ *
+ *   npx tsx bench/render.ts      (or through `npm run bench`)
+ */
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildChannel, CHROMIUM_FLAGS, findChromium, serveStatic } from '../e2e/harness';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const OUT = join(ROOT, '.e2e-artifacts', 'bench-render');
+
+export const GOALS = { ratio: 1.25, bundleKB: 450 };
+
+interface Stats {
+  median: number;
+  p95: number;
+}
+
+export interface RenderBenchResult {
+  /** Whole frames, drawn. */
+  engine: Stats | null;
+  pixi: Stats | null;
+  ratio: number | null;
+  /** The script's share of a frame (update and draw calls issued). */
+  engineCpu: Stats | null;
+  pixiCpu: Stats | null;
+  cpuRatio: number | null;
+  bundleGzipKB: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (!sorted.length) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+function stats(times: number[]): Stats {
+  const s = [...times].sort((a, b) => a - b);
+  return { median: percentile(s, 50), p95: percentile(s, 95) };
+}
+
+function files(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir)) {
+    const p = join(dir, e);
+    if (statSync(p).isDirectory()) out.push(...files(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** Gzip size in KB of the production build without resources/. */
+export async function bundleSize(): Promise<number> {
+  process.env.E2E_RUN_ID ??= `bench-${process.pid}`;
+  const dir = await buildChannel('web');
+  let bytes = 0;
+  for (const f of files(dir)) {
+    const rel = relative(dir, f);
+    if (rel.startsWith('resources') || rel.startsWith('.')) continue;
+    bytes += gzipSync(readFileSync(f), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+async function buildPage(): Promise<void> {
+  const { build } = await import('vite');
+  mkdirSync(OUT, { recursive: true });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench', 'render.html') } },
+  });
+}
+
+interface Timings {
+  times: number[];
+  cpu: number[];
+}
+
+async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
+  const exe = findChromium()!;
+  // A cross-origin isolated page gets the fine-grained clock (microseconds, not a tenth of a millisecond).
+  const server = await serveStatic(OUT, {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  });
+  const args = [...CHROMIUM_FLAGS];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}bench/render.html?mode=${mode}`);
+    await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 240_000 });
+    const r = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Partial<Timings> & {
+      error?: string;
+    };
+    if (r.error || !r.times || !r.cpu) throw new Error(`${mode} bench failed: ${r.error ?? errors.join('; ')}`);
+    return { times: r.times, cpu: r.cpu };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export async function run(): Promise<RenderBenchResult> {
+  const fmt = (n: number) => n.toFixed(2);
+  const none = { engine: null, pixi: null, ratio: null, engineCpu: null, pixiCpu: null, cpuRatio: null };
+  let frames: Omit<RenderBenchResult, 'bundleGzipKB'> = none;
+  if (!findChromium()) {
+    console.log('render bench: no Chromium found (PATH or CHROMIUM_PATH); frame times skipped');
+  } else {
+    await buildPage();
+    // Alternate the two sides so a slow moment of the machine does not land on one side only.
+    const e: Timings = { times: [], cpu: [] };
+    const p: Timings = { times: [], cpu: [] };
+    for (let round = 0; round < 2; round++) {
+      for (const [side, mode] of [
+        [e, 'engine'],
+        [p, 'pixi'],
+      ] as const) {
+        const t = await measure(mode);
+        side.times.push(...t.times);
+        side.cpu.push(...t.cpu);
+      }
+    }
+    const engine = stats(e.times);
+    const pixi = stats(p.times);
+    const engineCpu = stats(e.cpu);
+    const pixiCpu = stats(p.cpu);
+    frames = {
+      engine,
+      pixi,
+      ratio: engine.median / pixi.median,
+      engineCpu,
+      pixiCpu,
+      cpuRatio: engineCpu.median / pixiCpu.median,
+    };
+    const goal = (r: number) =>
+      `${r.toFixed(3)}  (goal <= ${GOALS.ratio})${r <= GOALS.ratio + 1e-9 ? '' : '  OVER GOAL'}`;
+    const line = (name: string, s: Stats) => `  ${name.padEnd(18)}median ${fmt(s.median)} ms  p95 ${fmt(s.p95)} ms`;
+    console.log(
+      'render bench: 1,500 sprites + 100 labels + 50 rich texts moving every frame, headless Chromium (software GL)',
+    );
+    console.log(' whole frame, until drawn');
+    console.log(line('engine + adapter', engine));
+    console.log(line('plain Pixi', pixi));
+    console.log(`  ratio (median)    ${goal(frames.ratio!)}`);
+    console.log(' script share (update and draw calls issued)');
+    console.log(line('engine + adapter', engineCpu));
+    console.log(line('plain Pixi', pixiCpu));
+    console.log(`  ratio (median)    ${frames.cpuRatio!.toFixed(3)}  (for reference; the goal is on whole frames)`);
+  }
+  const kb = await bundleSize();
+  console.log(
+    `bundle: ${kb.toFixed(1)} KB gzip without game data (goal <= ${GOALS.bundleKB} KB)${kb <= GOALS.bundleKB ? '' : '  OVER GOAL'}`,
+  );
+  return { ...frames, bundleGzipKB: kb };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  run().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
