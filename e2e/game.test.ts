@@ -50,7 +50,8 @@ describe.skipIf(!chromium)('the game in a browser', () => {
       const gl = g.renderer.app.renderer.gl;
       const c = g.renderer.canvas as HTMLCanvasElement;
       return {
-        webgl: !!gl && (gl instanceof WebGLRenderingContext || gl instanceof WebGL2RenderingContext) && !gl.isContextLost(),
+        webgl:
+          !!gl && (gl instanceof WebGLRenderingContext || gl instanceof WebGL2RenderingContext) && !gl.isContextLost(),
         cssWidth: c.getBoundingClientRect().width,
         bufferWidth: c.width,
         visible: g.director.getVisibleSize(),
@@ -104,7 +105,10 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     [{ width: 1280, height: 720 }, 1280, 405],
   ])('fits a %o window', async (viewport, designHeight, frameWidth) => {
     await game.page.setViewportSize(viewport);
-    await game.page.waitForFunction((h) => Math.abs((window as any).__game.director.getVisibleSize().height - h) < 1, designHeight);
+    await game.page.waitForFunction(
+      (h) => Math.abs((window as any).__game.director.getVisibleSize().height - h) < 1,
+      designHeight,
+    );
     const box = await game.page.evaluate(() => {
       const r = (window as any).__game.renderer.canvas.getBoundingClientRect();
       return { left: r.left, width: r.width, height: r.height };
