@@ -1,5 +1,6 @@
 // Browser entry: mounts the renderer, the input and the director on the page, then shows the scene "game".
 import './scene/game';
+import './scene/launch';
 import { director } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';

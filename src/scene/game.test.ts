@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../engine';
 import { Camera } from '../engine/ui/Camera';
+import { SubContextView } from '../engine/ui/SubContextView';
 import './game';
+import './launch';
 
 afterEach(() => director.reset());
 
@@ -12,12 +14,23 @@ describe('scene "game"', () => {
       expect(director.find(p), p).not.toBeNull();
     }
     const layers = director.find('Canvas/RootNode')!.children.map((n) => n.name);
-    expect(layers).toEqual(['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg']);
+    expect(layers).toEqual([
+      'LayerScene',
+      'LayerMainUI',
+      'LayerPopup',
+      'LayerGuide',
+      'LayerTop',
+      'LayerOpt',
+      'LayerMsg',
+    ]);
     expect(director.find('Canvas/JoyStickRoot')!.active).toBe(false);
     const cam = director.find('Canvas/Main Camera')!.getComponent(Camera)!;
     expect(cam.zoomRatio).toBe(0.95);
     expect(cam.targets).toEqual([director.find('Canvas/RootNode/LayerScene')]);
     expect(director.find('Canvas/FrameEventNode')!.getComponent('FrameEvent')).not.toBeNull();
+    const friends = director.find('Canvas/WxSubContextView')!;
+    expect(friends.active).toBe(false);
+    expect(friends.getComponent(SubContextView)).not.toBeNull();
   });
 
   it.each([
@@ -38,5 +51,20 @@ describe('scene "game"', () => {
     const scene = director.find('Canvas/RootNode/LayerScene')!;
     expect(scene.convertToWorldSpaceAR({ x: 0, y: 0 })).toMatchObject({ x: 0, y: 0 });
     expect(director.find('Canvas')!.height).toBe(1600);
+  });
+});
+
+describe('scene "launch"', () => {
+  it('runs on its own, preloads "game" and hands over to it, which destroys the launcher', async () => {
+    director.loadScene('launch');
+    const launcher = director.getScene()!;
+    expect(launcher.name).toBe('launch');
+    expect(director.find('Canvas')).not.toBeNull();
+    const err = await new Promise<Error | null>((r) => director.preloadScene('game', r));
+    expect(err).toBeNull();
+    expect(director.getScene()).toBe(launcher);
+    director.loadScene('game');
+    expect(director.getScene()!.name).toBe('game');
+    expect(launcher.isValid).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { director, Node } from '../engine';
 import { Camera } from '../engine/ui/Camera';
+import { SubContextView } from '../engine/ui/SubContextView';
 import { FrameEvent } from '../script/core/FrameEvent';
 
 /** Layer nodes under "Canvas/RootNode", bottom to top. */
@@ -38,6 +39,11 @@ export function buildGameScene(): Node {
   const joy = new Node('JoyStickRoot');
   joy.active = false;
   canvas.addChild(joy);
+  // The friend-data view of the wx host: shown over everything when a screen asks for friend lists.
+  const friends = new Node('WxSubContextView');
+  friends.addComponent(SubContextView);
+  friends.active = false;
+  canvas.addChild(friends);
 
   fitCanvas(scene);
   return scene;
@@ -52,6 +58,7 @@ export function fitCanvas(scene: Node): void {
   canvas.setContentSize(width, height);
   const root = canvas.getChildByName('RootNode')!;
   root.setContentSize(width, height);
+  canvas.getChildByName('WxSubContextView')?.setContentSize(width, height);
   for (const layer of root.children) {
     layer.setContentSize(width, height);
     if (layer.name === 'LayerScene') {
