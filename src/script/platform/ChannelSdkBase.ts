@@ -194,6 +194,37 @@ export abstract class ChannelSdkBase implements IChannelSdk {
     return Promise.resolve('unknown');
   }
   onNetworkStatusChange(_fn: (type: string) => void): void {}
+
+  /** The host's system information, asked once and kept; a host that answers nothing is asked again next time. */
+  protected askSystemInfo(ask: () => unknown): SystemInfo {
+    if (this.SystemInfo) return this.SystemInfo;
+    try {
+      const info = ask();
+      if (info && typeof info === 'object') this.SystemInfo = info as SystemInfo;
+      return this.SystemInfo ?? {};
+    } catch (e) {
+      console.log('getSystemInfoSync failed', e);
+      this.SystemInfo = {};
+      return this.SystemInfo;
+    }
+  }
+
+  /** The network type from a host query that answers `{ [field]: type }`; "unknown" on any failure. */
+  protected askNetworkType(
+    query: (opts: { success(res: any): void; fail(): void }) => void,
+    field: string,
+  ): Promise<string> {
+    return new Promise((resolve) => {
+      try {
+        query({
+          success: (res: any) => resolve(typeof res?.[field] === 'string' ? res[field] : 'unknown'),
+          fail: () => resolve('unknown'),
+        });
+      } catch {
+        resolve('unknown');
+      }
+    });
+  }
   getUserInfo(_opts: UserInfoOptions): Promise<any | null> | void {}
   destroyLoginBtn(): void {}
   createUserInfoButton(_opts?: any): void {}

@@ -78,30 +78,11 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
   }
 
   override getSystemInfo(): SystemInfo {
-    if (this.SystemInfo) return this.SystemInfo;
-    try {
-      const info = this.host.getSystemInfoSync();
-      if (info && typeof info === 'object') this.SystemInfo = info;
-      // A host that answers nothing is asked again next time.
-      return info && typeof info === 'object' ? info : {};
-    } catch (e) {
-      console.log('getSystemInfoSync failed', e);
-      this.SystemInfo = {};
-      return this.SystemInfo;
-    }
+    return this.askSystemInfo(() => this.host.getSystemInfoSync());
   }
 
   override getNetworkType(): Promise<string> {
-    return new Promise((resolve) => {
-      try {
-        this.host.getNetworkType({
-          success: (res: any) => resolve(typeof res?.networkType === 'string' ? res.networkType : 'unknown'),
-          fail: () => resolve('unknown'),
-        });
-      } catch {
-        resolve('unknown');
-      }
-    });
+    return this.askNetworkType((opts) => this.host.getNetworkType(opts), 'networkType');
   }
 
   override onNetworkStatusChange(fn: (type: string) => void): void {

@@ -114,29 +114,11 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
   }
 
   override getSystemInfo(): SystemInfo {
-    if (this.SystemInfo) return this.SystemInfo;
-    try {
-      const info = this.host.getSystemInfoSync();
-      if (info && typeof info === 'object') this.SystemInfo = info;
-      return info && typeof info === 'object' ? info : {};
-    } catch (e) {
-      console.log('getSystemInfoSync failed', e);
-      this.SystemInfo = {};
-      return this.SystemInfo;
-    }
+    return this.askSystemInfo(() => this.host.getSystemInfoSync());
   }
 
   override getNetworkType(): Promise<string> {
-    return new Promise((resolve) => {
-      try {
-        this.host.getNetworkType({
-          success: (res: any) => resolve(typeof res?.type === 'string' ? res.type : 'unknown'),
-          fail: () => resolve('unknown'),
-        });
-      } catch {
-        resolve('unknown');
-      }
-    });
+    return this.askNetworkType((opts) => this.host.getNetworkType(opts), 'type');
   }
 
   override onNetworkStatusChange(fn: (type: string) => void): void {
