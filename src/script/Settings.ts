@@ -9,6 +9,8 @@
  * The sync salt is a shared secret with the game server: never write it to the console or to storage.
  */
 
+import { MQ_SLOTS, TT_SLOTS, VIVO_SLOTS, WEB_SLOTS, WX_SLOTS } from './platform/AdSlots';
+
 /** One promoted game of the cross-promotion widgets. */
 export interface PromotedGame {
   title: string;
@@ -64,17 +66,6 @@ function root(v: string): string {
   return v.endsWith('/') ? v : v + '/';
 }
 
-const COMMON_SLOTS = [
-  'Ad_Video_Relive',
-  'Ad_Banner_Pass',
-  'Ad_Banner_Loading',
-  'Ad_Banner_Relive',
-  'Ad_Banner_Equip',
-  'Ad_Banner_Poppanel',
-  'Ad_Interstitial_Pass',
-  'Ad_Recommend_Banner',
-];
-
 /** Placeholder unit ids for a channel's slots: "wx-video-relive" for `Ad_Video_Relive` on "wx". */
 function slotTable(channel: string, names: string[]): AdSlotTable {
   const table: AdSlotTable = {};
@@ -90,45 +81,11 @@ function numericSlots(names: string[], first: number): AdSlotTable {
 }
 
 const defaultAdSlots: Record<string, AdSlotTable> = {
-  wx: slotTable('wx', [
-    ...COMMON_SLOTS,
-    'Ad_Video_RefreshAttr',
-    'Ad_Video_SelectSkill',
-    'Ad_Video_Chest1',
-    'Ad_Video_Chest2',
-    'Ad_Video_Chest3',
-    'Ad_Video_Chest4',
-    'Ad_Video_Chest5',
-    'Ad_Video_Equip2',
-    'Ad_Video_NewYear',
-    'Ad_Video_Skin',
-    'Ad_Banner_Equip2',
-    'Ad_Banner_Turn',
-    'Ad_Banner_Trial1',
-    'Ad_Banner_Trial2',
-    'Ad_Banner_LearnSkill',
-  ]),
-  mq: slotTable('mq', [
-    ...COMMON_SLOTS,
-    'Ad_Video_RefreshAttr',
-    'Ad_Video_SelectSkill',
-    'Ad_AppBox',
-    'Ad_Box_Level',
-    'Ad_Box_Attribute',
-    'Ad_Box_Skill',
-    'Ad_Box_Bag',
-    'Ad_Box_Fight',
-  ]),
-  tt: slotTable('tt', [...COMMON_SLOTS, 'Ad_Video_RefreshAttr', 'Ad_Video_SelectSkill']),
-  vivo: numericSlots(
-    [...COMMON_SLOTS, 'Ad_Video_RefreshAttr', 'Ad_Video_SelectSkill', 'Ad_Video_Turn', 'Ad_Video_Chest'],
-    100001,
-  ),
-  web: {
-    ...slotTable('web', COMMON_SLOTS),
-    Video_RefreshAttr: 'web-video-refreshattr',
-    Video_SelectSkill: 'web-video-selectskill',
-  },
+  wx: slotTable('wx', [...WX_SLOTS]),
+  mq: slotTable('mq', [...MQ_SLOTS, 'Ad_AppBox']),
+  tt: slotTable('tt', [...TT_SLOTS]),
+  vivo: numericSlots([...VIVO_SLOTS], 100001),
+  web: slotTable('web', [...WEB_SLOTS]),
 };
 
 function promoted(i: number, title: string, flashing: string, str: string, border: string, path = ''): PromotedGame {

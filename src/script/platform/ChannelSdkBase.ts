@@ -61,18 +61,6 @@ export const ApiPath = {
   Api_ReportError: 'api/index.php?do=adderrorlog',
 } as const;
 
-/** Slots that every channel defines. */
-export const COMMON_SLOTS = [
-  'Ad_Video_Relive',
-  'Ad_Banner_Pass',
-  'Ad_Banner_Loading',
-  'Ad_Banner_Relive',
-  'Ad_Banner_Equip',
-  'Ad_Banner_Poppanel',
-  'Ad_Interstitial_Pass',
-  'Ad_Recommend_Banner',
-] as const;
-
 /**
  * Shared part of every channel: the state fields, the configuration tables, the video handlers
  * and an empty body for every member, which each channel replaces where it has behaviour.

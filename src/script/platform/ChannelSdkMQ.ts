@@ -1,18 +1,8 @@
+import { MQ_SLOTS } from './AdSlots';
 import type { HostAd, QqApi, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
-import { COMMON_SLOTS, compareVersion } from './ChannelSdkBase';
+import { compareVersion } from './ChannelSdkBase';
 import { ChannelSdkMiniGame, adCall } from './ChannelSdkMiniGame';
-
-export const MQ_SLOTS = [
-  ...COMMON_SLOTS,
-  'Ad_Video_RefreshAttr',
-  'Ad_Video_SelectSkill',
-  'Ad_Box_Level',
-  'Ad_Box_Attribute',
-  'Ad_Box_Skill',
-  'Ad_Box_Bag',
-  'Ad_Box_Fight',
-] as const;
 
 /**
  * The QQ mini-game channel: the WeChat host names for everything but the app box and the desktop

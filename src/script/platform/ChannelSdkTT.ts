@@ -1,9 +1,7 @@
+import { TT_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, TtApi } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
-import { COMMON_SLOTS } from './ChannelSdkBase';
 import { ChannelSdkMiniGame } from './ChannelSdkMiniGame';
-
-export const TT_SLOTS = [...COMMON_SLOTS, 'Ad_Video_RefreshAttr', 'Ad_Video_SelectSkill'] as const;
 
 /** Length of a screen recording, in seconds; the host ends it by itself at this length. */
 export const RECORD_SECONDS = 300;

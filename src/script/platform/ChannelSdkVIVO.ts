@@ -1,16 +1,9 @@
+import { VIVO_SLOTS } from './AdSlots';
 import type { HostAd, LaunchOptions, QgApi, SystemInfo } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
-import { COMMON_SLOTS, ChannelSdkBase, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
+import { ChannelSdkBase, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
 import { adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
-
-export const VIVO_SLOTS = [
-  ...COMMON_SLOTS,
-  'Ad_Video_RefreshAttr',
-  'Ad_Video_SelectSkill',
-  'Ad_Video_Turn',
-  'Ad_Video_Chest',
-] as const;
 
 /** A closed video is loaded again no sooner than this after its previous load. */
 export const VIVO_RELOAD_INTERVAL_MS = 60000;

@@ -1,9 +1,8 @@
+import { WEB_SLOTS } from './AdSlots';
 import { storage } from '../../engine';
 import type { LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
-import { COMMON_SLOTS, ChannelSdkBase, applyPair } from './ChannelSdkBase';
+import { ChannelSdkBase, applyPair } from './ChannelSdkBase';
 import type { VideoAdRequest, VideoAvailability } from './IChannelSdk';
-
-export const WEB_SLOTS = [...COMMON_SLOTS, 'Video_RefreshAttr', 'Video_SelectSkill'] as const;
 
 /**
  * The plain web page: values live in the page's local storage, every question about the host gets a

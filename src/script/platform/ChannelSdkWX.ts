@@ -1,28 +1,9 @@
+import { WX_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings, type PromotedGame } from '../Settings';
-import { COMMON_SLOTS, applyPair, compareVersion } from './ChannelSdkBase';
+import { applyPair, compareVersion } from './ChannelSdkBase';
 import { ChannelSdkMiniGame, adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
-
-/** Slots of the WeChat channel. */
-export const WX_SLOTS = [
-  ...COMMON_SLOTS,
-  'Ad_Video_RefreshAttr',
-  'Ad_Video_SelectSkill',
-  'Ad_Video_Chest1',
-  'Ad_Video_Chest2',
-  'Ad_Video_Chest3',
-  'Ad_Video_Chest4',
-  'Ad_Video_Chest5',
-  'Ad_Video_Equip2',
-  'Ad_Video_NewYear',
-  'Ad_Video_Skin',
-  'Ad_Banner_Equip2',
-  'Ad_Banner_Turn',
-  'Ad_Banner_Trial1',
-  'Ad_Banner_Trial2',
-  'Ad_Banner_LearnSkill',
-] as const;
 
 /** The WeChat mini-game channel (also the phone build's channel). */
 export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
