@@ -238,17 +238,21 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
     destroy() {}
   }
 
-  class RewardedVideoAd extends AdBase {
-    static _instance: RewardedVideoAd | null = null;
-    static getInstance(): RewardedVideoAd {
-      return (RewardedVideoAd._instance ??= new RewardedVideoAd());
-    }
+  /** An advertisement that reports its close to one listener. */
+  class ClosableAd extends AdBase {
     onCloseCallback: Cb | null = null;
     onClose(cb: Cb) {
       this.onCloseCallback = cb;
     }
     offClose(_cb?: Cb) {
       this.onCloseCallback = null;
+    }
+  }
+
+  class RewardedVideoAd extends ClosableAd {
+    static _instance: RewardedVideoAd | null = null;
+    static getInstance(): RewardedVideoAd {
+      return (RewardedVideoAd._instance ??= new RewardedVideoAd());
     }
     load(): Promise<void> {
       console.log('sdk -- RewardedVideoAd load');
@@ -266,17 +270,10 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
     }
   }
 
-  class InterstitialAd extends AdBase {
+  class InterstitialAd extends ClosableAd {
     static _instance: InterstitialAd | null = null;
     static getInstance(): InterstitialAd {
       return (InterstitialAd._instance ??= new InterstitialAd());
-    }
-    onCloseCallback: Cb | null = null;
-    onClose(cb: Cb) {
-      this.onCloseCallback = cb;
-    }
-    offClose(_cb?: Cb) {
-      this.onCloseCallback = null;
     }
     load(): Promise<void> {
       console.log('sdk -- InterstitialAd load');
