@@ -214,7 +214,17 @@ export abstract class ChannelSdkBase implements IChannelSdk {
     });
   }
   getUserInfo(_opts: UserInfoOptions): Promise<any | null> | void {}
-  destroyLoginBtn(): void {}
+  /** Drops the host's authorisation button, if one stands. */
+  destroyLoginBtn(): void {
+    if (this.authorizationbtn) {
+      try {
+        this.authorizationbtn.destroy();
+      } catch {
+        // a button the host already dropped
+      }
+      this.authorizationbtn = null;
+    }
+  }
   createUserInfoButton(_opts?: any): void {}
   onShow(_fn: (res: any) => void): void {}
   onHide(_fn: (res: any) => void): void {}

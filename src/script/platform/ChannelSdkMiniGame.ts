@@ -97,17 +97,6 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     if (typeof fn === 'function') fn(type);
   }
 
-  override destroyLoginBtn(): void {
-    if (this.authorizationbtn) {
-      try {
-        this.authorizationbtn.destroy();
-      } catch {
-        // a button the host already dropped
-      }
-      this.authorizationbtn = null;
-    }
-  }
-
   override onShow(fn: (res: any) => void): void {
     try {
       this.host.onShow(fn);

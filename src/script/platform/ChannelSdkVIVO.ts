@@ -130,17 +130,6 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     return Promise.resolve({});
   }
 
-  override destroyLoginBtn(): void {
-    if (this.authorizationbtn) {
-      try {
-        this.authorizationbtn.destroy();
-      } catch {
-        // already gone
-      }
-      this.authorizationbtn = null;
-    }
-  }
-
   override onShow(fn: (res: any) => void): void {
     try {
       this.host.onShow(fn);
