@@ -1,4 +1,5 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
+import { EQUIP_SUM_NAMES } from '../../src/script/core/Player';
 import {
   all,
   at,
@@ -52,21 +53,7 @@ export const TABLE_NAMES = [
 export const EQUIP_LEVELS = [1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 99];
 export const CHEST_LEVELS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 99];
 /** Attribute names that the equipment sums know; a main attribute outside them would count for nothing. */
-export const EQUIP_ADDITION = [
-  'attack',
-  'attackpersent',
-  'atkcd',
-  'damge',
-  'critrate',
-  'critdamge',
-  'hp',
-  'hppersent',
-  'defense',
-  'defensepersent',
-  'movespeed',
-  'atkrange',
-  'dodgerate',
-];
+export const EQUIP_ADDITION = EQUIP_SUM_NAMES;
 export const AFFIX_COLUMNS = [
   'damge',
   'attackpersent',

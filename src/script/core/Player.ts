@@ -208,7 +208,8 @@ export function syncToken(oid: string, time: number): string {
 /** Local storage key under which a stored record that could not be read is kept. */
 export const BROKEN_RECORD_KEY = 'userdata_broken';
 
-const EQUIP_SUM_NAMES = [
+/** The attributes that equipment adds up, in the order of the sum record. */
+export const EQUIP_SUM_NAMES = [
   'attack',
   'attackpersent',
   'atkcd',
