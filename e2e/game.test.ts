@@ -78,6 +78,41 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     expect(await labelOf(game, `${UI}/tap_count`)).toBe('Taps: 1');
   });
 
+  it('plays sound through Howler: an effect ends by itself, the music loops, pauses and resumes', async () => {
+    // Browsers start sound only after a gesture on the page.
+    await game.page.mouse.click(5, 5);
+    const r = await game.page.evaluate(async () => {
+      const g = (window as any).__game;
+      const H = (window as any).Howler;
+      const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
+      const playing = () => (H._howls as any[]).filter((h) => h.playing()).map((h) => String(h._src).split('/').pop());
+      const click = await g.resources.load('audio/effect_btn_click', 'audio');
+      const bgm = await g.resources.load('audio/bgm1', 'audio');
+      const fx = g.audioEngine.playEffect(click);
+      const started = g.audioEngine.playingIds().includes(fx);
+      g.audioEngine.playMusic(bgm);
+      for (let i = 0; i < 100 && g.audioEngine.playingIds().includes(fx); i++) await sleep(50);
+      const fxEnded = !g.audioEngine.playingIds().includes(fx);
+      const afterEffect = playing();
+      g.audioEngine.pauseMusic();
+      const paused = playing();
+      g.audioEngine.resumeMusic();
+      await sleep(50);
+      const resumed = playing();
+      g.audioEngine.stopMusic();
+      return { started, fxEnded, afterEffect, paused, resumed, stopped: playing(), context: H.ctx?.state };
+    });
+    expect(r).toEqual({
+      started: true,
+      fxEnded: true,
+      afterEffect: ['bgm1.wav'],
+      paused: [],
+      resumed: ['bgm1.wav'],
+      stopped: [],
+      context: 'running',
+    });
+  });
+
   it('holds two touches at once', async () => {
     const a = await screenPointOf(game, `${UI}/pad_left`);
     const b = await screenPointOf(game, `${UI}/pad_right`);

@@ -1,7 +1,7 @@
 // Browser entry: mounts the renderer, the input and the director on the page, then shows the scene "game".
 import './scene/game';
 import './scene/launch';
-import { director } from './engine';
+import { audioEngine, director, resources } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';
 import { App } from './script/core/App';
@@ -15,7 +15,7 @@ startBrowserEngine(root)
     buildShowcase(director);
     director.run();
     // Browser tests and the bench reach the engine through this handle.
-    (window as unknown as { __game: unknown }).__game = { director, ...engine };
+    (window as unknown as { __game: unknown }).__game = { director, audioEngine, resources, ...engine };
   })
   .catch((e) => {
     console.error('[boot] the game could not start:', e);

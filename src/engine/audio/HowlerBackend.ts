@@ -21,9 +21,9 @@ export class HowlerBackend implements AudioBackend {
         src: [clip.url],
         preload: true,
         onloaderror: (_id, err) => console.warn(`[audio] could not load ${clip.path}: ${String(err)}`),
-        onplayerror: () => {
-          // Browsers refuse sound before the first touch; Howler plays it once the page is unlocked.
-          h!.once('unlock', () => undefined);
+        onplayerror: (sid) => {
+          // Browsers refuse sound before the first touch: play it again once the page is unlocked.
+          h!.once('unlock', () => h!.play(sid));
         },
       });
       this.howls.set(clip.url, h);
