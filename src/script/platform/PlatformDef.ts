@@ -1,5 +1,6 @@
 // The host stand-in of the build's channel goes on the page before any channel talks to its host.
 import '../../hosts/boot';
+import { hostChannelOf, type HostChannel } from '../../hosts/install';
 import { Settings } from '../Settings';
 import { CMacro } from '../Macro';
 import { ChannelSdkMQ } from './ChannelSdkMQ';
@@ -9,12 +10,8 @@ import { ChannelSdkWEB } from './ChannelSdkWEB';
 import { ChannelSdkWX } from './ChannelSdkWX';
 import type { IChannelSdk } from './IChannelSdk';
 
-/** The channel text of an implementation: "wx", "mq", "tt", "vivo", and "web" for any other text. */
-export function channelKind(channel: unknown): 'wx' | 'mq' | 'tt' | 'vivo' | 'web' {
-  return channel === 'wx' || channel === 'mq' || channel === 'tt' || channel === 'vivo' ? channel : 'web';
-}
-
-const makers: Record<ReturnType<typeof channelKind>, () => IChannelSdk> = {
+// The build text picks the implementation by the same rule that picks the host stand-in.
+const makers: Record<HostChannel, () => IChannelSdk> = {
   wx: () => new ChannelSdkWX(),
   mq: () => new ChannelSdkMQ(),
   tt: () => new ChannelSdkTT(),
@@ -26,7 +23,7 @@ const makers: Record<ReturnType<typeof channelKind>, () => IChannelSdk> = {
 const implementations = new Map<string, IChannelSdk>();
 
 function implementationFor(channel: unknown): IChannelSdk {
-  const kind = channelKind(channel);
+  const kind = hostChannelOf(channel);
   let sdk = implementations.get(kind);
   if (!sdk) {
     sdk = makers[kind]();
