@@ -250,14 +250,7 @@ export class WxStandIn {
         self.buttons.push(b);
         return b;
       }),
-      getUserInfo: rec('getUserInfo', (o: HostCallOptions) =>
-        answer(
-          ctl,
-          o,
-          ctl.grantUserInfo,
-          ctl.grantUserInfo ? { userInfo: { ...ctl.userInfo } } : { errMsg: 'getUserInfo:fail auth deny' },
-        ),
-      ),
+      getUserInfo: rec('getUserInfo', (o: HostCallOptions) => answer(ctl, o, ctl.grantUserInfo, self.userInfoAnswer())),
       showToast: rec('showToast', (o: any) => self.toast(o)),
       showModal: rec('showModal', (o: HostCallOptions) => {
         self.modals.push(o);
