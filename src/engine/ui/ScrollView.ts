@@ -10,6 +10,7 @@ import {
   type EventTouch,
   isTouchActive,
   removeTouchCapturer,
+  TOUCH_TYPES,
   type TouchCapturer,
 } from './touch';
 
@@ -97,12 +98,12 @@ export class ScrollView extends Component implements TouchCapturer {
 
   onEnable(): void {
     addTouchCapturer(this.node, this);
-    for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) this.node.on(t, this.stopOwnTouch, this);
+    for (const t of TOUCH_TYPES) this.node.on(t, this.stopOwnTouch, this);
   }
 
   onDisable(): void {
     removeTouchCapturer(this.node, this);
-    for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) this.node.off(t, this.stopOwnTouch, this);
+    for (const t of TOUCH_TYPES) this.node.off(t, this.stopOwnTouch, this);
     this._touchId = -1;
     this._dragging = false;
     this._motion = 'none';

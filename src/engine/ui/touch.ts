@@ -13,7 +13,8 @@ export const TouchEventType = {
 } as const;
 export type TouchEventName = (typeof TouchEventType)[keyof typeof TouchEventType];
 
-const TOUCH_TYPES: readonly TouchEventName[] = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+/** The four touch event names, for components that listen to all of them. */
+export const TOUCH_TYPES: readonly TouchEventName[] = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
 
 /** One finger (or the mouse) from its start to its end. */
 export interface TouchRecord {
