@@ -507,24 +507,17 @@ const enum Run {
 }
 
 /**
- * Runs actions one after another. Time left over when one ends goes to the next, so a sequence is exact on a
- * stepped clock; actions of no duration run at their moment (a `call` after a move runs on the move's last frame).
+ * Runs child actions on its own target. Stopping it stops the children that are running; finished and unstarted
+ * ones have nothing to stop.
  */
-export class Sequence extends ActionInterval {
-  readonly actions: FiniteTimeAction[];
-  private starts: number[] = [];
-  private states: Run[] = [];
+abstract class Composite extends ActionInterval {
+  protected states: Run[];
 
-  constructor(actions: FiniteTimeAction[]) {
-    let d = 0;
-    const starts: number[] = [];
-    for (const a of actions) {
-      starts.push(d);
-      d += a.duration;
-    }
-    super(d);
-    this.actions = actions;
-    this.starts = starts;
+  constructor(
+    duration: number,
+    readonly actions: FiniteTimeAction[],
+  ) {
+    super(duration);
     this.states = actions.map(() => Run.Idle);
   }
 
@@ -536,6 +529,25 @@ export class Sequence extends ActionInterval {
   override stop(): void {
     super.stop();
     for (let i = 0; i < this.actions.length; i++) if (this.states[i] === Run.Running) this.actions[i].stop();
+  }
+}
+
+/**
+ * Runs actions one after another. Time left over when one ends goes to the next, so a sequence is exact on a
+ * stepped clock; actions of no duration run at their moment (a `call` after a move runs on the move's last frame).
+ */
+export class Sequence extends Composite {
+  private starts: number[];
+
+  constructor(actions: FiniteTimeAction[]) {
+    let d = 0;
+    const starts: number[] = [];
+    for (const a of actions) {
+      starts.push(d);
+      d += a.duration;
+    }
+    super(d, actions);
+    this.starts = starts;
   }
 
   protected apply(t: number): void {
@@ -571,24 +583,12 @@ export class Sequence extends ActionInterval {
 }
 
 /** Runs actions together; it lasts as long as the longest. */
-export class Spawn extends ActionInterval {
-  readonly actions: FiniteTimeAction[];
-  private states: Run[];
-
+export class Spawn extends Composite {
   constructor(actions: FiniteTimeAction[]) {
-    super(actions.reduce((m, a) => Math.max(m, a.duration), 0));
-    this.actions = actions;
-    this.states = actions.map(() => Run.Idle);
-  }
-
-  override startWithTarget(target: any): void {
-    super.startWithTarget(target);
-    this.states.fill(Run.Idle);
-  }
-
-  override stop(): void {
-    super.stop();
-    for (let i = 0; i < this.actions.length; i++) if (this.states[i] === Run.Running) this.actions[i].stop();
+    super(
+      actions.reduce((m, a) => Math.max(m, a.duration), 0),
+      actions,
+    );
   }
 
   protected apply(t: number): void {
