@@ -87,7 +87,7 @@ export class JtaStandIn {
     if (!this.ctl.useOverlay || !hasDocument()) return;
     if (!this.bannerEl) this.bannerEl = createBannerElement('native');
     const w = window.innerWidth;
-    const h = Math.round(w / 3.5);
+    const h = this.ctl.bannerHeightFor(w);
     placeBannerElement(this.bannerEl, { left: 0, top: window.innerHeight - h, width: w, height: h });
     this.bannerEl.style.display = visible ? 'flex' : 'none';
   }
