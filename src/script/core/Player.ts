@@ -129,7 +129,7 @@ const PLAIN_TYPES: Readonly<Record<string, 'number' | 'string' | 'boolean'>> = {
 };
 
 /** Keys that must never be copied from stored data onto an object. */
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+export const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Per-hero record fields of a new hero. */
 function defaultHero(): JsonMap {
@@ -148,7 +148,7 @@ function defaultSkins(): JsonMap {
   return { '1': { unlock: 0, ad: 0 }, '2': { unlock: -1, ad: 0 }, '3': { unlock: -1, ad: 0 } };
 }
 
-function isMap(v: unknown): v is JsonMap {
+export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -194,7 +194,7 @@ function jsonCopy(v: Json): Json {
 }
 
 /** A configuration table from the resource cache, or null when it is not loaded. */
-function table(path: string): JsonMap | null {
+export function loadedTable(path: string): JsonMap | null {
   const asset = resources.get(path, 'json') as { json?: unknown } | null | undefined;
   const json = asset?.json;
   return isMap(json) ? json : null;
@@ -681,7 +681,7 @@ export class Player {
 
   /** Brings every learnt skill id onto a row of the skills table, dropping skills that have none. */
   fixSkillLevel(): void {
-    const skills = table(ResPath.SkillCfg);
+    const skills = loadedTable(ResPath.SkillCfg);
     if (!skills) {
       console.error('fixSkillLevel: the skills table is not loaded; learnt skills are left as they are');
       return;
@@ -722,7 +722,7 @@ export class Player {
 
   /** The feeding experience of a new goods record of this equipment row: its star row's `breakexp`, or 0. */
   getGoodsBreakExp(row: JsonMap): number {
-    return breakExpOf(row, table(ResPath.EquipmentCfg), table(ResPath.StarCfg));
+    return breakExpOf(row, loadedTable(ResPath.EquipmentCfg), loadedTable(ResPath.StarCfg));
   }
 
   /** Adds a goods record unchanged, or rolls a new one from an equipment row (the caller's own copy). */
@@ -799,7 +799,7 @@ export class Player {
 
   /** The hero table row whose `shape` is the current hero id; an empty map when none. */
   getRoleCfgData(): JsonMap {
-    const rows = table(ResPath.RoleCfg);
+    const rows = loadedTable(ResPath.RoleCfg);
     if (!rows) return {};
     for (const key of Object.keys(rows)) {
       if (isMap(rows[key]) && rows[key].shape == this.attr.id) return rows[key];
@@ -809,8 +809,8 @@ export class Player {
 
   /** The combat-power score: a multiple of 0.05. */
   calcFight(): number {
-    const levels = table(ResPath.RoleExpCfg) ?? {};
-    const skills = table(ResPath.SkillCfg) ?? {};
+    const levels = loadedTable(ResPath.RoleExpCfg) ?? {};
+    const skills = loadedTable(ResPath.SkillCfg) ?? {};
     const R: JsonMap = levels[String(this.getAttr('level'))] ?? {};
     if (!isMap(levels[String(this.getAttr('level'))])) {
       console.error('calcFight: no hero-level row for level ' + String(this.getAttr('level')));
@@ -888,7 +888,7 @@ export class Player {
 
   /** Effect resource paths of the current hero's learnt skills. */
   getSkillRes(): string[] {
-    const skills = table(ResPath.SkillCfg) ?? {};
+    const skills = loadedTable(ResPath.SkillCfg) ?? {};
     const out: string[] = [];
     const list = this.getAttr('skilldata');
     if (!Array.isArray(list)) return out;

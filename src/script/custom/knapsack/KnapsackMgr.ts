@@ -3,15 +3,17 @@
  * daily purchase caps, quality colours, the sign-in record, and copies of the goods and
  * derived-value operations of the player. Every count lives in the player record.
  */
-import { resources } from '../../../engine';
 import { ResPath } from '../../Macro';
 import { App } from '../../core/App';
 import {
   type EquipAddition,
   type Player,
   type TallentSum,
+  UNSAFE_KEYS,
   addBonus,
   breakExpOf,
+  isMap,
+  loadedTable,
   newGoodsRecord,
   rollEquipment,
   sumEquipment,
@@ -63,17 +65,6 @@ const QUALITY_COLORS: Record<number, [RGBA, RGBA]> = {
   ],
 };
 
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function table(path: string): JsonMap | null {
-  const asset = resources.get(path, 'json') as { json?: unknown } | null | undefined;
-  return isMap(asset?.json) ? asset.json : null;
-}
-
 /** Today's day key: month, day of the month and weekday (Sunday 0) of local time, unpadded. */
 export function dayKey(ms: number = Date.now()): string {
   const d = new Date(ms);
@@ -109,9 +100,9 @@ export class KnapsackMgr {
 
   init(): void {
     this.player = App.getInst().EntitySys?.getMainPlayer() ?? null;
-    this.equip_cfg = table(ResPath.EquipmentCfg);
-    this.star_cfg = table(ResPath.StarCfg);
-    this.chest_cfg = table(ResPath.ChestCfg);
+    this.equip_cfg = loadedTable(ResPath.EquipmentCfg);
+    this.star_cfg = loadedTable(ResPath.StarCfg);
+    this.chest_cfg = loadedTable(ResPath.ChestCfg);
   }
 
   private get p(): Player {
