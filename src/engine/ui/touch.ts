@@ -38,7 +38,6 @@ export class EventTouch {
   /** The node whose listeners run now (the target, then each ancestor while the event bubbles). */
   currentTarget: Node;
   /** @internal */ _stopped = false;
-  /** @internal */ _stoppedImmediate = false;
 
   constructor(
     readonly type: TouchEventName,
@@ -87,7 +86,6 @@ export class EventTouch {
   /** Stops bubbling as `stopPropagation` does (listeners of the current node that follow still run). */
   stopPropagationImmediate(): void {
     this._stopped = true;
-    this._stoppedImmediate = true;
   }
   get propagationStopped(): boolean {
     return this._stopped;
@@ -123,11 +121,6 @@ const touches = new Map<number, TouchRecord>();
 /** Forgets every touch in progress (between tests). */
 export function resetTouches(): void {
   touches.clear();
-}
-
-/** Touches in progress. */
-export function activeTouchCount(): number {
-  return touches.size;
 }
 
 /** Whether the touch of that id is still in progress (its node may have left the scene, which ends it). */
