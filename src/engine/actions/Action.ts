@@ -672,8 +672,12 @@ export class Repeat extends ActionInterval {
 
 /** Runs an action again and again until it is stopped. */
 export class RepeatForever extends Action {
-  constructor(readonly inner: ActionInterval) {
+  /** The repeated action; an instant one runs inside a sequence of one, so it is stepped like a timed one. */
+  readonly inner: ActionInterval;
+
+  constructor(inner: FiniteTimeAction) {
     super();
+    this.inner = inner instanceof ActionInterval ? inner : new Sequence([inner]);
   }
 
   override startWithTarget(target: any): void {
@@ -708,7 +712,7 @@ export class RepeatForever extends Action {
   }
 
   clone(): RepeatForever {
-    return new RepeatForever(this.inner.clone() as ActionInterval).setTag(this.tag);
+    return new RepeatForever(this.inner.clone()).setTag(this.tag);
   }
 }
 

@@ -119,8 +119,7 @@ export const act = {
   spawn: (...actions: (FiniteTimeAction | FiniteTimeAction[])[]) => new Spawn(finite(actions)),
   /** Runs `action` `times` times in all. */
   repeat: (action: FiniteTimeAction, times: number) => new Repeat(action, times),
-  repeatForever: (action: FiniteTimeAction) =>
-    new RepeatForever(action instanceof ActionInterval ? action : new Sequence([action])),
+  repeatForever: (action: FiniteTimeAction) => new RepeatForever(action),
   speed: (action: Action, speed: number) => new Speed(action, speed),
   /** Eases an action; the same as `action.easing(fn)`. */
   ease: <A extends ActionInterval>(action: A, easing: EasingFn | string) => action.easing(easing),

@@ -264,7 +264,7 @@ export class Tween<T extends object = any> {
   repeatForever(embed?: Tween<any>): this {
     const a = this.takeLast(embed);
     if (!a) return this;
-    this.forever = new RepeatForever(a instanceof ActionInterval ? a : new Sequence([a]));
+    this.forever = new RepeatForever(a);
     return this;
   }
 
