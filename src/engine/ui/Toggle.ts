@@ -49,7 +49,6 @@ export class Toggle extends Button {
     this.updateCheckMark();
   }
 
-
   /**
    * What a tap does: flip the state (a checked toggle of a container that allows no empty choice stays on) and
    * run the check bindings and the 'toggle' event when it changed.

@@ -24,7 +24,6 @@ export class ToggleContainer extends Component {
     this.ensureValid();
   }
 
-
   /** The toggles that are checked now. */
   checkedCount(): number {
     return this.toggleItems.filter((t) => t.isChecked).length;

@@ -43,6 +43,5 @@ export {
 } from './Layout';
 export { SubContextView } from './SubContextView';
 
-
 // A director reset (between headless tests) also forgets touches in progress, cameras and friend-data posts.
 lifecycle.onReset.push(resetTouches, resetCameras, () => SubContextView.reset());
