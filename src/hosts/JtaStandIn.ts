@@ -1,12 +1,7 @@
 import type { JtaBridge } from './HostTypes';
-import { StandInControl, hasDocument, hostLater, type HostCall } from './StandInControl';
-import {
-  createBannerElement,
-  placeBannerElement,
-  showInterstitialOverlay,
-  showToastOverlay,
-  showVideoOverlay,
-} from './overlay';
+import { playStandInVideo, showStandInInterstitial } from './StandInAds';
+import { StandInControl, hasDocument, type HostCall } from './StandInControl';
+import { createBannerElement, placeBannerElement, showToastOverlay } from './overlay';
 
 /**
  * Stand-in of the phone app's native advertising bridge. It plays videos and interstitials itself
@@ -68,18 +63,13 @@ export class JtaStandIn {
   private playVideo(): void {
     if (this.videoPlaying) return;
     this.videoPlaying = true;
-    const ctl = this.ctl;
-    if (ctl.useOverlay && hasDocument()) showVideoOverlay('native', ctl.videoDurationMs, (w) => this.closeVideo(w));
-    else if (ctl.videoOutcome === 'watched') hostLater(() => this.closeVideo(true), ctl.videoDurationMs);
-    else if (ctl.videoOutcome === 'closed')
-      hostLater(() => this.closeVideo(false), Math.floor(ctl.videoDurationMs / 2));
+    playStandInVideo(this.ctl, 'native', (watched) => this.closeVideo(watched));
   }
 
   private showFull(): void {
     if (this.fullShowing) return;
     this.fullShowing = true;
-    if (this.ctl.useOverlay && hasDocument()) showInterstitialOverlay('native', () => this.closeFull());
-    else hostLater(() => this.closeFull(), this.ctl.asyncDelayMs);
+    showStandInInterstitial(this.ctl, 'native', () => this.closeFull());
   }
 
   private setBanner(visible: boolean): void {

@@ -20,6 +20,22 @@ class Listeners {
   }
 }
 
+/**
+ * Plays a stand-in video until it ends: the browser overlay counts it down, otherwise the knobs decide
+ * (watched to the end, closed at half its length, or left to the test's driver on "manual").
+ */
+export function playStandInVideo(ctl: StandInControl, unit: string, end: (watched: boolean) => void): void {
+  if (ctl.useOverlay && hasDocument()) showVideoOverlay(unit, ctl.videoDurationMs, end);
+  else if (ctl.videoOutcome === 'watched') hostLater(() => end(true), ctl.videoDurationMs);
+  else if (ctl.videoOutcome === 'closed') hostLater(() => end(false), Math.floor(ctl.videoDurationMs / 2));
+}
+
+/** Shows a stand-in interstitial until its close: the overlay's button, or a short while without one. */
+export function showStandInInterstitial(ctl: StandInControl, unit: string, end: () => void): void {
+  if (ctl.useOverlay && hasDocument()) showInterstitialOverlay(unit, end);
+  else hostLater(end, ctl.asyncDelayMs);
+}
+
 /** Common part of the stand-in advertisement objects: listeners and a load that takes a while. */
 abstract class StandInAdBase implements HostAd {
   readonly loadL = new Listeners();
@@ -109,13 +125,7 @@ export class StandInRewardedVideo extends StandInAdBase {
       if (this.ctl.autoReloadVideo) void this.load().catch(() => {});
     };
     this.finish = end;
-    if (this.ctl.useOverlay && hasDocument()) {
-      showVideoOverlay(this.unit, this.ctl.videoDurationMs, end);
-    } else if (this.ctl.videoOutcome === 'watched') {
-      hostLater(() => end(true), this.ctl.videoDurationMs);
-    } else if (this.ctl.videoOutcome === 'closed') {
-      hostLater(() => end(false), Math.floor(this.ctl.videoDurationMs / 2));
-    }
+    playStandInVideo(this.ctl, this.unit, end);
     return Promise.resolve();
   }
 
@@ -156,8 +166,7 @@ export class StandInInterstitial extends StandInAdBase {
       this.closeL.emit();
       if (this.ctl.autoReloadInterstitial) void this.load().catch(() => {});
     };
-    if (this.ctl.useOverlay && hasDocument()) showInterstitialOverlay(this.unit, end);
-    else hostLater(end, this.ctl.asyncDelayMs);
+    showStandInInterstitial(this.ctl, this.unit, end);
     return Promise.resolve();
   }
 
