@@ -6,73 +6,29 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from '../src/engine/render/art/scenery';
+import { TERRAIN_COUNT } from '../src/engine/render/art/terrain';
 import { seeded } from './datagen/curve';
 import { ROOMS, type Block, type Edge, type RoomDesc, type Theme } from './rooms';
 
 const T = 256; // object units per tile
-export const TERRAIN_COUNT = 64;
 const FLIP_V = 0x40000000;
 
-/** Picture sizes of the scenery frames, by the word in their name. */
-const SIZES: Record<string, [number, number]> = {
-  tree: [200, 260],
-  pine: [160, 260],
-  bush: [140, 100],
-  rock: [150, 110],
-  fence: [200, 100],
-  barrel: [80, 100],
-  crate: [110, 120],
-  pillar: [80, 220],
-  statue: [110, 220],
-  stump: [100, 80],
-  flower: [100, 70],
-  grass: [100, 60],
-  bones: [90, 70],
-  torch: [50, 140],
-  pond: [220, 110],
-  mushroom: [90, 90],
-  cactus: [100, 160],
-  sign: [90, 110],
-  well: [130, 150],
-  wall: [256, 300],
-  house: [360, 360],
-  tower: [200, 420],
-  gate: [320, 300],
-  ruin: [300, 220],
-  tent: [220, 200],
-};
+/**
+ * Image paths by word, from the frames the art catalogue draws for the room tools: the frame
+ * "asset-Tree-tree_1" is the picture "asset/Tree/tree_1.png".
+ */
+function picturesByWord(frames: string[]): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const frame of frames) {
+    const word = /-([a-z]+)_\d+$/.exec(frame)?.[1];
+    if (word) (out[word] ??= []).push(`${frame.replace(/-/g, '/')}.png`);
+  }
+  return out;
+}
 
-/** Image paths by word: "asset/<Folder>/<word>_<n>.png"; the frame name is the path with "/" as "-". */
-const PICTURES: Record<string, string[]> = {
-  tree: [1, 2, 3, 4].map((n) => `asset/Tree/tree_${n}.png`),
-  pine: [1, 2].map((n) => `asset/Tree/pine_${n}.png`),
-  bush: [1, 2, 3].map((n) => `asset/Bush/bush_${n}.png`),
-  rock: [1, 2, 3, 4].map((n) => `asset/Rock/rock_${n}.png`),
-  wall: [1, 2, 3].map((n) => `asset/Wall/wall_${n}.png`),
-  fence: [1, 2].map((n) => `asset/Fence/fence_${n}.png`),
-  barrel: ['asset/Prop/barrel_1.png'],
-  crate: [1, 2].map((n) => `asset/Prop/crate_${n}.png`),
-  pillar: [1, 2].map((n) => `asset/Prop/pillar_${n}.png`),
-  statue: ['asset/Prop/statue_1.png'],
-  stump: ['asset/Prop/stump_1.png'],
-  flower: [1, 2, 3].map((n) => `asset/Flower/flower_${n}.png`),
-  grass: [1, 2, 3].map((n) => `asset/Grass/grass_${n}.png`),
-  bones: ['asset/Prop/bones_1.png'],
-  torch: ['asset/Prop/torch_1.png'],
-  pond: ['asset/Prop/pond_1.png'],
-  mushroom: [1, 2].map((n) => `asset/Prop/mushroom_${n}.png`),
-  cactus: ['asset/Prop/cactus_1.png'],
-  sign: ['asset/Prop/sign_1.png'],
-  well: ['asset/Prop/well_1.png'],
-};
-const BUILDING_PICTURES: Record<string, string[]> = {
-  house: [1, 2, 3].map((n) => `asset/Building/house_${n}.png`),
-  tower: [1, 2].map((n) => `asset/Building/tower_${n}.png`),
-  gate: ['asset/Building/gate_1.png'],
-  ruin: [1, 2].map((n) => `asset/Building/ruin_${n}.png`),
-  tent: [1, 2].map((n) => `asset/Building/tent_${n}.png`),
-  wall: [1, 2].map((n) => `asset/Building/wall_${n}.png`),
-};
+const PICTURES = picturesByWord(SCENERY_FRAMES);
+const BUILDING_PICTURES = picturesByWord(BUILDING_FRAMES);
 
 interface ThemeDef {
   /** Ground terrain numbers: the main ground and a few accents. */
@@ -292,11 +248,12 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     if (!list) throw new Error(`room ${desc.id}: no picture for "${word}"`);
     return list[Math.floor(rnd() * list.length)];
   };
+  // The picture size the art catalogue draws the frame at.
   const sized = (path: string): [number, number] => {
-    const word = /\/([a-z]+)_\d+\.png$/.exec(path)?.[1] ?? '';
-    const s = SIZES[word];
-    if (!s) throw new Error(`room ${desc.id}: no size for ${path}`);
-    return s;
+    const frame = path.replace(/\//g, '-').replace(/\.png$/, '');
+    const found = sceneryKind(frame, path.includes('/Building/'));
+    if (!found) throw new Error(`room ${desc.id}: no size for ${path}`);
+    return [found.kind.w, found.kind.h];
   };
 
   // Collision: wall strips along the chosen edges, then the blocks.
