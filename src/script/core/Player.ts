@@ -811,10 +811,9 @@ export class Player {
   calcFight(): number {
     const levels = loadedTable(ResPath.RoleExpCfg) ?? {};
     const skills = loadedTable(ResPath.SkillCfg) ?? {};
-    const R: JsonMap = levels[String(this.getAttr('level'))] ?? {};
-    if (!isMap(levels[String(this.getAttr('level'))])) {
-      console.error('calcFight: no hero-level row for level ' + String(this.getAttr('level')));
-    }
+    const level = String(this.getAttr('level'));
+    const R: JsonMap = levels[level] ?? {};
+    if (!isMap(levels[level])) console.error('calcFight: no hero-level row for level ' + level);
     const E = this.getEquipAddition();
     const T = this.getTallent();
 
@@ -1024,7 +1023,8 @@ export function sumTallent(tallent: Json, another: Json, withVideoLevels: boolea
 
 export function addBonus(player: Player, bonus: { property: string; value: number }): void {
   if (!bonus || typeof bonus.property !== 'string' || UNSAFE_KEYS.has(bonus.property)) return;
-  const map: JsonMap = isMap(player.getAttr('anothertallent')) ? player.getAttr('anothertallent') : {};
+  const held = player.getAttr('anothertallent');
+  const map: JsonMap = isMap(held) ? held : {};
   if (Object.prototype.hasOwnProperty.call(map, bonus.property)) map[bonus.property] += bonus.value;
   else map[bonus.property] = bonus.value;
   player.setAttr('anothertallent', map);

@@ -110,10 +110,16 @@ export class KnapsackMgr {
     return this.player;
   }
 
+  /** The player's own copy of a map field, or a new empty map when the field holds none. */
+  private heldMap(key: string): JsonMap {
+    const held = this.p.getAttr(key);
+    return isMap(held) ? held : {};
+  }
+
   // ---------------------------------------------------------------- keys and cards
 
   private addTo(key: 'chestkey' | 'expcard', quality: number | string, n: number): void {
-    const map: JsonMap = isMap(this.p.getAttr(key)) ? this.p.getAttr(key) : {};
+    const map = this.heldMap(key);
     const q = String(quality);
     if (UNSAFE_KEYS.has(q)) return;
     map[q] = (Number(map[q]) || 0) + n;
@@ -209,7 +215,7 @@ export class KnapsackMgr {
   setDayMax(id: number | string, count: number): void {
     const key = String(id);
     if (UNSAFE_KEYS.has(key)) return;
-    const caps: JsonMap = isMap(this.p.getAttr('daymax')) ? this.p.getAttr('daymax') : {};
+    const caps = this.heldMap('daymax');
     caps[key] = count;
     this.p.setAttr('daymax', caps);
   }
@@ -224,13 +230,8 @@ export class KnapsackMgr {
 
   // ---------------------------------------------------------------- sign-in
 
-  private signRecord(): JsonMap {
-    const rec = this.p.getAttr('signin');
-    return isMap(rec) ? rec : {};
-  }
-
   signin(day: number): void {
-    const rec = this.signRecord();
+    const rec = this.heldMap('signin');
     if (!isMap(rec.dayinfo)) rec.dayinfo = {};
     rec.dayinfo[String(day)] = true;
     rec.signtimes = (Number(rec.signtimes) || 0) + 1;
@@ -240,7 +241,7 @@ export class KnapsackMgr {
   }
 
   cleanSignininfo(): void {
-    const rec = this.signRecord();
+    const rec = this.heldMap('signin');
     rec.dayinfo = {};
     rec.dayindex = 0;
     rec.weeklevel = this.p.getAttr('level');
@@ -248,7 +249,7 @@ export class KnapsackMgr {
   }
 
   unlockNewHero(): void {
-    const rec = this.signRecord();
+    const rec = this.heldMap('signin');
     rec.hascashnewhero = true;
     this.p.setAttr('signin', rec);
   }
