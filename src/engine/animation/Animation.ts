@@ -2,7 +2,7 @@ import { TIME_EPSILON } from '../actions/Action';
 import { Component, registerComponent } from '../core/Component';
 import { director } from '../core/Director';
 import { EventTarget } from '../core/EventTarget';
-import { lifecycle } from '../core/Lifecycle';
+import { invokeHook, lifecycle } from '../core/Lifecycle';
 import type { Node } from '../core/Node';
 import { AnimationClip, type ComponentTrack, type ReadyTrack, sampleKeys, WrapMode } from './AnimationClip';
 
@@ -395,19 +395,8 @@ export class Animation extends Component {
   }
 
   private callEvent(func: string, params: unknown[]): void {
-    for (const c of this.node.components.slice()) {
-      if (c === this) continue;
-      const fn = (c as any)[func];
-      if (typeof fn !== 'function') continue;
-      if (!lifecycle.catchHookErrors) fn.apply(c, params);
-      else {
-        try {
-          fn.apply(c, params);
-        } catch (e) {
-          console.error(`[engine] clip event "${func}" on "${this.node.name}" threw:`, e);
-        }
-      }
-    }
+    // a clip event is a hook like any other: in the browser build a throwing handler is logged and play goes on
+    for (const c of this.node.components.slice()) if (c !== this) invokeHook(c, func, ...params);
   }
 
   private sampleState(st: AnimationState): void {
