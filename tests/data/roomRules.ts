@@ -3,6 +3,7 @@
  * the part of it: "map/1101_cfg.born: inside a collision shape".
  */
 import { BUILDING_FRAMES, SCENERY_FRAMES } from '../../src/engine/render/art/scenery';
+import { TERRAIN_COUNT } from '../../src/engine/render/art/terrain';
 
 export type Pt = [number, number];
 
@@ -15,7 +16,6 @@ const ORDERS = [
 ];
 const FLAGS = 0xe0000000;
 const FLIP_V = 0x40000000;
-const TERRAIN_COUNT = 64;
 
 /** Tiled isometric object space to map coordinates (tile-height units, fixed 512 x 256 tiles). */
 export function project(W: number, H: number, x: number, y: number): Pt {
