@@ -2,6 +2,7 @@ import { director } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { Vec2 } from '../core/Vec2';
 import type { BoxCollider, CircleCollider, Collider, PolygonCollider } from './Collider';
+import { groupsMeet, symmetricGroups } from './groupMatrix';
 import { Intersection } from './Intersection';
 import { affine, worldTransform } from './worldTransform';
 
@@ -68,30 +69,12 @@ export class CollisionManager {
    * listed pairs do (either direction), so a group not named in it meets nothing.
    */
   setCollisionMatrix(matrix: CollisionMatrix | null): void {
-    if (!matrix) {
-      this.matrix = null;
-      return;
-    }
-    const mx = new Map<string, Set<string>>();
-    const link = (a: string, b: string) => {
-      let s = mx.get(a);
-      if (!s) mx.set(a, (s = new Set()));
-      s.add(b);
-    };
-    for (const [g, others] of Object.entries(matrix)) {
-      for (const o of others) {
-        link(g, o);
-        link(o, g);
-      }
-    }
-    this.matrix = mx;
+    this.matrix = matrix ? symmetricGroups(matrix) : null;
   }
 
   /** Whether colliders of groups `a` and `b` are tested against each other. */
   canCollide(a: string, b: string): boolean {
-    if (!this.matrix) return true;
-    const s = this.matrix.get(a);
-    return !!s && s.has(b);
+    return groupsMeet(this.matrix, a, b);
   }
 
   /** @internal called by a collider when it is enabled on an active node */

@@ -1,4 +1,5 @@
 import { type Contact as PlanckContact, type Fixture, World, WorldManifold } from 'planck';
+import { groupsMeet, symmetricGroups } from '../collision/groupMatrix';
 import { affine, worldTransform } from '../collision/worldTransform';
 import { director } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
@@ -197,32 +198,14 @@ export class PhysicsManager {
    */
   setCollisionMatrix(matrix: PhysicsCollisionMatrix | null): void {
     this.groupBits.clear();
-    if (!matrix) this.matrix = null;
-    else {
-      const mx = new Map<string, Set<string>>();
-      const link = (a: string, b: string) => {
-        let s = mx.get(a);
-        if (!s) mx.set(a, (s = new Set()));
-        s.add(b);
-      };
-      for (const [g, others] of Object.entries(matrix)) {
-        if (!mx.has(g)) mx.set(g, new Set());
-        for (const o of others) {
-          link(g, o);
-          link(o, g);
-        }
-      }
-      this.matrix = mx;
-      for (const g of mx.keys()) this.bitOf(g);
-    }
+    this.matrix = matrix ? symmetricGroups(matrix) : null;
+    if (this.matrix) for (const g of this.matrix.keys()) this.bitOf(g);
     for (const rb of this.bodies) rb.__refilter();
   }
 
   /** Whether bodies of groups `a` and `b` collide. */
   canCollide(a: string, b: string): boolean {
-    if (!this.matrix) return true;
-    const s = this.matrix.get(a);
-    return !!s && s.has(b);
+    return groupsMeet(this.matrix, a, b);
   }
 
   /** @internal collision filter bits of a node group: [category, mask] */
