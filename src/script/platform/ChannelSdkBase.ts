@@ -20,6 +20,11 @@ export function applyPair(fn: ((...a: any[]) => void) | null | undefined, receiv
   if (typeof fn === 'function' && receiver !== undefined && receiver !== null) fn.apply(receiver, args);
 }
 
+/** What a failed video load leaves: the host's error code, or -2 when it names none (-1 would read as loaded). */
+export function videoLoadError(err: { errCode?: number } | null | undefined): number {
+  return typeof err?.errCode === 'number' && err.errCode !== -1 ? err.errCode : -2;
+}
+
 /**
  * Compares two dotted version texts part by part (each read as the integer of its leading
  * digits; a part without digits compares equal to anything): 1, -1 or 0.
@@ -158,7 +163,7 @@ export abstract class ChannelSdkBase implements IChannelSdk {
 
   onAdvidoError(err: { errCode?: number; errMsg?: string }): void {
     this.VideoLoading = false;
-    this.VideoLoadErr = typeof err?.errCode === 'number' && err.errCode !== -1 ? err.errCode : -2;
+    this.VideoLoadErr = videoLoadError(err);
   }
 
   onAdvidoClose(res?: { isEnded?: boolean }): void {

@@ -1,7 +1,7 @@
 import { WX_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings, type PromotedGame } from '../Settings';
-import { applyPair, compareVersion } from './ChannelSdkBase';
+import { applyPair, compareVersion, videoLoadError } from './ChannelSdkBase';
 import { ChannelSdkMiniGame, adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
 
@@ -233,7 +233,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
 
   onAdvidoError2(err: { errCode?: number; errMsg?: string }): void {
     this.LongVideoLoading = false;
-    this.LongVideoLoadErr = typeof err?.errCode === 'number' && err.errCode !== -1 ? err.errCode : -2;
+    this.LongVideoLoadErr = videoLoadError(err);
   }
 
   private startLoad(long: boolean): void {
