@@ -6,9 +6,6 @@ import { FrameEvent } from '../script/core/FrameEvent';
 /** Layer nodes under "Canvas/RootNode", bottom to top. */
 export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
 
-export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;
-
 /**
  * The scene "game": "Canvas" sits at the screen centre with the visible size; "Canvas/RootNode" holds the layer
  * nodes, all centred except "LayerScene", whose origin is the screen's lower-left corner (the world origin).
