@@ -4,5 +4,5 @@ export { CollisionManager, collisionManager } from './CollisionManager';
 export type { CollisionMatrix, ColliderDebugShape } from './CollisionManager';
 export { Intersection, segmentDistanceSqr, polygonSignedArea2, isConvexPolygon, cleanPolygon } from './Intersection';
 export type { XY } from './Intersection';
-export { worldTransform, worldAngle, affine } from './worldTransform';
+export { worldTransform, affine } from './worldTransform';
 export type { Affine } from './worldTransform';

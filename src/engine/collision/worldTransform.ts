@@ -78,10 +78,3 @@ export function worldTransform(node: Node, out: Affine): Affine {
   out.angle = sum;
   return out;
 }
-
-/** World angle in degrees (counterclockwise) of a node: its own angle plus its ancestors'. */
-export function worldAngle(node: Node): number {
-  let s = 0;
-  for (let n: Node | null = node; n; n = n.parent) s += n.angle;
-  return s;
-}
