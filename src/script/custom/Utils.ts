@@ -36,8 +36,6 @@ function pad2(n: number): string {
 
 export class Utils {
   private static _inst: Utils | null = null;
-  /** Work area of calDirection. */
-  private readonly _scratch = new Vec2();
 
   static getInst(): Utils {
     if (!Utils._inst) Utils._inst = new Utils();
@@ -133,8 +131,7 @@ export class Utils {
     const x = angle < -90 || angle > 90 ? -1 : 1;
     const y = Math.tan((angle * Math.PI) / 180) * x;
     const len = Math.sqrt(x * x + y * y);
-    this._scratch.set(x / len, y / len);
-    return new Vec2(this._scratch.x, this._scratch.y);
+    return new Vec2(x / len, y / len);
   }
 
   /** Local date and time as YYYY-MM-DD HH:MM. */
