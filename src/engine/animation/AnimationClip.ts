@@ -1,3 +1,4 @@
+import { TIME_EPSILON } from '../actions/Action';
 import { type EasingFn, resolveEasing } from '../actions/easing';
 
 /** How a clip's time runs: once forward, looping, once backward, looping backward, or back and forth. */
@@ -159,7 +160,7 @@ export class AnimationClip {
 export function sampleKeys(keys: readonly ReadyKey[], time: number): unknown {
   // frame times add up with rounding (6 frames of 1/60 s fall a hair short of 0.1 s): a key that is due by a
   // hair is shown
-  const t = time + 1e-9;
+  const t = time + TIME_EPSILON;
   const n = keys.length;
   if (n === 0) return undefined;
   if (t <= keys[0].time) return keys[0].value;

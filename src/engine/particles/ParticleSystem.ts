@@ -1,10 +1,8 @@
+import { TIME_EPSILON } from '../actions/Action';
 import { Component, registerComponent } from '../core/Component';
 import { director } from '../core/Director';
 import { Dirty } from '../core/Node';
 import type { Color } from '../core/Vec2';
-
-/** Frame times add up with rounding; a birth or a death that is due by a hair happens on that frame. */
-const EPS = 1e-9;
 
 /** One live particle, in the emitter node's space; the renderer reads these. */
 export interface Particle {
@@ -108,7 +106,8 @@ export class ParticleSystem extends Component {
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
       p.age += dt;
-      if (p.age + EPS >= p.life) continue;
+      // frame times add up with rounding: a death or a birth that is due by a hair happens on this frame
+      if (p.age + TIME_EPSILON >= p.life) continue;
       p.vx += this.gravity.x * dt;
       p.vy += this.gravity.y * dt;
       p.x += p.vx * dt;
@@ -128,12 +127,12 @@ export class ParticleSystem extends Component {
     list.length = w;
     if (this.__emitting) {
       this.__carry += dt * Math.max(0, this.emissionRate);
-      while (this.__carry + EPS >= 1) {
+      while (this.__carry + TIME_EPSILON >= 1) {
         this.__carry -= 1;
         if (list.length < this.totalParticles) this.spawn();
       }
       this.__elapsed += dt;
-      if (this.duration >= 0 && this.__elapsed + EPS >= this.duration) this.__emitting = false;
+      if (this.duration >= 0 && this.__elapsed + TIME_EPSILON >= this.duration) this.__emitting = false;
     }
     this.dirty();
     if (this.autoRemoveOnFinish && this.stopped) this.node.destroy();
