@@ -1,6 +1,6 @@
 import type { JtaBridge } from './HostTypes';
 import { playStandInVideo, showStandInInterstitial } from './StandInAds';
-import { StandInControl, hasDocument, type HostCall } from './StandInControl';
+import { StandInControl, callRecorder, hasDocument, type HostCall } from './StandInControl';
 import { createBannerElement, placeBannerElement, showToastOverlay } from './overlay';
 
 /**
@@ -25,11 +25,7 @@ export class JtaStandIn {
 
   constructor(withMarket = true) {
     const self = this;
-    const rec = <F extends (...a: any[]) => any>(name: string, f: F): F =>
-      ((...a: any[]) => {
-        self.calls.push({ name, args: a });
-        return f(...a);
-      }) as F;
+    const rec = callRecorder(self.calls);
     this.api = {
       isVideoCanPlay: rec('isVideoCanPlay', () => self.videoReady && !self.videoPlaying),
       showRewardedVideoAd: rec('showRewardedVideoAd', () => self.playVideo()),

@@ -1,6 +1,6 @@
 import type { HostCallOptions, QgApi, SystemInfo } from './HostTypes';
 import { StandInBanner, StandInInterstitial, StandInRewardedVideo } from './StandInAds';
-import { StandInControl, StandInStorage, hostLater, screenSize, type HostCall } from './StandInControl';
+import { StandInControl, StandInStorage, callRecorder, hostLater, screenSize, type HostCall } from './StandInControl';
 import { offerGate } from './WxStandIn';
 
 /** Calls vivo-style callbacks: success(data) or fail(data, code), then complete. */
@@ -62,11 +62,7 @@ export class QgStandIn {
   private makeApi(): QgApi {
     const ctl = this.ctl;
     const self = this;
-    const rec = <F extends (...a: any[]) => any>(name: string, f: F): F =>
-      ((...a: any[]) => {
-        self.calls.push({ name, args: a });
-        return f(...a);
-      }) as F;
+    const rec = callRecorder(self.calls);
     const api: QgApi = {
       authorize: rec('authorize', (o: any) =>
         self.authorizeFails

@@ -28,6 +28,15 @@ export interface HostCall {
   args: any[];
 }
 
+/** Wraps the functions of a host object so that each call is kept in `calls`, by name, before it runs. */
+export function callRecorder(calls: HostCall[]): <F extends (...a: any[]) => any>(name: string, f: F) => F {
+  return (name, f) =>
+    ((...a: any[]) => {
+      calls.push({ name, args: a });
+      return f(...a);
+    }) as typeof f;
+}
+
 /**
  * The knobs of a host stand-in. Every field may be changed at any time; the next host call reads it.
  * Defaults describe a healthy, online host whose advertisements load and play.

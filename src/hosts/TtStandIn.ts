@@ -1,6 +1,6 @@
 import type { GameRecorder, HostCallOptions, HostError, TtApi, WxApi } from './HostTypes';
 import { StandInRewardedVideo } from './StandInAds';
-import { hostLater } from './StandInControl';
+import { callRecorder, hostLater } from './StandInControl';
 import { WxStandIn, answer, offerGate } from './WxStandIn';
 
 /** The host's game recorder: one per host; listeners registered again replace the earlier ones. */
@@ -75,18 +75,17 @@ export class TtStandIn extends WxStandIn {
     const ctl = this.ctl;
     const self = this;
     const videos = new Map<string, StandInRewardedVideo>();
+    const rec = callRecorder(self.calls);
     // Fields of this class are not set yet while the base constructor builds the api: read them late.
     const api: TtApi = {
       ...base,
-      login: (o: HostCallOptions & { force?: boolean }) => {
-        self.calls.push({ name: 'login', args: [o] });
+      login: rec('login', (o: HostCallOptions & { force?: boolean }) => {
         if (ctl.loginFails) answer(ctl, o, false, { errMsg: 'login:fail' });
         else if (ctl.loginCode === null)
           answer(ctl, o, true, { anonymousCode: 'anon', isLogin: false, errMsg: 'login:ok' });
         else answer(ctl, o, true, { code: ctl.loginCode, isLogin: true, errMsg: 'login:ok' });
-      },
-      createRewardedVideoAd: (o: { adUnitId: string }) => {
-        self.calls.push({ name: 'createRewardedVideoAd', args: [o] });
+      }),
+      createRewardedVideoAd: rec('createRewardedVideoAd', (o: { adUnitId: string }) => {
         if (!ctl.offersVideo) return undefined as any;
         const unit = o?.adUnitId ?? '';
         let v = videos.get(unit);
@@ -97,9 +96,8 @@ export class TtStandIn extends WxStandIn {
           void v.load().catch(() => {});
         }
         return v;
-      },
-      shareAppMessage: (o: any) => {
-        self.calls.push({ name: 'shareAppMessage', args: [o] });
+      }),
+      shareAppMessage: rec('shareAppMessage', (o: any) => {
         self.shares.push(o);
         if (o?.channel === 'video') {
           const len = self.recorder.lengths.get(o?.extra?.videoPath) ?? 0;
@@ -107,7 +105,7 @@ export class TtStandIn extends WxStandIn {
             return answer(ctl, o, false, { errMsg: 'shareAppMessage:fail video duration is too short' });
         }
         answer(ctl, o, !ctl.shareFails, ctl.shareFails ? { errMsg: 'shareAppMessage:fail' } : {});
-      },
+      }),
       getGameRecorderManager: () => self.recorder,
     };
     offerGate(api, ctl);

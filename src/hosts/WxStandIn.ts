@@ -1,7 +1,15 @@
 import { AnalyticsStandIn } from './AnalyticsStandIn';
 import type { HostButton, HostCallOptions, SystemInfo, WxApi } from './HostTypes';
 import { StandInBanner, StandInInterstitial, StandInRewardedVideo } from './StandInAds';
-import { StandInControl, StandInStorage, hasDocument, hostLater, screenSize, type HostCall } from './StandInControl';
+import {
+  StandInControl,
+  StandInStorage,
+  callRecorder,
+  hasDocument,
+  hostLater,
+  screenSize,
+  type HostCall,
+} from './StandInControl';
 import { createButtonElement, showModalOverlay, showToastOverlay } from './overlay';
 
 /** Calls the options' callbacks as the hosts do: success or fail, then complete. */
@@ -191,10 +199,6 @@ export class WxStandIn {
     };
   }
 
-  private log(name: string, args: any[]): void {
-    this.calls.push({ name, args });
-  }
-
   private toast(opts: any): void {
     this.toasts.push(opts);
     if (this.ctl.useOverlay && hasDocument()) showToastOverlay(String(opts?.title ?? ''), opts?.duration ?? 1500);
@@ -203,11 +207,7 @@ export class WxStandIn {
   protected makeApi(): any {
     const ctl = this.ctl;
     const self = this;
-    const rec = <F extends (...a: any[]) => any>(name: string, f: F): F =>
-      ((...a: any[]) => {
-        self.log(name, a);
-        return f(...a);
-      }) as F;
+    const rec = callRecorder(self.calls);
     const api: WxApi = {
       login: rec('login', (o: HostCallOptions) => {
         if (ctl.loginFails) answer(ctl, o, false, { errMsg: 'login:fail' });
