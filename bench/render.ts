@@ -10,9 +10,8 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildChannel, CHROMIUM_FLAGS, findChromium, serveStatic } from '../e2e/harness';
+import { buildChannel, chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-render');
 
 export const GOALS = { ratio: 1.25, bundleKB: 450 };
@@ -90,9 +89,7 @@ async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
   });
-  const args = [...CHROMIUM_FLAGS];
-  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args });
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
     const errors: string[] = [];

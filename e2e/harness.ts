@@ -8,7 +8,7 @@
  *   game.assertNoErrors();
  *   await game.close();
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -34,7 +34,7 @@ export function findChromium(): string | null {
 
 /**
  * Whether browser tests can run here. Outside CI a missing Chromium skips them with a message; under CI=true the
- * caller fails instead (see `browserSuite`).
+ * caller fails instead (a test file adds a failing test when `ci` is set and `chromium` is null).
  */
 export function browserAvailability(): { chromium: string | null; ci: boolean; message: string } {
   const path = findChromium();
@@ -175,7 +175,7 @@ export function serveStatic(dir: string, headers: Record<string, string> = {}): 
 
 // ---- browser -----------------------------------------------------------------------------------------------
 
-export const CHROMIUM_FLAGS = [
+const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -185,6 +185,13 @@ export const CHROMIUM_FLAGS = [
   '--enable-unsafe-swiftshader',
   '--use-angle=swiftshader',
 ];
+
+/** The launch flags plus `extra`; Chromium refuses to start as root unless its sandbox is off. */
+export function chromiumArgs(extra: string[] = []): string[] {
+  const args = [...CHROMIUM_FLAGS, ...extra];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return args;
+}
 
 export interface OpenOptions {
   channel?: string;
@@ -219,12 +226,10 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
   const dir = await buildChannel(opts.channel ?? 'web');
   const server = await serveStatic(dir);
   const profile = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
-  const args = [...CHROMIUM_FLAGS];
-  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: exe,
     headless: true,
-    args,
+    args: chromiumArgs(),
     viewport: opts.viewport ?? { width: 405, height: 720 },
     deviceScaleFactor: opts.deviceScaleFactor ?? 2,
     hasTouch: opts.hasTouch ?? false,
@@ -294,15 +299,4 @@ export async function nonBlankShare(page: Page, png: Buffer): Promise<number> {
     const total = d.length / 16;
     return 1 - top / total;
   }, png.toString('base64'));
-}
-
-/** Version line of the Chromium in use (for messages). */
-export function chromiumVersion(): string {
-  const exe = findChromium();
-  if (!exe) return 'none';
-  try {
-    return execFileSync(exe, ['--version'], { encoding: 'utf8' }).trim();
-  } catch {
-    return exe;
-  }
 }

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium as pw, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_FLAGS, ROOT, browserAvailability, findChromium, serveStatic, type StaticServer } from './harness';
+import { ROOT, browserAvailability, chromiumArgs, findChromium, serveStatic, type StaticServer } from './harness';
 
 const { chromium } = browserAvailability();
 
@@ -30,13 +30,11 @@ async function buildPage(channel: string): Promise<string> {
 
 async function launch(): Promise<BrowserContext> {
   // Pages of one browser take turns here: keep the timers of a page in the background at full speed.
-  const args = [
-    ...CHROMIUM_FLAGS,
+  const args = chromiumArgs([
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
-  ];
-  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  ]);
   return pw.launchPersistentContext('', {
     executablePath: findChromium()!,
     headless: true,
