@@ -69,8 +69,6 @@ export const easings: Readonly<Record<string, EasingFn>> = {
   backInOut,
 };
 
-export type EasingName = keyof typeof easings;
-
 /** Resolves an easing given by name or function; an unknown name is reported and eases linearly. */
 export function resolveEasing(e: EasingFn | string | undefined | null): EasingFn {
   if (!e) return linear;

@@ -35,10 +35,6 @@ class ComponentScheduler {
     for (const s of this.list) if (s.target === target) s.dead = true;
   }
 
-  isScheduled(target: Component, cb: (dt: number) => void): boolean {
-    return this.list.some((s) => !s.dead && s.target === target && s.cb === cb);
-  }
-
   tick(dt: number): void {
     const n = this.list.length;
     for (let i = 0; i < n; i++) {

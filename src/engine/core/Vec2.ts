@@ -131,14 +131,6 @@ export function color(r = 255, g = 255, b = 255, a = 255): Color {
   return { r, g, b, a };
 }
 
-/** Parses "#RRGGBB" or "#RRGGBBAA"; anything else gives white. */
-export function colorFromHex(hex: string): Color {
-  const m = /^#?([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex.trim());
-  if (!m) return color();
-  const n = parseInt(m[1], 16);
-  return color((n >> 16) & 255, (n >> 8) & 255, n & 255, m[2] ? parseInt(m[2], 16) : 255);
-}
-
 /** `v` held within [lo, hi]. */
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;

@@ -20,9 +20,6 @@ class MemoryStorage implements StorageBackend {
   clear(): void {
     this.map.clear();
   }
-  keys(): string[] {
-    return [...this.map.keys()];
-  }
 }
 
 function pageStorage(): StorageBackend | null {
