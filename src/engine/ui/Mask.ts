@@ -39,22 +39,19 @@ export class Mask extends Component {
 
   /** Whether a point in scene-root space is inside the visible part of the mask. */
   containsWorldPoint(world: { x: number; y: number }): boolean {
-    const n = this.node;
-    const p = n.getWorldMatrix().invert().apply(world.x, world.y);
-    const left = -n.anchorX * n.width;
-    const bottom = -n.anchorY * n.height;
-    let inside: boolean;
-    if (this._type === MaskType.ELLIPSE) {
-      const rx = n.width / 2;
-      const ry = n.height / 2;
-      if (rx <= 0 || ry <= 0) inside = false;
-      else {
-        const dx = (p.x - (left + rx)) / rx;
-        const dy = (p.y - (bottom + ry)) / ry;
-        inside = dx * dx + dy * dy <= 1;
-      }
-    } else inside = p.x >= left && p.x <= left + n.width && p.y >= bottom && p.y <= bottom + n.height;
+    const inside = this._type === MaskType.ELLIPSE ? this.ellipseContains(world) : this.node.hitTest(world);
     return this.inverted ? !inside : inside;
+  }
+
+  private ellipseContains(world: { x: number; y: number }): boolean {
+    const n = this.node;
+    const rx = n.width / 2;
+    const ry = n.height / 2;
+    if (rx <= 0 || ry <= 0) return false;
+    const p = n.getWorldMatrix().invert().apply(world.x, world.y);
+    const dx = (p.x - (0.5 - n.anchorX) * n.width) / rx;
+    const dy = (p.y - (0.5 - n.anchorY) * n.height) / ry;
+    return dx * dx + dy * dy <= 1;
   }
 }
 registerComponent('Mask', Mask);
