@@ -2,11 +2,11 @@
 // bodies walking about a walled room and 200 running actions, stepped 600 frames. Prints the median and 95th
 // percentile frame cost, the same physics step on raw planck, and a bare loop over plain objects.
 // Run alone with `npx tsx bench/engine.ts`, or with the other benches through `npm run bench`.
-import { existsSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { Chain, Circle, World, type Body } from 'planck';
 import {
+  act,
   BoxCollider,
   CircleCollider,
   type Collider,
@@ -19,6 +19,7 @@ import {
   physicsManager,
   PTM_RATIO,
   RigidBody,
+  runAction,
   Vec2,
 } from '../src/engine/index';
 
@@ -57,7 +58,6 @@ export interface EngineBenchResult {
   bareRatio: number;
   enters: number;
   nodes: number;
-  actionsRunning: boolean;
 }
 
 function stats(samples: number[]): Stats {
@@ -131,13 +131,33 @@ function bodyStarts(): { x: number; y: number }[] {
   return out;
 }
 
-/** The action module, when it is there (the bench moves those nodes by code otherwise). */
-async function actionModule(): Promise<typeof import('../src/engine/actions/index') | null> {
-  const path = fileURLToPath(new URL('../src/engine/actions/index.ts', import.meta.url));
-  return existsSync(path) ? await import('../src/engine/actions/index').catch(() => null) : null;
+/** The room's outline as a static chain, on a node of its own. */
+function addWalls(parent: Node): void {
+  const walls = new Node('Walls');
+  walls.addComponent(RigidBody).type = 'static';
+  const chain = walls.addComponent(PhysicsChainCollider);
+  chain.loop = true;
+  chain.friction = 0;
+  chain.points = ROOM.map(([x, y]) => new Vec2(x, y));
+  parent.addChild(walls);
 }
 
-async function buildScene(): Promise<{ scene: Node; actions: boolean }> {
+/** A walking body: a circle of radius 20 without gravity or turning, reporting its contacts. */
+function addBody(parent: Node, p: { x: number; y: number }): RigidBody {
+  const n = new Node('body');
+  n.setPosition(p.x, p.y);
+  const rb = n.addComponent(RigidBody);
+  rb.gravityScale = 0;
+  rb.fixedRotation = true;
+  rb.enabledContactListener = true;
+  const c = n.addComponent(PhysicsCircleCollider);
+  c.radius = 20;
+  c.friction = 0;
+  parent.addChild(n);
+  return rb;
+}
+
+function buildScene(): Node {
   director.reset();
   const scene = new Node('Scene');
   director.runScene(scene);
@@ -148,13 +168,7 @@ async function buildScene(): Promise<{ scene: Node; actions: boolean }> {
   scene.addChild(map);
   count++;
 
-  const walls = new Node('Walls');
-  walls.addComponent(RigidBody).type = 'static';
-  const chain = walls.addComponent(PhysicsChainCollider);
-  chain.loop = true;
-  chain.friction = 0;
-  chain.points = ROOM.map(([x, y]) => new Vec2(x, y));
-  map.addChild(walls);
+  addWalls(map);
   count++;
 
   const rnd = lcg(7);
@@ -188,47 +202,28 @@ async function buildScene(): Promise<{ scene: Node; actions: boolean }> {
   map.addChild(bodies);
   count++;
   for (const p of bodyStarts()) {
-    const n = new Node('body');
-    n.setPosition(p.x, p.y);
-    const rb = n.addComponent(RigidBody);
-    rb.gravityScale = 0;
-    rb.fixedRotation = true;
-    rb.enabledContactListener = true;
-    const c = n.addComponent(PhysicsCircleCollider);
-    c.radius = 20;
-    c.friction = 0;
-    n.addComponent(Walker).rnd = wrnd;
-    bodies.addChild(n);
+    addBody(bodies, p).node.addComponent(Walker).rnd = wrnd;
     count++;
   }
 
-  let actions = false;
   const actionRoot = new Node('Actions');
   map.addChild(actionRoot);
   count++;
-  const mod = await actionModule();
   for (let i = 0; i < ACTIONS; i++) {
     const n = new Node(`a${i}`);
     n.setPosition((i % 20) * 30, Math.floor(i / 20) * 30);
     actionRoot.addChild(n);
     count++;
-    if (mod) {
-      const { act, runAction } = mod;
-      const d = 0.5 + (i % 7) * 0.1;
-      const a =
-        i % 4 === 0
-          ? act.repeatForever(act.sequence(act.moveBy(d, 40, 0), act.moveBy(d, -40, 0)))
-          : i % 4 === 1
-            ? act.repeatForever(act.rotateBy(d, 90))
-            : i % 4 === 2
-              ? act.repeatForever(act.sequence(act.fadeTo(d, 100), act.fadeTo(d, 255)))
-              : act.repeatForever(act.sequence(act.scaleTo(d, 1.2), act.scaleTo(d, 1), act.delay(0.1)));
-      runAction(n, a);
-      actions = true;
-    } else {
-      const m = n.addComponent(Mover);
-      m.vx = 40;
-    }
+    const d = 0.5 + (i % 7) * 0.1;
+    const a =
+      i % 4 === 0
+        ? act.repeatForever(act.sequence(act.moveBy(d, 40, 0), act.moveBy(d, -40, 0)))
+        : i % 4 === 1
+          ? act.repeatForever(act.rotateBy(d, 90))
+          : i % 4 === 2
+            ? act.repeatForever(act.sequence(act.fadeTo(d, 100), act.fadeTo(d, 255)))
+            : act.repeatForever(act.sequence(act.scaleTo(d, 1.2), act.scaleTo(d, 1), act.delay(0.1)));
+    runAction(n, a);
   }
 
   // The rest: plain scenery and labels in a few layers, as a battle map carries them.
@@ -247,7 +242,7 @@ async function buildScene(): Promise<{ scene: Node; actions: boolean }> {
     }
     count++;
   }
-  return { scene, actions };
+  return scene;
 }
 
 function countNodes(n: Node): number {
@@ -314,27 +309,8 @@ function physicsWrapper(): PhysicsVariant {
   const scene = new Node('Scene');
   director.runScene(scene);
   physicsManager.enabled = true;
-  const walls = new Node('Walls');
-  walls.addComponent(RigidBody).type = 'static';
-  const chain = walls.addComponent(PhysicsChainCollider);
-  chain.loop = true;
-  chain.friction = 0;
-  chain.points = ROOM.map(([x, y]) => new Vec2(x, y));
-  scene.addChild(walls);
-  const rbs: RigidBody[] = [];
-  for (const p of bodyStarts()) {
-    const n = new Node('body');
-    n.setPosition(p.x, p.y);
-    const rb = n.addComponent(RigidBody);
-    rb.gravityScale = 0;
-    rb.fixedRotation = true;
-    rb.enabledContactListener = true;
-    const c = n.addComponent(PhysicsCircleCollider);
-    c.radius = 20;
-    c.friction = 0;
-    scene.addChild(n);
-    rbs.push(rb);
-  }
+  addWalls(scene);
+  const rbs = bodyStarts().map((p) => addBody(scene, p));
   const wander = wanderer(rbs.length);
   const v = { x: 0, y: 0 };
   return {
@@ -470,9 +446,8 @@ function bareRun(frames: number): number[] {
 const fmt = (n: number) => n.toFixed(3);
 
 export async function run(): Promise<EngineBenchResult> {
-  await actionModule(); // its frame phase must be in place before the phases are timed
   const timer = timePhases();
-  const { scene, actions } = await buildScene();
+  const scene = buildScene();
   const nodes = countNodes(scene);
   for (let i = 0; i < WARMUP; i++) director.step(DT);
   timer.take();
@@ -511,16 +486,13 @@ export async function run(): Promise<EngineBenchResult> {
     bareRatio: 0,
     enters: frameEnters,
     nodes,
-    actionsRunning: actions,
   };
   result.physicsRatio = result.physicsWrapper.median / result.physicsRaw.median;
   result.bareRatio = result.frame.median / result.bare.median;
 
   const f = result.frame;
   console.log(`engine bench: ${nodes} nodes, ${TRIGGERS} moving trigger colliders, ${BODIES} bodies in a walled room,`);
-  console.log(
-    `  ${ACTIONS} ${actions ? 'running actions' : 'nodes moved by code (no action module)'}, ${FRAMES} frames after ${WARMUP} warm-up frames`,
-  );
+  console.log(`  ${ACTIONS} running actions, ${FRAMES} frames after ${WARMUP} warm-up frames`);
   console.log(`  engine frame        median ${fmt(f.median)} ms   p95 ${fmt(f.p95)} ms   (goal: median <= 2 ms)`);
   for (const [k, s] of Object.entries(result.phases)) {
     if (s.mean > 0) console.log(`    phase ${k.padEnd(10)} median ${fmt(s.median)} ms   p95 ${fmt(s.p95)} ms`);
