@@ -109,8 +109,6 @@ export const act = {
   bezierTo: (d: number, points: PointLike[]) => new BezierTo(d, points),
   delayTime: (d: number) => new DelayTime(d),
   delay: (d: number) => new DelayTime(d),
-  callFunc: (fn: (target: any, data?: any) => void, thisArg?: unknown, data?: unknown) =>
-    new CallFunc(fn, thisArg, data),
   call: (fn: (target: any, data?: any) => void, thisArg?: unknown, data?: unknown) => new CallFunc(fn, thisArg, data),
   place: (x: number | PointLike, y?: number) => new Place(...xy(x, y)),
   /** Detaches the node (or destroys it, with `destroy`). */

@@ -84,9 +84,6 @@ export class Director {
   getVisibleSize(): Size {
     return { ...this.visible };
   }
-  getWinSize(): Size {
-    return { ...this.visible };
-  }
   setVisibleSize(width: number, height: number): void {
     this.visible = { width, height };
     for (const f of this.sizeListeners) f(this.getVisibleSize());
