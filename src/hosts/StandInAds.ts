@@ -169,15 +169,6 @@ export class StandInInterstitial extends StandInAdBase {
     showStandInInterstitial(this.ctl, this.unit, end);
     return Promise.resolve();
   }
-
-  /** Closes the interstitial on screen now. */
-  close(): boolean {
-    if (!this.showing) return false;
-    this.showing = false;
-    this.loaded = false;
-    this.closeL.emit();
-    return true;
-  }
 }
 
 /** A banner: `style` places it; the host reports its real size through the resize listeners. */
