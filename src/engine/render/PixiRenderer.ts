@@ -57,6 +57,8 @@ interface View {
   childCount: number;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null;
+  /** The part-picture a filled sprite shows; this view made it, so it lets go of it when it is replaced. */
+  fill: Texture | null;
   /** Anchor, size and component state when the content was last laid out. */
   ax: number;
   ay: number;
@@ -296,6 +298,7 @@ export class PixiRenderer {
       compCount: -1,
       childCount: -1,
       camera: null,
+      fill: null,
       ax: NaN,
       ay: NaN,
       w: NaN,
@@ -313,6 +316,7 @@ export class PixiRenderer {
     this.wrapped.delete(v);
     v.outer.removeFromParent();
     v.content?.destroy({ children: true });
+    this.releaseFill(v);
     v.mask?.destroy();
     // Child boxes belong to their own views, which their own destruction drops.
     v.box.removeChildren();
@@ -401,6 +405,7 @@ export class PixiRenderer {
     if (comp !== v.comp) {
       v.content?.destroy({ children: true });
       v.content = null;
+      this.releaseFill(v);
       v.comp = comp;
       v.kind = kind;
       v.key = '';
@@ -474,7 +479,15 @@ export class PixiRenderer {
       } else (v.content as Sprite | NineSliceSprite).texture = tex;
       v.content.visible = true;
       v.content.filters = grey ? [greyFilter()] : [];
-      if (filled && v.content instanceof Sprite) v.content.texture = fillTexture(tex, fillType, fillStart, fillRange);
+      // Each part-picture listens to its atlas page, so the one it replaces is let go of once the sprite has moved on.
+      const old = v.fill;
+      v.fill = null;
+      if (filled && v.content instanceof Sprite) {
+        const part = fillTexture(tex, fillType, fillStart, fillRange);
+        v.content.texture = part;
+        if (part !== tex) v.fill = part;
+      }
+      old?.destroy();
       sizeChanged = true;
       colourChanged = true;
     }
@@ -506,6 +519,11 @@ export class PixiRenderer {
       }
     }
     if (colourChanged) s.tint = colourNumber(v.node.color);
+  }
+
+  private releaseFill(v: View): void {
+    v.fill?.destroy();
+    v.fill = null;
   }
 
   private textResolution(): number {
