@@ -125,17 +125,42 @@ export abstract class ActionInstant extends FiniteTimeAction {
 // ---- moves ------------------------------------------------------------------------------------------------------
 
 /**
- * Moves the target by (dx, dy). Moves stack: when something else moves the target meanwhile (another move in a
- * spawn, a physics step), this one adds its own motion on top instead of pulling the target back.
+ * A move that stacks: when something else moves the target meanwhile (another move in a spawn, a physics step),
+ * the move adds its own motion on top instead of pulling the target back.
  */
-export class MoveBy extends ActionInterval {
-  protected startX = 0;
-  protected startY = 0;
-  protected prevX = 0;
-  protected prevY = 0;
+abstract class StackingMove extends ActionInterval {
+  /** Where the target stood when the move began. */
   protected origX = 0;
   protected origY = 0;
+  /** The start shifted by every outside motion so far. */
+  protected startX = 0;
+  protected startY = 0;
+  /** Where this move last put the target. */
+  protected prevX = 0;
+  protected prevY = 0;
 
+  override startWithTarget(target: any): void {
+    super.startWithTarget(target);
+    this.startX = this.prevX = this.origX = target.x;
+    this.startY = this.prevY = this.origY = target.y;
+  }
+
+  /** Takes in how far the target was moved from elsewhere since this move last put it. */
+  protected follow(): void {
+    const n = this.target as Node;
+    this.startX += n.x - this.prevX;
+    this.startY += n.y - this.prevY;
+  }
+
+  protected put(x: number, y: number): void {
+    (this.target as Node).setPosition(x, y);
+    this.prevX = x;
+    this.prevY = y;
+  }
+}
+
+/** Moves the target by (dx, dy); stacks with other motion. */
+export class MoveBy extends StackingMove {
   constructor(
     duration: number,
     protected dx: number,
@@ -144,21 +169,11 @@ export class MoveBy extends ActionInterval {
     super(duration);
   }
 
-  override startWithTarget(target: any): void {
-    super.startWithTarget(target);
-    this.startX = this.prevX = this.origX = target.x;
-    this.startY = this.prevY = this.origY = target.y;
-  }
-
   protected apply(t: number): void {
-    const n = this.target as Node;
-    this.startX += n.x - this.prevX;
-    this.startY += n.y - this.prevY;
+    this.follow();
     const x = t === 1 ? this.endX() + (this.startX - this.origX) : this.startX + this.dx * t;
     const y = t === 1 ? this.endY() + (this.startY - this.origY) : this.startY + this.dy * t;
-    n.setPosition(x, y);
-    this.prevX = x;
-    this.prevY = y;
+    this.put(x, y);
   }
 
   protected endX(): number {
@@ -207,12 +222,8 @@ function bezierAt(a: number, b: number, c: number, d: number, t: number): number
  * Moves the target along a Bézier curve given relative to its start: two points make a quadratic curve
  * (control, end), three a cubic one (control 1, control 2, end). Stacks like `MoveBy`.
  */
-export class BezierBy extends ActionInterval {
+export class BezierBy extends StackingMove {
   protected pts: Point[];
-  protected startX = 0;
-  protected startY = 0;
-  protected prevX = 0;
-  protected prevY = 0;
 
   constructor(duration: number, points: ReadonlyArray<Point>) {
     super(duration);
@@ -226,21 +237,13 @@ export class BezierBy extends ActionInterval {
     }
   }
 
-  override startWithTarget(target: any): void {
-    super.startWithTarget(target);
-    this.startX = this.prevX = target.x;
-    this.startY = this.prevY = target.y;
-  }
-
   /** Offsets from the start: the curve's control points and end. */
   protected relative(): Point[] {
     return this.pts;
   }
 
   protected apply(t: number): void {
-    const n = this.target as Node;
-    this.startX += n.x - this.prevX;
-    this.startY += n.y - this.prevY;
+    this.follow();
     const p = this.relative();
     let ox: number;
     let oy: number;
@@ -254,11 +257,7 @@ export class BezierBy extends ActionInterval {
       ox = bezierAt(0, p[0].x, p[1].x, p[2].x, t);
       oy = bezierAt(0, p[0].y, p[1].y, p[2].y, t);
     }
-    const x = this.startX + ox;
-    const y = this.startY + oy;
-    n.setPosition(x, y);
-    this.prevX = x;
-    this.prevY = y;
+    this.put(this.startX + ox, this.startY + oy);
   }
 
   clone(): BezierBy {
@@ -270,8 +269,6 @@ export class BezierBy extends ActionInterval {
 export class BezierTo extends BezierBy {
   private absolute: Point[];
   private rel: Point[] = [];
-  private origX = 0;
-  private origY = 0;
 
   constructor(duration: number, points: ReadonlyArray<Point>) {
     super(duration, points);
@@ -279,8 +276,6 @@ export class BezierTo extends BezierBy {
   }
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
-    this.origX = target.x;
-    this.origY = target.y;
     this.rel = this.absolute.map((p) => ({ x: p.x - this.origX, y: p.y - this.origY }));
   }
   protected override relative(): Point[] {
@@ -290,9 +285,7 @@ export class BezierTo extends BezierBy {
     super.apply(t);
     if (t === 1 && this.startX === this.origX && this.startY === this.origY) {
       const end = this.absolute[this.absolute.length - 1];
-      (this.target as Node).setPosition(end.x, end.y);
-      this.prevX = end.x;
-      this.prevY = end.y;
+      this.put(end.x, end.y);
     }
   }
   override clone(): BezierTo {
