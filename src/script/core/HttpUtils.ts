@@ -7,6 +7,7 @@
 import { httpRequest } from '../../engine';
 import { CMacro } from '../Macro';
 import { Settings } from '../Settings';
+import { ApiPath } from '../platform/ChannelSdkBase';
 
 export type HttpCallback = (answer: any) => void;
 export type HttpParams = Record<string, unknown>;
@@ -49,7 +50,7 @@ export class CRequest {
 
   private isLoginRequest(): boolean {
     const root = Settings.serverRoot;
-    return this.url === root + 'ferrowick/api/?do=getopenidforwx' || this.url === root + 'ferrowick/api/?do=getuser';
+    return this.url === root + ApiPath.getopenidforwx || this.url === root + ApiPath.Api_Login;
   }
 
   private addChannel(): void {
