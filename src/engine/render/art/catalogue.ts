@@ -28,7 +28,15 @@
  */
 import { drawTerrain, TERRAIN_COUNT, TERRAIN_H, TERRAIN_W } from './terrain';
 import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from './scenery';
-import { drawFigure, drawHead, FIGURE_CLIPS, FIGURES, parseFigureFrame, type FigureClip } from './figures';
+import {
+  drawFigure,
+  drawHead,
+  FIGURE_CLIPS,
+  FIGURES,
+  figureFrames,
+  parseFigureFrame,
+  type FigureClip,
+} from './figures';
 import { drawEffect, drawWarning, EFFECT_FRAMES, effectKind, effectSize } from './effects';
 import {
   BAR_COLOURS,
@@ -84,7 +92,10 @@ const MAP_BUILDING = 'texture/fightmap2/mapbuilding';
 
 /** Strips a leading "resources/" or "/", a file extension and doubled slashes. */
 export function normaliseArtPath(path: string): string {
-  let p = path.trim().replace(/\\/g, '/').replace(/\/{2,}/g, '/');
+  let p = path
+    .trim()
+    .replace(/\\/g, '/')
+    .replace(/\/{2,}/g, '/');
   p = p.replace(/^\/+/, '').replace(/^resources\//, '');
   return p.replace(/\.(png|jpg|jpeg|webp)$/i, '');
 }
@@ -125,11 +136,13 @@ function findGeneric(name: string): Found | null {
   }
   if ((m = /^btn_([a-z]+)$/.exec(name))) {
     const kind = m[1];
-    if ((BUTTON_COLOUR_NAMES as string[]).includes(kind)) return { w: 240, h: 96, draw: (c) => drawButton(c, kind as ButtonColour, 240, 96) };
+    if ((BUTTON_COLOUR_NAMES as string[]).includes(kind))
+      return { w: 240, h: 96, draw: (c) => drawButton(c, kind as ButtonColour, 240, 96) };
     if (ROUND_BUTTONS.includes(kind)) return { w: 100, h: 100, draw: (c) => drawRoundButton(c, kind, 100) };
     return null;
   }
-  if (name === 'panel' || name === 'panel_dark') return { w: 240, h: 240, draw: (c) => drawPanel(c, 240, 240, name === 'panel_dark') };
+  if (name === 'panel' || name === 'panel_dark')
+    return { w: 240, h: 240, draw: (c) => drawPanel(c, 240, 240, name === 'panel_dark') };
   if (name === 'panel_title') return { w: 400, h: 90, draw: (c) => drawTitleRibbon(c, 400, 90) };
   if (name === 'cell') return { w: 110, h: 110, draw: (c) => drawCell(c, 110) };
   if (name === 'progress_bg') return { w: 200, h: 24, draw: (c) => drawBar(c, null, 200, 24) };
@@ -306,7 +319,7 @@ export function listArtFrames(atlasPath: string): string[] {
   const fig = /^(?:prefab\/model|figure)\/(\d+)$/.exec(p);
   if (fig) {
     if (!FIGURES[+fig[1]]) return [];
-    return (Object.keys(FIGURE_CLIPS) as FigureClip[]).flatMap((clip) => range(FIGURE_CLIPS[clip], 0).map((i) => `${clip}_${i}`));
+    return (Object.keys(FIGURE_CLIPS) as FigureClip[]).flatMap(figureFrames);
   }
   if (/^(?:prefab\/(?:effect|ani|buff)|effect)\//.test(p) || /^prefab\/(MonsterBorn|bullet|hit)$/.test(p)) {
     return hasArt(p, '0') ? range(EFFECT_FRAMES, 0).map(String) : [];
@@ -317,7 +330,12 @@ export function listArtFrames(atlasPath: string): string[] {
     return [...quality, ...equip, 'icon_4101', 'icon_4102', 'icon_4103'];
   }
   if (p === 'atlas/shopicon') {
-    return [...quality, ...['chest', 'light', 'key', 'expcard'].flatMap((w) => range(6).map((q) => `${w}_${q}`)), 'coin', 'crystal'];
+    return [
+      ...quality,
+      ...['chest', 'light', 'key', 'expcard'].flatMap((w) => range(6).map((q) => `${w}_${q}`)),
+      'coin',
+      'crystal',
+    ];
   }
   if (p === 'ui') {
     return [
@@ -353,7 +371,8 @@ export function allListedArt(): [string, string][] {
   const out: [string, string][] = [];
   const atlases = [MAP_GROUND, MAP_TEXTURE, MAP_BUILDING, 'atlas/equipicon', 'atlas/shopicon', 'ui'];
   for (const a of atlases) for (const f of listArtFrames(a)) out.push([a, f]);
-  for (const shape of Object.keys(FIGURES)) for (const f of listArtFrames(`prefab/model/${shape}`)) out.push([`prefab/model/${shape}`, f]);
+  for (const shape of Object.keys(FIGURES))
+    for (const f of listArtFrames(`prefab/model/${shape}`)) out.push([`prefab/model/${shape}`, f]);
   const textures = [
     'texture/fight/hero_shadow',
     'texture/fight/hero_point',
