@@ -67,11 +67,6 @@ export class ArtTextures {
     }
   }
 
-  /** Number of canvas pages in use (the bench prints it). */
-  get pageCount(): number {
-    return this.pages.length;
-  }
-
   private paint(w: number, h: number, draw: (ctx: CanvasRenderingContext2D) => void): Texture {
     const pw = Math.ceil(w);
     const ph = Math.ceil(h);

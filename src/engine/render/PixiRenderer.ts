@@ -112,13 +112,10 @@ export class PixiRenderer {
   fit: ScreenFit = fitScreen(720, 1280, 1);
   private root = new Container();
   private views = new Map<number, View>();
-  private scene: Node | null = null;
   private director: Director | null = null;
   private wrapped = new Set<View>();
   private options: RendererOptions;
   private culler = new Culler();
-  /** Frames rendered (tests and the bench read it). */
-  frames = 0;
 
   constructor(options: RendererOptions) {
     this.options = options;
@@ -194,7 +191,6 @@ export class PixiRenderer {
   /** Mirrors the running scene and draws it. */
   renderFrame(): void {
     const scene = this.director?.getScene() ?? null;
-    if (scene !== this.scene) this.scene = scene;
     if (scene) {
       this.prepareCameras(scene);
       const sv = this.viewOf(scene);
@@ -207,7 +203,6 @@ export class PixiRenderer {
     } else if (this.root.children.length) this.root.removeChildren();
     this.art.flush();
     this.app.renderer.render(this.app.stage);
-    this.frames++;
   }
 
   // ---- cameras ------------------------------------------------------------------------------------------------
@@ -682,11 +677,6 @@ export class PixiRenderer {
     if (type === 1) g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2).fill(0xffffff);
     else g.rect(x, y, n.width, n.height).fill(0xffffff);
     v.box.setMask({ mask: g, inverse: inverted });
-  }
-
-  /** Number of mirrored nodes (tests and the bench read it). */
-  get viewCount(): number {
-    return this.views.size;
   }
 }
 
