@@ -144,9 +144,8 @@ export class Director {
   /** Finds a node by a path of names from the scene root, "Canvas/RootNode/LayerPopup". */
   find(path: string, from?: Node | null): Node | null {
     const base = from ?? this.scene;
-    if (!base) return null;
-    const p = path.startsWith('/') ? path.slice(1) : path;
-    return base.getChildByPath(p);
+    // a leading "/" is an empty name, which the path walk skips
+    return base ? base.getChildByPath(path) : null;
   }
 
   // ---- frames -------------------------------------------------------------------------------------------------
