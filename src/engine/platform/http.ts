@@ -43,10 +43,16 @@ function fetchTransport(req: HttpRequest, cb: HttpCallback): void {
     .finally(() => timer && clearTimeout(timer));
 }
 
-let transport: HttpTransport = typeof XMLHttpRequest !== 'undefined' ? xhrTransport : fetchTransport;
+/** The page's XMLHttpRequest in the browser, fetch in Node. */
+function pageTransport(): HttpTransport {
+  return typeof XMLHttpRequest !== 'undefined' ? xhrTransport : fetchTransport;
+}
 
+let transport: HttpTransport = pageTransport();
+
+/** Replaces the transport; null goes back to the page's own. */
 export function setHttpTransport(t: HttpTransport | null): void {
-  transport = t ?? (typeof XMLHttpRequest !== 'undefined' ? xhrTransport : fetchTransport);
+  transport = t ?? pageTransport();
 }
 
 /** One HTTP request; the callback runs once, never inside the call, with an error or the status and text. */
