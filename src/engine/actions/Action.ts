@@ -92,7 +92,7 @@ export abstract class ActionInterval extends FiniteTimeAction {
 
   protected abstract apply(t: number): void;
 
-  /** Copies the easing onto a clone. */
+  /** Copies the easing and the tag onto a clone. */
   protected copyEase<T extends ActionInterval>(to: T): T {
     to.ease = this.ease;
     to.tag = this.tag;
