@@ -354,6 +354,9 @@ export class PixiRenderer {
       v.h = node.height;
       v.enabled = v.comp ? v.comp.enabled : false;
       if (v.kind !== 'none') this.syncContent(v, true, true);
+      // A plain node has nothing to lay out until its components change, which clears the key again. A node that
+      // only masks is still looked at every frame: the mask's `inverted` is a plain field that marks nothing dirty.
+      else v.key = v.maskComp ? '' : '-';
       if (v.maskComp) this.syncMask(v);
     }
     const children = node.children;
