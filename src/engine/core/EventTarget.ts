@@ -32,7 +32,11 @@ export class EventTarget {
 
   targetOff(target: unknown): void {
     if (!this._listeners) return;
-    for (const [type, list] of this._listeners) this._listeners.set(type, list.filter((l) => l.target !== target));
+    for (const [type, list] of this._listeners)
+      this._listeners.set(
+        type,
+        list.filter((l) => l.target !== target),
+      );
   }
 
   hasEventListener(type: string): boolean {

@@ -1,10 +1,4 @@
-import {
-  Component,
-  type ComponentClass,
-  disableComponent,
-  enableComponent,
-  getComponentClass,
-} from './Component';
+import { Component, type ComponentClass, disableComponent, enableComponent, getComponentClass } from './Component';
 import { EventTarget } from './EventTarget';
 import { invokeHook, lifecycle } from './Lifecycle';
 import { Mat23 } from './Matrix';
