@@ -353,7 +353,7 @@ export class PixiRenderer {
       v.w = node.width;
       v.h = node.height;
       v.enabled = v.comp ? v.comp.enabled : false;
-      if (v.kind !== 'none') this.syncContent(v, true, true);
+      if (v.kind !== 'none') this.syncContent(v);
       // A plain node has nothing to lay out until its components change, which clears the key again. A node that
       // only masks is still looked at every frame: the mask's `inverted` is a plain field that marks nothing dirty.
       else v.key = v.maskComp ? '' : '-';
@@ -416,14 +416,14 @@ export class PixiRenderer {
     }
   }
 
-  private syncContent(v: View, sizeChanged: boolean, colourChanged: boolean): void {
+  private syncContent(v: View): void {
     const comp = v.comp!;
     const on = comp.enabled;
     if (v.content) v.content.visible = on;
     if (!on) return;
-    if (v.kind === 'sprite' || v.kind === 'slice') this.syncSprite(v, comp, sizeChanged, colourChanged);
-    else if (v.kind === 'label') this.syncLabel(v, comp, sizeChanged, colourChanged);
-    else if (v.kind === 'rich') this.syncRich(v, comp, sizeChanged);
+    if (v.kind === 'sprite' || v.kind === 'slice') this.syncSprite(v, comp);
+    else if (v.kind === 'label') this.syncLabel(v, comp);
+    else if (v.kind === 'rich') this.syncRich(v, comp);
   }
 
   private textureOfFrame(frame: unknown): Texture | null {
@@ -435,7 +435,7 @@ export class PixiRenderer {
     return null;
   }
 
-  private syncSprite(v: View, comp: Component, sizeChanged: boolean, colourChanged: boolean): void {
+  private syncSprite(v: View, comp: Component): void {
     const frame = field<unknown>(comp, 'spriteFrame', null);
     const type = Number(field(comp, 'type', 0));
     const filled = type === 3;
@@ -460,7 +460,7 @@ export class PixiRenderer {
         v.content?.destroy();
         if (sliced) {
           const auto = Math.max(1, Math.floor(Math.min(28, tex.width / 3, tex.height / 3)));
-          const inset = (n: string) => Number(field(comp, n, 0)) || auto;
+          const inset = (side: string) => Number(field(comp, side, 0)) || auto;
           v.content = new NineSliceSprite({
             texture: tex,
             leftWidth: inset('insetLeft'),
@@ -486,37 +486,33 @@ export class PixiRenderer {
         if (part !== tex) v.fill = part;
       }
       old?.destroy();
-      sizeChanged = true;
-      colourChanged = true;
     }
     const s = v.content as Sprite | NineSliceSprite | null;
     if (!s || !s.visible) return;
-    if (sizeChanged) {
-      const n = v.node;
-      const tex = s.texture;
-      const whole = filled ? (this.textureOfFrame(frame) ?? tex) : tex;
-      const fullW = whole.width;
-      const fullH = whole.height;
-      const w = n.width > 0 ? n.width : fullW;
-      const h = n.height > 0 ? n.height : fullH;
-      const left = -n.anchorX * w;
-      const top = (1 - n.anchorY) * h;
-      if (s instanceof NineSliceSprite) {
-        s.width = w;
-        s.height = h;
-        s.scale.y = -1;
-        s.position.set(left, top);
-      } else {
-        // A filled sprite shows a part of the picture at the place that part has in the whole.
-        const kx = w / Math.max(1, fullW);
-        const ky = h / Math.max(1, fullH);
-        const off = (tex as Texture & { __offset?: { x: number; y: number } }).__offset ?? { x: 0, y: 0 };
-        s.position.set(left + off.x * kx, top - off.y * ky);
-        s.scale.set(kx, -ky);
-        s.cullArea = new Rectangle(0, 0, tex.width, tex.height);
-      }
+    const n = v.node;
+    const shown = s.texture;
+    const whole = filled ? (this.textureOfFrame(frame) ?? shown) : shown;
+    const fullW = whole.width;
+    const fullH = whole.height;
+    const w = n.width > 0 ? n.width : fullW;
+    const h = n.height > 0 ? n.height : fullH;
+    const left = -n.anchorX * w;
+    const top = (1 - n.anchorY) * h;
+    if (s instanceof NineSliceSprite) {
+      s.width = w;
+      s.height = h;
+      s.scale.y = -1;
+      s.position.set(left, top);
+    } else {
+      // A filled sprite shows a part of the picture at the place that part has in the whole.
+      const kx = w / Math.max(1, fullW);
+      const ky = h / Math.max(1, fullH);
+      const off = (shown as Texture & { __offset?: { x: number; y: number } }).__offset ?? { x: 0, y: 0 };
+      s.position.set(left + off.x * kx, top - off.y * ky);
+      s.scale.set(kx, -ky);
+      s.cullArea = new Rectangle(0, 0, shown.width, shown.height);
     }
-    if (colourChanged) s.tint = colourNumber(v.node.color);
+    s.tint = colourNumber(v.node.color);
   }
 
   private releaseFill(v: View): void {
@@ -528,7 +524,7 @@ export class PixiRenderer {
     return Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution));
   }
 
-  private syncLabel(v: View, comp: Component, sizeChanged: boolean, colourChanged: boolean): void {
+  private syncLabel(v: View, comp: Component): void {
     const n = v.node;
     const label = comp as Component & {
       getLines?: () => string[];
@@ -577,24 +573,20 @@ export class PixiRenderer {
         t.text = text;
         t.resolution = res;
       }
-      sizeChanged = true;
-      colourChanged = true;
     }
     if (!t) return;
-    if (sizeChanged) {
-      const va = Number(field(comp, 'verticalAlign', 1));
-      const w = n.width;
-      const h = n.height;
-      const left = -n.anchorX * w;
-      const top = (1 - n.anchorY) * h;
-      t.anchor.set(ha / 2, va / 2);
-      t.position.set(left + (w * ha) / 2, top - (h * va) / 2);
-      t.scale.set(1, -1);
-    }
-    if (colourChanged) t.tint = colourNumber(n.color);
+    const va = Number(field(comp, 'verticalAlign', 1));
+    const w = n.width;
+    const h = n.height;
+    const left = -n.anchorX * w;
+    const top = (1 - n.anchorY) * h;
+    t.anchor.set(ha / 2, va / 2);
+    t.position.set(left + (w * ha) / 2, top - (h * va) / 2);
+    t.scale.set(1, -1);
+    t.tint = colourNumber(n.color);
   }
 
-  private syncRich(v: View, comp: Component, sizeChanged: boolean): void {
+  private syncRich(v: View, comp: Component): void {
     const n = v.node;
     const rich = comp as Component & { getLines?: () => RichTextRun[][] };
     const text = String(field(comp, 'string', ''));
@@ -644,14 +636,11 @@ export class PixiRenderer {
         }
       });
       (box as Container & { __size?: [number, number] }).__size = [width, laid.length * lineHeight];
-      sizeChanged = true;
     }
-    if (sizeChanged) {
-      const [w, h] = (box as Container & { __size?: [number, number] }).__size ?? [0, 0];
-      const bw = n.width > 0 ? n.width : w;
-      const bh = n.height > 0 ? n.height : h;
-      box.position.set(-n.anchorX * bw, (1 - n.anchorY) * bh);
-    }
+    const [w, h] = (box as Container & { __size?: [number, number] }).__size ?? [0, 0];
+    const bw = n.width > 0 ? n.width : w;
+    const bh = n.height > 0 ? n.height : h;
+    box.position.set(-n.anchorX * bw, (1 - n.anchorY) * bh);
   }
 
   private syncMask(v: View): void {
