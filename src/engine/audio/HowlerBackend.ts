@@ -72,9 +72,4 @@ export class HowlerBackend implements AudioBackend {
     const s = this.sounds.get(id);
     if (s) s.howl.volume(volume, s.sid);
   }
-
-  /** Sounds started and not yet ended or stopped (tests read it). */
-  get activeCount(): number {
-    return this.sounds.size;
-  }
 }

@@ -19,17 +19,14 @@ export type TouchSink = (phase: TouchPhase, touch: TouchSample) => void;
 
 export class PointerInput {
   private down = new Set<number>();
-  private listeners: [string, (e: PointerEvent) => void][] = [];
 
   constructor(
     private readonly element: HTMLElement,
     private readonly fit: () => ScreenFit,
-    private sink: TouchSink,
+    private readonly sink: TouchSink,
   ) {
-    const on = (type: string, fn: (e: PointerEvent) => void) => {
+    const on = (type: string, fn: (e: PointerEvent) => void) =>
       element.addEventListener(type, fn as EventListener, { passive: false });
-      this.listeners.push([type, fn]);
-    };
     on('pointerdown', (e) => {
       e.preventDefault();
       this.down.add(e.pointerId);
@@ -57,10 +54,6 @@ export class PointerInput {
     element.addEventListener('contextmenu', (e) => e.preventDefault());
   }
 
-  setSink(sink: TouchSink): void {
-    this.sink = sink;
-  }
-
   /** Design-space location of a point in client (CSS) pixels. */
   toDesign(clientX: number, clientY: number): { x: number; y: number } {
     const r = this.element.getBoundingClientRect();
@@ -76,11 +69,5 @@ export class PointerInput {
   /** Fingers held down now. */
   get activeCount(): number {
     return this.down.size;
-  }
-
-  dispose(): void {
-    for (const [type, fn] of this.listeners) this.element.removeEventListener(type, fn as EventListener);
-    this.listeners = [];
-    this.down.clear();
   }
 }
