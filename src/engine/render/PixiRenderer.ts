@@ -32,7 +32,7 @@ import { Camera } from '../ui/Camera';
 import { measureText, setTextMeasurer } from '../ui/textMetrics';
 import type { RichTextRun } from '../ui/RichText';
 import { ArtTextures } from './ArtTextures';
-import { fitScreen, type ScreenFit } from './ScreenFit';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, fitScreen, type ScreenFit } from './ScreenFit';
 
 const WORLD_LAYER_PATH = 'Canvas/RootNode/LayerScene';
 const CAMERA_PATH = 'Canvas/Main Camera';
@@ -109,7 +109,7 @@ export interface RendererOptions {
 export class PixiRenderer {
   readonly app = new Application();
   readonly art = new ArtTextures();
-  fit: ScreenFit = fitScreen(720, 1280, 1);
+  fit: ScreenFit = fitScreen(DESIGN_WIDTH, DESIGN_HEIGHT);
   private root = new Container();
   private views = new Map<number, View>();
   private director: Director | null = null;
