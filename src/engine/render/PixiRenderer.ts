@@ -59,11 +59,9 @@ interface View {
   camera: Mat23 | null;
   /** The part-picture a filled sprite shows; this view made it, so it lets go of it when it is replaced. */
   fill: Texture | null;
-  /** Anchor, size and component state when the content was last laid out. */
+  /** Anchor and component state when the content was last laid out (a new size marks the content itself). */
   ax: number;
   ay: number;
-  w: number;
-  h: number;
   enabled: boolean;
 }
 
@@ -296,8 +294,6 @@ export class PixiRenderer {
       fill: null,
       ax: NaN,
       ay: NaN,
-      w: NaN,
-      h: NaN,
       enabled: false,
     };
     this.views.set(node.id, v);
@@ -330,8 +326,8 @@ export class PixiRenderer {
       node.renderDirty = d & ~Dirty.Active;
       return;
     }
-    // Content is looked at only when something it depends on changed: its component (Content), the node's
-    // colour, anchor or size, or whether the component is enabled. Plain moves touch the box alone.
+    // Content is looked at only when something it depends on changed: its component or the node's size (Content),
+    // the node's colour or anchor, or whether the component is enabled. Plain moves touch the box alone.
     let contentDirty = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.key === '';
     if (d & Dirty.Transform) {
       const b = v.box;
@@ -345,13 +341,10 @@ export class PixiRenderer {
       this.pickComponents(v);
       contentDirty = true;
     }
-    if (node.width !== v.w || node.height !== v.h) contentDirty = true;
     if (v.comp && v.comp.enabled !== v.enabled) contentDirty = true;
     if (contentDirty) {
       v.ax = node.anchorX;
       v.ay = node.anchorY;
-      v.w = node.width;
-      v.h = node.height;
       v.enabled = v.comp ? v.comp.enabled : false;
       if (v.kind !== 'none') this.syncContent(v);
       // A plain node has nothing to lay out until its components change, which clears the key again. A node that
