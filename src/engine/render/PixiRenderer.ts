@@ -696,7 +696,7 @@ interface RichPiece {
 }
 
 /** Wraps rich-text lines at `maxWidth` with the engine's text metrics, so sizes agree with the headless build. */
-export function layoutRich(
+function layoutRich(
   lines: RichTextRun[][],
   fontSize: number,
   maxWidth: number,
