@@ -1,24 +1,11 @@
-// `npm run bench`: the headless engine bench, then the browser render bench when it is there.
-import { existsSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
-interface Bench {
-  run(): unknown;
-}
+// `npm run bench`: the headless engine bench, then the browser render bench.
+import { run as runEngine } from './engine';
+import { run as runRender } from './render';
 
 async function main(): Promise<void> {
-  const engine = (await import('./engine')) as Bench;
-  await engine.run();
-
-  const renderPath = fileURLToPath(new URL('./render.ts', import.meta.url));
-  if (!existsSync(renderPath)) return;
-  const render = (await import(pathToFileURL(renderPath).href)) as Partial<Bench>;
-  if (typeof render.run !== 'function') {
-    console.error('bench/render.ts exports no run(); skipped');
-    return;
-  }
+  await runEngine();
   console.log('');
-  await render.run();
+  await runRender();
 }
 
 main().catch((e) => {
