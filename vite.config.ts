@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-import { defineConfig } from 'vite';
+import { cp, readFile, writeFile } from 'node:fs/promises';
+import { join, normalize, relative, resolve, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
 /** Every file under resources/, relative to it: the loader's list for folder loads. */
 function listResources(root = 'resources'): string[] {
@@ -16,6 +17,44 @@ function listResources(root = 'resources'): string[] {
   return out.filter((f) => f !== 'manifest.json').sort();
 }
 
+/** Serves resources/ (tables, rooms, art, sounds) under /resources in dev and copies it into the build. */
+function gameResources(): Plugin {
+  // Where this build writes: e2e and bench builds choose their own folder.
+  let outDir = 'dist';
+  return {
+    name: 'game-resources',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        const path = req.url?.split('?')[0] ?? '';
+        if (!path.startsWith('/resources/')) return next();
+        if (path === '/resources/manifest.json') {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(JSON.stringify(listResources()));
+          return;
+        }
+        const root = resolve('resources');
+        const file = normalize(resolve('.' + decodeURIComponent(path)));
+        if (!file.startsWith(root + sep)) return next();
+        try {
+          const body = await readFile(file);
+          res.statusCode = 200;
+          res.end(body);
+        } catch {
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+    async closeBundle() {
+      await cp('resources', join(outDir, 'resources'), { recursive: true });
+      await writeFile(join(outDir, 'resources', 'manifest.json'), JSON.stringify(listResources()));
+    },
+  };
+}
+
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
@@ -27,38 +66,5 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
-  plugins: [
-    {
-      // Serve resources/ (tables, rooms, art, sounds) under /resources in dev and copy it into dist/.
-      name: 'game-resources',
-      configureServer(server) {
-        server.middlewares.use(async (req, res, next) => {
-          if (!req.url?.startsWith('/resources/')) return next();
-          if (req.url.split('?')[0] === '/resources/manifest.json') {
-            res.setHeader('Content-Type', 'application/json');
-            res.end(JSON.stringify(listResources()));
-            return;
-          }
-          const { readFile } = await import('node:fs/promises');
-          const { resolve, normalize, sep } = await import('node:path');
-          const root = resolve('resources');
-          const file = normalize(resolve('.' + decodeURIComponent(req.url.split('?')[0])));
-          if (!file.startsWith(root + sep)) return next();
-          try {
-            const body = await readFile(file);
-            res.statusCode = 200;
-            res.end(body);
-          } catch {
-            res.statusCode = 404;
-            res.end();
-          }
-        });
-      },
-      async closeBundle() {
-        const { cp, writeFile } = await import('node:fs/promises');
-        await cp('resources', 'dist/resources', { recursive: true });
-        await writeFile('dist/resources/manifest.json', JSON.stringify(listResources()));
-      },
-    },
-  ],
+  plugins: [gameResources()],
 });

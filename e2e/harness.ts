@@ -9,7 +9,7 @@
  *   await game.close();
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -106,10 +106,6 @@ function build(channel: string, out: string, stamp: string): void {
     },
   );
   if (r.status !== 0) throw new Error(`vite build for ${channel} failed:\n${r.stdout}\n${r.stderr}`);
-  // The build copies resources/ into dist/; a build with its own folder takes that copy along.
-  if (!existsSync(join(out, 'resources', 'manifest.json')) && existsSync(join(ROOT, 'dist', 'resources'))) {
-    cpSync(join(ROOT, 'dist', 'resources'), join(out, 'resources'), { recursive: true });
-  }
   writeFileSync(stamp, runId());
 }
 
