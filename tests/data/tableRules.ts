@@ -52,8 +52,6 @@ export const TABLE_NAMES = [
 
 export const EQUIP_LEVELS = [1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 99];
 export const CHEST_LEVELS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 99];
-/** Attribute names that the equipment sums know; a main attribute outside them would count for nothing. */
-export const EQUIP_ADDITION = EQUIP_SUM_NAMES;
 export const AFFIX_COLUMNS = [
   'damge',
   'attackpersent',
@@ -162,7 +160,8 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     { field: 'level', check: oneOf(...EQUIP_LEVELS) },
     { field: 'icon', check: nonEmpty },
     { field: 'growtimes', check: oneOf(20) },
-    { field: 'base', check: oneOf(...EQUIP_ADDITION) },
+    // A main attribute that the equipment sums do not know would count for nothing.
+    { field: 'base', check: oneOf(...EQUIP_SUM_NAMES) },
     { field: 'basevalue', check: range },
     {
       field: 'wordcount',
