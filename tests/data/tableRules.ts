@@ -536,6 +536,12 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   ],
 };
 
+/** Every monster a level brings: the monsters of its wave combos, then its super monsters. */
+const levelMonsters = (t: Tables, r: any): number[] => [
+  ...jsonList(r.monsterlist).flatMap((c) => jsonList(t.combocfg[c]?.list ?? '[]')),
+  ...jsonList(r.supermonster),
+];
+
 /** Rules over whole tables: completeness, chains and how the tables fit together. */
 export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
   {
@@ -681,9 +687,7 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
     name: 'the skills of a level load: every monster of the level has its rows',
     check: (t) =>
       Object.entries(t.generatermstdata).flatMap(([n, r]: [string, any]) => {
-        const ids = new Set<number>();
-        for (const c of jsonList(r.monsterlist)) for (const m of jsonList(t.combocfg[c]?.list ?? '[]')) ids.add(m);
-        for (const m of jsonList(r.supermonster)) ids.add(m);
+        const ids = new Set(levelMonsters(t, r));
         return [...ids].flatMap((m) =>
           String(m) in t.monstercfg
             ? []
@@ -695,10 +699,7 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
     name: 'every monster 2001-2015 is met in some level',
     check: (t) => {
       const used = new Set<number>();
-      for (const r of Object.values(t.generatermstdata) as any[]) {
-        for (const c of jsonList(r.monsterlist)) for (const m of jsonList(t.combocfg[c]?.list ?? '[]')) used.add(m);
-        for (const m of jsonList(r.supermonster)) used.add(m);
-      }
+      for (const r of Object.values(t.generatermstdata) as any[]) for (const m of levelMonsters(t, r)) used.add(m);
       return Object.keys(t.monstercfg)
         .filter((m) => !used.has(Number(m)))
         .map((m) => at('monstercfg', m, 'monsterid', 'no level brings this monster'));
