@@ -30,7 +30,7 @@ import { Mat23 } from '../core/Matrix';
 import type { Director } from '../core/Director';
 import { Camera } from '../ui/Camera';
 import { measureText, setTextMeasurer } from '../ui/textMetrics';
-import type { RichTextRun } from '../ui/RichText';
+import { layoutRichLines, type RichTextRun } from '../ui/RichText';
 import { ArtTextures } from './ArtTextures';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitScreen, type ScreenFit } from './ScreenFit';
 
@@ -598,7 +598,7 @@ export class PixiRenderer {
     if (key !== v.key) {
       v.key = key;
       for (const o of box.removeChildren()) o.destroy();
-      const laid = layoutRich(
+      const laid = layoutRichLines(
         rich.getLines ? rich.getLines() : [[{ text, color: null, bold: false, size: null, outline: null }]],
         fontSize,
         maxWidth,
@@ -687,47 +687,6 @@ function fillTexture(tex: Texture, fillType: number, fillStart: number, fillRang
     (t as Texture & { __offset?: { x: number; y: number } }).__offset = { x: fr.width * lo, y: 0 };
   }
   return t;
-}
-
-interface RichPiece {
-  text: string;
-  x: number;
-  run: RichTextRun;
-}
-
-/** Wraps rich-text lines at `maxWidth` with the engine's text metrics, so sizes agree with the headless build. */
-function layoutRich(
-  lines: RichTextRun[][],
-  fontSize: number,
-  maxWidth: number,
-): { width: number; pieces: RichPiece[] }[] {
-  const out: { width: number; pieces: RichPiece[] }[] = [];
-  for (const line of lines) {
-    let cur: { width: number; pieces: RichPiece[] } = { width: 0, pieces: [] };
-    out.push(cur);
-    for (const run of line) {
-      const size = run.size ?? fontSize;
-      const words = maxWidth > 0 ? run.text.split(/(?<=\s)|(?=[\u2e80-\uffff])|(?<=[\u2e80-\uffff])/u) : [run.text];
-      let piece = '';
-      let startX = cur.width;
-      for (const w of words) {
-        const wWidth = measureText(w, size, run.bold);
-        if (maxWidth > 0 && cur.width + wWidth > maxWidth && cur.width > 0) {
-          if (piece) cur.pieces.push({ text: piece, x: startX, run });
-          cur = { width: 0, pieces: [] };
-          out.push(cur);
-          piece = w.trimStart();
-          startX = 0;
-          cur.width = measureText(piece, size, run.bold);
-          continue;
-        }
-        piece += w;
-        cur.width += wWidth;
-      }
-      if (piece) cur.pieces.push({ text: piece, x: startX, run });
-    }
-  }
-  return out;
 }
 
 /** Real text widths from the browser's fonts, so labels size themselves as they are drawn. */

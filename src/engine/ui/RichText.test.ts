@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../core/Director';
-import { escapeRichText, parseRichText, RichText, type RichTextRun } from './RichText';
+import { escapeRichText, layoutRichLines, parseRichText, RichText, type RichTextRun } from './RichText';
+import { measureText } from './textMetrics';
 import { box, freshScene } from './testkit';
 
 afterEach(() => director.reset());
@@ -130,5 +131,22 @@ describe('RichText component', () => {
     rt.string = 7;
     expect(rt.string).toBe('7');
     expect(rt.runs).toEqual([{ text: '7', color: null, bold: false, size: null, outline: null }]);
+  });
+
+  it('is as tall as its lines wrapped word by word at the wrap width', () => {
+    const scene = freshScene();
+    const n = box('tip_lab', scene, 0, 0, 0, 0);
+    const rt = n.addComponent(RichText);
+    rt.fontSize = 20;
+    // Each word fits the width alone but no two do: three rows, though the whole text is less than two widths.
+    const width = measureText('aaaa bbbb', 20) - 1;
+    rt.maxWidth = width;
+    rt.string = 'aaaa bbbb cccc';
+    expect(measureText('aaaa bbbb cccc', 20)).toBeLessThan(2 * width);
+    const laid = layoutRichLines(rt.getLines(), rt.fontSize, rt.maxWidth);
+    expect(laid.map((l) => l.pieces.map((p) => p.text.trim()).join(''))).toEqual(['aaaa', 'bbbb', 'cccc']);
+    expect([n.width, n.height]).toEqual([Math.ceil(width), 3 * rt.lineHeight]);
+    rt.string = 'short';
+    expect([n.width, n.height]).toEqual([Math.ceil(measureText('short', 20)), rt.lineHeight]);
   });
 });

@@ -2,7 +2,7 @@ import { Component, registerComponent } from '../core/Component';
 import { Dirty } from '../core/Node';
 import type { Color } from '../core/Vec2';
 import { HorizontalTextAlignment } from './Label';
-import { measureText } from './textMetrics';
+import { measureText, WRAP_POINTS } from './textMetrics';
 
 /** A stretch of text with one style. `newline` runs carry no text and end a line. */
 export interface RichTextRun {
@@ -260,19 +260,56 @@ export class RichText extends Component {
     const n = this.node;
     if (!n) return;
     n.renderDirty |= Dirty.Content;
-    let width = 0;
-    let rows = 0;
-    for (const line of this.getLines()) {
-      const w = line.reduce((s, r) => s + measureText(r.text, r.size ?? this._fontSize, r.bold), 0);
-      if (this._maxWidth > 0 && w > this._maxWidth) {
-        rows += Math.ceil(w / this._maxWidth);
-        width = this._maxWidth;
-      } else {
-        rows += 1;
-        width = Math.max(width, w);
-      }
-    }
-    n.setContentSize(Math.ceil(width), rows * this._lineHeight);
+    const lines = this.getLines();
+    const laid = layoutRichLines(lines, this._fontSize, this._maxWidth);
+    // A wrapped text takes the whole wrap width, as the renderer lays it out.
+    const width = laid.length > lines.length ? this._maxWidth : Math.max(0, ...laid.map((l) => l.width));
+    n.setContentSize(Math.ceil(width), laid.length * this._lineHeight);
   }
+}
+
+/** A piece of one run on one laid-out line, `x` design units from the line's start. */
+export interface RichPiece {
+  text: string;
+  x: number;
+  run: RichTextRun;
+}
+
+/**
+ * Wraps rich-text lines at `maxWidth` (0: no wrap) word by word with the engine's text metrics. The component's
+ * size and the renderer's drawing both come from here, so a wrapped text is as tall as the lines it draws.
+ */
+export function layoutRichLines(
+  lines: RichTextRun[][],
+  fontSize: number,
+  maxWidth: number,
+): { width: number; pieces: RichPiece[] }[] {
+  const out: { width: number; pieces: RichPiece[] }[] = [];
+  for (const line of lines) {
+    let cur: { width: number; pieces: RichPiece[] } = { width: 0, pieces: [] };
+    out.push(cur);
+    for (const run of line) {
+      const size = run.size ?? fontSize;
+      const words = maxWidth > 0 ? run.text.split(WRAP_POINTS) : [run.text];
+      let piece = '';
+      let startX = cur.width;
+      for (const w of words) {
+        const wWidth = measureText(w, size, run.bold);
+        if (maxWidth > 0 && cur.width + wWidth > maxWidth && cur.width > 0) {
+          if (piece) cur.pieces.push({ text: piece, x: startX, run });
+          cur = { width: 0, pieces: [] };
+          out.push(cur);
+          piece = w.trimStart();
+          startX = 0;
+          cur.width = measureText(piece, size, run.bold);
+          continue;
+        }
+        piece += w;
+        cur.width += wWidth;
+      }
+      if (piece) cur.pieces.push({ text: piece, x: startX, run });
+    }
+  }
+  return out;
 }
 registerComponent('RichText', RichText);

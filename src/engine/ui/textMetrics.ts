@@ -24,6 +24,9 @@ export function measureText(text: string, fontSize: number, bold = false): numbe
   return measurer(text, fontSize, bold);
 }
 
+/** Where a line may break: after white space, and before or after any wide (CJK) character. */
+export const WRAP_POINTS = /(?<=\s)|(?=[\u2e80-\uffff])|(?<=[\u2e80-\uffff])/u;
+
 /** Splits text into lines no wider than `maxWidth` (0: no limit), breaking at spaces or between wide characters. */
 export function wrapText(text: string, fontSize: number, maxWidth: number, bold = false): string[] {
   const out: string[] = [];
@@ -33,7 +36,7 @@ export function wrapText(text: string, fontSize: number, maxWidth: number, bold 
       continue;
     }
     let line = '';
-    for (const word of para.split(/(?<=\s)|(?=[\u2e80-\uffff])|(?<=[\u2e80-\uffff])/u)) {
+    for (const word of para.split(WRAP_POINTS)) {
       const next = line + word;
       if (line && measureText(next.trimEnd(), fontSize, bold) > maxWidth) {
         out.push(line.trimEnd());
