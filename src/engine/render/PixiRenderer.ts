@@ -29,7 +29,7 @@ import { lifecycle } from '../core/Lifecycle';
 import { Mat23 } from '../core/Matrix';
 import type { Director } from '../core/Director';
 import { Camera } from '../ui/Camera';
-import { measureText, setTextMeasurer } from '../ui/textMetrics';
+import { setTextMeasurer } from '../ui/textMetrics';
 import { layoutRichLines, type RichTextRun } from '../ui/RichText';
 import { ArtTextures } from './ArtTextures';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitScreen, type ScreenFit } from './ScreenFit';
