@@ -29,8 +29,8 @@ export function estimate(): LevelEstimate[] {
     const r = t.generatermstdata[n];
     const h = expectedHeroLevel(n - 1);
     const picks = h - 1; // one skill choice and one talent per hero level gained
-    const eqLevel = JSON.parse(r.equipmentlist).map((id: number) => t.equipmentcfg[id].level)[0];
-    const q = t.equipmentcfg[JSON.parse(r.equipmentlist)[0]].quality;
+    // The model hero wears the first piece the level drops.
+    const { level: eqLevel, quality: q } = t.equipmentcfg[JSON.parse(r.equipmentlist)[0]];
     const stars = Math.min(20, 1 + Math.floor(n / 4));
     const starBonus = 1 + (Math.min(stars, 10) * 10 + Math.max(0, stars - 10) * 10) / 100;
     const skillLevels = picks / 26; // levels of one kind, the offers being drawn evenly
