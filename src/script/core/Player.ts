@@ -11,7 +11,7 @@ import { resources } from '../../engine';
 import { CMacro, ResPath } from '../Macro';
 import { Settings } from '../Settings';
 import { eEventType } from '../custom/EventEnum';
-import { Utils, md5 } from '../custom/Utils';
+import { UNSAFE_KEYS, Utils, md5 } from '../custom/Utils';
 import { ChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
 import { HttpUtils } from './HttpUtils';
@@ -127,9 +127,6 @@ const PLAIN_TYPES: Readonly<Record<string, 'number' | 'string' | 'boolean'>> = {
   remain: 'number',
   version: 'string',
 };
-
-/** Keys that must never be copied from stored data onto an object. */
-export const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Per-hero record fields of a new hero. */
 function defaultHero(): JsonMap {

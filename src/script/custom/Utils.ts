@@ -34,6 +34,9 @@ function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
+/** Keys that must never be copied from stored or outside data onto an object. */
+export const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
 export class Utils {
   private static _inst: Utils | null = null;
 

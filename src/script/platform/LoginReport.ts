@@ -1,7 +1,5 @@
 import type { LaunchOptions } from '../../hosts/HostTypes';
-
-/** Keys that never come from stored or outside data onto a record. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+import { UNSAFE_KEYS } from '../custom/Utils';
 
 /**
  * The fields of the login report (`Api_LoginMgr`): the player's identity, the game, the launch scene,

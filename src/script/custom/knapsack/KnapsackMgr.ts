@@ -9,7 +9,6 @@ import {
   type EquipAddition,
   type Player,
   type TallentSum,
-  UNSAFE_KEYS,
   addBonus,
   breakExpOf,
   isMap,
@@ -19,7 +18,7 @@ import {
   sumEquipment,
   sumTallent,
 } from '../../core/Player';
-import { Utils } from '../Utils';
+import { UNSAFE_KEYS, Utils } from '../Utils';
 
 // Table rows and record parts are JSON of the shapes the configuration tables give.
 type Json = any;
