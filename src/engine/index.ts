@@ -6,6 +6,7 @@ export { Component, registerComponent, getComponentClass, getComponentName, Even
 export type { ComponentClass, ComponentHooks } from './core/Component';
 export { Node, Dirty } from './core/Node';
 export { Director, director, find } from './core/Director';
+export { DESIGN_HEIGHT, DESIGN_WIDTH } from './core/designSize';
 export type { Phase, SceneBuilder } from './core/Director';
 export { instantiate, Prefab } from './core/instantiate';
 export { lifecycle } from './core/Lifecycle';

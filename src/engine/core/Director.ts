@@ -3,6 +3,7 @@ import { invokeHook, lifecycle } from './Lifecycle';
 import { Node } from './Node';
 import { HostTimers, scheduler } from './Scheduler';
 import type { Size } from './Vec2';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designSize';
 
 /** The frame phases that engine systems plug into, in the order they run after `lateUpdate`. */
 export type Phase = 'input' | 'actions' | 'physics' | 'collision' | 'render';
@@ -32,7 +33,7 @@ export class Director {
   private virtualNow = Date.now();
   private clock: (() => number) | null = isBrowser ? () => Date.now() : null;
   private rnd: () => number = Math.random;
-  private visible: Size = { width: 720, height: 1280 };
+  private visible: Size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   private running = false;
   private paused = false;
   /** Frames stepped so far. */
@@ -280,7 +281,7 @@ export class Director {
     this.rnd = Math.random;
     this.virtualNow = Date.now();
     this.clock = isBrowser ? () => Date.now() : null;
-    this.visible = { width: 720, height: 1280 };
+    this.visible = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
     for (const f of lifecycle.onReset) f();
   }
 }

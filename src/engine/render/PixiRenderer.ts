@@ -32,7 +32,8 @@ import { Camera } from '../ui/Camera';
 import { setTextMeasurer } from '../ui/textMetrics';
 import { layoutRichLines, type RichTextRun } from '../ui/RichText';
 import { ArtTextures } from './ArtTextures';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, fitScreen, type ScreenFit } from './ScreenFit';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designSize';
+import { fitScreen, type ScreenFit } from './ScreenFit';
 
 const WORLD_LAYER_PATH = 'Canvas/RootNode/LayerScene';
 const CAMERA_PATH = 'Canvas/Main Camera';

@@ -2,8 +2,8 @@
  * Screen fit: the 720-unit design width fills a portrait window; a window taller than 9:16 shows more design
  * height; anything wider than 9:16 (landscape windows, squat tablets) shows a centred 720 x 1280 frame with bars.
  */
-export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designSize';
+
 export const MAX_PIXEL_RATIO = 2;
 
 export interface ScreenFit {
@@ -28,7 +28,16 @@ export function fitScreen(windowWidth: number, windowHeight: number, devicePixel
   if (h * DESIGN_WIDTH >= w * DESIGN_HEIGHT) {
     // As tall as 9:16 or taller: fill the width, show the extra height.
     const scale = w / DESIGN_WIDTH;
-    return { designWidth: DESIGN_WIDTH, designHeight: h / scale, scale, frameX: 0, frameY: 0, frameWidth: w, frameHeight: h, resolution };
+    return {
+      designWidth: DESIGN_WIDTH,
+      designHeight: h / scale,
+      scale,
+      frameX: 0,
+      frameY: 0,
+      frameWidth: w,
+      frameHeight: h,
+      resolution,
+    };
   }
   const scale = h / DESIGN_HEIGHT;
   const frameWidth = DESIGN_WIDTH * scale;

@@ -3,7 +3,7 @@
  * Random draws go through one replaceable source so that tests can seed them.
  */
 import { md5 as jsMd5 } from 'js-md5';
-import { Vec2, director } from '../../engine';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, Vec2, director } from '../../engine';
 
 export interface PointLike {
   x: number;
@@ -22,9 +22,6 @@ const FLIP_H = 0x80000000;
 const FLIP_V = 0x40000000;
 const FLIP_D = 0x20000000;
 const GID_MASK = 0x1fffffff;
-
-const DESIGN_WIDTH = 720;
-const DESIGN_HEIGHT = 1280;
 
 function isObjectLike(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
