@@ -473,16 +473,19 @@ export class Node extends EventTarget {
   get anchorX(): number {
     return this._anchorX;
   }
+  // The anchor places the node's own box, so its content is laid out again as well.
   set anchorX(v: number) {
+    if (v === this._anchorX) return;
     this._anchorX = v;
-    this.renderDirty |= Dirty.Transform;
+    this.renderDirty |= Dirty.Transform | Dirty.Content;
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (v === this._anchorY) return;
     this._anchorY = v;
-    this.renderDirty |= Dirty.Transform;
+    this.renderDirty |= Dirty.Transform | Dirty.Content;
   }
   setAnchorPoint(x: number, y: number): void {
     this.anchorX = x;

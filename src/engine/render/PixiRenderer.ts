@@ -60,9 +60,7 @@ interface View {
   camera: Mat23 | null;
   /** The part-picture a filled sprite shows; this view made it, so it lets go of it when it is replaced. */
   fill: Texture | null;
-  /** Anchor and component state when the content was last laid out (a new size marks the content itself). */
-  ax: number;
-  ay: number;
+  /** Whether the component was enabled when the content was last laid out. */
   enabled: boolean;
 }
 
@@ -293,8 +291,6 @@ export class PixiRenderer {
       childCount: -1,
       camera: null,
       fill: null,
-      ax: NaN,
-      ay: NaN,
       enabled: false,
     };
     this.views.set(node.id, v);
@@ -327,15 +323,14 @@ export class PixiRenderer {
       node.renderDirty = d & ~Dirty.Active;
       return;
     }
-    // Content is looked at only when something it depends on changed: its component or the node's size (Content),
-    // the node's colour or anchor, or whether the component is enabled. Plain moves touch the box alone.
+    // Content is looked at only when something it depends on changed: its component, the node's size or anchor
+    // (Content), the node's colour, or whether the component is enabled. Plain moves touch the box alone.
     let contentDirty = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.key === '';
     if (d & Dirty.Transform) {
       const b = v.box;
       b.position.set(node.x, node.y);
       b.scale.set(node.scaleX, node.scaleY);
       b.rotation = (node.angle * Math.PI) / 180;
-      if (node.anchorX !== v.ax || node.anchorY !== v.ay) contentDirty = true;
     }
     if (d & Dirty.Opacity) v.box.alpha = node.opacity / 255;
     if (v.compCount !== node.components.length) {
@@ -344,13 +339,10 @@ export class PixiRenderer {
     }
     if (v.comp && v.comp.enabled !== v.enabled) contentDirty = true;
     if (contentDirty) {
-      v.ax = node.anchorX;
-      v.ay = node.anchorY;
       v.enabled = v.comp ? v.comp.enabled : false;
       if (v.kind !== 'none') this.syncContent(v);
-      // A plain node has nothing to lay out until its components change, which clears the key again. A node that
-      // only masks is still looked at every frame: the mask's `inverted` is a plain field that marks nothing dirty.
-      else v.key = v.maskComp ? '' : '-';
+      // A plain node has nothing to lay out until its components change, which clears the key again.
+      else v.key = '-';
       if (v.maskComp) this.syncMask(v);
     }
     const children = node.children;

@@ -15,8 +15,7 @@ export enum MaskType {
  */
 export class Mask extends Component {
   private _type = MaskType.RECT;
-  /** Shows the children outside the shape instead of inside. */
-  inverted = false;
+  private _inverted = false;
   /** Segments of the ellipse outline. */
   segments = 64;
   spriteFrame: SpriteFrame | null = null;
@@ -27,6 +26,15 @@ export class Mask extends Component {
   }
   set type(v: MaskType) {
     this._type = v;
+    if (this.node) this.node.renderDirty |= Dirty.Content;
+  }
+
+  /** Shows the children outside the shape instead of inside. */
+  get inverted(): boolean {
+    return this._inverted;
+  }
+  set inverted(v: boolean) {
+    this._inverted = v;
     if (this.node) this.node.renderDirty |= Dirty.Content;
   }
 
