@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resources } from '../../engine';
+import { director, resources } from '../../engine';
 import { CMacro } from '../Macro';
 import { App } from './App';
 import { AttrName, BROKEN_RECORD_KEY, Player } from './Player';
@@ -27,13 +27,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  director.reset();
 });
 
 describe('a new player record', () => {
   it('holds every key with its default, tutorial passed, and marks a full upload', () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    director.setTime(1_700_000_000_000);
     const p = newPlayer(null);
-    vi.useRealTimers();
     const expected: Record<string, unknown> = {
       id: 1101,
       gold: 0,

@@ -7,7 +7,7 @@
  * key for the 3-second save loop. Thirteen keys are JSON texts in the stored form; seven keys
  * live in the per-hero record of the current hero inside `heros`.
  */
-import { resources } from '../../engine';
+import { director, resources } from '../../engine';
 import { CMacro, ResPath } from '../Macro';
 import { Settings } from '../Settings';
 import { eEventType } from '../custom/EventEnum';
@@ -385,7 +385,7 @@ export class Player {
       expcard: JSON.stringify({}),
       daymax: JSON.stringify({}),
       guidestep: -1,
-      offlinetime: Date.now(),
+      offlinetime: director.now(),
       signin: JSON.stringify({}),
       invitationlist: JSON.stringify({}),
       auth_sign: 0,
@@ -571,7 +571,7 @@ export class Player {
     fill('expcard', isMissing, () => ({}));
     fill('daymax', isMissing, () => ({}));
     fill('guidestep', isMissing, () => 5);
-    fill('offlinetime', isMissing, () => Date.now());
+    fill('offlinetime', isMissing, () => director.now());
     fill('signin', isMissing, () => ({}));
     fill('invitationlist', isMissing, () => ({}));
     fill('auth_sign', isMissing, () => 0);
@@ -868,7 +868,7 @@ export class Player {
   /** Sends the combat-power score to the game server and to the channel. */
   updateFight(): void {
     const score = this.calcFight();
-    const time = Date.now();
+    const time = director.now();
     const sdk = ChannelSdk;
     if (sdk?.Api_SyncFight) {
       HttpUtils.getInst().request(

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resources } from '../../engine';
+import { director, resources } from '../../engine';
 import { nodeReader } from '../../engine/resources/nodeReader';
 import { CMacro } from '../Macro';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
@@ -29,6 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  director.reset();
   resources.reset();
 });
 
@@ -300,7 +301,7 @@ describe('derived values', () => {
     PlatformDef.getInst().Initialize({}, 'wx');
     const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
     const channel = vi.spyOn(ChannelSdk, 'updateFight').mockImplementation(() => {});
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_555);
+    director.setTime(1_700_000_000_555);
     CMacro.Oid = '';
     useSyncSalt('pepper');
     p.updateFight();
