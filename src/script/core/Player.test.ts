@@ -203,6 +203,28 @@ describe('access and change tracking', () => {
   });
 
   it.each([
+    ['a plain key', 'gold', 9, 'gold'],
+    ['a per-hero key', 'level', 4, 'heros'],
+  ])('marks %s dirty even when a Role_Attr listener throws', (_name, key, value, dirty) => {
+    const p = newPlayer(storedRecord());
+    const bus = App.getInst().EventDispatcher;
+    const receiver = {};
+    const fn = (): void => {
+      throw new Error('listener fault');
+    };
+    bus.subscribe(6, fn, receiver);
+    try {
+      p.setAttr(key, value);
+    } catch {
+      // the listener's fault is its caller's to see; the write must still be saved
+    } finally {
+      bus.unSubscribe(6, fn, receiver);
+    }
+    expect(p.getAttr(key)).toBe(value);
+    expect(Object.keys(JSON.parse(p.getCacheAttr().data1))).toEqual([dirty]);
+  });
+
+  it.each([
     ['no look chosen', 0, ['1', '2', '3'], 1101],
     ['skin 3 only, look 1', 1, ['3'], 1102],
     ['all skins, look 2', 2, ['1', '2', '3'], 1201],

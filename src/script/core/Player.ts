@@ -285,8 +285,12 @@ export class Player {
     } else {
       this.attr[key] = value;
     }
-    App.getInst().EventDispatcher?.fire(eEventType.Role_Attr, { attrname: key, newval: value, oldval });
-    this.cacheAttr.add(dirty);
+    try {
+      App.getInst().EventDispatcher?.fire(eEventType.Role_Attr, { attrname: key, newval: value, oldval });
+    } finally {
+      // The write is made: it must reach the save whatever a listener does.
+      this.cacheAttr.add(dirty);
+    }
   }
 
   getHeroData(key: string): Json {
@@ -722,7 +726,7 @@ export class Player {
     return breakExpOf(row, loadedTable(ResPath.EquipmentCfg), loadedTable(ResPath.StarCfg));
   }
 
-  /** Adds a goods record unchanged, or rolls a new one from an equipment row (the caller's own copy). */
+  /** Adds a goods record unchanged, or rolls a new one from (a copy of) an equipment row. */
   addGoods(item: JsonMap, flag?: unknown): void {
     const record = Array.isArray(item.addition) ? item : newGoodsRecord(item, this);
     const bag: Json[] = this.getAttr('goods') ?? [];
@@ -961,11 +965,15 @@ export function breakExpOf(row: JsonMap, equipCfg: JsonMap | null, starCfg: Json
   return isMap(star) ? Number(star.breakexp) || 0 : 0;
 }
 
-/** A new goods record rolled from an equipment row (the row object receives the rolled `addition`). */
+/**
+ * A new goods record rolled from an equipment row. The roll is made on a copy: callers often hand
+ * the table's own row, which must neither change nor become a goods record on a second call.
+ */
 export function newGoodsRecord(
-  row: JsonMap,
+  tableRow: JsonMap,
   owner: { randomInitAttribute(r: JsonMap): JsonMap; getGoodsBreakExp(r: JsonMap): number },
 ): JsonMap {
+  const row: JsonMap = cleanCopy(tableRow);
   owner.randomInitAttribute(row);
   return {
     equipmentid: row.equipmentid,
