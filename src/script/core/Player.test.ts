@@ -173,6 +173,25 @@ describe('access and change tracking', () => {
     expect(p.getCacheAttr()).toEqual({ data1: '{}' });
   });
 
+  it('hands out the dirty keys with an upload and marks them again after a failed upload', () => {
+    const p = newPlayer(storedRecord());
+    p.setAttr('gold', 5);
+    p.setAttr('goods', []);
+    const { upload, keys } = p.takeCacheAttr();
+    expect(upload).toEqual({ data1: '{"gold":5}', data3: '[]' });
+    expect(keys).toEqual(['gold', 'goods']);
+    expect(p.getCacheAttr()).toEqual({ data1: '{}' });
+    // changes made while the upload travels are kept, and the failed keys carry their latest values
+    p.setAttr('diamond', 2);
+    p.setAttr('gold', 6);
+    p.remarkCacheAttr(keys);
+    expect(p.getCacheAttr()).toEqual({ data1: '{"gold":6,"diamond":2}', data3: '[]' });
+    // a successful upload re-marks nothing
+    p.setAttr('gold', 7);
+    p.takeCacheAttr();
+    expect(p.getCacheAttr()).toEqual({ data1: '{}' });
+  });
+
   it('gives copies of JSON fields and live per-hero values', () => {
     const p = newPlayer(storedRecord());
     p.getAttr('goods').push({ equipmentid: 1 });

@@ -202,6 +202,13 @@ export function syncToken(oid: string, time: number): string {
   return new md5().hex_md5(oid + Settings.syncSalt + String(time));
 }
 
+/** The incremental upload: changed fields in data1, the pass list in data2, the bag in data3. */
+export interface IncrementalUpload {
+  data1: string;
+  data2?: string;
+  data3?: string;
+}
+
 /** Local storage key under which a stored record that could not be read is kept. */
 export const BROKEN_RECORD_KEY = 'userdata_broken';
 
@@ -298,19 +305,38 @@ export class Player {
   }
 
   /** Takes and clears the dirty set; returns the incremental upload record. */
-  getCacheAttr(): { data1: string; data2?: string; data3?: string } {
+  getCacheAttr(): IncrementalUpload {
+    return this.takeCacheAttr().upload;
+  }
+
+  /**
+   * Takes and clears the dirty set, handing out its keys with the incremental upload record, so
+   * that the save loop can give them back with `remarkCacheAttr` when the upload fails.
+   */
+  takeCacheAttr(): { upload: IncrementalUpload; keys: string[] } {
     const keys = [...this.cacheAttr];
     this.cacheAttr.clear();
     const map: JsonMap = {};
-    const out: { data1: string; data2?: string; data3?: string } = { data1: '{}' };
+    const out: IncrementalUpload = { data1: '{}' };
     for (const key of keys) {
       if (key === 'goods') out.data3 = JSON.stringify(this.attr.goods);
       else if (key === 'passdata') out.data2 = JSON.stringify(this.attr.passdata);
+      // Every JSON-text field, `daymax` included, travels in data1 as its own JSON text (a text
+      // inside the text), never as a nested object: the server stores what the record stores.
       else if (JSON_KEY_SET.has(key)) map[key] = JSON.stringify(this.attr[key]);
       else map[key] = this.attr[key];
     }
     out.data1 = JSON.stringify(map);
-    return out;
+    return { upload: out, keys };
+  }
+
+  /**
+   * Marks keys of a failed upload dirty again. They go before the keys marked since, which are
+   * newer; the next upload carries their values as they are then.
+   */
+  remarkCacheAttr(keys: readonly string[]): void {
+    const since = [...this.cacheAttr];
+    this.cacheAttr = new Set([...keys.filter((k) => typeof k === 'string' && !UNSAFE_KEYS.has(k)), ...since]);
   }
 
   hasPassFirst(): boolean {
