@@ -111,7 +111,7 @@ export class KnapsackMgr {
   }
 
   /** The player's own copy of a map field, or a new empty map when the field holds none. */
-  private heldMap(key: string): JsonMap {
+  private heldMap(key: 'chestkey' | 'expcard' | 'daymax' | 'signin'): JsonMap {
     const held = this.p.getAttr(key);
     return isMap(held) ? held : {};
   }
