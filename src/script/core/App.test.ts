@@ -45,11 +45,11 @@ describe('application root', () => {
     const bus = app.EventDispatcher;
     const heard: unknown[] = [];
     const listener = { on: (p: unknown) => heard.push(p) };
-    bus.subscribe(1, listener.on, listener);
+    bus.subscribe(21, listener.on, listener);
     expect(app.create()).toBe(true);
     expect(order).toHaveLength(4);
     expect(app.EventDispatcher).toBe(bus);
-    app.EventDispatcher.fire(1, 'x');
+    app.EventDispatcher.fire(21, 'x');
     expect(heard).toEqual(['x']);
     expect(app.EntitySys).toBeInstanceOf(CEntitySys);
     expect(app.FightSys).toBeInstanceOf(CFightSys);
