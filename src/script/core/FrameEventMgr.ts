@@ -23,7 +23,7 @@ export class TimerHandler {
     try {
       this.callback.call(this.thisObj);
     } catch (e) {
-      console.error('frame timer callback threw; it counts as run', e);
+      console.error(`frame timer ${this.callback.name || '(anonymous)'} threw; it counts as run`, e);
     }
   }
 }

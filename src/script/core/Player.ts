@@ -396,7 +396,14 @@ export class Player {
     const loaded = loadStoredRecord(stored, { version: CMacro.Ver, now: director.now() });
     for (const problem of loaded.problems) console.error(problem);
     if (loaded.unreadable !== null) keepBrokenRecord(storageKey, loaded.unreadable);
-    if (Object.keys(loaded.dropped).length > 0) keepDroppedFields(storageKey, loaded.dropped);
+    const dropped = Object.keys(loaded.dropped);
+    if (dropped.length > 0) {
+      keepDroppedFields(storageKey, loaded.dropped);
+      console.error(
+        `the stored texts of the repaired player record fields ${dropped.join(', ')} are kept under ` +
+          droppedFieldsKey(storageKey),
+      );
+    }
     if (!loaded.isNew) CMacro.IsNew = 0;
     if (loaded.syncAll) CMacro.SyncAllAttr = true;
     this.attr = loaded.record;

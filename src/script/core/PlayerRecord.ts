@@ -136,9 +136,9 @@ export interface AttrValues {
   remain: number;
   version: string;
   /** Kept from older records; read by nothing. */
-  curhero: number;
+  curhero?: number;
   /** Save time in whole seconds, added by the save loop to the record kept on the device. */
-  synctime: number;
+  synctime?: number;
 }
 
 /** A key of the player record; a misspelt key does not compile. */
