@@ -98,4 +98,20 @@ describe('application root', () => {
     scene.addChild(direct);
     expect(app.getLayer('LayerTop')).toBe(layer);
   });
+
+  it('tells a bus listener of the bus that exists and of each one made later, until stopped', () => {
+    const app = freshApp();
+    const seen: CEventDispatcher[] = [];
+    app.create();
+    const first = app.EventDispatcher;
+    const stop = App.onEventBus((bus) => seen.push(bus));
+    app.release();
+    app.create();
+    const second = app.EventDispatcher;
+    stop();
+    app.release();
+    app.create();
+    expect(seen).toEqual([first, second]);
+    expect(second).not.toBe(first);
+  });
 });

@@ -25,11 +25,16 @@ export class App {
   /**
    * Calls `fn` with the event bus now when one exists, and again with each bus made later (the
    * first one, or a new one after a release). Lets a module subscribe whatever the start-up order.
+   * Returns what stops the calls.
    */
-  static onEventBus(fn: BusListener): void {
+  static onEventBus(fn: BusListener): () => void {
     App._busListeners.push(fn);
     const bus = App._inst?._eventDispatcher;
     if (bus) fn(bus);
+    return () => {
+      const i = App._busListeners.indexOf(fn);
+      if (i >= 0) App._busListeners.splice(i, 1);
+    };
   }
 
   private _eventDispatcher: CEventDispatcher | null = null;
