@@ -111,7 +111,9 @@ describe('application root', () => {
     stop();
     app.release();
     app.create();
-    expect(seen).toEqual([first, second]);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(first);
+    expect(seen[1]).toBe(second);
     expect(second).not.toBe(first);
   });
 });
