@@ -1,7 +1,8 @@
 /**
- * The player record of the one local player: every piece of persistent progress, its defaults,
- * access, change tracking, loading with repair and migration, the stored form, the goods
- * operations and the derived values (equipment and talent sums, combat power, skills).
+ * The player record of the one local player: every piece of persistent progress, its access,
+ * change tracking, loading (the pure load of PlayerRecord.ts, applied here with its backups and
+ * announcements), the stored form, the goods operations and the derived values (equipment and
+ * talent sums, combat power, skills).
  *
  * Reads go through `getAttr`, changes through `setAttr`, which announces `Role_Attr` and marks the
  * key for the 3-second save loop. Thirteen keys are JSON texts in the stored form; seven keys
