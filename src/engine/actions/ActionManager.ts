@@ -189,8 +189,11 @@ export const actionManager = new ActionManager();
 
 director.addPhase('actions', (dt) => actionManager.update(dt));
 lifecycle.onReset.push(() => actionManager.clear());
-// Actions and tweens of a node (or of its components) stop the moment its destruction is asked for.
-lifecycle.onNodeDestroyRequested.push((node) => {
+// Actions and tweens of a node (or of its components) stop the moment its destruction is asked for; those of its
+// descendants pause with them (the subtree is inactive) and stop only when the descendant is really destroyed.
+function stopWorkOf(node: Node): void {
   actionManager.removeAllFromTarget(node);
   for (const c of node.components) actionManager.removeAllFromTarget(c);
-});
+}
+lifecycle.onNodeDestroyRequested.push(stopWorkOf);
+lifecycle.onNodeDestroyed.push(stopWorkOf);

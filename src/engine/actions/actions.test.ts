@@ -430,7 +430,7 @@ describe('easing curves', () => {
 });
 
 describe('stopping, pausing and the node lifecycle', () => {
-  it('stops at once when the node destroy is asked for, children included, and calls never run', () => {
+  it('stops at once when the node destroy is asked for, its children’s when they go, and calls never run', () => {
     const child = new Node('child');
     node.addChild(child);
     const log: string[] = [];
@@ -453,6 +453,8 @@ describe('stopping, pausing and the node lifecycle', () => {
     const cx = child.x;
     node.destroy();
     expect(getNumberOfRunningActions(node)).toBe(0);
+    expect(getNumberOfRunningActions(child)).toBe(1); // held, not stepped, until the child is really gone
+    director.step(DT);
     expect(getNumberOfRunningActions(child)).toBe(0);
     director.stepFrames(60, DT);
     expect([node.x, child.x]).toEqual([x, cx]);

@@ -49,6 +49,9 @@ export class Component {
   __startQueued = false;
   __enabledInHierarchy = false;
   __destroyed = false;
+  /** The frame of the last `update` / `lateUpdate` this component got (each runs at most once a frame). */
+  __updateFrame = -1;
+  __lateUpdateFrame = -1;
 
   // Hooks are plain methods a subclass may define (onLoad, onEnable, start, update, lateUpdate, onDisable,
   // onDestroy, onCollisionEnter); they are not declared here so subclasses write them without `override`.

@@ -1,5 +1,5 @@
 import { addFrameHooks, type Component } from './Component';
-import { invokeHook, lifecycle } from './Lifecycle';
+import { guard, type HookList, invokeHook, lifecycle } from './Lifecycle';
 import { Node } from './Node';
 import { HostTimers, scheduler } from './Scheduler';
 import type { Size } from './Vec2';
@@ -21,6 +21,8 @@ export class Director {
   readonly isHeadless = !isBrowser;
   private scene: Node | null = null;
   private scenes = new Map<string, SceneBuilder>();
+  /** Scenes built by `preloadScene`, waiting for their `loadScene`. */
+  private preloaded = new Map<string, Node>();
   private phases: Record<Phase, ((dt: number) => void)[]> = {
     input: [],
     actions: [],
@@ -105,10 +107,25 @@ export class Director {
     return this.scene;
   }
 
-  /** Builds a registered scene ahead of time; its hooks run only when it is loaded. */
+  /**
+   * Builds a registered scene ahead of time, off the current frame; its hooks run only when it is loaded. The
+   * next `loadScene` of that name runs this build; later loads build afresh.
+   */
   preloadScene(name: string, cb?: (err: Error | null) => void): void {
-    const ok = this.scenes.has(name);
-    Promise.resolve().then(() => cb?.(ok ? null : new Error(`no scene "${name}"`)));
+    Promise.resolve().then(() => {
+      const builder = this.scenes.get(name);
+      let err: Error | null = null;
+      if (!builder) err = new Error(`no scene "${name}"`);
+      else {
+        try {
+          this.preloaded.set(name, builder());
+        } catch (e) {
+          console.error(`[engine] preloadScene: building "${name}" threw:`, e);
+          err = e instanceof Error ? e : new Error(String(e));
+        }
+      }
+      guard(`preloadScene "${name}" callback`, () => cb?.(err));
+    });
   }
 
   /** Replaces the running scene by a fresh build of `name`; the old one is destroyed. */
@@ -119,7 +136,8 @@ export class Director {
       cb?.(new Error(`no scene "${name}"`), null);
       return false;
     }
-    const root = builder();
+    const root = this.preloaded.get(name) ?? builder();
+    this.preloaded.delete(name);
     this.runScene(root);
     cb?.(null, root);
     return true;
@@ -190,9 +208,9 @@ export class Director {
     for (const f of input) f();
     for (const f of this.phases.input) f(dt);
     this.runStarts();
-    this.runList(lifecycle.updates.items, 'update', dt);
+    this.runList(lifecycle.updates, 'update', dt);
     scheduler.tick(dt);
-    this.runList(lifecycle.lateUpdates.items, 'lateUpdate', dt);
+    this.runList(lifecycle.lateUpdates, 'lateUpdate', dt);
     lifecycle.updates.compact();
     lifecycle.lateUpdates.compact();
     for (const f of this.phases.actions) f(dt);
@@ -215,11 +233,16 @@ export class Director {
     }
   }
 
-  private runList(items: (Component | null)[], hook: 'update' | 'lateUpdate', dt: number): void {
-    const n = items.length;
-    for (let i = 0; i < n; i++) {
-      const c = items[i];
-      if (c && c.enabledInHierarchy) invokeHook(c, hook, dt);
+  private runList(items: HookList, hook: 'update' | 'lateUpdate', dt: number): void {
+    // The list is read to its live end: a component enabled, re-enabled or reparented during this pass joins the
+    // end and gets its hook this frame, unless it had it already before the change.
+    const frame = this.frame;
+    const stamp = hook === 'update' ? '__updateFrame' : '__lateUpdateFrame';
+    for (let i = 0; i < items.items.length; i++) {
+      const c = items.items[i];
+      if (!c || !c.enabledInHierarchy || c[stamp] === frame) continue;
+      c[stamp] = frame;
+      invokeHook(c, hook, dt);
     }
   }
 
@@ -270,6 +293,7 @@ export class Director {
       this.flushDestroys();
     }
     this.scene = null;
+    this.preloaded.clear();
     lifecycle.startQueue = [];
     lifecycle.updates.clear();
     lifecycle.lateUpdates.clear();
