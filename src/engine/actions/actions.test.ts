@@ -346,6 +346,37 @@ describe('when an action starts and when its calls run', () => {
     expect(xs).toEqual([0, 1, 2, 3, 3]);
   });
 
+  // Each shape moves the node 10 units in 0.1 s and then, from its own call, runs itself again, twice in all.
+  it.each<{ name: string; build: (rerun: () => void) => Action }>([
+    {
+      name: 'a sequence',
+      build: (rerun) => act.sequence(act.moveBy(0.1, 10, 0), act.call(rerun)),
+    },
+    {
+      name: 'a spawn',
+      build: (rerun) => act.spawn(act.moveBy(0.1, 10, 0), act.sequence(act.delay(0.1), act.call(rerun))),
+    },
+    {
+      name: 'a repeat',
+      build: (rerun) => act.repeat(act.sequence(act.moveBy(0.1, 10, 0), act.call(rerun)), 1),
+    },
+    {
+      name: 'a sped-up sequence',
+      build: (rerun) => act.speed(act.sequence(act.moveBy(0.2, 10, 0), act.call(rerun)), 2),
+    },
+  ])('$name re-run from its own call starts again', ({ build }) => {
+    let reruns = 0;
+    let a: Action | null = null;
+    const rerun = () => {
+      if (reruns++ < 2) runAction(node, a!);
+    };
+    a = build(rerun);
+    runAction(node, a);
+    director.stepFrames(60, DT);
+    expect(+node.x.toFixed(4)).toBe(30);
+    expect(getNumberOfRunningActions(node)).toBe(0);
+  });
+
   it('a call that stops every action of its node ends its own sequence there', () => {
     const log: string[] = [];
     runAction(

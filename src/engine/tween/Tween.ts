@@ -374,6 +374,7 @@ class LeadThenForever extends RepeatForever {
   override startWithTarget(target: any): void {
     this.target = target;
     this._stopped = false;
+    this._run++;
     this.inLead = true;
     this.lead.startWithTarget(target);
   }
@@ -384,8 +385,9 @@ class LeadThenForever extends RepeatForever {
   }
   override step(dt: number): void {
     if (this.inLead) {
+      const run = this._run;
       this.lead.step(dt);
-      if (this._stopped || !this.lead.isDone()) return;
+      if (this._left(run) || !this.lead.isDone()) return;
       const over = Math.max(0, this.lead.elapsed - this.lead.duration);
       this.lead.stop();
       this.inLead = false;
