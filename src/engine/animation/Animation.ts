@@ -269,10 +269,11 @@ export class Animation extends Component {
 
   // ---- events -------------------------------------------------------------------------------------------------
 
-  on<F extends (...args: any[]) => void>(type: string, cb: F, target?: unknown): F {
+  /** Returns what removes exactly this listener. */
+  on(type: string, cb: (...args: any[]) => void, target?: unknown): () => void {
     return (this.__events ??= new EventTarget()).on(type, cb, target);
   }
-  once<F extends (...args: any[]) => void>(type: string, cb: F, target?: unknown): F {
+  once(type: string, cb: (...args: any[]) => void, target?: unknown): () => void {
     return (this.__events ??= new EventTarget()).once(type, cb, target);
   }
   off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
