@@ -1,4 +1,5 @@
 import type { Node } from '../core/Node';
+import { guard } from '../core/Lifecycle';
 import type { Color } from '../core/Vec2';
 import { type EasingFn, resolveEasing } from './easing';
 
@@ -466,7 +467,7 @@ export class CallFunc extends ActionInstant {
     super();
   }
   protected fire(): void {
-    this.fn.call(this.thisArg, this.target, this.data);
+    guard('an action call', this.fn, this.thisArg, this.target, this.data);
   }
   clone(): CallFunc {
     return new CallFunc(this.fn, this.thisArg, this.data).setTag(this.tag);

@@ -70,7 +70,7 @@ export class AnimationState {
   }
 }
 
-/** Steps every playing animation once a frame, in the director's action phase. */
+/** Steps every playing animation once a frame, in the director's animation phase (after actions, before tweens). */
 class AnimationSystem {
   readonly playing = new Set<Animation>();
   private inPhase = false;
@@ -106,7 +106,7 @@ class AnimationSystem {
 }
 
 export const animationSystem = new AnimationSystem();
-director.addPhase('actions', (dt) => animationSystem.update(dt));
+director.addSystem('animations', (dt) => animationSystem.update(dt));
 lifecycle.onReset.push(() => animationSystem.clear());
 
 /**

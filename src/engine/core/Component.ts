@@ -1,4 +1,4 @@
-import { invokeHook, lifecycle } from './Lifecycle';
+import { guard, invokeHook, lifecycle } from './Lifecycle';
 import type { Node } from './Node';
 import { scheduler } from './Scheduler';
 
@@ -163,7 +163,8 @@ export class EventHandler {
     const comp = this.target.getComponent(this.component) as any;
     if (!comp || !comp.enabledInHierarchy) return;
     const fn = comp[this.handler];
-    if (typeof fn === 'function') fn.apply(comp, [...args, this.customEventData]);
+    if (typeof fn === 'function')
+      guard(`the binding ${this.component}.${this.handler}`, fn, comp, ...args, this.customEventData);
   }
 
   static emitEvents(handlers: EventHandler[], ...args: unknown[]): void {

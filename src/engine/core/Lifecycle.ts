@@ -4,6 +4,16 @@ import type { Node } from './Node';
 /**
  * Frame-hook bookkeeping shared by nodes, components and the director: which components wait for `start`,
  * which get `update` / `lateUpdate`, and which nodes are to be destroyed at the end of the frame.
+ *
+ * When hooks run within a frame:
+ * - A component that has had its `start` and is enabled (re-enabled, toggled, reparented, its node re-activated)
+ *   before the frame's `update` pass is over gets that frame's `update`, at the end of the pass, unless it had one
+ *   already this frame; the same holds for `lateUpdate`. Each runs at most once per component and frame.
+ * - A component enabled for the first time gets `start` at the next frame's update step, then its `update`; one
+ *   enabled during that frame's starts waits for the frame after.
+ * - A hook that re-activates a node while it is being deactivated wins: the tree ends active and consistent.
+ * - Destroying a node ends its own actions and tweens at once; those of its subtree pause with it and end when each
+ *   node is really destroyed at the end of the frame, so a child moved out before then keeps them.
  */
 export class HookList {
   items: (Component | null)[] = [];
