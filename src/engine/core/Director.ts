@@ -1,4 +1,4 @@
-import { addFrameHooks, type Component } from './Component';
+import { addFrameHooks } from './Component';
 import { guard, type HookList, invokeHook, lifecycle } from './Lifecycle';
 import { Node } from './Node';
 import { HostTimers, scheduler } from './Scheduler';

@@ -426,7 +426,13 @@ describe('destroy and the work of a subtree', () => {
     scene.addChild(parent);
     const done: string[] = [];
     for (const n of [parent, stays, moved]) {
-      runAction(n, act.sequence(act.delay(0.1), act.call(() => done.push(`${n.name}:action`))));
+      runAction(
+        n,
+        act.sequence(
+          act.delay(0.1),
+          act.call(() => done.push(`${n.name}:action`)),
+        ),
+      );
       tween(n)
         .delay(0.1)
         .call(() => done.push(`${n.name}:tween`))
