@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, Button, Component, director, dispatchTouch, runAction, tween } from '../index';
+import {
+  act,
+  Button,
+  Component,
+  director,
+  dispatchTouch,
+  EventHandler,
+  registerComponent,
+  runAction,
+  tween,
+} from '../index';
 import { lifecycle } from '../internal';
 import { box, freshScene } from '../ui/testkit';
 
@@ -23,7 +33,11 @@ describe('the browser loop', () => {
       this.ticks++;
       throw new Error('update');
     }
+    onClick() {
+      throw new Error('binding');
+    }
   }
+  registerComponent('FrameTestFaulty', Faulty);
 
   it('keeps running frames when callbacks throw, logging each with its source', () => {
     const frames: FrameRequestCallback[] = [];
@@ -31,8 +45,9 @@ describe('the browser loop', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const scene = freshScene();
     const btn = box('btn', scene, 100, 100, 80, 80);
-    btn.addComponent(Button);
+    const button = btn.addComponent(Button);
     const faulty = btn.addComponent(Faulty);
+    button.clickEvents.push(new EventHandler(btn, 'FrameTestFaulty', 'onClick'));
     const after: string[] = [];
     btn.on('click', () => {
       throw new Error('click');
@@ -71,7 +86,7 @@ describe('the browser loop', () => {
     expect(faulty.ticks).toBe(10);
     expect(after.sort()).toEqual(['action', 'click', 'timer', 'tween']);
     const logged = errors.mock.calls.map((c) => String(c[1]));
-    for (const what of ['schedule', 'update', 'click', 'touch', 'tween call', 'action call', 'timer'])
+    for (const what of ['schedule', 'update', 'binding', 'click', 'touch', 'tween call', 'action call', 'timer'])
       expect(logged).toContain(`Error: ${what}`);
     for (const c of errors.mock.calls) expect(String(c[0])).toMatch(/^\[engine\] .+ threw:$/);
   });
