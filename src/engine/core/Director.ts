@@ -247,6 +247,10 @@ export class Director {
     const i = this.systems.findIndex((s) => s.fn === fn && !s.own);
     if (i >= 0) this.systems.splice(i, 1);
   }
+  /** @internal for benches: replaces each system's function by `wrap(name, fn)` (a timer around it, say). */
+  wrapSystems(wrap: (name: string, fn: (dt: number) => void) => (dt: number) => void): void {
+    for (const s of this.systems) s.fn = wrap(s.name, s.fn);
+  }
   /** The frame's systems by name, in the order they run. */
   systemNames(): string[] {
     return this.systems.map((s) => s.name);
