@@ -7,8 +7,8 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designSize';
 
 /**
  * The frame, written once: every engine system runs at its rank, lowest first, whatever order the modules were
- * imported in. The director's own steps hold the named ranks; a system joins at a named rank (after the step of
- * that name) or at a number between two of them (`SystemRank.update + 10` runs after every `update` and before
+ * imported in. The director's own steps and the engine's systems hold the named ranks; another system joins at a
+ * named rank (after the step of that name) or at a number between two of them (`SystemRank.update + 10` runs after every `update` and before
  * the component schedules). Systems sharing a rank run in the order of their names.
  *
  * - timers: host timers due by the frame's clock (they run on through a game pause)
@@ -48,7 +48,7 @@ export type Phase = 'input' | 'actions' | 'physics' | 'collision' | 'render';
 interface FrameSystem {
   name: string;
   rank: number;
-  /** The director's own step of a named rank runs before the systems that join at that rank. */
+  /** The step that holds a named rank (the director's own, or the engine system of that name) runs first at it. */
   own: boolean;
   fn: (dt: number) => void;
 }
@@ -240,11 +240,13 @@ export class Director {
       console.error(`[engine] addSystem: unknown rank "${String(rank)}"`);
       return;
     }
-    this.systems.push({ name: name ?? (typeof rank === 'string' ? rank : `system ${r}`), rank: r, own: false, fn });
+    const n = name ?? (typeof rank === 'string' ? rank : `system ${r}`);
+    // the system named after its rank (the physics step at "physics") holds that rank and runs first at it
+    this.systems.push({ name: n, rank: r, own: typeof rank === 'string' && n === rank, fn });
     this.systems.sort((a, b) => a.rank - b.rank || +b.own - +a.own || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
   removeSystem(fn: (dt: number) => void): void {
-    const i = this.systems.findIndex((s) => s.fn === fn && !s.own);
+    const i = this.systems.findIndex((s) => s.fn === fn);
     if (i >= 0) this.systems.splice(i, 1);
   }
   /** @internal for benches: replaces each system's function by `wrap(name, fn)` (a timer around it, say). */

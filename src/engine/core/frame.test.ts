@@ -8,6 +8,7 @@ import {
   EventHandler,
   registerComponent,
   runAction,
+  SystemRank,
   tween,
 } from '../index';
 import { lifecycle } from '../internal';
@@ -155,5 +156,37 @@ describe('the frame order', () => {
       [6, 6],
       [12, 12],
     ]);
+  });
+});
+
+describe('systems joining the frame', () => {
+  it('run by rank, then by name, after the director’s own step of a named rank', () => {
+    const scene = freshScene();
+    const log: string[] = [];
+    class Walker extends Component {
+      update() {
+        log.push('component update');
+      }
+    }
+    scene.addComponent(Walker);
+    const join = (rank: Parameters<typeof director.addSystem>[0], name: string) => {
+      const fn = () => log.push(name);
+      director.addSystem(rank, fn, name);
+      return fn;
+    };
+    const added = [
+      join('physics', 'minds'),
+      join(SystemRank.update + 10, 'timelines'),
+      join('update', 'bullets'),
+      join('update', 'buffs'),
+    ];
+    try {
+      director.stepFrames(2);
+      expect(log.slice(log.length / 2)).toEqual(['component update', 'buffs', 'bullets', 'timelines', 'minds']);
+      expect(director.systemNames().indexOf('minds')).toBe(director.systemNames().indexOf('physics') + 1);
+    } finally {
+      for (const fn of added) director.removeSystem(fn);
+    }
+    expect(director.systemNames()).not.toContain('minds');
   });
 });
