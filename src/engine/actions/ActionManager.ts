@@ -157,6 +157,8 @@ export class ActionManager {
             this.remove(e);
             continue;
           }
+          // under a node whose destruction is asked for: held until the end of the frame decides its fate
+          if (!t.node.activeInHierarchy && inDestroyingTree(t.node)) continue;
         }
         const step = e.zeroFirst ? 0 : dt;
         e.zeroFirst = false;
@@ -196,6 +198,11 @@ export class ActionManager {
     this.inPhase = null;
     this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }
+}
+
+function inDestroyingTree(n: Node): boolean {
+  for (let p = n.parent; p; p = p.parent) if (p.isDestroying) return true;
+  return false;
 }
 
 function nameOf(t: object): string {

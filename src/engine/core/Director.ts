@@ -8,8 +8,9 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designSize';
 /**
  * The frame, written once: every engine system runs at its rank, lowest first, whatever order the modules were
  * imported in. The director's own steps and the engine's systems hold the named ranks; another system joins at a
- * named rank (after the step of that name) or at a number between two of them (`SystemRank.update + 10` runs after every `update` and before
- * the component schedules). Systems sharing a rank run in the order of their names.
+ * named rank (after the step of that name) or at a number between two of them (`SystemRank.update + 10` runs
+ * after every `update` and before the component schedules). Systems sharing a rank run in the order of their
+ * names, so each system needs a name of its own.
  *
  * - timers: host timers due by the frame's clock (they run on through a game pause)
  * - input: queued touches and wheel steps, then input systems
@@ -241,6 +242,9 @@ export class Director {
       return;
     }
     const n = name ?? (typeof rank === 'string' ? rank : `system ${r}`);
+    if (this.systems.some((s) => s.name === n)) {
+      console.error(`[engine] addSystem: a system named "${n}" runs already; give each system its own name`);
+    }
     // the system named after its rank (the physics step at "physics") holds that rank and runs first at it
     this.systems.push({ name: n, rank: r, own: typeof rank === 'string' && n === rank, fn });
     this.systems.sort((a, b) => a.rank - b.rank || +b.own - +a.own || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));

@@ -437,12 +437,16 @@ describe('destroy and the work of a subtree', () => {
         .delay(0.1)
         .call(() => done.push(`${n.name}:tween`))
         .start();
+      tween(n.addComponent(Probe))
+        .delay(0.1)
+        .call(() => done.push(`${n.name}:component tween`))
+        .start();
     }
-    director.step();
+    director.stepFrames(5); // the work would end on the next frame
     parent.destroy();
     scene.addChild(moved); // rescued before the end of the frame
     director.stepFrames(10);
-    expect(done).toEqual(['moved:action', 'moved:tween']);
+    expect(done.sort()).toEqual(['moved:action', 'moved:component tween', 'moved:tween']);
     expect(stays.isValid).toBe(false);
   });
 });
