@@ -1,6 +1,4 @@
-import { director, Node } from '../engine';
-import { Camera } from '../engine/ui/Camera';
-import { SubContextView } from '../engine/ui/SubContextView';
+import { Camera, director, Node, SubContextView } from '../engine';
 import { FrameEvent } from '../script/core/FrameEvent';
 
 /** Layer nodes under "Canvas/RootNode", bottom to top. */

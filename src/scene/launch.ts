@@ -1,5 +1,4 @@
-import { director, Node } from '../engine';
-import { Label } from '../engine/ui/Label';
+import { director, Label, Node } from '../engine';
 
 /**
  * The launcher scene of the vivo edition: it runs before "game", and its component checks the network and host
