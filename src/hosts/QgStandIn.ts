@@ -13,13 +13,19 @@ function answerQg(ctl: StandInControl, o: HostCallOptions | undefined, ok: boole
   }, ctl.asyncDelayMs);
 }
 
+/** Key of the one rewarded object in `videos` while the host shares it between slots. */
+const SHARED_VIDEO = '*';
+
 /** Stand-in of the vivo quick-game host interface. */
 export class QgStandIn {
   readonly ctl = new StandInControl();
   readonly calls: HostCall[] = [];
   readonly storage = new StandInStorage('standin-qg:');
   readonly banners: StandInBanner[] = [];
+  /** The rewarded objects handed out: one for the whole host, or one per slot with `videoPerSlot`. */
   readonly videos = new Map<string, StandInRewardedVideo>();
+  /** Make a separate rewarded object per slot, as a host that does not share them would. */
+  videoPerSlot = false;
   readonly interstitials: StandInInterstitial[] = [];
   networkListeners: ((res: { type: string }) => void)[] = [];
   showListeners: ((res: any) => void)[] = [];
@@ -107,10 +113,12 @@ export class QgStandIn {
       }),
       createRewardedVideoAd: rec('createRewardedVideoAd', (o: any) => {
         const unit = String(o?.posId ?? '');
-        let v = self.videos.get(unit);
+        // The host keeps one rewarded object: every slot asked gets the object made for the first.
+        const key = self.videoPerSlot ? unit : SHARED_VIDEO;
+        let v = self.videos.get(key);
         if (!v) {
           v = new StandInRewardedVideo(ctl, unit);
-          self.videos.set(unit, v);
+          self.videos.set(key, v);
           void v.load().catch(() => {});
         }
         return v;

@@ -149,6 +149,11 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     }
   }
 
+  /** No button is ever made here; only the count goes down. */
+  override hideGameClubBtn(): void {
+    this.btnGameClubCount--;
+  }
+
   // ---- storage, in the host's own record shapes
 
   override getLocalStorge(key: string): Promise<string | null> {
