@@ -110,8 +110,8 @@ describe('vivo video slots', () => {
 
   it('the host hands out one rewarded object whatever slot is asked', () => {
     const { s } = setup();
-    const a = s.api.createRewardedVideoAd({ posId: '1' });
-    expect(s.api.createRewardedVideoAd({ posId: '2' })).toBe(a);
+    const a = s.api.createRewardedVideoAd!({ posId: '1' });
+    expect(s.api.createRewardedVideoAd!({ posId: '2' })).toBe(a);
   });
 
   it.each(videoSlots.flatMap((slot) => [true, false].map((watched) => [slot, watched] as const)))(
