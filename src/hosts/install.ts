@@ -5,11 +5,13 @@
  * A wx build that asks for the emulation (`wxExtra`) runs `wx_extra` over the native-bridge stand-in
  * instead, and fills only the names that the emulation leaves absent.
  */
+import { director } from '../engine';
 import { installFrontSdk } from '../sdk/front_sdk';
 import { installWxExtra } from '../sdk/wx_extra';
 import { JtaStandIn } from './JtaStandIn';
 import { QgStandIn } from './QgStandIn';
 import { QqStandIn } from './QqStandIn';
+import { hasDocument, setHostScheduler } from './StandInControl';
 import { TtStandIn } from './TtStandIn';
 import { WxStandIn } from './WxStandIn';
 
@@ -106,6 +108,14 @@ export function installNoHost(): InstalledHosts {
 }
 
 function remember(hosts: InstalledHosts): InstalledHosts {
+  // Headless, the stand-ins answer on the engine's host timers and clock, so a channel driven over
+  // its stand-in keeps step with the game clock; a page keeps its own timers.
+  if (!hasDocument()) {
+    setHostScheduler(
+      (cb, ms) => director.setTimeout(cb, ms),
+      () => director.now(),
+    );
+  }
   installed = hosts;
   return hosts;
 }
@@ -133,5 +143,6 @@ export function installHosts(channelText: unknown, g: any = globalThis, opts: In
 /** Removes what `installHosts` put on the global (tests). */
 export function uninstallHosts(g: any = globalThis): void {
   for (const k of ['wx', 'qq', 'tt', 'qg', 'jta']) delete g[k];
+  setHostScheduler(null);
   installed = null;
 }
