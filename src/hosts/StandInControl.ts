@@ -79,6 +79,8 @@ export class StandInControl {
   offersVideo = true;
   offersInterstitial = true;
   offersBanner = true;
+  /** Real width of a banner asked for at a given width (hosts clamp banners to their own sizes). */
+  bannerWidthFor = (width: number): number => width;
   /** Reported banner height for a given width. */
   bannerHeightFor = (width: number): number => Math.round(width / 3.5);
   /** Reload an interstitial by itself after each close (hosts that reuse one object). */

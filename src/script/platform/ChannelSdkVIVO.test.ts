@@ -164,17 +164,34 @@ describe('vivo banners, interstitials and storage', () => {
     expect(sdk.CurBannerAd).toBeNull();
   });
 
+  const SHOWN = 'banner广告展示成功';
   it.each([
-    [30003, '新用户7天内不能曝光Banner，请将手机时间调整为7天后，退出游戏重新进入'],
-    [30009, '10秒内调用广告次数超过1次，10秒后再调用'],
-    [30002, '加载广告失败，重新加载广告'],
-  ])('a banner show failing with code %i explains itself', async (code, text) => {
+    [
+      'a player in the first week',
+      (s: QgStandIn) => (s.newPlayer = true),
+      10000,
+      '新用户7天内不能曝光Banner，请将手机时间调整为7天后，退出游戏重新进入',
+    ],
+    ['a second banner within 10 s', () => {}, 9999, '10秒内调用广告次数超过1次，10秒后再调用'],
+    [
+      'a banner that fails to load',
+      (s: QgStandIn) => (s.ctl.bannerLoadError = 1000),
+      10000,
+      '加载广告失败，重新加载广告',
+    ],
+    ['a second banner 10 s later', () => {}, 10000, SHOWN],
+  ])('%s: the host refuses with its code and the console explains it', async (_label, tweak, gapMs, text) => {
     const { s, sdk } = setup();
-    s.api.createBannerAd = () =>
-      ({ show: () => Promise.reject({ code }), hide() {}, destroy() {}, onLoad() {}, onError() {} }) as any;
-    sdk.createBannerAd('b');
-    await settle();
-    expect(console.log).toHaveBeenCalledWith(text);
+    sdk.createBannerAd('b1');
+    await settle(100);
+    vi.mocked(console.log).mockClear();
+    tweak(s);
+    await settle(gapMs - 100);
+    sdk.createBannerAd('b2');
+    await settle(100);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c[0]);
+    expect(lines).toContain(text);
+    if (text !== SHOWN) expect(lines).not.toContain(SHOWN);
   });
 
   it.each([
