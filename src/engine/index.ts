@@ -24,3 +24,15 @@ export * from './actions';
 export * from './tween';
 export * from './animation';
 export * from './particles';
+export {
+  node,
+  comp,
+  colorOf,
+  type NodeOptions,
+  type ComponentSpec,
+  type SpriteOptions,
+  type LabelOptions,
+  type RichTextOptions,
+  type ButtonOptions,
+  type WidgetOptions,
+} from './ui/build';
