@@ -12,6 +12,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Gives the stand-ins' scheduler back to the page's timers, whatever a test installed.
+  uninstallHosts(globalThis);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -87,10 +89,7 @@ describe('channels over the installed stand-ins, headless', () => {
     director.setClock(null);
     director.setTime(1_000_000);
   });
-  afterEach(() => {
-    uninstallHosts(globalThis);
-    director.reset();
-  });
+  afterEach(() => director.reset());
 
   it.each([
     ['watched', true],
