@@ -61,6 +61,8 @@ afterEach(() => {
 
 describe('hosts whose advertisements and recorder offer no listener methods', () => {
   it.each([
+    ['wx', 'the start-up video', wx, (s: IChannelSdk) => s.generateRewardVideoAd({ adid: 'relive' }, false)],
+    ['wx', 'the long video', wx, (s: IChannelSdk) => s.generateRewardVideoAd({ adid: 'relive' }, true)],
     ['wx', 'a rewarded video', wx, video],
     ['wx', 'an interstitial', wx, interstitial],
     ['wx', 'a banner', wx, banner],
