@@ -29,7 +29,7 @@ export {
   comp,
   colorOf,
   type NodeOptions,
-  type ComponentSpec,
+  type ComponentSetup,
   type SpriteOptions,
   type LabelOptions,
   type RichTextOptions,

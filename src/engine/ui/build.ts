@@ -123,13 +123,13 @@ export interface WidgetOptions {
 }
 
 /** A component class with what to do with the new component; made by `comp`. */
-export interface ComponentSpec<T extends Component = Component> {
+export interface ComponentSetup<T extends Component = Component> {
   readonly type: ComponentClass<T> | string;
   readonly init?: (component: T, node: Node) => void;
 }
 
 /** Anything `components` takes; null, undefined and false are skipped (a component the build may lack). */
-export type ComponentEntry = ComponentClass<any> | ComponentSpec<any> | string | null | undefined | false;
+export type ComponentEntry = ComponentClass<any> | ComponentSetup<any> | string | null | undefined | false;
 
 /** A child: an option bag, a node made elsewhere, or nothing (null, undefined, false are skipped). */
 export type ChildEntry = NodeOptions | Node | null | undefined | false;
@@ -165,7 +165,7 @@ export interface NodeOptions {
 
 /** A component to add, with a typed set-up run on it once it is attached. */
 export function comp<T extends Component>(type: ComponentClass<T>, init?: (component: T, node: Node) => void) {
-  return { type, init } as ComponentSpec<T>;
+  return { type, init } as ComponentSetup<T>;
 }
 
 const atlases = new Map<string, SpriteAtlas>();
