@@ -66,10 +66,16 @@ describe.skipIf(!chromium)('each channel build boots in the browser over its hos
             installed: g.__hosts?.channel ?? null,
             bound: g.__game.channelSdk().channel,
             globals: ['wx', 'qq', 'tt', 'qg', 'jta'].filter((k) => g[k] !== undefined),
+            // The stub table lays every name down first and the stand-in serves its own over it: a name only the
+            // table knows is a function, and the system information is the stand-in's, not a stub's nothing.
+            wx: g.wx
+              ? { stub: typeof g.wx.checkIsUserAdvisedToRest, served: g.wx.getSystemInfoSync()?.screenWidth > 0 }
+              : null,
           };
         });
         const globals = { wx: ['wx'], mq: ['wx', 'qq'], tt: ['tt'], vivo: ['qg'], web: [] }[channel];
-        expect(seen).toEqual({ installed: channel, bound: channel, globals });
+        const wx = channel === 'wx' || channel === 'mq' ? { stub: 'function', served: true } : null;
+        expect(seen).toEqual({ installed: channel, bound: channel, globals, wx });
         game.assertNoErrors();
       } finally {
         await game.close();
