@@ -58,13 +58,15 @@ function gameResources(): Plugin {
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   publicDir: false,
   define: {
     __GAME_CHANNEL__: JSON.stringify(channel),
+    // A build carries its own channel's implementation and stand-in only; the dev server carries all.
+    __CHANNEL_BUILD__: JSON.stringify(command === 'build'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   plugins: [gameResources()],
-});
+}));

@@ -117,3 +117,17 @@ export type { ClipData, ClipEvent, ComponentTrack, Keyframe, PropertyTrack, Trac
 // ---- particles
 export { ParticleSystem } from './particles';
 export type { Particle } from './particles';
+
+// ---- node builder
+export {
+  node,
+  comp,
+  colorOf,
+  type NodeOptions,
+  type ComponentSetup,
+  type SpriteOptions,
+  type LabelOptions,
+  type RichTextOptions,
+  type ButtonOptions,
+  type WidgetOptions,
+} from './ui/build';
