@@ -40,11 +40,11 @@ describe('room files', () => {
 
 describe('room generator', () => {
   it.each([
-    ['a hero start on an obstacle', { born: [1.2 * 256, 2.8 * 256] as [number, number] }, /hero start point/],
+    ['a hero start on an obstacle', { born: [1.5 * 256, 2.9 * 256] as [number, number] }, /hero start point/],
     ['more monster points than fit', { monsterPoints: 40 }, /monster points fit/],
     [
       'a prop without a picture',
-      { blocks: [{ at: [3, 3] as [number, number], size: [1, 1] as [number, number], prop: 'spaceship' }] },
+      { blocks: [{ foot: [3, 3] as [number, number], prop: 'spaceship' }] },
       /no picture/,
     ],
   ])('refuses a description with %s', (_what, change, message) => {
@@ -94,6 +94,35 @@ describe('room 1101, the room of the first level', () => {
   });
 });
 
+describe('a room must be closed on every edge', () => {
+  it.each(['ne', 'nw', 'se', 'sw'])('without its %s wall, the check names that edge and no other', (edge) => {
+    const open = structuredClone(rooms['1101']);
+    const collision = open.layers.find((l: any) => l.name === 'collision');
+    const before = collision.objects.length;
+    collision.objects = collision.objects.filter((o: any) => o.name !== `${edge} wall`);
+    expect(collision.objects.length).toBe(before - 1);
+    const leaks = checkRoom('1101', open).filter((p) => p.includes('walks off the map'));
+    expect(leaks).toEqual([`map/1101_cfg.collision: the hero walks off the map across the ${edge} edge`]);
+  });
+
+  it.each(ROOMS.map((r) => String(r.id)))(
+    'room %s: every obstacle is as wide as the prop drawn on it, no wider',
+    (id) => {
+      const map = rooms[id];
+      const layer = (n: string) => map.layers.find((l: any) => l.name === n).objects;
+      const sprites = [...layer('element'), ...layer('elementup')];
+      for (const o of layer('collision').filter((c: any) => !/ wall$/.test(c.name))) {
+        // A block is a rectangle of object space standing behind the foot of its prop.
+        const foot = sprites.find((e: any) => e.x === o.x + o.width && e.y === o.y + o.height);
+        expect(foot, `collision[${o.id}] has a prop standing on its front corner`).toBeDefined();
+        // A rectangle of object space is a diamond on screen, width + height wide.
+        expect(o.width + o.height, `collision[${o.id}]`).toBeLessThanOrEqual(foot.width);
+        expect(o.width + o.height, `collision[${o.id}]`).toBeGreaterThanOrEqual(foot.width * 0.2);
+      }
+    },
+  );
+});
+
 describe('broken rooms are reported by file and part', () => {
   const cases: [string, (m: any) => void, string][] = [
     [
@@ -124,6 +153,28 @@ describe('broken rooms are reported by file and part', () => {
       'too few monster points',
       (m) => (m.layers.find((l: any) => l.name === 'monster').objects.length = 3),
       'map/1101_cfg.monster: expected 4 to 11 monster points, found 3',
+    ],
+    [
+      'a mirrored prop on the lower left edge, drawn below its foot',
+      (m) => {
+        const o = m.layers.find((l: any) => l.name === 'elementup').objects.find((e: any) => e.y >= 7 * 256 - 64);
+        Object.assign(o, { gid: o.gid | 0x40000000, rotation: 180 });
+      },
+      'map/1101_cfg.elementup[',
+    ],
+    [
+      'a chest point fenced in all round',
+      (m) => {
+        const c = m.layers.find((l: any) => l.name === 'chest').objects[0];
+        const fence = [
+          [-100, -100, 200, 20],
+          [-100, 80, 200, 20],
+          [-100, -100, 20, 200],
+          [80, -100, 20, 200],
+        ].map(([dx, dy, width, height], i) => ({ id: 900 + i, name: '', x: c.x + dx, y: c.y + dy, width, height }));
+        m.layers.find((l: any) => l.name === 'collision').objects.push(...fence);
+      },
+      'map/1101_cfg.chest[',
     ],
   ];
   it.each(cases)('%s', (_what, breakIt, message) => {
