@@ -12,8 +12,8 @@ import { seeded } from './datagen/curve';
 import { EDGES, ROOMS, type Edge, type RoomDesc, type Theme } from './rooms';
 
 const T = 256; // object units per tile
-/** How far inside the edge the front wall pieces stand, in object units. */
-const FRONT_INSET = 32;
+/** How far inside the edge the rows of front wall pieces stand, in object units: the strip's inner side first. */
+const FRONT_ROWS = [T - 24, T / 2 - 12, 24];
 const FLIP_V = 0x40000000;
 
 /**
@@ -306,27 +306,32 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   const geo: Geometry = { W, H, obstacles };
 
   // The edges drawn as what closes them: the back edges (top left and top right) by a row of the theme's back
-  // wall standing on the strip's inner side, the front edges by a row of its front wall on the outer side, drawn
-  // over the fighters. Pieces follow each other every half tile, so a row has no gap and rows meet at the corners.
+  // wall standing on the strip's inner side, so the hero stops at its foot; the front edges by rows of its front
+  // wall filling the strip, drawn over the fighters. Pieces follow each other every half tile along a row, so a
+  // row has no gap and the rows of two edges meet at the corners.
   const pitch = T / 2;
+  let wallPath: string | undefined;
   for (const edge of EDGES) {
     const back = edge === 'ne' || edge === 'nw';
     const n = edge === 'ne' || edge === 'sw' ? W : H;
     const word = back ? theme.backWall : theme.frontWall;
-    for (let t = back ? T : 0; t <= n * T - (back ? T : 0) + 1e-6; t += pitch) {
-      if (back && edge === 'nw' && t === T) continue; // the top corner piece stands in the ne row
-      const p: Pt =
-        edge === 'ne'
-          ? [t, T]
-          : edge === 'nw'
-            ? [T, t]
-            : edge === 'se'
-              ? [W * T - FRONT_INSET, t]
-              : [t, H * T - FRONT_INSET];
-      const path = picture(word, false);
-      const [w, h] = sized(path);
-      if (!onMap(p, w, h, false)) continue; // the last half piece at a side corner
-      place(back ? element : elementup, path, p);
+    for (const depth of back ? [T] : FRONT_ROWS) {
+      for (let t = back ? T : 0; t <= n * T - (back ? T : 0) + 1e-6; t += pitch) {
+        if (back && edge === 'nw' && t === T) continue; // the top corner piece stands in the ne row
+        const p: Pt =
+          edge === 'ne'
+            ? [t, depth]
+            : edge === 'nw'
+              ? [depth, t]
+              : edge === 'se'
+                ? [W * T - depth, t]
+                : [t, H * T - depth];
+        // Built walls keep one look along the whole room; trees, bushes and rocks vary.
+        const path = word === 'wall' ? (wallPath ??= picture(word, false)) : picture(word, false);
+        const [w, h] = sized(path);
+        if (!onMap(p, w, h, false)) continue; // a piece at a side corner that would hang past the map
+        place(back ? element : elementup, path, p);
+      }
     }
   }
   const bornTile: Pt = desc.born;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildRoom, formatRoom, MAP_DIR } from '../../tools/gen-rooms';
+import { mapPictures } from '../../tools/gen-map-art';
 import { ROOMS } from '../../tools/rooms';
 import { loadDataSet } from './dataset';
 import { checkRoom, isFree, project, roomShape } from './roomRules';
@@ -38,15 +39,25 @@ describe('room files', () => {
   });
 });
 
+describe('pictures for the map editor', () => {
+  it('the picture tool writes a file at every image path the rooms and the terrain tileset name', () => {
+    const written = new Set(mapPictures().map((p) => p.file));
+    const terrain = JSON.parse(readFileSync(join(MAP_DIR, 'terrain.json'), 'utf8'));
+    const named = [
+      ...terrain.tiles.map((t: any) => `terrain.json: ${t.image}`),
+      ...Object.entries(rooms).flatMap(([id, map]) =>
+        map.tilesets.flatMap((ts: any) => (ts.tiles ?? []).map((t: any) => `${id}_cfg.json: ${t.image}`)),
+      ),
+    ];
+    expect(named.filter((n) => !written.has(n.split(': ')[1]))).toEqual([]);
+  });
+});
+
 describe('room generator', () => {
   it.each([
     ['a hero start on an obstacle', { born: [1.5 * 256, 2.9 * 256] as [number, number] }, /hero start point/],
     ['more monster points than fit', { monsterPoints: 40 }, /monster points fit/],
-    [
-      'a prop without a picture',
-      { blocks: [{ foot: [3, 3] as [number, number], prop: 'spaceship' }] },
-      /no picture/,
-    ],
+    ['a prop without a picture', { blocks: [{ foot: [3, 3] as [number, number], prop: 'spaceship' }] }, /no picture/],
   ])('refuses a description with %s', (_what, change, message) => {
     expect(() => buildRoom({ ...ROOMS[0], ...change })).toThrow(message);
   });
