@@ -115,6 +115,17 @@ describe('broken data is reported by table, row and field', () => {
       (x) => (x.skillsdata['502101'].skillindex = 502001),
       'skillsdata[502001].skillindex: chain loops back to 502001',
     ],
+    [
+      // Five rolls of 8 on a level-25 hat, with the cloth's best: more than half of every hit cancelled.
+      'a hat whose defense percent rolls can stack past half',
+      (x) => (x.equipmentcfg['32606'].defensepersent = '[8,9]'),
+      'equipmentcfg[level 25].defensepersent: worn pieces can reach 55%, above 50%',
+    ],
+    [
+      'shoes whose main dodge is large',
+      (x) => (x.equipmentcfg['34606'].basevalue = '[20,21]'),
+      'equipmentcfg[level 25].dodgerate: worn pieces can reach 51%, above 50%',
+    ],
   ];
   it.each(cases)('%s', (_what, breakIt, message) => {
     const broken = clone(t);
