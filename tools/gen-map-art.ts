@@ -35,7 +35,7 @@ export function mapPictures(): MapPicture[] {
 }
 
 /** The art catalogue as one browser script that sets `window.Art`. */
-async function artScript(): Promise<string> {
+export async function artScript(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'silent',
