@@ -14,6 +14,8 @@ import { EDGES, ROOMS, type Edge, type RoomDesc, type Theme } from './rooms';
 const T = 256; // object units per tile
 /** How far inside the edge the rows of front wall pieces stand, in object units: the strip's inner side first. */
 const FRONT_ROWS = [T - 24, T / 2 - 12, 24];
+/** Loose props that lie flat on the ground; every other prop is an obstacle at its foot. */
+const FLAT = ['flower', 'grass', 'bones', 'mushroom'];
 const FLIP_V = 0x40000000;
 
 /**
@@ -338,14 +340,30 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   if (!freeAt(geo, bornTile, 40)) throw new Error(`room ${desc.id}: the hero start point is not on free ground`);
   let tries = 0;
   for (let k = 0; k < desc.props && tries < 2000; tries++) {
-    const p: Pt = [(1.2 + rnd() * (W - 2.4)) * T, (1.2 + rnd() * (H - 2.4)) * T];
+    const p: Pt = [Math.round((1.2 + rnd() * (W - 2.4)) * T), Math.round((1.2 + rnd() * (H - 2.4)) * T)];
     if (!freeAt(geo, p, 40) || dist(p, bornTile) < 200) continue;
-    const path = picture(theme.props[k % theme.props.length], false);
+    const word = theme.props[k % theme.props.length];
+    const path = picture(word, false);
     const [w, h] = sized(path);
-    // Some props are mirrored for variety, where the mirrored picture still stands on the map.
-    const flip = k % 4 === 2 && onMap(p, w, h, true);
-    if (!onMap(p, w, h, flip)) continue;
-    place(element, path, p, flip);
+    if (FLAT.includes(word)) {
+      // Flat props stop nobody; some are mirrored for variety, where the mirrored picture still stands on the map.
+      const flip = k % 4 === 2 && onMap(p, w, h, true);
+      if (!onMap(p, w, h, flip)) continue;
+      place(element, path, p, flip);
+    } else {
+      // A prop that stands up stops the hero at its foot, like a block.
+      const side = kindOf(path).base / 2;
+      const foot: Pt[] = [
+        [p[0] - side, p[1] - side],
+        [p[0], p[1] - side],
+        [p[0], p[1]],
+        [p[0] - side, p[1]],
+      ];
+      if (foot.some((q) => !freeAt(geo, q, 24)) || inside(bornTile, foot) || !onMap(p, w, h, false)) continue;
+      collision.push(obj({ name: '', x: p[0] - side, y: p[1] - side, width: side, height: side }));
+      obstacles.push(foot);
+      place(element, path, p);
+    }
     k++;
   }
 

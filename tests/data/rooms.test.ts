@@ -105,6 +105,8 @@ describe('room 1101, the room of the first level', () => {
   });
 });
 
+const near = (a: number, b: number): boolean => Math.abs(a - b) < 0.01;
+
 describe('a room must be closed on every edge', () => {
   it.each(['ne', 'nw', 'se', 'sw'])('without its %s wall, the check names that edge and no other', (edge) => {
     const open = structuredClone(rooms['1101']);
@@ -124,12 +126,34 @@ describe('a room must be closed on every edge', () => {
       const sprites = [...layer('element'), ...layer('elementup')];
       for (const o of layer('collision').filter((c: any) => !/ wall$/.test(c.name))) {
         // A block is a rectangle of object space standing behind the foot of its prop.
-        const foot = sprites.find((e: any) => e.x === o.x + o.width && e.y === o.y + o.height);
+        const foot = sprites.find((e: any) => near(e.x, o.x + o.width) && near(e.y, o.y + o.height));
         expect(foot, `collision[${o.id}] has a prop standing on its front corner`).toBeDefined();
         // A rectangle of object space is a diamond on screen, width + height wide.
         expect(o.width + o.height, `collision[${o.id}]`).toBeLessThanOrEqual(foot.width);
         expect(o.width + o.height, `collision[${o.id}]`).toBeGreaterThanOrEqual(foot.width * 0.2);
       }
+    },
+  );
+});
+
+describe('what the player sees standing is what stops the hero', () => {
+  /** Pictures that lie flat on the ground and stop nobody. */
+  const FLAT = /\/(flower|grass|bones|mushroom)_\d+\.png$/;
+  it.each(ROOMS.map((r) => String(r.id)))(
+    'room %s: every prop off the wall strips that stands up has its foot as an obstacle',
+    (id) => {
+      const map = rooms[id];
+      const layer = (n: string) => map.layers.find((l: any) => l.name === n).objects;
+      const images = new Map<number, string>();
+      for (const ts of map.tilesets) for (const tile of ts.tiles ?? []) images.set(ts.firstgid + tile.id, tile.image);
+      const onStrip = (o: any) =>
+        o.x <= 256 || o.y <= 256 || o.x >= map.width * 256 - 256 || o.y >= map.height * 256 - 256;
+      const feet = layer('collision').map((c: any) => [c.x + c.width, c.y + c.height]);
+      const loose = layer('element')
+        .filter((o: any) => !onStrip(o) && !FLAT.test(images.get(o.gid & 0x1fffffff) ?? ''))
+        .filter((o: any) => !feet.some(([x, y]: number[]) => near(x, o.x) && near(y, o.y)))
+        .map((o: any) => `element[${o.id}] ${images.get(o.gid & 0x1fffffff)}`);
+      expect(loose).toEqual([]);
     },
   );
 });
