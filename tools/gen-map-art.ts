@@ -5,8 +5,9 @@
  *
  * Run: npx tsx tools/gen-map-art.ts                      writes every picture under resources/map/asset/
  *      npx tsx tools/gen-map-art.ts --preview 1101 out.png  also draws room 1101 as the map lays it out
+ *      npx tsx tools/gen-map-art.ts --clean                removes them again (a build copies all of resources/)
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -53,6 +54,11 @@ export async function artScript(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--clean')) {
+    rmSync(join(MAP_DIR, 'asset'), { recursive: true, force: true });
+    console.log(`removed ${join(MAP_DIR, 'asset')}`);
+    return;
+  }
   const exe = findChromium();
   if (!exe) throw new Error("no Chromium found: set CHROMIUM_PATH or put Debian's chromium on PATH");
   const args = process.argv.slice(2);
