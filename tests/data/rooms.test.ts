@@ -58,6 +58,11 @@ describe('room generator', () => {
     ['a hero start on an obstacle', { born: [1.5 * 256, 2.9 * 256] as [number, number] }, /hero start point/],
     ['more monster points than fit', { monsterPoints: 40 }, /monster points fit/],
     ['a prop without a picture', { blocks: [{ foot: [3, 3] as [number, number], prop: 'spaceship' }] }, /no picture/],
+    [
+      'a prop standing past the left corner',
+      { blocks: [{ foot: [0.05, 6.9] as [number, number], prop: 'tree' }] },
+      /drawn off the map/,
+    ],
   ])('refuses a description with %s', (_what, change, message) => {
     expect(() => buildRoom({ ...ROOMS[0], ...change })).toThrow(message);
   });
