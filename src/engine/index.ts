@@ -130,4 +130,9 @@ export {
   type RichTextOptions,
   type ButtonOptions,
   type WidgetOptions,
+  type ChildEntry,
+  type ComponentEntry,
+  type Pair,
+  type SizeOption,
+  type ColorOption,
 } from './ui/build';
