@@ -1,0 +1,96 @@
+/**
+ * Small helpers the after-fight screens share: the player, the loaded tables, sprite frames by
+ * atlas, the popup scale-in, rewarded videos that answer only a screen still open, and host
+ * timers that die with their screen.
+ */
+import { SpriteAtlas, Sprite, director, tween, type Component, type Node } from '../../../engine';
+import { App } from '../../core/App';
+import { loadedTable, type Player } from '../../core/Player';
+import { ChannelSdk } from '../../platform/PlatformDef';
+import type { VideoAdRequest } from '../../platform/IChannelSdk';
+
+export type Row = Record<string, any>;
+
+/** The main player; screens of a running game always have one. */
+export function mainPlayer(): Player | null {
+  return App.getInst().EntitySys?.getMainPlayer() ?? null;
+}
+
+/** A table from the resource cache, or an empty one (with an error) when it is not loaded. */
+export function cachedTable(path: string): Record<string, Row> {
+  const t = loadedTable(path) as Record<string, Row> | null;
+  if (!t) {
+    console.error(`table ${path} is not loaded`);
+    return {};
+  }
+  return t;
+}
+
+/** The rows of a table in key order. */
+export function tableRows(path: string): Row[] {
+  const t = cachedTable(path);
+  return Object.keys(t).map((k) => t[k]);
+}
+
+const atlases = new Map<string, SpriteAtlas>();
+
+/** Shows a frame of an atlas on a node's sprite (nothing when the node has no sprite). */
+export function setFrame(n: Node | null | undefined, atlas: string, frame: string): void {
+  const s = n?.getComponent(Sprite);
+  if (!s) return;
+  let a = atlases.get(atlas);
+  if (!a) atlases.set(atlas, (a = new SpriteAtlas(atlas)));
+  s.spriteFrame = a.getSpriteFrame(frame);
+}
+
+/** The short scale-in of a popup's child "panel". */
+export function popIn(root: Node): void {
+  const p = root.getChildByName('panel');
+  if (!p) return;
+  p.setScale(0.6, 0.6);
+  tween(p).to(0.18, { scaleX: 1, scaleY: 1 }, { easing: 'backOut' }).start({ replace: true });
+}
+
+/** True when the channel has a rewarded video ready to show. */
+export function videoReady(): boolean {
+  return ChannelSdk.getAdVideoLoadError() === -1;
+}
+
+/**
+ * A rewarded-video request whose answer reaches `onEnd` only while the screen's node lives: a video
+ * that reports after its screen closed does nothing.
+ */
+export function videoRequest(
+  owner: Component,
+  slot: string | undefined,
+  onEnd: (watched: boolean) => void,
+): VideoAdRequest {
+  return {
+    adid: slot,
+    thisobj: owner,
+    closecb: (watched: boolean) => {
+      if (!owner.node || !owner.node.isValid) return;
+      onEnd(watched === true);
+    },
+  };
+}
+
+/** One-shot host timers of a screen, cleared together when the screen goes. */
+export class ScreenTimers {
+  private ids: number[] = [];
+
+  constructor(private readonly owner: Component) {}
+
+  after(ms: number, fn: () => void): void {
+    const id = director.setTimeout(() => {
+      this.ids = this.ids.filter((x) => x !== id);
+      if (this.owner.node && this.owner.node.isValid) fn();
+    }, ms);
+    this.ids.push(id);
+  }
+
+  clear(): void {
+    for (const id of this.ids) director.clearTimeout(id);
+    this.ids = [];
+  }
+}
