@@ -3,3 +3,6 @@
  * importing this module registers their prefabs and logic components.
  */
 import './SkillSelectPanel';
+import './ConfirmBox';
+import './ChestSettlementView';
+import './ChestPanel';

@@ -62,9 +62,11 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
   private skillCfg: Record<string, Row> = {};
   private roleExpCfg: Record<string, Row> = {};
   private learnRows: Row[] = [];
-  private timers = new ScreenTimers(this);
+  // Made per screen in the load hook: a copied prefab would otherwise share its template's timers.
+  private timers!: ScreenTimers;
 
   onLoad(): void {
+    this.timers = new ScreenTimers(this);
     this.skillCfg = cachedTable(ResPath.SkillCfg);
     this.roleExpCfg = cachedTable(ResPath.RoleExpCfg);
     this.learnRows = tableRows(ResPath.LearnCfg);
@@ -101,7 +103,7 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
   }
 
   onDestroy(): void {
-    this.timers.clear();
+    this.timers?.clear();
   }
 
   update(dt: number): void {
