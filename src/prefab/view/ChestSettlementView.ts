@@ -4,7 +4,8 @@
  */
 import { Node, comp, node, resources, type NodeOptions } from '../../engine';
 import { ChestSettlementView } from '../../script/custom/view/ChestSettlementView';
-import { FONT, PALETTE, button, popupFrame, text } from '../ui/kit';
+import { CLICK_SOUND, FONT, PALETTE, button, popupFrame, text } from '../ui/kit';
+import { SoundMgr } from '../../script/custom/SoundMgr';
 
 export const CHEST_SETTLEMENT_PATH = 'prefab/view/ChestSettlementView';
 
@@ -52,7 +53,7 @@ export function buildChestSettlementView(): Node {
           name: 'close_btn',
           size: [220, 88],
           pos: [0, -320],
-          button: { zoomScale: 0.92 },
+          button: { zoomScale: 0.92, onClick: () => SoundMgr.I.playEffect(CLICK_SOUND) },
           richText: { fontSize: FONT.body, string: '<color=#c8cfdc>Give Up</color>' },
           ref: keep('close'),
         },

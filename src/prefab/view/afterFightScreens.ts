@@ -6,3 +6,6 @@ import './SkillSelectPanel';
 import './ConfirmBox';
 import './ChestSettlementView';
 import './ChestPanel';
+import './RewardEquipView';
+import './TurnplatePanel';
+import './GameOverPanel';

@@ -3,7 +3,16 @@
  * atlas, the popup scale-in, rewarded videos that answer only a screen still open, and host
  * timers that die with their screen.
  */
-import { SpriteAtlas, Sprite, director, tween, type Component, type Node } from '../../../engine';
+import {
+  SpriteAtlas,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  director,
+  tween,
+  type Component,
+  type Node,
+} from '../../../engine';
 import { App } from '../../core/App';
 import { loadedTable, type Player } from '../../core/Player';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -43,10 +52,20 @@ export function setFrame(n: Node | null | undefined, atlas: string, frame: strin
   s.spriteFrame = a.getSpriteFrame(frame);
 }
 
+/** Shows a whole texture (a "texture/..." path) on a node's sprite. */
+export function setTexture(n: Node | null | undefined, path: string): void {
+  const s = n?.getComponent(Sprite);
+  if (s) s.spriteFrame = new SpriteFrame(path, new Texture2D(path));
+}
+
 /** The short scale-in of a popup's child "panel". */
 export function popIn(root: Node): void {
   const p = root.getChildByName('panel');
-  if (!p) return;
+  if (p) scaleIn(p);
+}
+
+/** A node grows into place. */
+export function scaleIn(p: Node): void {
   p.setScale(0.6, 0.6);
   tween(p).to(0.18, { scaleX: 1, scaleY: 1 }, { easing: 'backOut' }).start({ replace: true });
 }
