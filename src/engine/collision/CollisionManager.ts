@@ -3,7 +3,7 @@ import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { Vec2 } from '../core/Vec2';
 import type { BoxCollider, CircleCollider, Collider, PolygonCollider } from './Collider';
 import { groupsMeet, symmetricGroups } from './groupMatrix';
-import { Intersection } from './Intersection';
+import { Intersection, segmentDistanceSqr } from './Intersection';
 import { affine, worldTransform } from './worldTransform';
 
 /** Which groups meet which: `{ bullet: ['monster', 'hero'] }`; a pair meets when either side lists the other. */
@@ -15,6 +15,7 @@ interface Contact {
   /** Frame stamp of the last test that found the pair overlapping. */
   stamp: number;
   fresh: boolean;
+  /** False once the pair has left the table. */
   alive: boolean;
   /** Sides whose components were told of the enter (1: a, 2: b); only they hear the exit. */
   entered: number;
@@ -37,6 +38,15 @@ const m = affine();
  * calls, on every enabled component of both nodes, `onCollisionEnter(other, self)` once when a pair starts to
  * overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit` when it stops or one side
  * goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
+ *
+ * A pair is judged at each test, not when a collider is switched: a collider disabled, deactivated or detached
+ * and back before the next test keeps its overlap (no exit, no second enter), so a recycled pickup or bullet
+ * cannot pay or pierce twice for one continuous touch. One still off at the test gets its exit then. Callbacks
+ * to a pair stop as soon as one side is switched off, though.
+ *
+ * Colliders flagged `fast` are also tested along the segment their centre moved since the previous test (a
+ * circle sweeps a capsule, a box or polygon the hull of its two places), so a bullet crossing a target within
+ * one frame still enters it.
  */
 export class CollisionManager {
   /** Off until the game switches it on (the battle map does in its load hook). */
@@ -49,7 +59,6 @@ export class CollisionManager {
   private orderDirty = false;
   private contacts = new Map<number, Contact>();
   private touching = new Map<Collider, number>();
-  private pendingExits: Contact[] = [];
   private stamp = 0;
   private matrix: Map<string, Set<string>> | null = null;
   private destroyedSeen = false;
@@ -80,6 +89,13 @@ export class CollisionManager {
   /** @internal called by a collider when it is enabled on an active node */
   add(c: Collider): void {
     if (c.__slot >= 0) return;
+    if (c.fast && c.node) {
+      // The flight is measured from where the collider comes into play.
+      worldTransform(c.node, m);
+      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
+      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
+      c.__hasFrom = true;
+    }
     c.__slot = this.list.length;
     this.list.push(c);
     // Removed and added again before the next test: it is still in the sweep order.
@@ -100,18 +116,10 @@ export class CollisionManager {
     }
     c.__slot = -1;
     this.orderDirty = true;
-    if (this.touching.has(c)) {
-      for (const [key, ct] of this.contacts) {
-        if (ct.a !== c && ct.b !== c) continue;
-        this.contacts.delete(key);
-        this.untouch(ct);
-        ct.alive = false;
-        if (ct.entered) this.pendingExits.push(ct);
-      }
-    }
+    // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
   }
 
-  /** Whether the two colliders are in the table of touching pairs. */
+  /** Whether the two colliders are in the table of touching pairs (as of the last test). */
   isTouching(a: Collider, b: Collider): boolean {
     return this.contacts.has(pairKey(a, b));
   }
@@ -142,9 +150,9 @@ export class CollisionManager {
     // Insertion sort by left edge: the order barely changes from frame to frame, so this is close to linear.
     for (let i = 1; i < n; i++) {
       const c = order[i];
-      const x = c.world.aabb.x;
+      const x = c.__box.x;
       let j = i - 1;
-      while (j >= 0 && order[j].world.aabb.x > x) {
+      while (j >= 0 && order[j].__box.x > x) {
         order[j + 1] = order[j];
         j--;
       }
@@ -153,14 +161,14 @@ export class CollisionManager {
 
     for (let i = 0; i < n; i++) {
       const A = order[i];
-      const ba = A.world.aabb;
+      const ba = A.__box;
       const right = ba.x + ba.width;
       const bottom = ba.y;
       const top = ba.y + ba.height;
       const nodeA = A.node;
       for (let j = i + 1; j < n; j++) {
         const B = order[j];
-        const bb = B.world.aabb;
+        const bb = B.__box;
         if (bb.x > right) break;
         if (bb.y > top || bb.y + bb.height < bottom) continue;
         const nodeB = B.node;
@@ -178,10 +186,18 @@ export class CollisionManager {
       }
     }
 
+    // The motion of fast colliders is measured from here at the next test.
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c.fast) continue;
+      c.__from.x = c.world.position.x;
+      c.__from.y = c.world.position.y;
+      c.__hasFrom = true;
+    }
+
     const enters: Contact[] = [];
     const stays: Contact[] = [];
-    const exits = this.pendingExits;
-    this.pendingExits = [];
+    const exits: Contact[] = [];
     for (const [key, ct] of this.contacts) {
       if (ct.stamp !== stamp) {
         this.contacts.delete(key);
@@ -223,7 +239,6 @@ export class CollisionManager {
     this.orderDirty = false;
     this.contacts.clear();
     this.touching.clear();
-    this.pendingExits = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
     this.matrix = null;
@@ -247,14 +262,14 @@ function pairKey(a: Collider, b: Collider): number {
 
 /**
  * Calls `hook` on every enabled component of the nodes on `sides` (bit 1: a's, bit 2: b's). Enter and stay stop
- * as soon as a callback ends the pair; an exit reaches only the sides that heard the enter.
+ * as soon as a callback switches either collider off; an exit reaches only the sides that heard the enter.
  */
 function dispatch(ct: Contact, hook: string, sides: number): void {
   const isEnter = hook === 'onCollisionEnter';
   const needAlive = hook !== 'onCollisionExit';
   for (let side = 1; side <= 2; side++) {
     if (!(sides & side)) continue;
-    if (needAlive && !ct.alive) return;
+    if (needAlive && !live(ct)) return;
     const self = side === 1 ? ct.a : ct.b;
     const other = side === 1 ? ct.b : ct.a;
     if (isEnter) ct.entered |= side;
@@ -266,14 +281,38 @@ function dispatch(ct: Contact, hook: string, sides: number): void {
       const comp = snapshot[i];
       if (typeof (comp as any)[hook] !== 'function') continue;
       if (snapshot === comps) snapshot = comps.slice(); // a callback may add or remove components
-      if (needAlive && !ct.alive) return;
+      if (needAlive && !live(ct)) return;
       if (!comp.enabledInHierarchy || comp.node !== node) continue;
       invokeHook(comp, hook, other, self);
     }
   }
 }
 
+/** Whether both colliders of a pair still take part. */
+function live(ct: Contact): boolean {
+  return ct.alive && ct.a.__slot >= 0 && ct.b.__slot >= 0;
+}
+
 function refreshWorld(c: Collider): void {
+  shapeInWorld(c);
+  const w = c.world;
+  if (!c.fast || !c.__hasFrom) {
+    c.__box = w.aabb;
+    return;
+  }
+  // The bounds over the frame: the shape now and where the motion started.
+  if (c.__box === w.aabb) c.__box = { x: 0, y: 0, width: 0, height: 0 };
+  const dx = c.__from.x - w.position.x;
+  const dy = c.__from.y - w.position.y;
+  const a = w.aabb;
+  const box = c.__box;
+  box.x = Math.min(a.x, a.x + dx);
+  box.y = Math.min(a.y, a.y + dy);
+  box.width = a.width + Math.abs(dx);
+  box.height = a.height + Math.abs(dy);
+}
+
+function shapeInWorld(c: Collider): void {
   const w = c.world;
   worldTransform(c.node, m);
   const ox = c.offset.x;
@@ -339,6 +378,77 @@ function refreshWorld(c: Collider): void {
 const boxCorners = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
 
 function overlaps(a: Collider, b: Collider): boolean {
+  if (a.fast && a.__hasFrom && sweptOverlaps(a, b)) return true;
+  if (b.fast && b.__hasFrom && sweptOverlaps(b, a)) return true;
+  return overlapsNow(a, b);
+}
+
+/** Whether `b`, where it is now, meets the shape `a` covered moving from its last test to here. */
+function sweptOverlaps(a: Collider, b: Collider): boolean {
+  const from = a.__from;
+  const to = a.world.position;
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  if (dx === 0 && dy === 0) return false;
+  const bw = b.world;
+  if (a.shape === 'circle') {
+    const r = a.world.radius;
+    if (b.shape === 'circle') {
+      const rr = r + bw.radius;
+      return segmentDistanceSqr(bw.position, from, to) < rr * rr;
+    }
+    return capsulePolygon(from, to, r, bw.points);
+  }
+  const hull = sweptHull(a.world.points, dx, dy);
+  if (b.shape === 'circle') return Intersection.polygonCircle(hull, bw.position, bw.radius);
+  return Intersection.polygonPolygon(hull, bw.points);
+}
+
+/** Whether the capsule of radius r around segment p-q meets the polygon. */
+function capsulePolygon(p: Vec2, q: Vec2, r: number, poly: readonly Vec2[]): boolean {
+  if (poly.length === 0) return false;
+  if (Intersection.linePolygon(p, q, poly)) return true;
+  const r2 = r * r;
+  const n = poly.length;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const e1 = poly[j];
+    const e2 = poly[i];
+    if (
+      segmentDistanceSqr(e1, p, q) < r2 ||
+      segmentDistanceSqr(e2, p, q) < r2 ||
+      segmentDistanceSqr(p, e1, e2) < r2 ||
+      segmentDistanceSqr(q, e1, e2) < r2
+    )
+      return true;
+  }
+  return false;
+}
+
+/** Convex hull of the outline now and the same outline moved back by (dx, dy): the area it swept. */
+function sweptHull(points: readonly Vec2[], dx: number, dy: number): Vec2[] {
+  const all: Vec2[] = [];
+  for (const p of points) {
+    all.push(p, new Vec2(p.x - dx, p.y - dy));
+  }
+  all.sort((u, v) => u.x - v.x || u.y - v.y);
+  const cross = (o: Vec2, u: Vec2, v: Vec2) => (u.x - o.x) * (v.y - o.y) - (u.y - o.y) * (v.x - o.x);
+  const lower: Vec2[] = [];
+  for (const p of all) {
+    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0) lower.pop();
+    lower.push(p);
+  }
+  const upper: Vec2[] = [];
+  for (let i = all.length - 1; i >= 0; i--) {
+    const p = all[i];
+    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0) upper.pop();
+    upper.push(p);
+  }
+  lower.pop();
+  upper.pop();
+  return lower.concat(upper);
+}
+
+function overlapsNow(a: Collider, b: Collider): boolean {
   const ca = a.shape === 'circle';
   const cb = b.shape === 'circle';
   if (ca && cb) return Intersection.circleCircle(a.world.position, a.world.radius, b.world.position, b.world.radius);
