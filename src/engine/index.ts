@@ -24,3 +24,6 @@ export * from './actions';
 export * from './tween';
 export * from './animation';
 export * from './particles';
+export { ModelFigure, createModelFigure, modelClips, modelClipTimings } from './animation/ModelFigure';
+export { MODEL_SHAPES, MODEL_UNIT_PX, MODEL_FRAME_EVENT } from './animation/ModelFigure';
+export type { ModelClipTiming } from './animation/ModelFigure';
