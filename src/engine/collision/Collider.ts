@@ -48,6 +48,9 @@ export abstract class Collider extends Component {
   __slot = -1;
   /** @internal whether the manager's sweep order holds this collider */
   __inOrder = false;
+  /** @internal the group's bit and the bits of the groups it meets, refreshed each test under a matrix */
+  __groupBit = 0;
+  __groupMask = 0;
   /** @internal where the centre was at the last test (fast colliders), and whether that is known */
   __from = new Vec2(0, 0);
   __hasFrom = false;

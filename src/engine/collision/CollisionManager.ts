@@ -10,6 +10,7 @@ import { affine, worldTransform } from './worldTransform';
 export type CollisionMatrix = Record<string, readonly string[]>;
 
 interface Contact {
+  key: number;
   a: Collider;
   b: Collider;
   /** Frame stamp of the last test that found the pair overlapping. */
@@ -61,7 +62,15 @@ export class CollisionManager {
   private touching = new Map<Collider, number>();
   private stamp = 0;
   private matrix: Map<string, Set<string>> | null = null;
+  /** With a matrix: a bit per named group, and the bits of the groups each group meets. */
+  private groupBit = new Map<string, number>();
+  private groupMask = new Map<string, number>();
   private destroyedSeen = false;
+  /** Bounds of the sweep order in flat arrays (left, right, bottom, top), read by the pair search. */
+  private bounds = new Float64Array(1024);
+  private enters: Contact[] = [];
+  private stays: Contact[] = [];
+  private exits: Contact[] = [];
 
   /** Colliders currently taking part. */
   get count(): number {
@@ -79,6 +88,17 @@ export class CollisionManager {
    */
   setCollisionMatrix(matrix: CollisionMatrix | null): void {
     this.matrix = matrix ? symmetricGroups(matrix) : null;
+    this.groupBit.clear();
+    this.groupMask.clear();
+    if (!this.matrix) return;
+    // Past 31 groups the pairs fall back to the lookup (bit 0 marks "ask the matrix").
+    let k = 1;
+    for (const g of this.matrix.keys()) this.groupBit.set(g, k < 31 ? 1 << k++ : 1);
+    for (const [g, meets] of this.matrix) {
+      let mask = 0;
+      for (const o of meets) mask |= this.groupBit.get(o) ?? 0;
+      this.groupMask.set(g, mask);
+    }
   }
 
   /** Whether colliders of groups `a` and `b` are tested against each other. */
@@ -134,15 +154,26 @@ export class CollisionManager {
       this.destroyedSeen = false;
       for (let i = list.length - 1; i >= 0; i--) if (!list[i].node.isValid) this.remove(list[i]);
     }
-    for (let i = 0; i < list.length; i++) refreshWorld(list[i]);
+    const matrix = this.matrix;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      refreshWorld(c);
+      if (matrix) {
+        const g = c.node.group;
+        c.__groupBit = this.groupBit.get(g) ?? 0;
+        c.__groupMask = this.groupMask.get(g) ?? 0;
+      }
+    }
 
     if (this.orderDirty) {
-      const kept: Collider[] = [];
-      for (const c of this.order) {
-        if (c.__slot >= 0) kept.push(c);
+      const order = this.order;
+      let k = 0;
+      for (let i = 0; i < order.length; i++) {
+        const c = order[i];
+        if (c.__slot >= 0) order[k++] = c;
         else c.__inOrder = false;
       }
-      this.order = kept;
+      order.length = k;
       this.orderDirty = false;
     }
     const order = this.order;
@@ -159,27 +190,51 @@ export class CollisionManager {
       order[j + 1] = c;
     }
 
+    // The pair search reads the bounds from one flat array, touching a collider object only for a real candidate.
+    if (this.bounds.length < n * 4) this.bounds = new Float64Array(Math.max(n * 4, this.bounds.length * 2));
+    const bd = this.bounds;
     for (let i = 0; i < n; i++) {
-      const A = order[i];
-      const ba = A.__box;
-      const right = ba.x + ba.width;
-      const bottom = ba.y;
-      const top = ba.y + ba.height;
-      const nodeA = A.node;
+      const b = order[i].__box;
+      const k = i * 4;
+      bd[k] = b.x;
+      bd[k + 1] = b.x + b.width;
+      bd[k + 2] = b.y;
+      bd[k + 3] = b.y + b.height;
+    }
+    for (let i = 0; i < n; i++) {
+      const ka = i * 4;
+      const right = bd[ka + 1];
+      const bottom = bd[ka + 2];
+      const top = bd[ka + 3];
+      let A: Collider | null = null;
+      let nodeA: Collider['node'] | null = null;
+      let bitA = 0;
+      let maskA = 0;
       for (let j = i + 1; j < n; j++) {
+        const kb = j * 4;
+        if (bd[kb] > right) break;
+        if (bd[kb + 2] > top || bd[kb + 3] < bottom) continue;
+        if (A === null) {
+          A = order[i];
+          nodeA = A.node;
+          bitA = A.__groupBit;
+          maskA = A.__groupMask;
+        }
         const B = order[j];
-        const bb = B.__box;
-        if (bb.x > right) break;
-        if (bb.y > top || bb.y + bb.height < bottom) continue;
         const nodeB = B.node;
         if (nodeA === nodeB) continue;
-        if (this.matrix && !this.canCollide(nodeA.group, nodeB.group)) continue;
+        if (matrix) {
+          const bitB = B.__groupBit;
+          if (bitA === 1 || bitB === 1) {
+            if (!this.canCollide(nodeA!.group, nodeB.group)) continue;
+          } else if ((maskA & bitB) === 0) continue;
+        }
         if (!overlaps(A, B)) continue;
         const key = pairKey(A, B);
         const ct = this.contacts.get(key);
         if (ct) ct.stamp = stamp;
         else {
-          this.contacts.set(key, { a: A, b: B, stamp, fresh: true, alive: true, entered: 0 });
+          this.contacts.set(key, { key, a: A, b: B, stamp, fresh: true, alive: true, entered: 0 });
           this.touching.set(A, (this.touching.get(A) ?? 0) + 1);
           this.touching.set(B, (this.touching.get(B) ?? 0) + 1);
         }
@@ -195,12 +250,13 @@ export class CollisionManager {
       c.__hasFrom = true;
     }
 
-    const enters: Contact[] = [];
-    const stays: Contact[] = [];
-    const exits: Contact[] = [];
-    for (const [key, ct] of this.contacts) {
+    const enters = this.enters;
+    const stays = this.stays;
+    const exits = this.exits;
+    enters.length = stays.length = exits.length = 0;
+    for (const ct of this.contacts.values()) {
       if (ct.stamp !== stamp) {
-        this.contacts.delete(key);
+        this.contacts.delete(ct.key);
         this.untouch(ct);
         ct.alive = false;
         exits.push(ct);
@@ -209,9 +265,10 @@ export class CollisionManager {
         enters.push(ct);
       } else stays.push(ct);
     }
-    for (const ct of exits) dispatch(ct, 'onCollisionExit', ct.entered);
-    for (const ct of enters) dispatch(ct, 'onCollisionEnter', 3);
-    for (const ct of stays) dispatch(ct, 'onCollisionStay', ct.entered);
+    for (let i = 0; i < exits.length; i++) dispatch(exits[i], 'onCollisionExit', exits[i].entered);
+    for (let i = 0; i < enters.length; i++) dispatch(enters[i], 'onCollisionEnter', 3);
+    for (let i = 0; i < stays.length; i++) dispatch(stays[i], 'onCollisionStay', stays[i].entered);
+    enters.length = stays.length = exits.length = 0;
   }
 
   /** World shapes of every collider, for a debug overlay (meaningful when `enabledDebugDraw` is set). */
@@ -242,6 +299,8 @@ export class CollisionManager {
     this.enabled = false;
     this.enabledDebugDraw = false;
     this.matrix = null;
+    this.groupBit.clear();
+    this.groupMask.clear();
   }
 
   private untouch(ct: Contact): void {
@@ -320,7 +379,7 @@ function shapeInWorld(c: Collider): void {
   w.position.x = m.a * ox + m.c * oy + m.tx;
   w.position.y = m.b * ox + m.d * oy + m.ty;
   if (c.shape === 'circle') {
-    const r = (c as CircleCollider).radius * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const r = (c as CircleCollider).radius * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
     w.radius = r;
     if (w.points.length) w.points.length = 0;
     w.aabb.x = w.position.x - r;
