@@ -190,6 +190,41 @@ export class CollisionManager {
       order[j + 1] = c;
     }
 
+    this.search(order, n, stamp);
+
+    // The motion of fast colliders is measured from here at the next test.
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c.fast) continue;
+      c.__from.x = c.world.position.x;
+      c.__from.y = c.world.position.y;
+      c.__hasFrom = true;
+    }
+
+    const enters = this.enters;
+    const stays = this.stays;
+    const exits = this.exits;
+    enters.length = stays.length = exits.length = 0;
+    for (const ct of this.contacts.values()) {
+      if (ct.stamp !== stamp) {
+        this.contacts.delete(ct.key);
+        this.untouch(ct);
+        ct.alive = false;
+        exits.push(ct);
+      } else if (ct.fresh) {
+        ct.fresh = false;
+        enters.push(ct);
+      } else stays.push(ct);
+    }
+    for (let i = 0; i < exits.length; i++) dispatch(exits[i], 'onCollisionExit', exits[i].entered);
+    for (let i = 0; i < enters.length; i++) dispatch(enters[i], 'onCollisionEnter', 3);
+    for (let i = 0; i < stays.length; i++) dispatch(stays[i], 'onCollisionStay', stays[i].entered);
+    enters.length = stays.length = exits.length = 0;
+  }
+
+  /** Finds the overlapping pairs of the sorted order and stamps them in the table. */
+  private search(order: Collider[], n: number, stamp: number): void {
+    const matrix = this.matrix;
     // The pair search reads the bounds from one flat array, touching a collider object only for a real candidate.
     if (this.bounds.length < n * 4) this.bounds = new Float64Array(Math.max(n * 4, this.bounds.length * 2));
     const bd = this.bounds;
@@ -234,41 +269,16 @@ export class CollisionManager {
         const ct = this.contacts.get(key);
         if (ct) ct.stamp = stamp;
         else {
-          this.contacts.set(key, { key, a: A, b: B, stamp, fresh: true, alive: true, entered: 0 });
-          this.touching.set(A, (this.touching.get(A) ?? 0) + 1);
-          this.touching.set(B, (this.touching.get(B) ?? 0) + 1);
+          this.begin(key, A, B, stamp);
         }
       }
     }
+  }
 
-    // The motion of fast colliders is measured from here at the next test.
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      if (!c.fast) continue;
-      c.__from.x = c.world.position.x;
-      c.__from.y = c.world.position.y;
-      c.__hasFrom = true;
-    }
-
-    const enters = this.enters;
-    const stays = this.stays;
-    const exits = this.exits;
-    enters.length = stays.length = exits.length = 0;
-    for (const ct of this.contacts.values()) {
-      if (ct.stamp !== stamp) {
-        this.contacts.delete(ct.key);
-        this.untouch(ct);
-        ct.alive = false;
-        exits.push(ct);
-      } else if (ct.fresh) {
-        ct.fresh = false;
-        enters.push(ct);
-      } else stays.push(ct);
-    }
-    for (let i = 0; i < exits.length; i++) dispatch(exits[i], 'onCollisionExit', exits[i].entered);
-    for (let i = 0; i < enters.length; i++) dispatch(enters[i], 'onCollisionEnter', 3);
-    for (let i = 0; i < stays.length; i++) dispatch(stays[i], 'onCollisionStay', stays[i].entered);
-    enters.length = stays.length = exits.length = 0;
+  private begin(key: number, a: Collider, b: Collider, stamp: number): void {
+    this.contacts.set(key, { key, a, b, stamp, fresh: true, alive: true, entered: 0 });
+    this.touching.set(a, (this.touching.get(a) ?? 0) + 1);
+    this.touching.set(b, (this.touching.get(b) ?? 0) + 1);
   }
 
   /** World shapes of every collider, for a debug overlay (meaningful when `enabledDebugDraw` is set). */

@@ -141,8 +141,9 @@ export class PhysicsManager {
 
   /**
    * Casts a ray from p1 to p2 (world design units). Shapes that contain p1 are not hit. The default, `all`,
-   * gives every collider on the segment once (its nearest hit), nearest first. Bodies are brought to their
-   * nodes first, so a node moved by code this frame is met where it now is.
+   * gives every collider on the segment once (its nearest hit), nearest first. Static and kinematic bodies are
+   * brought to their nodes first, so one moved by code this frame is met where it now is; a dynamic body moved
+   * by code is met where the last step left it until the next step carries it (at once while the world is off).
    */
   rayCast(
     p1: { x: number; y: number },
