@@ -74,7 +74,8 @@ const MAX_STEP_TRAVEL = Settings.maxTranslation * PTM_RATIO * 0.9;
  * A node moved by code takes its body along. Static and kinematic bodies jump there. A dynamic body's move (a
  * knock-back tween, a shove) goes through the solver: for this frame the move is added to its velocity, and its
  * own velocity comes back after the steps, so walls and other bodies stop it as they stop walking; a place
- * meant to be reached through walls is set with `RigidBody.syncPosition`. Then moving bodies write their
+ * meant to be reached through walls is set with `RigidBody.syncPosition`. A body whose own position is as the
+ * world left it but whose parent moved goes along at once, as its surroundings do. Then moving bodies write their
  * positions back to their nodes, and the contacts that began or ended are reported to the components (outside
  * the step, so callbacks may add, remove or destroy anything).
  */
@@ -390,9 +391,13 @@ export class PhysicsManager {
       const moved = Math.abs(m.tx - x) > 1e-4 || Math.abs(m.ty - y) > 1e-4;
       const turned = Math.abs(ang - body.getAngle() / DEG) > 1e-4;
       if (!moved && !turned) continue;
-      if (rb.type !== 'dynamic' || (!moved && time === 0) || (time === 0 && !this.enabled)) {
+      // Its own place unchanged: a parent moved, taking the body's surroundings along; it goes with them.
+      const carried = moved && (rb.node.x !== rb.__localX || rb.node.y !== rb.__localY);
+      if (rb.type !== 'dynamic' || !carried || (time === 0 && !this.enabled)) {
         body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, ang * DEG);
         if (rb.type !== 'static') body.setAwake(true);
+        rb.__localX = rb.node.x;
+        rb.__localY = rb.node.y;
         continue;
       }
       if (time === 0) continue; // the step carries it
@@ -443,6 +448,8 @@ export class PhysicsManager {
         node.setPosition((m.d * dx - m.c * dy) / det, (-m.b * dx + m.a * dy) / det);
       }
       if (!rb.fixedRotation) node.angle = body.getAngle() / DEG - (parent ? m.angle : 0);
+      rb.__localX = node.x;
+      rb.__localY = node.y;
     }
   }
 }

@@ -40,6 +40,9 @@ export class RigidBody extends Component {
   __group = '';
   /** @internal a node without a finite place was reported once */
   __badPlaceLogged = false;
+  /** @internal the node's local position as the world last left it (a change from elsewhere is a code move) */
+  __localX = NaN;
+  __localY = NaN;
 
   get type(): RigidBodyType {
     return this._type;
@@ -175,6 +178,8 @@ export class RigidBody extends Component {
     if (!Number.isFinite(m.tx) || !Number.isFinite(m.ty) || !Number.isFinite(m.angle)) return;
     body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, m.angle * DEG);
     if (this._type !== 'static') body.setAwake(true);
+    this.__localX = this.node.x;
+    this.__localY = this.node.y;
   }
 
   /** A force in design-unit newtons at the centre of mass. */
@@ -211,6 +216,8 @@ export class RigidBody extends Component {
       angularVelocity: this._angularVelocity * DEG,
     });
     this.__body.setUserData(this);
+    this.__localX = this.node.x;
+    this.__localY = this.node.y;
     physicsManager.addBody(this);
     for (const c of this.colliders()) if (c.enabledInHierarchy) c.__attach();
   }

@@ -310,6 +310,24 @@ describe('bodies follow their nodes', () => {
     expect(rb.linearVelocity.y).toBeCloseTo(60, 6);
   });
 
+  it('a dynamic body goes along at once when its parent moves: the room moved, not the body', () => {
+    const room = new Node('Room');
+    scene.addChild(room);
+    const w = new Node('Wall');
+    w.setPosition(110, 0);
+    const wb = w.addComponent(RigidBody);
+    wb.type = 'static';
+    w.addComponent(PhysicsBoxCollider).size = { width: 40, height: 1000 };
+    room.addChild(w);
+    const h = ball('Hero', 60, 0, 20, 'dynamic', room);
+    director.step();
+    room.setPosition(-400, 0); // the wall now stands where the hero was
+    director.stepFrames(3);
+    expect(h.x).toBeCloseTo(60, 3);
+    expect(h.getComponent(RigidBody)!.getWorldPosition().x).toBeCloseTo(-340, 3);
+    expect(h.getComponent(RigidBody)!.linearVelocity.x).toBeCloseTo(0, 6);
+  });
+
   it('syncPosition places a body at once, through walls (a deliberate teleport)', () => {
     wallAt100();
     const h = ball('Hero', 0, 0);
