@@ -4,7 +4,7 @@ import { Vec2 } from '../core/Vec2';
 import type { BoxCollider, CircleCollider, Collider, PolygonCollider } from './Collider';
 import { groupsMeet, symmetricGroups } from './groupMatrix';
 import { Intersection, segmentDistanceSqr } from './Intersection';
-import { affine, worldTransform } from './worldTransform';
+import { type Affine, affine, childTransform, worldTransform } from './worldTransform';
 
 /** Which groups meet which: `{ bullet: ['monster', 'hero'] }`; a pair meets when either side lists the other. */
 export type CollisionMatrix = Record<string, readonly string[]>;
@@ -155,6 +155,7 @@ export class CollisionManager {
       for (let i = list.length - 1; i >= 0; i--) if (!list[i].node.isValid) this.remove(list[i]);
     }
     const matrix = this.matrix;
+    shared.parent = null;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
       refreshWorld(c);
@@ -164,6 +165,8 @@ export class CollisionManager {
         c.__groupMask = this.groupMask.get(g) ?? 0;
       }
     }
+
+    shared.parent = null;
 
     if (this.orderDirty) {
       const order = this.order;
@@ -381,9 +384,20 @@ function refreshWorld(c: Collider): void {
   box.height = a.height + Math.abs(dy);
 }
 
+/** The last parent whose world transform the test worked out, kept while siblings follow one another. */
+const shared: { parent: Collider['node'] | null; m: Affine } = { parent: null, m: affine() };
+
 function shapeInWorld(c: Collider): void {
   const w = c.world;
-  worldTransform(c.node, m);
+  const parent = c.node.parent;
+  if (!parent) worldTransform(c.node, m);
+  else {
+    if (shared.parent !== parent) {
+      worldTransform(parent, shared.m);
+      shared.parent = parent;
+    }
+    childTransform(shared.m, c.node, m);
+  }
   const ox = c.offset.x;
   const oy = c.offset.y;
   w.position.x = m.a * ox + m.c * oy + m.tx;
