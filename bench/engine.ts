@@ -165,9 +165,13 @@ class DepthSort extends Component {
   roles: Node[] = [];
   lateUpdate() {
     for (const r of this.roles) {
-      let y = 0;
-      for (let n: Node | null = r; n && n !== this.node; n = n.parent) y += n.y;
-      r.parent!.zIndex = -Math.round(y);
+      // The body inside the role moves; the role's depth is where its body stands.
+      let y = r.y;
+      for (let n: Node = r; n.children.length;) {
+        n = n.children[0];
+        y += n.y;
+      }
+      r.zIndex = -Math.round(y);
     }
     void this.node.children; // the order the renderer would read
   }
@@ -281,33 +285,27 @@ function buildScene(): Node {
   }
   collisionManager.setCollisionMatrix({ bullet: ['monster'], monster: ['monster'] });
 
-  // The roles: each body sits five levels below the map (layer, room, group, holder), in a layer sorted by
-  // depth every frame.
+  // The roles: each body sits five levels down (map, role layer, role, two offsets), and the role layer sorts
+  // its roles by depth every frame.
   const wrnd = lcg(1234);
   const roles = new Node('LayerRole');
+  roles.setPosition(10, 10);
   map.addChild(roles);
   count++;
-  const room = new Node('Room');
-  room.setPosition(10, 10);
-  roles.addChild(room);
-  count++;
   const sorter = roles.addComponent(DepthSort);
-  const starts = bodyStarts();
-  for (let g = 0; g < 8; g++) {
-    const group = new Node(`group${g}`);
-    group.setPosition(-5, -5);
-    room.addChild(group);
-    count++;
-    for (let i = g * 10; i < g * 10 + 10; i++) {
-      const holder = new Node('holder');
-      holder.setPosition(-5, -5);
-      group.addChild(holder);
-      count++;
-      const rb = addBody(holder, starts[i]);
-      rb.node.addComponent(Walker).rnd = wrnd;
-      sorter.roles.push(holder);
-      count++;
-    }
+  for (const p of bodyStarts()) {
+    const role = new Node('role');
+    roles.addChild(role);
+    const a = new Node('offset');
+    a.setPosition(-5, -5);
+    role.addChild(a);
+    const b = new Node('offset');
+    b.setPosition(-5, 0);
+    a.addChild(b);
+    const rb = addBody(b, p);
+    rb.node.addComponent(Walker).rnd = wrnd;
+    sorter.roles.push(role);
+    count += 4;
   }
 
   const churn = map.addComponent(Churn);
