@@ -165,8 +165,7 @@ export class CollisionManager {
         c.__groupMask = this.groupMask.get(g) ?? 0;
       }
     }
-
-    shared.parent = null;
+    shared.parent = null; // hold no node between frames
 
     if (this.orderDirty) {
       const order = this.order;
