@@ -181,11 +181,12 @@ export class CollisionManager {
     const order = this.order;
     const n = order.length;
     // Insertion sort by left edge: the order barely changes from frame to frame, so this is close to linear.
+    for (let i = 0; i < n; i++) order[i].__left = order[i].__box.x;
     for (let i = 1; i < n; i++) {
       const c = order[i];
-      const x = c.__box.x;
+      const x = c.__left;
       let j = i - 1;
-      while (j >= 0 && order[j].__box.x > x) {
+      while (j >= 0 && order[j].__left > x) {
         order[j + 1] = order[j];
         j--;
       }
