@@ -53,6 +53,9 @@ export abstract class Collider extends Component {
   /** @internal the group's bit and the bits of the groups it meets, refreshed each test under a matrix */
   __groupBit = 0;
   __groupMask = 0;
+  /** @internal the group and the matrix the bits were worked out for */
+  __groupOf = '';
+  __groupStamp = -1;
   /** @internal where the centre was at the last test (fast colliders), and whether that is known */
   __from = new Vec2(0, 0);
   __hasFrom = false;

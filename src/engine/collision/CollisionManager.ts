@@ -65,6 +65,8 @@ export class CollisionManager {
   /** With a matrix: a bit per named group, and the bits of the groups each group meets. */
   private groupBit = new Map<string, number>();
   private groupMask = new Map<string, number>();
+  /** Bumped with every new matrix, so colliders know their group bits are out of date. */
+  private matrixStamp = 0;
   private destroyedSeen = false;
   /** Bounds of the sweep order in flat arrays (left, right, bottom, top), read by the pair search. */
   private bounds = new Float64Array(1024);
@@ -88,6 +90,7 @@ export class CollisionManager {
    */
   setCollisionMatrix(matrix: CollisionMatrix | null): void {
     this.matrix = matrix ? symmetricGroups(matrix) : null;
+    this.matrixStamp++;
     this.groupBit.clear();
     this.groupMask.clear();
     if (!this.matrix) return;
@@ -161,8 +164,12 @@ export class CollisionManager {
       refreshWorld(c);
       if (matrix) {
         const g = c.node.group;
-        c.__groupBit = this.groupBit.get(g) ?? 0;
-        c.__groupMask = this.groupMask.get(g) ?? 0;
+        if (c.__groupOf !== g || c.__groupStamp !== this.matrixStamp) {
+          c.__groupOf = g;
+          c.__groupStamp = this.matrixStamp;
+          c.__groupBit = this.groupBit.get(g) ?? 0;
+          c.__groupMask = this.groupMask.get(g) ?? 0;
+        }
       }
     }
     shared.parent = null; // hold no node between frames

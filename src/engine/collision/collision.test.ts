@@ -143,6 +143,25 @@ describe('collision matrix', () => {
     director.step();
     expect(log.length > 0).toBe(meet);
   });
+
+  it.each([
+    { name: 'a node moved to a group that meets', change: (a: Node) => (a.group = 'bullet'), meet: true },
+    {
+      name: 'a new matrix that lets the groups meet',
+      change: () => collisionManager.setCollisionMatrix({ bullet: ['monster'], default: ['monster'] }),
+      meet: true,
+    },
+    { name: 'nothing changed', change: () => {}, meet: false },
+  ])('$name counts from the next test', ({ change, meet }) => {
+    collisionManager.setCollisionMatrix({ bullet: ['monster'] });
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10).group = 'monster';
+    director.step();
+    expect(log).toEqual([]);
+    change(a);
+    director.step();
+    expect(log.includes('enter:A>B')).toBe(meet);
+  });
 });
 
 describe('shapes in world space', () => {
