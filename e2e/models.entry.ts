@@ -1,6 +1,7 @@
 // A page that shows hero models on their own, for the browser test of the model stand-in: the same look twice
-// at the hero screen's scale, one turned to face right and one to face left.
-import { director, instantiate, Node, type Prefab, resources } from '../src/engine';
+// at the hero screen's scale, one turned to face right and one to face left; and a button picture sized by
+// its picture alone.
+import { director, instantiate, Node, type Prefab, resources, Sprite, SpriteAtlas } from '../src/engine';
 import { startBrowserEngine } from '../src/engine/render/boot';
 import { modelPath } from '../src/prefab/model';
 
@@ -23,6 +24,10 @@ async function main(): Promise<void> {
     m.eulerAngles = { x: 0, y: yaw, z: 0 };
     scene.addChild(m);
   }
+  const button = new Node('button');
+  button.setPosition(360, 120);
+  button.addComponent(Sprite).spriteFrame = new SpriteAtlas('ui').getSpriteFrame('btn_green');
+  scene.addChild(button);
   director.run();
   (window as unknown as { __models: unknown }).__models = { director, ...engine };
 }

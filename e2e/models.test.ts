@@ -31,6 +31,8 @@ async function buildPage(): Promise<string> {
 interface Drawn {
   /** Bounds of what differs from the background, in canvas pixels, per half of the canvas. */
   boxes: { x0: number; y0: number; x1: number; y1: number }[];
+  /** Bounds of the button picture below them. */
+  button: { x0: number; y0: number; x1: number; y1: number };
   /** Share of matching pixels between the left figure and the right one mirrored back, and as it stands. */
   mirrorMatch: number;
   plainMatch: number;
@@ -57,9 +59,11 @@ async function measure(page: Page): Promise<Drawn> {
       return Math.abs(data[i] - bg[0]) + Math.abs(data[i + 1] - bg[1]) + Math.abs(data[i + 2] - bg[2]) > 30;
     };
     const half = Math.floor(width / 2);
+    // The figures stand in the upper part; the button below them is measured on its own.
+    const figuresEnd = Math.floor(height * 0.7);
     const boxes = [0, half].map((from) => {
       const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-      for (let y = 0; y < height; y++)
+      for (let y = 0; y < figuresEnd; y++)
         for (let x = from; x < from + half; x++)
           if (on(x, y)) {
             b.x0 = Math.min(b.x0, x);
@@ -89,7 +93,16 @@ async function measure(page: Page): Promise<Drawn> {
         }
       return total ? same / total : 0;
     };
-    return { boxes, mirrorMatch: match(-1), plainMatch: match(1), scale: px };
+    const button = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (let y = figuresEnd; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if (on(x, y)) {
+          button.x0 = Math.min(button.x0, x);
+          button.x1 = Math.max(button.x1, x);
+          button.y0 = Math.min(button.y0, y);
+          button.y1 = Math.max(button.y1, y);
+        }
+    return { boxes, button, mirrorMatch: match(-1), plainMatch: match(1), scale: px };
   }, png.toString('base64'));
 }
 
@@ -111,6 +124,18 @@ describe.skipIf(!chromium)('model figures in the browser', () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+  });
+
+  it('sizes a sprite by its drawn picture as it does headless, and draws it at that size', async () => {
+    const size = await page.evaluate(() => {
+      const n = (window as any).__models.director.find('button');
+      return [n.width, n.height];
+    });
+    expect(size).toEqual([240, 96]);
+    const { button, scale } = await measure(page);
+    // The picture's rounded ends and shadow leave a few pixels clear of its box.
+    expect(Math.abs(button.x1 - button.x0 + 1 - 240 * scale)).toBeLessThanOrEqual(6 * scale + 2);
+    expect(Math.abs(button.y1 - button.y0 + 1 - 96 * scale)).toBeLessThanOrEqual(12 * scale + 2);
   });
 
   it('draws a hero at the hero screen scale, the right size, and mirrored when it faces left', async () => {
