@@ -74,8 +74,10 @@ const MAX_STEP_TRAVEL = Settings.maxTranslation * PTM_RATIO * 0.9;
  * A node moved by code takes its body along. Static and kinematic bodies jump there. A dynamic body's move (a
  * knock-back tween, a shove) goes through the solver: for this frame the move is added to its velocity, and its
  * own velocity comes back after the steps, so walls and other bodies stop it as they stop walking; a place
- * meant to be reached through walls is set with `RigidBody.syncPosition`. A body whose own position is as the
- * world left it but whose parent moved goes along at once, as its surroundings do. Then moving bodies write their
+ * meant to be reached through walls is set with `RigidBody.syncPosition`. Placements jump at once: the place a
+ * body's node is given before its first step (an entity added to the map, then put at its start), a move
+ * faster than `maxCarrySpeed`, and a parent's move when the body's own position is as the world left it (the
+ * surroundings moved too). Then moving bodies write their
  * positions back to their nodes, and the contacts that began or ended are reported to the components (outside
  * the step, so callbacks may add, remove or destroy anything).
  */
@@ -88,6 +90,11 @@ export class PhysicsManager {
   fixedTimeStep = 1 / 60;
   /** At most this many steps' time in one frame; a longer stall is dropped rather than caught up. */
   maxSubSteps = 5;
+  /**
+   * Design units per second above which a dynamic body's move by code counts as a placement (it jumps there,
+   * walls or not) rather than a shove the walls stop: far above any knock-back, well below a jump to a new spot.
+   */
+  maxCarrySpeed = 6000;
   velocityIterations = 8;
   positionIterations = 3;
 
@@ -135,6 +142,7 @@ export class PhysicsManager {
     if (travel > 0) steps = Math.max(steps, Math.min(cap * 4, Math.ceil(travel / MAX_STEP_TRAVEL)));
     const step = time / steps;
     for (let i = 0; i < steps; i++) this._world.step(step, this.velocityIterations, this.positionIterations);
+    for (let i = 0; i < this.bodies.length; i++) this.bodies[i].__stepped = true;
     this.giveBackVelocities();
     this.syncToNodes();
     this.dispatchContacts();
@@ -390,21 +398,36 @@ export class PhysicsManager {
       const ang = m.angle;
       const moved = Math.abs(m.tx - x) > 1e-4 || Math.abs(m.ty - y) > 1e-4;
       const turned = Math.abs(ang - body.getAngle() / DEG) > 1e-4;
-      if (!moved && !turned) continue;
-      // Its own place unchanged: a parent moved, taking the body's surroundings along; it goes with them.
-      const carried = moved && (rb.node.x !== rb.__localX || rb.node.y !== rb.__localY);
+      if (!moved && !turned) {
+        if (time > 0) rb.__aimX = NaN; // the shove, if any, is over
+        continue;
+      }
+      // Its own place unchanged: a parent moved, taking the body's surroundings along; it goes with them. A body
+      // that has not been stepped yet is being placed; so is one sent farther than a shove could take it in the
+      // frame, measured from where it is or from where the code sent it last frame (a tween writing its path
+      // goes on from there while a wall holds the body back).
+      const dx = m.tx - x;
+      const dy = m.ty - y;
+      const limit = (this.maxCarrySpeed * time) ** 2;
+      const ax = m.tx - rb.__aimX;
+      const ay = m.ty - rb.__aimY;
+      const carried =
+        moved &&
+        rb.__stepped &&
+        (rb.node.x !== rb.__localX || rb.node.y !== rb.__localY) &&
+        (time === 0 || dx * dx + dy * dy <= limit || ax * ax + ay * ay <= limit);
       if (rb.type !== 'dynamic' || !carried || (time === 0 && !this.enabled)) {
         body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, ang * DEG);
         if (rb.type !== 'static') body.setAwake(true);
         rb.__localX = rb.node.x;
         rb.__localY = rb.node.y;
+        rb.__aimX = NaN;
         continue;
       }
       if (time === 0) continue; // the step carries it
+      rb.__aimX = m.tx;
+      rb.__aimY = m.ty;
       if (turned) body.setTransform(p, ang * DEG);
-      if (!moved) continue;
-      const dx = m.tx - x;
-      const dy = m.ty - y;
       const v = body.getLinearVelocity();
       this.carried.push({ rb, vx: v.x, vy: v.y });
       const vx = v.x + dx / PTM_RATIO / time;

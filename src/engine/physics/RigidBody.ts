@@ -43,6 +43,11 @@ export class RigidBody extends Component {
   /** @internal the node's local position as the world last left it (a change from elsewhere is a code move) */
   __localX = NaN;
   __localY = NaN;
+  /** @internal where a move by code sent the body in the last step (NaN: none) */
+  __aimX = NaN;
+  __aimY = NaN;
+  /** @internal the world has stepped since the body was made (until then a move by code places it) */
+  __stepped = false;
 
   get type(): RigidBodyType {
     return this._type;
@@ -216,6 +221,8 @@ export class RigidBody extends Component {
       angularVelocity: this._angularVelocity * DEG,
     });
     this.__body.setUserData(this);
+    this.__stepped = false;
+    this.__aimX = NaN;
     this.__localX = this.node.x;
     this.__localY = this.node.y;
     physicsManager.addBody(this);

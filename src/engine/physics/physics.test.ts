@@ -283,7 +283,8 @@ describe('bodies follow their nodes', () => {
       dt: 1 / 120,
       push: (n: Node) => void tween(n).by(0.2, { x: 300 }).start(),
     },
-    { name: 'one big jump set by code', dt: 1 / 60, push: (n: Node) => void n.setPosition(n.x + 300, n.y) },
+    { name: 'a jump of 90 units in one frame', dt: 1 / 60, push: (n: Node) => void n.setPosition(n.x + 90, n.y) },
+    { name: 'a jump of 90 units in a 0.1 s frame', dt: 0.1, push: (n: Node) => void n.setPosition(n.x + 90, n.y) },
     { name: 'a move by code every frame', dt: 1 / 60, push: (n: Node) => n.addComponent(Shover) },
   ])('a dynamic body moved by code is held by the walls: $name', ({ dt, push }) => {
     wallAt100();
@@ -326,6 +327,47 @@ describe('bodies follow their nodes', () => {
     expect(h.x).toBeCloseTo(60, 3);
     expect(h.getComponent(RigidBody)!.getWorldPosition().x).toBeCloseTo(-340, 3);
     expect(h.getComponent(RigidBody)!.linearVelocity.x).toBeCloseTo(0, 6);
+  });
+
+  it.each([
+    { name: 'a jump far faster than any shove (300 units in one frame)', dx: 300, dt: 1 / 60 },
+    { name: 'a jump of 1000 units in a 0.1 s frame', dx: 1000, dt: 0.1 },
+  ])('$name is a placement: the body lands there, walls or not', ({ dx, dt }) => {
+    wallAt100();
+    const h = ball('Hero', 0, 0);
+    director.step(dt);
+    h.setPosition(dx, 0);
+    director.stepFrames(3, dt);
+    expect(h.x).toBeCloseTo(dx, 3);
+  });
+
+  it('a body a tween pressed against a wall is placed past it by a later jump', () => {
+    wallAt100();
+    const h = ball('Hero', 0, 0);
+    director.step();
+    tween(h).by(0.2, { x: 300 }).start();
+    director.stepFrames(30);
+    expect(h.x).toBeLessThan(71);
+    h.setPosition(300, 0);
+    director.stepFrames(3);
+    expect(h.x).toBeCloseTo(300, 3);
+  });
+
+  it.each([
+    { name: 'attached, then placed in the same frame', attachFirst: true },
+    { name: 'placed, then attached', attachFirst: false },
+  ])('a new body starts where code put its node before its first step: $name', ({ attachFirst }) => {
+    wallAt100();
+    const h = new Node('Hero');
+    const rb = h.addComponent(RigidBody);
+    rb.gravityScale = 0;
+    rb.fixedRotation = true;
+    h.addComponent(PhysicsCircleCollider).radius = 20;
+    if (attachFirst) scene.addChild(h);
+    h.setPosition(200, 0); // the room's start, beyond the wall from where the node was made
+    if (!attachFirst) scene.addChild(h);
+    director.stepFrames(3);
+    expect(h.x).toBeCloseTo(200, 3);
   });
 
   it('syncPosition places a body at once, through walls (a deliberate teleport)', () => {
