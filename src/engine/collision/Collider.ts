@@ -67,6 +67,16 @@ export abstract class Collider extends Component {
     this.__hasFrom = false;
   }
 
+  /**
+   * Starts a new life for a recycled collider (a pooled bullet fired again): at the next test its pairs so far
+   * end with an exit and whatever it touches then enters afresh, even within one frame. Its sweep restarts too.
+   * Switching a collider off and on without this keeps its touches going.
+   */
+  restart(): void {
+    this.__hasFrom = false;
+    collisionManager.restart(this);
+  }
+
   onEnable(): void {
     this.__hasFrom = false;
     collisionManager.add(this);

@@ -43,7 +43,8 @@ const m = affine();
  * A pair is judged at each test, not when a collider is switched: a collider disabled, deactivated or detached
  * and back before the next test keeps its overlap (no exit, no second enter), so a recycled pickup or bullet
  * cannot pay or pierce twice for one continuous touch. One still off at the test gets its exit then. Callbacks
- * to a pair stop as soon as one side is switched off, though.
+ * to a pair stop as soon as one side is switched off, though. A pooled collider that begins a new life (a bullet
+ * fired again) says so with `Collider.restart`, and its touches start afresh.
  *
  * Colliders flagged `fast` are also tested along the segment their centre moved since the previous test (a
  * circle sweeps a capsule, a box or polygon the hull of its two places), so a bullet crossing a target within
@@ -70,6 +71,7 @@ export class CollisionManager {
   private destroyedSeen = false;
   /** Bounds of the sweep order in flat arrays (left, right, bottom, top), read by the pair search. */
   private bounds = new Float64Array(1024);
+  private restarted: Collider[] = [];
   private enters: Contact[] = [];
   private stays: Contact[] = [];
   private exits: Contact[] = [];
@@ -140,6 +142,11 @@ export class CollisionManager {
     c.__slot = -1;
     this.orderDirty = true;
     // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
+  }
+
+  /** @internal a collider starts a new life: its pairs end at the next test (see `Collider.restart`) */
+  restart(c: Collider): void {
+    if (this.touching.has(c)) this.restarted.push(c);
   }
 
   /** Whether the two colliders are in the table of touching pairs (as of the last test). */
@@ -215,16 +222,29 @@ export class CollisionManager {
     const stays = this.stays;
     const exits = this.exits;
     enters.length = stays.length = exits.length = 0;
+    const restarted = this.restarted;
+    let renewed: Contact[] | null = null;
     for (const ct of this.contacts.values()) {
-      if (ct.stamp !== stamp) {
+      const renew = restarted.length > 0 && !ct.fresh && (restarted.includes(ct.a) || restarted.includes(ct.b));
+      if (ct.stamp !== stamp || renew) {
         this.contacts.delete(ct.key);
         this.untouch(ct);
         ct.alive = false;
         exits.push(ct);
+        // Still touching after a new life: a new pair, entered after the old one's exit.
+        if (ct.stamp === stamp) (renewed ??= []).push(ct);
       } else if (ct.fresh) {
         ct.fresh = false;
         enters.push(ct);
       } else stays.push(ct);
+    }
+    restarted.length = 0;
+    if (renewed) {
+      for (const old of renewed) {
+        const ct = this.begin(old.key, old.a, old.b, stamp);
+        ct.fresh = false;
+        enters.push(ct);
+      }
     }
     for (let i = 0; i < exits.length; i++) dispatch(exits[i], 'onCollisionExit', exits[i].entered);
     for (let i = 0; i < enters.length; i++) dispatch(enters[i], 'onCollisionEnter', 3);
@@ -285,10 +305,12 @@ export class CollisionManager {
     }
   }
 
-  private begin(key: number, a: Collider, b: Collider, stamp: number): void {
-    this.contacts.set(key, { key, a, b, stamp, fresh: true, alive: true, entered: 0 });
+  private begin(key: number, a: Collider, b: Collider, stamp: number): Contact {
+    const ct: Contact = { key, a, b, stamp, fresh: true, alive: true, entered: 0 };
+    this.contacts.set(key, ct);
     this.touching.set(a, (this.touching.get(a) ?? 0) + 1);
     this.touching.set(b, (this.touching.get(b) ?? 0) + 1);
+    return ct;
   }
 
   /** World shapes of every collider, for a debug overlay (meaningful when `enabledDebugDraw` is set). */
@@ -316,6 +338,7 @@ export class CollisionManager {
     this.orderDirty = false;
     this.contacts.clear();
     this.touching.clear();
+    this.restarted = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
     this.matrix = null;

@@ -427,6 +427,25 @@ describe('a collider off for less than a frame keeps its overlap', () => {
     expect(log).toEqual(['stay:A>B', 'stay:B>A', 'stay:A>B', 'stay:B>A', 'stay:A>B', 'stay:B>A']);
   });
 
+  it.each([
+    {
+      name: 'recycled in one frame as a new shot',
+      recycle: true,
+      want: ['exit:A>B', 'exit:B>A', 'enter:A>B', 'enter:B>A'],
+    },
+    { name: 'only toggled', recycle: false, want: ['stay:A>B', 'stay:B>A'] },
+  ])('a pooled collider $name: a new life starts its touches afresh only when asked', ({ recycle, want }) => {
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.step();
+    log.length = 0;
+    a.removeFromParent();
+    if (recycle) a.getComponent(CircleCollider)!.restart();
+    scene.addChild(a);
+    director.step();
+    expect(log).toEqual(want);
+  });
+
   it('a collider switched off and left off over a frame end gets its exit', () => {
     const a = circle('A', 0, 0, 10);
     circle('B', 5, 0, 10);
