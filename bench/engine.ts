@@ -139,6 +139,7 @@ class Churn extends Component {
         this.made++;
       }
       n.setPosition(rnd() * 1000, rnd() * 1000);
+      n.getComponent(CircleCollider)!.restart(); // a new shot, not the old one going on
       const a = rnd() * Math.PI * 2;
       const b = n.getComponent(Bullet)!;
       b.vx = Math.cos(a) * 1800;
