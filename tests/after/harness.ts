@@ -8,6 +8,7 @@ import { director, find, resources, type Node } from '../../src/engine';
 import { handleTouch } from '../../src/engine/internal';
 import { installHosts, uninstallHosts, type InstalledHosts } from '../../src/hosts/install';
 import '../../src/prefab/view/afterFightScreens';
+import { COMMON_TIP_PATH } from '../../src/prefab/view/CommonTip';
 import { buildGameScene } from '../../src/scene/game';
 import { App } from '../../src/script/core/App';
 import type { Player } from '../../src/script/core/Player';
@@ -32,6 +33,16 @@ export const TABLES = [
 ];
 
 let player: Player;
+let errorSpy: { mock: { calls: unknown[][] } };
+
+/**
+ * Errors a screen may log without a fault of its own: the skill choice preloads the effects of the
+ * offered skills, whose prefabs the battle brings; a failed preload is only logged.
+ */
+const TOLERATED_ERRORS = [
+  /^\[resources\] failed to load prefab "prefab\/(effect|buff)\//,
+  /^load fight resource error! /,
+];
 let hosts: InstalledHosts | null = null;
 let videoAnswer: VideoAnswer = 'watched';
 
@@ -167,11 +178,12 @@ export function useAfterFightFixture(): void {
     PlatformDef.getInst().Initialize({}, 'web');
     player = App.getInst().EntitySys.getMainPlayer() ?? App.getInst().EntitySys.createMainPlayer(null)!;
     await Promise.all(TABLES.map((t) => resources.load(t, 'json')));
+    // The floating tip is preloaded at start-up in the game.
+    await resources.load(COMMON_TIP_PATH, 'prefab');
   });
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    // The effect prefabs of the skills come with the battle; their failed preloads are only logged.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
     director.reset();
     director.setClock(null);
     director.setTime(1_700_000_000_000);
@@ -183,11 +195,15 @@ export function useAfterFightFixture(): void {
     new KnapsackMgr();
   });
   afterEach(() => {
+    const unexpected = errorSpy.mock.calls
+      .map((args: unknown[]) => args.map(String).join(' '))
+      .filter((line: string) => !TOLERATED_ERRORS.some((p) => p.test(line)));
     for (const name of Object.values(ViewName)) App.getInst().ViewSys.deleteVievInst(name as ViewKey);
     if (hosts) uninstallHosts(globalThis);
     hosts = null;
     PlatformDef.getInst().Initialize({}, 'web');
     director.reset();
     vi.restoreAllMocks();
+    if (unexpected.length) throw new Error('unexpected console errors:\n' + unexpected.join('\n'));
   });
 }
