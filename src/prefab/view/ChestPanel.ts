@@ -58,11 +58,11 @@ export function buildChestPanel(): Node {
       keyImage('key_img1', false, keep('key1')),
       keyImage('key_img2', true, keep('key2')),
       {
-        ...button({ name: 'open_btn', kind: 'primary', text: 'Open', size: [280, 100], pos: [-168, -136] }),
+        ...button({ name: 'open_btn', kind: 'primary', text: 'Open', size: [260, 100], pos: [-168, -136] }),
         ref: keep('open'),
       },
       {
-        ...button({ name: 'ad_btn', kind: 'video', text: 'Open', size: [280, 100], pos: [168, -136] }),
+        ...button({ name: 'ad_btn', kind: 'video', text: 'Open', size: [260, 100], pos: [168, -136] }),
         ref: keep('ad'),
       },
       // A result panel of older layouts: never shown; its "Claim" closes like the close button.

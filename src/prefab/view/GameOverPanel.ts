@@ -122,7 +122,7 @@ export function buildGameOverPanel(): Node {
           components: [comp(ScrollView, (s, n) => (s.content = n.getChildByName('view')!.getChildByName('content')))],
         },
         {
-          ...button({ name: 'watch_btn', kind: 'video', text: 'Revive', size: [300, 100], pos: [-150, -220] }),
+          ...button({ name: 'watch_btn', kind: 'video', text: 'Revive', size: [300, 100], pos: [0, -220] }),
           ref: keep('revive'),
         },
         {

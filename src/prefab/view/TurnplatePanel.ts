@@ -12,23 +12,29 @@ import { SoundMgr } from '../../script/custom/SoundMgr';
 export const TURNPLATE_PATH = 'prefab/view/TurnplatePanel';
 
 const SECTORS = 8;
-const RADIUS = 250;
+const RADIUS = 280;
 
 function sector(i: number): NodeOptions {
   return {
     name: 'item_' + i,
     angle: (-i * 360) / SECTORS,
     children: [
+      // The line between this sector and the next, half a sector clockwise.
       {
-        name: 'wedge',
-        size: [190, 200],
-        pos: [0, RADIUS - 80],
-        opacity: i % 2 ? 150 : 90,
-        color: i % 2 ? '#3b6fb6' : '#6a4fb0',
-        sprite: { atlas: 'ui', frame: 'white' },
+        name: 'divider',
+        angle: -180 / SECTORS,
+        children: [
+          {
+            name: 'line',
+            size: [4, RADIUS - 20],
+            pos: [0, RADIUS / 2 + 10],
+            opacity: 160,
+            sprite: { atlas: 'ui', frame: 'white' },
+          },
+        ],
       },
-      { name: 'item_img', size: [72, 72], pos: [0, RADIUS - 50], sprite: { atlas: 'ui', frame: 'coin' } },
-      text({ name: 'name_lab', fontSize: FONT.small, pos: [0, RADIUS - 120], size: [170, 34] }),
+      { name: 'item_img', size: [72, 72], pos: [0, RADIUS - 170], sprite: { atlas: 'ui', frame: 'coin' } },
+      text({ name: 'name_lab', fontSize: FONT.small, pos: [0, RADIUS - 70], size: [180, 34] }),
     ],
   };
 }
@@ -45,25 +51,26 @@ export function buildTurnplatePanel(): Node {
         name: 'panel',
         size: [680, 980],
         children: [
-          text({ name: 'title', text: 'Rare reward!!', fontSize: FONT.title, color: PALETTE.gold, pos: [0, 420] }),
+          text({ name: 'title', text: 'Rare reward!!', fontSize: FONT.title, color: PALETTE.gold, pos: [0, 430] }),
           {
             name: 'turnplate',
-            size: [2 * RADIUS + 40, 2 * RADIUS + 40],
-            pos: [0, 60],
+            size: [2 * RADIUS + 20, 2 * RADIUS + 20],
+            pos: [0, 40],
             sprite: { atlas: 'ui', frame: 'circle' },
             color: '#24324a',
             ref: keep('wheel'),
             children: [{ name: 'rewardList', children: Array.from({ length: SECTORS }, (_, i) => sector(i)) }],
           },
+          // The pointer above the wheel points down at the prize (the arrow picture points right).
           {
             name: 'pointer',
-            size: [60, 80],
-            pos: [0, 60 + RADIUS + 40],
-            angle: 180,
+            size: [80, 60],
+            pos: [0, 40 + RADIUS + 30],
+            angle: -90,
             sprite: { atlas: 'ui', frame: 'arrow' },
           },
           {
-            ...button({ name: 'lottery_btn', kind: 'video', text: 'Spin', size: [300, 100], pos: [0, -360] }),
+            ...button({ name: 'lottery_btn', kind: 'video', text: 'Spin', size: [300, 100], pos: [0, -390] }),
             ref: keep('spin'),
           },
           {
