@@ -151,6 +151,8 @@ export function useVideos(answer: VideoAnswer): void {
     VideoLoading: false,
     LongVideoLoading: false,
     VideoAdData: null,
+    InterstitialAd: null,
+    pendingInterstitial: null,
   });
   ChannelSdk.generateRewardVideoAd({ adid: 'video' }, false);
   ChannelSdk.generateRewardVideoAd({ adid: 'video' }, true);
@@ -166,8 +168,10 @@ export function playVideo(): void {
   passMs((hosts?.wx?.ctl.videoDurationMs ?? 0) + 500);
 }
 
-export function hostCalls(name: string): unknown[][] {
-  return (hosts?.wx?.calls ?? []).filter((c) => c.name === name).map((c) => c.args);
+/** The knobs of the WeChat host stand-in installed by `useVideos`. */
+export function hostControl(): NonNullable<InstalledHosts['wx']>['ctl'] {
+  if (!hosts?.wx) throw new Error('useVideos first');
+  return hosts.wx.ctl;
 }
 
 /** Every test: a fresh scene, a fresh record on the web channel, the tables in the cache. */

@@ -15,6 +15,8 @@ import {
   shown,
   tapNode,
   thePlayer,
+  hostControl,
+  passMs,
   useAfterFightFixture,
   useVideos,
   type VideoAnswer,
@@ -187,6 +189,34 @@ describe('game-over panel', () => {
     await openGameOver({ index, canrelive });
     expect(seen).toEqual(order);
   });
+
+  it.each([
+    ['closes', 'after its close', false, false],
+    ['cannot show', 'at once', true, false],
+    ['is replaced by a newer request while it shows', 'at once', false, true],
+  ])(
+    'second death on level 10 on the host: an interstitial that %s lets the banner come %s',
+    async (_c, _when, fails, replaced) => {
+      useVideos('watched');
+      // the level's earlier interstitial made the host's one interstitial, which has loaded since
+      ChannelSdk.createInterstitialAd(ChannelSdk.Ad_Interstitial_Pass, () => {}, {});
+      passMs(2000);
+      hostControl().interstitialShowFails = fails;
+      // the player looks at the interstitial for three seconds
+      hostControl().asyncDelayMs = 3000;
+      const banner = vi.spyOn(ChannelSdk, 'createBannerAd');
+      await openGameOver({ index: 10, canrelive: false });
+      if (replaced) {
+        // the level asks for its own interstitial: the panel's continuation is not lost
+        ChannelSdk.createInterstitialAd(ChannelSdk.Ad_Interstitial_Pass, () => {}, {});
+      }
+      const atOnce = banner.mock.calls.length;
+      passMs(10_000);
+      expect(atOnce).toBe(fails || replaced ? 1 : 0);
+      expect(banner).toHaveBeenCalledTimes(1);
+      expect(banner).toHaveBeenCalledWith(ChannelSdk.Ad_Banner_Relive);
+    },
+  );
 
   it.each([
     [
