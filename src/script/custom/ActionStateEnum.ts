@@ -1,4 +1,4 @@
-/** States of the chase-and-strafe minds of monsters 2001 and 2003, and the sub-states they step through. */
+/** States of the older monster minds (2001, 2003). The numbers are compared by order. */
 export enum eActionState {
   Invalid = 0,
   Search = 1,
@@ -9,14 +9,14 @@ export enum eActionState {
   Idle = 6,
 }
 
-/** Steps of a search: standing, pausing and moving. */
+/** The step within a search; a step of at most `Search` counts as the first leg. */
 export enum eSearchState {
   Search = 0,
   Pause = 1,
   Move = 2,
 }
 
-/** Legs of the strafing during an attack cooldown. */
+/** The step within an attack cooldown; there is no step 0. */
 export enum eAttackCDState {
   Pause = 1,
   Move = 2,
