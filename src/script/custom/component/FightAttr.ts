@@ -18,7 +18,7 @@ export interface FightAttr {
   defensepersent: number;
 }
 
-type Bag = Record<string, unknown> | null | undefined;
+type Bag = object | null | undefined;
 
 /** What an entity's fight attributes are made of. */
 export interface FightAttrSources {
@@ -35,7 +35,7 @@ export interface FightAttrSources {
 }
 
 function num(bag: Bag, field: string): number {
-  const v = bag ? Number(bag[field]) : 0;
+  const v = bag ? Number((bag as Record<string, unknown>)[field]) : 0;
   return Number.isFinite(v) ? v : 0;
 }
 
@@ -95,7 +95,8 @@ export function computeFightAttr(src: FightAttrSources): FightAttr {
         break;
     }
   };
-  for (const b of src.buffs ?? []) if (b) apply(b.effecttype, num(b, 'value'), num(b, 'percent'));
+  for (const b of src.buffs ?? [])
+    if (b) apply((b as Record<string, unknown>).effecttype, num(b, 'value'), num(b, 'percent'));
   if (src.rows) {
     for (const id of src.skills ?? []) {
       const row = getSkillRow(id, src.rows);
