@@ -4,6 +4,7 @@
  * model with the animation clips and the overlay nodes it keeps on the map's entity layers.
  */
 import { Component, Node, Vec2, registerComponent } from '../../engine';
+import { EQUIP_SUM_NAMES, type EquipAddition, type TallentSum as TallentAddition } from './Player';
 
 /** Action status; the order is a rank (a lower action cannot interrupt a higher one). */
 export enum eRoleStatus {
@@ -82,27 +83,8 @@ export interface EntityTemplate {
   [field: string]: unknown;
 }
 
-/** Sums of the worn goods' additions (hero) or zeros (monster). */
-export interface EquipAddition {
-  attack: number;
-  attackpersent: number;
-  defense: number;
-  defensepersent: number;
-  critrate: number;
-  critdamge: number;
-  dodgerate: number;
-  hp: number;
-  hppersent: number;
-  [attr: string]: number;
-}
-
-/** Talent sums of the hero (zeros for a monster). */
-export interface TallentAddition {
-  attack: number;
-  critrate: number;
-  critdamge: number;
-  [attr: string]: number;
-}
+/** Sums of the worn goods' additions (hero) or zeros (monster): the player record's own sum record. */
+export type { EquipAddition, TallentSum as TallentAddition } from './Player';
 
 /** The trial skin's bonuses in percent (zeros without a trial). */
 export interface SkinAttr {
@@ -256,7 +238,7 @@ export class ModelCarrier extends Component {
     return zeroEquipAddition();
   }
   getTallent(): TallentAddition {
-    return { attack: 0, critrate: 0, critdamge: 0 };
+    return zeroTallent();
   }
   getSkinAttr(): SkinAttr {
     return { hppersent: 0, attackpersent: 0, movespeed: 0, atkcd: 0, critrate: 0, critdamge: 0 };
@@ -298,17 +280,13 @@ export class ModelCarrier extends Component {
 }
 
 export function zeroEquipAddition(): EquipAddition {
-  return {
-    attack: 0,
-    attackpersent: 0,
-    defense: 0,
-    defensepersent: 0,
-    critrate: 0,
-    critdamge: 0,
-    dodgerate: 0,
-    hp: 0,
-    hppersent: 0,
-  };
+  const out = {} as EquipAddition;
+  for (const k of EQUIP_SUM_NAMES) out[k] = 0;
+  return out;
+}
+
+export function zeroTallent(): TallentAddition {
+  return { hp: 0, attack: 0, movespeed: 0, atkcd: 0, critrate: 0, critdamge: 0 };
 }
 
 registerComponent('ModelCarrier', ModelCarrier);
