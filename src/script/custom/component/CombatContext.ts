@@ -1,0 +1,87 @@
+/**
+ * Small helpers every combat component shares: the running fight unit, the entity on a node,
+ * positions in map coordinates, the bus, the clock and the random source.
+ */
+import { Animation, director, Vec2, type Node } from '../../../engine';
+import { App } from '../../core/App';
+import type { FightMapUnit } from '../../core/FightUint';
+import { ModelCarrier } from '../../core/ModelCarrier';
+import { eEventType } from '../EventEnum';
+import { PoolMgr } from '../PoolMgr';
+
+/** The running fight unit, or null between levels and once it is released. */
+export function fightUnit(): FightMapUnit | null {
+  const unit = App.getInst().FightSys?.getCurFightUnit() ?? null;
+  return unit && !unit.released ? unit : null;
+}
+
+/** The fighting entity on a node, or null for a missing or destroyed node. */
+export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
+  if (!node || !node.isValid || node.isDestroying) return null;
+  return node.getComponent(ModelCarrier);
+}
+
+export function isLive(node: Node | null | undefined): node is Node {
+  return !!node && node.isValid && !node.isDestroying;
+}
+
+/**
+ * A node's position in the coordinates of the map's layers. Entities stand on a map layer, so this
+ * is their position; a monster still hanging under its birth node is measured through the world.
+ */
+export function mapPos(node: Node): Vec2 {
+  const map = fightUnit()?._mapnode ?? null;
+  const parent = node.parent;
+  if (!parent || !map || !map.isValid || parent.parent === map || parent === map) return node.position.clone();
+  return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+}
+
+export function now(): number {
+  return director.now();
+}
+
+export function random(): number {
+  return director.random();
+}
+
+/** Whether the player has passed the first-play guide's step 1 (a running game always has). */
+export function hasPassGuide1(): boolean {
+  const player = App.getInst().EntitySys?.getMainPlayer() ?? null;
+  return player ? player.hasPassGuide1() : true;
+}
+
+type Handler = (...args: any[]) => void;
+
+/** Subscribes a receiver's pause and resume handlers to the fight's pause events. */
+export function listenPause(target: { onPause: Handler; onResume: Handler }): void {
+  const bus = App.getInst().EventDispatcher;
+  bus?.subscribe(eEventType.Fight_Pause, target.onPause, target);
+  bus?.subscribe(eEventType.Fight_Resume, target.onResume, target);
+}
+
+export function unlistenPause(target: { onPause: Handler; onResume: Handler }): void {
+  const bus = App.getInst().EventDispatcher;
+  bus?.unSubscribe(eEventType.Fight_Pause, target.onPause, target);
+  bus?.unSubscribe(eEventType.Fight_Resume, target.onResume, target);
+}
+
+/** A pooled node of that prefab path, or null when it cannot be had. */
+export function poolGet(path: string): Node | null {
+  return PoolMgr.I.get(path);
+}
+
+export function poolPush(path: string, node: Node | null | undefined): void {
+  if (isLive(node)) PoolMgr.I.push(path, node);
+}
+
+/** Plays the node's animation when it has one. */
+export function playAnim(node: Node): void {
+  node.getComponent(Animation)?.play();
+}
+
+/** Unit vector from a to b (zero when they meet). */
+export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }): Vec2 {
+  const v = new Vec2(b.x - a.x, b.y - a.y);
+  const l = v.len();
+  return l > 0 ? v.mulSelf(1 / l) : v;
+}
