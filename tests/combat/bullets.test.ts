@@ -111,13 +111,14 @@ describe('bullets', () => {
     expect(m.damages).toHaveLength(0);
   });
 
-  it('does nothing once the fight unit is released', () => {
+  it('does nothing once the fight unit is released, and its nodes are back in the pool', () => {
     const f = startFight({ heroAt: { x: -300, y: -300 } });
     const [m] = column(f, 1);
-    shoot(f);
-    f.unit.released = true;
+    const b = shoot(f);
+    f.unit.release();
     run(300);
     expect(m.damages).toHaveLength(0);
+    expect(PoolMgr.I.pool.get('prefab/effect/SkillEffectNode')).toContain(b.node);
   });
 });
 

@@ -3,10 +3,20 @@
  * it, chases the hero inside its notice range, orders attacks at its own pace and now and then runs
  * away for 2 seconds. Its timings sum the frame time, so they stand still during a fight pause.
  */
-import { director, registerComponent, Vec2 } from '../../../engine';
+import { registerComponent, Vec2 } from '../../../engine';
 import { ModelCarrier, eRoleStatus } from '../../core/ModelCarrier';
 import { walkAlong } from './AIComponent';
-import { carrierOf, dirTo, fightUnit, isLive, listenPause, mapPos, random, unlistenPause } from './CombatContext';
+import {
+  carrierOf,
+  dirTo,
+  fightUnit,
+  hostTimeout,
+  isLive,
+  listenPause,
+  mapPos,
+  random,
+  unlistenPause,
+} from './CombatContext';
 import { FightComponent } from './FightComponent';
 import { AIState, IAIComponent } from './IAIComponent';
 
@@ -59,7 +69,7 @@ export class AI2002Component extends IAIComponent {
     this.lastPos = mapPos(this.node);
     this.onComeStatge();
     // a plain timer: it runs whether or not the fight is paused; late, it finds the mind gone
-    director.setTimeout(() => {
+    hostTimeout(() => {
       if (this.isValid) this.aistate = AIState.ROUND;
     }, this.showTime);
   }

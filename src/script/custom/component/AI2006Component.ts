@@ -2,11 +2,11 @@
  * A teleporting mind: every 5 seconds the monster jumps to a free point drawn around the hero and
  * draws a growing aim line toward the hero. No monster carries it in the shipped game.
  */
-import { director, registerComponent, tween, Vec2, type Node } from '../../../engine';
+import { director, registerComponent, Vec2, type Node } from '../../../engine';
 import { ModelCarrier } from '../../core/ModelCarrier';
 import { LayerName } from '../../Macro';
 import { Utils } from '../Utils';
-import { carrierOf, fightUnit, mapPos, poolGet, poolPush, random } from './CombatContext';
+import { carrierOf, fightTween, fightUnit, hostTimeout, mapPos, poolGet, poolPush, random } from './CombatContext';
 import { FightComponent } from './FightComponent';
 import { AIState, IAIComponent } from './IAIComponent';
 
@@ -42,7 +42,7 @@ export class AI2006Component extends IAIComponent {
     this.fightcomponetn = this.node.getComponent(FightComponent);
     this.field = Number(this.modelcarrier?.getTemplateData()?.field) || 0;
     this.onComeStage();
-    director.setTimeout(() => {
+    hostTimeout(() => {
       if (this.isValid) this.aistate = AIState.ATTACK;
     }, 0);
   }
@@ -103,7 +103,7 @@ export class AI2006Component extends IAIComponent {
     tip.width = 0;
     parent.addChild(tip);
     const dist = own.distance(heroPos);
-    tween(tip as Node)
+    fightTween(tip as Node)
       .to(dist / this.speed, { width: dist })
       .call(() => poolPush(TIP_PATH, tip))
       .start();
