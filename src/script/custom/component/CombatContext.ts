@@ -36,6 +36,12 @@ export function mapPos(node: Node): Vec2 {
   return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
 }
 
+/** A point of the map's layers in world coordinates (where physics ray casts work). */
+export function mapToWorld(p: { x: number; y: number }): Vec2 {
+  const map = fightUnit()?._mapnode ?? null;
+  return map && map.isValid ? map.convertToWorldSpaceAR(p) : new Vec2(p.x, p.y);
+}
+
 export function now(): number {
   return director.now();
 }

@@ -29,6 +29,7 @@ import {
   isLive,
   listenPause,
   mapPos,
+  mapToWorld,
   now,
   playAnim,
   poolGet,
@@ -665,7 +666,7 @@ export class FightComponent extends Component {
   protected castLaser(from: Vec2, aim: Vec2, firstOnly: boolean): void {
     const me = this.entity;
     if (!me || !fightUnit()) return;
-    const hits = physicsManager.rayCast(from, aim, 'all');
+    const hits = physicsManager.rayCast(mapToWorld(from), mapToWorld(aim), 'all');
     for (const hit of hits) {
       const node = hit.collider.node;
       const e = carrierOf(node);
