@@ -32,7 +32,10 @@ export function isLive(node: Node | null | undefined): node is Node {
 export function mapPos(node: Node): Vec2 {
   const map = fightUnit()?._mapnode ?? null;
   const parent = node.parent;
-  if (!parent || !map || !map.isValid || parent.parent === map || parent === map) return node.position.clone();
+  if (!parent || !map || !map.isValid || parent === map) return node.position.clone();
+  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
+    return node.position.clone();
+  }
   return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
 }
 
