@@ -10,11 +10,14 @@ import { CompName, addComponentByName } from '../custom/component/ComponentNames
 import { UpdateMonsterWave } from '../custom/component/UpdateMonsterWave';
 import { GenerateMonsters } from '../custom/component/GenerateMonsters';
 import { eEventType } from '../custom/EventEnum';
+import { buildJoyStick } from '../custom/JoyStick';
 import { KnapsackMgr } from '../custom/knapsack/KnapsackMgr';
 import { Statistics } from '../custom/Statistics';
 import { PopupMgr } from '../custom/view/PopupMgr';
 import { getChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
+import '../../prefab/fightPrefabs';
+import './fightComponents';
 import { CustomMap } from './CustomMap';
 import { FightWork } from './FightWork';
 import { ModelCarrier, ActionName, eCamp } from './ModelCarrier';
@@ -289,7 +292,8 @@ export class FightMapUnit {
 
   /** The resource list of the level, in load order. */
   buildResourceList(): { fixed: string[]; skills: string[] } {
-    const fixed = [...FIGHT_RESOURCES, this.heroModelPath()];
+    // the entity node comes with the preload; asking again costs nothing and lets a level start on its own
+    const fixed = [...FIGHT_RESOURCES, this.heroModelPath(), MODEL_NODE];
     const skills = [...(this.player?.getSkillRes() ?? []), ...this.getMonsterSkillRes()];
     return { fixed, skills };
   }
@@ -518,6 +522,9 @@ export class FightMapUnit {
       map.setPosition(0, 0);
       layer.addChild(map);
     }
+    // the stick lives in the scene; its nodes are made once, the screen decides when it shows
+    const stick = find('Canvas/JoyStickRoot');
+    if (stick) buildJoyStick(stick);
     this.bus?.fire(eEventType.Fight_CreateScene, { index: this.level, result: true } satisfies CreateScenePayload);
     this.updateWave();
   }
@@ -958,7 +965,11 @@ export class FightMapUnit {
     const points = Number(p?.getAttr('skillpoint')) || 0;
     if (p && points > 0) {
       p.setAttr('skillpoint', points - 1);
-      this.openChainView(ViewName.SkillSelectPanel, {}, () => this.onCloseLearnSkillView());
+      // without the choice screen the point stays the player's for the next time
+      this.openChainView(ViewName.SkillSelectPanel, {}, () => {
+        p.setAttr('skillpoint', (Number(p.getAttr('skillpoint')) || 0) + 1);
+        this.showTurnTable();
+      });
     } else this.showTurnTable();
   }
 
