@@ -22,7 +22,8 @@ import { CustomMap } from './CustomMap';
 import { FightWork } from './FightWork';
 import { ModelCarrier, ActionName, eCamp } from './ModelCarrier';
 import type { Player } from './Player';
-import { ViewName } from './ViewSys';
+import { ViewName, type ViewKey, type ViewParams } from './ViewSys';
+import type { PassEntry } from './PlayerRecord';
 
 export enum eFightUnitType {
   FightUnitType_Map = 1,
@@ -840,7 +841,7 @@ export class FightMapUnit {
     st.aldStageonEnd(this.level, 'complete', { desc: 'success', isnew: CMacro.IsNew });
     const p = this.player;
     if (p) {
-      const pass: Row[] = (p.getAttr('passdata') as Row[] | undefined) ?? [];
+      const pass: PassEntry[] = (p.getAttr('passdata') as PassEntry[] | undefined) ?? [];
       const entry = pass.find((e) => Number(e?.level) === this.level);
       if (entry) {
         entry.grade = 3;
@@ -893,7 +894,6 @@ export class FightMapUnit {
       this.openChainView(
         ViewName.ConfirmBox,
         {
-          index: this.level,
           func: this.onClosePickupTips,
           thisObj: this,
           chestcount: this._chestdata.length,
@@ -1026,7 +1026,7 @@ export class FightMapUnit {
    * Opens a screen of the after-fight chain by view name. A screen that is not there, fails to load or has
    * no logic component is skipped with `skip`, so the chain always reaches the win panel.
    */
-  private openChainView(name: string, param: unknown, skip: () => void): void {
+  private openChainView<K extends ViewKey>(name: K, param: ViewParams[K], skip: () => void): void {
     const vs = App.getInst().ViewSys;
     const row = vs?._cfg?.[name];
     const popup = find(LayerName.LayerPopup);
@@ -1041,7 +1041,7 @@ export class FightMapUnit {
         skip();
         return;
       }
-      vs.showView(name, popup, param);
+      (vs.showView as (n: K, parent: Node, p: ViewParams[K]) => void)(name, popup, param);
     });
   }
 
