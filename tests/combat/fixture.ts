@@ -4,7 +4,16 @@
  * weapons read (status from the action played, facing, hit points, skills). Stepped headless on the
  * virtual clock with a seeded random source.
  */
-import { BoxCollider, collisionManager, director, Node, resources, Vec2 } from '../../src/engine';
+import {
+  BoxCollider,
+  collisionManager,
+  director,
+  Node,
+  PhysicsCircleCollider,
+  resources,
+  RigidBody,
+  Vec2,
+} from '../../src/engine';
 import '../../src/prefab/effect/combatEffects';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
@@ -182,6 +191,8 @@ function makeEntity(parent: Node, uid: number, camp: eCamp, tpl: EntityTemplate,
   const box = node.addComponent(BoxCollider);
   box.size = { width: 60, height: 90 };
   box.offset = new Vec2(0, 60);
+  node.addComponent(RigidBody).type = 'kinematic';
+  node.addComponent(PhysicsCircleCollider).radius = 20;
   const c = node.addComponent(TestCarrier);
   c._uid = uid;
   c.camp = camp;

@@ -3,7 +3,8 @@
  * points that differ in both x and y bulges upward and against the horizontal direction of travel;
  * one that shares an x or a y is straight.
  */
-import { director, tween, Vec2, type Node } from '../../engine';
+import { Vec2, type Node } from '../../engine';
+import { fightTween, hostTimeout } from './component/CombatContext';
 
 export type ArrivalCallback = () => void;
 
@@ -53,10 +54,10 @@ export class BezierTween {
     const time = speed > 0 ? dist / speed : 0;
     this.CurveRate(0.5, 0.7);
     target.setPosition(start.x, start.y);
-    tween(this as BezierTween)
+    fightTween(this as BezierTween)
       .to(time, { factor: 1 })
       .start();
-    director.setTimeout(() => this.DisPose(), time * 1000);
+    hostTimeout(() => this.DisPose(), time * 1000);
   }
 
   /** Places the control point; the two arguments have no effect. */

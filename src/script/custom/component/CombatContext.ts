@@ -2,7 +2,7 @@
  * Small helpers every combat component shares: the running fight unit, the entity on a node,
  * positions in map coordinates, the bus, the clock and the random source.
  */
-import { Animation, director, Vec2, type Node } from '../../../engine';
+import { Animation, director, tween, Vec2, type Node, type Tween } from '../../../engine';
 import { App } from '../../core/App';
 import type { FightMapUnit } from '../../core/FightUint';
 import { ModelCarrier } from '../../core/ModelCarrier';
@@ -36,6 +36,12 @@ export function mapPos(node: Node): Vec2 {
   return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
 }
 
+/** A point of the map's layers in world coordinates (where physics ray casts work). */
+export function mapToWorld(p: { x: number; y: number }): Vec2 {
+  const map = fightUnit()?._mapnode ?? null;
+  return map && map.isValid ? map.convertToWorldSpaceAR(p) : new Vec2(p.x, p.y);
+}
+
 export function now(): number {
   return director.now();
 }
@@ -65,13 +71,43 @@ export function unlistenPause(target: { onPause: Handler; onResume: Handler }): 
   bus?.unSubscribe(eEventType.Fight_Resume, target.onResume, target);
 }
 
-/** A pooled node of that prefab path, or null when it cannot be had. */
+/**
+ * A pooled node of that prefab path, or null when it cannot be had. Inside a level the level keeps
+ * count of it, so releasing the level brings it home.
+ */
 export function poolGet(path: string): Node | null {
-  return PoolMgr.I.get(path);
+  const unit = fightUnit();
+  return unit ? unit.work.poolGet(path) : PoolMgr.I.get(path);
 }
 
+/** Gives a node back to its pool once; a node that is back already is left alone. */
 export function poolPush(path: string, node: Node | null | undefined): void {
-  if (isLive(node)) PoolMgr.I.push(path, node);
+  if (!isLive(node)) return;
+  const work = App.getInst().FightSys?.getCurFightUnit()?.work ?? null;
+  if (work?.isOut(node)) {
+    work.poolPush(node, path);
+    return;
+  }
+  if (PoolMgr.I.pool.get(path)?.includes(node)) return;
+  PoolMgr.I.push(path, node);
+}
+
+/** A frame timer of the level (it stands still through a pause); false when there is no level. */
+export function frameTimer(cb: () => void, target: object, interval: number, repeat: number): boolean {
+  const unit = fightUnit();
+  return unit ? unit.work.setTimer(cb, target, interval, repeat) : false;
+}
+
+/** A host timer of the level: it runs on through a pause and never fires after the level is gone. */
+export function hostTimeout(cb: () => void, ms: number): void {
+  const unit = fightUnit();
+  if (unit) unit.work.setTimeout(cb, ms);
+}
+
+/** A tween owned by the level (held by a pause, stopped when the level goes). */
+export function fightTween<T extends object>(target: T): Tween<T> {
+  const unit = fightUnit();
+  return unit ? unit.work.tween(target) : tween(target);
 }
 
 /** Plays the node's animation when it has one. */

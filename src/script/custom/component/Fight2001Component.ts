@@ -4,10 +4,10 @@
  * show a muzzle effect for every skill that has one, show each hit skill's own hit effect, and a hit
  * makes the target flinch without knock-back. They take no skin bonus.
  */
-import { director, registerComponent, tween, type Node, type Vec2 } from '../../../engine';
+import { registerComponent, type Node, type Vec2 } from '../../../engine';
 import type { ModelCarrier } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
-import { playAnim, poolGet, poolPush } from './CombatContext';
+import { fightTween, hostTimeout, playAnim, poolGet, poolPush } from './CombatContext';
 import { FightComponent } from './FightComponent';
 import { getSkillRow, hasRes, skillKind, type SkillRow, type SkillRows } from './SkillTable';
 
@@ -79,7 +79,7 @@ export class Fight2001Component extends FightComponent {
   protected override laserAfterAim(_me: ModelCarrier, beam: Node | null, from: Vec2, aim: Vec2): void {
     this.castLaser(from, aim, false);
     if (beam) {
-      tween(beam)
+      fightTween(beam)
         .to(0.62, { width: 1500 })
         .call(() => poolPush(EFFECT + 'effect_5503', beam))
         .start();
@@ -87,13 +87,13 @@ export class Fight2001Component extends FightComponent {
   }
 
   protected override afterCurveFire(fire: Node): void {
-    director.setTimeout(() => poolPush(EFFECT + 'effect_5502_fire', fire), 500);
+    hostTimeout(() => poolPush(EFFECT + 'effect_5502_fire', fire), 500);
   }
 
   protected override warnCurve(): void {}
 
   protected override afterCurveLanding(fx: Node): void {
-    director.setTimeout(() => {
+    hostTimeout(() => {
       if (fx.isValid && fx.active) poolPush(EFFECT + 'effect_5502_hit', fx);
     }, 500);
   }

@@ -5,9 +5,8 @@
  * or the curved shot). It resolves every hit its entity deals, whoever delivers it, and runs the
  * entity's cooldown skills and death-triggered skills.
  */
-import { Component, director, physicsManager, registerComponent, tween, Vec2, type Node } from '../../../engine';
+import { Component, physicsManager, registerComponent, Vec2, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { FrameEventMgr } from '../../core/FrameEventMgr';
 import { eCamp, eRoleStatus, ModelCarrier, RoleSkillStatus, type DeadPayload } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
@@ -22,11 +21,15 @@ import { getBulletData, layoutBullets, type AngleStyle, type BulletData } from '
 import {
   carrierOf,
   dirTo,
+  fightTween,
   fightUnit,
+  frameTimer,
+  hostTimeout,
   hasPassGuide1,
   isLive,
   listenPause,
   mapPos,
+  mapToWorld,
   now,
   playAnim,
   poolGet,
@@ -217,7 +220,7 @@ export class FightComponent extends Component {
       if (tick <= volleys) this.fire(layer, me, dir, ornt, from, tick === 1);
       else if (tick === volleys + 2) me.resumeAtkAction();
     };
-    FrameEventMgr.getInst().setTimer(burst, this, 100, volleys + 2);
+    frameTimer(burst, this, 100, volleys + 2);
   }
 
   protected meleeBlow(me: ModelCarrier, targetNode: Node | null): void {
@@ -585,7 +588,7 @@ export class FightComponent extends Component {
     beam.setPosition(a.x, a.y);
     beam.height = 10;
     const time = distance / 1280;
-    tween(beam).to(time, { height: distance }).start();
+    fightTween(beam).to(time, { height: distance }).start();
     beam.angle = Utils.getInst().calcAngle2d({ x: a.x - b.x, y: a.y - b.y }) + 90;
     poolLater(EFFECT + 'effect_5025', beam, time * 1000);
   }
@@ -652,7 +655,7 @@ export class FightComponent extends Component {
       poolPush(EFFECT + 'effect_5503', beam);
       this.castLaser(from, aim, true);
     };
-    if (beam) tween(beam).to(0.62, { width: 1500 }).call(finish).start();
+    if (beam) fightTween(beam).to(0.62, { width: 1500 }).call(finish).start();
     else setTimeoutMs(finish, 620);
   }
 
@@ -663,7 +666,7 @@ export class FightComponent extends Component {
   protected castLaser(from: Vec2, aim: Vec2, firstOnly: boolean): void {
     const me = this.entity;
     if (!me || !fightUnit()) return;
-    const hits = physicsManager.rayCast(from, aim, 'all');
+    const hits = physicsManager.rayCast(mapToWorld(from), mapToWorld(aim), 'all');
     for (const hit of hits) {
       const node = hit.collider.node;
       const e = carrierOf(node);
@@ -762,16 +765,15 @@ export function facingPasses(orientation: number, toTarget: { x: number; y: numb
 }
 
 function setTimeout500(fn: () => void): void {
-  setTimeoutMs(fn, 500);
+  hostTimeout(fn, 500);
 }
 
-/** A host timer: it runs on through a fight pause. */
 function setTimeoutMs(fn: () => void, ms: number): void {
-  director.setTimeout(fn, ms);
+  hostTimeout(fn, ms);
 }
 
 function poolLater(path: string, node: Node, ms: number): void {
-  director.setTimeout(() => poolPush(path, node), ms);
+  hostTimeout(() => poolPush(path, node), ms);
 }
 
 setHitResolverLookup((caster) => caster.node?.getComponent(FightComponent) ?? null);
