@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'resources/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'resources/**', '.e2e-artifacts/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

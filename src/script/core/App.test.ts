@@ -45,11 +45,11 @@ describe('application root', () => {
     const bus = app.EventDispatcher;
     const heard: unknown[] = [];
     const listener = { on: (p: unknown) => heard.push(p) };
-    bus.subscribe(1, listener.on, listener);
+    bus.subscribe(21, listener.on, listener);
     expect(app.create()).toBe(true);
     expect(order).toHaveLength(4);
     expect(app.EventDispatcher).toBe(bus);
-    app.EventDispatcher.fire(1, 'x');
+    app.EventDispatcher.fire(21, 'x');
     expect(heard).toEqual(['x']);
     expect(app.EntitySys).toBeInstanceOf(CEntitySys);
     expect(app.FightSys).toBeInstanceOf(CFightSys);
@@ -97,5 +97,23 @@ describe('application root', () => {
     direct.addChild(layer);
     scene.addChild(direct);
     expect(app.getLayer('LayerTop')).toBe(layer);
+  });
+
+  it('tells a bus listener of the bus that exists and of each one made later, until stopped', () => {
+    const app = freshApp();
+    const seen: CEventDispatcher[] = [];
+    app.create();
+    const first = app.EventDispatcher;
+    const stop = App.onEventBus((bus) => seen.push(bus));
+    app.release();
+    app.create();
+    const second = app.EventDispatcher;
+    stop();
+    app.release();
+    app.create();
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(first);
+    expect(seen[1]).toBe(second);
+    expect(second).not.toBe(first);
   });
 });

@@ -15,8 +15,27 @@ function started<T extends { create(): boolean; release?(): void }>(sys: T): T |
   return null;
 }
 
+/** Told about every event bus the root makes, so that modules made before it still subscribe. */
+export type BusListener = (bus: CEventDispatcher) => void;
+
 export class App {
   private static _inst: App | null = null;
+  private static readonly _busListeners: BusListener[] = [];
+
+  /**
+   * Calls `fn` with the event bus now when one exists, and again with each bus made later (the
+   * first one, or a new one after a release). Lets a module subscribe whatever the start-up order.
+   * Returns what stops the calls.
+   */
+  static onEventBus(fn: BusListener): () => void {
+    App._busListeners.push(fn);
+    const bus = App._inst?._eventDispatcher;
+    if (bus) fn(bus);
+    return () => {
+      const i = App._busListeners.indexOf(fn);
+      if (i >= 0) App._busListeners.splice(i, 1);
+    };
+  }
 
   private _eventDispatcher: CEventDispatcher | null = null;
   private _entitySys: CEntitySys | null = null;
@@ -46,8 +65,12 @@ export class App {
 
   /** Makes the missing systems in order; stops at the first that fails. A second call makes only what is missing. */
   create(): boolean {
-    this._eventDispatcher ??= started(new CEventDispatcher());
-    if (!this._eventDispatcher) return false;
+    if (!this._eventDispatcher) {
+      this._eventDispatcher = started(new CEventDispatcher());
+      if (!this._eventDispatcher) return false;
+      const bus = this._eventDispatcher;
+      for (const fn of App._busListeners.slice()) fn(bus);
+    }
     this._entitySys ??= started(new CEntitySys());
     if (!this._entitySys) return false;
     this._fightSys ??= started(new CFightSys());

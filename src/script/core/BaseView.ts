@@ -2,6 +2,6 @@
 import { Component } from '../../engine';
 import type { IBaseView } from './IBaseView';
 
-export class BaseView extends Component implements IBaseView {
-  setShowParam(_param?: unknown): void {}
+export class BaseView<P = unknown> extends Component implements IBaseView<P> {
+  setShowParam(_param?: P): void {}
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../engine';
 import { CMacro } from '../Macro';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
 import { CEntitySys } from './EntitySys';
@@ -19,6 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  director.reset();
   CMacro.Oid = '';
   CMacro.Mode = 1;
   CMacro.ISGuest = false;
@@ -73,7 +75,7 @@ describe('the full upload', () => {
     const sys = new CEntitySys();
     const p = playerWithProgress(sys);
     const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    director.setTime(1_700_000_000_123);
     CMacro.Oid = 'player-1';
     useSyncSalt('pepper');
     sys.syncAttr();

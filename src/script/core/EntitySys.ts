@@ -2,6 +2,7 @@
  * The entity system: owns the one main player of the run and performs the full upload of the
  * player record (to the game server, or to local storage for a guest or with the server mode off).
  */
+import { director } from '../../engine';
 import { CMacro } from '../Macro';
 import { ChannelSdk } from '../platform/PlatformDef';
 import { HttpUtils } from './HttpUtils';
@@ -49,7 +50,7 @@ export class CEntitySys {
     const record = player.exportDBContext();
     const sdk = ChannelSdk;
     if (CMacro.Mode !== 0 && !CMacro.ISGuest) {
-      const time = Date.now();
+      const time = director.now();
       const data2 = record.passdata;
       const data3 = record.goods;
       record.passdata = '[]';

@@ -38,7 +38,7 @@ describe('event bus', () => {
     const b = new Listener('b', log);
     expect(bus.subscribe(6, a.on, a)).toBe(true);
     expect(bus.subscribe(6, b.on, b)).toBe(true);
-    const payload = { attrname: 'gold', newval: 2, oldval: 1 };
+    const payload = { attrname: 'gold' as const, newval: 2, oldval: 1 };
     bus.fire(6, payload);
     expect(log).toEqual(['a', 'b']);
     expect(a.heard[0]).toBe(payload);
@@ -49,9 +49,9 @@ describe('event bus', () => {
     const bus = makeBus();
     const log: string[] = [];
     const a = new Listener('a', log);
-    expect(bus.subscribe(1, a.on, a)).toBe(true);
-    expect(bus.subscribe(1, a.on, a)).toBe(false);
-    bus.fire(1, null);
+    expect(bus.subscribe(2, a.on, a)).toBe(true);
+    expect(bus.subscribe(2, a.on, a)).toBe(false);
+    bus.fire(2, null);
     expect(log).toEqual(['a']);
   });
 
@@ -60,9 +60,9 @@ describe('event bus', () => {
     ['receiver', () => {}, null],
   ])('refuses a subscription without a %s and calls nobody', (_label, func, target) => {
     const bus = makeBus();
-    expect(bus.subscribe(3, func as never, target as never)).toBe(false);
-    expect(() => bus.fire(3, {})).not.toThrow();
-    expect(bus.hasSubscribe(3, func as never, target as never)).toBe(false);
+    expect(bus.subscribe(5, func as never, target as never)).toBe(false);
+    expect(() => bus.fire(5, null)).not.toThrow();
+    expect(bus.hasSubscribe(5, func as never, target as never)).toBe(false);
   });
 
   it('treats the same function on two receivers as two subscriptions', () => {
@@ -125,17 +125,17 @@ describe('event bus', () => {
     const once = {
       on(): void {
         log.push('once');
-        bus.unSubscribe(14, once.on, once);
+        bus.unSubscribe(9, once.on, once);
         bus.fire(21, '');
         log.push('once-end');
       },
     };
-    bus.subscribe(14, once.on, once);
+    bus.subscribe(9, once.on, once);
     bus.subscribe(21, inner.on, inner);
-    bus.fire(14, null);
-    bus.fire(14, null);
+    bus.fire(9, null);
+    bus.fire(9, null);
     expect(log).toEqual(['once', 'inner', 'once-end']);
-    expect(bus.hasSubscribe(14, once.on, once)).toBe(false);
+    expect(bus.hasSubscribe(9, once.on, once)).toBe(false);
   });
 
   it('keeps every subscriber of the outer delivery when the same event is fired again from inside it', () => {
@@ -148,15 +148,15 @@ describe('event bus', () => {
       on(): void {
         log.push('nester');
         if (depth++ === 0) {
-          bus.unSubscribe(8, victim.on, victim);
-          bus.fire(8, null);
+          bus.unSubscribe(10, victim.on, victim);
+          bus.fire(10, null);
         }
       },
     };
-    bus.subscribe(8, victim.on, victim);
-    bus.subscribe(8, nester.on, nester);
-    bus.subscribe(8, tail.on, tail);
-    bus.fire(8, null);
+    bus.subscribe(10, victim.on, victim);
+    bus.subscribe(10, nester.on, nester);
+    bus.subscribe(10, tail.on, tail);
+    bus.fire(10, null);
     // inner delivery: nester, tail; then the outer one goes on with tail exactly once more.
     expect(log).toEqual(['victim', 'nester', 'nester', 'tail', 'tail']);
   });
@@ -165,10 +165,10 @@ describe('event bus', () => {
     const bus = makeBus();
     const log: string[] = [];
     const a = new Listener('a', log);
-    bus.subscribe(4, a.on, a);
-    bus.unSubscribe(4, () => {}, a);
+    bus.subscribe(5, a.on, a);
+    bus.unSubscribe(5, () => {}, a);
     bus.unSubscribe(33, a.on, a);
-    bus.fire(4, null);
+    bus.fire(5, null);
     bus.fire(51, null);
     expect(log).toEqual(['a']);
   });

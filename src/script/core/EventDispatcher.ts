@@ -4,9 +4,14 @@
  * compacted away after a walk that met one, so that the walk's indices stay valid.
  */
 
-// Handlers declare their own payload type, so the bus accepts any one-argument function.
+import type { EventPayloads, PayloadArgs, eEventType } from '../custom/EventEnum';
+
+/** A handler as the bus stores it: the payload type is checked where it subscribes. */
 export type EventCallback = (payload: any) => void;
 export type EventReceiver = object;
+
+/** A handler of one event: it receives that event's payload (it may ignore it). */
+export type EventHandler<E extends eEventType> = (payload: EventPayloads[E]) => void;
 
 export class CHandler {
   private func: EventCallback | null = null;
@@ -53,7 +58,11 @@ export class CEventDispatcher {
     this._map.clear();
   }
 
-  subscribe(type: number, func: EventCallback | null | undefined, target: EventReceiver | null | undefined): boolean {
+  subscribe<E extends eEventType>(
+    type: E,
+    func: EventHandler<E> | null | undefined,
+    target: EventReceiver | null | undefined,
+  ): boolean {
     if (this.hasSubscribe(type, func, target)) return false;
     if (!this._map) this._map = new Map();
     let list = this._map.get(type);
@@ -68,7 +77,11 @@ export class CEventDispatcher {
     return true;
   }
 
-  unSubscribe(type: number, func: EventCallback | null | undefined, target: EventReceiver | null | undefined): void {
+  unSubscribe<E extends eEventType>(
+    type: E,
+    func: EventHandler<E> | null | undefined,
+    target: EventReceiver | null | undefined,
+  ): void {
     const list = this._map?.get(type);
     if (!list) return;
     for (let i = 0; i < list.length; i++) {
@@ -80,7 +93,9 @@ export class CEventDispatcher {
     }
   }
 
-  fire(type: number, payload?: unknown): void {
+  /** Delivers the event's payload to its subscribers; events that carry nothing may leave it out. */
+  fire<E extends eEventType>(type: E, ...args: PayloadArgs<E>): void {
+    const payload: unknown = args[0];
     const list = this._map?.get(type);
     if (!list) return;
     const n = list.length;
@@ -107,9 +122,9 @@ export class CEventDispatcher {
     }
   }
 
-  hasSubscribe(
-    type: number,
-    func: EventCallback | null | undefined,
+  hasSubscribe<E extends eEventType>(
+    type: E,
+    func: EventHandler<E> | null | undefined,
     target: EventReceiver | null | undefined,
   ): boolean {
     const list = this._map?.get(type);

@@ -10,16 +10,20 @@ import { CompName, addComponentByName } from '../custom/component/ComponentNames
 import { UpdateMonsterWave } from '../custom/component/UpdateMonsterWave';
 import { GenerateMonsters } from '../custom/component/GenerateMonsters';
 import { eEventType } from '../custom/EventEnum';
+import { buildJoyStick } from '../custom/JoyStick';
 import { KnapsackMgr } from '../custom/knapsack/KnapsackMgr';
 import { Statistics } from '../custom/Statistics';
 import { PopupMgr } from '../custom/view/PopupMgr';
 import { getChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
+import '../../prefab/fightPrefabs';
+import './fightComponents';
 import { CustomMap } from './CustomMap';
 import { FightWork } from './FightWork';
 import { ModelCarrier, ActionName, eCamp } from './ModelCarrier';
 import type { Player } from './Player';
-import { ViewName } from './ViewSys';
+import { ViewName, type ViewKey, type ViewParams } from './ViewSys';
+import type { PassEntry } from './PlayerRecord';
 
 export enum eFightUnitType {
   FightUnitType_Map = 1,
@@ -289,7 +293,8 @@ export class FightMapUnit {
 
   /** The resource list of the level, in load order. */
   buildResourceList(): { fixed: string[]; skills: string[] } {
-    const fixed = [...FIGHT_RESOURCES, this.heroModelPath()];
+    // the entity node comes with the preload; asking again costs nothing and lets a level start on its own
+    const fixed = [...FIGHT_RESOURCES, this.heroModelPath(), MODEL_NODE];
     const skills = [...(this.player?.getSkillRes() ?? []), ...this.getMonsterSkillRes()];
     return { fixed, skills };
   }
@@ -518,6 +523,9 @@ export class FightMapUnit {
       map.setPosition(0, 0);
       layer.addChild(map);
     }
+    // the stick lives in the scene; its nodes are made once, the screen decides when it shows
+    const stick = find('Canvas/JoyStickRoot');
+    if (stick) buildJoyStick(stick);
     this.bus?.fire(eEventType.Fight_CreateScene, { index: this.level, result: true } satisfies CreateScenePayload);
     this.updateWave();
   }
@@ -833,7 +841,7 @@ export class FightMapUnit {
     st.aldStageonEnd(this.level, 'complete', { desc: 'success', isnew: CMacro.IsNew });
     const p = this.player;
     if (p) {
-      const pass: Row[] = (p.getAttr('passdata') as Row[] | undefined) ?? [];
+      const pass: PassEntry[] = (p.getAttr('passdata') as PassEntry[] | undefined) ?? [];
       const entry = pass.find((e) => Number(e?.level) === this.level);
       if (entry) {
         entry.grade = 3;
@@ -886,7 +894,6 @@ export class FightMapUnit {
       this.openChainView(
         ViewName.ConfirmBox,
         {
-          index: this.level,
           func: this.onClosePickupTips,
           thisObj: this,
           chestcount: this._chestdata.length,
@@ -958,7 +965,11 @@ export class FightMapUnit {
     const points = Number(p?.getAttr('skillpoint')) || 0;
     if (p && points > 0) {
       p.setAttr('skillpoint', points - 1);
-      this.openChainView(ViewName.SkillSelectPanel, {}, () => this.onCloseLearnSkillView());
+      // without the choice screen the point stays the player's for the next time
+      this.openChainView(ViewName.SkillSelectPanel, {}, () => {
+        p.setAttr('skillpoint', (Number(p.getAttr('skillpoint')) || 0) + 1);
+        this.showTurnTable();
+      });
     } else this.showTurnTable();
   }
 
@@ -1015,7 +1026,7 @@ export class FightMapUnit {
    * Opens a screen of the after-fight chain by view name. A screen that is not there, fails to load or has
    * no logic component is skipped with `skip`, so the chain always reaches the win panel.
    */
-  private openChainView(name: string, param: unknown, skip: () => void): void {
+  private openChainView<K extends ViewKey>(name: K, param: ViewParams[K], skip: () => void): void {
     const vs = App.getInst().ViewSys;
     const row = vs?._cfg?.[name];
     const popup = find(LayerName.LayerPopup);
@@ -1030,7 +1041,7 @@ export class FightMapUnit {
         skip();
         return;
       }
-      vs.showView(name, popup, param);
+      (vs.showView as (n: K, parent: Node, p: ViewParams[K]) => void)(name, popup, param);
     });
   }
 

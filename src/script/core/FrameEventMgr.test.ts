@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director } from '../../engine';
 import { eEventType } from '../custom/EventEnum';
 import { App } from './App';
@@ -177,5 +177,72 @@ describe('frame timers', () => {
       director.step(0.02);
     }
     expect(c.runs).toBe(2);
+  });
+});
+
+describe('frame timers that go wrong', () => {
+  it('logs a throwing callback, counts it as run, and runs the other timers every frame', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log: string[] = [];
+    const older = counter('older', log);
+    const bad = {
+      runs: 0,
+      tick() {
+        bad.runs++;
+        throw new Error('boom');
+      },
+    };
+    const once = {
+      tick() {
+        throw new Error('once');
+      },
+    };
+    mgr.setTimer(older.tick, older, 100, -1);
+    mgr.setTimer(bad.tick, bad, 100, 2);
+    mgr.setTimer(once.tick, once, 100, 1);
+    for (let i = 0; i < 3; i++) frame(100);
+    expect(older.runs).toBe(3);
+    // counted as run: the two-run timer is gone after its second throw, the one-shot after its first
+    expect(bad.runs).toBe(2);
+    expect(mgr.setTimer(bad.tick, bad, 100, 1)).toBe(true);
+    expect(mgr.setTimer(once.tick, once, 100, 1)).toBe(true);
+    expect(error).toHaveBeenCalledTimes(3);
+    expect(String(error.mock.calls[0])).toMatch(/timer/);
+    error.mockRestore();
+  });
+});
+
+describe('frame timers and the event bus made in either order', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    App.getInst().create();
+  });
+
+  it.each([
+    ['made before the first bus', true],
+    ['whose bus is released and made again', false],
+  ])('stand still through a pause when %s', (_name, beforeBus) => {
+    (App as unknown as { _inst: App | null })._inst = null;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const early = new FrameEventMgr();
+    if (beforeBus) {
+      early.init();
+      App.getInst().create();
+    } else {
+      App.getInst().create();
+      early.init();
+      App.getInst().release();
+      App.getInst().create();
+    }
+    const c = counter('c');
+    early.setTimer(c.tick, c, 100, -1);
+    bus().fire(eEventType.Fight_Pause, null);
+    now += 500;
+    early.checkTimer();
+    expect(c.runs).toBe(0);
+    bus().fire(eEventType.Fight_Resume, null);
+    now += 100;
+    early.checkTimer();
+    expect(c.runs).toBe(1);
   });
 });

@@ -17,8 +17,14 @@ export class TimerHandler {
   repeat = -1;
   lastCallTick = 0;
 
+  /** Runs the callback; a throw is logged here, so that one faulty timer never stops the others. */
   exec(): void {
-    if (this.callback && this.thisObj) this.callback.call(this.thisObj);
+    if (!this.callback || !this.thisObj) return;
+    try {
+      this.callback.call(this.thisObj);
+    } catch (e) {
+      console.error(`frame timer ${this.callback.name || '(anonymous)'} threw; it counts as run`, e);
+    }
   }
 }
 
@@ -42,13 +48,11 @@ export class FrameEventMgr {
     const node = find('Canvas/FrameEventNode');
     if (node) node.active = true;
     this._handlers = [];
-    const bus = App.getInst().EventDispatcher;
-    if (!bus) {
-      console.error('frame timers made before the event bus: fight pauses will not stop them');
-      return;
-    }
-    bus.subscribe(eEventType.Fight_Pause, this.onPause, this);
-    bus.subscribe(eEventType.Fight_Resume, this.onResume, this);
+    // The bus may be made after the timers (or made again after a release): subscribe to each one.
+    App.onEventBus((bus) => {
+      bus.subscribe(eEventType.Fight_Pause, this.onPause, this);
+      bus.subscribe(eEventType.Fight_Resume, this.onResume, this);
+    });
   }
 
   private indexOf(callback: TimerCallback, thisObj: object): number {

@@ -260,6 +260,22 @@ export class ModelCarrier extends Component {
   private _subscribed = false;
   private _rollTimer = 0;
 
+  /** A copy made from a prefab gets overlay nodes of its own (the template's are not shared). */
+  onCloned(): void {
+    this._shadownode = new Node('shadow');
+    this._roundnode = new Node('round');
+    this._barnode = new Node('bar');
+    this._buffnode = new Node('buff');
+    this._buff6001node = new Node('buff6001');
+    this._buff6004node = new Node('buff6004');
+    this._othernode = new Node('other');
+    this._effectnode = new Node('effect');
+    this._hitnode = new Node('hiteffect');
+    this._gmeffectnode = new Node('gmeffect');
+    this._gmhitnode = new Node('gmhiteffect');
+    this._tipsnode = new Node('tips');
+  }
+
   // ------------------------------------------------------------------ identity
 
   get shape(): number {

@@ -1,11 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resources } from '../../engine';
+import { director, resources, storage } from '../../engine';
 import { CMacro } from '../Macro';
 import { App } from './App';
-import { AttrName, BROKEN_RECORD_KEY, Player } from './Player';
+import {
+  AttrName,
+  type AttrKey,
+  type GoodsRecord,
+  BROKEN_RECORD_KEY,
+  Player,
+  brokenRecordKey,
+  droppedFieldsKey,
+} from './Player';
 import { newPlayer, recordAttrEvents, useTables } from '../../../tests/support/playerFixtures';
 import { skillsdata } from '../../../tests/support/gameTables';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
+
+/** A small goods record of an equipment id. */
+function goods(equipmentid: number): GoodsRecord {
+  return { equipmentid, addition: [], isNew: false, exp: 0, breakexp: 0, star: 1 };
+}
 
 /** A complete stored record of the current version with a few non-default values. */
 function storedRecord(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -16,6 +29,7 @@ function storedRecord(over: Record<string, unknown> = {}): Record<string, unknow
 }
 
 beforeEach(() => {
+  storage.clear();
   App.getInst().create();
   PlatformDef.getInst().Initialize({}, 'web');
   CMacro.Ver = '';
@@ -27,13 +41,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  director.reset();
 });
 
 describe('a new player record', () => {
   it('holds every key with its default, tutorial passed, and marks a full upload', () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    director.setTime(1_700_000_000_000);
     const p = newPlayer(null);
-    vi.useRealTimers();
     const expected: Record<string, unknown> = {
       id: 1101,
       gold: 0,
@@ -74,7 +88,7 @@ describe('a new player record', () => {
       version: '',
       curhero: 1101,
     };
-    for (const [key, value] of Object.entries(expected)) expect(p.getAttr(key), key).toEqual(value);
+    for (const [key, value] of Object.entries(expected)) expect(p.getAttr(key as AttrKey), key).toEqual(value);
     // every constant of the key table names one of these keys
     const keys = Object.values(AttrName) as string[];
     expect(keys).toHaveLength(38);
@@ -168,19 +182,38 @@ describe('access and change tracking', () => {
   ])('incremental upload with %s', (_name, keys, expected) => {
     const p = newPlayer(storedRecord());
     const values: Record<string, unknown> = { goods: [], passdata: [{ level: 1 }], gold: 5, daymax: { '4001': 2 } };
-    for (const k of keys) p.setAttr(k, values[k]);
+    for (const k of keys) p.setAttr(k as AttrKey, values[k] as never);
     expect(p.getCacheAttr()).toEqual(expected);
+    expect(p.getCacheAttr()).toEqual({ data1: '{}' });
+  });
+
+  it('hands out the dirty keys with an upload and marks them again after a failed upload', () => {
+    const p = newPlayer(storedRecord());
+    p.setAttr('gold', 5);
+    p.setAttr('goods', []);
+    const { upload, keys } = p.takeCacheAttr();
+    expect(upload).toEqual({ data1: '{"gold":5}', data3: '[]' });
+    expect(keys).toEqual(['gold', 'goods']);
+    expect(p.getCacheAttr()).toEqual({ data1: '{}' });
+    // changes made while the upload travels are kept, and the failed keys carry their latest values
+    p.setAttr('diamond', 2);
+    p.setAttr('gold', 6);
+    p.remarkCacheAttr(keys);
+    expect(p.getCacheAttr()).toEqual({ data1: '{"gold":6,"diamond":2}', data3: '[]' });
+    // a successful upload re-marks nothing
+    p.setAttr('gold', 7);
+    p.takeCacheAttr();
     expect(p.getCacheAttr()).toEqual({ data1: '{}' });
   });
 
   it('gives copies of JSON fields and live per-hero values', () => {
     const p = newPlayer(storedRecord());
-    p.getAttr('goods').push({ equipmentid: 1 });
+    p.getAttr('goods').push(goods(1));
     expect(p.getAttr('goods')).toEqual([]);
     const worn = p.getAttr('dressequip');
     const rec = recordAttrEvents();
-    worn.push({ equipmentid: 2 });
-    expect(p.getAttr('dressequip')).toEqual([{ equipmentid: 2 }]);
+    worn.push(goods(2));
+    expect(p.getAttr('dressequip')).toEqual([goods(2)]);
     expect(rec.events).toEqual([]);
     p.setAttr('dressequip', worn);
     rec.stop();
@@ -200,6 +233,28 @@ describe('access and change tracking', () => {
     p.setAttr('gold', 9);
     app.EventDispatcher.unSubscribe(6, fn, receiver);
     expect(Object.keys(JSON.parse(p.getCacheAttr().data1))).toEqual(['diamond', 'gold']);
+  });
+
+  it.each([
+    ['a plain key', 'gold', 9, 'gold'],
+    ['a per-hero key', 'level', 4, 'heros'],
+  ])('marks %s dirty even when a Role_Attr listener throws', (_name, key, value, dirty) => {
+    const p = newPlayer(storedRecord());
+    const bus = App.getInst().EventDispatcher;
+    const receiver = {};
+    const fn = (): void => {
+      throw new Error('listener fault');
+    };
+    bus.subscribe(6, fn, receiver);
+    try {
+      p.setAttr(key as AttrKey, value);
+    } catch {
+      // the listener's fault is its caller's to see; the write must still be saved
+    } finally {
+      bus.unSubscribe(6, fn, receiver);
+    }
+    expect(p.getAttr(key as AttrKey)).toBe(value);
+    expect(Object.keys(JSON.parse(p.getCacheAttr().data1))).toEqual([dirty]);
   });
 
   it.each([
@@ -314,7 +369,7 @@ describe('load repairs', () => {
     ['heros missing', { heros: undefined }, 'skilldata', [{ id: 500101, level: 1, type: 5001 }]],
   ])('%s is filled and a full upload is asked', (_name, over, key, value) => {
     const p = newPlayer(storedRecord(over));
-    expect(p.getAttr(key)).toEqual(value);
+    expect(p.getAttr(key as AttrKey)).toEqual(value);
     expect(CMacro.SyncAllAttr).toBe(true);
   });
 
@@ -409,6 +464,26 @@ describe('broken stored records', () => {
     expect(CMacro.IsNew).toBe(0);
   });
 
+  /** The stored field whose text a repair keeps (none where nothing is lost). */
+  const KEPT_FIELD: Record<string, string> = {
+    'gold as words': 'gold',
+    'energy as a flag': 'energy',
+    'lastday as a number': 'lastday',
+    'hassave2desktop as text': 'hassave2desktop',
+    'goods not JSON': 'goods',
+    'goods as a map': 'goods',
+    'goods with a number entry': 'goods',
+    'skins as a number': 'skins',
+    'chestkey as a list': 'chestkey',
+    'heros as a list': 'heros',
+    'heros without 1101': 'heros',
+    'hero 1101 as a number': 'heros',
+    'hero level as text': 'heros',
+    'hero skills as a map': 'heros',
+    'hero without worn list': 'heros',
+    'unknown hero id': 'id',
+  };
+
   it.each([
     ['gold as words', { gold: 'lots' }, 'gold', 1000],
     ['gold as a number text', { gold: '120' }, 'gold', 120],
@@ -443,14 +518,43 @@ describe('broken stored records', () => {
     ],
     ['hero without worn list', { heros: '{"1101":{"level":3,"exp":0,"skilldata":[],"tallent":{}}}' }, 'dressequip', []],
     ['unknown hero id', { id: 1777 }, 'id', 1101],
-  ])('%s is repaired with an error on the console', (_name, over, key, value) => {
-    const p = newPlayer(storedRecord(over));
-    expect(p.getAttr(key)).toEqual(value);
+  ])('%s is repaired with an error on the console, its stored text kept', (name, over, key, value) => {
+    const stored = storedRecord(over);
+    const p = newPlayer(stored);
+    expect(p.getAttr(key as AttrKey)).toEqual(value);
+    const kept = JSON.parse(ChannelSdk.getLocalStorgeSync(droppedFieldsKey('userdata')) ?? '{}');
+    const field = KEPT_FIELD[name] ?? null;
+    expect(Object.keys(kept)).toEqual(field ? [field] : []);
+    if (field)
+      expect(kept[field]).toEqual([typeof stored[field] === 'string' ? stored[field] : JSON.stringify(stored[field])]);
     expect(CMacro.SyncAllAttr).toBe(true);
     expect(console.error).toHaveBeenCalled();
     // the repaired record can be used at once
     p.setAttr('level', 2);
     expect(p.getAttr('level')).toBe(2);
+  });
+
+  it('keeps the stored text of a dropped field beside its own record, then repairs it', () => {
+    const bag = '[{"equipmentid":31101,"addition":[["attack",30,false]]}';
+    const chests = '{"2":1';
+    const p = newPlayer(null);
+    p.onSetDBContext(storedRecord({ goods: bag }), 'ferrowick');
+    expect(p.getAttr('goods')).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/goods/));
+    p.onSetDBContext(storedRecord({ goods: '[1' }), 'ferrowick');
+    p.onSetDBContext(storedRecord({ chestkey: chests }), 'userdata');
+    // the save that follows writes the repaired record; the kept texts are elsewhere
+    ChannelSdk.setLocalStorge('ferrowick', JSON.stringify(p.exportDBContext()));
+    ChannelSdk.setLocalStorge('userdata', JSON.stringify(p.exportDBContext()));
+    expect(JSON.parse(ChannelSdk.getLocalStorgeSync(droppedFieldsKey('ferrowick'))!)).toEqual({ goods: [bag, '[1'] });
+    expect(JSON.parse(ChannelSdk.getLocalStorgeSync(droppedFieldsKey('userdata'))!)).toEqual({ chestkey: [chests] });
+  });
+
+  it('keeps one whole-record backup per storage key', () => {
+    Player.parseStoredRecord('{"gold": 1', 'ferrowick');
+    newPlayer(null).onSetDBContext('{"gold": 2', 'userdata');
+    expect(ChannelSdk.getLocalStorgeSync(brokenRecordKey('ferrowick'))).toBe('{"gold": 1');
+    expect(ChannelSdk.getLocalStorgeSync(brokenRecordKey('userdata'))).toBe('{"gold": 2');
   });
 
   it('never lets stored keys reach a prototype', () => {

@@ -1,13 +1,14 @@
 /**
- * The player record of the one local player: every piece of persistent progress, its defaults,
- * access, change tracking, loading with repair and migration, the stored form, the goods
- * operations and the derived values (equipment and talent sums, combat power, skills).
+ * The player record of the one local player: every piece of persistent progress, its access,
+ * change tracking, loading (the pure load of PlayerRecord.ts, applied here with its backups and
+ * announcements), the stored form, the goods operations and the derived values (equipment and
+ * talent sums, combat power, skills).
  *
  * Reads go through `getAttr`, changes through `setAttr`, which announces `Role_Attr` and marks the
  * key for the 3-second save loop. Thirteen keys are JSON texts in the stored form; seven keys
  * live in the per-hero record of the current hero inside `heros`.
  */
-import { resources } from '../../engine';
+import { director, resources } from '../../engine';
 import { CMacro, ResPath } from '../Macro';
 import { Settings } from '../Settings';
 import { eEventType } from '../custom/EventEnum';
@@ -15,51 +16,84 @@ import { UNSAFE_KEYS, Utils, md5 } from '../custom/Utils';
 import { ChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
 import { HttpUtils } from './HttpUtils';
+import {
+  HERO_KEYS,
+  JSON_KEY_SET,
+  cleanCopy,
+  defaultStoredRecord,
+  fillMissing,
+  isMap,
+  jsonCopy,
+  loadStoredRecord,
+  parseJsonSafe,
+  parseStoredText,
+  type AttrKey,
+  type AttrValues,
+  type HeroKey,
+  type JsonMap,
+  type SkillEntry,
+  type RoleAttrChange,
+} from './PlayerRecord';
+
+export { isMap };
+export type {
+  AdditionEntry,
+  AttrKey,
+  AttrValues,
+  GoodsRecord,
+  HeroKey,
+  HeroRecord,
+  PassEntry,
+  RoleAttrChange,
+  SigninRecord,
+  SkillEntry,
+  SkinEntry,
+  TallentEntry,
+} from './PlayerRecord';
 
 // The record holds whatever JSON the save carried; each operation checks the shape it needs.
 type Json = any;
-type JsonMap = Record<string, Json>;
 
-/** Keys of the player record, in the order of the record's key table. */
+/** Keys of the player record, in the order of the record's key table; each is an `AttrKey`. */
 export class AttrName {
-  static ID = 'id';
-  static GOLD = 'gold';
-  static DIAMOND = 'diamond';
-  static HEROS = 'heros';
-  static LEVEL = 'level';
-  static EXP = 'exp';
-  static Energy = 'energy';
-  static Timing = 'timing';
-  static LASTDAY = 'lastday';
-  static WATCHADTIMES = 'watchadtimes';
-  static PASSDATA = 'passdata';
-  static SKILLDATA = 'skilldata';
-  static ITEMDATA = 'itemdata';
-  static GOODS = 'goods';
-  static DRESSEQUIP = 'dressequip';
-  static RANDOMSKILLDATA = 'randomskilldata';
-  static TALLENT = 'tallent';
-  static SKILLPOINT = 'skillpoint';
-  static BAGMAXCOUNT = 'bagmaxcount';
-  static ANOTHERTALLENT = 'anothertallent';
-  static CHESTKEY = 'chestkey';
-  static EXPCARD = 'expcard';
-  static DAYMAX = 'daymax';
-  static GUIDESTEP = 'guidestep';
-  static OFFLINETIME = 'offlinetime';
-  static SIGNIN = 'signin';
-  static INVITATIONLIST = 'invitationlist';
-  static AUTH_SIGN = 'auth_sign';
-  static AUTH_OFFLINE = 'auth_offline';
-  static AUTH_RECEIVE = 'receive';
-  static HASSAVE2DESKTOP = 'hassave2desktop';
-  static SKIN = 'skins';
-  static CURSKINIDX = 'curskin';
-  static WORD = 'word';
-  static RECORD = 'record';
-  static FREETIME = 'freetime';
-  static REMAIN = 'remain';
-  static VER = 'version';
+  static readonly ID = 'id';
+  static readonly GOLD = 'gold';
+  static readonly DIAMOND = 'diamond';
+  static readonly HEROS = 'heros';
+  static readonly LEVEL = 'level';
+  static readonly EXP = 'exp';
+  static readonly Energy = 'energy';
+  static readonly Timing = 'timing';
+  static readonly LASTDAY = 'lastday';
+  static readonly WATCHADTIMES = 'watchadtimes';
+  static readonly PASSDATA = 'passdata';
+  static readonly SKILLDATA = 'skilldata';
+  static readonly ITEMDATA = 'itemdata';
+  static readonly GOODS = 'goods';
+  static readonly DRESSEQUIP = 'dressequip';
+  static readonly RANDOMSKILLDATA = 'randomskilldata';
+  static readonly TALLENT = 'tallent';
+  static readonly SKILLPOINT = 'skillpoint';
+  static readonly BAGMAXCOUNT = 'bagmaxcount';
+  static readonly ANOTHERTALLENT = 'anothertallent';
+  static readonly CHESTKEY = 'chestkey';
+  static readonly EXPCARD = 'expcard';
+  static readonly DAYMAX = 'daymax';
+  static readonly GUIDESTEP = 'guidestep';
+  static readonly OFFLINETIME = 'offlinetime';
+  static readonly SIGNIN = 'signin';
+  static readonly INVITATIONLIST = 'invitationlist';
+  static readonly AUTH_SIGN = 'auth_sign';
+  static readonly AUTH_OFFLINE = 'auth_offline';
+  static readonly AUTH_RECEIVE = 'receive';
+  static readonly HASSAVE2DESKTOP = 'hassave2desktop';
+  static readonly SKIN = 'skins';
+  static readonly CURSKINIDX = 'curskin';
+  static readonly WORD = 'word';
+  static readonly RECORD = 'record';
+  static readonly FREETIME = 'freetime';
+  static readonly REMAIN = 'remain';
+  static readonly VER = 'version';
 }
 
 /** A holder of one parsed JSON text. Kept for completeness; nothing in the game uses it. */
@@ -74,122 +108,6 @@ export class SkillPart {
   getContent(): void {}
 }
 
-/** Keys stored inside the current hero's per-hero record. */
-const HERO_KEYS: ReadonlySet<string> = new Set([
-  'level',
-  'exp',
-  'skilldata',
-  'dressequip',
-  'tallent',
-  'skillpoint',
-  'anothertallent',
-]);
-
-/** Keys held as structured values in memory and as JSON texts in the stored record. */
-const JSON_KEYS: readonly string[] = [
-  'heros',
-  'passdata',
-  'itemdata',
-  'goods',
-  'chestkey',
-  'expcard',
-  'daymax',
-  'randomskilldata',
-  'signin',
-  'invitationlist',
-  'skins',
-  'word',
-  'record',
-];
-const JSON_KEY_SET: ReadonlySet<string> = new Set(JSON_KEYS);
-
-/** JSON-text fields that hold a list; the others hold a map. */
-const LIST_KEYS: ReadonlySet<string> = new Set(['passdata', 'goods', 'word', 'record']);
-
-/** Plain fields and the type their value must have. */
-const PLAIN_TYPES: Readonly<Record<string, 'number' | 'string' | 'boolean'>> = {
-  id: 'number',
-  gold: 'number',
-  diamond: 'number',
-  energy: 'number',
-  timing: 'number',
-  lastday: 'string',
-  watchadtimes: 'number',
-  bagmaxcount: 'number',
-  guidestep: 'number',
-  offlinetime: 'number',
-  auth_sign: 'number',
-  auth_offline: 'number',
-  receive: 'number',
-  hassave2desktop: 'boolean',
-  curskin: 'number',
-  freetime: 'string',
-  remain: 'number',
-  version: 'string',
-};
-
-/** Per-hero record fields of a new hero. */
-function defaultHero(): JsonMap {
-  return {
-    tallent: {},
-    anothertallent: {},
-    level: 1,
-    exp: 0,
-    skilldata: [{ id: 500101, level: 1, type: 5001 }],
-    dressequip: [],
-    skillpoint: 0,
-  };
-}
-
-function defaultSkins(): JsonMap {
-  return { '1': { unlock: 0, ad: 0 }, '2': { unlock: -1, ad: 0 }, '3': { unlock: -1, ad: 0 } };
-}
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function isMissing(v: unknown): boolean {
-  return v === undefined || v === null;
-}
-
-function isFalsy(v: unknown): boolean {
-  return !v;
-}
-
-/** Deep copy of JSON data that drops keys that could reach an object's prototype. */
-function cleanCopy(v: Json): Json {
-  if (Array.isArray(v)) return v.map(cleanCopy);
-  if (isMap(v)) {
-    const out: JsonMap = {};
-    for (const k of Object.keys(v)) {
-      if (UNSAFE_KEYS.has(k)) continue;
-      out[k] = cleanCopy(v[k]);
-    }
-    return out;
-  }
-  return v;
-}
-
-function unsafeReviver(key: string, value: Json): Json {
-  return UNSAFE_KEYS.has(key) ? undefined : value;
-}
-
-function parseJsonSafe(text: string): { ok: boolean; value: Json } {
-  try {
-    return { ok: true, value: JSON.parse(text, unsafeReviver) };
-  } catch {
-    return { ok: false, value: null };
-  }
-}
-
-/** Deep copy equal to parsing the value's own JSON text. */
-function jsonCopy(v: Json): Json {
-  if (v === undefined) return undefined;
-  const text = JSON.stringify(v);
-  return text === undefined ? undefined : JSON.parse(text);
-}
-
 /** A configuration table from the resource cache, or null when it is not loaded. */
 export function loadedTable(path: string): JsonMap | null {
   const asset = resources.get(path, 'json') as { json?: unknown } | null | undefined;
@@ -202,8 +120,63 @@ export function syncToken(oid: string, time: number): string {
   return new md5().hex_md5(oid + Settings.syncSalt + String(time));
 }
 
-/** Local storage key under which a stored record that could not be read is kept. */
-export const BROKEN_RECORD_KEY = 'userdata_broken';
+/** The incremental upload: changed fields in data1, the pass list in data2, the bag in data3. */
+export interface IncrementalUpload {
+  data1: string;
+  data2?: string;
+  data3?: string;
+}
+
+/**
+ * The local storage key of this run's stored record: `ferrowick` on the host channels (a
+ * ByteDance guest excepted), "userdata" on the web channels and for that guest.
+ */
+export function recordStorageKey(): string {
+  const c = CMacro.Channel;
+  if (c === 'wx' || c === 'mq' || c === 'vivo' || (c === 'tt' && !CMacro.ISGuest)) return 'ferrowick';
+  return 'userdata';
+}
+
+/** Where a stored record under `storageKey` that could not be read is kept. */
+export function brokenRecordKey(storageKey: string): string {
+  return storageKey + '_broken';
+}
+
+/** Where the stored texts of the fields that a load of the record under `storageKey` dropped are kept. */
+export function droppedFieldsKey(storageKey: string): string {
+  return storageKey + '_dropped';
+}
+
+/** The backup key of the record kept under "userdata". */
+export const BROKEN_RECORD_KEY = brokenRecordKey('userdata');
+
+function keepBrokenRecord(storageKey: string, text: string): void {
+  try {
+    ChannelSdk?.setLocalStorge(brokenRecordKey(storageKey), text);
+  } catch (e) {
+    console.error('could not keep the unreadable player record', e);
+  }
+}
+
+/**
+ * Adds the stored texts of dropped fields to the field backup of that record: field -> the
+ * distinct texts dropped so far, oldest first, so that a later repair never overwrites an earlier one.
+ */
+function keepDroppedFields(storageKey: string, dropped: Record<string, string>): void {
+  const key = droppedFieldsKey(storageKey);
+  try {
+    const held = ChannelSdk?.getLocalStorgeSync(key);
+    const parsed = typeof held === 'string' && held !== '' ? parseJsonSafe(held).value : null;
+    const kept: Record<string, string[]> = isMap(parsed) ? parsed : {};
+    for (const [field, text] of Object.entries(dropped)) {
+      const list = Array.isArray(kept[field]) ? kept[field] : (kept[field] = []);
+      if (!list.includes(text)) list.push(text);
+    }
+    ChannelSdk?.setLocalStorge(key, JSON.stringify(kept));
+  } catch (e) {
+    console.error('could not keep the dropped fields of the player record', e);
+  }
+}
 
 /** The attributes that equipment adds up, in the order of the sum record. */
 export const EQUIP_SUM_NAMES = [
@@ -262,13 +235,15 @@ export class Player {
     return isMap(hero) ? hero : undefined;
   }
 
-  getAttr(key: string): Json {
+  getAttr<K extends AttrKey>(key: K): AttrValues[K];
+  getAttr(key: AttrKey): Json {
     if (JSON_KEY_SET.has(key)) return jsonCopy(this.attr[key]);
     if (HERO_KEYS.has(key)) return this.heroRecord()?.[key];
     return Object.prototype.hasOwnProperty.call(this.attr, key) ? this.attr[key] : undefined;
   }
 
-  setAttr(key: string, value: Json, _num?: unknown, _flag?: unknown): void {
+  setAttr<K extends AttrKey>(key: K, value: AttrValues[K] | null | undefined, _num?: unknown, _flag?: unknown): void;
+  setAttr(key: AttrKey, value: Json, _num?: unknown, _flag?: unknown): void {
     if (value === undefined || value === null || Number.isNaN(value) || value === Infinity) return;
     if (UNSAFE_KEYS.has(key)) return;
     const oldval = this.getAttr(key);
@@ -285,28 +260,57 @@ export class Player {
     } else {
       this.attr[key] = value;
     }
-    App.getInst().EventDispatcher?.fire(eEventType.Role_Attr, { attrname: key, newval: value, oldval });
-    this.cacheAttr.add(dirty);
+    this.announce(key, dirty, value, oldval);
   }
 
-  getHeroData(key: string): Json {
+  /** Fires `Role_Attr` for a write that is made, then marks its dirty key. */
+  private announce(key: AttrKey, dirty: string, newval: Json, oldval: Json): void {
+    try {
+      App.getInst().EventDispatcher?.fire(eEventType.Role_Attr, { attrname: key, newval, oldval } as RoleAttrChange);
+    } finally {
+      // The write is made: it must reach the save whatever a listener does.
+      this.cacheAttr.add(dirty);
+    }
+  }
+
+  getHeroData<K extends HeroKey>(key: K): AttrValues[K] | undefined;
+  getHeroData(key: HeroKey): Json {
     return this.heroRecord()?.[key];
   }
 
   /** Takes and clears the dirty set; returns the incremental upload record. */
-  getCacheAttr(): { data1: string; data2?: string; data3?: string } {
+  getCacheAttr(): IncrementalUpload {
+    return this.takeCacheAttr().upload;
+  }
+
+  /**
+   * Takes and clears the dirty set, handing out its keys with the incremental upload record, so
+   * that the save loop can give them back with `remarkCacheAttr` when the upload fails.
+   */
+  takeCacheAttr(): { upload: IncrementalUpload; keys: string[] } {
     const keys = [...this.cacheAttr];
     this.cacheAttr.clear();
     const map: JsonMap = {};
-    const out: { data1: string; data2?: string; data3?: string } = { data1: '{}' };
+    const out: IncrementalUpload = { data1: '{}' };
     for (const key of keys) {
       if (key === 'goods') out.data3 = JSON.stringify(this.attr.goods);
       else if (key === 'passdata') out.data2 = JSON.stringify(this.attr.passdata);
+      // Every JSON-text field, `daymax` included, travels in data1 as its own JSON text (a text
+      // inside the text), never as a nested object: the server stores what the record stores.
       else if (JSON_KEY_SET.has(key)) map[key] = JSON.stringify(this.attr[key]);
       else map[key] = this.attr[key];
     }
     out.data1 = JSON.stringify(map);
-    return out;
+    return { upload: out, keys };
+  }
+
+  /**
+   * Marks keys of a failed upload dirty again. They go before the keys marked since, which are
+   * newer; the next upload carries their values as they are then.
+   */
+  remarkCacheAttr(keys: readonly string[]): void {
+    const since = [...this.cacheAttr];
+    this.cacheAttr = new Set([...keys.filter((k) => typeof k === 'string' && !UNSAFE_KEYS.has(k)), ...since]);
   }
 
   hasPassFirst(): boolean {
@@ -364,305 +368,54 @@ export class Player {
 
   // ---------------------------------------------------------------- loading and stored form
 
-  /** A new stored record, with the current time as the last time seen. */
+  /** A new stored record, with the game clock's time as the last time seen. */
   defaultAttr(): JsonMap {
-    return {
-      diamond: 0,
-      energy: 50,
-      gold: 0,
-      timing: 0,
-      passdata: JSON.stringify([]),
-      itemdata: JSON.stringify({}),
-      id: 1101,
-      heros: JSON.stringify({ '1101': defaultHero() }),
-      goods: JSON.stringify([]),
-      randomskilldata: JSON.stringify({}),
-      version: CMacro.Ver,
-      lastday: '0,0,0',
-      watchadtimes: 0,
-      bagmaxcount: 50,
-      chestkey: JSON.stringify({}),
-      expcard: JSON.stringify({}),
-      daymax: JSON.stringify({}),
-      guidestep: -1,
-      offlinetime: Date.now(),
-      signin: JSON.stringify({}),
-      invitationlist: JSON.stringify({}),
-      auth_sign: 0,
-      auth_offline: 0,
-      receive: 0,
-      hassave2desktop: false,
-      skins: JSON.stringify(defaultSkins()),
-      curhero: 1101,
-      word: JSON.stringify([0, 0, 0, 0, 0, 0, 0, 0]),
-      freetime: '',
-    };
+    return defaultStoredRecord(CMacro.Ver, director.now());
   }
 
   /**
-   * Reads a stored record text. A text that is not a JSON record is kept under
-   * `BROKEN_RECORD_KEY` (so it can be recovered by hand) and null comes back, which loads a new record.
+   * Reads a stored record text. A text that is not a JSON record is kept under the backup key of
+   * the storage key it was read from (so it can be recovered by hand) and null comes back, which
+   * loads a new record.
    */
-  static parseStoredRecord(text: string | null | undefined): JsonMap | null {
-    if (text === null || text === undefined || text === '') return null;
-    const parsed = parseJsonSafe(text);
-    if (parsed.ok && isMap(parsed.value)) return parsed.value;
-    if (parsed.ok && (parsed.value === null || (Array.isArray(parsed.value) && parsed.value.length === 0))) {
-      return null;
+  static parseStoredRecord(text: string | null | undefined, storageKey: string = recordStorageKey()): JsonMap | null {
+    const parsed = parseStoredText(text);
+    if (parsed.unreadable && typeof text === 'string') {
+      console.error('the stored player record cannot be read; it is kept under ' + brokenRecordKey(storageKey));
+      keepBrokenRecord(storageKey, text);
     }
-    console.error(
-      'the stored player record cannot be read; it is kept under ' + BROKEN_RECORD_KEY + ' and a new record starts',
-    );
-    try {
-      ChannelSdk?.setLocalStorge(BROKEN_RECORD_KEY, text);
-    } catch (e) {
-      console.error('could not keep the unreadable player record', e);
-    }
-    return null;
+    return parsed.record;
   }
 
   /**
    * Loads a stored record (or a new one for nothing), repairs and migrates it and stamps the
-   * build version. Raises `SyncAllAttr` whenever the result differs from what was stored.
+   * build version. Raises `SyncAllAttr` whenever the result differs from what was stored. What the
+   * repair drops is kept beside the storage key the record came from before anything can
+   * overwrite it: the whole text when it is not a record, else the stored text of each field.
    */
-  onSetDBContext(stored?: JsonMap | string | null): boolean {
-    let record: JsonMap | null = null;
-    const given: unknown = stored;
-    if (typeof given === 'string') record = Player.parseStoredRecord(given);
-    else if (isMap(given)) record = given;
-    else if (given !== undefined && given !== null && !(Array.isArray(given) && given.length === 0)) {
-      console.error('the stored player record is not a record; a new record starts');
+  onSetDBContext(stored?: JsonMap | string | null, storageKey: string = recordStorageKey()): boolean {
+    const loaded = loadStoredRecord(stored, { version: CMacro.Ver, now: director.now() });
+    for (const problem of loaded.problems) console.error(problem);
+    if (loaded.unreadable !== null) keepBrokenRecord(storageKey, loaded.unreadable);
+    const dropped = Object.keys(loaded.dropped);
+    if (dropped.length > 0) {
+      keepDroppedFields(storageKey, loaded.dropped);
+      console.error(
+        `the stored texts of the repaired player record fields ${dropped.join(', ')} are kept under ` +
+          droppedFieldsKey(storageKey),
+      );
     }
-
-    if (record) {
-      CMacro.IsNew = 0;
-    } else {
-      record = this.defaultAttr();
-      CMacro.SyncAllAttr = true;
-    }
-
-    // 1. Copy every key in its stored order, reading the JSON texts.
-    for (const key of Object.keys(record)) {
-      if (UNSAFE_KEYS.has(key)) continue;
-      const raw = record[key];
-      if (JSON_KEY_SET.has(key)) this.attr[key] = this.readJsonField(key, raw);
-      else this.attr[key] = this.readPlainField(key, raw);
-    }
-    for (const key of Object.keys(this.attr)) if (this.attr[key] === undefined) delete this.attr[key];
-
-    // 2. Fill what is missing.
-    this.fixNoneAttr();
-    this.repairShape();
-
-    const Ver = this.attr.version;
-    const noVersion = typeof Ver !== 'string' || Ver === '';
-    const utils = Utils.getInst();
-
-    // 3. Records from before 1.1.3 are uploaded whole.
-    if (noVersion || utils.compareVersion(Ver, '1.1.3') < 0) CMacro.SyncAllAttr = true;
-
-    // 4. The tutorial is always treated as passed.
-    if (!(Number(this.attr.guidestep) >= 5)) {
-      this.attr.guidestep = 5;
-      CMacro.SyncAllAttr = true;
-    }
-
-    // 5. Records from before 1.1.30 fold the heroine into the one hero.
-    if (noVersion || utils.compareVersion(Ver, '1.1.30') < 0) {
-      const heros: JsonMap = this.attr.heros;
-      if (this.attr.id === 1201) {
-        if (isMap(heros['1201'])) {
-          this.attr.heros = { '1101': jsonCopy(heros['1201']) };
-        } else {
-          console.error('the player record names hero 1201 but has no record for it; hero 1101 is kept');
-          this.attr.heros = { '1101': isMap(heros['1101']) ? heros['1101'] : defaultHero() };
-        }
-        this.setAttr('id', 1101);
-      } else if (Object.prototype.hasOwnProperty.call(heros, '1201')) {
-        delete heros['1201'];
-      }
-      CMacro.SyncAllAttr = true;
-    }
-    this.repairCurrentHero();
-
-    // 6. Stamp the build version.
-    this.attr.version = CMacro.Ver;
+    if (!loaded.isNew) CMacro.IsNew = 0;
+    if (loaded.syncAll) CMacro.SyncAllAttr = true;
+    this.attr = loaded.record;
+    // The fold changes the current hero: announced and marked like any other write.
+    if (loaded.heroFolded) this.announce('id', 'id', 1101, 1201);
     return true;
-  }
-
-  /** Reads one stored JSON-text field; text that does not parse, or the wrong shape, reads as missing. */
-  private readJsonField(key: string, raw: Json): Json {
-    let value: Json;
-    if (typeof raw === 'string') {
-      const parsed = parseJsonSafe(raw);
-      if (!parsed.ok) {
-        console.error(`player record field ${key} is not valid JSON; the default is used`);
-        CMacro.SyncAllAttr = true;
-        return undefined;
-      }
-      value = parsed.value;
-    } else {
-      // Records kept by older tools may carry the structure itself rather than its text.
-      value = cleanCopy(raw);
-    }
-    if (value === null || value === undefined) return value;
-    const wantList = LIST_KEYS.has(key);
-    if (wantList !== Array.isArray(value) || (!wantList && !isMap(value))) {
-      console.error(`player record field ${key} has the wrong form; the default is used`);
-      CMacro.SyncAllAttr = true;
-      return undefined;
-    }
-    return value;
-  }
-
-  /** Reads one stored plain field; a value of the wrong type reads as missing (a numeric text as its number). */
-  private readPlainField(key: string, raw: Json): Json {
-    const want = PLAIN_TYPES[key];
-    if (!want || raw === null || raw === undefined || typeof raw === want) {
-      return want ? raw : cleanCopy(raw);
-    }
-    CMacro.SyncAllAttr = true;
-    if (want === 'number' && typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) {
-      console.error(`player record field ${key} holds a text; its number is used`);
-      return Number(raw);
-    }
-    console.error(`player record field ${key} has the wrong type; the default is used`);
-    return undefined;
   }
 
   /** Fills missing fields of the live record; every fill raises `SyncAllAttr`. */
   fixNoneAttr(): void {
-    const a = this.attr;
-    const fill = (key: string, when: (v: Json) => boolean, value: () => Json): void => {
-      if (when(a[key])) {
-        a[key] = value();
-        CMacro.SyncAllAttr = true;
-      }
-    };
-    fill('id', isFalsy, () => 1101);
-    fill(
-      'gold',
-      (v) => isMissing(v) || v === Infinity,
-      () => 1000,
-    );
-    fill('diamond', isMissing, () => 0);
-    fill('heros', isFalsy, () => ({ '1101': defaultHero() }));
-    if (isMap(a.heros)) {
-      for (const hid of ['1101', '1201']) {
-        const hero = a.heros[hid];
-        if (!isMap(hero)) continue;
-        if (isMissing(hero.skillpoint)) {
-          hero.skillpoint = 0;
-          CMacro.SyncAllAttr = true;
-        }
-        if (isMissing(hero.anothertallent)) {
-          hero.anothertallent = {};
-          CMacro.SyncAllAttr = true;
-        }
-      }
-    }
-    fill('energy', isFalsy, () => 50);
-    fill('timing', isFalsy, () => 0);
-    fill('lastday', isFalsy, () => '0,0,0');
-    fill('watchadtimes', isMissing, () => 0);
-    fill('randomskilldata', isMissing, () => ({}));
-    fill('bagmaxcount', isMissing, () => 50);
-    fill('chestkey', isMissing, () => ({}));
-    fill('expcard', isMissing, () => ({}));
-    fill('daymax', isMissing, () => ({}));
-    fill('guidestep', isMissing, () => 5);
-    fill('offlinetime', isMissing, () => Date.now());
-    fill('signin', isMissing, () => ({}));
-    fill('invitationlist', isMissing, () => ({}));
-    fill('auth_sign', isMissing, () => 0);
-    fill('auth_offline', isMissing, () => 0);
-    fill('receive', isMissing, () => 0);
-    fill('hassave2desktop', isMissing, () => false);
-    fill('skins', isMissing, () => defaultSkins());
-    fill('curskin', isMissing, () => 0);
-    fill('word', isMissing, () => [0, 0, 0, 0, 0, 0, 0, 0]);
-    fill('record', isMissing, () => []);
-    fill('freetime', isMissing, () => '');
-    fill('remain', isMissing, () => 20);
-  }
-
-  /**
-   * Repairs what a damaged record would otherwise break on: the bag, the pass list and the item
-   * map that older records always carried, and per-hero entries that are not records.
-   */
-  private repairShape(): void {
-    const a = this.attr;
-    for (const [key, empty] of [
-      ['passdata', []],
-      ['goods', []],
-      ['itemdata', {}],
-    ] as const) {
-      if (isMissing(a[key])) {
-        console.error(`player record field ${key} is missing; it starts empty`);
-        a[key] = Array.isArray(empty) ? [] : {};
-        CMacro.SyncAllAttr = true;
-      }
-    }
-    for (const key of ['passdata', 'goods'] as const) {
-      const kept = (a[key] as Json[]).filter(isMap);
-      if (kept.length !== a[key].length) {
-        console.error(`player record field ${key} holds entries that are not records; they are dropped`);
-        a[key] = kept;
-        CMacro.SyncAllAttr = true;
-      }
-    }
-    if (!isMap(a.heros)) {
-      a.heros = { '1101': defaultHero() };
-      CMacro.SyncAllAttr = true;
-    }
-    for (const hid of Object.keys(a.heros)) {
-      if (!isMap(a.heros[hid])) {
-        console.error(`player record hero ${hid} is not a record; it is dropped`);
-        delete a.heros[hid];
-        CMacro.SyncAllAttr = true;
-      }
-    }
-  }
-
-  /** After the migration the record must address hero 1101 and that hero must have every field. */
-  private repairCurrentHero(): void {
-    const a = this.attr;
-    if (a.id !== 1101) {
-      console.error('player record hero id ' + String(a.id) + ' is unknown; hero 1101 is used');
-      a.id = 1101;
-      CMacro.SyncAllAttr = true;
-    }
-    if (!isMap(a.heros['1101'])) {
-      console.error('player record has no record for hero 1101; a new hero record starts');
-      a.heros['1101'] = defaultHero();
-      CMacro.SyncAllAttr = true;
-    }
-    const hero: JsonMap = a.heros['1101'];
-    const base = defaultHero();
-    const checks: [string, (v: Json) => boolean][] = [
-      ['level', (v) => typeof v === 'number' && v >= 1],
-      ['exp', (v) => typeof v === 'number'],
-      ['skillpoint', (v) => typeof v === 'number'],
-      ['skilldata', Array.isArray],
-      ['dressequip', Array.isArray],
-      ['tallent', isMap],
-      ['anothertallent', isMap],
-    ];
-    for (const [key, ok] of checks) {
-      if (!ok(hero[key])) {
-        console.error(`player record hero field ${key} is missing or of the wrong type; the default is used`);
-        hero[key] = base[key];
-        CMacro.SyncAllAttr = true;
-      }
-    }
-    for (const key of ['skilldata', 'dressequip']) {
-      const kept = (hero[key] as Json[]).filter(isMap);
-      if (kept.length !== hero[key].length) {
-        console.error(`player record hero field ${key} holds entries that are not records; they are dropped`);
-        hero[key] = kept;
-        CMacro.SyncAllAttr = true;
-      }
-    }
+    if (fillMissing(this.attr, director.now())) CMacro.SyncAllAttr = true;
   }
 
   /** The stored player record: a copy of the record with the 13 JSON fields as compact JSON texts. */
@@ -722,7 +475,7 @@ export class Player {
     return breakExpOf(row, loadedTable(ResPath.EquipmentCfg), loadedTable(ResPath.StarCfg));
   }
 
-  /** Adds a goods record unchanged, or rolls a new one from an equipment row (the caller's own copy). */
+  /** Adds a goods record unchanged, or rolls a new one from (a copy of) an equipment row. */
   addGoods(item: JsonMap, flag?: unknown): void {
     const record = Array.isArray(item.addition) ? item : newGoodsRecord(item, this);
     const bag: Json[] = this.getAttr('goods') ?? [];
@@ -868,7 +621,7 @@ export class Player {
   /** Sends the combat-power score to the game server and to the channel. */
   updateFight(): void {
     const score = this.calcFight();
-    const time = Date.now();
+    const time = director.now();
     const sdk = ChannelSdk;
     if (sdk?.Api_SyncFight) {
       HttpUtils.getInst().request(
@@ -896,7 +649,7 @@ export class Player {
 
   /** Learns a skill kind at level 1, or raises every entry of that kind by one level. */
   addNewSkill(kind: number | string): void {
-    const list: JsonMap[] = this.getAttr('skilldata') ?? [];
+    const list: SkillEntry[] = this.getAttr('skilldata') ?? [];
     const k = Number(kind);
     const mine = list.filter((e) => Number(e.type) === k);
     if (mine.length > 0) {
@@ -912,7 +665,7 @@ export class Player {
 
   /** Sets one field of the learnt skill of a kind; nothing when that kind is not learnt. */
   fixSkillData(kind: number | string, field: string, value: Json): void {
-    const list: JsonMap[] = this.getAttr('skilldata') ?? [];
+    const list: SkillEntry[] = this.getAttr('skilldata') ?? [];
     const entry = list.find((e) => Number(e.type) === Number(kind));
     if (!entry || UNSAFE_KEYS.has(field)) return;
     entry[field] = value;
@@ -961,11 +714,15 @@ export function breakExpOf(row: JsonMap, equipCfg: JsonMap | null, starCfg: Json
   return isMap(star) ? Number(star.breakexp) || 0 : 0;
 }
 
-/** A new goods record rolled from an equipment row (the row object receives the rolled `addition`). */
+/**
+ * A new goods record rolled from an equipment row. The roll is made on a copy: callers often hand
+ * the table's own row, which must neither change nor become a goods record on a second call.
+ */
 export function newGoodsRecord(
-  row: JsonMap,
+  tableRow: JsonMap,
   owner: { randomInitAttribute(r: JsonMap): JsonMap; getGoodsBreakExp(r: JsonMap): number },
 ): JsonMap {
+  const row: JsonMap = cleanCopy(tableRow);
   owner.randomInitAttribute(row);
   return {
     equipmentid: row.equipmentid,
@@ -1026,3 +783,8 @@ export function addBonus(player: Player, bonus: { property: string; value: numbe
   else map[bonus.property] = bonus.value;
   player.setAttr('anothertallent', map);
 }
+
+// Every constant of the key table names a key of the record type.
+type AttrNameValue = (typeof AttrName)[Exclude<keyof typeof AttrName, 'prototype'>];
+const attrNamesAreKeys: AttrNameValue extends AttrKey ? true : never = true;
+void attrNamesAreKeys;

@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resources } from '../../engine';
+import { director, resources } from '../../engine';
 import { nodeReader } from '../../engine/resources/nodeReader';
 import { CMacro } from '../Macro';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
 import { HttpUtils } from './HttpUtils';
+import { KnapsackMgr } from '../custom/knapsack/KnapsackMgr';
 import { App } from './App';
 import {
   newPlayer,
@@ -29,6 +30,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  director.reset();
   resources.reset();
 });
 
@@ -93,8 +95,33 @@ describe('the bag and the worn list', () => {
     rec.stop();
     const [g] = p.getAttr('goods');
     expect(Object.keys(g)).toEqual(['equipmentid', 'addition', 'isNew', 'exp', 'breakexp', 'star']);
-    expect(g).toEqual({ equipmentid: 31201, addition: r.addition, isNew: true, exp: 0, breakexp: 10, star: 1 });
+    expect(g).toMatchObject({ equipmentid: 31201, isNew: true, exp: 0, breakexp: 10, star: 1 });
+    expect(g.addition[0]).toEqual([r.base, expect.any(Number), false]);
     expect(rec.events.map((e) => e.attrname)).toEqual(['goods']);
+  });
+
+  it('makes each goods record from its own copy of a shared table row', () => {
+    // the inventory works on the main player: give it a new record
+    const p = App.getInst().EntitySys.createMainPlayer(null)!;
+    p.create(null);
+    p.onSetDBContext(null);
+    new KnapsackMgr();
+    const shared = KnapsackMgr.I.getEquipInfo(31201)!;
+    const before = JSON.parse(JSON.stringify(shared));
+    for (const add of [
+      (r: Record<string, any>) => p.addGoods(r),
+      (r: Record<string, any>) => KnapsackMgr.I.addGoods(r),
+    ]) {
+      add(shared);
+      add(shared);
+    }
+    expect(shared).toEqual(before);
+    const bag = p.getAttr('goods');
+    expect(bag).toHaveLength(4);
+    for (const g of bag)
+      expect(Object.keys(g)).toEqual(['equipmentid', 'addition', 'isNew', 'exp', 'breakexp', 'star']);
+    p.attr.goods[0].addition[0][1] = -1;
+    expect(p.attr.goods[1].addition[0][1]).not.toBe(-1);
   });
 
   it('adds a goods record unchanged', () => {
@@ -300,7 +327,7 @@ describe('derived values', () => {
     PlatformDef.getInst().Initialize({}, 'wx');
     const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
     const channel = vi.spyOn(ChannelSdk, 'updateFight').mockImplementation(() => {});
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_555);
+    director.setTime(1_700_000_000_555);
     CMacro.Oid = '';
     useSyncSalt('pepper');
     p.updateFight();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director, registerComponent, resources } from '../../engine';
 import { BaseView } from './BaseView';
-import { CViewSys, ViewName } from './ViewSys';
+import { CViewSys, ViewName, type ViewKey } from './ViewSys';
 
 /** Logic component of the test screens: records its hooks and parameters. */
 class ProbeView extends BaseView {
@@ -24,7 +24,7 @@ class ProbeView extends BaseView {
     this.params.push(param);
   }
 }
-registerComponent('ConfirmBoxView', ProbeView);
+registerComponent('InvitationView', ProbeView);
 registerComponent('SellView', ProbeView);
 
 function screen(name: string): () => Node {
@@ -34,7 +34,7 @@ function screen(name: string): () => Node {
     return n;
   };
 }
-resources.registerPrefab('prefab/view/ConfirmBox', screen('ConfirmBox'));
+resources.registerPrefab('prefab/view/InvitationPanel', screen('InvitationPanel'));
 resources.registerPrefab('prefab/view/SellPanel', screen('SellPanel'));
 
 let views: CViewSys;
@@ -74,9 +74,9 @@ describe('view registry', () => {
   });
 
   it('builds a screen under the parent and hands the parameter after load and enable, before start', async () => {
-    views.showView(ViewName.ConfirmBox, layer, { text: 'sure?' });
+    views.showView(ViewName.InvitationPanel, layer, { text: 'sure?' });
     await resources.whenIdle();
-    const row = views._cfg![ViewName.ConfirmBox];
+    const row = views._cfg![ViewName.InvitationPanel];
     expect(row.inst?.parent).toBe(layer);
     expect(layer.children[layer.childrenCount - 1]).toBe(row.inst);
     expect(logic(row.inst).params).toEqual([{ text: 'sure?' }]);
@@ -86,25 +86,25 @@ describe('view registry', () => {
   });
 
   it('makes one screen for two calls before the load completes and drops the second parameter', async () => {
-    views.showView(ViewName.ConfirmBox, layer, 1);
-    views.showView(ViewName.ConfirmBox, layer, 2);
+    views.showView(ViewName.InvitationPanel, layer, 1);
+    views.showView(ViewName.InvitationPanel, layer, 2);
     await resources.whenIdle();
-    expect(layer.children.filter((c) => c.name === 'ConfirmBox')).toHaveLength(1);
-    expect(logic(views._cfg![ViewName.ConfirmBox].inst).params).toEqual([1]);
+    expect(layer.children.filter((c) => c.name === 'InvitationPanel')).toHaveLength(1);
+    expect(logic(views._cfg![ViewName.InvitationPanel].inst).params).toEqual([1]);
   });
 
   it('moves an open screen to another parent without a new parameter, and leaves it under the same one', async () => {
     const other = new Node('LayerGuide');
     scene.addChild(other);
-    views.showView(ViewName.ConfirmBox, layer, 'a');
+    views.showView(ViewName.InvitationPanel, layer, 'a');
     await resources.whenIdle();
-    const inst = views._cfg![ViewName.ConfirmBox].inst!;
-    views.showView(ViewName.ConfirmBox, layer, 'b');
+    const inst = views._cfg![ViewName.InvitationPanel].inst!;
+    views.showView(ViewName.InvitationPanel, layer, 'b');
     expect(inst.parent).toBe(layer);
-    views.showView(ViewName.ConfirmBox, other, 'c');
+    views.showView(ViewName.InvitationPanel, other, 'c');
     await resources.whenIdle();
     expect(inst.parent).toBe(other);
-    expect(views._cfg![ViewName.ConfirmBox].inst).toBe(inst);
+    expect(views._cfg![ViewName.InvitationPanel].inst).toBe(inst);
     expect(logic(inst).params).toEqual(['a']);
   });
 
@@ -115,38 +115,38 @@ describe('view registry', () => {
   });
 
   it('rebuilds a deleted screen from the kept prefab and gives the new logic its parameter', async () => {
-    views.showView(ViewName.ConfirmBox, layer, 'first');
+    views.showView(ViewName.InvitationPanel, layer, 'first');
     await resources.whenIdle();
-    const first = views._cfg![ViewName.ConfirmBox].inst!;
-    views.deleteVievInst(ViewName.ConfirmBox);
+    const first = views._cfg![ViewName.InvitationPanel].inst!;
+    views.deleteVievInst(ViewName.InvitationPanel);
     director.step();
     expect(first.isValid).toBe(false);
     expect(ProbeView.log).toContain('onDestroy');
-    expect(views._cfg![ViewName.ConfirmBox].resource).not.toBeNull();
-    views.showView(ViewName.ConfirmBox, layer, 'second');
+    expect(views._cfg![ViewName.InvitationPanel].resource).not.toBeNull();
+    views.showView(ViewName.InvitationPanel, layer, 'second');
     await resources.whenIdle();
-    const second = views._cfg![ViewName.ConfirmBox].inst!;
+    const second = views._cfg![ViewName.InvitationPanel].inst!;
     expect(second).not.toBe(first);
     expect(logic(second).params).toEqual(['second']);
   });
 
   it('still attaches a screen deleted while its prefab loads', async () => {
-    views.showView(ViewName.ConfirmBox, layer, 'p');
-    views.deleteVievInst(ViewName.ConfirmBox);
+    views.showView(ViewName.InvitationPanel, layer, 'p');
+    views.deleteVievInst(ViewName.InvitationPanel);
     await resources.whenIdle();
-    expect(views._cfg![ViewName.ConfirmBox].inst?.parent).toBe(layer);
+    expect(views._cfg![ViewName.InvitationPanel].inst?.parent).toBe(layer);
   });
 
   it('keeps two different views open at once', async () => {
-    views.showView(ViewName.ConfirmBox, layer, null);
+    views.showView(ViewName.InvitationPanel, layer, null);
     views.showView(ViewName.SellPanel, layer, null);
     await resources.whenIdle();
-    expect(layer.children.map((c) => c.name).sort()).toEqual(['ConfirmBox', 'SellPanel']);
+    expect(layer.children.map((c) => c.name).sort()).toEqual(['InvitationPanel', 'SellPanel']);
   });
 
   it('ignores names without a row and leaves a failed load closed and retryable', async () => {
-    expect(() => views.showView('NoSuchView', layer, 1)).not.toThrow();
-    views.deleteVievInst('NoSuchView');
+    expect(() => views.showView('NoSuchView' as ViewKey, layer, 1)).not.toThrow();
+    views.deleteVievInst('NoSuchView' as ViewKey);
     views.showView(ViewName.RankingView, layer, 1); // its prefab does not exist here
     await resources.whenIdle();
     const row = views._cfg![ViewName.RankingView];
@@ -159,14 +159,14 @@ describe('view registry', () => {
   });
 
   it('rebuilds a screen whose node was destroyed by someone else', async () => {
-    views.showView(ViewName.ConfirmBox, layer, 1);
+    views.showView(ViewName.InvitationPanel, layer, 1);
     await resources.whenIdle();
-    const first = views._cfg![ViewName.ConfirmBox].inst!;
+    const first = views._cfg![ViewName.InvitationPanel].inst!;
     first.destroy();
     director.step();
-    views.showView(ViewName.ConfirmBox, layer, 2);
+    views.showView(ViewName.InvitationPanel, layer, 2);
     await resources.whenIdle();
-    const second = views._cfg![ViewName.ConfirmBox].inst!;
+    const second = views._cfg![ViewName.InvitationPanel].inst!;
     expect(second).not.toBe(first);
     expect(second.isValid).toBe(true);
   });

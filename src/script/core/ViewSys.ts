@@ -3,44 +3,144 @@
  * name. Each registry row names the screen's prefab and the logic component on its root node,
  * which receives the opener's parameter through `setShowParam`.
  */
-import { director, instantiate, resources, type Node, type Prefab } from '../../engine';
+import { director, instantiate, resources, type Component, type Node, type Prefab, type Vec2 } from '../../engine';
 import type { IBaseView } from './IBaseView';
 
 export class ViewName {
-  static MainView = 'MainView';
-  static ReliveView = 'GameOverPanel';
-  static LoadingView = 'LoadingView';
-  static SceneLevelUpPanel = 'SceneLevelUpPanel';
-  static SkillSelectPanel = 'SkillSelectPanel';
-  static SharePanel = 'SharePanel';
-  static BagFullPanel = 'BagFullPanel';
-  static BagFullPanel2 = 'BagFullPanel2';
-  static LackPowerPanel = 'LackPowerPanel';
-  static TurnplatePanel = 'TurnplatePanel';
-  static ChestPanel = 'ChestPanel';
-  static BuyGoodsPanel = 'BuyGoodsPanel';
-  static SellPanel = 'SellPanel';
-  static BagExtendPanel = 'BagExtendPanel';
-  static ConfirmBox = 'ConfirmBox';
-  static DramaView = 'GuideNode';
-  static OffLineRewardPanel = 'OffLineRewardPanel';
-  static SigninPanel = 'SigninPanel';
-  static InvitationPanel = 'InvitationPanel';
-  static RankingView = 'RankingView';
-  static SkillDescribePanel = 'SkillDescribeView';
-  static GameCenterView = 'GameCenterView';
-  static RewardEquipView = 'RewardEquipView';
-  static SkinTrialStart = 'SkinTrialStart';
-  static SkinTrialGame = 'SkinTrialGame';
-  static ChestSettlement = 'ChestSettlementView';
-  static ActiveMain = 'Active_NewYear';
-  static ActiveRecord = 'Active_Record';
-  static ActiveGetCard = 'Active_GetCard';
-  static ActiveIntro = 'Active_Intro';
-  static ActiveInvitate = 'Active_Invitate';
-  static ActiveRedBag = 'Active_RedBag';
-  static ActiveRanking = 'Active_BangDan';
+  static readonly MainView = 'MainView';
+  static readonly ReliveView = 'GameOverPanel';
+  static readonly LoadingView = 'LoadingView';
+  static readonly SceneLevelUpPanel = 'SceneLevelUpPanel';
+  static readonly SkillSelectPanel = 'SkillSelectPanel';
+  static readonly SharePanel = 'SharePanel';
+  static readonly BagFullPanel = 'BagFullPanel';
+  static readonly BagFullPanel2 = 'BagFullPanel2';
+  static readonly LackPowerPanel = 'LackPowerPanel';
+  static readonly TurnplatePanel = 'TurnplatePanel';
+  static readonly ChestPanel = 'ChestPanel';
+  static readonly BuyGoodsPanel = 'BuyGoodsPanel';
+  static readonly SellPanel = 'SellPanel';
+  static readonly BagExtendPanel = 'BagExtendPanel';
+  static readonly ConfirmBox = 'ConfirmBox';
+  static readonly DramaView = 'GuideNode';
+  static readonly OffLineRewardPanel = 'OffLineRewardPanel';
+  static readonly SigninPanel = 'SigninPanel';
+  static readonly InvitationPanel = 'InvitationPanel';
+  static readonly RankingView = 'RankingView';
+  static readonly SkillDescribePanel = 'SkillDescribeView';
+  static readonly GameCenterView = 'GameCenterView';
+  static readonly RewardEquipView = 'RewardEquipView';
+  static readonly SkinTrialStart = 'SkinTrialStart';
+  static readonly SkinTrialGame = 'SkinTrialGame';
+  static readonly ChestSettlement = 'ChestSettlementView';
+  static readonly ActiveMain = 'Active_NewYear';
+  static readonly ActiveRecord = 'Active_Record';
+  static readonly ActiveGetCard = 'Active_GetCard';
+  static readonly ActiveIntro = 'Active_Intro';
+  static readonly ActiveInvitate = 'Active_Invitate';
+  static readonly ActiveRedBag = 'Active_RedBag';
+  static readonly ActiveRanking = 'Active_BangDan';
 }
+
+// ---------------------------------------------------------------- screen parameters
+
+/** A callback pair handed to a screen, which calls `func` on `thisObj` when it closes. */
+export interface CloseCallback<A extends unknown[] = []> {
+  func: (...args: A) => void;
+  thisObj: object;
+}
+
+/** The tally of a level: item id text (equipment ids are longer than 4 characters) -> count. */
+export type ItemTally = Record<string, number>;
+
+/** The game-over panel: the level, the wave reached of the level's waves, the tally, and whether a revival is left. */
+export interface ReliveParam {
+  index: number;
+  wave: number;
+  totalwave: number;
+  itemdata: ItemTally;
+  canrelive: boolean;
+}
+
+/** The in-battle chest screen: where the chest stands, its id text, its layer, its component and free points around it. */
+export interface ChestParam {
+  pos: Vec2;
+  chestid: string;
+  parent: Node;
+  chestcom: Component;
+  poss: Vec2[];
+}
+
+/** The skill detail popup: the texts and the icon frame of the skill described. */
+export interface SkillDescribeParam {
+  desc: string;
+  name: string;
+  level: number | string;
+  icon: string;
+  [field: string]: unknown;
+}
+
+/** A shop row of the store table (the screen reads `index`, `price`, `count`, `desc`, `name`). */
+export type StoreRow = Record<string, any>;
+
+/**
+ * The parameter each screen receives through `setShowParam`, by registry key. `unknown` marks a
+ * screen that ignores its parameter (or that nothing opens); a parameter that may be left out
+ * includes `undefined`. A screen missing here, or a wrong parameter at a `showView`, does not compile.
+ */
+export interface ViewParams {
+  MainView: unknown;
+  GameOverPanel: ReliveParam;
+  LoadingView: unknown;
+  SceneLevelUpPanel: unknown;
+  /** `hasrandom` shows the stored skill offer again; `special` opens without a roll. */
+  SkillSelectPanel: { hasrandom?: boolean; special?: boolean };
+  SharePanel: { index: number };
+  BagFullPanel: unknown;
+  BagFullPanel2: unknown;
+  LackPowerPanel: unknown;
+  TurnplatePanel: CloseCallback & { index: number };
+  ChestPanel: ChestParam;
+  BuyGoodsPanel: StoreRow;
+  SellPanel: unknown;
+  BagExtendPanel: unknown;
+  /** OK calls `func` with true, close with false. */
+  ConfirmBox: CloseCallback<[boolean]> & { chestcount: number };
+  GuideNode: { step: number; index: number };
+  OffLineRewardPanel: { money: number } | undefined;
+  /** True when the screen was opened automatically. */
+  SigninPanel: boolean | undefined;
+  InvitationPanel: unknown;
+  RankingView: unknown;
+  SkillDescribeView: SkillDescribeParam;
+  GameCenterView: unknown;
+  RewardEquipView: { index: number; itemdata: ItemTally };
+  SkinTrialStart: unknown;
+  SkinTrialGame: unknown;
+  /** The chest ids taken in the level; the screen sorts the list in place. */
+  ChestSettlementView: { chest: number[] };
+  /** Nothing: the first panel; `type` 1 with the card just drawn (1 to 8): the second. */
+  Active_NewYear: { type: number; index: number } | undefined;
+  Active_Record: unknown;
+  Active_GetCard: unknown;
+  Active_Intro: unknown;
+  Active_Invitate: unknown;
+  Active_RedBag: unknown;
+  Active_BangDan: unknown;
+}
+
+/** A view name of the registry; a misspelt name does not compile. */
+export type ViewKey = keyof ViewParams;
+
+/** The arguments after the parent of a `showView`: the parameter, which may be left out where the screen takes none. */
+export type ViewParamArgs<V extends ViewKey> = undefined extends ViewParams[V]
+  ? [param?: ViewParams[V]]
+  : [param: ViewParams[V]];
+
+// Every `ViewName` constant names a registry key.
+type ViewNameValue = (typeof ViewName)[Exclude<keyof typeof ViewName, 'prototype'>];
+const viewNamesAreKeys: ViewNameValue extends ViewKey ? true : never = true;
+void viewNamesAreKeys;
 
 /** One row of the view registry. */
 export interface ViewCfg {
@@ -52,7 +152,7 @@ export interface ViewCfg {
 }
 
 /** Registry key, prefab path, logic component. */
-const ROWS: [string, string, string][] = [
+const ROWS: [ViewKey, string, string][] = [
   ['MainView', 'prefab/MainView', 'MainView'],
   ['GameOverPanel', 'prefab/view/GameOverPanel', 'ReliveView'],
   ['LoadingView', 'prefab/view/LoadingView', 'LoadingUI'],
@@ -110,7 +210,8 @@ export class CViewSys {
    * Shows a view under a parent (the running scene by default). A screen already open is only
    * moved and receives no new parameter; a call while its prefab loads is dropped.
    */
-  showView(name: string, parent?: Node | null, param?: unknown): void {
+  showView<V extends ViewKey>(name: V, parent?: Node | null, ...args: ViewParamArgs<V>): void {
+    const param: unknown = args[0];
     console.log('showView', name, param);
     const row = this.row(name);
     if (!row) return;
@@ -141,7 +242,7 @@ export class CViewSys {
   }
 
   /** Destroys the live screen of that view; its prefab stays loaded. */
-  deleteVievInst(name: string): void {
+  deleteVievInst(name: ViewKey): void {
     const row = this.row(name);
     if (!row || !row.inst) return;
     if (row.inst.isValid) row.inst.destroy();

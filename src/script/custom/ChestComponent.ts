@@ -164,6 +164,7 @@ export class ChestComponent extends Component {
   }
 
   openChest(): void {
+    if (!this.dropitemparent) return;
     App.getInst().ViewSys?.showView(ViewName.ChestPanel, find(LayerName.LayerPopup), {
       pos: this.node.position.clone(),
       chestid: this.szchestid,

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resources } from '../../../engine';
+import { director, resources } from '../../../engine';
 import { App } from '../../core/App';
 import type { Player } from '../../core/Player';
 import { CMacro } from '../../Macro';
@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  director.reset();
   resources.reset();
 });
 
@@ -96,7 +96,7 @@ describe('chest contents', () => {
 
 describe('daily purchase caps', () => {
   it('resets every count on the first call of a day, then counts', () => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0).getTime() }); // Thursday, 5 March
+    director.setTime(new Date(2026, 2, 5, 10, 0).getTime()); // Thursday, 5 March, on the game clock
     player.setAttr('daymax', { '4001': 3, '4002': 1 });
     const mgr = KnapsackMgr.I;
     const rec = recordAttrEvents();
@@ -109,7 +109,7 @@ describe('daily purchase caps', () => {
     expect(mgr.getDayMaxData(4777)).toBe(0);
     rec.stop();
     expect(rec.events.map((e) => e.attrname)).toEqual(['daymax', 'daymax', 'lastday', 'daymax']);
-    vi.setSystemTime(new Date(2026, 2, 6, 0, 1));
+    director.setTime(new Date(2026, 2, 6, 0, 1).getTime());
     expect(mgr.getDayMaxData(4001)).toBe(0);
     expect(player.getAttr('lastday')).toBe('3,6,5');
   });
@@ -132,7 +132,7 @@ describe('quality colours', () => {
 
 describe('sign-in record', () => {
   it('marks days, counts sign-ins and keeps the count through the weekly reset', () => {
-    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    director.setTime(1_800_000_000_000);
     const mgr = KnapsackMgr.I;
     mgr.signin(4);
     expect(player.getAttr('signin')).toEqual({

@@ -3,6 +3,7 @@
  * daily purchase caps, quality colours, the sign-in record, and copies of the goods and
  * derived-value operations of the player. Every count lives in the player record.
  */
+import { director } from '../../../engine';
 import { ResPath } from '../../Macro';
 import { App } from '../../core/App';
 import {
@@ -65,7 +66,7 @@ const QUALITY_COLORS: Record<number, [RGBA, RGBA]> = {
 };
 
 /** Today's day key: month, day of the month and weekday (Sunday 0) of local time, unpadded. */
-export function dayKey(ms: number = Date.now()): string {
+export function dayKey(ms: number = director.now()): string {
   const d = new Date(ms);
   return `${d.getMonth() + 1},${d.getDate()},${d.getDay()}`;
 }
@@ -110,7 +111,7 @@ export class KnapsackMgr {
   }
 
   /** The player's own copy of a map field, or a new empty map when the field holds none. */
-  private heldMap(key: string): JsonMap {
+  private heldMap(key: 'chestkey' | 'expcard' | 'daymax' | 'signin'): JsonMap {
     const held = this.p.getAttr(key);
     return isMap(held) ? held : {};
   }
@@ -235,7 +236,7 @@ export class KnapsackMgr {
     rec.dayinfo[String(day)] = true;
     rec.signtimes = (Number(rec.signtimes) || 0) + 1;
     rec.dayindex = Math.max(day, Number(rec.dayindex) || 1);
-    rec.time = Date.now();
+    rec.time = director.now();
     this.p.setAttr('signin', rec);
   }
 
