@@ -146,3 +146,9 @@ export async function bootLevel(
   if (!built) throw new Error('level ' + index + ' was not built');
   return lv;
 }
+
+/** A random source that hands out these values in order, then `rest`. */
+export function randoms(values: number[], rest = 0): () => number {
+  const q = [...values];
+  return () => (q.length > 0 ? q.shift()! : rest);
+}
