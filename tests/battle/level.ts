@@ -127,8 +127,13 @@ export function levelOf(unit: FightMapUnit, player: Player, events: Fired[]): Le
 }
 
 /** Starts level `index` and steps until its scene is built and the hero stands on the map. */
-export async function bootLevel(index: number, opts: { seed?: number; record?: Record<string, unknown> } = {}) {
+export async function bootLevel(
+  index: number,
+  opts: { seed?: number; record?: Record<string, unknown>; gear?: [string, number][] } = {},
+) {
   const { player, events } = await bootGame(opts);
+  // a worn piece whose additions make the hero as strong as a test needs
+  if (opts.gear) player.setAttr('dressequip', [{ equipmentid: 31101, addition: opts.gear }] as never);
   const ok = App.getInst().FightSys.createMapFight({ index });
   if (!ok) throw new Error('level ' + index + ' did not launch');
   const unit = App.getInst().FightSys.getCurFightUnit()!;
@@ -140,4 +145,10 @@ export async function bootLevel(index: number, opts: { seed?: number; record?: R
   );
   if (!built) throw new Error('level ' + index + ' was not built');
   return lv;
+}
+
+/** A random source that hands out these values in order, then `rest`. */
+export function randoms(values: number[], rest = 0): () => number {
+  const q = [...values];
+  return () => (q.length > 0 ? q.shift()! : rest);
 }

@@ -15,10 +15,12 @@ export class ScriptedPlayer {
   private stuckFrames = 0;
   private detour = 0;
   private detourSign = 1;
+  private frame = 0;
+  private lastRoll = -1000;
   /** The hero stands and fires once a monster is this close. */
   fireRange: number;
   /** The hero backs away from monsters closer than this. */
-  tooClose = 180;
+  tooClose = 110;
 
   constructor(
     private readonly lv: Level,
@@ -78,9 +80,15 @@ export class ScriptedPlayer {
     let dy = t.y - hero.y;
     const d = Math.hypot(dx, dy);
     if (d <= this.fireRange && d >= this.tooClose) return this.release();
+    this.frame++;
     if (d < this.tooClose) {
-      dx = -dx;
-      dy = -dy;
+      // back away, leaning toward the middle of the room so the hero is not cornered
+      const map = this.lv.map();
+      const cx = map._mapPixelWidth / 2 - hero.x;
+      const cy = map._mapPixelHeight / 2 - hero.y;
+      const cl = Math.hypot(cx, cy) || 1;
+      dx = -dx / (d || 1) + (1.5 * cx) / cl;
+      dy = -dy / (d || 1) + (1.5 * cy) / cl;
     }
     const moved = Math.hypot(hero.x - this.lastPos.x, hero.y - this.lastPos.y);
     this.lastPos = { x: hero.x, y: hero.y };
@@ -97,6 +105,19 @@ export class ScriptedPlayer {
       [dx, dy] = [-dy * s, dx * s];
     }
     this.push(dx, dy);
+    if (d < this.tooClose && this.frame - this.lastRoll > 45) {
+      this.lastRoll = this.frame;
+      this.tapRoll();
+    }
+  }
+
+  /** A tap on the roll button with a second finger, the stick still held. */
+  tapRoll(): void {
+    const btn = find('Canvas/JoyStickRoot/roll_btn');
+    if (!btn) return;
+    const p = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
+    dispatchTouch('touchstart', FINGER + 1, p.x, p.y);
+    dispatchTouch('touchend', FINGER + 1, p.x, p.y);
   }
 
   /** Plays until `done` holds or `maxFrames` have passed. */

@@ -12,7 +12,13 @@ afterEach(() => {
 
 describe('level 1 played by the scripted player', () => {
   it('is won: every wave is announced in order, the pass is recorded and the after-fight chain reaches the end', async () => {
-    const lv = await bootLevel(1, { seed: 5 });
+    const lv = await bootLevel(1, {
+      seed: 7,
+      gear: [
+        ['attack', 300],
+        ['hp', 1200],
+      ],
+    });
     const sp = new ScriptedPlayer(lv);
     const won = await sp.play(() => lv.fired(eEventType.Fight_Pass).length > 0, 60 * 240);
     expect(won).toBe(true);

@@ -12,6 +12,7 @@ import {
   Label,
   LabelOutline,
   Node,
+  PhysicsChainCollider,
   PhysicsCircleCollider,
   PhysicsPolygonCollider,
   RigidBody,
@@ -219,6 +220,7 @@ export class CustomMap extends Component {
       new Vec2(256 * H, this._mapPixelHeight),
     ];
     this.createMap();
+    this.node.addChild(this.createBoundary(this._mapPolygon));
     const hero = this.fight?.getMain() ?? null;
     this._rolelayer = this.node.getChildByName('role');
     if (hero && this._rolelayer) {
@@ -434,6 +436,20 @@ export class CustomMap extends Component {
     const pc = n.addComponent(PhysicsPolygonCollider);
     pc.points = points.map((p) => new Vec2(p.x, p.y));
     pc.friction = 0;
+    return n;
+  }
+
+  /**
+   * The room's outline as a closed static wall: rooms wall off only some of their edges, and nothing
+   * may walk out of the room through the others.
+   */
+  createBoundary(points: XY[]): Node {
+    const n = new Node('boundary');
+    n.addComponent(RigidBody).type = 'static';
+    const chain = n.addComponent(PhysicsChainCollider);
+    chain.points = points.map((p) => new Vec2(p.x, p.y));
+    chain.loop = true;
+    chain.friction = 0;
     return n;
   }
 
