@@ -677,8 +677,10 @@ export class ModelCarrier extends Component {
   roll(dir: XY): void {
     let d = new Vec2(dir.x, dir.y);
     if (d.x === 0 && d.y === 0) {
-      const yaw = this._model ? this._model.eulerY : this._orientation;
-      d = Utils.getInst().calDirection(yaw - 90);
+      // the way the hero faces: its stored facing (the model's yaw says the same in its own convention)
+      const f = this._faceVec2;
+      const fl = Math.hypot(f.x, f.y);
+      d = fl > 0 ? new Vec2(f.x / fl, f.y / fl) : Utils.getInst().calDirection(this._orientation - 90);
     }
     const now = director.now();
     const cd = Number(this._templatedata?.rollcd ?? 0);
@@ -875,10 +877,8 @@ export class ModelCarrier extends Component {
       node,
       act.sequence(
         act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
-        act.call(() => {
-          work!.poolPush(node, e.url);
-          this.hudList.shift();
-        }),
+        // the label goes home; the labels still waiting are shown in their turn, none is dropped here
+        act.call(() => work!.poolPush(node, e.url)),
       ),
     );
   }
