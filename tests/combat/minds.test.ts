@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director, Node, Vec2 } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eRoleStatus } from '../../src/script/core/ModelCarrier';
@@ -12,9 +12,10 @@ import { Fight2001Component } from '../../src/script/custom/component/Fight2001C
 import { Fight2003Component } from '../../src/script/custom/component/Fight2003Component';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
 import { AIState } from '../../src/script/custom/component/IAIComponent';
-import { loadCombatResources, run, startFight, type Fight, type TestCarrier } from './fixture';
+import { loadCombatResources, run, startFight, type Fight, type TestCarrier, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 const biter = { shape: 2001, monsterid: 2001, atktype: 1, atkrange: 110, atkcd: 3000 };
 const twin = { shape: 2003, monsterid: 2003, atktype: 2, atkrange: 560, atkcd: 4000, normalskill: 550101 };

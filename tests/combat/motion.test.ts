@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CircleCollider, director, Node, Vec2 } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { BezierTween } from '../../src/script/custom/Bezier';
@@ -9,9 +9,10 @@ import { FightComponent } from '../../src/script/custom/component/FightComponent
 import { SkillRoundComponent } from '../../src/script/custom/component/SkillRoundComponent';
 import { getSkillRow } from '../../src/script/custom/component/SkillTable';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
-import { loadCombatResources, run, startFight } from './fixture';
+import { loadCombatResources, run, startFight, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 describe('ellipse orbit', () => {
   it.each([

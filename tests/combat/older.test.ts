@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BoxCollider, CircleCollider, director, Node, resources } from '../../src/engine';
 import { eCamp, type ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
@@ -9,7 +9,9 @@ import { ObjectMove } from '../../src/script/custom/component/ObjectMove';
 import { SkillEffectComponent, type SkillObject } from '../../src/script/custom/component/SkillEffectComponent';
 import { SkillFlyComponent } from '../../src/script/custom/component/SkillFlyComponent';
 import { WeaponPoint } from '../../src/script/custom/component/WeaponPoint';
-import { loadCombatResources, run, startFight } from './fixture';
+import { loadCombatResources, run, startFight, endFight } from './fixture';
+
+afterEach(endFight);
 
 beforeAll(async () => {
   await loadCombatResources();
