@@ -4,7 +4,8 @@
  * them all at once, so nothing of a finished level fires later and every pooled node goes home.
  * While the fight is paused the tweens and actions of battle nodes are held as well.
  */
-import { actionManager, director, runAction, tween, type Action, type Node, type Tween } from '../../engine';
+import { director, runAction, tween, type Action, type Node, type Tween } from '../../engine';
+import { actionManager } from '../../engine/internal';
 import { PoolMgr } from '../custom/PoolMgr';
 import { App } from './App';
 import type { EventCallback, EventReceiver } from './EventDispatcher';
