@@ -3,6 +3,7 @@ import { director } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
+import { Fight2001Component } from '../../src/script/custom/component/Fight2001Component';
 import { FightComponent, facingPasses } from '../../src/script/custom/component/FightComponent';
 import { loadCombatResources, run, startFight, endFight } from './fixture';
 
@@ -147,11 +148,14 @@ describe('melee blow', () => {
   });
 
   it.each([
-    [160, true],
-    [161, false],
-  ])('a blow reaches atkrange + 40: the hero at %i px is hit: %s', (x, hit) => {
+    ['a monster of reach 120', FightComponent, 120, 160, true],
+    ['a monster of reach 120', FightComponent, 120, 161, false],
+    ['the biting monster', Fight2001Component, 110, 150, true],
+    ['the biting monster', Fight2001Component, 110, 151, false],
+  ])('a blow reaches atkrange + 40: %s lands on the hero at %i px: %s', (_n, Weapon, range, x, hit) => {
     const f = startFight();
-    const m = f.addMonster({ x: 0, y: 0, weapon: true, tpl: { atkrange: 120 } });
+    const m = f.addMonster({ x: 0, y: 0, tpl: { atkrange: range } });
+    m.node.addComponent(Weapon);
     f.hero.node.setPosition(x, 0);
     const w = m.node.getComponent(FightComponent)!;
     w.attack(f.hero.getUID());

@@ -5,9 +5,9 @@
  * or the curved shot). It resolves every hit its entity deals, whoever delivers it, and runs the
  * entity's cooldown skills and death-triggered skills.
  */
-import { Component, director, physicsManager, registerComponent, Vec2, type Node } from '../../../engine';
+import { Animation, Component, director, physicsManager, registerComponent, Vec2, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { eCamp, eRoleStatus, ModelCarrier, RoleSkillStatus, type DeadPayload } from '../../core/ModelCarrier';
+import { eCamp, eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { SkillEffectType } from '../SkillBase';
@@ -434,9 +434,7 @@ export class FightComponent extends Component {
       holder.addChild(fx);
       playAnim(fx);
     } else {
-      const first = holder.children[0];
-      const anim = first.getComponent('Animation') as { resume?: () => void; play?: () => void } | null;
-      anim?.resume?.();
+      holder.children[0].getComponent(Animation)?.resume();
     }
   }
 
@@ -756,9 +754,6 @@ export class FightComponent extends Component {
     node.angle = Utils.getInst().calcAngle(from, to) - 90;
     return node;
   }
-
-  /** Handler of an entity's death for the skills it starts (called by the entity). */
-  onEntityDead(_p: DeadPayload): void {}
 }
 
 const attrCache = new WeakMap<ModelCarrier, { frame: number; version: number; skin: boolean; attr: FightAttr }>();
