@@ -4,7 +4,8 @@
  * and lets a burst's first volley spawn the two side bullets of the light skill. At its end the node
  * and its look go back to the pool.
  */
-import { Component, registerComponent, Vec2, type Collider, type Node } from '../../../engine';
+import { Component, registerComponent, resources, Vec2, type Collider, type Node } from '../../../engine';
+import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
 import { Utils } from '../Utils';
@@ -212,6 +213,8 @@ export class BulletComponet extends Component {
   private spawnSideBullets(caster: ModelCarrier, struck: ModelCarrier): void {
     const layer = caster.getGmEffetNode();
     if (!layer || !isLive(layer)) return;
+    // without the side bullet's prefab in the cache there are no side bullets (and nothing to report)
+    if (!resources.get(SIDE_BULLET, 'prefab') && !PoolMgr.I.pool.get(SIDE_BULLET)?.length) return;
     const skill = caster.getAllSkills().find((id) => String(id).startsWith('5033')) ?? 503301;
     const at = mapPos(struck.node).add({ x: 0, y: 50 });
     for (const turn of [90, -90]) {
