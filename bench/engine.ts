@@ -255,20 +255,15 @@ function countNodes(n: Node): number {
 
 /** Wraps each function of each frame phase with a timer, so the bench can tell where a frame goes. */
 function timePhases(): { take(): Record<string, number> } {
-  // The director keeps its phase lists private; a bench may look inside.
-  const phases = (director as unknown as { phases: Record<string, ((dt: number) => void)[]> }).phases;
   const acc: Record<string, number> = {};
-  for (const [name, list] of Object.entries(phases)) {
+  director.wrapSystems((name, f) => {
     acc[name] = 0;
-    for (let i = 0; i < list.length; i++) {
-      const f = list[i];
-      list[i] = (dt: number) => {
-        const t = performance.now();
-        f(dt);
-        acc[name] += performance.now() - t;
-      };
-    }
-  }
+    return (dt: number) => {
+      const t = performance.now();
+      f(dt);
+      acc[name] += performance.now() - t;
+    };
+  });
   return {
     take() {
       const out = { ...acc };

@@ -350,6 +350,6 @@ function overlaps(a: Collider, b: Collider): boolean {
 /** The one collision system of the director. */
 export const collisionManager = new CollisionManager();
 
-director.addPhase('collision', () => collisionManager.update());
+director.addSystem('collision', () => collisionManager.update());
 lifecycle.onNodeDestroyed.push(() => collisionManager.nodeDestroyed());
 lifecycle.onReset.push(() => collisionManager.reset());

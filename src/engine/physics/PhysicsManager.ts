@@ -429,7 +429,7 @@ function notify(contact: PhysicsContact, hook: string, self: PhysicsCollider, ot
 /** The one physics world of the director. */
 export const physicsManager = new PhysicsManager();
 
-director.addPhase('physics', (dt) => physicsManager.update(dt));
+director.addSystem('physics', (dt) => physicsManager.update(dt));
 lifecycle.onNodeDestroyed.push(() => {
   if (physicsManager.bodyCount) physicsManager.nodeDestroyed();
 });

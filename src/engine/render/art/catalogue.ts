@@ -105,7 +105,7 @@ function artKey(path: string, frame: string): string {
 }
 
 const ROUND_BUTTONS = ['close', 'pause', 'play', 'back', 'plus', 'roll', 'video', 'settings', 'sound'];
-const STATS = ['attack', 'hp', 'movespeed', 'atkcd', 'gold', 'crystal'];
+const STATS = ['attack', 'hp', 'movespeed', 'atkcd', 'gold', 'crystal', 'critrate', 'critdamge'];
 
 /** Pictures named by a frame alone, valid in every icon atlas and as the last part of a texture path. */
 function findGeneric(name: string): Found | null {
