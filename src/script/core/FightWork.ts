@@ -4,8 +4,17 @@
  * them all at once, so nothing of a finished level fires later and every pooled node goes home.
  * While the fight is paused the tweens and actions of battle nodes are held as well.
  */
-import { director, runAction, tween, type Action, type Node, type Tween } from '../../engine';
-import { actionManager } from '../../engine/internal';
+import {
+  director,
+  pauseAllActions,
+  resumeAllActions,
+  runAction,
+  stopAllActions,
+  tween,
+  type Action,
+  type Node,
+  type Tween,
+} from '../../engine';
 import { PoolMgr } from '../custom/PoolMgr';
 import { App } from './App';
 import type { EventCallback, EventReceiver } from './EventDispatcher';
@@ -88,13 +97,13 @@ export class FightWork {
     if (this.released || !node.isValid) return;
     runAction(node, action);
     this.actionTargets.add(node);
-    if (this.paused) actionManager.pauseTarget(node);
+    if (this.paused) pauseAllActions(node);
   }
 
   private holdLater(target: object): void {
     // a tween made during a pause starts when it is started; hold its target from the next frame on
     this.setTimeout(() => {
-      if (this.paused) actionManager.pauseTarget(target);
+      if (this.paused) pauseAllActions(target as Node);
     }, 0);
   }
 
@@ -103,9 +112,9 @@ export class FightWork {
     this.paused = true;
     for (const t of this.tweens) {
       const target = t.getTarget();
-      if (target) actionManager.pauseTarget(target);
+      if (target) pauseAllActions(target as Node);
     }
-    for (const n of this.actionTargets) actionManager.pauseTarget(n);
+    for (const n of this.actionTargets) pauseAllActions(n as Node);
   }
 
   resume(): void {
@@ -113,9 +122,9 @@ export class FightWork {
     this.paused = false;
     for (const t of this.tweens) {
       const target = t.getTarget();
-      if (target) actionManager.resumeTarget(target);
+      if (target) resumeAllActions(target as Node);
     }
-    for (const n of this.actionTargets) actionManager.resumeTarget(n);
+    for (const n of this.actionTargets) resumeAllActions(n as Node);
   }
 
   get isPaused(): boolean {
@@ -136,7 +145,7 @@ export class FightWork {
     if (!p) return false;
     if (!this.pooled.has(node) && path === undefined) return false;
     this.pooled.delete(node);
-    actionManager.removeAllFromTarget(node);
+    stopAllActions(node);
     PoolMgr.I.push(p, node);
     return true;
   }
@@ -158,12 +167,12 @@ export class FightWork {
     this.hostTimers.clear();
     for (const t of this.tweens) t.stop();
     this.tweens.clear();
-    for (const n of this.actionTargets) actionManager.removeAllFromTarget(n);
+    for (const n of this.actionTargets) stopAllActions(n as Node);
     this.actionTargets.clear();
     for (const [node, path] of [...this.pooled]) {
       this.pooled.delete(node);
       if (!node.isValid) continue;
-      actionManager.removeAllFromTarget(node);
+      stopAllActions(node);
       node.active = true;
       PoolMgr.I.push(path, node);
     }
