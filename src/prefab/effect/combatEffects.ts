@@ -5,21 +5,9 @@
  * with the "onComplete" event, which returns them to the pool; the others loop until the code that
  * placed them takes them back.
  */
-import {
-  Animation,
-  AnimationClip,
-  CircleCollider,
-  Node,
-  resources,
-  Sprite,
-  SpriteFrame,
-  Texture2D,
-  WrapMode,
-} from '../../engine';
-import { CustomAnimation } from '../../script/custom/CustomAnimation';
-
-const FRAMES = ['0', '1', '2', '3', '4', '5'];
-const FPS = 12;
+import { CircleCollider, Node, resources } from '../../engine';
+import { effectKind, effectSize } from '../../engine/render/art/effects';
+import { flipBook } from '../fightParts';
 
 /** Effects that play once and go back to the pool by themselves. */
 export const ONE_SHOT_EFFECTS = [
@@ -77,19 +65,9 @@ export const BUFF_EFFECTS = ['effect_6001', 'effect_6001_des', 'effect_6004', 'e
 
 function look(name: string, folder: string, oneShot: boolean): Node {
   const node = new Node(name);
-  const atlas = folder + name;
-  const tex = new Texture2D(atlas);
-  const sprite = node.addComponent(Sprite);
-  sprite.spriteFrame = new SpriteFrame('0', tex, atlas);
-  const frames = FRAMES.map((f) => new SpriteFrame(f, tex, atlas));
-  const clip = AnimationClip.fromSpriteFrames(name, frames, FPS, {
-    wrapMode: oneShot ? WrapMode.Normal : WrapMode.Loop,
-    events: oneShot ? [{ time: FRAMES.length / FPS, func: 'onComplete' }] : [],
-  });
-  const anim = node.addComponent(Animation);
-  anim.defaultClip = clip;
-  anim.clips = [clip];
-  if (oneShot) node.addComponent(CustomAnimation);
+  const [w, h] = effectSize(effectKind(name) ?? 'skill');
+  node.setContentSize(w, h);
+  flipBook(node, folder + name, oneShot);
   return node;
 }
 
