@@ -7,6 +7,7 @@ import { eEventType } from '../../src/script/custom/EventEnum';
 import { AI2001Component } from '../../src/script/custom/component/AI2001Component';
 import { AI2002Component } from '../../src/script/custom/component/AI2002Component';
 import { AI2003Component } from '../../src/script/custom/component/AI2003Component';
+import { AI2006Component, JUMP_DRAWS } from '../../src/script/custom/component/AI2006Component';
 import { AIComponent } from '../../src/script/custom/component/AIComponent';
 import { Fight2001Component } from '../../src/script/custom/component/Fight2001Component';
 import { Fight2003Component } from '../../src/script/custom/component/Fight2003Component';
@@ -253,5 +254,40 @@ describe('wandering mind', () => {
     expect(leg(m, f.hero.node.position)).toBe('away');
     run(2100);
     expect(ai.aistate).not.toBe(AIState.RUNAWAY);
+  });
+});
+
+describe('teleporting mind', () => {
+  it('every 5 s jumps 300 out from the hero plus its own position and draws a growing aim line', () => {
+    const f = startFight({ heroAt: { x: 100, y: 0 } });
+    director.setRandom(() => 0.25);
+    const m = f.addMonster({ x: 50, y: 0 });
+    const ai = m.node.addComponent(AI2006Component);
+    run(4900);
+    expect(m.node.position).toMatchObject({ x: 50, y: 0 });
+    run(200);
+    // a = 90 degrees (with the mind's 3.14 for pi)
+    const a = (3.14 * 90) / 180;
+    expect(m.node.x).toBeCloseTo(150 + 300 * Math.cos(a), 6);
+    expect(m.node.y).toBeCloseTo(300 * Math.sin(a), 6);
+    expect(ai.atkDirection).toMatchObject({ x: 100, y: 0 });
+    const tip = f.roles.children.find((n) => n.name === 'effect_skill_tip');
+    expect(tip).toBeDefined();
+  });
+
+  it('gives up after a bounded number of blocked draws and lands on the hero', () => {
+    const f = startFight({ heroAt: { x: 100, y: 0 } });
+    const m = f.addMonster({ x: 50, y: 0 });
+    const ai = m.node.addComponent(AI2006Component);
+    director.step();
+    let draws = 0;
+    ai.map = {
+      checkPointInCollider2: () => {
+        draws++;
+        return true;
+      },
+    };
+    expect(ai.getPointNearPlayer()).toMatchObject({ x: 100, y: 0 });
+    expect(draws).toBe(JUMP_DRAWS);
   });
 });
