@@ -1,12 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { BuffComponent } from '../../src/script/custom/component/BuffComponent';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
-import { loadCombatResources, run, startFight, type TestCarrier } from './fixture';
+import { loadCombatResources, run, startFight, type TestCarrier, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 function target(): { m: TestCarrier; buffs: BuffComponent } {
   const f = startFight();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director, Vec2 } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -7,9 +7,10 @@ import { BulletGMComponent } from '../../src/script/custom/component/BulletGMCom
 import { Fight2003Component } from '../../src/script/custom/component/Fight2003Component';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
-import { loadCombatResources, run, startFight, type Fight, type TestCarrier } from './fixture';
+import { loadCombatResources, run, startFight, type Fight, type TestCarrier, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 const up = new Vec2(0, 1);
 

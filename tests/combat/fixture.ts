@@ -291,3 +291,10 @@ export function seeded(seed: number): () => number {
 export function run(ms: number): void {
   director.advance(ms);
 }
+
+/** Ends the fight a test started: the level's own work is released, then the engine is reset. */
+export function endFight(): void {
+  const unit = App.getInst().FightSys?.getCurFightUnit() ?? null;
+  unit?.release();
+  director.reset();
+}

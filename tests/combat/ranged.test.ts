@@ -1,11 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Node, PhysicsBoxCollider, RigidBody } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
-import { loadCombatResources, run, startFight, type Fight, type TestCarrier } from './fixture';
+import { loadCombatResources, run, startFight, type Fight, type TestCarrier, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 const laserTpl = { shape: 2006, monsterid: 2006, atktype: 2, atkrange: 700, normalskill: 550301, attack: 60 };
 const curveTpl = { shape: 2004, monsterid: 2004, atktype: 2, atkrange: 650, normalskill: 550201, attack: 45 };

@@ -1,11 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director } from '../../src/engine';
 import { BulletGMComponent } from '../../src/script/custom/component/BulletGMComponent';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
 import { getSkillRows, type SkillRow } from '../../src/script/custom/component/SkillTable';
-import { loadCombatResources, run, startFight } from './fixture';
+import { loadCombatResources, run, startFight, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 /** Adds rows to the loaded skill table for one test. */
 function withRows(rows: Record<string, Partial<SkillRow>>, fn: () => void): void {

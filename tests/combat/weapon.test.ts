@@ -1,12 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { director } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
 import { FightComponent, facingPasses } from '../../src/script/custom/component/FightComponent';
-import { loadCombatResources, run, startFight } from './fixture';
+import { loadCombatResources, run, startFight, endFight } from './fixture';
 
 beforeAll(loadCombatResources);
+afterEach(endFight);
 
 function bullets(layer: { children: readonly { getComponent: (c: typeof BulletComponet) => unknown }[] }): number {
   return layer.children.filter((n) => n.getComponent(BulletComponet)).length;

@@ -128,6 +128,8 @@ export class BuffBase implements BuffRow {
 
 export class BuffComponent extends Component {
   _buffs: BuffBase[] = [];
+  /** Grows whenever a buff joins or leaves the list. */
+  version = 0;
 
   get Buffs(): BuffBase[] {
     return this._buffs;
@@ -150,7 +152,10 @@ export class BuffComponent extends Component {
       return;
     }
     const buff = this.getBuffObj(key);
-    if (buff) this._buffs.push(buff);
+    if (buff) {
+      this._buffs.push(buff);
+      this.version++;
+    }
   }
 
   private getBuffRow(id: number): BuffRow | null {
@@ -169,6 +174,7 @@ export class BuffComponent extends Component {
     for (let i = this._buffs.length - 1; i >= 0; i--) {
       if (Number(this._buffs[i].buffid) === Number(buff.buffid)) {
         this._buffs.splice(i, 1);
+        this.version++;
         return;
       }
     }

@@ -15,10 +15,12 @@ import {
   isLive,
   listenPause,
   mapPos,
+  monsterKeys,
   now,
   playAnim,
   poolGet,
   poolPush,
+  subSkillsOf,
   unlistenPause,
 } from './CombatContext';
 import { getSkillRow, getSkillRows, hasRes, skillKind } from './SkillTable';
@@ -69,7 +71,7 @@ export class BulletComponet extends Component {
   exec(caster: ModelCarrier, skillId: number | string, first: boolean): void {
     this._caster = caster.getUID();
     this._camp = caster.getCamp();
-    this._subskills = caster.getSubSkill().slice();
+    this._subskills = subSkillsOf(caster).slice();
     this._hostskid = Number(skillId);
     this._isfirst = !!first;
     this._throughCount = caster.throughCount;
@@ -185,7 +187,7 @@ export class BulletComponet extends Component {
     const from = mapPos(struck.node);
     let next: Node | null = null;
     if (monsters) {
-      for (const key of Object.keys(monsters).sort((a, b) => Number(a) - Number(b))) {
+      for (const key of monsterKeys(monsters)) {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m || m.getUID() === struck.getUID()) continue;

@@ -32,7 +32,10 @@ export function isLive(node: Node | null | undefined): node is Node {
 export function mapPos(node: Node): Vec2 {
   const map = fightUnit()?._mapnode ?? null;
   const parent = node.parent;
-  if (!parent || !map || !map.isValid || parent.parent === map || parent === map) return node.position.clone();
+  if (!parent || !map || !map.isValid || parent === map) return node.position.clone();
+  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
+    return node.position.clone();
+  }
   return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
 }
 
@@ -120,4 +123,55 @@ export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }):
   const v = new Vec2(b.x - a.x, b.y - a.y);
   const l = v.len();
   return l > 0 ? v.mulSelf(1 / l) : v;
+}
+
+interface SkillCacheEntry {
+  frame: number;
+  all: number[];
+  sub: number[] | null;
+}
+const skillCache = new WeakMap<ModelCarrier, SkillCacheEntry>();
+
+function skillEntry(e: ModelCarrier): SkillCacheEntry {
+  const frame = director.frame;
+  let c = skillCache.get(e);
+  if (!c || c.frame !== frame) {
+    c = { frame, all: e.getAllSkills(), sub: null };
+    skillCache.set(e, c);
+  }
+  return c;
+}
+
+/**
+ * An entity's skills, read once a frame: the hero's come from the player record, and a frame of a
+ * crowded fight asks for them many times. Callers must not change the list.
+ */
+export function skillsOf(e: ModelCarrier): readonly number[] {
+  return skillEntry(e).all;
+}
+
+/** The entity's sub-skills (carried by its bullets), read once a frame. */
+export function subSkillsOf(e: ModelCarrier): readonly number[] {
+  const c = skillEntry(e);
+  if (!c.sub) c.sub = e.getSubSkill();
+  return c.sub;
+}
+
+let orderCache: { frame: number; of: Record<string, Node> | null; keys: string[]; count: number } | null = null;
+
+/**
+ * The keys of the current wave's monsters by ascending uid, which is their order of creation. The
+ * sort is made once a frame for the same wave object (and again when its size changes).
+ */
+export function monsterKeys(monsters: Record<string, Node>): string[] {
+  const frame = director.frame;
+  const c = orderCache;
+  if (c && c.frame === frame && c.of === monsters) {
+    let n = 0;
+    for (const _k in monsters) n++;
+    if (n === c.count) return c.keys;
+  }
+  const keys = Object.keys(monsters).sort((a, b) => Number(a) - Number(b));
+  orderCache = { frame, of: monsters, keys, count: keys.length };
+  return keys;
 }

@@ -5,7 +5,7 @@
  * or the curved shot). It resolves every hit its entity deals, whoever delivers it, and runs the
  * entity's cooldown skills and death-triggered skills.
  */
-import { Component, physicsManager, registerComponent, Vec2, type Node } from '../../../engine';
+import { Component, director, physicsManager, registerComponent, Vec2, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { eCamp, eRoleStatus, ModelCarrier, RoleSkillStatus, type DeadPayload } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
@@ -30,11 +30,14 @@ import {
   listenPause,
   mapPos,
   mapToWorld,
+  monsterKeys,
   now,
   playAnim,
   poolGet,
   poolPush,
   random,
+  skillsOf,
+  subSkillsOf,
   unlistenPause,
 } from './CombatContext';
 import { computeFightAttr, rawDamage, rollStrike, type FightAttr } from './FightAttr';
@@ -210,7 +213,7 @@ export class FightComponent extends Component {
     const f = me.getFaceVec2();
     const dir = face ? new Vec2(face.x, face.y) : new Vec2(f.x, f.y);
     const ornt = (orientation ?? me._orientation) + this.volleyTurn;
-    const data = this.getBulletData(me.getAllSkills());
+    const data = this.getBulletData(skillsOf(me));
     const volleys = 1 + (me.isMain() ? 2 : 0) + (data.lianshe !== 0 ? 1 : 0);
     let tick = 0;
     // each burst has a callback of its own, so a second burst is never refused as a duplicate timer
@@ -261,7 +264,7 @@ export class FightComponent extends Component {
     const normal = me.getNormalBullet();
     if (!normal) return;
     const rows = getSkillRows();
-    const skills = me.getAllSkills();
+    const skills = skillsOf(me);
     const kind = skillKind(normal);
     const bullet = skills.find((id) => skillKind(id) === kind) ?? normal;
     const f = me.getFaceVec2();
@@ -292,7 +295,7 @@ export class FightComponent extends Component {
   ): void {
     let fallback: number = normal;
     let muzzle: Node | null = null;
-    for (const id of me.getSubSkill()) {
+    for (const id of subSkillsOf(me)) {
       const k = skillKind(id);
       if (k === '5001' || k === '5501') {
         fallback = id;
@@ -318,17 +321,26 @@ export class FightComponent extends Component {
   // ---- damage -------------------------------------------------------------------------------------------------
 
   getFightAttr(entity: ModelCarrier): FightAttr {
-    const buffs = entity.node?.getComponent(BuffComponent)?.Buffs ?? [];
-    return computeFightAttr({
+    const buffComp = entity.node?.getComponent(BuffComponent) ?? null;
+    const frame = director.frame;
+    const version = buffComp?.version ?? 0;
+    const cached = attrCache.get(entity);
+    // the sources change between frames or with the buff list; within a frame one sum serves every hit
+    if (cached && cached.frame === frame && cached.version === version && cached.skin === this.takesSkin()) {
+      return { ...cached.attr };
+    }
+    const attr = computeFightAttr({
       template: entity.getTemplateData(),
       hardfix: entity.getHardFix(),
       skin: this.takesSkin() ? entity.getSkinAttr() : null,
       equip: entity.getEquipAddition(),
       talent: entity.getTallent(),
-      buffs,
-      skills: entity.getAllSkills(),
+      buffs: buffComp?.Buffs ?? [],
+      skills: skillsOf(entity),
       rows: getSkillRows(),
     });
+    attrCache.set(entity, { frame, version, skin: this.takesSkin(), attr });
+    return { ...attr };
   }
 
   protected takesSkin(): boolean {
@@ -749,9 +761,11 @@ export class FightComponent extends Component {
   onEntityDead(_p: DeadPayload): void {}
 }
 
+const attrCache = new WeakMap<ModelCarrier, { frame: number; version: number; skin: boolean; attr: FightAttr }>();
+
 /** The monsters' keys by ascending uid, their order of creation. */
-export function sortedUids(monsters: Record<string, unknown>): string[] {
-  return Object.keys(monsters).sort((a, b) => Number(a) - Number(b));
+export function sortedUids(monsters: Record<string, Node>): string[] {
+  return monsterKeys(monsters);
 }
 
 /**
