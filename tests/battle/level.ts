@@ -129,9 +129,22 @@ export function levelOf(unit: FightMapUnit, player: Player, events: Fired[]): Le
 /** Starts level `index` and steps until its scene is built and the hero stands on the map. */
 export async function bootLevel(
   index: number,
-  opts: { seed?: number; record?: Record<string, unknown>; gear?: [string, number][] } = {},
+  opts: {
+    seed?: number;
+    record?: Record<string, unknown>;
+    gear?: [string, number][];
+    firstDraws?: number[];
+    guidestep?: number;
+  } = {},
 ) {
   const { player, events } = await bootGame(opts);
+  // draws the level start takes first (the room choice), then the seeded source
+  if (opts.firstDraws) {
+    const rest = seeded(opts.seed ?? 11);
+    const q = [...opts.firstDraws];
+    director.setRandom(() => (q.length > 0 ? q.shift()! : rest()));
+  }
+  if (opts.guidestep !== undefined) player.setAttr('guidestep', opts.guidestep);
   // a worn piece whose additions make the hero as strong as a test needs
   if (opts.gear) player.setAttr('dressequip', [{ equipmentid: 31101, addition: opts.gear }] as never);
   const ok = App.getInst().FightSys.createMapFight({ index });

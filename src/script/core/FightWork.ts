@@ -146,6 +146,7 @@ export class FightWork {
     if (!this.pooled.has(node) && path === undefined) return false;
     this.pooled.delete(node);
     stopAllActions(node);
+    if (PoolMgr.I.pool.get(p)?.includes(node)) return false;
     PoolMgr.I.push(p, node);
     return true;
   }
@@ -171,7 +172,8 @@ export class FightWork {
     this.actionTargets.clear();
     for (const [node, path] of [...this.pooled]) {
       this.pooled.delete(node);
-      if (!node.isValid) continue;
+      // an effect that went home by itself (its clip ended) is there already
+      if (!node.isValid || PoolMgr.I.pool.get(path)?.includes(node)) continue;
       stopAllActions(node);
       node.active = true;
       PoolMgr.I.push(path, node);

@@ -27,6 +27,7 @@ import {
 import { CMacro, ResPath } from '../Macro';
 import { CompName, addComponentByName, getComponentByName } from '../custom/component/ComponentNames';
 import { WeaponPoint } from '../custom/component/WeaponPoint';
+import { CustomAnimation } from '../custom/CustomAnimation';
 import { eEventType } from '../custom/EventEnum';
 import { PoolMgr } from '../custom/PoolMgr';
 import { SkillEffectType } from '../custom/SkillBase';
@@ -423,10 +424,19 @@ export class ModelCarrier extends Component {
 
   onDisable(): void {
     if (this.removeFlag) return;
+    const marker = ResPath.sTargetEffect;
+    const work = this.work;
     for (const n of this.ownOverlayNodes()) {
-      n.removeAllChildren();
+      // what hangs on the overlay nodes goes with them: pooled labels and effects home, the rest destroyed;
+      // the one shared target marker waits, detached, for its next target
+      for (const c of [...n.children]) {
+        if (c === marker) c.removeFromParent();
+        else if (work?.isOut(c)) work.poolPush(c);
+        else c.destroy();
+      }
       n.removeFromParent();
     }
+    this._invincibleEffect = null;
     this._hpbar = null;
     this._warning = null;
     this._effectnode = null;
@@ -1229,13 +1239,25 @@ export class ModelCarrier extends Component {
     const fx = instantiate(prefab);
     fx.setPosition(this.node.x, this.node.y + 60);
     layer.addChild(fx);
+    // an effect that does not hand itself back when its clip ends is taken away after its moment
+    if (!fx.getComponent(CustomAnimation)) {
+      const clip = fx.getComponent(Animation)?.defaultClip?.duration ?? 0;
+      const ms = 1000 * (clip > 0 && clip < 3 ? clip : 1);
+      const done = (): void => {
+        if (fx.isValid) fx.destroy();
+      };
+      const work = this.work;
+      if (work) work.setTimeout(done, ms);
+      else director.setTimeout(done, ms);
+    }
   }
 
   playDeadAni(): void {
     if (this.isMain()) return;
     const layer = this._effectnode;
     if (!layer || !layer.isValid) return;
-    const fx = PoolMgr.I.get(ResPath.Ani_Siwang);
+    const work = this.work;
+    const fx = work ? work.poolGet(ResPath.Ani_Siwang) : PoolMgr.I.get(ResPath.Ani_Siwang);
     if (!fx) return;
     fx.setPosition(this.node.x, this.node.y + 60);
     layer.addChild(fx);
