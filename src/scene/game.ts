@@ -1,5 +1,3 @@
-// The screens a level's end and a fallen hero open by name register with the view registry here.
-import '../prefab/view/afterFightScreens';
 import { Camera, comp, director, node, Node, SubContextView } from '../engine';
 import { FrameEvent } from '../script/core/FrameEvent';
 
