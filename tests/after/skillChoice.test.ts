@@ -213,3 +213,40 @@ describe('the re-roll by video', () => {
     }
   });
 });
+
+describe('the skill choice in the first-play tutorial', () => {
+  it.each<[string, number, { step: number; index: number }[], number, boolean]>([
+    // guide step, tutorial requests (at opening, at the pick), step after, close event
+    ['before the first kill', -1, [], 0, false],
+    [
+      'after the first kill',
+      0,
+      [
+        { step: 1, index: 5 },
+        { step: 1, index: 6 },
+      ],
+      2,
+      true,
+    ],
+    ['past the tutorial', 5, [], 5, true],
+  ])('%s', async (_c, step, requests, after, closes) => {
+    seed(8);
+    setHero(3, []);
+    thePlayer().setAttr('guidestep', step);
+    const views = App.getInst().ViewSys;
+    const real = views.showView.bind(views);
+    // the tutorial overlay is another screen: its requests are what counts here
+    const show = vi.spyOn(views, 'showView').mockImplementation(((...a: Parameters<typeof real>) => {
+      if (a[0] !== ViewName.DramaView) real(...a);
+    }) as typeof real);
+    const events = recordEvents([eEventType.CloseView_LearnSkill]);
+    const { root } = await openChoice();
+    passMs(2000);
+    tapNode(part(root!, 'panel/skill_0/skill_0'));
+    const tutorial = show.mock.calls.filter((c) => c[0] === ViewName.DramaView);
+    expect(tutorial.map((c) => c[2])).toEqual(requests);
+    for (const c of tutorial) expect(c[1]?.name).toBe('LayerGuide');
+    expect(thePlayer().getAttr('guidestep')).toBe(after);
+    expect(events.length === 1).toBe(closes);
+  });
+});
