@@ -69,9 +69,8 @@ describe('the end of a won level', () => {
     const points = Number(lv.player.getAttr('skillpoint'));
     const skillsBefore = (lv.player.getAttr('skilldata') ?? []).length;
     const goodsBefore = lv.player.getAttr('goods').length;
-    // The stick's root covers the whole screen above the layers and would take the taps meant for the
-    // screens; the player's thumb leaves it once the level is won.
-    find('Canvas/JoyStickRoot')!.active = false;
+    // the stick stays up after the win: each screen puts it away while it shows
+    expect(find('Canvas/JoyStickRoot')!.active).toBe(true);
 
     const seen: ViewKey[] = [];
     for (let guard = 0; guard < 20; guard++) {
@@ -83,6 +82,7 @@ describe('the end of a won level', () => {
       const s = liveChainScreen();
       if (!s) break;
       seen.push(s.name);
+      expect(find('Canvas/JoyStickRoot')!.active).toBe(false);
       await lv.step(1); // the screen is drawn before a finger meets it
       if (s.name === ViewName.ConfirmBox) {
         tapNode(part(s.root, row.left?.goBack ? 'panel/content/ok_btn' : 'panel/btn_close'));

@@ -168,6 +168,27 @@ describe('game-over panel', () => {
     expect(events[3].payload).toEqual({ index: 6 });
   });
 
+  it.each([
+    ['revived', 'watch_btn'],
+    ['left', 'back_btn'],
+  ])('the joystick is away while the panel is up and back once the hero is %s', async (_c, button) => {
+    const stick = find('Canvas/JoyStickRoot')!;
+    stick.active = true;
+    const root = await openGameOver({ canrelive: button === 'watch_btn' });
+    expect(stick.active).toBe(false);
+    tapNode(btn(root, button));
+    director.step();
+    expect(stick.active).toBe(true);
+  });
+
+  it('a joystick that was hidden stays hidden', async () => {
+    const stick = find('Canvas/JoyStickRoot')!;
+    const root = await openGameOver();
+    tapNode(btn(root, 'watch_btn'));
+    director.step();
+    expect(stick.active).toBe(false);
+  });
+
   it('the corner button leaves the level even with a revival on offer', async () => {
     const events = recordEvents([eEventType.Fight_Relive, eEventType.Fight_Exit]);
     const root = await openGameOver({ index: 9 });

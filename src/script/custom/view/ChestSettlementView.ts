@@ -11,7 +11,7 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { popIn, setFrame, videoRequest } from './screenKit';
+import { popIn, setFrame, videoRequest, giveStickBack, holdStick } from './screenKit';
 
 const QUALITY_LINES: Record<number, string> = {
   1: '<outline color=#000000 width=3><b><color=#ffffff>You Got A<color=#ffffff> Ordinary </color>Chest</color></b></outline>',
@@ -28,6 +28,8 @@ export function qualityLine(quality: unknown): string {
 }
 
 export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementView']> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields
   video_btn: Node | null = null;
   close_btn: Node | null = null;
@@ -48,6 +50,7 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
   }
 
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
   }
 
@@ -75,6 +78,8 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
   }
 
   onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
     FrameEventMgr.getInst().killTimer(this.showGiveUp, this);
   }
 

@@ -25,7 +25,7 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoRequest, type Row } from './screenKit';
+import { popIn, setFrame, videoRequest, type Row, giveStickBack, holdStick } from './screenKit';
 
 export const NO_KEY_TIP = "You Don't Have Key Which Open The Case!";
 
@@ -51,6 +51,8 @@ export function coinPiles(money: number, k: number): { piles: number; each: numb
 }
 
 export class ChestView extends BaseView<ChestParam> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields
   panel: Node | null = null;
   open_btn: Node | null = null;
@@ -78,7 +80,13 @@ export class ChestView extends BaseView<ChestParam> {
     SoundMgr.I.pauseMusic();
   }
 
+  onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
+  }
+
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
   }
 

@@ -9,11 +9,13 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { PopupMgr } from './PopupMgr';
-import { popIn } from './screenKit';
+import { popIn, giveStickBack, holdStick } from './screenKit';
 
 type Param = ViewParams['ConfirmBox'];
 
 export class ConfirmBoxView extends BaseView<Param> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields
   title_lab: Node | null = null;
   ok_btn: Node | null = null;
@@ -22,7 +24,13 @@ export class ConfirmBoxView extends BaseView<Param> {
   private func: Param['func'] | null = null;
   private thisObj: object | null = null;
 
+  onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
+  }
+
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
   }
 

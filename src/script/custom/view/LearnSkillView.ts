@@ -23,6 +23,8 @@ import {
   videoReady,
   videoRequest,
   type Row,
+  giveStickBack,
+  holdStick,
 } from './screenKit';
 
 /** The stored offer: the three rows on the reels and whether its video re-roll was used. */
@@ -37,6 +39,8 @@ export interface SkillOffer {
 export const NO_SKILL_LEFT_TIP = 'Maximum Grade Has Been Reached';
 
 export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields (set by the prefab)
   reels: Node[] = [];
   labels: Node[] = [];
@@ -82,6 +86,7 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
   }
 
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
   }
 
@@ -103,6 +108,8 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
   }
 
   onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
     this.timers?.clear();
   }
 

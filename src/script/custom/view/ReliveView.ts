@@ -13,7 +13,7 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoReady, videoRequest } from './screenKit';
+import { popIn, setFrame, videoReady, videoRequest, giveStickBack, holdStick } from './screenKit';
 
 /** Levels 7, 10, 13, ... show an interstitial after a second death. */
 export function interstitialLevel(index: number): boolean {
@@ -21,6 +21,8 @@ export function interstitialLevel(index: number): boolean {
 }
 
 export class ReliveView extends BaseView<ReliveParam> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields
   btn_adRelive: Node | null = null;
   btn_shareRelive: Node | null = null;
@@ -44,7 +46,13 @@ export class ReliveView extends BaseView<ReliveParam> {
     SoundMgr.I.pauseAllEffect();
   }
 
+  onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
+  }
+
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
   }
 

@@ -12,7 +12,7 @@ import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { PopupMgr } from './PopupMgr';
-import { mainPlayer, popIn, setFrame, videoRequest } from './screenKit';
+import { mainPlayer, popIn, setFrame, videoRequest, giveStickBack, holdStick } from './screenKit';
 
 export const DOUBLE_TIP = 'Double Receipt Of Equipment';
 export const BAG_FULL_TIP = 'Backpack is full';
@@ -20,6 +20,8 @@ export const BAG_FULL_TIP = 'Backpack is full';
 type Param = ViewParams['RewardEquipView'];
 
 export class RewardEquipView extends BaseView<Param> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields
   btn_get: Node | null = null;
   btn_get2: Node | null = null;
@@ -36,7 +38,13 @@ export class RewardEquipView extends BaseView<Param> {
     this.btn_get2?.on('click', this.onClickAdBtn, this);
   }
 
+  onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
+  }
+
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
   }
 

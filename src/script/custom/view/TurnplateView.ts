@@ -23,6 +23,8 @@ import {
   videoReady,
   videoRequest,
   type Row,
+  giveStickBack,
+  holdStick,
 } from './screenKit';
 
 type Param = ViewParams['TurnplatePanel'];
@@ -46,6 +48,8 @@ export function spinAngle(e: number, rows: number, cycles: number, u: number): n
 }
 
 export class TurnplateView extends BaseView<Param> {
+  /** Whether this screen took the joystick away (it gives it back when it goes). */
+  private heldStick = false;
   // ---- editor fields
   turnplate: Node | null = null;
   resultpanel: Node | null = null;
@@ -79,11 +83,14 @@ export class TurnplateView extends BaseView<Param> {
   }
 
   onEnable(): void {
+    this.heldStick = holdStick() || this.heldStick;
     popIn(this.node);
     ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Turn);
   }
 
   onDestroy(): void {
+    giveStickBack(this.heldStick);
+    this.heldStick = false;
     this.timers?.clear();
   }
 

@@ -1,7 +1,7 @@
 /**
  * Small helpers the after-fight screens share: the player, the loaded tables, sprite frames by
- * atlas, the popup scale-in, rewarded videos that answer only a screen still open, and host
- * timers that die with their screen.
+ * atlas, the popup scale-in, rewarded videos that answer only a screen still open, host timers
+ * that die with their screen, and the joystick put away while a popup is up.
  */
 import {
   SpriteAtlas,
@@ -9,6 +9,7 @@ import {
   SpriteFrame,
   Texture2D,
   director,
+  find,
   tween,
   type Component,
   type Node,
@@ -68,6 +69,26 @@ export function popIn(root: Node): void {
 export function scaleIn(p: Node): void {
   p.setScale(0.6, 0.6);
   tween(p).to(0.18, { scaleX: 1, scaleY: 1 }, { easing: 'backOut' }).start({ replace: true });
+}
+
+const STICK_ROOT = 'Canvas/JoyStickRoot';
+
+/**
+ * Takes the joystick away while a popup is up: its root covers the whole screen above the layers and
+ * would take every touch meant for the popup. Answers whether it was shown, for `giveStickBack`.
+ */
+export function holdStick(): boolean {
+  const stick = find(STICK_ROOT);
+  if (!stick || !stick.active) return false;
+  stick.active = false;
+  return true;
+}
+
+/** Shows the joystick again when `holdStick` took it away. */
+export function giveStickBack(held: boolean): void {
+  if (!held) return;
+  const stick = find(STICK_ROOT);
+  if (stick && stick.isValid) stick.active = true;
 }
 
 /** True when the channel has a rewarded video ready to show. */
