@@ -118,12 +118,16 @@ describe('picking a skill', () => {
     expect(shown(part(root!, 'panel/level_lab'))).toBe(true);
     expect(part(root!, 'panel/level_lab').getComponent(Label)!.string).toBe('Upgrade to Grade 5');
 
+    const reels = [0, 1, 2].map((r) => part(root!, `panel/skill_${r}`));
+    const standing = reels.map((n) => [n.x, n.y, n.scaleX]);
     passMs(1000);
     tapNode(target(1));
     expect(events).toEqual([]);
     expect(liveScreen(ViewName.SkillSelectPanel)).not.toBeNull();
 
     passMs(1000);
+    // the reels spun and stand where they stood
+    expect(reels.map((n) => [n.x, n.y, n.scaleX])).toEqual(standing);
     tapNode(target(1));
     expect(events).toEqual([
       { type: eEventType.Add_Skill, payload: kinds[1] },

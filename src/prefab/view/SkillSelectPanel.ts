@@ -4,7 +4,7 @@
  * reels stop, the video re-roll button, the level line and a description box. The mask takes every
  * touch: the popup closes only by a pick.
  */
-import { Mask, Node, comp, node, resources, type NodeOptions } from '../../engine';
+import { LabelOverflow, Mask, Node, comp, node, resources, type NodeOptions } from '../../engine';
 import { LearnSkillView } from '../../script/custom/view/LearnSkillView';
 import { FONT, PALETTE, button, dimMask, panel, text } from '../ui/kit';
 
@@ -30,6 +30,18 @@ function reel(r: number, ref: (n: Node) => void): NodeOptions {
     children: [icon(0), icon(1), icon(2)],
     ref,
   };
+}
+
+/** The name under a reel: two lines at most, shrunk to fit its box, so long names never run into the next. */
+function nameLabel(r: number, ref: (n: Node) => void): NodeOptions {
+  const t = text({
+    name: `skill_${r}_lab`,
+    fontSize: FONT.small + 2,
+    size: [190, 70],
+    pos: [REEL_X[r], -20],
+    wrap: true,
+  });
+  return { ...t, label: { ...t.label, overflow: LabelOverflow.SHRINK }, ref };
 }
 
 export function buildSkillSelectPanel(): Node {
@@ -64,16 +76,7 @@ export function buildSkillSelectPanel(): Node {
           reel(0, (n) => (reels[0] = n)),
           reel(1, (n) => (reels[1] = n)),
           reel(2, (n) => (reels[2] = n)),
-          ...[0, 1, 2].map((r) => ({
-            ...text({
-              name: `skill_${r}_lab`,
-              fontSize: FONT.small + 2,
-              size: [200, 70],
-              pos: [REEL_X[r], -20],
-              wrap: true,
-            }),
-            ref: (n: Node) => (labels[r] = n),
-          })),
+          ...[0, 1, 2].map((r) => nameLabel(r, (n) => (labels[r] = n))),
           {
             name: 'borderRoot',
             ref: keep('border'),

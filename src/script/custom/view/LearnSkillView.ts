@@ -368,7 +368,8 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
 
   private playReels(clip: 'skillroll_start' | 'skillroll_end'): void {
     for (const reel of this.reels) {
-      if (clip === 'skillroll_start') tween(reel).to(0.1, { y: 12 }).to(0.1, { y: 0 }).start({ replace: true });
+      // A jolt up and back to where the reel stands.
+      if (clip === 'skillroll_start') tween(reel).by(0.1, { y: 12 }).by(0.1, { y: -12 }).start({ replace: true });
       else this.bounce(reel);
     }
   }
