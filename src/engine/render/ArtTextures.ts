@@ -22,6 +22,7 @@ export class ArtTextures {
   private pages: Page[] = [];
   private textures = new Map<string, Texture>();
   private remote = new Map<string, Texture>();
+  private dotTexture: Texture | null = null;
   /** Called when a remote picture has arrived, so the renderer redraws the sprites that use it. */
   onRemoteLoaded: (() => void) | null = null;
 
@@ -55,6 +56,18 @@ export class ArtTextures {
     };
     img.src = url;
     return tex;
+  }
+
+  /** A soft white dot 32 pixels across (particles tint and size it). */
+  dot(): Texture {
+    return (this.dotTexture ??= this.paint(32, 32, (ctx) => {
+      const g = ctx.createRadialGradient(16, 16, 0, 16, 16, 16);
+      g.addColorStop(0, 'rgba(255,255,255,1)');
+      g.addColorStop(0.55, 'rgba(255,255,255,0.8)');
+      g.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 32, 32);
+    }));
   }
 
   /** Uploads the pages drawn into since the last call. */

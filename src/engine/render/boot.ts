@@ -19,6 +19,10 @@ export async function startBrowserEngine(parent: HTMLElement): Promise<BrowserEn
   await renderer.init();
   renderer.attach(director);
   audioEngine.setBackend(new HowlerBackend(audioEngine));
-  const input = new PointerInput(renderer.canvas, () => renderer.fit, (phase, t) => dispatchTouch(phase, t.id, t.x, t.y));
+  const input = new PointerInput(
+    renderer.canvas,
+    () => renderer.fit,
+    (phase, t) => dispatchTouch(phase, t.id, t.x, t.y),
+  );
   return { renderer, input };
 }
