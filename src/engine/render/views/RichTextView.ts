@@ -72,7 +72,7 @@ export class RichTextView extends ComponentView<RichText> {
         used++;
       }
     });
-    for (const t of box.removeChildren(used)) t.destroy();
+    if (box.children.length > used) for (const t of box.removeChildren(used)) t.destroy();
     this.size = [width, laid.length * lineHeight];
   }
 
