@@ -58,6 +58,8 @@ export interface RendererOptions {
   /** Element the canvas goes into (the page's #game). */
   parent: HTMLElement;
   background?: number;
+  /** The font stack of every text (tests that compare pictures name one installed font). */
+  fontFamily?: string;
   /** Window size source, replaceable in tests. */
   windowSize?: () => { width: number; height: number; dpr: number };
 }
@@ -75,14 +77,16 @@ export class PixiRenderer {
   private options: RendererOptions;
   private culler = new Culler();
 
-  private context: DrawContext = {
-    art: this.art,
-    styles: this.styles,
-    textResolution: () => Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution)),
-  };
+  private context: DrawContext;
 
   constructor(options: RendererOptions) {
     this.options = options;
+    this.context = {
+      art: this.art,
+      styles: this.styles,
+      fontFamily: options.fontFamily ?? GAME_FONT,
+      textResolution: () => Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution)),
+    };
     registerStandardViews();
   }
 
@@ -114,7 +118,7 @@ export class PixiRenderer {
       this.invalidateAll();
     };
     lifecycle.onNodeDestroyed.push((n) => this.dropView(n.id));
-    installCanvasTextMetrics();
+    installCanvasTextMetrics(this.context.fontFamily);
     this.applyFit();
     window.addEventListener('resize', () => this.resize());
   }
@@ -360,7 +364,7 @@ export class PixiRenderer {
 }
 
 /** Real text widths from the browser's fonts, so labels size themselves as they are drawn. */
-function installCanvasTextMetrics(): void {
+function installCanvasTextMetrics(font: string): void {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return;
   const cache = new Map<string, number>();
@@ -368,7 +372,7 @@ function installCanvasTextMetrics(): void {
     const k = `${bold ? 1 : 0}|${fontSize}|${text}`;
     let w = cache.get(k);
     if (w === undefined) {
-      ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${GAME_FONT}`;
+      ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
       w = ctx.measureText(text).width;
       if (cache.size > 5000) cache.clear();
       cache.set(k, w);

@@ -13,10 +13,11 @@ import type { Node } from '../../core/Node';
 import type { ArtTextures } from '../ArtTextures';
 import type { TextStyles } from './TextStyles';
 
-/** What views share: the picture pages, the text styles and the pixel density text is drawn at. */
+/** What views share: the picture pages, the text styles, the font and the pixel density text is drawn at. */
 export interface DrawContext {
   readonly art: ArtTextures;
   readonly styles: TextStyles;
+  readonly fontFamily: string;
   textResolution(): number;
 }
 

@@ -2,7 +2,6 @@ import { Container, Graphics, Text } from 'pixi.js';
 import type { Node } from '../../core/Node';
 import { SubContextView } from '../../ui/SubContextView';
 import { ComponentView } from './ComponentView';
-import { GAME_FONT } from './fonts';
 
 const FONT_SIZE = 24;
 const PAD = 12;
@@ -37,7 +36,7 @@ export class FriendDataView extends ComponentView<SubContextView> {
     this.panel.clear().rect(x, y, w, h).fill({ color: 0x10141c, alpha: 0.85 }).stroke({ color: 0x3a4456, width: 2 });
     this.clip.clear().rect(x, y, w, h).fill(0xffffff);
     const style = this.ctx.styles.get(`F|${Math.round(w)}`, () => ({
-      fontFamily: GAME_FONT,
+      fontFamily: this.ctx.fontFamily,
       fontSize: FONT_SIZE,
       fill: 0xd8dee9,
       wordWrap: true,

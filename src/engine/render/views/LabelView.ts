@@ -3,7 +3,6 @@ import type { Node } from '../../core/Node';
 import { Label } from '../../ui/Label';
 import { colourNumber, cssColour } from './colour';
 import { ComponentView } from './ComponentView';
-import { GAME_FONT } from './fonts';
 
 const ALIGN = ['left', 'center', 'right'] as const;
 
@@ -19,25 +18,28 @@ export class LabelView extends ComponentView<Label> {
     const outline = c.getOutline();
     const ha = c.horizontalAlign;
     const res = this.ctx.textResolution();
+    const outlined = !!outline && outline.width > 0;
+    // A plain text is drawn white and tinted by the node's colour, so a colour change costs nothing; an outlined
+    // text carries its fill colour in its style, as a tint would colour the outline too.
+    const fill = outlined ? colourNumber(node.color) : 0xffffff;
     const styleKey = `L|${c.fontSize}|${c.lineHeight}|${ha}|${c.enableBold}|${c.enableItalic}|${
-      outline && outline.width > 0 ? `${cssColour(outline.color, '')}/${outline.width}` : ''
+      outlined ? `${fill}|${cssColour(outline.color, '')}/${outline.width}` : ''
     }`;
     let t = this.display as Text | null;
     if (!t || styleKey !== this.styleKey) {
       this.styleKey = styleKey;
       const style = this.ctx.styles.get(styleKey, () => {
         const o: TextStyleOptions = {
-          fontFamily: GAME_FONT,
+          fontFamily: this.ctx.fontFamily,
           fontSize: c.fontSize,
-          fill: 0xffffff,
+          fill,
           fontWeight: c.enableBold ? 'bold' : 'normal',
           fontStyle: c.enableItalic ? 'italic' : 'normal',
           align: ALIGN[ha] ?? 'center',
           lineHeight: c.lineHeight,
           padding: outline ? outline.width * 2 : 2,
         };
-        if (outline && outline.width > 0)
-          o.stroke = { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' };
+        if (outlined) o.stroke = { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' };
         return o;
       });
       if (!t) {
@@ -56,7 +58,7 @@ export class LabelView extends ComponentView<Label> {
     t.anchor.set(ha / 2, va / 2);
     t.position.set(-node.anchorX * w + (w * ha) / 2, (1 - node.anchorY) * h - (h * va) / 2);
     t.scale.set(1, -1);
-    t.tint = colourNumber(node.color);
+    t.tint = outlined ? 0xffffff : colourNumber(node.color);
   }
 
   invalidate(): void {

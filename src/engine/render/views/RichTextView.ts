@@ -3,7 +3,6 @@ import type { Node } from '../../core/Node';
 import { layoutRichLines, RichText } from '../../ui/RichText';
 import { cssColour } from './colour';
 import { ComponentView } from './ComponentView';
-import { GAME_FONT } from './fonts';
 
 /**
  * Draws a rich text: each coloured, bold, sized or outlined run as its own text, wrapped at the component's width
@@ -49,7 +48,7 @@ export class RichTextView extends ComponentView<RichText> {
         const fill = r.color ? cssColour(r.color, nodeColour) : nodeColour;
         const stroke = r.outline ? `${cssColour(r.outline.color, '#000')}/${r.outline.width}` : '';
         const style = styles.get(`R|${size}|${fill}|${r.bold}|${stroke}`, () => ({
-          fontFamily: GAME_FONT,
+          fontFamily: this.ctx.fontFamily,
           fontSize: size,
           fill,
           fontWeight: r.bold ? 'bold' : 'normal',
