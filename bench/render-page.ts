@@ -361,7 +361,8 @@ async function pixiMode(): Promise<Timings> {
   }
   art.flush();
   const culler = new Culler();
-  const margin = 96;
+  // The engine counts 96 design units around the view as seen; the same here, in CSS pixels.
+  const margin = 96 * SCALE;
   const view = new Rectangle(-margin, -margin, WINDOW.width + margin * 2, WINDOW.height + margin * 2);
   const effects: PixiSprite[][] = [];
   const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;

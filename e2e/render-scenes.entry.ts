@@ -123,6 +123,20 @@ const scenes: Record<string, (root: Node) => void> = {
     p.endColor = { r: 255, g: 60, b: 20, a: 60 };
     p.emit(60);
   },
+  camera(root) {
+    // The world layer under the main camera, as in a battle: the camera has moved up and right, so the ground
+    // drawn is the part around (300, 200) and the tiles at the view's edges are cut by the edge, not culled.
+    const canvas = at(new Node('Canvas'), 360, 640, root);
+    const rootNode = at(new Node('RootNode'), 0, 0, canvas);
+    const world = at(new Node('LayerScene'), -360, -640, rootNode);
+    at(new Node('Main Camera'), 300, 200, canvas);
+    for (let r = 0; r < 24; r++)
+      for (let c = 0; c < 12; c++) {
+        const num = [1, 2, 9, 17, 3, 25][(r * 5 + c) % 6];
+        const name = `asset-terrainClip-Terrain_${num < 10 ? '0' + num : num}`;
+        at(sprite('texture/fight/mapground', name, 128, 64), c * 128 + (r % 2) * 64, r * 64 + 300, world);
+      }
+  },
   'friend-data'(root) {
     const n = at(new Node('friends'), 360, 640, root);
     n.setContentSize(560, 420);

@@ -133,6 +133,7 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     ['rich-wrap', 2],
     ['outlined-label', 2],
     ['particles', 20],
+    ['camera', 2],
     ['friend-data', 2],
   ])('draws the %s scene as its picture', async (name, frames) => {
     await page.evaluate(([n, f]) => (window as any).__scenes.show(n, f), [name, frames] as const);

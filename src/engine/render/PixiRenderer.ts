@@ -8,7 +8,7 @@
  * camera component, the node "Canvas/Main Camera" offsets the world layer "Canvas/RootNode/LayerScene" by its
  * position, and screen-space layers stay put. Content under a camera is culled against the view.
  */
-import { Application, Container, Culler, Matrix } from 'pixi.js';
+import { Application, Container, Matrix } from 'pixi.js';
 import { Dirty, type Node } from '../core/Node';
 import type { Component } from '../core/Component';
 import { lifecycle } from '../core/Lifecycle';
@@ -28,6 +28,7 @@ export { GAME_FONT };
 
 const WORLD_LAYER_PATH = 'Canvas/RootNode/LayerScene';
 const CAMERA_PATH = 'Canvas/Main Camera';
+/** Design units around the view within which content still counts as seen. */
 const CULL_MARGIN = 96;
 
 /** One drawn component of a node and the view that draws it. */
@@ -75,7 +76,10 @@ export class PixiRenderer {
   private director: Director | null = null;
   private wrapped = new Set<View>();
   private options: RendererOptions;
-  private culler = new Culler();
+  /** Scratch matrices by tree depth for culling, [a, b, c, d, tx, ty] from node space to the screen. */
+  private mats: Float64Array[] = [];
+  private cullX1 = 0;
+  private cullY1 = 0;
 
   private context: DrawContext;
 
@@ -175,7 +179,10 @@ export class PixiRenderer {
         this.root.removeChildren();
         this.root.addChild(sv.outer);
       }
-      this.syncNode(scene);
+      const size = this.director!.getVisibleSize();
+      this.cullX1 = size.width + CULL_MARGIN;
+      this.cullY1 = size.height + CULL_MARGIN;
+      this.syncNode(scene, sv, null, 0);
       this.applyCameras();
     } else if (this.root.children.length) this.root.removeChildren();
     this.art.flush();
@@ -228,13 +235,6 @@ export class PixiRenderer {
   }
 
   private applyCameras(): void {
-    const f = this.fit;
-    const view = {
-      x: -CULL_MARGIN,
-      y: -CULL_MARGIN,
-      width: f.frameWidth + CULL_MARGIN * 2,
-      height: f.frameHeight + CULL_MARGIN * 2,
-    };
     for (const v of this.wrapped) {
       const m = v.camera;
       if (!m) {
@@ -245,8 +245,80 @@ export class PixiRenderer {
       const p = v.node.parent ? v.node.parent.getWorldMatrix() : new Mat23();
       const w = p.invert().multiply(m).multiply(p);
       v.outer.setFromMatrix(new Matrix(w.a, w.b, w.c, w.d, w.tx, w.ty));
-      if (v.outer.visible) this.culler.cull(v.outer, view, false);
     }
+  }
+
+  /**
+   * The matrix from the node's space to the screen (design units) when the node is under a camera, else null:
+   * the camera's matrix at the node a camera shows, the parent's matrix times the node's own below it. Built
+   * down the tree as the mirror walks it, so culling costs one product a node.
+   */
+  private screenMatrix(v: View, parent: Float64Array | null, depth: number): Float64Array | null {
+    if (!v.camera && !parent) return null;
+    const m = (this.mats[depth] ??= new Float64Array(6));
+    const n = v.node;
+    if (v.camera) {
+      const w = v.camera.multiply(n.getWorldMatrix());
+      m[0] = w.a;
+      m[1] = w.b;
+      m[2] = w.c;
+      m[3] = w.d;
+      m[4] = w.tx;
+      m[5] = w.ty;
+      return m;
+    }
+    const p = parent!;
+    let a = n.scaleX;
+    let b = 0;
+    let c = 0;
+    let d = n.scaleY;
+    if (n.angle !== 0) {
+      const r = (n.angle * Math.PI) / 180;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      a = cos * n.scaleX;
+      b = sin * n.scaleX;
+      c = -sin * n.scaleY;
+      d = cos * n.scaleY;
+    }
+    const x = n.x;
+    const y = n.y;
+    m[0] = p[0] * a + p[2] * b;
+    m[1] = p[1] * a + p[3] * b;
+    m[2] = p[0] * c + p[2] * d;
+    m[3] = p[1] * c + p[3] * d;
+    m[4] = p[0] * x + p[2] * y + p[4];
+    m[5] = p[1] * x + p[3] * y + p[5];
+    return m;
+  }
+
+  /** Whether a box in node space lies wholly outside the view (with its margin) under the matrix `m`. */
+  private outside(m: Float64Array, box: { x: number; y: number; width: number; height: number }): boolean {
+    const x0 = box.x;
+    const y0 = box.y;
+    const x1 = x0 + box.width;
+    const y1 = y0 + box.height;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const tx = m[4];
+    const ty = m[5];
+    // Extremes of the transformed corners, taken per axis.
+    const ax0 = a * x0;
+    const ax1 = a * x1;
+    const cy0 = c * y0;
+    const cy1 = c * y1;
+    const minX = Math.min(ax0, ax1) + Math.min(cy0, cy1) + tx;
+    const maxX = Math.max(ax0, ax1) + Math.max(cy0, cy1) + tx;
+    if (maxX < -CULL_MARGIN || minX > this.cullX1) return true;
+    const bx0 = b * x0;
+    const bx1 = b * x1;
+    const dy0 = d * y0;
+    const dy1 = d * y1;
+    const minY = Math.min(bx0, bx1) + Math.min(dy0, dy1) + ty;
+    const maxY = Math.max(bx0, bx1) + Math.max(dy0, dy1) + ty;
+    return maxY < -CULL_MARGIN || minY > this.cullY1;
   }
 
   // ---- the mirror ---------------------------------------------------------------------------------------------
@@ -278,8 +350,7 @@ export class PixiRenderer {
     v.box.destroy();
   }
 
-  private syncNode(node: Node): void {
-    const v = this.viewOf(node);
+  private syncNode(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): void {
     const d = node.renderDirty;
     if (d & Dirty.Active) v.outer.visible = node.active;
     if (!node.active) {
@@ -301,6 +372,7 @@ export class PixiRenderer {
     // The views look at their components only when something they depend on changed: a component (Content),
     // the node's size or anchor (Content), its colour, or a component's being enabled. Plain moves touch the box.
     const parts = v.parts;
+    const m = this.screenMatrix(v, parentMatrix, depth);
     if (parts.length) {
       const changed = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.stale;
       v.stale = false;
@@ -312,12 +384,20 @@ export class PixiRenderer {
           p.enabled = on;
           if (p.view.display !== p.shown) order = true;
         }
+        // Content under a camera is culled against the view; screen-space content always draws.
+        const shown = p.view.display;
+        const box = p.view.cullBox;
+        if (shown && box) shown.culled = m !== null && this.outside(m, box);
       }
     }
     const children = node.children;
     for (const c of children) {
-      if (!this.views.has(c.id)) order = true;
-      this.syncNode(c);
+      let cv = this.views.get(c.id);
+      if (!cv) {
+        order = true;
+        cv = this.viewOf(c);
+      }
+      this.syncNode(c, cv, m, depth + 1);
     }
     if (order) this.rebuildOrder(v, children);
     node.renderDirty = 0;
@@ -336,8 +416,18 @@ export class PixiRenderer {
     let same = cur.length === list.length;
     for (let i = 0; same && i < list.length; i++) same = cur[i] === list[i];
     if (!same) {
-      box.removeChildren();
-      if (list.length) box.addChild(...list);
+      let members = cur.length === list.length;
+      for (let i = 0; members && i < list.length; i++) members = list[i].parent === box;
+      if (members) {
+        // Only the order changed (depth sorting every frame): put the same children in their new places, as
+        // Pixi's own sorting does, instead of taking them all out and adding them again.
+        for (let i = 0; i < list.length; i++) cur[i] = list[i];
+        const group = box.renderGroup ?? box.parentRenderGroup;
+        if (group) group.structureDidChange = true;
+      } else {
+        box.removeChildren();
+        if (list.length) box.addChild(...list);
+      }
     }
     v.childCount = children.length;
   }

@@ -24,6 +24,8 @@ export interface DrawContext {
 export abstract class ComponentView<C extends Component = Component> {
   /** What the view draws, placed below the node's children (null while there is nothing to draw yet). */
   display: Container | null = null;
+  /** What the display covers in the node's space, for culling under a camera; null: never culled. */
+  cullBox: { x: number; y: number; width: number; height: number } | null = null;
 
   constructor(
     readonly comp: C,

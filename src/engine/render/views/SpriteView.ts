@@ -58,6 +58,11 @@ export class SpriteView extends ComponentView<Sprite> {
     const h = node.height > 0 ? node.height : whole.height;
     const left = -node.anchorX * w;
     const top = (1 - node.anchorY) * h;
+    const cb = (this.cullBox ??= { x: 0, y: 0, width: 0, height: 0 });
+    cb.x = left;
+    cb.y = top - h;
+    cb.width = w;
+    cb.height = h;
     if (s instanceof NineSliceSprite) {
       s.width = w;
       s.height = h;
@@ -71,9 +76,6 @@ export class SpriteView extends ComponentView<Sprite> {
       const off = offsets.get(shown);
       s.position.set(left + (off ? off.x * kx : 0), top - (off ? off.y * ky : 0));
       s.scale.set(kx, -ky);
-      const area = (s.cullArea ??= new Rectangle());
-      area.width = shown.width;
-      area.height = shown.height;
     }
     s.tint = colourNumber(node.color);
   }
@@ -94,7 +96,6 @@ export class SpriteView extends ComponentView<Sprite> {
         });
       } else {
         this.display = new PixiSprite(tex);
-        this.display.cullable = true;
       }
       this.sliced = sliced;
     } else (this.display as PixiSprite | NineSliceSprite).texture = tex;
