@@ -6,6 +6,7 @@
  */
 import { LabelOverflow, Mask, Node, comp, node, resources, type NodeOptions } from '../../engine';
 import { LearnSkillView } from '../../script/custom/view/LearnSkillView';
+import { promoStrip } from './promoStrip';
 import { FONT, PALETTE, button, dimMask, panel, text } from '../ui/kit';
 
 export const SKILL_SELECT_PATH = 'prefab/view/SkillSelectPanel';
@@ -123,7 +124,7 @@ export function buildSkillSelectPanel(): Node {
         ],
       }),
       // The strip of promoted games sits at the bottom of the screen.
-      { name: 'CustomGameBanner', size: [720, 160], pos: [0, -560] },
+      promoStrip(),
     ],
     components: [
       comp(LearnSkillView, (v) => {
