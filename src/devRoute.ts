@@ -22,6 +22,10 @@ export async function enterLevelFromUrl(search = globalThis.location?.search ?? 
   app.create();
   await resources.loadDir('data', 'json');
   if (!app.EntitySys.getMainPlayer()) app.EntitySys.createMainPlayer(null);
+  // whatever the page shows before a level (the engine's showcase, a menu) steps aside for it
+  for (const path of ['Canvas/RootNode/LayerScene', 'Canvas/RootNode/LayerMainUI']) {
+    for (const n of find(path)?.children ?? []) n.active = false;
+  }
   const stick = find('Canvas/JoyStickRoot');
   if (stick) stick.active = true;
   const ok = app.FightSys.createMapFight({ index });

@@ -14,9 +14,9 @@ function pickup(name: string, withComponent: (n: Node) => void): Node {
   root.addComponent(CircleCollider).radius = 40;
   const bg = new Node('item_bg');
   bg.setContentSize(218, 218);
-  flipBook(bg, 'prefab/ani/item_glow', false, 1);
+  flipBook(bg, 'prefab/ani/ani_target', false, 1);
   root.addChild(bg);
-  root.addChild(artNode('item_img', 'atlas/equipicon', 'icon_0', 100, 100));
+  root.addChild(artNode('item_img', 'atlas/equipicon', 'coin', 100, 100));
   const name2 = outlinedLabel('item_name', 30);
   name2.setPosition(0, 65.823);
   root.addChild(name2);

@@ -3,7 +3,7 @@
  * "ModeCarrier"; it moves by a rigid body with a physics circle (met by ray casts) and is hit through
  * a trigger box (met by bullets).
  */
-import { BoxCollider, Node, PhysicsCircleCollider, RigidBody, Vec2, resources } from '../../engine';
+import { BoxCollider, MODEL_UNIT_PX, Node, PhysicsCircleCollider, RigidBody, Vec2, resources } from '../../engine';
 import { ModelCarrier } from '../../script/core/ModelCarrier';
 
 export const MODEL_NODE_PATH = 'prefab/model/ModelNode';
@@ -28,6 +28,8 @@ export function buildModelNode(): Node {
   root.addChild(rootnode);
   const carrier = new Node('ModeCarrier');
   carrier.eulerX = 30;
+  // models are made in model units; the battle shows them at their pictures' pixel size
+  carrier.setScale(MODEL_UNIT_PX, MODEL_UNIT_PX, MODEL_UNIT_PX);
   root.addChild(carrier);
   const effect = new Node('EffectRoot');
   effect.setPosition(0, 60);
