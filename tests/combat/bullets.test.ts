@@ -103,6 +103,18 @@ describe('bullets', () => {
     expect(again).not.toBe(b);
   });
 
+  it('a pooled carrier fired again into the enemy it last struck strikes it afresh', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const m = f.addMonster({ x: 100, y: -40 });
+    const first = shoot(f);
+    run(100);
+    expect(m.damages).toHaveLength(1);
+    const again = shoot(f);
+    expect(again.node).toBe(first.node);
+    run(100);
+    expect(m.damages).toHaveLength(2);
+  });
+
   it('does nothing when its caster has left the fight', () => {
     const f = startFight({ heroAt: { x: -300, y: -300 } });
     const [m] = column(f, 1);

@@ -74,14 +74,19 @@ function look(name: string, folder: string, oneShot: boolean): Node {
 /** The bullet carrier: an empty node with a trigger circle of radius 20; the bullet adds its look. */
 export function buildSkillEffectNode(): Node {
   const node = new Node('SkillEffectNode');
-  node.addComponent(CircleCollider).radius = 20;
+  const c = node.addComponent(CircleCollider);
+  c.radius = 20;
+  // 1800 units a second against 60-unit boxes: tested along its whole path each frame
+  c.fast = true;
   return node;
 }
 
 /** The side bullet of the light skill: its look and a trigger circle. */
 export function buildSideBullet(): Node {
   const node = look('effect_5033', 'prefab/effect/', false);
-  node.addComponent(CircleCollider).radius = 20;
+  const c = node.addComponent(CircleCollider);
+  c.radius = 20;
+  c.fast = true;
   return node;
 }
 

@@ -13,6 +13,7 @@ import { BulletGMComponent } from './BulletGMComponent';
 import {
   carrierOf,
   fightUnit,
+  freshShot,
   isLive,
   listenPause,
   mapPos,
@@ -220,6 +221,7 @@ export class BulletComponet extends Component {
     for (const turn of [90, -90]) {
       const node = poolGet(SIDE_BULLET);
       if (!node) return;
+      freshShot(node);
       node.name = 'effect_5033';
       const comp = node.addComponent(BulletGMComponent);
       node.angle = this.node.angle + turn;

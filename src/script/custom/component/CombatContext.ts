@@ -2,7 +2,7 @@
  * Small helpers every combat component shares: the running fight unit, the entity on a node,
  * positions in map coordinates, the bus, the clock and the random source.
  */
-import { Animation, director, tween, Vec2, type Node, type Tween } from '../../../engine';
+import { Animation, Collider, director, tween, Vec2, type Node, type Tween } from '../../../engine';
 import { App } from '../../core/App';
 import type { FightMapUnit } from '../../core/FightUint';
 import { ModelCarrier } from '../../core/ModelCarrier';
@@ -111,6 +111,11 @@ export function hostTimeout(cb: () => void, ms: number): void {
 export function fightTween<T extends object>(target: T): Tween<T> {
   const unit = fightUnit();
   return unit ? unit.work.tween(target) : tween(target);
+}
+
+/** A pooled projectile fired again starts a new life: what it touched before does not carry over. */
+export function freshShot(node: Node): void {
+  for (const c of node.components) if (c instanceof Collider) c.restart();
 }
 
 /** Plays the node's animation when it has one. */

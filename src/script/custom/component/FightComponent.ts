@@ -24,6 +24,7 @@ import {
   fightTween,
   fightUnit,
   frameTimer,
+  freshShot,
   hostTimeout,
   hasPassGuide1,
   isLive,
@@ -275,6 +276,7 @@ export class FightComponent extends Component {
     for (const shot of layoutBullets(this.getBulletData(skills), n, o, pos, this.angleStyle)) {
       const node = poolGet(BULLET_PATH);
       if (!node) continue;
+      freshShot(node);
       const comp = node.addComponent(BulletComponet);
       comp.exec(me, bullet, first);
       comp.setVec2(shot.dir);
@@ -610,6 +612,7 @@ export class FightComponent extends Component {
     for (let l = 0; l < 8; l++) {
       const node = poolGet(SIDE_BULLET_PATH);
       if (!node) continue;
+      freshShot(node);
       const comp = node.addComponent(BulletGMComponent);
       parent.addChild(node);
       node.setPosition(pos.x, pos.y);
