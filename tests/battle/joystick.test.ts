@@ -123,3 +123,23 @@ describe('the joystick', () => {
     expect(moves.length).toBe(n + 1);
   });
 });
+
+describe('the stick built on a root already shown', () => {
+  it('answers touches all the same', async () => {
+    const lv = await bootLevel(1);
+    const root = find('Canvas/JoyStickRoot')!;
+    root.removeComponent('JoyStick');
+    root.destroyAllChildren();
+    director.step(1 / 60);
+    root.active = true;
+    const { buildJoyStick } = await import('../../src/script/custom/JoyStick');
+    buildJoyStick(root);
+    const moves: unknown[] = [];
+    App.getInst().EventDispatcher.subscribe(eEventType.Game_Move, (p) => moves.push(p), moves);
+    const centre = find('Canvas/JoyStickRoot/TouchNode/ContainerNode')!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    dispatchTouch('touchstart', 1, centre.x, centre.y);
+    dispatchTouch('touchmove', 1, centre.x + 40, centre.y);
+    await lv.step(1);
+    expect(moves.length).toBeGreaterThan(0);
+  });
+});

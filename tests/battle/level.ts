@@ -14,7 +14,6 @@ import type { CustomMap } from '../../src/script/core/CustomMap';
 import { CMacro } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
-import { registerTestModels } from './models';
 
 export const DT = 1 / 60;
 
@@ -74,7 +73,6 @@ export async function bootGame(opts: { seed?: number; record?: Record<string, un
   PoolMgr.I.destroy();
   CMacro.TrialSkin = 0;
   CMacro.CurTrialNum = 0;
-  registerTestModels();
   director.setRandom(seeded(opts.seed ?? 11));
   director.setTime(1_000_000);
   director.loadScene('game');

@@ -17,6 +17,9 @@ export class ScriptedPlayer {
   private detourSign = 1;
   private frame = 0;
   private lastRoll = -1000;
+  /** Frames spent backing away in a row, and frames left to stand and fire whatever comes. */
+  private backing = 0;
+  private standFor = 0;
   /** The hero stands and fires once a monster is this close. */
   fireRange: number;
   /** The hero backs away from monsters closer than this. */
@@ -79,8 +82,21 @@ export class ScriptedPlayer {
     let dx = t.x - hero.x;
     let dy = t.y - hero.y;
     const d = Math.hypot(dx, dy);
-    if (d <= this.fireRange && d >= this.tooClose) return this.release();
     this.frame++;
+    if (this.standFor > 0) {
+      this.standFor--;
+      return this.release();
+    }
+    if (d <= this.fireRange && d >= this.tooClose) {
+      this.backing = 0;
+      return this.release();
+    }
+    // a chaser that cannot be shaken off is fought where the hero stands
+    if (d < this.tooClose && ++this.backing > 45) {
+      this.backing = 0;
+      this.standFor = 40;
+      return this.release();
+    }
     if (d < this.tooClose) {
       // back away, leaning toward the middle of the room so the hero is not cornered
       const map = this.lv.map();

@@ -152,6 +152,9 @@ interface ActionTimes {
   end: number;
 }
 
+/** Models whose muzzle carries the weapon marker: the hero's looks and the monsters that shoot from a point. */
+export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
+
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win']);
 const MAX_WAITING_LABELS = 5;
 const LABEL_GAP_MS = 100;
@@ -1134,8 +1137,12 @@ export class ModelCarrier extends Component {
       const model = instantiate(prefab);
       const s = Number(this._templatedata.scale) || 1;
       model.setScale(model.scaleX * s, model.scaleY * s, model.scaleZ * s);
+      // the models of the hero's looks and of the shooting monsters mark their muzzle for the weapons
+      const muzzle = model.getChildByName('effectnode');
+      if (muzzle && MUZZLE_MODELS.has(modelId) && !muzzle.getComponent(WeaponPoint)) muzzle.addComponent(WeaponPoint);
       carrier.addChild(model);
       this._model = model;
+      this._weaponNode = this.getWeaponEffectNode();
       this._animation = model.getComponent(Animation) ?? model.getComponentInChildren(Animation);
     } else {
       console.error('model not loaded: ' + ResPath.ModelPath + modelId);

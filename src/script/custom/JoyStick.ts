@@ -164,6 +164,9 @@ function sprite(n: Node, name: string): void {
 export function buildJoyStick(root: Node): JoyStick {
   const have = root.getComponent(JoyStick);
   if (have) return have;
+  // the stick's fields are set before its load hook runs, also on a root already shown
+  const shown = root.active;
+  root.active = false;
   const size = director.getVisibleSize();
   root.setContentSize(size.width, size.height);
   const touch = new Node('TouchNode');
@@ -198,5 +201,6 @@ export function buildJoyStick(root: Node): JoyStick {
   js.img_cirle = circle;
   js.img_dot = dot;
   js.rollBtn = roll;
+  root.active = shown;
   return js;
 }
