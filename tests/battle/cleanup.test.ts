@@ -57,3 +57,18 @@ describe('what a dead monster leaves behind', () => {
     expect(layer.children.length).toBe(before);
   });
 });
+
+describe('entities made from one prefab', () => {
+  it('each have overlay nodes of their own', async () => {
+    const lv = await bootLevel(1);
+    const all = [
+      lv.hero(),
+      ...Object.values(lv.unit._mstdata)
+        .flatMap((w) => Object.values(w))
+        .map((n) => n.getComponent(ModelCarrier)!),
+    ];
+    for (const key of ['_shadownode', '_barnode', '_tipsnode', '_othernode'] as const) {
+      expect(new Set(all.map((e) => e[key])).size).toBe(all.length);
+    }
+  });
+});

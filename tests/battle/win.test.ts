@@ -38,6 +38,8 @@ describe('level 1 played by the scripted player', () => {
     expect(lv.hero().getStatus()).toBe(6);
     await lv.until(() => lv.fired(eEventType.Fight_EnterPortal).length > 0, 60 * 5);
     expect(lv.fired(eEventType.Fight_EnterPortal)).toHaveLength(1);
+    // no skill-choice screen here: the point the win paid stays the player's
+    expect(Number(lv.player.getAttr('skillpoint'))).toBe(1);
     expect(lv.unit._isOver).toBe(true);
   });
 });
