@@ -10,6 +10,7 @@ import { App } from '../../src/script/core/App';
 import { CMacro, LayerName } from '../../src/script/Macro';
 import { PlatformDef } from '../../src/script/platform/PlatformDef';
 import { Settings } from '../../src/script/Settings';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../consoleErrors';
 
 export const PROMO_ROOT = 'http://promo.test/';
 
@@ -34,6 +35,7 @@ const saved = { channel: CMacro.Channel, oid: CMacro.Oid, root: Settings.promoti
 
 export interface PromoWorld {
   sent: SentRequest[];
+  errors: ConsoleErrorWatch;
   wx: WxStandIn;
   popup: Node;
 }
@@ -41,6 +43,7 @@ export interface PromoWorld {
 /** Boots the scene on the given channel with its stand-in; every request is recorded and answered {}. */
 export async function bootPromo(channel: 'wx' | 'web' | 'mq' = 'wx'): Promise<PromoWorld> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  errors = watchConsoleErrors();
   director.runScene(buildGameScene());
   installHosts(channel);
   CMacro.Channel = channel;
@@ -54,18 +57,26 @@ export async function bootPromo(channel: 'wx' | 'web' | 'mq' = 'wx'): Promise<Pr
     cb(null, { status: 200, text: '{}' });
   });
   await resources.loadArray([...PROMO_PREFABS], 'prefab');
-  return { sent, wx: getInstalledHosts()?.wx as WxStandIn, popup: find(LayerName.LayerPopup)! };
+  return { sent, errors, wx: getInstalledHosts()?.wx as WxStandIn, popup: find(LayerName.LayerPopup)! };
 }
+
+let errors: ConsoleErrorWatch | null = null;
 
 export async function endPromo(): Promise<void> {
   await resources.whenIdle();
-  director.reset();
-  setHttpTransport(null);
-  uninstallHosts();
-  CMacro.Channel = saved.channel;
-  CMacro.Oid = saved.oid;
-  Settings.promotionRoot = saved.root;
-  vi.restoreAllMocks();
+  const watch = errors;
+  errors = null;
+  try {
+    watch?.check();
+  } finally {
+    director.reset();
+    setHttpTransport(null);
+    uninstallHosts();
+    CMacro.Channel = saved.channel;
+    CMacro.Oid = saved.oid;
+    Settings.promotionRoot = saved.root;
+    vi.restoreAllMocks();
+  }
 }
 
 /** Lets loads and host answers come in, then runs a frame. */
