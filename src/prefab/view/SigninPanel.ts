@@ -31,15 +31,15 @@ const picture = (name: string, frame: string, w: number, h: number, extra: NodeO
 function dayCell(): NodeOptions {
   return {
     name: 'cell',
-    size: [140, 200],
+    size: [140, 230],
     active: false,
     children: [
-      picture('bg1_img', 'panel_dark', 140, 200),
-      picture('bg2_img', 'progress_yellow', 146, 206, { active: false, opacity: 120 }),
-      text({ name: 'weekday_lab', size: [130, 36], pos: [0, 76], fontSize: FONT.small }),
-      { name: 'reward_img', size: [64, 64], pos: [0, 26], sprite: { atlas: 'ui', frame: 'coin' } },
-      text({ name: 'reward_lab', size: [136, 32], pos: [0, -22], fontSize: 22, color: PALETTE.gold }),
-      picture('black_img', 'white', 140, 200, { color: '#000000', opacity: 140, active: false }),
+      picture('bg1_img', 'panel_dark', 140, 230),
+      picture('bg2_img', 'progress_yellow', 146, 236, { active: false, opacity: 120 }),
+      text({ name: 'weekday_lab', size: [130, 36], pos: [0, 92], fontSize: FONT.small }),
+      { name: 'reward_img', size: [64, 64], pos: [0, 46], sprite: { atlas: 'ui', frame: 'coin' } },
+      text({ name: 'reward_lab', size: [136, 32], pos: [0, 2], fontSize: 22, color: PALETTE.gold }),
+      picture('black_img', 'white', 140, 230, { color: '#000000', opacity: 140, active: false }),
       {
         ...button({ name: 'signed_btn', kind: 'video', text: '补签', size: [130, 88], pos: [0, -66], fontSize: 24 }),
         active: false,
@@ -48,7 +48,7 @@ function dayCell(): NodeOptions {
         ...button({ name: 'sign_btn', kind: 'primary', text: '签到', size: [130, 88], pos: [0, -66], fontSize: 26 }),
         active: false,
       },
-      { name: 'check_img', size: [64, 64], pos: [0, 26], sprite: { atlas: 'ui', frame: 'star' }, active: false },
+      { name: 'check_img', size: [64, 64], pos: [0, 46], sprite: { atlas: 'ui', frame: 'star' }, active: false },
     ],
   };
 }
@@ -81,13 +81,13 @@ export function buildSigninPanel(): Node {
       children: [
         {
           name: 'days',
-          size: [600, 420],
+          size: [600, 476],
           pos: [0, 170],
           children: [{ ...dayCell(), ref: keep('cell') }],
           components: [
             comp(Layout, (l) => {
               l.type = LayoutType.GRID;
-              l.cellSize = { width: 140, height: 200 };
+              l.cellSize = { width: 140, height: 230 };
               l.spacingX = 10;
               l.spacingY = 16;
               l.paddingLeft = 2;

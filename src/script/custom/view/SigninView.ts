@@ -264,7 +264,12 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
       ChannelSdk.requestSubscribeMessage([Settings.templateIds.signin], this.onRequestSubscribeMessage, this);
     }
     const n = this.signedCount();
-    if (this.progress) this.progress.progress = n / 7;
+    if (this.progress) {
+      this.progress.progress = n / 7;
+      // An empty bar is not drawn at all (a sliced picture keeps its corners at any width).
+      const bar = this.progress.barSprite?.node;
+      if (bar) bar.active = n > 0;
+    }
     const m = n >= 7 ? 3 : n >= 5 ? 2 : n >= 3 ? 1 : 0;
     this.rewardparent.forEach((cell, r) => {
       const reached = m > r;

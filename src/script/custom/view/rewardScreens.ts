@@ -1,0 +1,11 @@
+/**
+ * The reward screens of the main menu and the level map: importing this module once registers
+ * their logic components and prefabs with the view registry (sign-in, offline earnings, skin
+ * trials, invitation and share panels).
+ */
+import '../../../prefab/view/InvitationPanel';
+import '../../../prefab/view/OffLineRewardPanel';
+import '../../../prefab/view/SharePanel';
+import '../../../prefab/view/SigninPanel';
+import '../../../prefab/view/SkinTrialGame';
+import '../../../prefab/view/SkinTrialStart';
