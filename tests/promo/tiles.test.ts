@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, instantiate, resources, type Node, type Prefab } from '../../src/engine';
+import { director, instantiate, node, resources, type Node, type Prefab } from '../../src/engine';
 import { tap } from '../../src/engine/ui/testkit';
+import { gameAdIcon } from '../../src/ad/script/modules/view';
 import { CoupleItem, type TileEntry } from '../../src/ad/script/modules/view/CoupleItem';
+import { GameAdIcon } from '../../src/ad/script/modules/view/GameAdIcon';
 import { COUPLETS_PATH } from '../../src/prefab/counp/Couplets';
 import { CMacro } from '../../src/script/Macro';
 import { bootPromo, centreOf, endPromo, settle, type PromoWorld } from './support';
@@ -101,5 +103,33 @@ describe('promoted-game tile', () => {
     expect(tile.img_background!.spriteFrame).toBe(tile.img_back[1]);
     expect(tile.img_right_top!.spriteFrame).toBe(tile.img_heat[3]);
     expect([node.width, node.height]).toEqual([110, 110]);
+  });
+});
+
+describe('rotating icon', () => {
+  function topBar(): { icon: Node; logic: GameAdIcon } {
+    const bar = node({ name: 'top', size: [720, 200], children: [gameAdIcon([0, 0])] });
+    w.popup.addChild(bar);
+    director.step(1 / 60);
+    const icon = bar.getChildByName('GameAdIcon')!;
+    return { icon, logic: icon.getComponent(GameAdIcon)! };
+  }
+
+  it('hides itself for the fight', () => {
+    const { icon } = topBar();
+    expect(icon.active).toBe(false);
+  });
+
+  it('shown, a tap jumps and reports as a tile does; a failed jump offers the more-games view', async () => {
+    const { icon, logic } = topBar();
+    Object.assign(logic, { _appid: 'wx-other-3', _ogid: '103', _path: '' });
+    w.wx.ctl.navigateFails = true;
+    icon.active = true;
+    director.step(1 / 60);
+    tap(...centreOf(icon));
+    await settle(3);
+    expect(w.wx.navigations.map((n) => n.appId)).toEqual(['wx-other-3']);
+    expect(clicks().map((r) => r.fields.find(([k]) => k === 'ogid'))).toEqual([['ogid', '103']]);
+    expect(w.popup.getChildByName('GameCenterView')).not.toBeNull();
   });
 });
