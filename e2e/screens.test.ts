@@ -71,6 +71,7 @@ describe.skipIf(!chromium)('promotion widgets and reward screens in the browser'
     ['SkinTrialGame', undefined],
     ['InvitationPanel', false],
     ['SharePanel', { index: 3 }],
+    ['RankingView', undefined],
   ])('%s opens, draws and closes with no error', async (name, param) => {
     await page.evaluate(([n, p]) => (window as any).__screens.open(n, p), [name, param] as const);
     await page.waitForFunction((n) => (window as any).__screens.isOpen(n), name, { timeout: 30_000 });

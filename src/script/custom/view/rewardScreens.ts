@@ -1,7 +1,7 @@
 /**
  * The reward screens of the main menu and the level map: importing this module once registers
  * their logic components and prefabs with the view registry (sign-in, offline earnings, skin
- * trials, invitation and share panels).
+ * trials, invitation and share panels, rankings).
  */
 import '../../../prefab/view/InvitationPanel';
 import '../../../prefab/view/OffLineRewardPanel';
@@ -9,3 +9,4 @@ import '../../../prefab/view/SharePanel';
 import '../../../prefab/view/SigninPanel';
 import '../../../prefab/view/SkinTrialGame';
 import '../../../prefab/view/SkinTrialStart';
+import '../../../prefab/view/RankingView';
