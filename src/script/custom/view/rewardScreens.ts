@@ -1,7 +1,7 @@
 /**
  * The reward screens of the main menu and the level map: importing this module once registers
  * their logic components and prefabs with the view registry (sign-in, offline earnings, skin
- * trials, invitation and share panels, rankings, the card draw).
+ * trials, invitation and share panels, rankings, the card draw and overview).
  */
 import '../../../prefab/view/InvitationPanel';
 import '../../../prefab/view/OffLineRewardPanel';
@@ -11,3 +11,4 @@ import '../../../prefab/view/SkinTrialGame';
 import '../../../prefab/view/SkinTrialStart';
 import '../../../prefab/view/RankingView';
 import '../../../prefab/active/Active_RedBag';
+import '../../../prefab/active/Active_NewYear';

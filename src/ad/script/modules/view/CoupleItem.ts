@@ -3,7 +3,7 @@
  * name. A tap jumps to the game and reports it (see PromoJump).
  */
 import { Label, Sprite, registerComponent, type SpriteFrame } from '../../../../engine';
-import { showRemoteIcon } from './promoArt';
+import { showServerImage } from './promoArt';
 import { PromoJump } from './PromoJump';
 
 /** The record a tile is set up with. */
@@ -64,7 +64,7 @@ export class CoupleItem extends PromoJump {
     if (this.img_background && back) this.img_background.spriteFrame = back;
     const heat = this.img_heat[this._level];
     if (this.img_right_top && heat) this.img_right_top.spriteFrame = heat;
-    showRemoteIcon(this.img_icon, this._icon);
+    showServerImage(this.img_icon, this._icon);
   }
 
   onLoad(): void {

@@ -22,7 +22,7 @@ import { Utils } from '../../../../script/custom/Utils';
 import { CMacro } from '../../../../script/Macro';
 import { ChannelSdk } from '../../../../script/platform/PlatformDef';
 import type { PromotedGame } from '../../../../script/Settings';
-import { showRemoteIcon } from './promoArt';
+import { showServerImage } from './promoArt';
 import { PromoPath, promoUrl, promotedGames, sendReport } from './PromoReport';
 
 /** Cells the view always shows (when the list is shorter). */
@@ -91,7 +91,7 @@ export class GameCenterView extends BaseView {
     const people = c.getChildByName('people_lab')?.getComponent(Label);
     if (people) people.string = Utils.getInst().getRandomNumber(150, 500) + PLAYING_SUFFIX;
     const icon = c.getChildByName('icon_img');
-    showRemoteIcon(icon?.getComponent(Sprite) ?? null, entry.imgUrl);
+    showServerImage(icon?.getComponent(Sprite) ?? null, entry.imgUrl);
     icon?.on('click', this.navigateToMiniProgram, this);
   }
 

@@ -1,5 +1,6 @@
 /** Pictures of the promotion widgets, from the placeholder art of the "ui" atlas. */
 import { SpriteAtlas, SpriteFrame, resources, type Sprite } from '../../../../engine';
+import { Settings } from '../../../../script/Settings';
 
 const UI = new SpriteAtlas('ui');
 
@@ -20,6 +21,16 @@ export function uiFrames(names: string[]): SpriteFrame[] {
  */
 export function showRemoteIcon(sprite: Sprite | null, url: string): void {
   if (!sprite || !/^https?:\/\//i.test(url)) return;
+  loadInto(sprite, url);
+}
+
+/** A picture on the image server (a path below its root); without a root the placeholder stays. */
+export function showServerImage(sprite: Sprite | null, path: string): void {
+  if (/^https?:\/\//i.test(path)) return showRemoteIcon(sprite, path);
+  if (Settings.imageRoot && path) showRemoteIcon(sprite, Settings.imageRoot + path.replace(/^\/+/, ''));
+}
+
+function loadInto(sprite: Sprite, url: string): void {
   resources.loadRemote(url, (err, tex) => {
     if (err || !tex || !sprite.isValid) return;
     sprite.spriteFrame = new SpriteFrame(tex.path, tex);
