@@ -6,6 +6,7 @@ import { CoupleItem, type TileEntry } from '../../src/ad/script/modules/view/Cou
 import { GameAdIcon } from '../../src/ad/script/modules/view/GameAdIcon';
 import { COUPLETS_PATH } from '../../src/prefab/counp/Couplets';
 import { CMacro } from '../../src/script/Macro';
+import { Settings } from '../../src/script/Settings';
 import { bootPromo, centreOf, endPromo, settle, type PromoWorld } from './support';
 
 let w: PromoWorld;
@@ -95,6 +96,22 @@ describe('promoted-game tile', () => {
     await settle(3);
     expect(w.popup.getChildByName('GameCenterView')).not.toBeNull();
     expect(successes()).toHaveLength(0);
+  });
+
+  it.each([
+    ['', 'mq/box_icon'],
+    ['http://img.test/', 'http://img.test/gravenook_wx/icon/game7.png'],
+  ])('with the image server "%s" the icon is %s', async (root, picture) => {
+    const saved = Settings.imageRoot;
+    Settings.imageRoot = root;
+    try {
+      const { tile } = placeTile(ENTRY);
+      await settle();
+      const frame = tile.img_icon!.spriteFrame!;
+      expect(frame.texture.url || frame.atlas).toBe(picture);
+    } finally {
+      Settings.imageRoot = saved;
+    }
   });
 
   it('shows the name, the background by border and the badge by heat', () => {
