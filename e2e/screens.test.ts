@@ -74,6 +74,8 @@ describe.skipIf(!chromium)('promotion widgets and reward screens in the browser'
     ['RankingView', undefined],
     ['Active_RedBag', undefined],
     ['Active_NewYear', { type: 1, index: 3 }],
+    ['Active_GetCard', undefined],
+    ['Active_Invitate', undefined],
   ])('%s opens, draws and closes with no error', async (name, param) => {
     await page.evaluate(([n, p]) => (window as any).__screens.open(n, p), [name, param] as const);
     await page.waitForFunction((n) => (window as any).__screens.isOpen(n), name, { timeout: 30_000 });

@@ -4,7 +4,8 @@
  * get-cards screen, the rules and sharing.
  */
 import { Node, SpriteSizeMode, comp, node, resources, type NodeOptions } from '../../engine';
-import { ActiveCard, ActiveCardItem, CARD_WORDS } from '../../script/custom/active/newyear/ActiveCard';
+import { ActiveCard, CARD_WORDS } from '../../script/custom/active/newyear/ActiveCard';
+import { ActiveCardItem } from '../../script/custom/active/newyear/ActiveCardItem';
 import { FONT, PALETTE, button, dimMask, panel, text } from '../ui/kit';
 
 export const ACTIVE_NEW_YEAR_PATH = 'prefab/active/Active_NewYear';

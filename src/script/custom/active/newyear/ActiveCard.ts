@@ -2,13 +2,14 @@
  * The card event's overview: the eight word cards with their counts, a banner with the event or
  * the card just won, and the doors to the draw record, the get-cards screen, the rules and sharing.
  */
-import { Component, RichText, find, registerComponent, type Node } from '../../../../engine';
+import { find, registerComponent, type Node } from '../../../../engine';
 import { App } from '../../../core/App';
 import { BaseView } from '../../../core/BaseView';
 import { ViewName, type ViewParams } from '../../../core/ViewSys';
 import { LayerName, ResPath } from '../../../Macro';
 import { ChannelSdk } from '../../../platform/PlatformDef';
 import { Settings } from '../../../Settings';
+import { ActiveCardItem } from './ActiveCardItem';
 import { CARD_COUNT } from './ActiveRedBag';
 
 /** The eight words of the cards, card 1 first: together the event's greeting. */
@@ -16,28 +17,6 @@ export const CARD_WORDS = ['新', '年', '快', '乐', '万', '事', '如', '意
 export const EVENT_SHARE_TITLE = '新年快乐，一起来集福卡！';
 /** The event's share picture on the image server. */
 export const EVENT_SHARE_IMAGE = 'gravenook_wx/active_share.png';
-
-/** One card slot: grey while none is held, bright with its count badge once one is. */
-export class ActiveCardItem extends Component {
-  lab_num: RichText | null = null;
-  icon_gray: Node | null = null;
-  icon_bright: Node | null = null;
-  img_shu: Node | null = null;
-  _num = 0;
-
-  setNum(count: number): void {
-    const n = Math.max(0, Math.floor(Number(count) || 0));
-    const owned = n > 0;
-    if (this.icon_bright) this.icon_bright.active = owned;
-    if (this.img_shu) this.img_shu.active = owned;
-    if (this.icon_gray) this.icon_gray.active = !owned;
-    const badge = this.lab_num?.node.parent;
-    if (badge) badge.active = owned;
-    if (this.lab_num) this.lab_num.string = `<b>${n}</b>`;
-    this._num = n;
-  }
-}
-registerComponent('ActiveCardItem', ActiveCardItem);
 
 export class ActiveCard extends BaseView<ViewParams['Active_NewYear']> {
   status_1: Node | null = null;
