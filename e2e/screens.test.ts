@@ -76,6 +76,8 @@ describe.skipIf(!chromium)('promotion widgets and reward screens in the browser'
     ['Active_NewYear', { type: 1, index: 3 }],
     ['Active_GetCard', undefined],
     ['Active_Invitate', undefined],
+    ['Active_Record', undefined],
+    ['Active_BangDan', undefined],
   ])('%s opens, draws and closes with no error', async (name, param) => {
     await page.evaluate(([n, p]) => (window as any).__screens.open(n, p), [name, param] as const);
     await page.waitForFunction((n) => (window as any).__screens.isOpen(n), name, { timeout: 30_000 });

@@ -54,7 +54,7 @@ export async function bootPromo(channel: 'wx' | 'web' | 'mq' = 'wx'): Promise<Pr
   const sent: SentRequest[] = [];
   setHttpTransport((req, cb) => {
     sent.push(parse(req));
-    cb(null, { status: 200, text: '{}' });
+    queueMicrotask(() => cb(null, { status: 200, text: '{}' }));
   });
   await resources.loadArray([...PROMO_PREFABS], 'prefab');
   return { sent, errors, wx: getInstalledHosts()?.wx as WxStandIn, popup: find(LayerName.LayerPopup)! };

@@ -34,7 +34,7 @@ async function openGetCard(record: Record<string, unknown> = {}, answer: unknown
   reply = typeof answer === 'string' ? answer : JSON.stringify(answer);
   setHttpTransport((req, cb) => {
     requests.push(req.url);
-    cb(null, { status: 200, text: reply });
+    queueMicrotask(() => cb(null, { status: 200, text: reply }));
   });
   const host = (globalThis as unknown as { wx: { getOpenDataContext: () => unknown } }).wx;
   vi.spyOn(host, 'getOpenDataContext').mockReturnValue({ postMessage: (m: object) => void posted.push(m) });

@@ -40,8 +40,11 @@ async function open(before?: () => void): Promise<{ root: Node; logic: RankingVi
   requests = [];
   setHttpTransport((req, cb: HttpCallback) => {
     requests.push(req.url);
-    if (answer instanceof Error) cb(answer, null);
-    else cb(null, { status: 200, text: typeof answer === 'string' ? answer : JSON.stringify(answer) });
+    const a = answer;
+    queueMicrotask(() => {
+      if (a instanceof Error) cb(a, null);
+      else cb(null, { status: 200, text: typeof a === 'string' ? a : JSON.stringify(a) });
+    });
   });
   const root = await openScreen('RankingView');
   return { root, logic: root.getComponent(RankingView)! };

@@ -22,7 +22,8 @@ async function boot(record: Record<string, unknown> = {}) {
   shareRequests = [];
   setHttpTransport((req, cb) => {
     shareRequests.push(req.url);
-    cb(null, { status: 200, text: JSON.stringify({ fx: { title: 'fresh', imgUrl: 'http://game.test/fresh.png' } }) });
+    const text = JSON.stringify({ fx: { title: 'fresh', imgUrl: 'http://game.test/fresh.png' } });
+    queueMicrotask(() => cb(null, { status: 200, text }));
   });
 }
 

@@ -15,3 +15,6 @@ import '../../../prefab/active/Active_NewYear';
 import '../../../prefab/active/Active_GetCard';
 import '../../../prefab/active/Active_Invitate';
 import './RankingHView';
+import '../../../prefab/active/Active_Record';
+import '../../../prefab/active/Active_BangDan';
+import '../active/newyear/ActiveBtnRanking';
