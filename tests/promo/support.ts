@@ -44,6 +44,8 @@ export interface PromoWorld {
 export async function bootPromo(channel: 'wx' | 'web' | 'mq' = 'wx'): Promise<PromoWorld> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = watchConsoleErrors();
+  // Pictures by address arrive at once, without a network.
+  resources.remoteImage = async () => ({ width: 100, height: 100 });
   director.runScene(buildGameScene());
   installHosts(channel);
   CMacro.Channel = channel;
@@ -61,6 +63,7 @@ export async function bootPromo(channel: 'wx' | 'web' | 'mq' = 'wx'): Promise<Pr
 }
 
 let errors: ConsoleErrorWatch | null = null;
+const realRemoteImage = resources.remoteImage;
 
 export async function endPromo(): Promise<void> {
   await resources.whenIdle();
@@ -69,6 +72,7 @@ export async function endPromo(): Promise<void> {
   try {
     watch?.check();
   } finally {
+    resources.remoteImage = realRemoteImage;
     director.reset();
     setHttpTransport(null);
     uninstallHosts();

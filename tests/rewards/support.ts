@@ -29,6 +29,7 @@ export interface RewardWorld {
 
 const saved = { channel: CMacro.Channel, oid: CMacro.Oid };
 let errors: ConsoleErrorWatch | null = null;
+const realRemoteImage = resources.remoteImage;
 
 /** Boots the scene at a game time, with a main player made from the record changes given. */
 export async function bootRewards(
@@ -37,6 +38,8 @@ export async function bootRewards(
 ): Promise<RewardWorld> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = watchConsoleErrors();
+  // Pictures by address arrive at once, without a network.
+  resources.remoteImage = async () => ({ width: 100, height: 100 });
   director.runScene(buildGameScene());
   director.setClock(null);
   director.setTime(nowMs);
@@ -76,6 +79,7 @@ export async function endRewards(): Promise<void> {
   try {
     watch?.check();
   } finally {
+    resources.remoteImage = realRemoteImage;
     PoolMgr.I.destroy();
     director.reset();
     uninstallHosts();
