@@ -4,7 +4,19 @@ import { BAG_VIEW_PATH } from '../../src/prefab/view/BagView';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { BagView } from '../../src/script/custom/view/BagView';
 import { textOf } from '../../src/script/custom/view/GrowthUi';
-import { bootGrowth, goods, mountPanel, settle, tapNode, tapPath, teardownGrowth, type Growth } from './harness';
+import { App } from '../../src/script/core/App';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import {
+  bootGrowth,
+  goods,
+  mountPanel,
+  popupNamed,
+  settle,
+  tapNode,
+  tapPath,
+  teardownGrowth,
+  type Growth,
+} from './harness';
 
 afterEach(teardownGrowth);
 
@@ -158,15 +170,12 @@ describe('item panel', () => {
     tapPath(n, 'bagExtend_btn');
     await settle();
     expect(g.tips).toEqual(tipText ? [tipText] : []);
-    const { popupNamed } = await import('./harness');
     expect(!!popupNamed('BagFullPanel')).toBe(opens);
   });
 
   it('follows the bag when something else changes it', async () => {
     const { g, n } = await bag({});
     g.player.setAttr('goods', [goods(31101, 5)]);
-    const { App } = await import('../../src/script/core/App');
-    const { eEventType } = await import('../../src/script/custom/EventEnum');
     App.getInst().EventDispatcher.fire(eEventType.EquipmentChange, null);
     expect(shownIds(n)).toEqual([31101]);
     expect(view(n).curSeldctSlot).toBeNull();
