@@ -22,6 +22,8 @@ import { BagView } from '../../src/script/custom/view/BagView';
 import { BagFullView } from '../../src/script/custom/view/BagFullView';
 import { BagFullView2 } from '../../src/script/custom/view/BagFullView2';
 import { SellView } from '../../src/script/custom/view/SellView';
+import { StoreView } from '../../src/script/custom/view/StoreView';
+import { BuyGoodsView } from '../../src/script/custom/view/BuyGoodsView';
 import { LackPowerView } from '../../src/script/custom/view/LackPowerView';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
 import { EquipmentUpperView } from '../../src/script/custom/view/EquipmentUpperView';
@@ -47,6 +49,8 @@ const OWN: [string, any][] = [
   ['BagFullView', BagFullView],
   ['BagFullView2', BagFullView2],
   ['SellView', SellView],
+  ['StoreView', StoreView],
+  ['BuyGoodsView', BuyGoodsView],
   ['LackPowerView', LackPowerView],
   ['LackMoneyView', LackMoneyView],
   ['EquipmentUpperView', EquipmentUpperView],

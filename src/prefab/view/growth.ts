@@ -4,3 +4,5 @@ import './BagFullPanel';
 import './BagFullPanel2';
 import './LackPowerPanel';
 import './SellPanel';
+import './StoreView';
+import './BuyGoodsPanel';
