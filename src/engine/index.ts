@@ -136,3 +136,8 @@ export {
   type SizeOption,
   type ColorOption,
 } from './ui/build';
+
+// ---- model stand-in
+export { ModelFigure, createModelFigure, modelClips, modelClipTimings } from './animation/ModelFigure';
+export { MODEL_SHAPES, MODEL_UNIT_PX, MODEL_FRAME_EVENT } from './animation/ModelFigure';
+export type { ModelClipTiming } from './animation/ModelFigure';

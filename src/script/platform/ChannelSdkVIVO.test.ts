@@ -3,6 +3,7 @@ import { director } from '../../engine';
 import { QgStandIn } from '../../hosts/QgStandIn';
 import { VIVO_SLOTS } from './AdSlots';
 import { ChannelSdkVIVO } from './ChannelSdkVIVO';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
 
 function setup(tweak?: (s: QgStandIn) => void) {
   const s = new QgStandIn();
@@ -18,14 +19,19 @@ function gameTime(ms: number) {
   director.step(0);
 }
 
+let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   vi.useFakeTimers();
   director.setClock(null);
   gameTime(1_000_000);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleErrors = watchConsoleErrors();
 });
+// runs before the cleanup below, while the errors are still recorded
+afterEach(() => consoleErrors.check());
 afterEach(() => {
+  // a closed video leaves its delayed reload pending: drop it with the rest of the test's game
+  director.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -222,6 +228,7 @@ describe('vivo banners, interstitials and storage', () => {
   });
 
   it('storage uses the host shapes {key, value} and {key}', async () => {
+    consoleErrors.expect(/storage/);
     const { s, sdk } = setup();
     sdk.setLocalStorge('oid', 'abc');
     await settle();
