@@ -23,6 +23,7 @@ import { BagFullView } from '../../src/script/custom/view/BagFullView';
 import { BagFullView2 } from '../../src/script/custom/view/BagFullView2';
 import { SellView } from '../../src/script/custom/view/SellView';
 import { StoreView } from '../../src/script/custom/view/StoreView';
+import { SkinView } from '../../src/script/custom/view/SkinView';
 import { BuyGoodsView } from '../../src/script/custom/view/BuyGoodsView';
 import { LackPowerView } from '../../src/script/custom/view/LackPowerView';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
@@ -50,6 +51,7 @@ const OWN: [string, any][] = [
   ['BagFullView2', BagFullView2],
   ['SellView', SellView],
   ['StoreView', StoreView],
+  ['SkinView', SkinView],
   ['BuyGoodsView', BuyGoodsView],
   ['LackPowerView', LackPowerView],
   ['LackMoneyView', LackMoneyView],
@@ -88,6 +90,8 @@ export async function bootGrowth(
   (LackMoneyView as any).I = null;
   const hosts = installHosts('wx', globalThis);
   PlatformDef.getInst().Initialize({}, 'wx');
+  // The channel object lives for the run; its videos belonged to the previous test's host.
+  Object.assign(ChannelSdk as any, { RewardVideoAd: null, VideoLoading: false, VideoLoadErr: 0, VideoAdData: null });
   const tips: string[] = [];
   vi.spyOn(PopupMgr.I, 'createCommonTipUI').mockImplementation((t: string) => void tips.push(t));
   const events: Growth['events'] = [];
@@ -131,7 +135,9 @@ export async function nextVideo(g: Growth, outcome: 'watched' | 'closed' | 'none
   const ctl = g.hosts.wx!.ctl;
   ctl.videoLoadError = outcome === 'none' ? 1004 : null;
   ctl.videoOutcome = outcome === 'closed' ? 'closed' : 'watched';
-  ChannelSdk.generateRewardVideoAd({ adid: '' }, false);
+  // The host loads the next video by itself after each show; the first one is asked for.
+  ctl.autoReloadVideo = true;
+  if (!(ChannelSdk as any).RewardVideoAd) ChannelSdk.generateRewardVideoAd({ adid: '' }, false);
   await later(ctl.adLoadDelayMs);
 }
 

@@ -6,3 +6,4 @@ import './LackPowerPanel';
 import './SellPanel';
 import './StoreView';
 import './BuyGoodsPanel';
+import './SkinView';
