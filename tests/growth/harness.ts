@@ -24,6 +24,8 @@ import { BagFullView2 } from '../../src/script/custom/view/BagFullView2';
 import { SellView } from '../../src/script/custom/view/SellView';
 import { StoreView } from '../../src/script/custom/view/StoreView';
 import { SkinView } from '../../src/script/custom/view/SkinView';
+import { SkillView } from '../../src/script/custom/view/SkillView';
+import { SkillDescribeView } from '../../src/script/custom/view/SkillDescribeView';
 import { BuyGoodsView } from '../../src/script/custom/view/BuyGoodsView';
 import { LackPowerView } from '../../src/script/custom/view/LackPowerView';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
@@ -52,6 +54,8 @@ const OWN: [string, any][] = [
   ['SellView', SellView],
   ['StoreView', StoreView],
   ['SkinView', SkinView],
+  ['SkillView', SkillView],
+  ['SkillDescribeView', SkillDescribeView],
   ['BuyGoodsView', BuyGoodsView],
   ['LackPowerView', LackPowerView],
   ['LackMoneyView', LackMoneyView],

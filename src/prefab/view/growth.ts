@@ -7,3 +7,5 @@ import './SellPanel';
 import './StoreView';
 import './BuyGoodsPanel';
 import './SkinView';
+import './SkillView';
+import './SkillDescribeView';
