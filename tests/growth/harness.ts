@@ -24,6 +24,7 @@ import { BagFullView2 } from '../../src/script/custom/view/BagFullView2';
 import { SellView } from '../../src/script/custom/view/SellView';
 import { StoreView } from '../../src/script/custom/view/StoreView';
 import { SkinView } from '../../src/script/custom/view/SkinView';
+import { PropertyView } from '../../src/script/custom/view/PropertyView';
 import { SkillView } from '../../src/script/custom/view/SkillView';
 import { SkillDescribeView } from '../../src/script/custom/view/SkillDescribeView';
 import { BuyGoodsView } from '../../src/script/custom/view/BuyGoodsView';
@@ -54,6 +55,7 @@ const OWN: [string, any][] = [
   ['SellView', SellView],
   ['StoreView', StoreView],
   ['SkinView', SkinView],
+  ['PropertyView', PropertyView],
   ['SkillView', SkillView],
   ['SkillDescribeView', SkillDescribeView],
   ['BuyGoodsView', BuyGoodsView],
@@ -88,8 +90,10 @@ export async function bootGrowth(
   app.create();
   await Promise.all(TABLES.map((t) => resources.load(t, 'json')));
   const player = app.EntitySys.createMainPlayer(null)!;
-  for (const [k, v] of Object.entries(fields)) player.setAttr(k as never, v as never);
-  for (const more of extra) for (const [k, v] of Object.entries(more)) player.setAttr(k as never, v as never);
+  // Copies: the record keeps what it is given, and fixtures are shared between tests.
+  for (const more of [fields, ...extra]) {
+    for (const [k, v] of Object.entries(more)) player.setAttr(k as never, structuredClone(v) as never);
+  }
   (KnapsackMgr as any)._inst = null;
   (LackMoneyView as any).I = null;
   const hosts = installHosts('wx', globalThis);

@@ -9,3 +9,4 @@ import './BuyGoodsPanel';
 import './SkinView';
 import './SkillView';
 import './SkillDescribeView';
+import './PropertyView';
