@@ -4,6 +4,7 @@ import { BAG_VIEW_PATH } from '../../src/prefab/view/BagView';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { EquipmentUpperView, stepStar } from '../../src/script/custom/view/EquipmentUpperView';
 import { textOf } from '../../src/script/custom/view/GrowthUi';
+import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
 import {
   bootGrowth,
@@ -215,15 +216,31 @@ describe('gold top-up', () => {
   });
 
   it.each([
-    ['98 today: one more', 98, 'today', true],
-    ['99 today: used up', 99, 'today', false],
-    ['99 on an earlier day: a new count', 99, 'yesterday', true],
+    ['98 today: one more', 98, '1,1,5', true],
+    ['99 today: used up', 99, '1,1,5', false],
+    ['99 on an earlier day: a new count', 99, '12,31,4', true],
     ['a new record', 99, '0,0,0', true],
   ])('%s', async (_name, times, day, opens) => {
-    const lastday = day === 'today' ? '1,1,5' : day === 'yesterday' ? '12,31,4' : day;
-    const { g, view } = await topUp({ watchadtimes: times, lastday });
+    const { g, view } = await topUp({ watchadtimes: times, watchadday: day });
     expect(view.openView()).toBe(opens);
-    if (day !== 'today') expect(g.player.getAttr('watchadtimes')).toBe(0);
-    expect(g.player.getAttr('lastday')).toBe('1,1,5');
+    expect(g.player.getAttr('watchadtimes')).toBe(day === '1,1,5' ? times : 0);
+    expect(g.player.getAttr('watchadday')).toBe('1,1,5');
+  });
+
+  it.each([
+    ['the top-up first', ['topup', 'shop']],
+    ['the shop first', ['shop', 'topup']],
+  ] as const)('on a new day both counts start again, whichever is read first: %s', async (_name, order) => {
+    const { g, view } = await topUp({
+      watchadtimes: 99,
+      watchadday: '12,31,4',
+      lastday: '12,31,4',
+      daymax: { '1': 2 },
+    });
+    for (const which of order) {
+      if (which === 'topup') expect(view.openView()).toBe(true);
+      else expect(KnapsackMgr.I.getDayMaxData(1)).toBe(0);
+    }
+    expect(g.player.getAttr('watchadtimes')).toBe(0);
   });
 });

@@ -38,18 +38,16 @@ export class LackMoneyView extends Component {
     if (LackMoneyView.I === this) LackMoneyView.I = null;
   }
 
-  /** True while today's videos are not used up; the first check of a new day starts the count again. */
+  /**
+   * True while today's videos are not used up. The count keeps its own day key, so the shop's daily
+   * reset and this one never consume each other's new day.
+   */
   checkTimes(): boolean {
     const p = player();
     const today = dayKey();
-    const last = String(p.getAttr('lastday') ?? '');
-    if (last.startsWith('0')) {
-      // A new record: today's key is stored, and the earlier "0,..." still counts as a change below.
-      p.setAttr('lastday', today);
-    }
-    if (last !== today) {
+    if (p.getAttr('watchadday') !== today) {
       p.setAttr('watchadtimes', 0);
-      p.setAttr('lastday', today);
+      p.setAttr('watchadday', today);
     }
     return (Number(p.getAttr('watchadtimes')) || 0) < this.maxTimes;
   }
