@@ -17,6 +17,7 @@ startBrowserEngine(root)
     director.loadScene('game');
     buildShowcase(director);
     director.run();
+    void import('./devRoute').then((m) => m.enterLevelFromUrl());
     // Browser tests and the bench reach the engine through this handle.
     (window as unknown as { __game: unknown }).__game = {
       director,
