@@ -68,7 +68,7 @@ export class SkinView extends BaseView {
         // A model that arrives after the player moved on is dropped.
         if (this._curIdx !== idx || this._models[idx]) return;
         const n = instantiate(prefab);
-        n.setScale(SCALES[idx] / 100);
+        n.setScale(SCALES[idx]);
         this._models[idx] = n;
         this.hero_root.addChild(n);
       });
