@@ -6,7 +6,9 @@ import { find, instantiate, registerComponent, type Node } from '../../../engine
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
-import { LayerName, ResPath } from '../../Macro';
+import { CMacro, LayerName, ResPath } from '../../Macro';
+import { ChannelSdk } from '../../platform/PlatformDef';
+import { PopupMgr } from './PopupMgr';
 import { eEventType } from '../EventEnum';
 import { player, popIn, scrollTop, setFrame, setText, table, type Row } from './GrowthUi';
 
@@ -28,6 +30,13 @@ export class SkillView extends BaseView {
     ed.subscribe(eEventType.Add_Skill, this.refreshData, this);
     ed.subscribe(eEventType.Fight_Exit, this.refreshData, this);
     this.initCell();
+    if (CMacro.Channel === 'mq') {
+      const box = ChannelSdk.Ad_Box_Attribute;
+      for (let t = 0; t < 3; t++) {
+        PopupMgr.I.createAppBoxBtn(this.node, -300, 410 - 150 * t, box, t);
+        PopupMgr.I.createAppBoxBtn(this.node, 300, 410 - 150 * t, box, 3 + t);
+      }
+    }
   }
 
   onDestroy(): void {
