@@ -119,6 +119,8 @@ export async function bootGrowth(
 export function teardownGrowth(): void {
   uninstallHosts(globalThis);
   director.reset();
+  // The real tables stay out of the cache of suites that load their own small ones.
+  resources.reset();
   vi.restoreAllMocks();
 }
 

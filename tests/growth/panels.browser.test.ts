@@ -1,4 +1,5 @@
 // The growth tabs and popups drawn in a real browser: each one shows, draws something, and logs no error.
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium as pw, type Browser, type Page } from 'playwright-core';
@@ -16,8 +17,7 @@ import {
 const { chromium } = browserAvailability();
 const OUT = join(ROOT, '.e2e-artifacts', 'growth');
 
-async function buildPage(): Promise<string> {
-  const { build } = await import('vite');
+function buildPage(): string {
   const src = join(ROOT, '.e2e-artifacts', 'growth-src');
   mkdirSync(src, { recursive: true });
   writeFileSync(
@@ -25,7 +25,8 @@ async function buildPage(): Promise<string> {
     '<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0"><div id="game"></div>' +
       '<script type="module" src="../../tests/growth/panels.entry.ts"></script></body></html>',
   );
-  await build({
+  // Built in a child process: an in-process build leaves state behind in a worker that runs other suites.
+  const options = {
     root: src,
     base: './',
     configFile: false,
@@ -33,7 +34,13 @@ async function buildPage(): Promise<string> {
     publicDir: false,
     define: { __GAME_CHANNEL__: JSON.stringify('web'), __CHANNEL_BUILD__: 'true' },
     build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
+  };
+  const r = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', `import { build } from 'vite'; await build(${JSON.stringify(options)});`],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error('the growth page build failed:\n' + r.stdout + r.stderr);
   const files: string[] = [];
   for (const dir of ['data', 'audio']) {
     cpSync(join(ROOT, 'resources', dir), join(OUT, 'resources', dir), { recursive: true });
@@ -63,7 +70,7 @@ describe.skipIf(!chromium)('growth screens in the browser', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
+    server = await serveStatic(buildPage());
     browser = await pw.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
     page = await browser.newPage({ viewport: { width: 405, height: 720 } });
     page.on('pageerror', (e) => errors.push(e.message));
