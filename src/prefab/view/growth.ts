@@ -10,3 +10,12 @@ import './SkinView';
 import './SkillView';
 import './SkillDescribeView';
 import './PropertyView';
+
+/** The tab panels the main menu places in its tabs, by tab: prefab path and logic component. */
+export const GROWTH_TABS = {
+  bag: { path: 'prefab/view/BagView', component: 'BagView' },
+  hero: { path: 'prefab/view/PropertyView', component: 'PropertyView' },
+  skills: { path: 'prefab/view/SkillView', component: 'SkillView' },
+  skins: { path: 'prefab/view/SkinView', component: 'SkinView' },
+  shop: { path: 'prefab/view/StoreView', component: 'StoreView' },
+} as const;

@@ -20,6 +20,7 @@ import {
   gameClub,
   hidePopupAd,
   listCells,
+  setTemplateState,
   player,
   popIn,
   qualityFrame,
@@ -397,7 +398,7 @@ export class BagView extends BaseView {
   }
 
   setPrefabCellState(on: boolean): void {
-    if (this.prefabCell) listCells(this.prefabCell, on ? Math.max(1, 0) : 0);
+    if (this.prefabCell) setTemplateState(this.prefabCell, on);
   }
 
   setval(map: Record<string, unknown>, key: string, value: unknown): void {

@@ -16,6 +16,7 @@ import {
   clickSound,
   gameClub,
   listCells,
+  setTemplateState,
   player,
   qualityFrame,
   round,
@@ -355,7 +356,7 @@ export class EquipmentUpperView extends Component {
   }
 
   setPrefabCellState(on: boolean): void {
-    if (this.prefabCell) listCells(this.prefabCell, on ? 1 : 0);
+    if (this.prefabCell) setTemplateState(this.prefabCell, on);
   }
   getKV(name: string): string {
     return (name === 'defense' || name === 'defensepersent' ? 'defence -' : propertyKV[name]) ?? name + ' +';

@@ -164,16 +164,16 @@ export function listCells(template: Node, count: number): Node[] {
     content.addChild(copy);
   }
   const cells = content.children.slice();
-  const b = template.getComponent('Button') as Button | null;
-  if (count > 0) {
-    template.opacity = 255;
-    if (b) b.interactable = true;
-  } else {
-    template.opacity = 0;
-    if (b) b.interactable = false;
-  }
+  setTemplateState(template, count > 0);
   cells.forEach((c, i) => (c.active = i < count || i === 0));
   return cells;
+}
+
+/** The template cell of a list: clickable and opaque while the list has entries, else clear and inert. */
+export function setTemplateState(template: Node, on: boolean): void {
+  const b = template.getComponent('Button') as Button | null;
+  if (template.opacity !== (on ? 255 : 0)) template.opacity = on ? 255 : 0;
+  if (b && b.interactable !== on) b.interactable = on;
 }
 
 /** Scrolls the scroll view that holds a list's content back to the top. */

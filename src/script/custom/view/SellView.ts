@@ -14,6 +14,7 @@ import { EQUIP_ATLAS } from './BagView';
 import { SHOP_ATLAS } from './EquipmentUpperView';
 import {
   listCells,
+  setTemplateState,
   player,
   popIn,
   qualityFrame,
@@ -164,7 +165,7 @@ export class SellView extends BaseView {
   }
 
   setPrefabCellState(on: boolean): void {
-    if (this.prefabCell) listCells(this.prefabCell, on ? 1 : 0);
+    if (this.prefabCell) setTemplateState(this.prefabCell, on);
   }
 }
 registerComponent('SellView', SellView);

@@ -10,7 +10,7 @@ import { CMacro, LayerName, ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { PopupMgr } from './PopupMgr';
 import { eEventType } from '../EventEnum';
-import { player, popIn, scrollTop, setFrame, setText, table, type Row } from './GrowthUi';
+import { player, popIn, scrollTop, setFrame, setTemplateState, setText, table, type Row } from './GrowthUi';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
 const BASIC_SHOTS = new Set([5001, 5002]);
@@ -99,11 +99,7 @@ export class SkillView extends BaseView {
   }
 
   setPrefabCellState(on: boolean): void {
-    const t = this.prefabCell;
-    if (!t) return;
-    t.opacity = on ? 255 : 0;
-    const b = t.getComponent('Button') as { interactable: boolean } | null;
-    if (b) b.interactable = on;
+    if (this.prefabCell) setTemplateState(this.prefabCell, on);
   }
 
   showTip(cell: Node, entry: Row | undefined, open = true): void {
