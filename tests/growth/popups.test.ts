@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { find, Toggle, type Node } from '../../src/engine';
 import { BAG_VIEW_PATH } from '../../src/prefab/view/BagView';
 import { App } from '../../src/script/core/App';
@@ -7,7 +7,9 @@ import { eEventType } from '../../src/script/custom/EventEnum';
 import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { textOf } from '../../src/script/custom/view/GrowthUi';
-import { LayerName } from '../../src/script/Macro';
+import { CMacro, LayerName } from '../../src/script/Macro';
+import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
+import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import {
   bootGrowth,
   endVideo,
@@ -164,5 +166,24 @@ describe('bag-size popups and the energy top-up', () => {
     await endVideo(g);
     expect(g.player.getAttr('energy')).toBe(energy);
     App.getInst().ViewSys.deleteVievInst(ViewName.LackPowerPanel);
+  });
+});
+
+describe('the popups advertisement', () => {
+  it.each([
+    ['wx', ['banner', 'hide banner']],
+    ['mq', ['app box', 'hide app box']],
+  ])('on %s the bag extension shows %j and hides it on close', async (channel, calls) => {
+    await bootGrowth({});
+    const seen: string[] = [];
+    const saved = CMacro.Channel;
+    CMacro.Channel = channel;
+    onTestFinished(() => void (CMacro.Channel = saved));
+    vi.spyOn(ChannelSdk, 'createBannerAd').mockImplementation(() => void seen.push('banner'));
+    vi.spyOn(ChannelSdk, 'hideBannerAd').mockImplementation(() => void seen.push('hide banner'));
+    vi.spyOn(PopupMgr.I, 'createLongAppBoxBtn').mockImplementation(() => void seen.push('app box'));
+    vi.spyOn(PopupMgr.I, 'hideLongAppBoxBtn').mockImplementation(() => void seen.push('hide app box'));
+    tapPath(await open('BagFullPanel'), 'panel/close_btn');
+    expect(seen).toEqual(calls);
   });
 });

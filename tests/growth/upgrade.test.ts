@@ -121,6 +121,17 @@ describe('star upgrade panel', () => {
     expect(textOf(upper, 'panel/upgrade_btn/cost_lab')).toBe('0');
   });
 
+  it('exp short of the next star: the coins are paid, the star stays, the whole exp is kept', async () => {
+    // 31201 (quality 2, level 1) needs 15 for star 2; a spare 31101 gives its star row's 5.
+    const { g, n, upper } = await openUpgrade({ gold: 100, goods: [goods(31201, 50), goods(31101, 7)] });
+    tapNode(materialOf(n, equip(31101)));
+    expect(textOf(upper, 'panel/progress/exp_lab')).toBe('5/15');
+    tapPath(upper, 'panel/upgrade_btn');
+    expect(g.player.getAttr('gold')).toBe(70);
+    expect(g.player.getAttr('goods')).toEqual([goods(31201, 50, { exp: 5, breakexp: 15 })]);
+    expect(textOf(upper, 'panel/progress/exp_lab')).toBe('5/15');
+  });
+
   it('exactly the coins needed are enough; too few open the top-up, or a tip when it is used up today', async () => {
     const { g, n, upper } = await openUpgrade({ gold: 299, expcard: { '1': 1 }, goods: [goods(31101, 40)] });
     tapNode(materialOf(n, pack(1)));
