@@ -114,6 +114,17 @@ describe.skipIf(!chromium)('growth screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['item', false],
+    ['upgrade', true],
+  ])("the bag tab's %s panel draws with no error", async (name, upgrade) => {
+    await page.evaluate(() => (window as any).__growth.showPanel('prefab/view/BagView'));
+    await frames(5);
+    await page.evaluate((u) => (window as any).__growth.openBagItem(u), upgrade);
+    expect(await shot('bag-' + name)).toBeGreaterThan(0.1);
+    expect(errors).toEqual([]);
+  });
+
   it.each(POPUPS)('the %s popup draws over its mask with no error', async (name, param) => {
     await page.evaluate(([n, p]) => (window as any).__growth.openPopup(n, p), [name, param] as const);
     expect(await shot('popup-' + name)).toBeGreaterThan(0.1);

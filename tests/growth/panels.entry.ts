@@ -76,6 +76,13 @@ async function main(): Promise<void> {
       app.ViewSys.deleteVievInst(name);
       app.ViewSys.showView(name as typeof ViewName.SellPanel, find(LayerName.LayerPopup), param as never);
     },
+    /** On the bag tab: opens the item panel on the first bag item, then (with `upgrade`) its star upgrade. */
+    openBagItem(upgrade: boolean): void {
+      const bag = shown?.getComponent('BagView') as any;
+      const cell = bag.prefabCell.getComponent('Slot');
+      bag.openGoodsView(cell);
+      if (upgrade) bag.on_upgrade_btn_click();
+    },
     closePopup(name: ViewKey): void {
       app.ViewSys.deleteVievInst(name);
     },

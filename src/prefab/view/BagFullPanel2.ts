@@ -1,8 +1,8 @@
 /** "prefab/view/BagFullPanel2": the warning before a level when the bag is full. */
 import { comp, node, resources, type Node } from '../../engine';
 import { BagFullView2 } from '../../script/custom/view/BagFullView2';
-import { button, FONT, text } from '../ui/kit';
-import { closeButton, popupBody } from './growthParts';
+import { button, FONT } from '../ui/kit';
+import { closeButton, popupBody, wrappedText } from './growthParts';
 
 export const BAG_FULL_PANEL2_PATH = 'prefab/view/BagFullPanel2';
 const SIZE: [number, number] = [620, 560];
@@ -12,7 +12,7 @@ export function buildBagFullPanel2(): Node {
     name: 'BagFullPanel2',
     size: [720, 1280],
     children: popupBody(SIZE, 'Backpack full', [
-      text({
+      wrappedText({
         name: 'tip_lab',
         text: 'Your backpack is full and cannot pick up new items. You can craft or sell cleanup gear.\n\n',
         pos: [0, 60],

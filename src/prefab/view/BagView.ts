@@ -3,14 +3,24 @@
  * carousel goes in "hero_root"), the bag size and its buttons, the grid of bag cells, the item panel,
  * the star upgrade panel and the gold top-up popup (both inactive until needed).
  */
-import { comp, node, ProgressBar, resources, SpriteSizeMode, type Node } from '../../engine';
+import { comp, node, ProgressBar, ProgressBarMode, resources, SpriteSizeMode, type Node } from '../../engine';
 import { BagView } from '../../script/custom/view/BagView';
 import { EquipmentUpperView } from '../../script/custom/view/EquipmentUpperView';
 import { LackMoneyView } from '../../script/custom/view/LackMoneyView';
 import { GoodsType } from '../../script/custom/knapsack/Goods';
 import { Slot } from '../../script/custom/knapsack/Slot';
 import { button, FONT, PALETTE, text } from '../ui/kit';
-import { attributeRows, CELL, closeButton, countBubble, itemCell, popupBody, rich, scrollList } from './growthParts';
+import {
+  attributeRows,
+  CELL,
+  closeButton,
+  countBubble,
+  itemCell,
+  popupBody,
+  rich,
+  scrollList,
+  wrappedText,
+} from './growthParts';
 
 export const BAG_VIEW_PATH = 'prefab/view/BagView';
 
@@ -24,7 +34,7 @@ const SLOT_POS: [GoodsType, number, number][] = [
 ];
 
 const GOODS_PANEL: [number, number] = [640, 920];
-const UPPER_PANEL: [number, number] = [680, 1120];
+const UPPER_PANEL: [number, number] = [680, 1000];
 const MONEY_PANEL: [number, number] = [600, 560];
 
 function goodsPanel() {
@@ -34,13 +44,8 @@ function goodsPanel() {
     active: false,
     children: popupBody(GOODS_PANEL, null, [
       text({ name: 'goods_name_lab', pos: [0, 390], size: [520, 60], fontSize: FONT.title }),
-      itemCell('target', [], []),
-      {
-        name: 'describe_lab',
-        pos: [90, 250],
-        size: [380, 150],
-        label: { string: '', fontSize: FONT.small, lineHeight: 30, enableWrapText: true, horizontalAlign: 0 },
-      },
+      { ...itemCell('target'), pos: [-200, 270] },
+      wrappedText({ name: 'describe_lab', pos: [80, 270], size: [380, 150], fontSize: FONT.small, align: 'left' }),
       attributeRows('properties', 6, [0, 120], 520),
       button({ name: 'equip_btn', kind: 'primary', text: 'Equip', pos: [-160, -370], size: [240, 96] }),
       button({ name: 'unload_btn', kind: 'secondary', text: 'Take off', pos: [-160, -370], size: [240, 96] }),
@@ -57,64 +62,66 @@ function upperPanel() {
     size: [720, 1280] as [number, number],
     active: false,
     children: popupBody(UPPER_PANEL, 'Upgrade', [
-      text({ name: 'goods_name', pos: [0, 430], size: [520, 50], fontSize: FONT.body }),
-      { ...itemCell('target'), pos: [-180, 320] },
+      text({ name: 'goods_name', pos: [0, 420], size: [520, 50], fontSize: FONT.body }),
+      { ...itemCell('target'), pos: [-180, 330] },
       {
         name: 'to',
         size: [60, 40],
-        pos: [0, 320],
+        pos: [0, 330],
         sprite: { atlas: 'ui', frame: 'arrow', sizeMode: SpriteSizeMode.CUSTOM },
       },
-      { ...itemCell('newtarget'), pos: [180, 320] },
+      { ...itemCell('newtarget'), pos: [180, 330] },
       {
         name: 'progress',
         size: [520, 34],
-        pos: [0, 210],
+        pos: [0, 235],
         sprite: { atlas: 'ui', frame: 'progress_bg', type: 1, sizeMode: SpriteSizeMode.CUSTOM },
         children: [
           {
             name: 'bar',
             size: [520, 34],
-            pos: [-260, 0],
-            anchor: [0, 0.5],
-            sprite: { atlas: 'ui', frame: 'progress_green', type: 1, sizeMode: SpriteSizeMode.CUSTOM },
+            sprite: { atlas: 'ui', frame: 'progress_green', sizeMode: SpriteSizeMode.CUSTOM },
           },
           text({ name: 'exp_lab', text: '0/0', size: [520, 34], fontSize: FONT.small }),
         ],
         components: [
           comp(ProgressBar, (p, n) => {
+            // A filled bar: an empty one draws nothing at all.
+            p.mode = ProgressBarMode.FILLED;
             p.barSprite = n.getChildByName('bar')!.getComponent('Sprite') as never;
-            p.totalLength = 520;
+            p.totalLength = 1;
+            p.progress = 0;
           }),
         ],
       },
-      attributeRows('properties', 6, [0, 150], 560, true),
+      attributeRows('properties', 6, [0, 185], 560, true),
       scrollList({
         name: 'scrollview',
-        size: [w - 60, 440],
-        pos: [0, -210],
+        size: [w - 40, 260],
+        pos: [0, -225],
         cell: itemCell('cell', [comp(Slot, (s) => (s.isFood = true))]),
         cellSize: [CELL, CELL],
         columns: 5,
+        spacing: 10,
       }),
-      button({ name: 'back_btn', kind: 'secondary', text: 'Back', pos: [-160, -480], size: [240, 96] }),
+      button({ name: 'back_btn', kind: 'secondary', text: 'Back', pos: [-160, -440], size: [240, 96] }),
       button({
         name: 'upgrade_btn',
         kind: 'primary',
         text: 'Upgrade',
-        pos: [160, -480],
+        pos: [160, -440],
         size: [240, 96],
         children: [
           {
             name: 'coin',
             size: [34, 34],
-            pos: [-40, -62],
+            pos: [-40, 62],
             sprite: { atlas: 'ui', frame: 'coin', sizeMode: SpriteSizeMode.CUSTOM },
           },
           text({
             name: 'cost_lab',
             text: '0',
-            pos: [20, -62],
+            pos: [20, 62],
             size: [120, 34],
             fontSize: FONT.small,
             color: PALETTE.gold,

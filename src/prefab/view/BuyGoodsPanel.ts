@@ -2,7 +2,7 @@
 import { comp, node, resources, SpriteSizeMode, type Node } from '../../engine';
 import { BuyGoodsView } from '../../script/custom/view/BuyGoodsView';
 import { button, FONT, PALETTE, text } from '../ui/kit';
-import { popupBody } from './growthParts';
+import { popupBody, wrappedText } from './growthParts';
 
 export const BUY_GOODS_PANEL_PATH = 'prefab/view/BuyGoodsPanel';
 
@@ -19,7 +19,7 @@ export function buildBuyGoodsPanel(): Node {
         sprite: { atlas: 'atlas/shopicon', sizeMode: SpriteSizeMode.CUSTOM },
       },
       text({ name: 'count_lab', pos: [0, -20], size: [400, 44], fontSize: FONT.body, color: PALETTE.gold }),
-      text({ name: 'desc_lab', pos: [0, -90], size: [520, 80], fontSize: FONT.small, wrap: true }),
+      wrappedText({ name: 'desc_lab', pos: [0, -90], size: [520, 80], fontSize: FONT.small, wrap: true }),
       button({ name: 'close_btn', kind: 'secondary', text: 'Cancel', pos: [-140, -220], size: [220, 96] }),
       button({ name: 'buy_btn', kind: 'primary', text: 'Buy', pos: [140, -220], size: [220, 96] }),
     ]),

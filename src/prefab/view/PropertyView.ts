@@ -5,7 +5,7 @@
 import { comp, node, resources, SpriteSizeMode, type Node, type NodeOptions } from '../../engine';
 import { PropertyView, tallentList } from '../../script/custom/view/PropertyView';
 import { button, FONT, PALETTE, panel, text } from '../ui/kit';
-import { closeButton, countBubble, popupBody } from './growthParts';
+import { closeButton, countBubble, popupBody, wrappedText } from './growthParts';
 
 export const PROPERTY_VIEW_PATH = 'prefab/view/PropertyView';
 const TITLES: Record<string, string> = {
@@ -89,7 +89,7 @@ function lackMoneyPopup(): NodeOptions {
     size: [720, 1280],
     active: false,
     children: popupBody(size, 'Not enough coins', [
-      text({
+      wrappedText({
         name: 'tip',
         text: 'Watch a video to learn a talent for free',
         pos: [0, 60],

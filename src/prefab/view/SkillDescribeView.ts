@@ -2,7 +2,7 @@
 import { comp, node, resources, SpriteSizeMode, type Node } from '../../engine';
 import { SkillDescribeView } from '../../script/custom/view/SkillDescribeView';
 import { FONT, PALETTE, text } from '../ui/kit';
-import { closeButton, popupBody } from './growthParts';
+import { closeButton, popupBody, wrappedText } from './growthParts';
 
 export const SKILL_DESCRIBE_VIEW_PATH = 'prefab/view/SkillDescribeView';
 const SIZE: [number, number] = [600, 560];
@@ -14,7 +14,7 @@ export function buildSkillDescribeView(): Node {
     children: popupBody(SIZE, 'Skill Info', [
       { name: 'icon', size: [120, 120], pos: [0, 120], sprite: { sizeMode: SpriteSizeMode.CUSTOM } },
       text({ name: 'name_lab', pos: [0, 20], size: [520, 50], fontSize: FONT.body, color: PALETTE.good }),
-      text({ name: 'desc_lab', pos: [0, -120], size: [520, 180], fontSize: FONT.body, wrap: true }),
+      wrappedText({ name: 'desc_lab', pos: [0, -120], size: [520, 180], fontSize: FONT.body, wrap: true }),
       closeButton('close_btn', SIZE),
     ]),
     components: [

@@ -5,6 +5,7 @@
 import {
   comp,
   Layout,
+  LabelOverflow,
   LayoutResizeMode,
   LayoutType,
   Mask,
@@ -16,7 +17,7 @@ import {
   type NodeOptions,
   type Pair,
 } from '../../engine';
-import { dimMask, FONT, panel, PALETTE, text } from '../ui/kit';
+import { dimMask, FONT, panel, PALETTE, text, type TextOptions } from '../ui/kit';
 
 export const CELL = 120;
 
@@ -224,5 +225,20 @@ export function rich(name: string, pos: Pair, width: number, fontSize: number = 
     pos,
     size: [width, Math.round(fontSize * 1.4)],
     richText: { string: str, fontSize, lineHeight: Math.round(fontSize * 1.3), maxWidth: width, horizontalAlign: 1 },
+  };
+}
+
+/** A text that wraps inside its box (the box keeps its size; lines past its bottom are cut). */
+export function wrappedText(o: TextOptions): NodeOptions {
+  const t = text({ ...o, wrap: true });
+  const [w, h] = (o.size as readonly [number, number] | undefined) ?? [560, 120];
+  return {
+    ...t,
+    label: { ...t.label, enableWrapText: true, overflow: LabelOverflow.SHRINK },
+    // A label made without a box sizes its node to its text; the box is given back once it wraps.
+    ref: (n) => {
+      n.setContentSize(w, h);
+      o.ref?.(n);
+    },
   };
 }
