@@ -125,6 +125,17 @@ describe.skipIf(!chromium)('growth screens in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on a long phone screen the tabs still draw whole, with no error', async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    for (const tab of TABS) {
+      await page.evaluate((p) => (window as any).__growth.showPanel('prefab/view/' + p), tab);
+      expect(await shot('long-' + tab)).toBeGreaterThan(0.1);
+    }
+    await page.setViewportSize({ width: 405, height: 720 });
+    await frames(5);
+    expect(errors).toEqual([]);
+  });
+
   it.each(POPUPS)('the %s popup draws over its mask with no error', async (name, param) => {
     await page.evaluate(([n, p]) => (window as any).__growth.openPopup(n, p), [name, param] as const);
     expect(await shot('popup-' + name)).toBeGreaterThan(0.1);

@@ -207,9 +207,9 @@ export function buildBagView(): Node {
         })),
       },
       countBubble([300, 560]),
-      button({ name: 'sell_btn', kind: 'secondary', text: 'Sell', pos: [-250, 40], size: [180, 88] }),
-      rich('equipment_count_lab', [0, 40], 300, FONT.small),
-      button({ name: 'bagExtend_btn', kind: 'warning', text: 'Expand', pos: [250, 40], size: [180, 88] }),
+      button({ name: 'sell_btn', kind: 'secondary', text: 'Sell', pos: [-240, 40], size: [170, 88] }),
+      rich('equipment_count_lab', [0, 40], 280, FONT.small),
+      button({ name: 'bagExtend_btn', kind: 'warning', text: 'Expand', pos: [240, 40], size: [170, 88] }),
       scrollList({
         name: 'scrollview',
         size: [680, 600],
