@@ -40,7 +40,7 @@ export function buildSkinView(): Node {
       {
         name: 'left_btn',
         size: [96, 96],
-        pos: [-290, 260],
+        pos: [-280, 260],
         angle: 180,
         sprite: { atlas: 'ui', frame: 'arrow', sizeMode: SpriteSizeMode.CUSTOM },
         button: { transition: 3, zoomScale: 0.92, duration: 0.08 },
@@ -48,7 +48,7 @@ export function buildSkinView(): Node {
       {
         name: 'right_btn',
         size: [96, 96],
-        pos: [290, 260],
+        pos: [280, 260],
         sprite: { atlas: 'ui', frame: 'arrow', sizeMode: SpriteSizeMode.CUSTOM },
         button: { transition: 3, zoomScale: 0.92, duration: 0.08 },
       },
