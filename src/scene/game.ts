@@ -2,6 +2,7 @@ import { director, Node } from '../engine';
 import { Camera } from '../engine/ui/Camera';
 import { SubContextView } from '../engine/ui/SubContextView';
 import { FrameEvent } from '../script/core/FrameEvent';
+import { addGameScreens } from './gameScreens';
 
 /** Layer nodes under "Canvas/RootNode", bottom to top. */
 export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
@@ -42,6 +43,7 @@ export function buildGameScene(): Node {
   friends.active = false;
   canvas.addChild(friends);
 
+  addGameScreens(scene);
   fitCanvas(scene);
   return scene;
 }
