@@ -101,9 +101,9 @@ const TAB_ICONS = ['star', 'light_4', 'chest_3', 'equip_1_4', 'coin'];
 /** One page of the level map: three level slots on a winding road. */
 function buildLevelPage(): Node {
   const places: [number, number][] = [
-    [-170, -380],
-    [150, -40],
-    [-120, 320],
+    [-170, -300],
+    [150, 20],
+    [-120, 340],
   ];
   return ui({
     name: 'page',
@@ -146,8 +146,8 @@ function buildLevelPanel(): Node {
     children: [
       {
         name: 'scrollview',
-        size: [W, 1600],
-        children: [{ name: 'view', size: [W, 1600], children: [{ name: 'content', size: [W, H], anchor: [0.5, 0] }] }],
+        size: [W, H],
+        children: [{ name: 'view', size: [W, H], children: [{ name: 'content', size: [W, H], anchor: [0.5, 0] }] }],
       },
       { name: 'item', size: [W, H], active: false },
       button('signin_btn', [280, 380], [120, 120], 'btn_orange', 'Sign'),

@@ -2,7 +2,7 @@
  * Boots the scene "game" headless the way the page does: fresh singletons, the tables from disk,
  * the stepped clock, then frames until a condition holds (loads complete between frames).
  */
-import { director, find, resources, storage } from '../../src/engine';
+import { director, find, handleTouch, resources, storage } from '../../src/engine';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
 import { FrameEventMgr } from '../../src/script/core/FrameEventMgr';
@@ -64,12 +64,14 @@ export interface BootOptions {
   stored?: Record<string, string>;
   /** The clock at the start, in ms. */
   now?: number;
+  /** Keeps what the last run stored (a reload of the page). */
+  keepStorage?: boolean;
 }
 
 /** Starts the scene on a channel with the given storage. The scene is loaded; nothing is stepped yet. */
 export function startScene(opts: BootOptions = {}): void {
   freshRun(opts.channel ?? 'web');
-  storage.clear();
+  if (!opts.keepStorage) storage.clear();
   for (const [k, v] of Object.entries(opts.stored ?? {})) storage.setItem(k, v);
   director.setTime(opts.now ?? Date.UTC(2026, 5, 10, 9, 0, 0));
   director.loadScene('game');
@@ -84,3 +86,38 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
 
 export const node = (path: string) => find(path);
 export const player = () => App.getInst().EntitySys.getMainPlayer()!;
+
+/** The pass entries of `n` won levels with three stars each. */
+export function passes(n: number): { level: number; pass: boolean; grade: number; turn: number }[] {
+  return Array.from({ length: n }, (_, i) => ({ level: i + 1, pass: true, grade: 3, turn: 0 }));
+}
+
+/** A stored record text as the save loop writes it, made from a new record with some fields changed. */
+export async function savedRecord(
+  changes: Record<string, unknown>,
+  now = Date.UTC(2026, 5, 9, 9, 0, 0),
+): Promise<string> {
+  await boot({ now });
+  const p = player();
+  for (const [k, v] of Object.entries(changes)) p.setAttr(k as never, v as never);
+  return JSON.stringify(p.exportDBContext());
+}
+
+/** A real tap on the centre of a node, through the touch hit test. */
+export async function tap(path: string): Promise<void> {
+  const n = find(path);
+  if (!n) throw new Error('no node ' + path);
+  const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+  handleTouch('touchstart', 1, p.x, p.y);
+  director.step(DT);
+  handleTouch('touchend', 1, p.x, p.y);
+  director.step(DT);
+  await settle();
+}
+
+/** The text of a node's label or rich text. */
+export function textOf(path: string): string {
+  const n = find(path);
+  const c = n?.getComponent('Label') ?? n?.getComponent('RichText');
+  return c ? String((c as unknown as { string: string }).string) : '';
+}

@@ -351,7 +351,6 @@ export class Game extends Component {
     if (!ok) {
       // No level could be built: say so and go back to the main menu instead of leaving the loading view up.
       PopupMgr.I.createCommonTipUI('The level could not be loaded. Please try again.');
-      App.getInst().ViewSys?.deleteVievInst('LoadingView');
       this.bus.fire(eEventType.Fight_Exit, { index });
     }
   }
@@ -368,6 +367,7 @@ export class Game extends Component {
   }
 
   onExitFight(): void {
+    this.closeLoadingView();
     PopupMgr.I.showGameBorderAD();
     ChannelSdk.showGameClubBtn();
     const main = this.mainview;
@@ -391,6 +391,20 @@ export class Game extends Component {
     if (this.figthview) this.figthview.active = false;
     if (this.joystick) this.joystick.active = false;
     this.guideRequests();
+  }
+
+  /**
+   * Closes the fight-loading view, also when a level is left before its prefab finished loading
+   * (the view then lands after the close, and the next frame closes it).
+   */
+  private closeLoadingView(): void {
+    const views = App.getInst().ViewSys;
+    if (!views) return;
+    const close = (): void => {
+      views.deleteVievInst('LoadingView');
+      if (views._cfg?.LoadingView?.loading) director.setTimeout(close, 50);
+    };
+    close();
   }
 
   // ---------------------------------------------------------------- save loop
