@@ -11,6 +11,10 @@ import { CMacro } from '../../src/script/Macro';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
+import { installHosts, type InstalledHosts } from '../../src/hosts/install';
+
+/** The host stand-ins of the last start on a host channel. */
+export let hosts: InstalledHosts | null = null;
 
 export const DT = 1 / 60;
 export const MAIN = 'Canvas/RootNode/LayerMainUI/MainView';
@@ -71,8 +75,16 @@ export interface BootOptions {
 /** Starts the scene on a channel with the given storage. The scene is loaded; nothing is stepped yet. */
 export function startScene(opts: BootOptions = {}): void {
   freshRun(opts.channel ?? 'web');
-  if (!opts.keepStorage) storage.clear();
-  for (const [k, v] of Object.entries(opts.stored ?? {})) storage.setItem(k, v);
+  const channel = opts.channel ?? 'web';
+  if (['wx', 'mq', 'tt', 'vivo'].includes(channel)) {
+    if (!opts.keepStorage || !hosts) hosts = installHosts(channel, globalThis);
+    const host = hosts.wx ?? hosts.tt ?? hosts.qg;
+    for (const [k, v] of Object.entries(opts.stored ?? {})) host!.storage.set(k, v);
+  } else {
+    hosts = null;
+    if (!opts.keepStorage) storage.clear();
+    for (const [k, v] of Object.entries(opts.stored ?? {})) storage.setItem(k, v);
+  }
   director.setTime(opts.now ?? Date.UTC(2026, 5, 10, 9, 0, 0));
   director.loadScene('game');
 }
@@ -120,4 +132,23 @@ export function textOf(path: string): string {
   const n = find(path);
   const c = n?.getComponent('Label') ?? n?.getComponent('RichText');
   return c ? String((c as unknown as { string: string }).string) : '';
+}
+
+/** Steps frames with a little real time between them, for replies of the fake server, until `cond` holds. */
+export async function untilAnswered(cond: () => boolean, maxFrames = 200): Promise<boolean> {
+  for (let i = 0; i < maxFrames; i++) {
+    if (cond()) return true;
+    await new Promise((r) => setTimeout(r, 5));
+    director.step(DT);
+    await settle();
+  }
+  return cond();
+}
+
+/** What the running channel stores under a key. */
+export function hostStored(key: string): string | null {
+  const host = hosts?.wx ?? hosts?.tt ?? hosts?.qg;
+  if (!host) return storage.getItem(key);
+  const v = host.storage.get(key);
+  return v === '' || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v);
 }

@@ -50,7 +50,7 @@ export class Game extends Component {
   login: ILogin | null = null;
   syncAttrTime = 0;
   /** The keys of the upload in flight; null when none is. */
-  private uploading: string[] | null = null;
+  uploading: string[] | null = null;
   private uploadGuard: number | null = null;
   private started = false;
 
@@ -454,7 +454,8 @@ export class Game extends Component {
       ChannelSdk.Api_SyncAttr!,
       { ...fields, qd: CMacro.Channel, openid: CMacro.Oid, time, token: syncToken(CMacro.Oid, time) },
       (reply: unknown) => {
-        const ok = !(reply && typeof reply === 'object' && 'error' in reply && (reply as any).error !== 0);
+        // Only the server's own "saved" answer clears the marks; an unreadable body counts as a failure.
+        const ok = !!reply && typeof reply === 'object' && (reply as { error?: unknown }).error === 0;
         settle(ok);
         this.onSyncAttr(reply);
       },
