@@ -64,6 +64,7 @@ function buildPreload(): Node {
         children: [{ name: 'label_tips', size: [640, 100], rich: { text: '', size: 26, maxWidth: 640 } }],
       },
       { name: 'verlabel', size: [300, 40], pos: [0, -560], label: { text: 'v', size: 22 } },
+      { ...button('btn_startGame', [0, -260], [320, 110], 'btn_green', 'START'), active: false },
       {
         name: 'retry_node',
         size: [560, 360],
@@ -501,5 +502,6 @@ export function addGameScreens(scene: Node): void {
   game.joystick = canvas.getChildByName('JoyStickRoot');
   game.mainview = main;
   game.figthview = fight;
+  game.btn_startGame = at(preload, 'btn_startGame').getComponent(Button);
   at(preload, 'retry_node/retry_btn').on('click', () => game.onReLogin());
 }

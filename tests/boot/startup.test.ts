@@ -5,7 +5,7 @@ import { CViewSys } from '../../src/script/core/ViewSys';
 import { CMacro } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { MainView } from '../../src/script/custom/view/MainView';
-import { boot, HERO, MAIN, node, passes, play, player, savedRecord, startScene, until } from './boot';
+import { boot, HERO, MAIN, node, passes, play, player, savedRecord, startScene, tap, until } from './boot';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -97,5 +97,30 @@ describe('start-up on the web channel', () => {
     expect(App.getInst().EntitySys.getMainPlayer()).toBeNull();
     expect(node('Canvas/Preload')!.active).toBe(true);
     expect(node(MAIN)!.active).toBe(false);
+  });
+});
+
+describe('start-up on vivo', () => {
+  it('preloads first, asks for the start button without a stored identity, and shows the main screens after the login', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    startScene({ channel: 'vivo' });
+    const start = 'Canvas/Preload/btn_startGame';
+    expect(await until(() => !!node(start)?.active, 1200)).toBe(true);
+    expect(App.getInst().EntitySys.getMainPlayer()).toBeNull();
+    expect(node(MAIN)!.active).toBe(false);
+    await tap(start);
+    expect(node(start)!.active).toBe(false);
+    expect(await until(() => !!node(MAIN)?.activeInHierarchy, 1200)).toBe(true);
+    expect(node(HERO)!.activeInHierarchy).toBe(true);
+    await play(600);
+    expect(node('Canvas/Preload')).toBeNull();
+  });
+
+  it('logs in by itself after the preload when an identity is stored', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    startScene({ channel: 'vivo', stored: { oid: ' oid-5 \n' } });
+    expect(await until(() => !!node(MAIN)?.activeInHierarchy, 1200)).toBe(true);
+    expect(CMacro.Oid).toBe(' oid-5 \n');
+    expect(node('Canvas/Preload/btn_startGame')!.active).toBe(false);
   });
 });

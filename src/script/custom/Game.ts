@@ -22,7 +22,7 @@ import { HeroSelecteView } from './view/HeroSelecteView';
 import { MainView } from './view/MainView';
 import { PopupMgr } from './view/PopupMgr';
 import type { Preload } from './view/Preload';
-import { storedOid } from './login/LoginBase';
+import { loginState, storedOid } from './login/LoginBase';
 
 /** Milliseconds between two runs of the save loop. */
 export const SAVE_INTERVAL_MS = 3000;
@@ -162,6 +162,8 @@ export class Game extends Component {
     Statistics.getInst().sendEvent(Statistics.Login_End, CMacro.IsNew);
     Statistics.getInst().sendEvent(Statistics.LoadRes_Start, CMacro.IsNew);
     App.getInst().EntitySys.createMainPlayer(result.data1 ?? null);
+    // A new record made because the server could not be asked must not replace the server's copy.
+    if (loginState.serverCopyUnknown) return;
     if (CMacro.SyncAllAttr || CMacro.IsNew === 1) App.getInst().EntitySys.syncAttr();
   }
 

@@ -11,6 +11,13 @@ import { eEventType, type LoginResult } from '../EventEnum';
 /** How long a login waits for the record request before it plays on without the answer. */
 export const LOGIN_WAIT_MS = 5000;
 
+/**
+ * What the last login learnt about the server's copy: `unknown` when the server could not be asked
+ * (no answer, an error) and a new player had to start, so the start must not overwrite the server's
+ * copy with that new record.
+ */
+export const loginState = { serverCopyUnknown: false };
+
 export interface ILogin {
   /** Starts the asynchronous work and returns at once; the result comes as `Login` (or `Login_Fail`). */
   login(): void;

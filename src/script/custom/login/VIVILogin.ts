@@ -12,6 +12,7 @@ import {
   fireLoginFail,
   isEmptyJson,
   LOGIN_WAIT_MS,
+  loginState,
   OnceGuard,
   storedOid,
   storedRecord,
@@ -71,7 +72,9 @@ export class VIVILogin implements ILogin {
 
   /** The server's copy when it holds one; otherwise this device's record, or a new player. */
   onGetUserData(reply: any): void {
-    if (reply && typeof reply === 'object' && reply.error === 0) {
+    loginState.serverCopyUnknown = false;
+    const answered = !!reply && typeof reply === 'object' && reply.error === 0;
+    if (answered) {
       CMacro.UserInfo = reply.user ?? {};
       if (!isEmptyJson(reply.data1) && typeof reply.data1 === 'object') {
         fireLogin({ error: 0, data1: completeServerRecord(reply) });
@@ -79,7 +82,10 @@ export class VIVILogin implements ILogin {
       }
     }
     const local = storedRecord('ferrowick');
-    if (!local) CMacro.IsNew = 1;
+    if (!local) {
+      CMacro.IsNew = 1;
+      loginState.serverCopyUnknown = !answered;
+    }
     fireLogin({ error: 0, data1: local });
   }
 }
