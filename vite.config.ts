@@ -3,7 +3,11 @@ import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
-/** Every file under resources/, relative to it: the loader's list for folder loads. */
+/** Pictures that tools/gen-map-art.ts draws for the map editor only: the game draws its own art, so builds leave them out. */
+const EDITOR_ONLY = 'map/asset/';
+const shipped = (rel: string) => !rel.startsWith(EDITOR_ONLY);
+
+/** Every file under resources/ the game ships, relative to it: the loader's list for folder loads. */
 function listResources(root = 'resources'): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
@@ -14,7 +18,7 @@ function listResources(root = 'resources'): string[] {
     }
   };
   walk(root);
-  return out.filter((f) => f !== 'manifest.json').sort();
+  return out.filter((f) => f !== 'manifest.json' && shipped(f)).sort();
 }
 
 /** Serves resources/ (tables, rooms, art, sounds) under /resources in dev and copies it into the build. */
@@ -49,7 +53,10 @@ function gameResources(): Plugin {
       });
     },
     async closeBundle() {
-      await cp('resources', join(outDir, 'resources'), { recursive: true });
+      await cp('resources', join(outDir, 'resources'), {
+        recursive: true,
+        filter: (src) => shipped(relative('resources', src).split(sep).join('/') + '/'),
+      });
       await writeFile(join(outDir, 'resources', 'manifest.json'), JSON.stringify(listResources()));
     },
   };
@@ -58,13 +65,15 @@ function gameResources(): Plugin {
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   publicDir: false,
   define: {
     __GAME_CHANNEL__: JSON.stringify(channel),
+    // A build carries its own channel's implementation and stand-in only; the dev server carries all.
+    __CHANNEL_BUILD__: JSON.stringify(command === 'build'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   plugins: [gameResources()],
-});
+}));

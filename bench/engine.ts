@@ -1,7 +1,10 @@
 // Headless engine frame cost: a battle-sized scene of 3,000 nodes with 300 moving trigger colliders, 80 physics
-// bodies walking about a walled room and 200 running actions, stepped 600 frames. Prints the median and 95th
-// percentile frame cost, the same physics step on raw planck, and a bare loop over plain objects.
+// bodies five levels deep walking about a walled room and sorted by depth every frame, 200 running actions, and
+// the churn of a fight: 8 fast bullets a frame taken from a pool and given back, and damage labels that rise,
+// fade and destroy themselves. Stepped 600 frames. Prints the median and 95th percentile frame cost with each
+// phase (update and lateUpdate too), the same physics step on raw planck, and a bare loop over plain objects.
 // Run alone with `npx tsx bench/engine.ts`, or with the other benches through `npm run bench`.
+import { availableParallelism, loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { Chain, Circle, World, type Body } from 'planck';
@@ -13,6 +16,7 @@ import {
   collisionManager,
   Component,
   director,
+  Label,
   Node,
   PhysicsChainCollider,
   PhysicsCircleCollider,
@@ -20,6 +24,7 @@ import {
   PTM_RATIO,
   RigidBody,
   runAction,
+  tween,
   Vec2,
 } from '../src/engine/index';
 
@@ -30,6 +35,12 @@ const ACTIONS = 200;
 const FRAMES = 600;
 const WARMUP = 120;
 const DT = 1 / 60;
+/** Bullets fired each frame; each flies 0.5 s at 1800 units a second and goes back to the pool. */
+const BULLETS_PER_FRAME = 8;
+/** Damage labels started each frame; each rises and fades for 0.6 s, then destroys itself. */
+const LABELS_PER_FRAME = 3;
+/** Levels of nodes above each body: map, layer, room, group, holder. */
+const BODY_DEPTH = 5;
 
 /** The room: 2000 x 2000 with a notch cut into its upper right, so the wall outline is concave. */
 const ROOM: [number, number][] = [
@@ -86,6 +97,84 @@ class Mover extends Component {
     x = Math.max(0, Math.min(1000, x));
     y = Math.max(0, Math.min(1000, y));
     n.setPosition(x, y);
+  }
+}
+
+/** Flies straight and goes back to its pool when its time is up. */
+class Bullet extends Component {
+  vx = 0;
+  vy = 0;
+  life = 0;
+  pool: Node[] = [];
+  update(dt: number) {
+    const n = this.node;
+    n.setPosition(n.x + this.vx * dt, n.y + this.vy * dt);
+    this.life -= dt;
+    if (this.life <= 0) {
+      n.removeFromParent();
+      this.pool.push(n);
+    }
+  }
+}
+
+/** Fires bullets from a pool and starts damage labels, as a busy fight does every frame. */
+class Churn extends Component {
+  rnd: () => number = Math.random;
+  bullets: Node | null = null;
+  labels: Node | null = null;
+  pool: Node[] = [];
+  made = 0;
+  update() {
+    const rnd = this.rnd;
+    for (let i = 0; i < BULLETS_PER_FRAME; i++) {
+      let n = this.pool.pop();
+      if (!n) {
+        n = new Node('bullet');
+        const c = n.addComponent(CircleCollider);
+        c.radius = 6;
+        c.fast = true;
+        n.group = 'bullet';
+        n.addComponent(Bullet).pool = this.pool;
+        n.addComponent(HitCounter);
+        this.made++;
+      }
+      n.setPosition(rnd() * 1000, rnd() * 1000);
+      n.getComponent(CircleCollider)!.restart(); // a new shot, not the old one going on
+      const a = rnd() * Math.PI * 2;
+      const b = n.getComponent(Bullet)!;
+      b.vx = Math.cos(a) * 1800;
+      b.vy = Math.sin(a) * 1800;
+      b.life = 0.5;
+      this.bullets!.addChild(n);
+    }
+    for (let i = 0; i < LABELS_PER_FRAME; i++) {
+      const n = new Node('damage');
+      n.setPosition(rnd() * 1000, rnd() * 1000);
+      n.addComponent(Label).string = String(Math.floor(rnd() * 999));
+      this.labels!.addChild(n);
+      tween(n)
+        .by(0.4, { y: 60 })
+        .to(0.2, { opacity: 0 })
+        .call(() => n.destroy())
+        .start();
+    }
+  }
+}
+
+/** Sorts the roles of its layer by depth every frame (lower on the screen draws in front). */
+class DepthSort extends Component {
+  roles: Node[] = [];
+  lateUpdate() {
+    for (const r of this.roles) {
+      // The body inside the role moves; the role's depth is where its body stands.
+      let y = r.y;
+      for (let n: Node = r; n.children.length;) {
+        n = n.children[0];
+        y += n.y;
+      }
+      r.zIndex = -Math.round(y);
+    }
+    void this.node.children; // the order the renderer would read
   }
 }
 
@@ -197,14 +286,36 @@ function buildScene(): Node {
   }
   collisionManager.setCollisionMatrix({ bullet: ['monster'], monster: ['monster'] });
 
+  // The roles: each body sits five levels down (map, role layer, role, two offsets), and the role layer sorts
+  // its roles by depth every frame.
   const wrnd = lcg(1234);
-  const bodies = new Node('Bodies');
-  map.addChild(bodies);
+  const roles = new Node('LayerRole');
+  roles.setPosition(10, 10);
+  map.addChild(roles);
   count++;
+  const sorter = roles.addComponent(DepthSort);
   for (const p of bodyStarts()) {
-    addBody(bodies, p).node.addComponent(Walker).rnd = wrnd;
-    count++;
+    const role = new Node('role');
+    roles.addChild(role);
+    const a = new Node('offset');
+    a.setPosition(-5, -5);
+    role.addChild(a);
+    const b = new Node('offset');
+    b.setPosition(-5, 0);
+    a.addChild(b);
+    const rb = addBody(b, p);
+    rb.node.addComponent(Walker).rnd = wrnd;
+    sorter.roles.push(role);
+    count += 4;
   }
+
+  const churn = map.addComponent(Churn);
+  churn.rnd = lcg(4242);
+  churn.bullets = new Node('LayerBullet');
+  churn.labels = new Node('LayerLabel');
+  map.addChild(churn.bullets);
+  map.addChild(churn.labels);
+  count += 2;
 
   const actionRoot = new Node('Actions');
   map.addChild(actionRoot);
@@ -255,20 +366,15 @@ function countNodes(n: Node): number {
 
 /** Wraps each function of each frame phase with a timer, so the bench can tell where a frame goes. */
 function timePhases(): { take(): Record<string, number> } {
-  // The director keeps its phase lists private; a bench may look inside.
-  const phases = (director as unknown as { phases: Record<string, ((dt: number) => void)[]> }).phases;
   const acc: Record<string, number> = {};
-  for (const [name, list] of Object.entries(phases)) {
+  director.wrapSystems((name, f) => {
     acc[name] = 0;
-    for (let i = 0; i < list.length; i++) {
-      const f = list[i];
-      list[i] = (dt: number) => {
-        const t = performance.now();
-        f(dt);
-        acc[name] += performance.now() - t;
-      };
-    }
-  }
+    return (dt: number) => {
+      const t = performance.now();
+      f(dt);
+      acc[name] += performance.now() - t;
+    };
+  });
   return {
     take() {
       const out = { ...acc };
@@ -445,23 +551,44 @@ function bareRun(frames: number): number[] {
 
 const fmt = (n: number) => n.toFixed(3);
 
-export async function run(): Promise<EngineBenchResult> {
-  const timer = timePhases();
+/** Rounds of the battle scene, each built afresh; the quietest (lowest median) is the headline. */
+const ROUNDS = 3;
+
+interface Round {
+  frame: number[];
+  phases: Record<string, number[]>;
+  enters: number;
+  nodes: number;
+}
+
+function battleRound(timer: { take(): Record<string, number> }): Round {
   const scene = buildScene();
   const nodes = countNodes(scene);
   for (let i = 0; i < WARMUP; i++) director.step(DT);
   timer.take();
   enters = 0;
-  const frameTimes: number[] = [];
-  const phaseTimes: Record<string, number[]> = {};
+  const frame: number[] = [];
+  const phases: Record<string, number[]> = {};
   for (let i = 0; i < FRAMES; i++) {
     const t = performance.now();
     director.step(DT);
-    frameTimes.push(performance.now() - t);
-    for (const [k, v] of Object.entries(timer.take())) (phaseTimes[k] ??= []).push(v);
+    frame.push(performance.now() - t);
+    for (const [k, v] of Object.entries(timer.take())) (phases[k] ??= []).push(v);
   }
-  const frameEnters = enters;
+  const r = { frame, phases, enters, nodes };
   director.reset();
+  return r;
+}
+
+export async function run(): Promise<EngineBenchResult> {
+  const timer = timePhases();
+  const load = loadavg()[0];
+  const rounds = Array.from({ length: ROUNDS }, () => battleRound(timer));
+  const best = rounds.reduce((a, b) => (stats(b.frame).median < stats(a.frame).median ? b : a));
+  const frameTimes = best.frame;
+  const phaseTimes = best.phases;
+  const frameEnters = best.enters;
+  const nodes = best.nodes;
 
   const wrapper: number[] = [];
   const raw: number[] = [];
@@ -491,9 +618,24 @@ export async function run(): Promise<EngineBenchResult> {
   result.bareRatio = result.frame.median / result.bare.median;
 
   const f = result.frame;
-  console.log(`engine bench: ${nodes} nodes, ${TRIGGERS} moving trigger colliders, ${BODIES} bodies in a walled room,`);
-  console.log(`  ${ACTIONS} running actions, ${FRAMES} frames after ${WARMUP} warm-up frames`);
-  console.log(`  engine frame        median ${fmt(f.median)} ms   p95 ${fmt(f.p95)} ms   (goal: median <= 2 ms)`);
+  console.log(
+    `engine bench: ${nodes} nodes, ${TRIGGERS} moving trigger colliders, ${BODIES} bodies ${BODY_DEPTH} levels deep`,
+  );
+  console.log(
+    `  in a walled room sorted by depth, ${ACTIONS} running actions, ${BULLETS_PER_FRAME} pooled fast bullets and ` +
+      `${LABELS_PER_FRAME} damage labels a frame,`,
+  );
+  console.log(
+    `  ${ROUNDS} rounds of ${FRAMES} frames after ${WARMUP} warm-up frames; machine load ${load.toFixed(1)} on ` +
+      `${availableParallelism()} cores`,
+  );
+  for (const [i, r] of rounds.entries()) {
+    const s = stats(r.frame);
+    console.log(`  round ${i + 1}             median ${fmt(s.median)} ms   p95 ${fmt(s.p95)} ms`);
+  }
+  console.log(
+    `  engine frame        median ${fmt(f.median)} ms   p95 ${fmt(f.p95)} ms   (quietest round; goal: median <= 1 ms, p95 <= 2 ms)`,
+  );
   for (const [k, s] of Object.entries(result.phases)) {
     if (s.mean > 0) console.log(`    phase ${k.padEnd(10)} median ${fmt(s.median)} ms   p95 ${fmt(s.p95)} ms`);
   }

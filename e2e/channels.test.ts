@@ -1,7 +1,51 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { browserAvailability, openGame } from './harness';
+import { browserAvailability, buildChannel, openGame } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
+
+const CHANNELS = ['wx', 'mq', 'tt', 'vivo', 'web'] as const;
+
+/** The script of a built page, all chunks together. */
+function builtScript(dir: string): string {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * A text that only one module writes, and the builds that must carry that module. The ByteDance
+ * stand-in is built on the WeChat one, so the tt build carries the WeChat stand-in's code as well.
+ */
+const MODULES: [module: string, text: string, carriedBy: string[]][] = [
+  ['the WeChat channel', 'createUserInfoButton failed', ['wx']],
+  ['the QQ channel', 'createAppBox failed', ['mq']],
+  ['the ByteDance channel', '清空本地数据', ['tt']],
+  ['the vivo channel', '新用户7天内', ['vivo']],
+  ['the web channel', 'local storage read failed for', ['web']],
+  ['the WeChat stand-in', 'standin-wx:', ['wx', 'mq', 'tt']],
+  ['the QQ stand-in', 'saveAppToDesktop:fail', ['mq']],
+  ['the ByteDance stand-in', 'standin-tt:', ['tt']],
+  ['the vivo stand-in', 'standin-qg:', ['vivo']],
+  ['the host stub table', 'checkIsUserAdvisedToRest', ['wx', 'mq']],
+  ['the host emulation', 'sdk -- RewardedVideoAd load', []],
+];
+
+describe('what each channel build carries', () => {
+  it.each(CHANNELS)(
+    'the %s build carries its own channel and stand-in and no other',
+    async (channel) => {
+      const script = builtScript(await buildChannel(channel));
+      const carried = MODULES.filter(([, text]) => script.includes(text)).map(([m]) => m);
+      const expected = MODULES.filter(([, , by]) => by.includes(channel)).map(([m]) => m);
+      expect(carried).toEqual(expected);
+    },
+    300_000,
+  );
+});
 
 describe.runIf(!chromium && ci)('channel builds in a browser', () => {
   it('need Chromium under CI', () => {
@@ -10,26 +54,28 @@ describe.runIf(!chromium && ci)('channel builds in a browser', () => {
 });
 
 describe.skipIf(!chromium)('each channel build boots in the browser over its host stand-in', () => {
-  it.each(['wx', 'mq', 'tt', 'vivo', 'web'])(
-    'the %s build loads and runs frames with no error',
+  it.each(CHANNELS)(
+    'the %s build loads, binds its own channel over its own host and runs frames with no error',
     async (channel) => {
       const game = await openGame({ channel });
       try {
         await game.waitForFrames(10);
-        const hosts = await game.page.evaluate(() => {
-          const h = (window as any).__hosts;
+        const seen = await game.page.evaluate(() => {
           const g = window as any;
           return {
-            installed: h ? h.channel : null,
+            installed: g.__hosts?.channel ?? null,
+            bound: g.__game.channelSdk().channel,
             globals: ['wx', 'qq', 'tt', 'qg', 'jta'].filter((k) => g[k] !== undefined),
+            // The stub table lays every name down first and the stand-in serves its own over it: a name only the
+            // table knows is a function, and the system information is the stand-in's, not a stub's nothing.
+            wx: g.wx
+              ? { stub: typeof g.wx.checkIsUserAdvisedToRest, served: g.wx.getSystemInfoSync()?.screenWidth > 0 }
+              : null,
           };
         });
-        // A page that carries the platform layer carries the stand-in of its own channel, and no other host.
-        if (hosts.installed !== null) {
-          expect(hosts.installed).toBe(channel);
-          const expected = { wx: ['wx'], mq: ['wx', 'qq'], tt: ['tt'], vivo: ['qg'], web: [] }[channel];
-          expect(hosts.globals).toEqual(expected);
-        }
+        const globals = { wx: ['wx'], mq: ['wx', 'qq'], tt: ['tt'], vivo: ['qg'], web: [] }[channel];
+        const wx = channel === 'wx' || channel === 'mq' ? { stub: 'function', served: true } : null;
+        expect(seen).toEqual({ installed: channel, bound: channel, globals, wx });
         game.assertNoErrors();
       } finally {
         await game.close();

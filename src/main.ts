@@ -1,10 +1,13 @@
 // Browser entry: mounts the renderer, the input and the director on the page, then shows the scene "game".
+// The host stand-in goes first, as the host scripts come before the main script on the page.
+import './hosts/boot';
 import './scene/game';
 import './scene/launch';
 import { audioEngine, director, resources } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';
 import { App } from './script/core/App';
+import { getChannelSdk } from './script/platform/PlatformDef';
 
 const root = document.getElementById('game')!;
 startBrowserEngine(root)
@@ -15,7 +18,13 @@ startBrowserEngine(root)
     buildShowcase(director);
     director.run();
     // Browser tests and the bench reach the engine through this handle.
-    (window as unknown as { __game: unknown }).__game = { director, audioEngine, resources, ...engine };
+    (window as unknown as { __game: unknown }).__game = {
+      director,
+      audioEngine,
+      resources,
+      channelSdk: getChannelSdk,
+      ...engine,
+    };
   })
   .catch((e) => {
     console.error('[boot] the game could not start:', e);

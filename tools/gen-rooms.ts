@@ -9,9 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from '../src/engine/render/art/scenery';
 import { TERRAIN_COUNT } from '../src/engine/render/art/terrain';
 import { seeded } from './datagen/curve';
-import { ROOMS, type Block, type Edge, type RoomDesc, type Theme } from './rooms';
+import { EDGES, ROOMS, type Edge, type RoomDesc, type Theme } from './rooms';
 
 const T = 256; // object units per tile
+/** How far inside the edge the rows of front wall pieces stand, in object units: the strip's inner side first. */
+const FRONT_ROWS = [T - 24, T / 2 - 12, 24];
+/** Loose props that lie flat on the ground; every other prop is an obstacle at its foot. */
+const FLAT = ['flower', 'grass', 'bones', 'mushroom'];
 const FLIP_V = 0x40000000;
 
 /**
@@ -134,24 +138,6 @@ function wallPolygon(edge: Edge, W: number, H: number): { at: Pt; points: Pt[] }
   }
 }
 
-function blockPolygon(b: Block): Pt[] {
-  const [x, y] = b.at.map((v) => v * T) as Pt;
-  const [bw, bh] = b.size.map((v) => v * T) as Pt;
-  if (b.shape === 'diamond')
-    return [
-      [x + bw / 2, y],
-      [x + bw, y + bh / 2],
-      [x + bw / 2, y + bh],
-      [x, y + bh / 2],
-    ];
-  return [
-    [x, y],
-    [x + bw, y],
-    [x + bw, y + bh],
-    [x, y + bh],
-  ];
-}
-
 function inside(p: Pt, poly: Pt[]): boolean {
   let c = false;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
@@ -248,54 +234,31 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
     if (!list) throw new Error(`room ${desc.id}: no picture for "${word}"`);
     return list[Math.floor(rnd() * list.length)];
   };
-  // The picture size the art catalogue draws the frame at.
-  const sized = (path: string): [number, number] => {
+  // The picture the art catalogue draws for the frame: its size and the width of its foot.
+  const kindOf = (path: string) => {
     const frame = path.replace(/\//g, '-').replace(/\.png$/, '');
     const found = sceneryKind(frame, path.includes('/Building/'));
     if (!found) throw new Error(`room ${desc.id}: no size for ${path}`);
-    return [found.kind.w, found.kind.h];
+    return found.kind;
+  };
+  const sized = (path: string): [number, number] => {
+    const kind = kindOf(path);
+    return [kind.w, kind.h];
   };
 
-  // Collision: wall strips along the chosen edges, then the blocks.
-  const collision: TiledObject[] = [];
-  const obstacles: Pt[][] = [];
-  for (const edge of desc.walls) {
-    const { at, points } = wallPolygon(edge, W, H);
-    collision.push(
-      obj({ name: '', x: at[0], y: at[1], width: 0, height: 0, polygon: points.map(([x, y]) => ({ x, y })) }),
-    );
-    obstacles.push(points.map(([x, y]) => [x + at[0], y + at[1]]));
-  }
-  for (const b of desc.blocks) {
-    const poly = blockPolygon(b);
-    obstacles.push(poly);
-    const [x, y] = b.at.map((v) => v * T);
-    const [bw, bh] = b.size.map((v) => v * T);
-    if (b.shape === 'diamond') {
-      collision.push(
-        obj({
-          name: '',
-          x: poly[0][0],
-          y: poly[0][1],
-          width: 0,
-          height: 0,
-          polygon: poly.map(([px, py]) => ({ x: r3(px - poly[0][0]), y: r3(py - poly[0][1]) })),
-        }),
-      );
-    } else {
-      collision.push(
-        obj({ name: '', x, y, width: bw, height: bh, ...(b.shape === 'ellipse' ? { ellipse: true } : {}) }),
-      );
-    }
-  }
-  const geo: Geometry = { W, H, obstacles };
-
-  // Scenery: each block shows its prop; the walls show the theme's wall props; small props lie about.
+  // Scenery sprites, and whether a sprite stands on the map: its foot (after the mirror shift, which moves a
+  // mirrored sprite down by its height) inside the diamond and its box within the map's left, right and lower side.
   const element: TiledObject[] = [];
   const elementup: TiledObject[] = [];
-  const place = (layer: TiledObject[], word: string, p: Pt, building = false, flip = false) => {
-    const path = picture(word, building && desc.buildings);
+  const onMap = (p: Pt, w: number, h: number, flip: boolean): boolean => {
+    const [X, Y] = project(p, W, H);
+    const foot = unproject([X, flip ? Y - h : Y], W, H);
+    const inDiamond = foot[0] >= 0 && foot[1] >= 0 && foot[0] <= W * T && foot[1] <= H * T;
+    return inDiamond && X - w / 2 >= 0 && X + w / 2 <= (W + H) * 256 && (flip ? Y - h : Y) >= 0;
+  };
+  const place = (layer: TiledObject[], path: string, p: Pt, flip = false) => {
     const [w, h] = sized(path);
+    if (!onMap(p, w, h, flip)) throw new Error(`room ${desc.id}: a ${path} at (${p}) is drawn off the map`);
     layer.push(
       obj({
         name: '',
@@ -308,33 +271,99 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
       }),
     );
   };
-  for (const b of desc.blocks) {
-    const building = ['house', 'tower', 'gate', 'ruin', 'tent'].includes(b.prop);
-    place(element, b.prop, [(b.at[0] + b.size[0] * 0.75) * T, (b.at[1] + b.size[1] * 0.75) * T], building);
+
+  // Collision: a strip one tile deep along every edge, mitred at the corners, then the blocks.
+  const collision: TiledObject[] = [];
+  const obstacles: Pt[][] = [];
+  for (const edge of EDGES) {
+    const { at, points } = wallPolygon(edge, W, H);
+    collision.push(
+      obj({
+        name: `${edge} wall`,
+        x: at[0],
+        y: at[1],
+        width: 0,
+        height: 0,
+        polygon: points.map(([x, y]) => ({ x, y })),
+      }),
+    );
+    obstacles.push(points.map(([x, y]) => [x + at[0], y + at[1]]));
   }
-  for (const edge of desc.walls) {
+  // A block is the prop's foot: a square behind the point where the picture stands, as wide on screen (a square
+  // of side s is a diamond 2s wide) as the part of the picture on the ground.
+  for (const b of desc.blocks) {
+    const building = desc.buildings && ['house', 'tower', 'gate', 'ruin', 'tent'].includes(b.prop);
+    const path = picture(b.prop, building);
+    const side = kindOf(path).base / 2;
+    const [fx, fy] = b.foot.map((v) => v * T);
+    collision.push(obj({ name: '', x: fx - side, y: fy - side, width: side, height: side }));
+    obstacles.push([
+      [fx - side, fy - side],
+      [fx, fy - side],
+      [fx, fy],
+      [fx - side, fy],
+    ]);
+    place(element, path, [fx, fy]);
+  }
+  const geo: Geometry = { W, H, obstacles };
+
+  // The edges drawn as what closes them: the back edges (top left and top right) by a row of the theme's back
+  // wall standing on the strip's inner side, so the hero stops at its foot; the front edges by rows of its front
+  // wall filling the strip, drawn over the fighters. Pieces follow each other every half tile along a row, so a
+  // row has no gap and the rows of two edges meet at the corners.
+  const pitch = T / 2;
+  let wallPath: string | undefined;
+  for (const edge of EDGES) {
     const back = edge === 'ne' || edge === 'nw';
     const n = edge === 'ne' || edge === 'sw' ? W : H;
-    for (let i = 0; i < n; i++) {
-      const t = (i + 0.5) * T;
-      const p: Pt =
-        edge === 'ne'
-          ? [t, 0.6 * T]
-          : edge === 'nw'
-            ? [0.6 * T, t]
-            : edge === 'se'
-              ? [W * T - 0.3 * T, t]
-              : [t, H * T - 0.3 * T];
-      place(back ? element : elementup, back ? theme.backWall : theme.frontWall, p, false, !back && i % 3 === 1);
+    const word = back ? theme.backWall : theme.frontWall;
+    for (const depth of back ? [T] : FRONT_ROWS) {
+      for (let t = back ? T : 0; t <= n * T - (back ? T : 0) + 1e-6; t += pitch) {
+        if (back && edge === 'nw' && t === T) continue; // the top corner piece stands in the ne row
+        const p: Pt =
+          edge === 'ne'
+            ? [t, depth]
+            : edge === 'nw'
+              ? [depth, t]
+              : edge === 'se'
+                ? [W * T - depth, t]
+                : [t, H * T - depth];
+        // Built walls keep one look along the whole room; trees, bushes and rocks vary.
+        const path = word === 'wall' ? (wallPath ??= picture(word, false)) : picture(word, false);
+        const [w, h] = sized(path);
+        if (!onMap(p, w, h, false)) continue; // a piece at a side corner that would hang past the map
+        place(back ? element : elementup, path, p);
+      }
     }
   }
   const bornTile: Pt = desc.born;
   if (!freeAt(geo, bornTile, 40)) throw new Error(`room ${desc.id}: the hero start point is not on free ground`);
   let tries = 0;
   for (let k = 0; k < desc.props && tries < 2000; tries++) {
-    const p: Pt = [(0.8 + rnd() * (W - 1.6)) * T, (0.8 + rnd() * (H - 1.6)) * T];
+    const p: Pt = [Math.round((1.2 + rnd() * (W - 2.4)) * T), Math.round((1.2 + rnd() * (H - 2.4)) * T)];
     if (!freeAt(geo, p, 40) || dist(p, bornTile) < 200) continue;
-    place(element, theme.props[k % theme.props.length], p, false, k % 4 === 2);
+    const word = theme.props[k % theme.props.length];
+    const path = picture(word, false);
+    const [w, h] = sized(path);
+    if (FLAT.includes(word)) {
+      // Flat props stop nobody; some are mirrored for variety, where the mirrored picture still stands on the map.
+      const flip = k % 4 === 2 && onMap(p, w, h, true);
+      if (!onMap(p, w, h, flip)) continue;
+      place(element, path, p, flip);
+    } else {
+      // A prop that stands up stops the hero at its foot, like a block.
+      const side = kindOf(path).base / 2;
+      const foot: Pt[] = [
+        [p[0] - side, p[1] - side],
+        [p[0], p[1] - side],
+        [p[0], p[1]],
+        [p[0] - side, p[1]],
+      ];
+      if (foot.some((q) => !freeAt(geo, q, 24)) || inside(bornTile, foot) || !onMap(p, w, h, false)) continue;
+      collision.push(obj({ name: '', x: p[0] - side, y: p[1] - side, width: side, height: side }));
+      obstacles.push(foot);
+      place(element, path, p);
+    }
     k++;
   }
 
@@ -346,7 +375,7 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
       if (!freeAt(geo, p, 60) || dist(p, bornTile) < 2.5 * T) continue;
       const share = ringFreeShare(geo, p);
       // A wave scatters 600 to 1000 around its anchor: keep anchors with room for it all around.
-      if (share < 0.4) continue;
+      if (share < 0.25) continue;
       candidates.push({ p, score: share + rnd() * 0.05 });
     }
   }

@@ -1,6 +1,14 @@
 import type { HostCallOptions, QgApi, SystemInfo } from './HostTypes';
 import { StandInBanner, StandInInterstitial, StandInRewardedVideo } from './StandInAds';
-import { StandInControl, StandInStorage, callRecorder, hostLater, screenSize, type HostCall } from './StandInControl';
+import {
+  StandInControl,
+  StandInStorage,
+  callRecorder,
+  hostLater,
+  hostNow,
+  screenSize,
+  type HostCall,
+} from './StandInControl';
 import { offerGate } from './WxStandIn';
 
 /** Calls vivo-style callbacks: success(data) or fail(data, code), then complete. */
@@ -13,13 +21,57 @@ function answerQg(ctl: StandInControl, o: HostCallOptions | undefined, ok: boole
   }, ctl.asyncDelayMs);
 }
 
+/** The host refuses a second banner shown sooner than this after the last one. */
+export const QG_BANNER_GAP_MS = 10000;
+
+/** Banner refusals of the vivo host, by the `code` of the rejection. */
+export const QG_BANNER_CODES = { loadFailed: 30002, newPlayer: 30003, tooSoon: 30009 } as const;
+
+/**
+ * A vivo banner: its show loads it first and is refused, with the host's codes, for a player in the
+ * first week, for a second banner within 10 s, and when the load fails.
+ */
+class QgBanner extends StandInBanner {
+  constructor(
+    private readonly host: QgStandIn,
+    ctl: StandInControl,
+    unit: string,
+    style: any,
+  ) {
+    super(ctl, unit, style);
+  }
+
+  override show(): Promise<void> {
+    const refuse = (code: number) => Promise.reject({ code, errCode: code, errMsg: `banner refused ${code}` });
+    if (this.host.newPlayer) return refuse(QG_BANNER_CODES.newPlayer);
+    const now = hostNow();
+    const last = this.host.lastBannerShowAt;
+    if (last !== null && now - last < QG_BANNER_GAP_MS) return refuse(QG_BANNER_CODES.tooSoon);
+    this.host.lastBannerShowAt = now;
+    return this.load().then(
+      () => super.show(),
+      () => refuse(QG_BANNER_CODES.loadFailed),
+    );
+  }
+}
+
+/** Key of the one rewarded object in `videos` while the host shares it between slots. */
+const SHARED_VIDEO = '*';
+
 /** Stand-in of the vivo quick-game host interface. */
 export class QgStandIn {
   readonly ctl = new StandInControl();
   readonly calls: HostCall[] = [];
   readonly storage = new StandInStorage('standin-qg:');
   readonly banners: StandInBanner[] = [];
+  /** The rewarded objects handed out: one for the whole host, or one per slot with `videoPerSlot`. */
   readonly videos = new Map<string, StandInRewardedVideo>();
+  /** Make a separate rewarded object per slot, as a host that does not share them would. */
+  videoPerSlot = false;
+  /** The player is in the first week, when the host shows no banner. */
+  newPlayer = false;
+  /** When the last banner was shown (host clock), for the host's 10-second rule. */
+  lastBannerShowAt: number | null = null;
   readonly interstitials: StandInInterstitial[] = [];
   networkListeners: ((res: { type: string }) => void)[] = [];
   showListeners: ((res: any) => void)[] = [];
@@ -95,7 +147,7 @@ export class QgStandIn {
         answerQg(ctl, o, true);
       }),
       createBannerAd: rec('createBannerAd', (o: any) => {
-        const b = new StandInBanner(ctl, String(o?.posId ?? ''), {
+        const b = new QgBanner(self, ctl, String(o?.posId ?? ''), {
           left: 0,
           top: screenSize(ctl).h - 100,
           width: screenSize(ctl).w,
@@ -107,10 +159,12 @@ export class QgStandIn {
       }),
       createRewardedVideoAd: rec('createRewardedVideoAd', (o: any) => {
         const unit = String(o?.posId ?? '');
-        let v = self.videos.get(unit);
+        // The host keeps one rewarded object: every slot asked gets the object made for the first.
+        const key = self.videoPerSlot ? unit : SHARED_VIDEO;
+        let v = self.videos.get(key);
         if (!v) {
           v = new StandInRewardedVideo(ctl, unit);
-          self.videos.set(unit, v);
+          self.videos.set(key, v);
           void v.load().catch(() => {});
         }
         return v;

@@ -206,7 +206,7 @@ export class StandInBanner extends StandInAdBase {
   /** Loads, then reports the real size once. */
   override load(): Promise<void> {
     return super.load().then(() => {
-      const width = this.style.width;
+      const width = this.ctl.bannerWidthFor(this.style.width);
       const height = this.ctl.bannerHeightFor(width);
       this.style.realWidth = width;
       this.style.realHeight = height;

@@ -5,19 +5,32 @@ export type VideoOutcome = 'watched' | 'closed' | 'manual';
 
 type Later = (cb: () => void, ms: number) => unknown;
 
-let laterImpl: Later = (cb, ms) => globalThis.setTimeout(cb, ms);
+const pageLater: Later = (cb, ms) => globalThis.setTimeout(cb, ms);
+const pageNow = (): number => Date.now();
+
+let laterImpl: Later = pageLater;
+let nowImpl: () => number = pageNow;
 
 /**
  * Schedules a host report. Hosts answer asynchronously, between frames; the stand-ins do the same
- * through this one function, which a headless run may point at the game's own host timers.
+ * through this one function, which a headless run points at the game's own host timers.
  */
 export function hostLater(cb: () => void, ms: number): void {
   laterImpl(cb, Math.max(0, ms));
 }
 
-/** Replaces the scheduler of every stand-in (for example with the director's host timers). */
-export function setHostScheduler(fn: Later | null): void {
-  laterImpl = fn ?? ((cb, ms) => globalThis.setTimeout(cb, ms));
+/** The clock of the host reports, in ms: the clock of the timers that `hostLater` uses. */
+export function hostNow(): number {
+  return nowImpl();
+}
+
+/**
+ * Replaces the scheduler of every stand-in, with the clock it runs on (for example the director's
+ * host timers and game clock); null goes back to the page's timers and clock.
+ */
+export function setHostScheduler(fn: Later | null, now?: () => number): void {
+  laterImpl = fn ?? pageLater;
+  nowImpl = fn ? (now ?? pageNow) : pageNow;
 }
 
 export const hasDocument = (): boolean => typeof document !== 'undefined';
@@ -66,6 +79,8 @@ export class StandInControl {
   offersVideo = true;
   offersInterstitial = true;
   offersBanner = true;
+  /** Real width of a banner asked for at a given width (hosts clamp banners to their own sizes). */
+  bannerWidthFor = (width: number): number => width;
   /** Reported banner height for a given width. */
   bannerHeightFor = (width: number): number => Math.round(width / 3.5);
   /** Reload an interstitial by itself after each close (hosts that reuse one object). */

@@ -1,6 +1,6 @@
 import type { GameRecorder, HostCallOptions, HostError, TtApi, WxApi } from './HostTypes';
 import { StandInRewardedVideo } from './StandInAds';
-import { callRecorder, hostLater } from './StandInControl';
+import { callRecorder, hostLater, hostNow } from './StandInControl';
 import { WxStandIn, answer, offerGate } from './WxStandIn';
 
 /** The host's game recorder: one per host; listeners registered again replace the earlier ones. */
@@ -16,7 +16,7 @@ export class StandInRecorder implements GameRecorder {
   private errorL: ((err: HostError) => void) | null = null;
   private limitTimer = 0;
 
-  constructor(private now: () => number = () => Date.now()) {}
+  constructor(private now: () => number = hostNow) {}
 
   start(opts: { duration: number }): void {
     if (this.state !== 'idle') {

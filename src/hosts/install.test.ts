@@ -4,13 +4,16 @@ import { ChannelSdkMQ } from '../script/platform/ChannelSdkMQ';
 import { ChannelSdkTT } from '../script/platform/ChannelSdkTT';
 import { ChannelSdkVIVO } from '../script/platform/ChannelSdkVIVO';
 import { ChannelSdkWX } from '../script/platform/ChannelSdkWX';
-import { fillHost, getInstalledHosts, hostChannelOf, installHosts } from './install';
+import { director } from '../engine';
+import { fillHost, getInstalledHosts, hostChannelOf, installHosts, uninstallHosts } from './install';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Gives the stand-ins' scheduler back to the page's timers, whatever a test installed.
+  uninstallHosts(globalThis);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -71,66 +74,97 @@ describe('host installation for the build channel', () => {
   });
 });
 
-describe('channels over the installed stand-ins', () => {
+/**
+ * Moves the game clock on by `ms` and steps a frame, so the engine's host timers that are due run;
+ * then lets the promises the answers settle run too.
+ */
+async function gameTime(ms: number): Promise<void> {
+  director.setTime(director.now() + ms);
+  director.step(0);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('channels over the installed stand-ins, headless', () => {
+  beforeEach(() => {
+    director.setClock(null);
+    director.setTime(1_000_000);
+  });
+  afterEach(() => director.reset());
+
   it.each([
     ['watched', true],
     ['closed', false],
   ] as const)('wx: a video %s reaches the requester as %s', async (outcome, watched) => {
-    const g: any = globalThis;
-    const { wx } = installHosts('wx', g);
-    try {
-      wx!.ctl.videoOutcome = outcome;
-      const sdk = new ChannelSdkWX();
-      sdk.generateRewardVideoAd({ adid: 'relive' }, false);
-      await vi.advanceTimersByTimeAsync(wx!.ctl.adLoadDelayMs);
-      const cb = vi.fn();
-      sdk.createRewardedVideoAd({ adid: 'relive', closecb: cb, thisobj: {} });
-      await vi.advanceTimersByTimeAsync(wx!.ctl.videoDurationMs);
-      expect(cb).toHaveBeenCalledWith(watched, 1);
-    } finally {
-      delete g.wx;
-    }
+    const { wx } = installHosts('wx', globalThis);
+    wx!.ctl.videoOutcome = outcome;
+    const sdk = new ChannelSdkWX();
+    sdk.generateRewardVideoAd({ adid: 'relive' }, false);
+    await gameTime(wx!.ctl.adLoadDelayMs);
+    const cb = vi.fn();
+    sdk.createRewardedVideoAd({ adid: 'relive', closecb: cb, thisobj: {} });
+    await gameTime(0);
+    await gameTime(wx!.ctl.videoDurationMs);
+    expect(cb).toHaveBeenCalledWith(watched, 1);
   });
 
   it('wx: a video closed by hand before its end is not watched', async () => {
-    const g: any = globalThis;
-    const { wx } = installHosts('wx', g);
-    try {
-      wx!.ctl.videoOutcome = 'manual';
-      const sdk = new ChannelSdkWX();
-      sdk.generateRewardVideoAd({}, false);
-      await vi.advanceTimersByTimeAsync(wx!.ctl.adLoadDelayMs);
-      const cb = vi.fn();
-      sdk.createRewardedVideoAd({ closecb: cb, thisobj: {} });
-      await vi.advanceTimersByTimeAsync(60000);
-      expect(cb).not.toHaveBeenCalled();
-      expect(wx!.closeVideo(false)).toBe(true);
-      expect(cb).toHaveBeenCalledWith(false, 1);
-    } finally {
-      delete g.wx;
-    }
+    const { wx } = installHosts('wx', globalThis);
+    wx!.ctl.videoOutcome = 'manual';
+    const sdk = new ChannelSdkWX();
+    sdk.generateRewardVideoAd({}, false);
+    await gameTime(wx!.ctl.adLoadDelayMs);
+    const cb = vi.fn();
+    sdk.createRewardedVideoAd({ closecb: cb, thisobj: {} });
+    await gameTime(60000);
+    expect(cb).not.toHaveBeenCalled();
+    expect(wx!.closeVideo(false)).toBe(true);
+    expect(cb).toHaveBeenCalledWith(false, 1);
   });
 
   it('mq, tt and vivo reach their own globals', async () => {
     const g: any = globalThis;
-    try {
-      const mq = installHosts('mq', g);
-      const m = new ChannelSdkMQ();
-      m.createAppBox('box');
-      await vi.advanceTimersByTimeAsync(mq.wx!.ctl.adLoadDelayMs);
-      expect(mq.qq!.appBoxes[0].shows).toBe(1);
-      const tt = installHosts('tt', g);
-      const t = new ChannelSdkTT();
-      t.setLocalStorge('oid', 'x');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(tt.tt!.storage.get('oid')).toBe('x');
-      const vivo = installHosts('vivo', g);
-      const v = new ChannelSdkVIVO();
-      v.setLocalStorge('oid', 'y');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(vivo.qg!.storage.get('oid')).toBe('y');
-    } finally {
-      for (const k of ['wx', 'qq', 'tt', 'qg']) delete g[k];
-    }
+    const mq = installHosts('mq', g);
+    const m = new ChannelSdkMQ();
+    m.createAppBox('box');
+    await gameTime(mq.wx!.ctl.adLoadDelayMs);
+    expect(mq.qq!.appBoxes[0].shows).toBe(1);
+    const tt = installHosts('tt', g);
+    const t = new ChannelSdkTT();
+    t.setLocalStorge('oid', 'x');
+    await gameTime(1);
+    expect(tt.tt!.storage.get('oid')).toBe('x');
+    const vivo = installHosts('vivo', g);
+    const v = new ChannelSdkVIVO();
+    v.setLocalStorge('oid', 'y');
+    await gameTime(1);
+    expect(vivo.qg!.storage.get('oid')).toBe('y');
+  });
+
+  it('answers wait for the game clock, not for the page timers', async () => {
+    const { qg } = installHosts('vivo', globalThis);
+    const sdk = new ChannelSdkVIVO();
+    sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Relive });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(sdk.getAdVideoLoadError()).not.toBe(-1);
+    await gameTime(qg!.ctl.adLoadDelayMs - 1);
+    expect(sdk.getAdVideoLoadError()).not.toBe(-1);
+    await gameTime(1);
+    expect(sdk.getAdVideoLoadError()).toBe(-1);
+    const cb = vi.fn();
+    sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Turn, closecb: cb, thisobj: {} });
+    await gameTime(0);
+    await gameTime(qg!.ctl.videoDurationMs - 1);
+    expect(cb).not.toHaveBeenCalled();
+    await gameTime(1);
+    expect(cb).toHaveBeenCalledWith(true, 1);
+  });
+
+  it('tt: a recording lasts as long as the game clock says', async () => {
+    const { tt } = installHosts('tt', globalThis);
+    const sdk = new ChannelSdkTT();
+    sdk.startScreenCap();
+    await gameTime(4000);
+    sdk.stopScreenCap();
+    expect([...tt!.recorder.lengths.values()]).toEqual([4000]);
   });
 });

@@ -5,11 +5,13 @@
  * A wx build that asks for the emulation (`wxExtra`) runs `wx_extra` over the native-bridge stand-in
  * instead, and fills only the names that the emulation leaves absent.
  */
+import { director } from '../engine';
 import { installFrontSdk } from '../sdk/front_sdk';
 import { installWxExtra } from '../sdk/wx_extra';
 import { JtaStandIn } from './JtaStandIn';
 import { QgStandIn } from './QgStandIn';
 import { QqStandIn } from './QqStandIn';
+import { hasDocument, setHostScheduler } from './StandInControl';
 import { TtStandIn } from './TtStandIn';
 import { WxStandIn } from './WxStandIn';
 
@@ -53,44 +55,94 @@ export function fillHost(target: Record<string, any>, source: Record<string, any
   }
 }
 
+/**
+ * wx: the host stub table first, so that every name of the host interface exists, then the stand-in
+ * fills the names it serves, as the host-bridge script does when it loads right after the table.
+ */
+export function installWxHosts(g: any = globalThis): InstalledHosts {
+  const stubs = installFrontSdk(g);
+  const wx = new WxStandIn();
+  fillHost(stubs, wx.api);
+  return remember({ channel: 'wx', wx });
+}
+
+/** wx over the host emulation: the native-bridge stand-in (unless `noBridge`), then `wx_extra`. */
+export function installWxExtraHosts(g: any = globalThis, noBridge = false): InstalledHosts {
+  const wx = new WxStandIn();
+  const out: InstalledHosts = { channel: 'wx', wx };
+  if (!noBridge) {
+    const jta = new JtaStandIn();
+    out.jta = jta;
+    g.jta = jta.api;
+  } else if (g.jta) delete g.jta;
+  const emulated = installWxExtra(g);
+  fillHost(emulated, wx.api, true);
+  return remember(out);
+}
+
+/** mq: `wx` as for the wx channel, then the QQ stand-in sharing its knobs. */
+export function installMqHosts(g: any = globalThis): InstalledHosts {
+  const stubs = installFrontSdk(g);
+  const wx = new WxStandIn();
+  fillHost(stubs, wx.api);
+  const qq = new QqStandIn(wx.ctl);
+  g.qq = qq.api;
+  return remember({ channel: 'mq', wx, qq });
+}
+
+export function installTtHosts(g: any = globalThis): InstalledHosts {
+  const tt = new TtStandIn();
+  g.tt = tt.api;
+  return remember({ channel: 'tt', tt });
+}
+
+export function installQgHosts(g: any = globalThis): InstalledHosts {
+  const qg = new QgStandIn();
+  g.qg = qg.api;
+  return remember({ channel: 'vivo', qg });
+}
+
+/** The web channel has no host: nothing is put on the global. */
+export function installNoHost(): InstalledHosts {
+  return remember({ channel: 'web' });
+}
+
+function remember(hosts: InstalledHosts): InstalledHosts {
+  // Headless, the stand-ins answer on the engine's host timers and clock, so a channel driven over
+  // its stand-in keeps step with the game clock; a page keeps its own timers.
+  if (!hasDocument()) {
+    setHostScheduler(
+      (cb, ms) => director.setTimeout(cb, ms),
+      () => director.now(),
+    );
+  }
+  installed = hosts;
+  return hosts;
+}
+
+/**
+ * Installs the stand-ins of any channel (tests and drivers). A page installs through `boot`, which
+ * names its channel's own installer so that a build carries no other channel's stand-in.
+ */
 export function installHosts(channelText: unknown, g: any = globalThis, opts: InstallOptions = {}): InstalledHosts {
   const channel = hostChannelOf(channelText);
-  const out: InstalledHosts = { channel };
-  if (channel === 'wx' || channel === 'mq') {
-    const wx = new WxStandIn();
-    out.wx = wx;
-    if (channel === 'wx' && opts.wxExtra) {
-      if (!opts.noBridge) {
-        const jta = new JtaStandIn();
-        out.jta = jta;
-        g.jta = jta.api;
-      } else if (g.jta) delete g.jta;
-      const emulated = installWxExtra(g);
-      fillHost(emulated, wx.api, true);
-    } else {
-      const stubs = installFrontSdk(g);
-      fillHost(stubs, wx.api);
-    }
-    if (channel === 'mq') {
-      const qq = new QqStandIn(wx.ctl);
-      out.qq = qq;
-      g.qq = qq.api;
-    }
-  } else if (channel === 'tt') {
-    const tt = new TtStandIn();
-    out.tt = tt;
-    g.tt = tt.api;
-  } else if (channel === 'vivo') {
-    const qg = new QgStandIn();
-    out.qg = qg;
-    g.qg = qg.api;
+  switch (channel) {
+    case 'wx':
+      return opts.wxExtra ? installWxExtraHosts(g, !!opts.noBridge) : installWxHosts(g);
+    case 'mq':
+      return installMqHosts(g);
+    case 'tt':
+      return installTtHosts(g);
+    case 'vivo':
+      return installQgHosts(g);
+    default:
+      return installNoHost();
   }
-  installed = out;
-  return out;
 }
 
 /** Removes what `installHosts` put on the global (tests). */
 export function uninstallHosts(g: any = globalThis): void {
   for (const k of ['wx', 'qq', 'tt', 'qg', 'jta']) delete g[k];
+  setHostScheduler(null);
   installed = null;
 }

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../engine';
-import { Camera } from '../engine/ui/Camera';
-import { SubContextView } from '../engine/ui/SubContextView';
+import { Camera, director, SubContextView } from '../engine';
 import './game';
 import './launch';
 

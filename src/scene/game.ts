@@ -1,6 +1,4 @@
-import { director, Node } from '../engine';
-import { Camera } from '../engine/ui/Camera';
-import { SubContextView } from '../engine/ui/SubContextView';
+import { Camera, comp, director, node, Node, SubContextView } from '../engine';
 import { FrameEvent } from '../script/core/FrameEvent';
 import { addGameScreens } from './gameScreens';
 
@@ -12,36 +10,35 @@ export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 
  * nodes, all centred except "LayerScene", whose origin is the screen's lower-left corner (the world origin).
  */
 export function buildGameScene(): Node {
-  const scene = new Node('game');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
-
-  const camera = new Node('Main Camera');
-  canvas.addChild(camera);
-  const cam = camera.addComponent(Camera);
-  cam.zoomRatio = 0.95;
-
-  const root = new Node('RootNode');
-  canvas.addChild(root);
-  for (const name of LAYERS) {
-    const layer = new Node(name);
-    root.addChild(layer);
-  }
+  let cam: Camera | null = null;
+  let root: Node | null = null;
+  const scene = node({
+    name: 'game',
+    children: [
+      {
+        name: 'Canvas',
+        children: [
+          {
+            name: 'Main Camera',
+            components: [
+              comp(Camera, (c) => {
+                c.zoomRatio = 0.95;
+                cam = c;
+              }),
+            ],
+          },
+          { name: 'RootNode', children: LAYERS.map((name) => ({ name })), ref: (n) => (root = n) },
+          // Drives the frame timers every frame.
+          { name: 'FrameEventNode', components: [FrameEvent] },
+          { name: 'JoyStickRoot', active: false },
+          // The friend-data view of the wx host: shown over everything when a screen asks for friend lists.
+          { name: 'WxSubContextView', components: [SubContextView], active: false },
+        ],
+      },
+    ],
+  });
   // The camera follows the hero over the map; the screen layers stay put.
-  cam.targets = [root.getChildByName('LayerScene')!];
-
-  // Drives the frame timers every frame.
-  const frameEvents = new Node('FrameEventNode');
-  frameEvents.addComponent(FrameEvent);
-  canvas.addChild(frameEvents);
-  const joy = new Node('JoyStickRoot');
-  joy.active = false;
-  canvas.addChild(joy);
-  // The friend-data view of the wx host: shown over everything when a screen asks for friend lists.
-  const friends = new Node('WxSubContextView');
-  friends.addComponent(SubContextView);
-  friends.active = false;
-  canvas.addChild(friends);
+  cam!.targets = [root!.getChildByName('LayerScene')!];
 
   addGameScreens(scene);
   fitCanvas(scene);

@@ -1,23 +1,22 @@
-import { director, Node } from '../engine';
-import { Label } from '../engine/ui/Label';
+import { director, node, Node } from '../engine';
 
 /**
  * The launcher scene of the vivo edition: it runs before "game", and its component checks the network and host
  * updates and then opens "game". Until that component is added it shows only its notice.
  */
 export function buildLaunchScene(): Node {
-  const scene = new Node('launch');
-  const canvas = new Node('Canvas');
-  scene.addChild(canvas);
   const { width, height } = director.getVisibleSize();
-  canvas.setPosition(width / 2, height / 2);
-  canvas.setContentSize(width, height);
-  const notice = new Node('Notice');
-  const label = notice.addComponent(Label);
-  label.fontSize = 32;
-  label.string = 'Loading...';
-  canvas.addChild(notice);
-  return scene;
+  return node({
+    name: 'launch',
+    children: [
+      {
+        name: 'Canvas',
+        pos: [width / 2, height / 2],
+        size: [width, height],
+        children: [{ name: 'Notice', label: { fontSize: 32, string: 'Loading...' } }],
+      },
+    ],
+  });
 }
 
 director.registerScene('launch', buildLaunchScene);

@@ -27,10 +27,35 @@ function namedPictures(tables: Tables): [string, string, string][] {
     out.push([`monstercfg[${id}].shape`, `prefab/model/${m.shape}`, 'idle_0']);
   for (const [id, r] of Object.entries<any>(tables.rolecfg))
     out.push([`rolecfg[${id}].shape`, `prefab/model/${r.shape}`, 'idle_0']);
-  for (const [id, c] of Object.entries<any>(tables.chestcfg))
-    out.push([`chestcfg[${id}].proprty`, 'atlas/shopicon', `chest_${c.proprty}`]);
   return out;
 }
+
+/** [where, resource path, frame] of every picture a screen builds from a table row. */
+function screenPictures(tables: Tables): [string, string, string][] {
+  const out: [string, string, string][] = [];
+  // The prize wheel: a texture per prize property.
+  for (const [id, r] of Object.entries<any>(tables.turntable))
+    out.push([`turntable[${id}].property`, `texture/mainview/${r.property}_img`, '']);
+  // The shop: a key or an experience pack of the row's quality.
+  for (const [id, r] of Object.entries<any>(tables.storecfg))
+    out.push([`storecfg[${id}].index`, 'atlas/shopicon', `${r.index >= 4300 ? 'key' : 'expcard'}_${r.index % 10}`]);
+  // Healing pickups on the map.
+  for (const [id, r] of Object.entries<any>(tables.itemcfg))
+    if (r.effect === 'currenthp') out.push([`itemcfg[${id}].itemid`, 'atlas/equipicon', `icon_${r.itemid}`]);
+  // Chests on the map, in the chest screens and their arrows: the chest, its glow and its key by quality.
+  for (const [id, c] of Object.entries<any>(tables.chestcfg))
+    for (const word of ['chest', 'light', 'key'])
+      out.push([`chestcfg[${id}].proprty`, 'atlas/shopicon', `${word}_${c.proprty}`]);
+  // The skill choice, the skill list and its detail: an icon per skill kind.
+  for (const [id, r] of Object.entries<any>(tables.learncfg))
+    out.push([`learncfg[${id}].skillid`, 'atlas/skillicon', String(r.skillid)]);
+  return out;
+}
+
+const undrawn = (list: [string, string, string][]): string[] =>
+  list
+    .filter(([, path, frame]) => !hasArt(path, frame))
+    .map(([where, path, frame]) => `${where}: ${path}${frame ? ` ${frame}` : ''} is not drawn`);
 
 describe('pictures named by the tables', () => {
   it('are all drawn by the art catalogue', () => {
@@ -38,6 +63,27 @@ describe('pictures named by the tables', () => {
       .filter(([, path, frame]) => !hasArt(path, frame))
       .map(([where, path, frame]) => `${where}: ${path} ${frame} is not drawn`);
     expect(missing).toEqual([]);
+  });
+
+  it('every picture a screen builds from a row is drawn', () => {
+    expect(undrawn(screenPictures(t))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a wheel prize of a property without a picture',
+      (x: Tables) => (x.turntable['3'].property = 'luck'),
+      'turntable[3].property: texture/mainview/luck_img is not drawn',
+    ],
+    [
+      'a healing item outside the potion pictures',
+      (x: Tables) => (x.itemcfg['4103'].itemid = 4401),
+      'itemcfg[4103].itemid: atlas/equipicon icon_4401 is not drawn',
+    ],
+  ])('%s is reported', (_what, breakIt, message) => {
+    const broken = structuredClone(t);
+    breakIt(broken);
+    expect(undrawn(screenPictures(broken))).toContain(message);
   });
 
   it('a name the catalogue cannot draw is reported with its row and field', () => {

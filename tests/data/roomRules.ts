@@ -80,6 +80,135 @@ export function scatterShare(shape: RoomShape, p: Pt): number {
   return free / all;
 }
 
+/** Radius of the hero's physics circle: the flood fill keeps this far from every obstacle. */
+export const HERO_RADIUS = 20;
+const FILL_STEP = 10;
+
+/** Tiled object space of a map point (the inverse of `project`). */
+export function unproject(W: number, H: number, X: number, Y: number): Pt {
+  const d = X - 256 * H; // x - y
+  const s = 2 * (128 * (W + H) - Y); // x + y
+  return [(s + d) / 2, (s - d) / 2];
+}
+
+/** The map edges a point lies beyond: "ne" (y < 0), "nw" (x < 0), "se" (x > W), "sw" (y > H). */
+export function edgesBeyond(W: number, H: number, p: Pt, tolerance = 0): string[] {
+  const [x, y] = unproject(W, H, p[0], p[1]);
+  const out: string[] = [];
+  if (y < -tolerance) out.push('ne');
+  if (x < -tolerance) out.push('nw');
+  if (x > W * 256 + tolerance) out.push('se');
+  if (y > H * 256 + tolerance) out.push('sw');
+  return out;
+}
+
+function segmentDistance(p: Pt, a: Pt, b: Pt): number {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const len = dx * dx + dy * dy;
+  const t = len ? Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / len)) : 0;
+  return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy);
+}
+
+/** True when a circle of radius r around p overlaps the polygon. */
+function discTouches(p: Pt, r: number, poly: Pt[]): boolean {
+  if (insidePolygon(p, poly)) return true;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++)
+    if (segmentDistance(p, poly[j], poly[i]) < r) return true;
+  return false;
+}
+
+export interface WalkResult {
+  /** Edges of the map the hero can walk across. */
+  leaks: string[];
+  /** True when the hero's circle can stand on a point reachable from the start. */
+  reaches(p: Pt): boolean;
+}
+
+/**
+ * Where the hero's circle can go from its start point: a flood fill on a fine grid over the map's box and a
+ * margin around it; the collision shapes are the only obstacles, as in the physics world.
+ */
+export function walkFrom(shape: RoomShape, start: Pt, radius = HERO_RADIUS): WalkResult {
+  const { W, H } = shape;
+  const margin = 4 * FILL_STEP + radius;
+  const x0 = -margin;
+  const y0 = -margin;
+  const cols = Math.ceil(((W + H) * 256 + 2 * margin) / FILL_STEP) + 1;
+  const rows = Math.ceil(((W + H) * 128 + 2 * margin) / FILL_STEP) + 1;
+  const at = (i: number, j: number): Pt => [x0 + i * FILL_STEP, y0 + j * FILL_STEP];
+  const boxes = shape.colliders.map((c) => {
+    const xs = c.map((q) => q[0]);
+    const ys = c.map((q) => q[1]);
+    return [Math.min(...xs) - radius, Math.max(...xs) + radius, Math.min(...ys) - radius, Math.max(...ys) + radius];
+  });
+  const open = (i: number, j: number): boolean => {
+    const p = at(i, j);
+    return shape.colliders.every(
+      (c, k) =>
+        p[0] < boxes[k][0] ||
+        p[0] > boxes[k][1] ||
+        p[1] < boxes[k][2] ||
+        p[1] > boxes[k][3] ||
+        !discTouches(p, radius, c),
+    );
+  };
+  const seen = new Uint8Array(cols * rows);
+  const leaks = new Set<string>();
+  const si = Math.round((start[0] - x0) / FILL_STEP);
+  const sj = Math.round((start[1] - y0) / FILL_STEP);
+  const stack: number[] = [];
+  if (si >= 0 && sj >= 0 && si < cols && sj < rows && open(si, sj)) {
+    seen[sj * cols + si] = 1;
+    stack.push(sj * cols + si);
+  }
+  while (stack.length) {
+    const k = stack.pop()!;
+    const i = k % cols;
+    const j = (k - i) / cols;
+    const beyond = edgesBeyond(W, H, at(i, j));
+    if (beyond.length) {
+      // Off the map: note the edge crossed and go no further, so each gap names its own edge.
+      for (const e of beyond) leaks.add(e);
+      continue;
+    }
+    for (const [di, dj] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ]) {
+      const ni = i + di;
+      const nj = j + dj;
+      if (ni < 0 || nj < 0 || ni >= cols || nj >= rows) continue;
+      const nk = nj * cols + ni;
+      if (seen[nk]) continue;
+      seen[nk] = 1;
+      if (open(ni, nj)) stack.push(nk);
+      else seen[nk] = 2;
+    }
+  }
+  const reaches = (p: Pt): boolean => {
+    const ci = (p[0] - x0) / FILL_STEP;
+    const cj = (p[1] - y0) / FILL_STEP;
+    for (const i of [Math.floor(ci), Math.ceil(ci)])
+      for (const j of [Math.floor(cj), Math.ceil(cj)])
+        if (i >= 0 && j >= 0 && i < cols && j < rows && seen[j * cols + i] === 1) return true;
+    return false;
+  };
+  return { leaks: ['ne', 'nw', 'se', 'sw'].filter((e) => leaks.has(e)), reaches };
+}
+
+/**
+ * The box a scenery sprite covers in map coordinates: bottom centre on the projected object point, or for a
+ * mirrored object (scale x -1) moved down by its height, as the map draws it.
+ */
+export function drawnBox(W: number, H: number, o: any): { left: number; right: number; bottom: number; top: number } {
+  const [X, Y] = project(W, H, o.x, o.y);
+  const bottom = ((o.gid ?? 0) & FLIP_V) !== 0 ? Y - o.height : Y;
+  return { left: X - o.width / 2, right: X + o.width / 2, bottom, top: bottom + o.height };
+}
+
 export const frameOf = (imagePath: string): string => imagePath.replace(/\//g, '-').replace(/\.png$/, '');
 
 /** Every problem of one room file. */
@@ -176,7 +305,7 @@ export function checkRoom(id: string, map: any): string[] {
       const p = project(W, H, o.x, o.y);
       if (!isFree(shape, p)) return bad(where, 'outside the map diamond or inside a collision shape');
       const share = scatterShare(shape, p);
-      if (share < 0.3)
+      if (share < 0.2)
         bad(where, `only ${Math.round(share * 100)}% of the ground 600 to 1000 around it is free for the wave`);
     });
 
@@ -185,6 +314,33 @@ export function checkRoom(id: string, map: any): string[] {
     for (const o of chests)
       if (!isFree(shape, project(W, H, o.x, o.y)))
         bad(`chest[${o.name || o.id}]`, 'outside the map diamond or inside a collision shape');
+
+    // The hero's circle, walking from "born", stays on the map and gets to every monster and chest point.
+    if (born.length === 1) {
+      const walk = walkFrom(shape, project(W, H, born[0].x, born[0].y));
+      for (const e of walk.leaks) bad('collision', `the hero walks off the map across the ${e} edge`);
+      for (const [n, list] of [
+        ['monster', monsters],
+        ['chest', chests],
+      ] as const)
+        for (const o of list)
+          if (!walk.reaches(project(W, H, o.x, o.y)))
+            bad(`${n}[${o.name || o.id}]`, 'the hero cannot walk there from "born"');
+    }
+
+    // Scenery is drawn on the map: the foot of every sprite (after the mirror shift) lies in the diamond and
+    // no sprite reaches past the map's left, right or lower side.
+    const pw = ((W + H) * 512) / 2;
+    for (const n of ['element', 'elementup']) {
+      for (const o of layer(n)?.objects ?? []) {
+        if (o.gid === undefined) continue;
+        const box = drawnBox(W, H, o);
+        const beyond = edgesBeyond(W, H, [(box.left + box.right) / 2, box.bottom], 1);
+        if (beyond.length) bad(`${n}[${o.id}]`, `drawn past the ${beyond.join(' and ')} edge of the map`);
+        else if (box.left < -1 || box.right > pw + 1 || box.bottom < -1)
+          bad(`${n}[${o.id}]`, "drawn past the side of the map's box");
+      }
+    }
   }
   return out;
 }

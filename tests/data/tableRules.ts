@@ -604,6 +604,40 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
     },
   },
   {
+    name: 'worn equipment never cancels most of a hit: at every level the best roll of each slot keeps the summed defense percent and the dodge chance at most 50',
+    check: (t) => {
+      const out: string[] = [];
+      const hi = (range: unknown): number => {
+        const n = typeof range === 'string' ? bracketList(range).map(Number) : [];
+        return n.length === 2 ? Math.max(n[0], n[1] - 1) : 0;
+      };
+      // The most a piece can add to a percentage: its main value at the top star, and every affix roll on it.
+      const most = (r: any, attr: string): number => {
+        let v = 0;
+        if (r.base === attr) {
+          const perStar = Math.max(Number(r.star10) || 0, Number(r.star20) || 0, Number(r.star30) || 0);
+          v += hi(r.basevalue) * (1 + ((Number(r.growtimes) - 1) * perStar) / 100);
+        }
+        if (bracketItems(String(r.wordlist ?? '[]')).includes(attr)) v += Number(r.wordcount) * hi(r[attr]);
+        return v;
+      };
+      const rows = Object.values<any>(t.equipmentcfg);
+      for (const [attr, base] of [
+        ['defensepersent', () => 0],
+        ['dodgerate', (lv: number) => Number(t.roleexpcfg[String(lv)]?.dodgerate) || 0],
+      ] as const) {
+        for (const lv of EQUIP_LEVELS) {
+          let sum = base(lv);
+          for (let type = 1; type <= 6; type++)
+            sum += Math.max(0, ...rows.filter((r) => r.type === type && r.level <= lv).map((r) => most(r, attr)));
+          if (sum > 50)
+            out.push(at('equipmentcfg', `level ${lv}`, attr, `worn pieces can reach ${Math.round(sum)}%, above 50%`));
+        }
+      }
+      return out;
+    },
+  },
+  {
     name: 'equipment exists for every slot, quality and level, and every chest band',
     check: (t) => {
       const out: string[] = [];

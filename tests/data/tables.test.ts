@@ -115,6 +115,17 @@ describe('broken data is reported by table, row and field', () => {
       (x) => (x.skillsdata['502101'].skillindex = 502001),
       'skillsdata[502001].skillindex: chain loops back to 502001',
     ],
+    [
+      // Five rolls of 8 on a level-25 hat, with the cloth's best: more than half of every hit cancelled.
+      'a hat whose defense percent rolls can stack past half',
+      (x) => (x.equipmentcfg['32606'].defensepersent = '[8,9]'),
+      'equipmentcfg[level 25].defensepersent: worn pieces can reach 55%, above 50%',
+    ],
+    [
+      'shoes whose main dodge is large',
+      (x) => (x.equipmentcfg['34606'].basevalue = '[20,21]'),
+      'equipmentcfg[level 25].dodgerate: worn pieces can reach 51%, above 50%',
+    ],
   ];
   it.each(cases)('%s', (_what, breakIt, message) => {
     const broken = clone(t);
@@ -128,8 +139,8 @@ describe('broken data is reported by table, row and field', () => {
 });
 
 describe('rows fixed by the game rules', () => {
+  // Tables fixed whole are compared row by row in fixed.test.ts.
   const FIXED: [string, string, Record<string, unknown>][] = [
-    ['xitong', '', { rolepower: 50, costrolepower: 5, rerolepower: 360000, rolepowercount: 1 }],
     [
       'roleexpcfg',
       '1',
@@ -241,47 +252,6 @@ describe('rows fixed by the game rules', () => {
     ['starcfg', '6001', { breakexp: 30, star2: 45 }],
     ['starcfg', '6099', { breakexp: 1530, coinfix: 6 }],
     ['starcfg', '5020', { breakexp: 120 }],
-    ['itemcfg', '4101', { effect: 'currenthp', effectvalue: 0, effectpercent: 20 }],
-    ['itemcfg', '4102', { effectpercent: 40 }],
-    ['itemcfg', '4103', { effectpercent: 60 }],
-    ['itemcfg', '4201', { effectvalue: 50, sell: 1 }],
-    ['itemcfg', '4205', { effectvalue: 500, sell: 1 }],
-    ['itemcfg', '4305', { effect: 'openchest5', quality: 5 }],
-    ['storecfg', '1', { index: 4301, count: 1, daymax: 2, price: 300 }],
-    ['storecfg', '8', { index: 4305, daymax: 1, price: 6000 }],
-    ['storecfg', '13', { index: 4205, daymax: 5, price: 3000 }],
-    ['rndpropertycfg', '1', { property: 'hp', upgrade: 100, weight: 28, maxcount: 50 }],
-    ['rndpropertycfg', '6', { property: 'movespeed', upgrade: 2, weight: 5, maxcount: 25, remark: '百分比' }],
-    ['learncfg', '1', { skillid: 5003, maxlevel: 10 }],
-    ['learncfg', '13', { skillid: 5018, maxlevel: 2 }],
-    ['learncfg', '27', { skillid: 5039, maxlevel: 5 }],
-    ['skincfg', '1', { count: 2, hppercent: 0.08, atkpercent: 0.05, movespeed: 0, critrate: 0 }],
-    ['skincfg', '2', { count: 3, hppercent: 0.1, atkpercent: 0.08, movespeed: 0.05, critrate: 0.03 }],
-    ['skincfg', '3', { count: 5, hppercent: 0.12, atkpercent: 0.1, movespeed: 0.08, critrate: 0.05 }],
-    ['turntable', '1', { property: 'gold', weight: 30, upgrade: 1.2, remark: 0 }],
-    ['turntable', '7', { property: 'critrate', weight: 3, upgrade: 1, remark: 1 }],
-    [
-      'buffcfg',
-      '6001',
-      {
-        effecttype: 'stun',
-        value: 10,
-        percent: 5,
-        time: 500,
-        interval: 0,
-        refreshtype: 0,
-        buffindex: 0,
-        effectres: 'effect_6001',
-        effectdes: 'effect_6001_des',
-      },
-    ],
-    [
-      'buffcfg',
-      '6004',
-      { effecttype: 'bedamge', time: 2000, refreshtype: 1, buffindex: 6102, effectres: 'effect_6004', effectdes: 0 },
-    ],
-    ['buffcfg', '6101', { effecttype: 'hp', value: 0, percent: -5, time: 3000, interval: 500, refreshtype: 1 }],
-    ['buffcfg', '6102', { effecttype: 'hp', percent: -4, time: 2000, interval: 500, effectres: 'effect_6004' }],
     ['skillsdata', '500101', { skilltype: 1, activespeed: 1800, activetime: 300, damagepersent: 0 }],
     [
       'skillsdata',

@@ -1,4 +1,5 @@
 import type { Node } from '../core/Node';
+import { guard } from '../core/Lifecycle';
 import type { Color } from '../core/Vec2';
 import { type EasingFn, resolveEasing } from './easing';
 
@@ -19,10 +20,21 @@ export abstract class Action {
   _entry: unknown = null;
   /** @internal set by `stop`, cleared by `startWithTarget`; composites stop stepping children once set */
   _stopped = false;
+  /**
+   * @internal counts the runs: bumped by every `startWithTarget`. A composite that sees it change while a child
+   * runs knows that the child (a call) ran the whole action again, and leaves the fresh run alone.
+   */
+  _run = 0;
 
   startWithTarget(target: any): void {
     this.target = target;
     this._stopped = false;
+    this._run++;
+  }
+
+  /** @internal whether this run was stopped or replaced by a fresh one since `run` was read */
+  protected _left(run: number): boolean {
+    return this._stopped || this._run !== run;
   }
   stop(): void {
     this._stopped = true;
@@ -340,7 +352,9 @@ export class ScaleBy extends ScaleTo {
 
 /**
  * Turns the target to `angle` degrees (counterclockwise) the short way round; at the end the angle is exactly
- * `angle`.
+ * `angle`. The short way means it never turns more than half a turn: a spin of several whole turns (a prize
+ * wheel's six turns before it stops on its prize) must use `RotateBy` (`act.rotateBy(d, -6 * 360 - r)`) or a
+ * tween of `angle`, since `rotateTo(d, angle + 2160)` does not turn at all.
  */
 export class RotateTo extends ActionInterval {
   private from = 0;
@@ -453,7 +467,7 @@ export class CallFunc extends ActionInstant {
     super();
   }
   protected fire(): void {
-    this.fn.call(this.thisArg, this.target, this.data);
+    guard('an action call', this.fn, this.thisArg, this.target, this.data);
   }
   clone(): CallFunc {
     return new CallFunc(this.fn, this.thisArg, this.data).setTag(this.tag);
@@ -546,6 +560,7 @@ export class Sequence extends Composite {
   protected apply(t: number): void {
     const T = t * this.duration;
     const acts = this.actions;
+    const run = this._run;
     for (let i = 0; i < acts.length; i++) {
       const a = acts[i];
       const s = this.starts[i];
@@ -554,8 +569,8 @@ export class Sequence extends Composite {
         if (this.states[i] === Run.Done) continue;
         if (this.states[i] === Run.Idle) a.startWithTarget(this.target);
         a.update(1);
+        if (this._left(run)) return;
         this.states[i] = Run.Done;
-        if (this._stopped) return;
         a.stop();
         continue;
       }
@@ -586,6 +601,7 @@ export class Spawn extends Composite {
 
   protected apply(t: number): void {
     const T = t * this.duration;
+    const run = this._run;
     for (let i = 0; i < this.actions.length; i++) {
       const a = this.actions[i];
       if (this.states[i] === Run.Done) continue;
@@ -593,13 +609,13 @@ export class Spawn extends Composite {
       const local = a.duration > 0 ? T / a.duration : 1;
       if (local + TIME_EPSILON >= 1 && t >= 0) {
         a.update(1);
+        if (this._left(run)) return;
         this.states[i] = Run.Done;
-        if (this._stopped) return;
         a.stop();
       } else {
         this.states[i] = Run.Running;
         a.update(local);
-        if (this._stopped) return;
+        if (this._left(run)) return;
       }
     }
   }
@@ -642,12 +658,13 @@ export class Repeat extends ActionInterval {
     const d = this.inner.duration;
     const loops = d > 0 ? (t * this.duration) / d : t >= 1 ? this.times : 0;
     const whole = Math.min(this.times, Math.floor(loops + TIME_EPSILON));
+    const run = this._run;
     while (this.done < whole) {
       if (!this.innerRunning) this.inner.startWithTarget(this.target);
       this.inner.update(1);
+      if (this._left(run)) return;
       this.innerRunning = false;
       this.done++;
-      if (this._stopped) return;
       this.inner.stop();
     }
     if (this.done >= this.times) return;
@@ -691,8 +708,9 @@ export class RepeatForever extends Action {
       inner.step(0);
       return;
     }
+    const run = this._run;
     inner.step(dt);
-    for (let guard = 0; inner.isDone() && !this._stopped && guard < 1000; guard++) {
+    for (let guard = 0; inner.isDone() && !this._left(run) && guard < 1000; guard++) {
       const over = Math.max(0, inner.elapsed - inner.duration);
       inner.stop();
       inner.startWithTarget(this.target);

@@ -32,8 +32,9 @@ export class ActionManager {
   private list: RunEntry[] = [];
   private byTarget = new Map<object, RunEntry[]>();
   private holes = 0;
-  private inPhase = false;
-  private lastPhaseFrame = 0;
+  /** The kind whose phase is running now, if any. */
+  private inPhase: RunKind | null = null;
+  private lastPhaseFrame: Record<RunKind, number> = { action: 0, tween: 0 };
 
   /** Starts `action` on `target`; an action that is running already is stopped and started afresh. */
   add(action: Action, target: object, kind: RunKind = 'action', owner: unknown = null): RunEntry {
@@ -45,9 +46,9 @@ export class ActionManager {
       owner,
       paused: false,
       dead: false,
-      // Work started before this frame's action phase (in input, update or lateUpdate) starts at this frame's
-      // time; work started after it, or between frames, gets the whole of the next frame.
-      zeroFirst: !this.inPhase && director.frame !== this.lastPhaseFrame,
+      // Work started before this frame's phase of its kind (actions, or tweens) starts at this frame's time; work
+      // started during or after it, or between frames, gets the whole of the next frame.
+      zeroFirst: this.inPhase !== kind && director.frame !== this.lastPhaseFrame[kind],
       onRemoved: null,
     };
     action._entry = entry;
@@ -73,7 +74,7 @@ export class ActionManager {
     }
     entry.action.stop();
     entry.onRemoved?.();
-    if (!this.inPhase && this.holes > 32 && this.holes * 2 > this.list.length) this.compact();
+    if (this.inPhase === null && this.holes > 32 && this.holes * 2 > this.list.length) this.compact();
   }
 
   removeAction(action: Action): void {
@@ -130,16 +131,20 @@ export class ActionManager {
     return this.list.length - this.holes;
   }
 
-  /** The action phase of one frame. Work added while it runs starts on the next frame. */
-  update(dt: number): void {
-    this.inPhase = true;
-    this.lastPhaseFrame = director.frame;
+  /**
+   * One frame's phase of one kind of work (node actions, or tweens; both when no kind is named). Work added while
+   * it runs starts on the next frame. With callbacks isolated, work whose step throws is logged and dropped.
+   */
+  update(dt: number, kind?: RunKind): void {
+    this.inPhase = kind ?? 'action';
+    if (kind) this.lastPhaseFrame[kind] = director.frame;
+    else this.lastPhaseFrame = { action: director.frame, tween: director.frame };
     try {
       const list = this.list;
       const n = list.length;
       for (let i = 0; i < n; i++) {
         const e = list[i];
-        if (e.dead || e.paused) continue;
+        if (e.dead || e.paused || (kind && e.kind !== kind)) continue;
         const t = e.target;
         if (t instanceof Node) {
           if (t.isDestroying || !t.isValid) {
@@ -152,14 +157,24 @@ export class ActionManager {
             this.remove(e);
             continue;
           }
+          // under a node whose destruction is asked for: held until the end of the frame decides its fate
+          if (!t.node.activeInHierarchy && inDestroyingTree(t.node)) continue;
         }
         const step = e.zeroFirst ? 0 : dt;
         e.zeroFirst = false;
-        e.action.step(step);
+        if (lifecycle.catchHookErrors) {
+          try {
+            e.action.step(step);
+          } catch (err) {
+            console.error(`[engine] a ${e.kind} of "${nameOf(t)}" threw:`, err);
+            this.remove(e);
+            continue;
+          }
+        } else e.action.step(step);
         if (!e.dead && e.action.isDone()) this.remove(e);
       }
     } finally {
-      this.inPhase = false;
+      this.inPhase = null;
       this.compact();
     }
   }
@@ -180,17 +195,32 @@ export class ActionManager {
     this.list = [];
     this.byTarget.clear();
     this.holes = 0;
-    this.inPhase = false;
-    this.lastPhaseFrame = director.frame;
+    this.inPhase = null;
+    this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }
+}
+
+function inDestroyingTree(n: Node): boolean {
+  for (let p = n.parent; p; p = p.parent) if (p.isDestroying) return true;
+  return false;
+}
+
+function nameOf(t: object): string {
+  if (t instanceof Node) return t.name;
+  if (t instanceof Component) return t.node?.name ?? '';
+  return t.constructor?.name ?? 'object';
 }
 
 export const actionManager = new ActionManager();
 
-director.addPhase('actions', (dt) => actionManager.update(dt));
+director.addSystem('actions', (dt) => actionManager.update(dt, 'action'));
+director.addSystem('tweens', (dt) => actionManager.update(dt, 'tween'));
 lifecycle.onReset.push(() => actionManager.clear());
-// Actions and tweens of a node (or of its components) stop the moment its destruction is asked for.
-lifecycle.onNodeDestroyRequested.push((node) => {
+// Actions and tweens of a node (or of its components) stop the moment its destruction is asked for; those of its
+// descendants pause with them (the subtree is inactive) and stop only when the descendant is really destroyed.
+function stopWorkOf(node: Node): void {
   actionManager.removeAllFromTarget(node);
   for (const c of node.components) actionManager.removeAllFromTarget(c);
-});
+}
+lifecycle.onNodeDestroyRequested.push(stopWorkOf);
+lifecycle.onNodeDestroyed.push(stopWorkOf);

@@ -346,6 +346,37 @@ describe('when an action starts and when its calls run', () => {
     expect(xs).toEqual([0, 1, 2, 3, 3]);
   });
 
+  // Each shape moves the node 10 units in 0.1 s and then, from its own call, runs itself again, twice in all.
+  it.each<{ name: string; build: (rerun: () => void) => Action }>([
+    {
+      name: 'a sequence',
+      build: (rerun) => act.sequence(act.moveBy(0.1, 10, 0), act.call(rerun)),
+    },
+    {
+      name: 'a spawn',
+      build: (rerun) => act.spawn(act.moveBy(0.1, 10, 0), act.sequence(act.delay(0.1), act.call(rerun))),
+    },
+    {
+      name: 'a repeat',
+      build: (rerun) => act.repeat(act.sequence(act.moveBy(0.1, 10, 0), act.call(rerun)), 1),
+    },
+    {
+      name: 'a sped-up sequence',
+      build: (rerun) => act.speed(act.sequence(act.moveBy(0.2, 10, 0), act.call(rerun)), 2),
+    },
+  ])('$name re-run from its own call starts again', ({ build }) => {
+    let reruns = 0;
+    let a: Action | null = null;
+    const rerun = () => {
+      if (reruns++ < 2) runAction(node, a!);
+    };
+    a = build(rerun);
+    runAction(node, a);
+    director.stepFrames(60, DT);
+    expect(+node.x.toFixed(4)).toBe(30);
+    expect(getNumberOfRunningActions(node)).toBe(0);
+  });
+
   it('a call that stops every action of its node ends its own sequence there', () => {
     const log: string[] = [];
     runAction(
@@ -430,7 +461,7 @@ describe('easing curves', () => {
 });
 
 describe('stopping, pausing and the node lifecycle', () => {
-  it('stops at once when the node destroy is asked for, children included, and calls never run', () => {
+  it('stops at once when the node destroy is asked for, its children’s when they go, and calls never run', () => {
     const child = new Node('child');
     node.addChild(child);
     const log: string[] = [];
@@ -453,6 +484,8 @@ describe('stopping, pausing and the node lifecycle', () => {
     const cx = child.x;
     node.destroy();
     expect(getNumberOfRunningActions(node)).toBe(0);
+    expect(getNumberOfRunningActions(child)).toBe(1); // held, not stepped, until the child is really gone
+    director.step(DT);
     expect(getNumberOfRunningActions(child)).toBe(0);
     director.stepFrames(60, DT);
     expect([node.x, child.x]).toEqual([x, cx]);

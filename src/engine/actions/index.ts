@@ -97,6 +97,7 @@ export const act = {
   moveBy: (d: number, x: number | PointLike, y?: number) => new MoveBy(d, ...xy(x, y)),
   scaleTo: (d: number, sx: number, sy?: number) => new ScaleTo(d, sx, sy ?? sx),
   scaleBy: (d: number, sx: number, sy?: number) => new ScaleBy(d, sx, sy ?? sx),
+  /** The short way round, never more than half a turn; spins of whole turns use `rotateBy`. */
   rotateTo: (d: number, angle: number) => new RotateTo(d, angle),
   rotateBy: (d: number, delta: number) => new RotateBy(d, delta),
   fadeTo: (d: number, opacity: number) => new FadeTo(d, opacity),

@@ -70,7 +70,7 @@ export class AnimationState {
   }
 }
 
-/** Steps every playing animation once a frame, in the director's action phase. */
+/** Steps every playing animation once a frame, in the director's animation phase (after actions, before tweens). */
 class AnimationSystem {
   readonly playing = new Set<Animation>();
   private inPhase = false;
@@ -106,7 +106,7 @@ class AnimationSystem {
 }
 
 export const animationSystem = new AnimationSystem();
-director.addPhase('actions', (dt) => animationSystem.update(dt));
+director.addSystem('animations', (dt) => animationSystem.update(dt));
 lifecycle.onReset.push(() => animationSystem.clear());
 
 /**
@@ -269,10 +269,11 @@ export class Animation extends Component {
 
   // ---- events -------------------------------------------------------------------------------------------------
 
-  on<F extends (...args: any[]) => void>(type: string, cb: F, target?: unknown): F {
+  /** Returns what removes exactly this listener. */
+  on(type: string, cb: (...args: any[]) => void, target?: unknown): () => void {
     return (this.__events ??= new EventTarget()).on(type, cb, target);
   }
-  once<F extends (...args: any[]) => void>(type: string, cb: F, target?: unknown): F {
+  once(type: string, cb: (...args: any[]) => void, target?: unknown): () => void {
     return (this.__events ??= new EventTarget()).once(type, cb, target);
   }
   off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {

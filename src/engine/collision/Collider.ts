@@ -28,6 +28,12 @@ export abstract class Collider extends Component {
   offset = new Vec2(0, 0);
   /** A number the game may read back in its callbacks. */
   tag = 0;
+  /**
+   * A fast mover (a bullet): besides where the frame leaves it, it is tested along the whole segment its centre
+   * moved since the last test, so it cannot jump a thin target. The sweep starts where the collider was when it
+   * was enabled; code that moves it to a new place without flight in between calls `resetSweep`.
+   */
+  fast = false;
   /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
   readonly world: ColliderWorld = {
     aabb: { x: 0, y: 0, width: 0, height: 0 },
@@ -42,8 +48,37 @@ export abstract class Collider extends Component {
   __slot = -1;
   /** @internal whether the manager's sweep order holds this collider */
   __inOrder = false;
+  /** @internal left edge of the bounds, the sweep's sort key */
+  __left = 0;
+  /** @internal the group's bit and the bits of the groups it meets, refreshed each test under a matrix */
+  __groupBit = 0;
+  __groupMask = 0;
+  /** @internal the group and the matrix the bits were worked out for */
+  __groupOf = '';
+  __groupStamp = -1;
+  /** @internal where the centre was at the last test (fast colliders), and whether that is known */
+  __from = new Vec2(0, 0);
+  __hasFrom = false;
+  /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
+  __box: Rect = this.world.aabb;
+
+  /** Forgets the motion so far: the next test sees the collider only where it then is. */
+  resetSweep(): void {
+    this.__hasFrom = false;
+  }
+
+  /**
+   * Starts a new life for a recycled collider (a pooled bullet fired again): at the next test its pairs so far
+   * end with an exit and whatever it touches then enters afresh, even within one frame. Its sweep restarts too.
+   * Switching a collider off and on without this keeps its touches going.
+   */
+  restart(): void {
+    this.__hasFrom = false;
+    collisionManager.restart(this);
+  }
 
   onEnable(): void {
+    this.__hasFrom = false;
     collisionManager.add(this);
   }
   onDisable(): void {

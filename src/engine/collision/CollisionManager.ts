@@ -3,18 +3,20 @@ import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { Vec2 } from '../core/Vec2';
 import type { BoxCollider, CircleCollider, Collider, PolygonCollider } from './Collider';
 import { groupsMeet, symmetricGroups } from './groupMatrix';
-import { Intersection } from './Intersection';
-import { affine, worldTransform } from './worldTransform';
+import { Intersection, segmentDistanceSqr } from './Intersection';
+import { type Affine, affine, childTransform, worldTransform } from './worldTransform';
 
 /** Which groups meet which: `{ bullet: ['monster', 'hero'] }`; a pair meets when either side lists the other. */
 export type CollisionMatrix = Record<string, readonly string[]>;
 
 interface Contact {
+  key: number;
   a: Collider;
   b: Collider;
   /** Frame stamp of the last test that found the pair overlapping. */
   stamp: number;
   fresh: boolean;
+  /** False once the pair has left the table. */
   alive: boolean;
   /** Sides whose components were told of the enter (1: a, 2: b); only they hear the exit. */
   entered: number;
@@ -37,6 +39,16 @@ const m = affine();
  * calls, on every enabled component of both nodes, `onCollisionEnter(other, self)` once when a pair starts to
  * overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit` when it stops or one side
  * goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
+ *
+ * A pair is judged at each test, not when a collider is switched: a collider disabled, deactivated or detached
+ * and back before the next test keeps its overlap (no exit, no second enter), so a recycled pickup or bullet
+ * cannot pay or pierce twice for one continuous touch. One still off at the test gets its exit then. Callbacks
+ * to a pair stop as soon as one side is switched off, though. A pooled collider that begins a new life (a bullet
+ * fired again) says so with `Collider.restart`, and its touches start afresh.
+ *
+ * Colliders flagged `fast` are also tested along the segment their centre moved since the previous test (a
+ * circle sweeps a capsule, a box or polygon the hull of its two places), so a bullet crossing a target within
+ * one frame still enters it.
  */
 export class CollisionManager {
   /** Off until the game switches it on (the battle map does in its load hook). */
@@ -49,10 +61,20 @@ export class CollisionManager {
   private orderDirty = false;
   private contacts = new Map<number, Contact>();
   private touching = new Map<Collider, number>();
-  private pendingExits: Contact[] = [];
   private stamp = 0;
   private matrix: Map<string, Set<string>> | null = null;
+  /** With a matrix: a bit per named group, and the bits of the groups each group meets. */
+  private groupBit = new Map<string, number>();
+  private groupMask = new Map<string, number>();
+  /** Bumped with every new matrix, so colliders know their group bits are out of date. */
+  private matrixStamp = 0;
   private destroyedSeen = false;
+  /** Bounds of the sweep order in flat arrays (left, right, bottom, top), read by the pair search. */
+  private bounds = new Float64Array(1024);
+  private restarted: Collider[] = [];
+  private enters: Contact[] = [];
+  private stays: Contact[] = [];
+  private exits: Contact[] = [];
 
   /** Colliders currently taking part. */
   get count(): number {
@@ -70,6 +92,18 @@ export class CollisionManager {
    */
   setCollisionMatrix(matrix: CollisionMatrix | null): void {
     this.matrix = matrix ? symmetricGroups(matrix) : null;
+    this.matrixStamp++;
+    this.groupBit.clear();
+    this.groupMask.clear();
+    if (!this.matrix) return;
+    // Past 31 groups the pairs fall back to the lookup (bit 0 marks "ask the matrix").
+    let k = 1;
+    for (const g of this.matrix.keys()) this.groupBit.set(g, k < 31 ? 1 << k++ : 1);
+    for (const [g, meets] of this.matrix) {
+      let mask = 0;
+      for (const o of meets) mask |= this.groupBit.get(o) ?? 0;
+      this.groupMask.set(g, mask);
+    }
   }
 
   /** Whether colliders of groups `a` and `b` are tested against each other. */
@@ -80,6 +114,13 @@ export class CollisionManager {
   /** @internal called by a collider when it is enabled on an active node */
   add(c: Collider): void {
     if (c.__slot >= 0) return;
+    if (c.fast && c.node) {
+      // The flight is measured from where the collider comes into play.
+      worldTransform(c.node, m);
+      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
+      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
+      c.__hasFrom = true;
+    }
     c.__slot = this.list.length;
     this.list.push(c);
     // Removed and added again before the next test: it is still in the sweep order.
@@ -100,18 +141,15 @@ export class CollisionManager {
     }
     c.__slot = -1;
     this.orderDirty = true;
-    if (this.touching.has(c)) {
-      for (const [key, ct] of this.contacts) {
-        if (ct.a !== c && ct.b !== c) continue;
-        this.contacts.delete(key);
-        this.untouch(ct);
-        ct.alive = false;
-        if (ct.entered) this.pendingExits.push(ct);
-      }
-    }
+    // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
   }
 
-  /** Whether the two colliders are in the table of touching pairs. */
+  /** @internal a collider starts a new life: its pairs end at the next test (see `Collider.restart`) */
+  restart(c: Collider): void {
+    if (this.touching.has(c)) this.restarted.push(c);
+  }
+
+  /** Whether the two colliders are in the table of touching pairs (as of the last test). */
   isTouching(a: Collider, b: Collider): boolean {
     return this.contacts.has(pairKey(a, b));
   }
@@ -126,76 +164,153 @@ export class CollisionManager {
       this.destroyedSeen = false;
       for (let i = list.length - 1; i >= 0; i--) if (!list[i].node.isValid) this.remove(list[i]);
     }
-    for (let i = 0; i < list.length; i++) refreshWorld(list[i]);
+    const matrix = this.matrix;
+    shared.parent = null;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      refreshWorld(c);
+      if (matrix) {
+        const g = c.node.group;
+        if (c.__groupOf !== g || c.__groupStamp !== this.matrixStamp) {
+          c.__groupOf = g;
+          c.__groupStamp = this.matrixStamp;
+          c.__groupBit = this.groupBit.get(g) ?? 0;
+          c.__groupMask = this.groupMask.get(g) ?? 0;
+        }
+      }
+    }
+    shared.parent = null; // hold no node between frames
 
     if (this.orderDirty) {
-      const kept: Collider[] = [];
-      for (const c of this.order) {
-        if (c.__slot >= 0) kept.push(c);
+      const order = this.order;
+      let k = 0;
+      for (let i = 0; i < order.length; i++) {
+        const c = order[i];
+        if (c.__slot >= 0) order[k++] = c;
         else c.__inOrder = false;
       }
-      this.order = kept;
+      order.length = k;
       this.orderDirty = false;
     }
     const order = this.order;
     const n = order.length;
     // Insertion sort by left edge: the order barely changes from frame to frame, so this is close to linear.
+    for (let i = 0; i < n; i++) order[i].__left = order[i].__box.x;
     for (let i = 1; i < n; i++) {
       const c = order[i];
-      const x = c.world.aabb.x;
+      const x = c.__left;
       let j = i - 1;
-      while (j >= 0 && order[j].world.aabb.x > x) {
+      while (j >= 0 && order[j].__left > x) {
         order[j + 1] = order[j];
         j--;
       }
       order[j + 1] = c;
     }
 
-    for (let i = 0; i < n; i++) {
-      const A = order[i];
-      const ba = A.world.aabb;
-      const right = ba.x + ba.width;
-      const bottom = ba.y;
-      const top = ba.y + ba.height;
-      const nodeA = A.node;
-      for (let j = i + 1; j < n; j++) {
-        const B = order[j];
-        const bb = B.world.aabb;
-        if (bb.x > right) break;
-        if (bb.y > top || bb.y + bb.height < bottom) continue;
-        const nodeB = B.node;
-        if (nodeA === nodeB) continue;
-        if (this.matrix && !this.canCollide(nodeA.group, nodeB.group)) continue;
-        if (!overlaps(A, B)) continue;
-        const key = pairKey(A, B);
-        const ct = this.contacts.get(key);
-        if (ct) ct.stamp = stamp;
-        else {
-          this.contacts.set(key, { a: A, b: B, stamp, fresh: true, alive: true, entered: 0 });
-          this.touching.set(A, (this.touching.get(A) ?? 0) + 1);
-          this.touching.set(B, (this.touching.get(B) ?? 0) + 1);
-        }
-      }
+    this.search(order, n, stamp);
+
+    // The motion of fast colliders is measured from here at the next test.
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c.fast) continue;
+      c.__from.x = c.world.position.x;
+      c.__from.y = c.world.position.y;
+      c.__hasFrom = true;
     }
 
-    const enters: Contact[] = [];
-    const stays: Contact[] = [];
-    const exits = this.pendingExits;
-    this.pendingExits = [];
-    for (const [key, ct] of this.contacts) {
-      if (ct.stamp !== stamp) {
-        this.contacts.delete(key);
+    const enters = this.enters;
+    const stays = this.stays;
+    const exits = this.exits;
+    enters.length = stays.length = exits.length = 0;
+    const restarted = this.restarted;
+    let renewed: Contact[] | null = null;
+    for (const ct of this.contacts.values()) {
+      const renew = restarted.length > 0 && !ct.fresh && (restarted.includes(ct.a) || restarted.includes(ct.b));
+      if (ct.stamp !== stamp || renew) {
+        this.contacts.delete(ct.key);
         this.untouch(ct);
         ct.alive = false;
         exits.push(ct);
+        // Still touching after a new life: a new pair, entered after the old one's exit.
+        if (ct.stamp === stamp) (renewed ??= []).push(ct);
       } else if (ct.fresh) {
         ct.fresh = false;
         enters.push(ct);
       } else stays.push(ct);
     }
-    for (const ct of exits) dispatch(ct, 'onCollisionExit', ct.entered);
-    for (const ct of enters) dispatch(ct, 'onCollisionEnter', 3);
-    for (const ct of stays) dispatch(ct, 'onCollisionStay', ct.entered);
+    restarted.length = 0;
+    if (renewed) {
+      for (const old of renewed) {
+        const ct = this.begin(old.key, old.a, old.b, stamp);
+        ct.fresh = false;
+        enters.push(ct);
+      }
+    }
+    for (let i = 0; i < exits.length; i++) dispatch(exits[i], 'onCollisionExit', exits[i].entered);
+    for (let i = 0; i < enters.length; i++) dispatch(enters[i], 'onCollisionEnter', 3);
+    for (let i = 0; i < stays.length; i++) dispatch(stays[i], 'onCollisionStay', stays[i].entered);
+    enters.length = stays.length = exits.length = 0;
+  }
+
+  /** Finds the overlapping pairs of the sorted order and stamps them in the table. */
+  private search(order: Collider[], n: number, stamp: number): void {
+    const matrix = this.matrix;
+    // The pair search reads the bounds from one flat array, touching a collider object only for a real candidate.
+    if (this.bounds.length < n * 4) this.bounds = new Float64Array(Math.max(n * 4, this.bounds.length * 2));
+    const bd = this.bounds;
+    for (let i = 0; i < n; i++) {
+      const b = order[i].__box;
+      const k = i * 4;
+      bd[k] = b.x;
+      bd[k + 1] = b.x + b.width;
+      bd[k + 2] = b.y;
+      bd[k + 3] = b.y + b.height;
+    }
+    for (let i = 0; i < n; i++) {
+      const ka = i * 4;
+      const right = bd[ka + 1];
+      const bottom = bd[ka + 2];
+      const top = bd[ka + 3];
+      let A: Collider | null = null;
+      let nodeA: Collider['node'] | null = null;
+      let bitA = 0;
+      let maskA = 0;
+      for (let j = i + 1; j < n; j++) {
+        const kb = j * 4;
+        if (bd[kb] > right) break;
+        if (bd[kb + 2] > top || bd[kb + 3] < bottom) continue;
+        if (A === null) {
+          A = order[i];
+          nodeA = A.node;
+          bitA = A.__groupBit;
+          maskA = A.__groupMask;
+        }
+        const B = order[j];
+        const nodeB = B.node;
+        if (nodeA === nodeB) continue;
+        if (matrix) {
+          const bitB = B.__groupBit;
+          if (bitA === 1 || bitB === 1) {
+            if (!this.canCollide(nodeA!.group, nodeB.group)) continue;
+          } else if ((maskA & bitB) === 0) continue;
+        }
+        if (!overlaps(A, B)) continue;
+        const key = pairKey(A, B);
+        const ct = this.contacts.get(key);
+        if (ct) ct.stamp = stamp;
+        else {
+          this.begin(key, A, B, stamp);
+        }
+      }
+    }
+  }
+
+  private begin(key: number, a: Collider, b: Collider, stamp: number): Contact {
+    const ct: Contact = { key, a, b, stamp, fresh: true, alive: true, entered: 0 };
+    this.contacts.set(key, ct);
+    this.touching.set(a, (this.touching.get(a) ?? 0) + 1);
+    this.touching.set(b, (this.touching.get(b) ?? 0) + 1);
+    return ct;
   }
 
   /** World shapes of every collider, for a debug overlay (meaningful when `enabledDebugDraw` is set). */
@@ -223,10 +338,12 @@ export class CollisionManager {
     this.orderDirty = false;
     this.contacts.clear();
     this.touching.clear();
-    this.pendingExits = [];
+    this.restarted = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
     this.matrix = null;
+    this.groupBit.clear();
+    this.groupMask.clear();
   }
 
   private untouch(ct: Contact): void {
@@ -247,14 +364,14 @@ function pairKey(a: Collider, b: Collider): number {
 
 /**
  * Calls `hook` on every enabled component of the nodes on `sides` (bit 1: a's, bit 2: b's). Enter and stay stop
- * as soon as a callback ends the pair; an exit reaches only the sides that heard the enter.
+ * as soon as a callback switches either collider off; an exit reaches only the sides that heard the enter.
  */
 function dispatch(ct: Contact, hook: string, sides: number): void {
   const isEnter = hook === 'onCollisionEnter';
   const needAlive = hook !== 'onCollisionExit';
   for (let side = 1; side <= 2; side++) {
     if (!(sides & side)) continue;
-    if (needAlive && !ct.alive) return;
+    if (needAlive && !live(ct)) return;
     const self = side === 1 ? ct.a : ct.b;
     const other = side === 1 ? ct.b : ct.a;
     if (isEnter) ct.entered |= side;
@@ -266,22 +383,57 @@ function dispatch(ct: Contact, hook: string, sides: number): void {
       const comp = snapshot[i];
       if (typeof (comp as any)[hook] !== 'function') continue;
       if (snapshot === comps) snapshot = comps.slice(); // a callback may add or remove components
-      if (needAlive && !ct.alive) return;
+      if (needAlive && !live(ct)) return;
       if (!comp.enabledInHierarchy || comp.node !== node) continue;
       invokeHook(comp, hook, other, self);
     }
   }
 }
 
+/** Whether both colliders of a pair still take part. */
+function live(ct: Contact): boolean {
+  return ct.alive && ct.a.__slot >= 0 && ct.b.__slot >= 0;
+}
+
 function refreshWorld(c: Collider): void {
+  shapeInWorld(c);
   const w = c.world;
-  worldTransform(c.node, m);
+  if (!c.fast || !c.__hasFrom) {
+    c.__box = w.aabb;
+    return;
+  }
+  // The bounds over the frame: the shape now and where the motion started.
+  if (c.__box === w.aabb) c.__box = { x: 0, y: 0, width: 0, height: 0 };
+  const dx = c.__from.x - w.position.x;
+  const dy = c.__from.y - w.position.y;
+  const a = w.aabb;
+  const box = c.__box;
+  box.x = Math.min(a.x, a.x + dx);
+  box.y = Math.min(a.y, a.y + dy);
+  box.width = a.width + Math.abs(dx);
+  box.height = a.height + Math.abs(dy);
+}
+
+/** The last parent whose world transform the test worked out, kept while siblings follow one another. */
+const shared: { parent: Collider['node'] | null; m: Affine } = { parent: null, m: affine() };
+
+function shapeInWorld(c: Collider): void {
+  const w = c.world;
+  const parent = c.node.parent;
+  if (!parent) worldTransform(c.node, m);
+  else {
+    if (shared.parent !== parent) {
+      worldTransform(parent, shared.m);
+      shared.parent = parent;
+    }
+    childTransform(shared.m, c.node, m);
+  }
   const ox = c.offset.x;
   const oy = c.offset.y;
   w.position.x = m.a * ox + m.c * oy + m.tx;
   w.position.y = m.b * ox + m.d * oy + m.ty;
   if (c.shape === 'circle') {
-    const r = (c as CircleCollider).radius * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const r = (c as CircleCollider).radius * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
     w.radius = r;
     if (w.points.length) w.points.length = 0;
     w.aabb.x = w.position.x - r;
@@ -339,6 +491,77 @@ function refreshWorld(c: Collider): void {
 const boxCorners = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
 
 function overlaps(a: Collider, b: Collider): boolean {
+  if (a.fast && a.__hasFrom && sweptOverlaps(a, b)) return true;
+  if (b.fast && b.__hasFrom && sweptOverlaps(b, a)) return true;
+  return overlapsNow(a, b);
+}
+
+/** Whether `b`, where it is now, meets the shape `a` covered moving from its last test to here. */
+function sweptOverlaps(a: Collider, b: Collider): boolean {
+  const from = a.__from;
+  const to = a.world.position;
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  if (dx === 0 && dy === 0) return false;
+  const bw = b.world;
+  if (a.shape === 'circle') {
+    const r = a.world.radius;
+    if (b.shape === 'circle') {
+      const rr = r + bw.radius;
+      return segmentDistanceSqr(bw.position, from, to) < rr * rr;
+    }
+    return capsulePolygon(from, to, r, bw.points);
+  }
+  const hull = sweptHull(a.world.points, dx, dy);
+  if (b.shape === 'circle') return Intersection.polygonCircle(hull, bw.position, bw.radius);
+  return Intersection.polygonPolygon(hull, bw.points);
+}
+
+/** Whether the capsule of radius r around segment p-q meets the polygon. */
+function capsulePolygon(p: Vec2, q: Vec2, r: number, poly: readonly Vec2[]): boolean {
+  if (poly.length === 0) return false;
+  if (Intersection.linePolygon(p, q, poly)) return true;
+  const r2 = r * r;
+  const n = poly.length;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const e1 = poly[j];
+    const e2 = poly[i];
+    if (
+      segmentDistanceSqr(e1, p, q) < r2 ||
+      segmentDistanceSqr(e2, p, q) < r2 ||
+      segmentDistanceSqr(p, e1, e2) < r2 ||
+      segmentDistanceSqr(q, e1, e2) < r2
+    )
+      return true;
+  }
+  return false;
+}
+
+/** Convex hull of the outline now and the same outline moved back by (dx, dy): the area it swept. */
+function sweptHull(points: readonly Vec2[], dx: number, dy: number): Vec2[] {
+  const all: Vec2[] = [];
+  for (const p of points) {
+    all.push(p, new Vec2(p.x - dx, p.y - dy));
+  }
+  all.sort((u, v) => u.x - v.x || u.y - v.y);
+  const cross = (o: Vec2, u: Vec2, v: Vec2) => (u.x - o.x) * (v.y - o.y) - (u.y - o.y) * (v.x - o.x);
+  const lower: Vec2[] = [];
+  for (const p of all) {
+    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0) lower.pop();
+    lower.push(p);
+  }
+  const upper: Vec2[] = [];
+  for (let i = all.length - 1; i >= 0; i--) {
+    const p = all[i];
+    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0) upper.pop();
+    upper.push(p);
+  }
+  lower.pop();
+  upper.pop();
+  return lower.concat(upper);
+}
+
+function overlapsNow(a: Collider, b: Collider): boolean {
   const ca = a.shape === 'circle';
   const cb = b.shape === 'circle';
   if (ca && cb) return Intersection.circleCircle(a.world.position, a.world.radius, b.world.position, b.world.radius);
@@ -350,6 +573,6 @@ function overlaps(a: Collider, b: Collider): boolean {
 /** The one collision system of the director. */
 export const collisionManager = new CollisionManager();
 
-director.addPhase('collision', () => collisionManager.update());
+director.addSystem('collision', () => collisionManager.update());
 lifecycle.onNodeDestroyed.push(() => collisionManager.nodeDestroyed());
 lifecycle.onReset.push(() => collisionManager.reset());

@@ -143,6 +143,25 @@ describe('collision matrix', () => {
     director.step();
     expect(log.length > 0).toBe(meet);
   });
+
+  it.each([
+    { name: 'a node moved to a group that meets', change: (a: Node) => (a.group = 'bullet'), meet: true },
+    {
+      name: 'a new matrix that lets the groups meet',
+      change: () => collisionManager.setCollisionMatrix({ bullet: ['monster'], default: ['monster'] }),
+      meet: true,
+    },
+    { name: 'nothing changed', change: () => {}, meet: false },
+  ])('$name counts from the next test', ({ change, meet }) => {
+    collisionManager.setCollisionMatrix({ bullet: ['monster'] });
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10).group = 'monster';
+    director.step();
+    expect(log).toEqual([]);
+    change(a);
+    director.step();
+    expect(log.includes('enter:A>B')).toBe(meet);
+  });
 });
 
 describe('shapes in world space', () => {
@@ -298,7 +317,7 @@ describe('changes in the middle of the callbacks', () => {
     expect(log).toEqual(['enter:A>B', 'enter:B>A']);
   });
 
-  it('a pooled node detached and attached again within a frame is tested once', () => {
+  it('a pooled node detached and attached again within a frame is tested once and keeps its overlap', () => {
     const a = circle('A', 0, 0, 10);
     circle('B', 5, 0, 10);
     director.step();
@@ -309,7 +328,7 @@ describe('changes in the middle of the callbacks', () => {
     log.length = 0;
     director.step();
     expect(collisionManager.sweepLength).toBe(2);
-    expect(log).toEqual(['exit:A>B', 'exit:B>A', 'enter:A>B', 'enter:B>A']);
+    expect(log).toEqual(['stay:A>B', 'stay:B>A']);
   });
 
   it('a collider added in a callback takes part from the next frame', () => {
@@ -327,6 +346,219 @@ describe('changes in the middle of the callbacks', () => {
     log.length = 0;
     director.step();
     expect(log).toContain('enter:D>A');
+  });
+});
+
+describe('a collider off for less than a frame keeps its overlap', () => {
+  /** Turns a collider off and on again in one go: the ways a pickup or a pooled bullet is recycled. */
+  const toggles: { name: string; toggle: (n: Node) => void }[] = [
+    {
+      name: 'collider disabled and enabled',
+      toggle: (n) => {
+        const c = n.getComponent(CircleCollider)!;
+        c.enabled = false;
+        c.enabled = true;
+      },
+    },
+    {
+      name: 'node deactivated and activated',
+      toggle: (n) => {
+        n.active = false;
+        n.active = true;
+      },
+    },
+    {
+      name: 'node detached and attached',
+      toggle: (n) => {
+        const p = n.parent!;
+        n.removeFromParent();
+        p.addChild(n);
+      },
+    },
+    {
+      name: 'parent deactivated and activated',
+      toggle: (n) => {
+        n.parent!.active = false;
+        n.parent!.active = true;
+      },
+    },
+  ];
+
+  class Toggler extends Component {
+    target: Node | null = null;
+    toggle: ((n: Node) => void) | null = null;
+    update() {
+      if (this.target && this.toggle) this.toggle(this.target);
+    }
+  }
+
+  it.each(toggles)('$name between frames: no exit, no second enter', ({ toggle }) => {
+    const holder = new Node('Holder');
+    scene.addChild(holder);
+    const a = circle('A', 0, 0, 10, holder);
+    circle('B', 5, 0, 10);
+    director.step();
+    expect(log).toEqual(['enter:A>B', 'enter:B>A']);
+    const got: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      log.length = 0;
+      toggle(a);
+      director.step();
+      got.push([...log]);
+    }
+    expect(got).toEqual([
+      ['stay:A>B', 'stay:B>A'],
+      ['stay:A>B', 'stay:B>A'],
+      ['stay:A>B', 'stay:B>A'],
+    ]);
+  });
+
+  it.each(toggles)("$name inside another component's update: no exit, no second enter", ({ toggle }) => {
+    const holder = new Node('Holder');
+    scene.addChild(holder);
+    const a = circle('A', 0, 0, 10, holder);
+    circle('B', 5, 0, 10);
+    director.step();
+    const t = scene.addComponent(Toggler);
+    t.target = a;
+    t.toggle = toggle;
+    log.length = 0;
+    director.stepFrames(3);
+    expect(log).toEqual(['stay:A>B', 'stay:B>A', 'stay:A>B', 'stay:B>A', 'stay:A>B', 'stay:B>A']);
+  });
+
+  it.each([
+    {
+      name: 'recycled in one frame as a new shot',
+      recycle: true,
+      want: ['exit:A>B', 'exit:B>A', 'enter:A>B', 'enter:B>A'],
+    },
+    { name: 'only toggled', recycle: false, want: ['stay:A>B', 'stay:B>A'] },
+  ])('a pooled collider $name: a new life starts its touches afresh only when asked', ({ recycle, want }) => {
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.step();
+    log.length = 0;
+    a.removeFromParent();
+    if (recycle) a.getComponent(CircleCollider)!.restart();
+    scene.addChild(a);
+    director.step();
+    expect(log).toEqual(want);
+  });
+
+  it('a collider switched off and left off over a frame end gets its exit', () => {
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.step();
+    log.length = 0;
+    a.getComponent(CircleCollider)!.enabled = false;
+    director.step();
+    expect(log).toEqual(['exit:A>B', 'exit:B>A']);
+    log.length = 0;
+    a.getComponent(CircleCollider)!.enabled = true;
+    director.step();
+    expect(log).toEqual(['enter:A>B', 'enter:B>A']);
+  });
+
+  it('a collider toggled and moved away in the same frame gets its exit', () => {
+    const a = circle('A', 0, 0, 10);
+    circle('B', 5, 0, 10);
+    director.step();
+    log.length = 0;
+    a.active = false;
+    a.x = 500;
+    a.active = true;
+    director.step();
+    expect(log).toEqual(['exit:A>B', 'exit:B>A']);
+  });
+});
+
+describe('fast colliders are swept along their frame motion', () => {
+  /** A bullet at 1800 units a second in 0.1 s frames, moved by code as the bullet logic does. */
+  class Flight extends Component {
+    vx = 1800;
+    update(dt: number) {
+      this.node.x += this.vx * dt;
+    }
+  }
+
+  function bullet(shape: 'circle' | 'box', fast: boolean, x: number): Node {
+    const n = new Node('Bullet');
+    n.setPosition(x, 0);
+    const c =
+      shape === 'circle'
+        ? Object.assign(n.addComponent(CircleCollider), { radius: 4 })
+        : Object.assign(n.addComponent(BoxCollider), { size: { width: 12, height: 4 } });
+    c.fast = fast;
+    n.addComponent(Listener);
+    n.addComponent(Flight);
+    scene.addChild(n);
+    return n;
+  }
+
+  it.each([
+    { shape: 'circle' as const, fast: true, hits: ['enter:Bullet>Box'] },
+    { shape: 'box' as const, fast: true, hits: ['enter:Bullet>Box'] },
+    // Without the flag the bullet is only tested where each frame leaves it, and jumps the box.
+    { shape: 'circle' as const, fast: false, hits: [] },
+  ])('a $shape bullet (fast $fast) meets a 20-unit box it jumps over in one frame', ({ shape, fast, hits }) => {
+    box('Box', 250, 0, 20, 20);
+    bullet(shape, fast, 100);
+    director.stepFrames(4, 0.1);
+    expect(log.filter((l) => l.startsWith('enter:Bullet'))).toEqual(hits);
+  });
+
+  it.each([
+    { name: 'above the path', x: 250, y: 40, hit: false },
+    { name: 'grazing the path', x: 250, y: 13, hit: true },
+    { name: 'clear of the path by a unit', x: 250, y: 15, hit: false },
+    { name: 'behind the start', x: 50, y: 0, hit: false },
+    { name: 'beyond the last frame', x: 600, y: 0, hit: false },
+  ])('the sweep meets only what lies along the motion: a box $name', ({ x, y, hit }) => {
+    box('Box', x, y, 20, 20);
+    bullet('circle', true, 100);
+    director.stepFrames(2, 0.1); // 100 -> 280 -> 460
+    expect(log.some((l) => l === 'enter:Bullet>Box')).toBe(hit);
+  });
+
+  it.each([
+    {
+      name: 'moved while detached, then attached',
+      place: (b: Node) => {
+        b.removeFromParent();
+        b.x = 400;
+        scene.addChild(b);
+      },
+    },
+    {
+      name: 'attached, then moved and its sweep restarted',
+      place: (b: Node) => {
+        b.x = 400;
+        b.getComponent(CircleCollider)!.resetSweep();
+      },
+    },
+  ])('a fast collider placed anew is not swept from its old place: $name', ({ place }) => {
+    box('Box', 250, 0, 20, 20);
+    const b = bullet('circle', true, 100);
+    b.getComponent(Flight)!.vx = 0;
+    director.step(0.1);
+    place(b);
+    log.length = 0;
+    director.step(0.1);
+    expect(log).toEqual([]);
+  });
+
+  it('a fast bullet crossing a box in one frame enters once, then exits', () => {
+    box('Box', 250, 0, 20, 20);
+    bullet('circle', true, 100);
+    const got: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      log.length = 0;
+      director.step(0.1);
+      got.push(log.filter((l) => l.includes('Bullet>')));
+    }
+    // The first frame carries it 100 -> 280, across the box (240..260); the next finds it clear.
+    expect(got).toEqual([['enter:Bullet>Box'], ['exit:Bullet>Box'], []]);
   });
 });
 

@@ -78,3 +78,37 @@ export function worldTransform(node: Node, out: Affine): Affine {
   out.angle = sum;
   return out;
 }
+
+/**
+ * Writes `parent * local(node)` into `out`: the node's world transform from its parent's, already known. The
+ * collision test shares one parent transform among siblings this way.
+ */
+export function childTransform(parent: Affine, node: Node, out: Affine): Affine {
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const ang = node.angle;
+  let la = sx;
+  let lb = 0;
+  let lc = 0;
+  let ld = sy;
+  if (ang !== 0) {
+    const r = ang * DEG;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    la = cos * sx;
+    lb = sin * sx;
+    lc = -sin * sy;
+    ld = cos * sy;
+  }
+  const x = node.x;
+  const y = node.y;
+  const { a, b, c, d, tx, ty } = parent;
+  out.a = a * la + c * lb;
+  out.b = b * la + d * lb;
+  out.c = a * lc + c * ld;
+  out.d = b * lc + d * ld;
+  out.tx = a * x + c * y + tx;
+  out.ty = b * x + d * y + ty;
+  out.angle = parent.angle + ang;
+  return out;
+}

@@ -1,4 +1,4 @@
-import { invokeHook, lifecycle } from './Lifecycle';
+import { guard, invokeHook, lifecycle } from './Lifecycle';
 import type { Node } from './Node';
 import { scheduler } from './Scheduler';
 
@@ -49,6 +49,9 @@ export class Component {
   __startQueued = false;
   __enabledInHierarchy = false;
   __destroyed = false;
+  /** The frame of the last `update` / `lateUpdate` this component got (each runs at most once a frame). */
+  __updateFrame = -1;
+  __lateUpdateFrame = -1;
 
   // Hooks are plain methods a subclass may define (onLoad, onEnable, start, update, lateUpdate, onDisable,
   // onDestroy, onCollisionEnter); they are not declared here so subclasses write them without `override`.
@@ -160,7 +163,8 @@ export class EventHandler {
     const comp = this.target.getComponent(this.component) as any;
     if (!comp || !comp.enabledInHierarchy) return;
     const fn = comp[this.handler];
-    if (typeof fn === 'function') fn.apply(comp, [...args, this.customEventData]);
+    if (typeof fn === 'function')
+      guard(`the binding ${this.component}.${this.handler}`, fn, comp, ...args, this.customEventData);
   }
 
   static emitEvents(handlers: EventHandler[], ...args: unknown[]): void {

@@ -1,33 +1,75 @@
-import { addFrameHooks, type Component } from './Component';
-import { invokeHook, lifecycle } from './Lifecycle';
+import { addFrameHooks } from './Component';
+import { guard, type HookList, invokeHook, lifecycle } from './Lifecycle';
 import { Node } from './Node';
 import { HostTimers, scheduler } from './Scheduler';
 import type { Size } from './Vec2';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './designSize';
 
-/** The frame phases that engine systems plug into, in the order they run after `lateUpdate`. */
+/**
+ * The frame, written once: every engine system runs at its rank, lowest first, whatever order the modules were
+ * imported in. The director's own steps and the engine's systems hold the named ranks; another system joins at a
+ * named rank (after the step of that name) or at a number between two of them (`SystemRank.update + 10` runs
+ * after every `update` and before the component schedules). Systems sharing a rank run in the order of their
+ * names, so each system needs a name of its own.
+ *
+ * - timers: host timers due by the frame's clock (they run on through a game pause)
+ * - input: queued touches and wheel steps, then input systems
+ * - update: `start` of components enabled since the last frame, then `update`
+ * - schedules: component schedules
+ * - lateUpdate: `lateUpdate`, after every `update` and schedule of the frame and before the systems below, so it
+ *   sees the positions this frame's actions, physics and collisions start from
+ * - actions: node actions
+ * - animations: animation clips and their clip events (an action started by a clip event gets its first step next
+ *   frame; a tween started by one gets a first step of no time this frame)
+ * - tweens: tweens
+ * - physics: the physics step
+ * - collision: trigger collisions and their callbacks
+ * - destroys: nodes whose destruction was asked for go
+ * - render: the renderer mirrors the tree and draws
+ */
+export const SystemRank = {
+  timers: 0,
+  input: 100,
+  update: 200,
+  schedules: 250,
+  lateUpdate: 300,
+  actions: 400,
+  animations: 500,
+  tweens: 600,
+  physics: 700,
+  collision: 800,
+  destroys: 900,
+  render: 1000,
+} as const;
+export type SystemRankName = keyof typeof SystemRank;
+
+/** The older names of the frame's phases (`addPhase`); each is a rank of the same name. */
 export type Phase = 'input' | 'actions' | 'physics' | 'collision' | 'render';
+
+interface FrameSystem {
+  name: string;
+  rank: number;
+  /** The step that holds a named rank (the director's own, or the engine system of that name) runs first at it. */
+  own: boolean;
+  fn: (dt: number) => void;
+}
 
 export type SceneBuilder = () => Node;
 
 const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
 
 /**
- * Runs frames: host timers, input, `start`, `update`, component schedules, `lateUpdate`, actions and tweens,
- * physics, collisions, deferred destroys and the render hook. Headless runs call `step(dt)` by hand on a virtual
- * clock; the browser runs `run()` on animation frames.
+ * Runs frames, the systems in the order of `SystemRank`. Headless runs call `step(dt)` by hand on a virtual clock;
+ * the browser runs `run()` on animation frames.
  */
 export class Director {
   readonly isHeadless = !isBrowser;
   private scene: Node | null = null;
   private scenes = new Map<string, SceneBuilder>();
-  private phases: Record<Phase, ((dt: number) => void)[]> = {
-    input: [],
-    actions: [],
-    physics: [],
-    collision: [],
-    render: [],
-  };
+  /** Scenes built by `preloadScene`, waiting for their `loadScene`. */
+  private preloaded = new Map<string, Node>();
+  private systems: FrameSystem[] = [];
+  private phaseCount = 0;
   private inputQueue: (() => void)[] = [];
   private timers = new HostTimers();
   private virtualNow = Date.now();
@@ -41,6 +83,28 @@ export class Director {
   /** Seconds of the last frame. */
   deltaTime = 0;
   private sizeListeners: ((s: Size) => void)[] = [];
+
+  constructor() {
+    const own = (name: SystemRankName, fn: (dt: number) => void) =>
+      this.systems.push({ name, rank: SystemRank[name], own: true, fn });
+    own('timers', () => this.timers.run(this.now()));
+    own('input', () => {
+      const input = this.inputQueue;
+      this.inputQueue = [];
+      for (const f of input) guard('an input event', f);
+    });
+    own('update', (dt) => {
+      this.runStarts();
+      this.runList(lifecycle.updates, 'update', dt);
+    });
+    own('schedules', (dt) => scheduler.tick(dt));
+    own('lateUpdate', (dt) => {
+      this.runList(lifecycle.lateUpdates, 'lateUpdate', dt);
+      lifecycle.updates.compact();
+      lifecycle.lateUpdates.compact();
+    });
+    own('destroys', () => this.flushDestroys());
+  }
 
   // ---- clock, random, timers ----------------------------------------------------------------------------------
 
@@ -87,7 +151,7 @@ export class Director {
   }
   setVisibleSize(width: number, height: number): void {
     this.visible = { width, height };
-    for (const f of this.sizeListeners) f(this.getVisibleSize());
+    for (const f of this.sizeListeners) guard('a resize listener', f, undefined, this.getVisibleSize());
   }
   onResize(fn: (s: Size) => void): void {
     this.sizeListeners.push(fn);
@@ -105,10 +169,25 @@ export class Director {
     return this.scene;
   }
 
-  /** Builds a registered scene ahead of time; its hooks run only when it is loaded. */
+  /**
+   * Builds a registered scene ahead of time, off the current frame; its hooks run only when it is loaded. The
+   * next `loadScene` of that name runs this build; later loads build afresh.
+   */
   preloadScene(name: string, cb?: (err: Error | null) => void): void {
-    const ok = this.scenes.has(name);
-    Promise.resolve().then(() => cb?.(ok ? null : new Error(`no scene "${name}"`)));
+    Promise.resolve().then(() => {
+      const builder = this.scenes.get(name);
+      let err: Error | null = null;
+      if (!builder) err = new Error(`no scene "${name}"`);
+      else {
+        try {
+          this.preloaded.set(name, builder());
+        } catch (e) {
+          console.error(`[engine] preloadScene: building "${name}" threw:`, e);
+          err = e instanceof Error ? e : new Error(String(e));
+        }
+      }
+      guard(`preloadScene "${name}" callback`, () => cb?.(err));
+    });
   }
 
   /** Replaces the running scene by a fresh build of `name`; the old one is destroyed. */
@@ -119,9 +198,10 @@ export class Director {
       cb?.(new Error(`no scene "${name}"`), null);
       return false;
     }
-    const root = builder();
+    const root = this.preloaded.get(name) ?? builder();
+    this.preloaded.delete(name);
     this.runScene(root);
-    cb?.(null, root);
+    if (cb) guard(`loadScene "${name}" callback`, cb, undefined, null, root);
     return true;
   }
 
@@ -151,13 +231,42 @@ export class Director {
 
   // ---- frames -------------------------------------------------------------------------------------------------
 
-  addPhase(phase: Phase, fn: (dt: number) => void): void {
-    this.phases[phase].push(fn);
+  /**
+   * Adds a system to the frame at a rank (a name of `SystemRank` or a number); `name` orders systems of one rank
+   * and names the system in error logs. A throw inside a system is logged and the frame goes on (browser loop).
+   */
+  addSystem(rank: SystemRankName | number, fn: (dt: number) => void, name?: string): void {
+    const r = typeof rank === 'number' ? rank : SystemRank[rank];
+    if (!Number.isFinite(r)) {
+      console.error(`[engine] addSystem: unknown rank "${String(rank)}"`);
+      return;
+    }
+    const n = name ?? (typeof rank === 'string' ? rank : `system ${r}`);
+    if (this.systems.some((s) => s.name === n)) {
+      console.error(`[engine] addSystem: a system named "${n}" runs already; give each system its own name`);
+    }
+    // the system named after its rank (the physics step at "physics") holds that rank and runs first at it
+    this.systems.push({ name: n, rank: r, own: typeof rank === 'string' && n === rank, fn });
+    this.systems.sort((a, b) => a.rank - b.rank || +b.own - +a.own || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
-  removePhase(phase: Phase, fn: (dt: number) => void): void {
-    const list = this.phases[phase];
-    const i = list.indexOf(fn);
-    if (i >= 0) list.splice(i, 1);
+  removeSystem(fn: (dt: number) => void): void {
+    const i = this.systems.findIndex((s) => s.fn === fn);
+    if (i >= 0) this.systems.splice(i, 1);
+  }
+  /** @internal for benches: replaces each system's function by `wrap(name, fn)` (a timer around it, say). */
+  wrapSystems(wrap: (name: string, fn: (dt: number) => void) => (dt: number) => void): void {
+    for (const s of this.systems) s.fn = wrap(s.name, s.fn);
+  }
+  /** The frame's systems by name, in the order they run. */
+  systemNames(): string[] {
+    return this.systems.map((s) => s.name);
+  }
+  /** The older form of `addSystem`: joins the rank of the phase's name, after the systems already there. */
+  addPhase(phase: Phase, fn: (dt: number) => void): void {
+    this.addSystem(phase, fn, `${phase} ${String(++this.phaseCount).padStart(4, '0')}`);
+  }
+  removePhase(_phase: Phase, fn: (dt: number) => void): void {
+    this.removeSystem(fn);
   }
   /** Queues work (touch events) for the input phase of the next frame. */
   queueInput(fn: () => void): void {
@@ -184,22 +293,11 @@ export class Director {
   private tick(dt: number): void {
     this.frame++;
     this.deltaTime = dt;
-    this.timers.run(this.now());
-    const input = this.inputQueue;
-    this.inputQueue = [];
-    for (const f of input) f();
-    for (const f of this.phases.input) f(dt);
-    this.runStarts();
-    this.runList(lifecycle.updates.items, 'update', dt);
-    scheduler.tick(dt);
-    this.runList(lifecycle.lateUpdates.items, 'lateUpdate', dt);
-    lifecycle.updates.compact();
-    lifecycle.lateUpdates.compact();
-    for (const f of this.phases.actions) f(dt);
-    for (const f of this.phases.physics) f(dt);
-    for (const f of this.phases.collision) f(dt);
-    this.flushDestroys();
-    for (const f of this.phases.render) f(dt);
+    const systems = this.systems;
+    for (let i = 0; i < systems.length; i++) {
+      const s = systems[i];
+      guard(`the ${s.name} system`, s.fn, undefined, dt);
+    }
   }
 
   private runStarts(): void {
@@ -215,11 +313,16 @@ export class Director {
     }
   }
 
-  private runList(items: (Component | null)[], hook: 'update' | 'lateUpdate', dt: number): void {
-    const n = items.length;
-    for (let i = 0; i < n; i++) {
-      const c = items[i];
-      if (c && c.enabledInHierarchy) invokeHook(c, hook, dt);
+  private runList(items: HookList, hook: 'update' | 'lateUpdate', dt: number): void {
+    // The list is read to its live end: a component enabled, re-enabled or reparented during this pass joins the
+    // end and gets its hook this frame, unless it had it already before the change.
+    const frame = this.frame;
+    const stamp = hook === 'update' ? '__updateFrame' : '__lateUpdateFrame';
+    for (let i = 0; i < items.items.length; i++) {
+      const c = items.items[i];
+      if (!c || !c.enabledInHierarchy || c[stamp] === frame) continue;
+      c[stamp] = frame;
+      invokeHook(c, hook, dt);
     }
   }
 
@@ -234,18 +337,27 @@ export class Director {
 
   // ---- browser loop -------------------------------------------------------------------------------------------
 
-  /** Runs frames on animation frames (browser). */
+  /**
+   * Runs frames on animation frames (the browser; anywhere `requestAnimationFrame` exists). Every callback is
+   * isolated from here on (a throw is logged with its source), and the next frame is asked for before this one
+   * runs, so nothing a frame does can stop the loop.
+   */
   run(): void {
-    if (this.running || !isBrowser) return;
+    if (this.running || typeof requestAnimationFrame !== 'function') return;
     this.running = true;
     lifecycle.catchHookErrors = true;
     let last = performance.now();
     const loop = (t: number) => {
       if (!this.running) return;
+      requestAnimationFrame(loop);
       const dt = Math.min(0.1, Math.max(0, (t - last) / 1000));
       last = t;
-      if (!this.paused) this.tick(dt);
-      requestAnimationFrame(loop);
+      if (this.paused) return;
+      try {
+        this.step(dt);
+      } catch (e) {
+        console.error(`[engine] frame ${this.frame} threw:`, e);
+      }
     };
     requestAnimationFrame(loop);
   }
@@ -270,6 +382,7 @@ export class Director {
       this.flushDestroys();
     }
     this.scene = null;
+    this.preloaded.clear();
     lifecycle.startQueue = [];
     lifecycle.updates.clear();
     lifecycle.lateUpdates.clear();

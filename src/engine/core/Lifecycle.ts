@@ -4,8 +4,18 @@ import type { Node } from './Node';
 /**
  * Frame-hook bookkeeping shared by nodes, components and the director: which components wait for `start`,
  * which get `update` / `lateUpdate`, and which nodes are to be destroyed at the end of the frame.
+ *
+ * When hooks run within a frame:
+ * - A component that has had its `start` and is enabled (re-enabled, toggled, reparented, its node re-activated)
+ *   before the frame's `update` pass is over gets that frame's `update`, at the end of the pass, unless it had one
+ *   already this frame; the same holds for `lateUpdate`. Each runs at most once per component and frame.
+ * - A component enabled for the first time gets `start` at the next frame's update step, then its `update`; one
+ *   enabled during that frame's starts waits for the frame after.
+ * - A hook that re-activates a node while it is being deactivated wins: the tree ends active and consistent.
+ * - Destroying a node ends its own actions and tweens at once; those of its subtree pause with it and end when each
+ *   node is really destroyed at the end of the frame, so a child moved out before then keeps them.
  */
-class HookList {
+export class HookList {
   items: (Component | null)[] = [];
   private holes = 0;
 
@@ -35,15 +45,35 @@ export const lifecycle = {
   updates: new HookList(),
   lateUpdates: new HookList(),
   destroyQueue: [] as Node[],
-  /** Called for a node the moment its destruction is requested (actions and tweens stop at once). */
+  /**
+   * Called for the node whose destruction is asked for, the moment it is asked (its own actions and tweens stop
+   * at once). Its descendants are reported only by `onNodeDestroyed`: one may still be moved out and live on.
+   */
   onNodeDestroyRequested: [] as ((node: Node) => void)[],
-  /** Called for a node the moment it is really destroyed at the end of the frame. */
+  /** Called for each node the moment it is really destroyed at the end of the frame (its components still listed). */
   onNodeDestroyed: [] as ((node: Node) => void)[],
   /** Called by `director.reset()`: engine systems clear their state here between headless tests. */
   onReset: [] as (() => void)[],
-  /** When set, an exception thrown by a component hook is logged and the frame goes on (the browser build). */
+  /**
+   * When set, an exception thrown by any callback the engine makes (component hooks, schedules, host timers,
+   * action calls, tween callbacks, event listeners, UI bindings, frame systems) is logged with its source and the
+   * frame goes on. The browser loop sets it; headless runs leave it off so a test sees the exception itself.
+   */
   catchHookErrors: false,
 };
+
+/** Runs one callback of the engine; with `catchHookErrors` set, a throw is logged with `source` and swallowed. */
+export function guard<A extends unknown[]>(source: string, fn: (...a: A) => void, thisArg?: unknown, ...args: A): void {
+  if (!lifecycle.catchHookErrors) {
+    fn.apply(thisArg, args);
+    return;
+  }
+  try {
+    fn.apply(thisArg, args);
+  } catch (e) {
+    console.error(`[engine] ${source} threw:`, e);
+  }
+}
 
 export function invokeHook(c: Component, hook: string, ...args: unknown[]): void {
   const fn = (c as any)[hook] as ((...a: unknown[]) => void) | undefined;

@@ -159,14 +159,15 @@ export class Node extends EventTarget {
     return null;
   }
 
+  /** The node's place among its siblings in draw order (after any `zIndex` sort). */
   getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    return this._parent ? this._parent.children.indexOf(this) : 0;
   }
 
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const list = p._children;
+    const list = p.children;
     const i = list.indexOf(this);
     list.splice(i, 1);
     const to = Math.max(0, Math.min(list.length, index < 0 ? list.length + index + 1 : index));
@@ -227,12 +228,14 @@ export class Node extends EventTarget {
 
   /**
    * Destroys the node and its subtree at the end of the frame. From now on it gets no frame hooks, actions or
-   * tweens; `onDisable` runs at once, `onDestroy` at the end of the frame, after which `isValid` is false.
+   * tweens; `onDisable` runs at once, `onDestroy` at the end of the frame, after which `isValid` is false. The
+   * node's own actions and tweens stop at once; those of its descendants pause with them and stop when they are
+   * really destroyed, so a child moved out before the end of the frame keeps its work.
    */
   destroy(): boolean {
     if (this._destroying || this._destroyed) return false;
     this._destroying = true;
-    markDestroying(this);
+    for (const f of lifecycle.onNodeDestroyRequested) f(this);
     this.active = false;
     lifecycle.destroyQueue.push(this);
     return true;
@@ -253,7 +256,6 @@ export class Node extends EventTarget {
     for (const c of this._children.slice()) c._destroyImmediate();
     if (this._activeInHierarchy) deactivateTree(this);
     for (const comp of this._components.slice()) destroyComponent(comp);
-    this._components = [];
     if (this._parent) {
       const list = this._parent._children;
       const i = list.indexOf(this);
@@ -264,6 +266,7 @@ export class Node extends EventTarget {
     this._destroyed = true;
     this._destroying = true;
     for (const f of lifecycle.onNodeDestroyed) f(this);
+    this._components = [];
     this._children = [];
   }
 
@@ -609,11 +612,6 @@ function boxOf(m: Mat23, n: Node): Rect {
   return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
 }
 
-function markDestroying(n: Node): void {
-  for (const f of lifecycle.onNodeDestroyRequested) f(n);
-  for (const c of n._children) markDestroying(c);
-}
-
 /** Makes a subtree active in the hierarchy: every `onLoad` of the newly active nodes first, then every `onEnable`. */
 function activateTree(root: Node): void {
   const nodes: Node[] = [];
@@ -639,12 +637,23 @@ function activateTree(root: Node): void {
   }
 }
 
+/**
+ * Takes a subtree out of the hierarchy's activity: the node's components get `onDisable`, then its children's. A
+ * hook that re-activates the node (or an ancestor) meanwhile wins: the walk stops there, as the re-activation has
+ * already brought back what was switched off and left the rest as it was.
+ */
 function deactivateTree(n: Node): void {
   if (!n._activeInHierarchy) return;
   n._activeInHierarchy = false;
   n.renderDirty |= Dirty.Active;
-  for (const c of n._components.slice()) disableComponent(c);
-  for (const c of n._children.slice()) deactivateTree(c);
+  for (const c of n._components.slice()) {
+    if (n._activeInHierarchy) return;
+    disableComponent(c);
+  }
+  for (const c of n._children.slice()) {
+    if (n._activeInHierarchy) return;
+    deactivateTree(c);
+  }
 }
 
 function destroyComponent(c: Component): void {

@@ -1,4 +1,5 @@
 import type { Component } from './Component';
+import { guard } from './Lifecycle';
 
 interface Schedule {
   target: Component;
@@ -52,7 +53,7 @@ class ComponentScheduler {
       s.nextAt += s.interval;
       if (s.repeat <= 0) s.dead = true;
       else s.repeat--;
-      s.cb.call(s.target, passed);
+      guard(`a schedule of a component on "${s.target.node?.name}"`, s.cb, s.target, passed);
     }
     if (this.list.some((s) => s.dead)) this.list = this.list.filter((s) => !s.dead);
   }
@@ -108,7 +109,7 @@ export class HostTimers {
       if (!this.timers.has(t.id)) continue;
       if (t.interval < 0) this.timers.delete(t.id);
       else t.due += t.interval * Math.max(1, Math.floor((now - t.due) / t.interval) + 1);
-      t.cb();
+      guard('a host timer', t.cb);
     }
   }
 

@@ -75,6 +75,8 @@ export function cloneValue(v: unknown, map: Map<unknown, unknown>): unknown {
     return new EventHandler(target, v.component, v.handler, v.customEventData);
   }
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [cloneValue(k, map), cloneValue(x, map)]));
+  if (v instanceof Set) return new Set([...v].map((x) => cloneValue(x, map)));
   if (v instanceof Vec2) return v.clone();
   const proto = Object.getPrototypeOf(v);
   if (proto === Object.prototype || proto === null) {

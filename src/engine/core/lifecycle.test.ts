@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, director, instantiate, Node, registerComponent } from '../index';
+import { act, Component, director, instantiate, Node, registerComponent, runAction, tween } from '../index';
 
 const log: string[] = [];
 
@@ -299,5 +299,202 @@ describe('schedules and host timers', () => {
     director.clearTimeout(id);
     director.advance(250, 0.05);
     expect(out).toEqual(['a', 'b']);
+  });
+});
+
+describe('a component enabled during the frame', () => {
+  // `mover` runs its update first and changes `b` (already started); b must get exactly one update and one
+  // lateUpdate that frame when the change comes before its turn, and no second one when it comes after.
+  class Mover extends Component {
+    act: (() => void) | null = null;
+    update() {
+      this.act?.();
+      this.act = null;
+    }
+  }
+
+  function setup(bFirst: boolean) {
+    const other = new Node('other');
+    scene.addChild(other);
+    const a = new Node('a');
+    const mover = a.addComponent(Mover);
+    const b = probe('b');
+    if (bFirst) {
+      scene.addChild(b);
+      scene.addChild(a);
+    } else {
+      scene.addChild(a);
+      scene.addChild(b);
+    }
+    director.step();
+    log.length = 0;
+    return { mover, b, pb: b.getComponent(Probe)!, other };
+  }
+
+  const changes: { name: string; change: (s: ReturnType<typeof setup>) => void; before?: () => void }[] = [
+    {
+      name: 'toggled off and on',
+      change: ({ pb }) => {
+        pb.enabled = false;
+        pb.enabled = true;
+      },
+    },
+    { name: 'reparented', change: ({ b, other }) => other.addChild(b) },
+    {
+      name: 'its node deactivated and activated',
+      change: ({ b }) => {
+        b.active = false;
+        b.active = true;
+      },
+    },
+  ];
+
+  it.each(changes)('gets that frame’s update once when $name before its turn', ({ change }) => {
+    const s = setup(false);
+    s.mover.act = () => change(s);
+    director.step();
+    expect(log.filter((l) => l.endsWith('update') || l.endsWith('Update'))).toEqual(['b:update', 'b:lateUpdate']);
+  });
+
+  it.each(changes)('gets no second update when $name after its turn', ({ change }) => {
+    const s = setup(true);
+    s.mover.act = () => change(s);
+    director.step();
+    expect(log.filter((l) => l.endsWith('update') || l.endsWith('Update'))).toEqual(['b:update', 'b:lateUpdate']);
+  });
+
+  it('gets that frame’s update when enabled for the first time since it started', () => {
+    const s = setup(false);
+    s.pb.enabled = false;
+    director.step();
+    log.length = 0;
+    s.mover.act = () => (s.pb.enabled = true);
+    director.step();
+    expect(log).toEqual(['b:onEnable', 'b:update', 'b:lateUpdate']);
+  });
+});
+
+describe('activity stays consistent', () => {
+  class Revive extends Component {
+    target: Node | null = null;
+    onDisable() {
+      if (this.target) this.target.active = true;
+    }
+  }
+
+  /** Every node is active in the hierarchy exactly when it and its parent chain are, its components with it. */
+  function consistent(root: Node): string[] {
+    const bad: string[] = [];
+    root.walk((n) => {
+      const want = n.active && (n.parent ? n.parent.activeInHierarchy : n.activeInHierarchy);
+      if (n.activeInHierarchy !== want) bad.push(`${n.name} active ${n.activeInHierarchy}`);
+      for (const c of n.components)
+        if (c.enabledInHierarchy !== (c.enabled && n.activeInHierarchy)) bad.push(`${n.name} component`);
+    });
+    return bad;
+  }
+
+  it.each([
+    { name: 'a node re-activated in its own onDisable', reviver: 'p', revives: 'p' },
+    { name: 'a node re-activated in a child’s onDisable', reviver: 'c', revives: 'p' },
+    { name: 'a child re-activating itself', reviver: 'c', revives: 'c', off: 'c' },
+  ])('$name keeps the tree consistent', ({ reviver, revives, off }) => {
+    const p = probe('p');
+    const c = probe('c');
+    const g = probe('g');
+    p.addChild(c);
+    c.addChild(g);
+    scene.addChild(p);
+    const byName: Record<string, Node> = { p, c, g };
+    byName[reviver].addComponent(Revive).target = byName[revives];
+    byName[off ?? 'p'].active = false;
+    expect(consistent(scene)).toEqual([]);
+    expect(byName[revives].activeInHierarchy).toBe(true);
+    expect(g.activeInHierarchy).toBe(true);
+    director.step();
+    expect(log.filter((l) => l === 'g:update')).toEqual(['g:update']);
+  });
+});
+
+describe('destroy and the work of a subtree', () => {
+  it('stops the work of nodes really destroyed and keeps that of a child moved out before the end of the frame', () => {
+    const parent = new Node('parent');
+    const stays = new Node('stays');
+    const moved = new Node('moved');
+    parent.addChild(stays);
+    parent.addChild(moved);
+    scene.addChild(parent);
+    const done: string[] = [];
+    for (const n of [parent, stays, moved]) {
+      runAction(
+        n,
+        act.sequence(
+          act.delay(0.1),
+          act.call(() => done.push(`${n.name}:action`)),
+        ),
+      );
+      tween(n)
+        .delay(0.1)
+        .call(() => done.push(`${n.name}:tween`))
+        .start();
+      tween(n.addComponent(Probe))
+        .delay(0.1)
+        .call(() => done.push(`${n.name}:component tween`))
+        .start();
+    }
+    director.stepFrames(5); // the work would end on the next frame
+    parent.destroy();
+    scene.addChild(moved); // rescued before the end of the frame
+    director.stepFrames(10);
+    expect(done.sort()).toEqual(['moved:action', 'moved:component tween', 'moved:tween']);
+    expect(stays.isValid).toBe(false);
+  });
+});
+
+describe('scene graph after changes', () => {
+  it('reports sibling indexes in the order a zIndex change gives', () => {
+    const p = new Node('p');
+    const [a, b, c] = ['a', 'b', 'c'].map((x) => new Node(x));
+    for (const n of [a, b, c]) p.addChild(n);
+    a.zIndex = 5;
+    expect([a, b, c].map((n) => n.getSiblingIndex())).toEqual([2, 0, 1]);
+  });
+
+  it('instantiate gives the copy its own maps and sets, with references inside the tree remapped', () => {
+    class Bag extends Component {
+      counts = new Map<string, number>([['gold', 3]]);
+      seen = new Set<Node>();
+    }
+    const root = new Node('root');
+    const child = new Node('child');
+    root.addChild(child);
+    const bag = root.addComponent(Bag);
+    bag.seen.add(child);
+    const copy = instantiate(root);
+    const cb = copy.getComponent(Bag)!;
+    cb.counts.set('gold', 9);
+    cb.seen.add(root);
+    expect(bag.counts.get('gold')).toBe(3);
+    expect([...bag.seen]).toEqual([child]);
+    expect([...cb.seen]).toEqual([copy.getChildByName('child'), root]);
+  });
+
+  it('preloadScene builds the scene once, ahead of time, and loadScene then runs that build', async () => {
+    let builds = 0;
+    director.registerScene('pre', () => {
+      builds++;
+      const root = new Node('pre');
+      root.addChild(probe('a'));
+      log.length = 0;
+      return root;
+    });
+    const err = await new Promise<Error | null>((r) => director.preloadScene('pre', r));
+    expect([err, builds, log]).toEqual([null, 1, []]);
+    director.loadScene('pre');
+    expect([builds, log]).toEqual([1, ['a:onLoad', 'a:onEnable']]);
+    director.loadScene('pre');
+    expect(builds).toBe(2); // a preload serves one load; the next load builds afresh
+    const missing = await new Promise<Error | null>((r) => director.preloadScene('nope', r));
+    expect(missing?.message).toMatch(/nope/);
   });
 });

@@ -1,4 +1,4 @@
-import { type Contact as PlanckContact, type Fixture, World, WorldManifold } from 'planck';
+import { type Contact as PlanckContact, type Fixture, Settings, World, WorldManifold } from 'planck';
 import { groupsMeet, symmetricGroups } from '../collision/groupMatrix';
 import { affine, worldTransform } from '../collision/worldTransform';
 import { director } from '../core/Director';
@@ -61,27 +61,47 @@ const m = affine();
 const scratchManifold = new WorldManifold();
 const DEG = Math.PI / 180;
 
+/** Farthest the library lets a body travel in one step, in design units (it clamps faster motion). */
+const MAX_STEP_TRAVEL = Settings.maxTranslation * PTM_RATIO * 0.9;
+
 /**
- * The physics world: rigid bodies of the entities and the map's walls, on the planck library in metres. Each
- * frame it runs, bodies whose nodes were moved by code jump to the node, the world takes fixed steps of
- * `fixedTimeStep` from an accumulator, moving bodies write their positions back to their nodes, and the
- * contacts that began or ended are reported to the components (outside the step, so callbacks may add, remove
- * or destroy anything).
+ * The physics world: rigid bodies of the entities and the map's walls, on the planck library in metres.
+ *
+ * Each frame it runs, the world steps through the frame's whole time: one step on a 60, 75, 90 or 120 Hz
+ * screen, frames longer than `fixedTimeStep` split into equal steps no longer than it, and a stall beyond
+ * `maxSubSteps` steps dropped. So a body moves on every drawn frame by its velocity times the frame's time.
+ *
+ * A node moved by code takes its body along. Static and kinematic bodies jump there. A dynamic body's move (a
+ * knock-back tween, a shove) goes through the solver: for this frame the move is added to its velocity, and its
+ * own velocity comes back after the steps, so walls and other bodies stop it as they stop walking; a place
+ * meant to be reached through walls is set with `RigidBody.syncPosition`. Placements jump at once: the place a
+ * body's node is given before its first step (an entity added to the map, then put at its start), a move
+ * faster than `maxCarrySpeed`, and a parent's move when the body's own position is as the world left it (the
+ * surroundings moved too). Then moving bodies write their
+ * positions back to their nodes, and the contacts that began or ended are reported to the components (outside
+ * the step, so callbacks may add, remove or destroy anything).
  */
 export class PhysicsManager {
   /** Off until the game switches it on (the battle map does in its load hook); ray casts work either way. */
   enabled = false;
   /** Read by the renderer to outline the bodies. */
   enabledDebugDraw = false;
+  /** The longest single step; longer frames are split into equal steps no longer than this. */
   fixedTimeStep = 1 / 60;
-  /** At most this many steps in one frame; a longer stall is dropped rather than caught up. */
+  /** At most this many steps' time in one frame; a longer stall is dropped rather than caught up. */
   maxSubSteps = 5;
+  /**
+   * Design units per second above which a dynamic body's move by code counts as a placement (it jumps there,
+   * walls or not) rather than a shove the walls stop: far above any knock-back, well below a jump to a new spot.
+   */
+  maxCarrySpeed = 6000;
   velocityIterations = 8;
   positionIterations = 3;
 
   private _world!: World;
   private bodies: RigidBody[] = [];
-  private accumulator = 0;
+  /** Dynamic bodies carried by a code move this frame, with the velocity (m/s) to give back after the steps. */
+  private carried: { rb: RigidBody; vx: number; vy: number }[] = [];
   private contactQueue: { begin: boolean; contact: PhysicsContact }[] = [];
   private _gravity = new Vec2(0, 0);
   private groupBits = new Map<string, number>();
@@ -113,26 +133,26 @@ export class PhysicsManager {
   /** The physics phase of a frame. */
   update(dt: number): void {
     if (!this.enabled || !(dt > 0) || !Number.isFinite(dt)) return;
-    this.accumulator += dt;
-    const h = this.fixedTimeStep;
-    if (this.accumulator < h - 1e-9) return;
-    this.syncFromNodes();
-    let steps = 0;
-    while (this.accumulator >= h - 1e-9 && steps < this.maxSubSteps) {
-      this._world.step(h, this.velocityIterations, this.positionIterations);
-      this.accumulator -= h;
-      steps++;
-    }
-    if (this.accumulator >= h) this.accumulator = 0;
-    if (this.accumulator < 0) this.accumulator = 0;
+    const h = this.fixedTimeStep > 0 ? this.fixedTimeStep : 1 / 60;
+    const cap = Math.max(1, Math.floor(this.maxSubSteps));
+    const time = Math.min(dt, h * cap);
+    let steps = Math.min(cap, Math.max(1, Math.ceil(time / h - 1e-9)));
+    const travel = this.syncFromNodes(time);
+    // A long move by code needs steps short enough for the library to carry it whole.
+    if (travel > 0) steps = Math.max(steps, Math.min(cap * 4, Math.ceil(travel / MAX_STEP_TRAVEL)));
+    const step = time / steps;
+    for (let i = 0; i < steps; i++) this._world.step(step, this.velocityIterations, this.positionIterations);
+    for (let i = 0; i < this.bodies.length; i++) this.bodies[i].__stepped = true;
+    this.giveBackVelocities();
     this.syncToNodes();
     this.dispatchContacts();
   }
 
   /**
    * Casts a ray from p1 to p2 (world design units). Shapes that contain p1 are not hit. The default, `all`,
-   * gives every collider on the segment once (its nearest hit), nearest first. Bodies are brought to their
-   * nodes first, so a node moved by code this frame is met where it now is.
+   * gives every collider on the segment once (its nearest hit), nearest first. Static and kinematic bodies are
+   * brought to their nodes first, so one moved by code this frame is met where it now is; a dynamic body moved
+   * by code is met where the last step left it until the next step carries it (at once while the world is off).
    */
   rayCast(
     p1: { x: number; y: number },
@@ -299,7 +319,7 @@ export class PhysicsManager {
     for (const rb of this.bodies.slice()) rb.__drop();
     this.bodies = [];
     this.contactQueue = [];
-    this.accumulator = 0;
+    this.carried = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
     this._gravity = new Vec2(0, 0);
@@ -352,7 +372,13 @@ export class PhysicsManager {
     }
   }
 
-  private syncFromNodes(): void {
+  /**
+   * Brings bodies to where code moved their nodes. With `time` (the physics phase), a dynamic body is carried
+   * there through the solver over that time and the longest such move per step's travel is returned; without
+   * (a query), dynamic bodies keep their move for the step unless the world is off.
+   */
+  private syncFromNodes(time = 0): number {
+    let longest = 0;
     const list = this.bodies;
     for (let i = 0; i < list.length; i++) {
       const rb = list[i];
@@ -372,11 +398,56 @@ export class PhysicsManager {
       const ang = m.angle;
       const moved = Math.abs(m.tx - x) > 1e-4 || Math.abs(m.ty - y) > 1e-4;
       const turned = Math.abs(ang - body.getAngle() / DEG) > 1e-4;
-      if (moved || turned) {
+      if (!moved && !turned) {
+        if (time > 0) rb.__aimX = NaN; // the shove, if any, is over
+        continue;
+      }
+      // Its own place unchanged: a parent moved, taking the body's surroundings along; it goes with them. A body
+      // that has not been stepped yet is being placed; so is one sent farther than a shove could take it in the
+      // frame, measured from where it is or from where the code sent it last frame (a tween writing its path
+      // goes on from there while a wall holds the body back).
+      const dx = m.tx - x;
+      const dy = m.ty - y;
+      const limit = (this.maxCarrySpeed * time) ** 2;
+      const ax = m.tx - rb.__aimX;
+      const ay = m.ty - rb.__aimY;
+      const carried =
+        moved &&
+        rb.__stepped &&
+        (rb.node.x !== rb.__localX || rb.node.y !== rb.__localY) &&
+        (time === 0 || dx * dx + dy * dy <= limit || ax * ax + ay * ay <= limit);
+      if (rb.type !== 'dynamic' || !carried || (time === 0 && !this.enabled)) {
         body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, ang * DEG);
         if (rb.type !== 'static') body.setAwake(true);
+        rb.__localX = rb.node.x;
+        rb.__localY = rb.node.y;
+        rb.__aimX = NaN;
+        continue;
       }
+      if (time === 0) continue; // the step carries it
+      rb.__aimX = m.tx;
+      rb.__aimY = m.ty;
+      if (turned) body.setTransform(p, ang * DEG);
+      const v = body.getLinearVelocity();
+      this.carried.push({ rb, vx: v.x, vy: v.y });
+      const vx = v.x + dx / PTM_RATIO / time;
+      const vy = v.y + dy / PTM_RATIO / time;
+      body.setLinearVelocity({ x: vx, y: vy });
+      body.setAwake(true);
+      longest = Math.max(longest, Math.hypot(vx, vy) * PTM_RATIO * time);
     }
+    return longest;
+  }
+
+  /** Bodies carried by a code move get their own velocity back. */
+  private giveBackVelocities(): void {
+    const list = this.carried;
+    if (!list.length) return;
+    for (const { rb, vx, vy } of list) {
+      const body = rb.__body;
+      if (body) body.setLinearVelocity({ x: vx, y: vy });
+    }
+    this.carried = [];
   }
 
   private syncToNodes(): void {
@@ -400,6 +471,8 @@ export class PhysicsManager {
         node.setPosition((m.d * dx - m.c * dy) / det, (-m.b * dx + m.a * dy) / det);
       }
       if (!rb.fixedRotation) node.angle = body.getAngle() / DEG - (parent ? m.angle : 0);
+      rb.__localX = node.x;
+      rb.__localY = node.y;
     }
   }
 }
@@ -429,7 +502,7 @@ function notify(contact: PhysicsContact, hook: string, self: PhysicsCollider, ot
 /** The one physics world of the director. */
 export const physicsManager = new PhysicsManager();
 
-director.addPhase('physics', (dt) => physicsManager.update(dt));
+director.addSystem('physics', (dt) => physicsManager.update(dt));
 lifecycle.onNodeDestroyed.push(() => {
   if (physicsManager.bodyCount) physicsManager.nodeDestroyed();
 });

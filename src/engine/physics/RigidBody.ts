@@ -40,6 +40,14 @@ export class RigidBody extends Component {
   __group = '';
   /** @internal a node without a finite place was reported once */
   __badPlaceLogged = false;
+  /** @internal the node's local position as the world last left it (a change from elsewhere is a code move) */
+  __localX = NaN;
+  __localY = NaN;
+  /** @internal where a move by code sent the body in the last step (NaN: none) */
+  __aimX = NaN;
+  __aimY = NaN;
+  /** @internal the world has stepped since the body was made (until then a move by code places it) */
+  __stepped = false;
 
   get type(): RigidBodyType {
     return this._type;
@@ -175,6 +183,8 @@ export class RigidBody extends Component {
     if (!Number.isFinite(m.tx) || !Number.isFinite(m.ty) || !Number.isFinite(m.angle)) return;
     body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, m.angle * DEG);
     if (this._type !== 'static') body.setAwake(true);
+    this.__localX = this.node.x;
+    this.__localY = this.node.y;
   }
 
   /** A force in design-unit newtons at the centre of mass. */
@@ -211,6 +221,10 @@ export class RigidBody extends Component {
       angularVelocity: this._angularVelocity * DEG,
     });
     this.__body.setUserData(this);
+    this.__stepped = false;
+    this.__aimX = NaN;
+    this.__localX = this.node.x;
+    this.__localY = this.node.y;
     physicsManager.addBody(this);
     for (const c of this.colliders()) if (c.enabledInHierarchy) c.__attach();
   }

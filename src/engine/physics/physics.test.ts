@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, director, instantiate, Node, Vec2 } from '../index';
+import { Component, director, instantiate, Node, tween, Vec2 } from '../index';
 import { polygonSignedArea2, isConvexPolygon } from '../collision/Intersection';
 import {
   decomposeConvex,
@@ -82,6 +82,13 @@ function ball(name: string, x: number, y: number, r = 20, type: RigidBodyType = 
   return n;
 }
 
+/** Moves its node 15 units right every frame by code. */
+class Shover extends Component {
+  update() {
+    this.node.x += 15;
+  }
+}
+
 /** Drives the body by velocity every frame, as an entity's movement does. */
 class Walker extends Component {
   dir = new Vec2(0, 0);
@@ -161,16 +168,22 @@ describe('a dynamic body driven by velocity', () => {
   });
 
   it.each([
-    { dt: 1 / 60, frames: 60, steps: 59 },
-    { dt: 1 / 30, frames: 30, steps: 58 }, // two steps a frame
-    { dt: 1 / 120, frames: 120, steps: 60 }, // a step every other frame; the first frame left half a step
-    { dt: 1 / 6, frames: 6, steps: 25 }, // a stall: at most five steps a frame, the rest dropped
-  ])('takes fixed steps: dt $dt for $frames frames', ({ dt, frames, steps }) => {
+    { dt: 1 / 60, perFrame: 1 },
+    { dt: 1 / 75, perFrame: 0.8 },
+    { dt: 1 / 120, perFrame: 0.5 },
+    { dt: 1 / 30, perFrame: 2 }, // two steps a frame
+    { dt: 1 / 6, perFrame: 5 }, // a stall: at most five steps' time a frame, the rest dropped
+  ])('moves on every frame by its velocity at frames of $dt s', ({ dt, perFrame }) => {
     const n = ball('B', 0, 0);
-    director.step(dt); // the body exists; from here on it moves one unit a step
+    director.step(dt); // the body exists; from here on it moves 60 units a second
     n.getComponent(RigidBody)!.linearVelocity = new Vec2(60, 0);
-    director.stepFrames(frames - 1, dt);
-    expect(n.x).toBeCloseTo(steps, 6);
+    const moves: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const x = n.x;
+      director.step(dt);
+      moves.push(n.x - x);
+    }
+    for (const d of moves) expect(d).toBeCloseTo(perFrame, 6);
   });
 
   it('does not move while the world is off', () => {
@@ -251,6 +264,121 @@ describe('bodies follow their nodes', () => {
       expect(n.x).toBeCloseTo(500, 6);
     },
   );
+
+  /** A wall along x = 100 (its face at 90), the hero walking or standing left of it. */
+  function wallAt100(): void {
+    const w = new Node('Wall');
+    w.setPosition(110, 0);
+    const rb = w.addComponent(RigidBody);
+    rb.type = 'static';
+    const c = w.addComponent(PhysicsBoxCollider);
+    c.size = { width: 40, height: 1000 };
+    w.parent = scene;
+  }
+
+  it.each([
+    { name: 'a knock-back tween', dt: 1 / 60, push: (n: Node) => void tween(n).by(0.2, { x: 300 }).start() },
+    {
+      name: 'a knock-back tween at 1/120 s frames',
+      dt: 1 / 120,
+      push: (n: Node) => void tween(n).by(0.2, { x: 300 }).start(),
+    },
+    { name: 'a jump of 90 units in one frame', dt: 1 / 60, push: (n: Node) => void n.setPosition(n.x + 90, n.y) },
+    { name: 'a jump of 90 units in a 0.1 s frame', dt: 0.1, push: (n: Node) => void n.setPosition(n.x + 90, n.y) },
+    { name: 'a move by code every frame', dt: 1 / 60, push: (n: Node) => n.addComponent(Shover) },
+  ])('a dynamic body moved by code is held by the walls: $name', ({ dt, push }) => {
+    wallAt100();
+    const h = ball('Hero', 0, 0);
+    director.step(dt);
+    push(h);
+    director.stepFrames(40, dt);
+    // Its radius is 20: it rests against the face at 90, on the near side.
+    expect(h.x).toBeLessThan(71);
+    expect(h.x).toBeGreaterThan(60);
+    expect(h.getComponent(RigidBody)!.getWorldPosition().x).toBeCloseTo(h.x, 3);
+  });
+
+  it('a dynamic body moved by code in the open arrives where the code put it, keeping its own velocity', () => {
+    const h = ball('Hero', 0, 0);
+    director.step();
+    const rb = h.getComponent(RigidBody)!;
+    rb.linearVelocity = new Vec2(0, 60);
+    h.setPosition(250, 0);
+    director.step();
+    expect(h.x).toBeCloseTo(250, 3);
+    expect(h.y).toBeCloseTo(1, 3);
+    expect(rb.linearVelocity.x).toBeCloseTo(0, 6);
+    expect(rb.linearVelocity.y).toBeCloseTo(60, 6);
+  });
+
+  it('a dynamic body goes along at once when its parent moves: the room moved, not the body', () => {
+    const room = new Node('Room');
+    scene.addChild(room);
+    const w = new Node('Wall');
+    w.setPosition(110, 0);
+    const wb = w.addComponent(RigidBody);
+    wb.type = 'static';
+    w.addComponent(PhysicsBoxCollider).size = { width: 40, height: 1000 };
+    room.addChild(w);
+    const h = ball('Hero', 60, 0, 20, 'dynamic', room);
+    director.step();
+    room.setPosition(-400, 0); // the wall now stands where the hero was
+    director.stepFrames(3);
+    expect(h.x).toBeCloseTo(60, 3);
+    expect(h.getComponent(RigidBody)!.getWorldPosition().x).toBeCloseTo(-340, 3);
+    expect(h.getComponent(RigidBody)!.linearVelocity.x).toBeCloseTo(0, 6);
+  });
+
+  it.each([
+    { name: 'a jump far faster than any shove (300 units in one frame)', dx: 300, dt: 1 / 60 },
+    { name: 'a jump of 1000 units in a 0.1 s frame', dx: 1000, dt: 0.1 },
+  ])('$name is a placement: the body lands there, walls or not', ({ dx, dt }) => {
+    wallAt100();
+    const h = ball('Hero', 0, 0);
+    director.step(dt);
+    h.setPosition(dx, 0);
+    director.stepFrames(3, dt);
+    expect(h.x).toBeCloseTo(dx, 3);
+  });
+
+  it('a body a tween pressed against a wall is placed past it by a later jump', () => {
+    wallAt100();
+    const h = ball('Hero', 0, 0);
+    director.step();
+    tween(h).by(0.2, { x: 300 }).start();
+    director.stepFrames(30);
+    expect(h.x).toBeLessThan(71);
+    h.setPosition(300, 0);
+    director.stepFrames(3);
+    expect(h.x).toBeCloseTo(300, 3);
+  });
+
+  it.each([
+    { name: 'attached, then placed in the same frame', attachFirst: true },
+    { name: 'placed, then attached', attachFirst: false },
+  ])('a new body starts where code put its node before its first step: $name', ({ attachFirst }) => {
+    wallAt100();
+    const h = new Node('Hero');
+    const rb = h.addComponent(RigidBody);
+    rb.gravityScale = 0;
+    rb.fixedRotation = true;
+    h.addComponent(PhysicsCircleCollider).radius = 20;
+    if (attachFirst) scene.addChild(h);
+    h.setPosition(200, 0); // the room's start, beyond the wall from where the node was made
+    if (!attachFirst) scene.addChild(h);
+    director.stepFrames(3);
+    expect(h.x).toBeCloseTo(200, 3);
+  });
+
+  it('syncPosition places a body at once, through walls (a deliberate teleport)', () => {
+    wallAt100();
+    const h = ball('Hero', 0, 0);
+    director.step();
+    h.setPosition(300, 0);
+    h.getComponent(RigidBody)!.syncPosition();
+    director.stepFrames(5);
+    expect(h.x).toBeCloseTo(300, 3);
+  });
 
   it('a ray cast meets a body where code moved its node this frame, before any step', () => {
     const n = ball('A', 100, 0);

@@ -59,7 +59,8 @@ export function setHttpTransport(t: HttpTransport | null): void {
 export function httpRequest(req: HttpRequest, cb: HttpCallback): void {
   if (!req.url || !/^https?:\/\//i.test(req.url)) {
     // An empty server root makes every request fail at once; the game plays on without the server.
-    Promise.resolve().then(() => cb(new Error(`no server for "${req.url}"`), null));
+    // The error names the path only: the query may carry the player's identity.
+    Promise.resolve().then(() => cb(new Error(`no server for "${req.url.split('?')[0]}"`), null));
     return;
   }
   let called = false;

@@ -159,7 +159,7 @@ export class PixiRenderer {
   attach(director: Director): void {
     this.director = director;
     director.setVisibleSize(this.fit.designWidth, this.fit.designHeight);
-    director.addPhase('render', () => this.renderFrame());
+    director.addSystem('render', () => this.renderFrame());
   }
 
   resize(): void {

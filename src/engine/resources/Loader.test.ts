@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { instantiate, Node, Prefab } from '../index';
-import { JsonAsset, ResourceLoader, type ResourceReader, SpriteFrame } from './Loader';
+import { director, instantiate, Node, Prefab, Sprite, SpriteSizeMode } from '../index';
+import { listArtFrames, lookupArt } from '../render/art/catalogue';
+import { JsonAsset, ResourceLoader, type ResourceReader, SpriteAtlas, SpriteFrame, Texture2D } from './Loader';
 
 /** A reader over an in-memory file table that counts reads. */
 function memReader(files: Record<string, string>): ResourceReader & { reads: string[] } {
@@ -137,5 +138,121 @@ describe('resource loader', () => {
     const l = new ResourceLoader();
     expect((await l.loadRemote('https://example.invalid/a.png'))!.url).toBe('https://example.invalid/a.png');
     expect(await l.loadRemote('javascript:alert(1)')).toBeNull();
+  });
+});
+
+describe('pictures drawn by the art catalogue', () => {
+  it.each(['spriteFrame', 'texture'] as const)(
+    'a folder load of %s fills the cache with every picture drawn under the folder',
+    async (kind) => {
+      const { l } = loaderWith({ 'data/a.json': '1' });
+      const got = await new Promise<{ err: Error | null; paths: string[] }>((res) =>
+        l.loadDir('texture/mainview', kind, (err, _assets, paths) => res({ err, paths })),
+      );
+      expect(got.err).toBeNull();
+      for (const p of ['texture/mainview/lock', 'texture/mainview/flag0', 'texture/mainview/attack_img'])
+        expect(got.paths).toContain(p);
+      for (const p of got.paths) {
+        expect(p.startsWith('texture/mainview/')).toBe(true);
+        expect(lookupArt(p), p).not.toBeNull();
+        expect(l.get(p, kind), p).not.toBeNull();
+      }
+      // A folder name is a whole path part: "texture/main" is not a prefix of "texture/mainview/...".
+      expect(await l.loadDir('texture/main', kind)).toEqual([]);
+    },
+  );
+
+  it('a list of mixed kinds loads each by the kind of its path, with one completion', async () => {
+    const { l } = loaderWith({ 'data/monstercfg.json': '{"2001":{}}', 'audio/hit.wav': '' });
+    l.registerPrefab('prefab/model/ModelNode', () => new Node('ModelNode'));
+    const calls: { err: Error | null; assets: unknown[] }[] = [];
+    const assets = await l.loadList(
+      [
+        'prefab/model/ModelNode',
+        'texture/fight/hero_shadow',
+        'atlas/equipicon',
+        'data/monstercfg',
+        'audio/hit',
+        { path: 'texture/mainview/lock', kind: 'texture' },
+      ],
+      (err, a) => calls.push({ err, assets: a }),
+    );
+    expect(calls).toHaveLength(1);
+    expect(calls[0].err).toBeNull();
+    expect(assets.map((a) => a?.constructor.name)).toEqual([
+      'Prefab',
+      'SpriteFrame',
+      'SpriteAtlas',
+      'JsonAsset',
+      'AudioClip',
+      'Texture2D',
+    ]);
+    expect(l.get('prefab/model/ModelNode', 'prefab')).toBe(assets[0]);
+    expect(l.get('texture/fight/hero_shadow', 'spriteFrame')).toBe(assets[1]);
+  });
+
+  it('a mixed list with a path of no known kind completes once, with an error and the rest loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { l } = loaderWith({ 'data/a.json': '1' });
+    const cb = vi.fn();
+    const assets = await l.loadList(['data/a', 'prefab/nowhere'], cb);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(assets[0]).toBeInstanceOf(JsonAsset);
+    expect(assets[1]).toBeNull();
+  });
+
+  it.each(['atlas/equipicon', 'atlas/shopicon', 'ui', 'prefab/model/1101', 'texture/fight/mapground'])(
+    'atlas %s lists all its frames before any is asked for',
+    async (path) => {
+      const l = new ResourceLoader();
+      const atlas = (await l.load<SpriteAtlas>(path, 'atlas'))!;
+      const names = atlas.getSpriteFrames().map((f) => f.name);
+      expect(names.length).toBeGreaterThan(0);
+      expect(names).toEqual(listArtFrames(path));
+      // The listed frame is the one asked for by name, and names outside the list still resolve.
+      expect(atlas.getSpriteFrame(names[0])).toBe(atlas.getSpriteFrames()[0]);
+      expect(atlas.getSpriteFrame('anything_else')!.name).toBe('anything_else');
+    },
+  );
+
+  it.each([
+    { name: 'a texture', frame: () => new SpriteFrame('hero_shadow', new Texture2D('texture/fight/hero_shadow')), w: 120, h: 60 },
+    { name: 'an atlas frame', frame: () => new SpriteAtlas('ui').getSpriteFrame('btn_green')!, w: 240, h: 96 },
+    { name: 'a figure frame', frame: () => new SpriteAtlas('prefab/model/2011').getSpriteFrame('attack_1')!, w: 220, h: 220 },
+    { name: 'a terrain tile', frame: () => new SpriteAtlas('texture/fight/mapground').getSpriteFrame('asset-terrainClip-Terrain_01')!, w: 512, h: 256 },
+  ])('a sprite sized by its picture takes the drawn size of $name headless', ({ frame, w, h }) => {
+    director.reset();
+    const scene = new Node('Scene');
+    director.runScene(scene);
+    const n = new Node('pic');
+    const sprite = n.addComponent(Sprite);
+    sprite.sizeMode = SpriteSizeMode.TRIMMED;
+    sprite.spriteFrame = frame();
+    scene.addChild(n);
+    expect([n.width, n.height]).toEqual([w, h]);
+    expect([sprite.spriteFrame!.width, sprite.spriteFrame!.height]).toEqual([w, h]);
+    director.reset();
+  });
+
+  it.each([
+    { name: 'default mode, node without a size: the picture sizes it', mode: null, size: null, want: [240, 96] },
+    { name: 'default mode, a size the builder gave holds', mode: null, size: [45, 60], want: [45, 60] },
+    { name: 'trimmed by choice: the picture sizes it', mode: SpriteSizeMode.TRIMMED, size: [45, 60], want: [240, 96] },
+    { name: 'custom: the size holds', mode: SpriteSizeMode.CUSTOM, size: [45, 60], want: [45, 60] },
+  ])('$name', ({ mode, size, want }) => {
+    const n = new Node('pic');
+    if (size) n.setContentSize(size[0], size[1]);
+    const sprite = n.addComponent(Sprite);
+    if (mode !== null) sprite.sizeMode = mode;
+    sprite.spriteFrame = new SpriteAtlas('ui').getSpriteFrame('btn_green');
+    expect([n.width, n.height]).toEqual(want);
+  });
+
+  it('a picture the catalogue does not draw keeps the size the node was given', () => {
+    const n = new Node('pic');
+    n.setContentSize(33, 44);
+    n.addComponent(Sprite).spriteFrame = new SpriteAtlas('ui').getSpriteFrame('no_such_picture');
+    expect([n.width, n.height]).toEqual([33, 44]);
   });
 });

@@ -1,6 +1,7 @@
 import { AudioClip } from '../audio/AudioEngine';
 import { Prefab } from '../core/instantiate';
 import type { Node } from '../core/Node';
+import { listArtFrames, listArtTextures, lookupArt } from '../render/art/catalogue';
 
 export type AssetKind = 'json' | 'prefab' | 'spriteFrame' | 'atlas' | 'texture' | 'audio' | 'text';
 
@@ -13,19 +14,51 @@ export class JsonAsset {
   ) {}
 }
 
-/** An image (a picture the renderer draws; placeholder art is drawn from its path). */
+/** The size the placeholder art draws a picture at, or null when it draws none for the name. */
+function drawnSize(path: string, frame = ''): { width: number; height: number } | null {
+  const pic = lookupArt(path, frame);
+  return pic ? { width: pic.width, height: pic.height } : null;
+}
+
+/**
+ * An image (a picture the renderer draws; placeholder art is drawn from its path). Its size is the size the art
+ * catalogue draws it at, known headless as in the browser; 0 for a picture the catalogue does not draw and for a
+ * remote image until something sets it.
+ */
 export class Texture2D {
-  width = 0;
-  height = 0;
+  private _width = -1;
+  private _height = -1;
   constructor(
     public readonly path: string,
     /** For remote images: the address the renderer loads; empty for local art. */
     public readonly url = '',
   ) {}
+  get width(): number {
+    if (this._width < 0) this.measure();
+    return this._width;
+  }
+  set width(v: number) {
+    if (this._height < 0) this.measure();
+    this._width = v;
+  }
+  get height(): number {
+    if (this._height < 0) this.measure();
+    return this._height;
+  }
+  set height(v: number) {
+    if (this._width < 0) this.measure();
+    this._height = v;
+  }
+  private measure(): void {
+    const size = this.url ? null : drawnSize(this.path);
+    this._width = size?.width ?? 0;
+    this._height = size?.height ?? 0;
+  }
 }
 
 /** A named picture, alone at a path or inside an atlas. */
 export class SpriteFrame {
+  private _size: { width: number; height: number } | null = null;
   constructor(
     public readonly name: string,
     public readonly texture: Texture2D,
@@ -35,15 +68,34 @@ export class SpriteFrame {
   get path(): string {
     return this.texture.path;
   }
+  /** The frame's own size: its picture in an atlas, else the whole texture (0 when nothing draws it). */
+  get width(): number {
+    return this.size().width;
+  }
+  get height(): number {
+    return this.size().height;
+  }
   clone(): SpriteFrame {
     return new SpriteFrame(this.name, this.texture, this.atlas);
   }
+  private size(): { width: number; height: number } {
+    if (!this.atlas) return this.texture;
+    return (this._size ??= drawnSize(this.atlas, this.name) ?? { width: 0, height: 0 });
+  }
 }
 
-/** A set of frames by name. Placeholder art draws any frame name, so every name resolves. */
+/**
+ * A set of frames by name. It holds every frame the art catalogue lists for it from the start (a strip can size
+ * itself from the frame count); placeholder art draws any other frame name too, so every name resolves.
+ */
 export class SpriteAtlas {
   private frames = new Map<string, SpriteFrame>();
-  constructor(public readonly path: string) {}
+  constructor(public readonly path: string) {
+    const names = listArtFrames(path);
+    if (!names.length) return;
+    const tex = new Texture2D(path);
+    for (const name of names) this.frames.set(name, new SpriteFrame(name, tex, path));
+  }
   getSpriteFrame(name: string): SpriteFrame | null {
     if (!name) return null;
     let f = this.frames.get(name);
@@ -86,11 +138,14 @@ const EXT: Record<AssetKind, string[]> = {
   json: ['.json'],
   text: ['.txt', '.json'],
   audio: ['.wav', '.ogg', '.mp3'],
-  spriteFrame: [],
+  spriteFrame: ['.png', '.jpg', '.jpeg', '.webp'],
   atlas: [],
-  texture: [],
+  texture: ['.png', '.jpg', '.jpeg', '.webp'],
   prefab: [],
 };
+
+/** One entry of a mixed list: a path whose kind is inferred, or a path with its kind. */
+export type ListItem = string | { path: string; kind: AssetKind };
 
 type Asset = JsonAsset | Prefab | SpriteFrame | SpriteAtlas | Texture2D | AudioClip | string;
 export type LoadCallback<T = any> = (err: Error | null, asset: T | null) => void;
@@ -201,7 +256,73 @@ export class ResourceLoader {
     return this.track(all);
   }
 
-  /** Loads every resource of a kind under a folder ("data" loads every table). */
+  /**
+   * Loads a list of mixed kinds (prefabs, pictures and tables at once, as a level start does); one completion,
+   * with an error when any failed (its place holds null) and the others loaded and cached. An entry gives its
+   * kind or has it inferred from its path (see `inferKind`).
+   */
+  loadList(
+    items: readonly ListItem[],
+    cb?: (err: Error | null, assets: (any | null)[]) => void,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<(any | null)[]> {
+    let done = 0;
+    let firstErr: Error | null = null;
+    const all = Promise.all(
+      items.map((item) => {
+        const path = typeof item === 'string' ? item : item.path;
+        const kind = typeof item === 'string' ? this.inferKind(item) : item.kind;
+        const run: Promise<Asset> = kind
+          ? this.loadOne(path, kind)
+          : Promise.reject(new Error('no kind of resource is known for this path'));
+        return run.then(
+          (a) => {
+            onProgress?.(++done, items.length);
+            return a as any;
+          },
+          (e: Error) => {
+            console.error(`[resources] failed to load ${kind ?? 'resource'} "${path}": ${e.message}`);
+            firstErr ??= e;
+            onProgress?.(++done, items.length);
+            return null;
+          },
+        );
+      }),
+    ).then((assets) => {
+      cb?.(firstErr, assets);
+      return assets;
+    });
+    return this.track(all);
+  }
+
+  /**
+   * The kind a path names by its folder: "prefab/" a prefab (when one is registered there), "data/" and "map/"
+   * a table, "audio/" a sound, "atlas/" an atlas, "texture/" a sprite frame; any other path a registered prefab
+   * or a picture the art draws. Null when nothing fits.
+   */
+  inferKind(path: string): AssetKind | null {
+    const top = path.slice(0, path.indexOf('/') + 1);
+    switch (top) {
+      case 'prefab/':
+        return this.prefabBuilders.has(path) ? 'prefab' : null;
+      case 'data/':
+      case 'map/':
+        return 'json';
+      case 'audio/':
+        return 'audio';
+      case 'atlas/':
+        return 'atlas';
+      case 'texture/':
+        return 'spriteFrame';
+    }
+    if (this.prefabBuilders.has(path)) return 'prefab';
+    return lookupArt(path) ? 'spriteFrame' : null;
+  }
+
+  /**
+   * Loads every resource of a kind under a folder ("data" loads every table). Pictures are those with files
+   * under the folder and those the art catalogue draws there (they are drawn, not stored).
+   */
   loadDir<T = any>(
     dir: string,
     kind: AssetKind,
@@ -307,6 +428,9 @@ export class ResourceLoader {
         if (!f.startsWith(prefix)) continue;
         const ext = exts.find((e) => f.endsWith(e));
         if (ext) out.add(f.slice(0, -ext.length));
+      }
+      if (kind === 'texture' || kind === 'spriteFrame') {
+        for (const p of listArtTextures()) if (p.startsWith(prefix) && this.artExists(p)) out.add(p);
       }
       return [...out].sort();
     });

@@ -13,6 +13,7 @@ import {
 } from '../actions/Action';
 import { actionManager } from '../actions/ActionManager';
 import { type EasingFn, resolveEasing } from '../actions/easing';
+import { guard } from '../core/Lifecycle';
 import { Node } from '../core/Node';
 import { Vec2 } from '../core/Vec2';
 
@@ -130,7 +131,7 @@ export class TweenAction extends ActionInterval {
     const target = this.target;
     if (!this.started) {
       this.started = true;
-      this.opts.onStart?.(target);
+      if (this.opts.onStart) guard('a tween onStart', this.opts.onStart, undefined, target);
     }
     // the step's own easing ran already; a property's own easing is applied to the raw time
     const raw = this.rawT;
@@ -150,10 +151,10 @@ export class TweenAction extends ActionInterval {
         target[r.key] = r.vec ? new Vec2(o.x ?? 0, o.y ?? 0) : o;
       }
     }
-    this.opts.onUpdate?.(target, ratio);
+    if (this.opts.onUpdate) guard('a tween onUpdate', this.opts.onUpdate, undefined, target, ratio);
     if (ratio >= 1 && !this.completed) {
       this.completed = true;
-      this.opts.onComplete?.(target);
+      if (this.opts.onComplete) guard('a tween onComplete', this.opts.onComplete, undefined, target);
     }
   }
 
@@ -374,6 +375,7 @@ class LeadThenForever extends RepeatForever {
   override startWithTarget(target: any): void {
     this.target = target;
     this._stopped = false;
+    this._run++;
     this.inLead = true;
     this.lead.startWithTarget(target);
   }
@@ -384,8 +386,9 @@ class LeadThenForever extends RepeatForever {
   }
   override step(dt: number): void {
     if (this.inLead) {
+      const run = this._run;
       this.lead.step(dt);
-      if (this._stopped || !this.lead.isDone()) return;
+      if (this._left(run) || !this.lead.isDone()) return;
       const over = Math.max(0, this.lead.elapsed - this.lead.duration);
       this.lead.stop();
       this.inLead = false;

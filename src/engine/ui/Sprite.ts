@@ -31,6 +31,8 @@ export class Sprite extends Component {
   private _spriteFrame: SpriteFrame | null = null;
   private _type = SpriteType.SIMPLE;
   private _sizeMode = SpriteSizeMode.TRIMMED;
+  /** Whether code chose the size mode; until then a frame sizes only a node that has no size yet. */
+  private _sizeModeSet = false;
   private _fillType = SpriteFillType.HORIZONTAL;
   private _fillStart = 0;
   private _fillRange = 1;
@@ -79,6 +81,7 @@ export class Sprite extends Component {
   }
   set sizeMode(v: SpriteSizeMode) {
     this._sizeMode = v;
+    this._sizeModeSet = true;
     this.applySize();
   }
   get fillType(): SpriteFillType {
@@ -124,11 +127,16 @@ export class Sprite extends Component {
     this.applySize();
   }
 
+  /**
+   * Sizes the node by its picture (the size the art draws it at, the same headless and in the browser). With the
+   * size mode left at its default, a node that already has a size (a builder set it) keeps it.
+   */
   private applySize(): void {
     const f = this._spriteFrame;
     if (!this.node || !f || this._sizeMode === SpriteSizeMode.CUSTOM) return;
-    const w = f.texture.width;
-    const h = f.texture.height;
+    if (!this._sizeModeSet && (this.node.width > 0 || this.node.height > 0)) return;
+    const w = f.width;
+    const h = f.height;
     if (w > 0 && h > 0) this.node.setContentSize(w, h);
   }
 

@@ -1,4 +1,5 @@
 import { director } from '../core/Director';
+import { guard } from '../core/Lifecycle';
 import type { Node } from '../core/Node';
 import { Vec2 } from '../core/Vec2';
 import { Camera } from './Camera';
@@ -275,7 +276,7 @@ function pathOf(n: Node): Node[] {
 function deliver(rec: TouchRecord, type: TouchEventName): void {
   const ev = new EventTouch(type, rec);
   if (rec.claimedBy) {
-    rec.claimedBy.onCaptureTouch(ev);
+    capture(rec.claimedBy, ev);
     return;
   }
   const path = pathOf(rec.target);
@@ -285,11 +286,15 @@ function deliver(rec: TouchRecord, type: TouchEventName): void {
     if (!list) continue;
     for (const c of list.slice()) {
       if (rec.claimedBy) break;
-      if (c.enabledInHierarchy) c.onCaptureTouch(ev);
+      if (c.enabledInHierarchy) capture(c, ev);
     }
   }
   if (rec.claimedBy) return;
   bubble(ev, path);
+}
+
+function capture(c: TouchCapturer, ev: EventTouch): void {
+  guard(`a ${ev.type} capture`, c.onCaptureTouch, c, ev);
 }
 
 function bubble(ev: EventTouch, path: Node[]): void {
@@ -320,7 +325,7 @@ export function dispatchWheel(screenX: number, screenY: number, deltaY: number, 
       for (const c of capturers.get(n) ?? []) {
         const w = c as Partial<WheelTarget> & TouchCapturer;
         if (w.enabledInHierarchy && typeof w.onWheel === 'function') {
-          w.onWheel(deltaX, deltaY);
+          guard('a wheel step', w.onWheel, w, deltaX, deltaY);
           return;
         }
       }

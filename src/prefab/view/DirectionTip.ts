@@ -1,13 +1,10 @@
 /** "prefab/view/DirectionTip": the 45 x 60 arrow that points at a monster off the screen. */
-import { Node, Sprite, SpriteFrame, Texture2D, resources } from '../../engine';
+import { Node, node, resources } from '../../engine';
 
 export const DIRECTION_TIP_PATH = 'prefab/view/DirectionTip';
 
 export function buildDirectionTip(): Node {
-  const root = new Node('DirectionTip');
-  root.setContentSize(45, 60);
-  root.addComponent(Sprite).spriteFrame = new SpriteFrame('arrow', new Texture2D('ui'), 'ui');
-  return root;
+  return node({ name: 'DirectionTip', size: [45, 60], sprite: { atlas: 'ui', frame: 'arrow' } });
 }
 
 resources.registerPrefab(DIRECTION_TIP_PATH, buildDirectionTip);

@@ -219,3 +219,33 @@ describe('request utility', () => {
     expect(seen).toHaveLength(0);
   });
 });
+
+describe('request logs', () => {
+  /** Every console line written while the run goes on, whichever channel wrote it. */
+  function consoleLines(): () => string[] {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
+      vi.spyOn(console, k).mockImplementation(() => {}),
+    );
+    return () =>
+      spies.flatMap((s) =>
+        s.mock.calls.map((c) => c.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')),
+      );
+  }
+
+  it.each([
+    ['with the default empty server root', () => ''],
+    ['with a server that refuses connections', () => 'http://127.0.0.1:9/'],
+  ])('a failed login request never logs a query string %s', async (_label, rootOf) => {
+    const lines = consoleLines();
+    Settings.serverRoot = rootOf();
+    const answers = send('GET', Settings.serverRoot + 'ferrowick/api/?do=getuser', { openid: 'player-openid-42' });
+    await vi.waitFor(() => expect(answers).toEqual([null]), WAIT);
+    await new Promise((r) => setTimeout(r, 50));
+    const all = lines();
+    expect(all.length).toBeGreaterThan(0);
+    for (const line of all) {
+      expect(line).not.toContain('player-openid-42');
+      expect(line).not.toMatch(/\?\S*=/);
+    }
+  });
+});

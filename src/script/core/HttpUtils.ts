@@ -15,10 +15,12 @@ export type HttpParams = Record<string, unknown>;
 const TIMEOUT_MS = 10000;
 const MAX_RETRY = 3;
 
-/** The request's address without its query, for the console (the query may hold the player's identity). */
-function logUrl(url: string): string {
-  const i = url.indexOf('?');
-  return i < 0 ? url : url.slice(0, i) + '?' + url.slice(i + 1).split('&')[0];
+/**
+ * Text for the console with every query string cut off: the query of any request may hold the
+ * player's identity, and transport errors may quote the address they failed on.
+ */
+function withoutQuery(text: string): string {
+  return text.replace(/\?[^\s"'`]*/g, '');
 }
 
 function encodePairs(params: HttpParams): string {
@@ -123,7 +125,8 @@ export class CRequest {
     this.addChannel();
     const login = this.isLoginRequest();
     const defaultError = (err: unknown): void => {
-      console.log('request error', err instanceof Error ? err.message : err, logUrl(this.url));
+      const reason = withoutQuery(err instanceof Error ? err.message : String(err));
+      console.log('request error', reason, withoutQuery(this.url));
     };
     if (login && this.retryCount >= MAX_RETRY) {
       this.answer(null);

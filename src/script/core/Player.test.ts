@@ -14,6 +14,7 @@ import {
 import { newPlayer, recordAttrEvents, useTables } from '../../../tests/support/playerFixtures';
 import { skillsdata } from '../../../tests/support/gameTables';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
 
 /** A small goods record of an equipment id. */
 function goods(equipmentid: number): GoodsRecord {
@@ -28,6 +29,7 @@ function storedRecord(over: Record<string, unknown> = {}): Record<string, unknow
   return { ...rec, version: '1.1.30', timing: 1234, gold: 77, ...over };
 }
 
+let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   storage.clear();
   App.getInst().create();
@@ -35,9 +37,11 @@ beforeEach(() => {
   CMacro.Ver = '';
   CMacro.SyncAllAttr = false;
   CMacro.IsNew = 1;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleErrors = watchConsoleErrors();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
+// runs before the cleanup below, while the errors are still recorded
+afterEach(() => consoleErrors.check());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -440,6 +444,7 @@ describe('version thresholds and the hero migration', () => {
 
 describe('broken stored records', () => {
   it('keeps text that is not JSON under a backup key and starts a new record', () => {
+    consoleErrors.expect(/player record/);
     const text = '{"gold": 12, "heros": ';
     expect(Player.parseStoredRecord(text)).toBeNull();
     expect(ChannelSdk.getLocalStorgeSync(BROKEN_RECORD_KEY)).toBe(text);
@@ -454,6 +459,7 @@ describe('broken stored records', () => {
     ['a JSON list', '[1,2]'],
     ['a number', '42'],
   ])('treats %s as unreadable', (_name, text) => {
+    consoleErrors.expect(/player record/);
     expect(Player.parseStoredRecord(text)).toBeNull();
     expect(ChannelSdk.getLocalStorgeSync(BROKEN_RECORD_KEY)).toBe(text);
   });
@@ -519,6 +525,7 @@ describe('broken stored records', () => {
     ['hero without worn list', { heros: '{"1101":{"level":3,"exp":0,"skilldata":[],"tallent":{}}}' }, 'dressequip', []],
     ['unknown hero id', { id: 1777 }, 'id', 1101],
   ])('%s is repaired with an error on the console, its stored text kept', (name, over, key, value) => {
+    consoleErrors.expect(/player record/);
     const stored = storedRecord(over);
     const p = newPlayer(stored);
     expect(p.getAttr(key as AttrKey)).toEqual(value);
@@ -535,6 +542,7 @@ describe('broken stored records', () => {
   });
 
   it('keeps the stored text of a dropped field beside its own record, then repairs it', () => {
+    consoleErrors.expect(/player record/);
     const bag = '[{"equipmentid":31101,"addition":[["attack",30,false]]}';
     const chests = '{"2":1';
     const p = newPlayer(null);
@@ -551,6 +559,7 @@ describe('broken stored records', () => {
   });
 
   it('keeps one whole-record backup per storage key', () => {
+    consoleErrors.expect(/player record/);
     Player.parseStoredRecord('{"gold": 1', 'ferrowick');
     newPlayer(null).onSetDBContext('{"gold": 2', 'userdata');
     expect(ChannelSdk.getLocalStorgeSync(brokenRecordKey('ferrowick'))).toBe('{"gold": 1');
@@ -558,6 +567,7 @@ describe('broken stored records', () => {
   });
 
   it('never lets stored keys reach a prototype', () => {
+    consoleErrors.expect(/player record/);
     const text =
       '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},"gold":5,"version":"1.1.30",' +
       '"chestkey":"{\\"__proto__\\":{\\"polluted\\":3},\\"2\\":1}",' +
@@ -604,6 +614,7 @@ describe('skill repair against the skills table', () => {
   });
 
   it('leaves the skills alone while the skills table is not loaded', () => {
+    consoleErrors.expect(/fixSkillLevel: the skills table is not loaded/);
     resources.reset();
     const p = newPlayer(storedRecord());
     p.fixSkillLevel();

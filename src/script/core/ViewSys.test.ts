@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director, registerComponent, resources } from '../../engine';
 import { BaseView } from './BaseView';
 import { CViewSys, ViewName, type ViewKey } from './ViewSys';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
 
 /** Logic component of the test screens: records its hooks and parameters. */
 class ProbeView extends BaseView {
@@ -41,6 +42,7 @@ let views: CViewSys;
 let scene: Node;
 let layer: Node;
 
+let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   scene = new Node('game');
   layer = new Node('LayerPopup');
@@ -50,8 +52,10 @@ beforeEach(() => {
   views.create();
   ProbeView.log = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleErrors = watchConsoleErrors();
 });
+// runs before the cleanup below, while the errors are still recorded
+afterEach(() => consoleErrors.check());
 afterEach(() => {
   director.reset();
   vi.restoreAllMocks();
@@ -145,6 +149,7 @@ describe('view registry', () => {
   });
 
   it('ignores names without a row and leaves a failed load closed and retryable', async () => {
+    consoleErrors.expect(/RankingView/);
     expect(() => views.showView('NoSuchView' as ViewKey, layer, 1)).not.toThrow();
     views.deleteVievInst('NoSuchView' as ViewKey);
     views.showView(ViewName.RankingView, layer, 1); // its prefab does not exist here

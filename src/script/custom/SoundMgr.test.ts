@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine, director, resources, type AudioBackend } from '../../engine';
 import { SoundMgr } from './SoundMgr';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
 
 const files = [
   'audio/effect_btn_click.wav',
@@ -35,6 +36,7 @@ let speakers: Speakers;
 let sound: SoundMgr;
 const volumes: [number, number][] = [];
 
+let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   resources.reset();
   resources.setReader({ list: async () => files, readText: async () => '' });
@@ -45,8 +47,10 @@ beforeEach(() => {
   volumes.length = 0;
   (SoundMgr as unknown as { _I: SoundMgr | null })._I = null;
   sound = SoundMgr.I;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleErrors = watchConsoleErrors();
 });
+// runs before the cleanup below, while the errors are still recorded
+afterEach(() => consoleErrors.check());
 afterEach(() => {
   delete (audioEngine as any).setVolume;
   audioEngine.reset();
@@ -107,6 +111,7 @@ describe('sound', () => {
   });
 
   it('plays music at volume 0.8, loading it first, and plays nothing after a failed load', async () => {
+    consoleErrors.expect(/failed to load audio "audio\/no_such_track"/);
     sound.playMusic('bgm1', true);
     await resources.whenIdle();
     expect(speakers.log).toEqual(['play audio/bgm1 loop #1']);

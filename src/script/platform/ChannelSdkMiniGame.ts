@@ -14,6 +14,25 @@ export function adCall(ad: HostAd | null | undefined, op: 'load' | 'show' | 'hid
   }
 }
 
+/**
+ * Attaches a listener to a host object. Some hosts hand out objects without one listener method
+ * or another; the listener is then left out (logged), and the caller learns it from the result.
+ */
+export function listen(target: unknown, method: string, fn: (...a: any[]) => void): boolean {
+  const f = target && typeof target === 'object' ? (target as any)[method] : undefined;
+  if (typeof f !== 'function') {
+    console.log(`host object has no ${method}`);
+    return false;
+  }
+  try {
+    f.call(target, fn);
+    return true;
+  } catch (e) {
+    console.log(`host ${method} failed`, e);
+    return false;
+  }
+}
+
 /** Shows a video; when the show fails, loads it and shows it once more. */
 export function showWithRetry(ad: HostAd): void {
   adCall(ad, 'show').catch(() => {
@@ -264,13 +283,13 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
   }
 
   protected attachVideo(ad: HostAd, long: boolean): void {
-    ad.onClose?.((res) => this.onAdvidoClose(res));
+    listen(ad, 'onClose', (res) => this.onAdvidoClose(res));
     if (long) {
-      ad.onError((err) => (this as any).onAdvidoError2(err));
-      ad.onLoad(() => (this as any).onAdvidoLoaded2());
+      listen(ad, 'onError', (err) => (this as any).onAdvidoError2(err));
+      listen(ad, 'onLoad', () => (this as any).onAdvidoLoaded2());
     } else {
-      ad.onError((err) => this.onAdvidoError(err));
-      ad.onLoad(() => this.onAdvidoLoaded());
+      listen(ad, 'onError', (err) => this.onAdvidoError(err));
+      listen(ad, 'onLoad', () => this.onAdvidoLoaded());
     }
   }
 

@@ -49,18 +49,29 @@ describe('ByteDance identity and storage', () => {
 });
 
 describe('ByteDance advertisements', () => {
-  it('the first banner request shows the banner made for the start slot; the size report centres it at the bottom', async () => {
-    const { sdk } = setup((x) => (x.ctl.systemInfo = { screenWidth: 1080, screenHeight: 2340, SDKVersion: '2.0' }));
-    sdk.generateBannerAd('pass');
-    sdk.createBannerAd('loading');
-    const cur: any = sdk.CurBannerAd;
-    expect(cur.unit).toBe('pass');
-    expect((sdk.CacheBanner as any).unit).toBe('loading');
-    await settle(100);
-    const h = Math.round(1080 / 3.5);
-    expect(cur.style.top).toBe(2340 - h - 32);
-    expect(cur.style.left).toBe(0);
-  });
+  it.each([
+    ['a full-width banner on a tall screen', 1080, 2340, 1080, 0, 32],
+    ['a narrow banner on a tall screen', 1080, 2340, 600, 240, 32],
+    ['a narrow banner on a short screen', 720, 1280, 300, 210, 0],
+  ])(
+    'the first banner request shows the start slot; the size report of %s centres it at the bottom',
+    async (_label, screenWidth, screenHeight, realWidth, left, gap) => {
+      const { sdk } = setup((x) => {
+        x.ctl.systemInfo = { screenWidth, screenHeight, SDKVersion: '2.0' };
+        x.ctl.bannerWidthFor = () => realWidth;
+      });
+      sdk.generateBannerAd('pass');
+      sdk.createBannerAd('loading');
+      const cur: any = sdk.CurBannerAd;
+      expect(cur.unit).toBe('pass');
+      expect((sdk.CacheBanner as any).unit).toBe('loading');
+      await settle(100);
+      const h = Math.round(realWidth / 3.5);
+      expect(cur.style.realWidth).toBe(realWidth);
+      expect(cur.style.top).toBe(screenHeight - h - gap);
+      expect(cur.style.left).toBe(left);
+    },
+  );
 
   it.each(['banner', 'video', 'interstitial'] as const)('a host without %s advertisements makes nothing', (kind) => {
     const { s, sdk } = setup((x) => {

@@ -1,7 +1,7 @@
 import { TT_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, TtApi } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
-import { ChannelSdkMiniGame } from './ChannelSdkMiniGame';
+import { ChannelSdkMiniGame, listen } from './ChannelSdkMiniGame';
 
 /** Length of a screen recording, in seconds; the host ends it by itself at this length. */
 export const RECORD_SECONDS = 300;
@@ -124,12 +124,13 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
     if (!rec) return;
     try {
       rec.start({ duration: RECORD_SECONDS });
-      rec.onStart(() => {});
-      rec.onStop((res: any) => this.shareRecording(res?.videoPath));
-      rec.onError((err: any) => console.log('recorder error', err?.errMsg ?? err));
     } catch (e) {
       console.log('recorder start failed', e);
+      return;
     }
+    listen(rec, 'onStart', () => {});
+    listen(rec, 'onStop', (res: any) => this.shareRecording(res?.videoPath));
+    listen(rec, 'onError', (err: any) => console.log('recorder error', err?.errMsg ?? err));
   }
 
   /** Every stop of the recorder offers the recording for sharing. */
@@ -156,14 +157,26 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
     }
   }
 
+  /** One recorder control; a recorder without it, or one that throws, is logged and left alone. */
+  private control(op: 'stop' | 'pause' | 'resume'): void {
+    const rec = this.recorder();
+    if (!rec) return;
+    try {
+      if (typeof rec[op] === 'function') rec[op]();
+      else console.log(`recorder has no ${op}`);
+    } catch (e) {
+      console.log(`recorder ${op} failed`, e);
+    }
+  }
+
   override stopScreenCap(): void {
-    this.recorder()?.stop();
+    this.control('stop');
   }
   override pauseScreenCap(): void {
-    this.recorder()?.pause();
+    this.control('pause');
   }
   override resumeScreenCap(): void {
-    this.recorder()?.resume();
+    this.control('resume');
   }
 
   /** The recording is shared by the recorder's stop listener; neither function runs here. */

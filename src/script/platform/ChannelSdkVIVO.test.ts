@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../engine';
 import { QgStandIn } from '../../hosts/QgStandIn';
+import { VIVO_SLOTS } from './AdSlots';
 import { ChannelSdkVIVO } from './ChannelSdkVIVO';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
 
 function setup(tweak?: (s: QgStandIn) => void) {
   const s = new QgStandIn();
@@ -17,14 +19,19 @@ function gameTime(ms: number) {
   director.step(0);
 }
 
+let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   vi.useFakeTimers();
   director.setClock(null);
   gameTime(1_000_000);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleErrors = watchConsoleErrors();
 });
+// runs before the cleanup below, while the errors are still recorded
+afterEach(() => consoleErrors.check());
 afterEach(() => {
+  // a closed video leaves its delayed reload pending: drop it with the rest of the test's game
+  director.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -82,14 +89,17 @@ describe('vivo rewarded video and its delayed reload', () => {
     expect(s.playingVideo?.unit).toBe('relive');
   });
 
-  it('a request for another slot asks the host for that slot and shows that object', async () => {
-    const { s, sdk } = setup();
+  it('on a host that makes one object per slot, another slot shows that object, which pays nothing', async () => {
+    const { s, sdk } = setup((x) => (x.videoPerSlot = true));
     sdk.createRewardedVideoAd({ adid: 'relive' });
     await settle(100);
-    sdk.createRewardedVideoAd({ adid: 'turn' });
+    const cb = vi.fn();
+    sdk.createRewardedVideoAd({ adid: 'turn', closecb: cb, thisobj: {} });
     await settle(100);
     expect(s.playingVideo?.unit).toBe('turn');
     expect((sdk.RewardedVideoAd as any).unit).toBe('relive');
+    s.closeVideo(true);
+    expect(cb).not.toHaveBeenCalled();
   });
 
   it('a load error keeps the host code', async () => {
@@ -98,6 +108,51 @@ describe('vivo rewarded video and its delayed reload', () => {
     await settle(100);
     expect(sdk.getAdVideoLoadError()).toBe(1000);
     expect(sdk.VideoLoading).toBe(false);
+  });
+});
+
+describe('vivo video slots', () => {
+  const videoSlots = VIVO_SLOTS.filter((n) => n.startsWith('Ad_Video_'));
+
+  it('the host hands out one rewarded object whatever slot is asked', () => {
+    const { s } = setup();
+    const a = s.api.createRewardedVideoAd!({ posId: '1' });
+    expect(s.api.createRewardedVideoAd!({ posId: '2' })).toBe(a);
+  });
+
+  it.each(videoSlots.flatMap((slot) => [true, false].map((watched) => [slot, watched] as const)))(
+    'a video for %s closed with watched=%s pays exactly that, after the start-up video for the revival slot',
+    async (slot, watched) => {
+      const { s, sdk } = setup();
+      const unit = (sdk as any)[slot];
+      expect(typeof unit).toBe('string');
+      sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Relive });
+      await settle(100);
+      const receiver = {};
+      const cb = vi.fn(function (this: unknown) {
+        expect(this).toBe(receiver);
+      });
+      sdk.createRewardedVideoAd({ adid: unit, closecb: cb, thisobj: receiver });
+      await settle();
+      expect(s.playingVideo).toBeDefined();
+      s.closeVideo(watched);
+      expect(cb.mock.calls).toEqual([[watched, 1]]);
+    },
+  );
+});
+
+describe('vivo game-club button', () => {
+  it('a hide counts down and a show changes nothing, as no button is ever made', () => {
+    const { s, sdk } = setup();
+    const counts: number[] = [];
+    for (const op of ['show', 'show', 'hide', 'hide', 'hide'] as const) {
+      if (op === 'show') sdk.showGameClubBtn();
+      else sdk.hideGameClubBtn();
+      counts.push(sdk.btnGameClubCount);
+    }
+    expect(counts).toEqual([0, 0, -1, -2, -3]);
+    expect(sdk.btnGameClub).toBeNull();
+    expect(s.calls.some((c) => /club/i.test(c.name))).toBe(false);
   });
 });
 
@@ -115,17 +170,34 @@ describe('vivo banners, interstitials and storage', () => {
     expect(sdk.CurBannerAd).toBeNull();
   });
 
+  const SHOWN = 'banner广告展示成功';
   it.each([
-    [30003, '新用户7天内不能曝光Banner，请将手机时间调整为7天后，退出游戏重新进入'],
-    [30009, '10秒内调用广告次数超过1次，10秒后再调用'],
-    [30002, '加载广告失败，重新加载广告'],
-  ])('a banner show failing with code %i explains itself', async (code, text) => {
+    [
+      'a player in the first week',
+      (s: QgStandIn) => (s.newPlayer = true),
+      10000,
+      '新用户7天内不能曝光Banner，请将手机时间调整为7天后，退出游戏重新进入',
+    ],
+    ['a second banner within 10 s', () => {}, 9999, '10秒内调用广告次数超过1次，10秒后再调用'],
+    [
+      'a banner that fails to load',
+      (s: QgStandIn) => (s.ctl.bannerLoadError = 1000),
+      10000,
+      '加载广告失败，重新加载广告',
+    ],
+    ['a second banner 10 s later', () => {}, 10000, SHOWN],
+  ])('%s: the host refuses with its code and the console explains it', async (_label, tweak, gapMs, text) => {
     const { s, sdk } = setup();
-    s.api.createBannerAd = () =>
-      ({ show: () => Promise.reject({ code }), hide() {}, destroy() {}, onLoad() {}, onError() {} }) as any;
-    sdk.createBannerAd('b');
-    await settle();
-    expect(console.log).toHaveBeenCalledWith(text);
+    sdk.createBannerAd('b1');
+    await settle(100);
+    vi.mocked(console.log).mockClear();
+    tweak(s);
+    await settle(gapMs - 100);
+    sdk.createBannerAd('b2');
+    await settle(100);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c[0]);
+    expect(lines).toContain(text);
+    if (text !== SHOWN) expect(lines).not.toContain(SHOWN);
   });
 
   it.each([
@@ -156,6 +228,7 @@ describe('vivo banners, interstitials and storage', () => {
   });
 
   it('storage uses the host shapes {key, value} and {key}', async () => {
+    consoleErrors.expect(/storage/);
     const { s, sdk } = setup();
     sdk.setLocalStorge('oid', 'abc');
     await settle();

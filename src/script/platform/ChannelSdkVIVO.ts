@@ -2,7 +2,7 @@ import { VIVO_SLOTS } from './AdSlots';
 import type { HostAd, LaunchOptions, QgApi, SystemInfo } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
 import { ChannelSdkBase, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
-import { adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
+import { adCall, listen, showWithRetry, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
 
 /** A closed video is loaded again no sooner than this after its previous load. */
@@ -149,6 +149,11 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     }
   }
 
+  /** No button is ever made here; only the count goes down. */
+  override hideGameClubBtn(): void {
+    this.btnGameClubCount--;
+  }
+
   // ---- storage, in the host's own record shapes
 
   override getLocalStorge(key: string): Promise<string | null> {
@@ -289,9 +294,9 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     }
     this.VideoLoading = true;
     this.RewardedVideoAd = ad;
-    ad.onClose?.((r) => this.onAdvidoClose(r));
-    ad.onError((e) => this.onAdvidoError(e));
-    ad.onLoad(() => this.onAdvidoLoaded());
+    listen(ad, 'onClose', (r) => this.onAdvidoClose(r));
+    listen(ad, 'onError', (e) => this.onAdvidoError(e));
+    listen(ad, 'onLoad', () => this.onAdvidoLoaded());
     this.VideoLoadTime = platformTime.now();
   }
 
@@ -322,7 +327,8 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     }
     const a = ad;
     this.InterstitialAd = a;
-    a.onLoad(() => {
+    // Without a load or a close report the caller would wait for ever: it goes on at once.
+    const heard = listen(a, 'onLoad', () => {
       console.log('interstitialAd onLoad');
       let r: any;
       try {
@@ -337,13 +343,14 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
         );
       } else go();
     });
-    a.onError((err) => {
+    listen(a, 'onError', (err) => {
       console.log('interstitialAd onError', err?.errMsg, err?.errCode);
       go();
     });
-    a.onClose?.(() => {
+    const closes = listen(a, 'onClose', () => {
       console.log('interstitialAd 关闭');
       go();
     });
+    if (!heard || !closes) go();
   }
 }

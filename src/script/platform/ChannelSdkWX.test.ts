@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WxStandIn } from '../../hosts/WxStandIn';
 import { ChannelSdkWX } from './ChannelSdkWX';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
 
 function setup(tweak?: (s: WxStandIn) => void) {
   const s = new WxStandIn();
@@ -12,11 +13,14 @@ function setup(tweak?: (s: WxStandIn) => void) {
 
 const settle = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
 
+let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleErrors = watchConsoleErrors();
 });
+// runs before the cleanup below, while the errors are still recorded
+afterEach(() => consoleErrors.check());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -24,6 +28,7 @@ afterEach(() => {
 
 describe('WeChat identity, storage, system and network', () => {
   it('reads storage through the host; a failing read answers null, a missing key a false value', async () => {
+    consoleErrors.expect(/storage read failed for oid/);
     const { s, sdk } = setup();
     sdk.setLocalStorge('oid', 'abc');
     await settle();
@@ -42,6 +47,7 @@ describe('WeChat identity, storage, system and network', () => {
   });
 
   it('a refused storage write is reported to the console, not to the caller', async () => {
+    consoleErrors.expect(/storage write failed/);
     const { s, sdk } = setup((x) => (x.ctl.storageWriteFails = true));
     expect(() => sdk.setLocalStorge('k', 'v')).not.toThrow();
     await settle();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../../engine';
+import { hostChannelOf } from '../../hosts/install';
 import { Settings } from '../Settings';
 import { ChannelSdkBase, compareVersion } from './ChannelSdkBase';
 import { ChannelSdkMQ } from './ChannelSdkMQ';
@@ -237,5 +238,27 @@ describe('web channel', () => {
     expect(sdk.getSystemInfo()).not.toBe(sdk.getSystemInfo());
     expect(sdk.Ad_Video_SelectSkill).toBeUndefined();
     expect((sdk as any).Video_SelectSkill).toBe('');
+  });
+});
+
+describe('a channel build', () => {
+  afterEach(() => {
+    delete (globalThis as any).__CHANNEL_BUILD__;
+    vi.resetModules();
+    vi.restoreAllMocks();
+  });
+
+  it('carries its own channel only: asked for another, it says so and binds its own', async () => {
+    (globalThis as any).__CHANNEL_BUILD__ = true;
+    vi.resetModules();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fresh = await import('./PlatformDef');
+    const own = fresh.getChannelSdk();
+    expect(own.channel).toBe(hostChannelOf(__GAME_CHANNEL__));
+    const other = own.channel === 'wx' ? 'vivo' : 'wx';
+    fresh.PlatformDef.getInst().Initialize({}, other);
+    expect(fresh.getChannelSdk()).toBe(own);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0][0])).toContain(`"${other}"`);
   });
 });

@@ -10,23 +10,52 @@ import { ChannelSdkWEB } from './ChannelSdkWEB';
 import { ChannelSdkWX } from './ChannelSdkWX';
 import type { IChannelSdk } from './IChannelSdk';
 
-// The build text picks the implementation by the same rule that picks the host stand-in.
-const makers: Record<HostChannel, () => IChannelSdk> = {
-  wx: () => new ChannelSdkWX(),
-  mq: () => new ChannelSdkMQ(),
-  tt: () => new ChannelSdkTT(),
-  vivo: () => new ChannelSdkVIVO(),
-  web: () => new ChannelSdkWEB(),
-};
+/** Set to true by a production build (vite.config.ts); absent in tests and tools. */
+declare const __CHANNEL_BUILD__: boolean | undefined;
+
+type Makers = Partial<Record<HostChannel, () => IChannelSdk>>;
+
+/**
+ * The implementations this run carries. A production build carries its own channel's only: the
+ * build constant is compared right here, so the bundler drops the other branches and the other
+ * channels with them. Tests and the dev server carry every channel and bind whichever is asked.
+ */
+function carriedMakers(): Makers {
+  if (typeof __CHANNEL_BUILD__ === 'boolean' && __CHANNEL_BUILD__) {
+    if (__GAME_CHANNEL__ === 'wx') return { wx: () => new ChannelSdkWX() };
+    if (__GAME_CHANNEL__ === 'mq') return { mq: () => new ChannelSdkMQ() };
+    if (__GAME_CHANNEL__ === 'tt') return { tt: () => new ChannelSdkTT() };
+    if (__GAME_CHANNEL__ === 'vivo') return { vivo: () => new ChannelSdkVIVO() };
+    return { web: () => new ChannelSdkWEB() };
+  }
+  return {
+    wx: () => new ChannelSdkWX(),
+    mq: () => new ChannelSdkMQ(),
+    tt: () => new ChannelSdkTT(),
+    vivo: () => new ChannelSdkVIVO(),
+    web: () => new ChannelSdkWEB(),
+  };
+}
+
+const makers = carriedMakers();
 
 /** Each implementation is made once and lives for the whole run. */
 const implementations = new Map<string, IChannelSdk>();
 
+/**
+ * The implementation of a channel text, by the rule that picks the host stand-in. A build asked for
+ * a channel it does not carry says so and binds the one it carries.
+ */
 function implementationFor(channel: unknown): IChannelSdk {
-  const kind = hostChannelOf(channel);
+  let kind = hostChannelOf(channel);
+  if (!makers[kind]) {
+    const carried = Object.keys(makers)[0] as HostChannel;
+    console.error(`[platform] this build carries the "${carried}" channel only; "${String(channel)}" is bound to it`);
+    kind = carried;
+  }
   let sdk = implementations.get(kind);
   if (!sdk) {
-    sdk = makers[kind]();
+    sdk = makers[kind]!();
     implementations.set(kind, sdk);
   }
   return sdk;

@@ -105,7 +105,7 @@ function artKey(path: string, frame: string): string {
 }
 
 const ROUND_BUTTONS = ['close', 'pause', 'play', 'back', 'plus', 'roll', 'video', 'settings', 'sound'];
-const STATS = ['attack', 'hp', 'movespeed', 'atkcd', 'gold', 'crystal'];
+const STATS = ['attack', 'hp', 'movespeed', 'atkcd', 'gold', 'crystal', 'critrate', 'critdamge'];
 
 /** Pictures named by a frame alone, valid in every icon atlas and as the last part of a texture path. */
 function findGeneric(name: string): Found | null {
@@ -366,14 +366,9 @@ export function listArtFrames(atlasPath: string): string[] {
   return [];
 }
 
-/** Every name the catalogue lists, as [path, frame] pairs (the render bench and the tests walk them). */
-export function allListedArt(): [string, string][] {
-  const out: [string, string][] = [];
-  const atlases = [MAP_GROUND, MAP_TEXTURE, MAP_BUILDING, 'atlas/equipicon', 'atlas/shopicon', 'ui'];
-  for (const a of atlases) for (const f of listArtFrames(a)) out.push([a, f]);
-  for (const shape of Object.keys(FIGURES))
-    for (const f of listArtFrames(`prefab/model/${shape}`)) out.push([`prefab/model/${shape}`, f]);
-  const textures = [
+/** Every single picture (a texture path without frames) the catalogue lists; a folder load walks these. */
+export function listArtTextures(): string[] {
+  return [
     'texture/fight/hero_shadow',
     'texture/fight/hero_point',
     'texture/img_shadow',
@@ -388,7 +383,16 @@ export function allListedArt(): [string, string][] {
     ...Object.keys(FIGURES).map((s) => `texture/head/head_${s}`),
     'mq/box_icon',
   ];
-  for (const t of textures) out.push([t, '']);
+}
+
+/** Every name the catalogue lists, as [path, frame] pairs (the render bench and the tests walk them). */
+export function allListedArt(): [string, string][] {
+  const out: [string, string][] = [];
+  const atlases = [MAP_GROUND, MAP_TEXTURE, MAP_BUILDING, 'atlas/equipicon', 'atlas/shopicon', 'ui'];
+  for (const a of atlases) for (const f of listArtFrames(a)) out.push([a, f]);
+  for (const shape of Object.keys(FIGURES))
+    for (const f of listArtFrames(`prefab/model/${shape}`)) out.push([`prefab/model/${shape}`, f]);
+  for (const t of listArtTextures()) out.push([t, '']);
   const effects = [
     'prefab/effect/hit',
     'prefab/effect/effect_5021',

@@ -62,7 +62,15 @@ export function drawEquipIcon(ctx: Ctx2D, kind: EquipKind, quality: number): voi
       ctx.lineWidth = 6;
       ctx.strokeStyle = quality >= 4 ? qc : '#9b6b3d';
       ctx.stroke();
-      line(ctx, 38 + Math.cos(-Math.PI / 2.4) * 36, 50 + Math.sin(-Math.PI / 2.4) * 36, 38 + Math.cos(Math.PI / 2.4) * 36, 50 + Math.sin(Math.PI / 2.4) * 36, '#eee', 2);
+      line(
+        ctx,
+        38 + Math.cos(-Math.PI / 2.4) * 36,
+        50 + Math.sin(-Math.PI / 2.4) * 36,
+        38 + Math.cos(Math.PI / 2.4) * 36,
+        50 + Math.sin(Math.PI / 2.4) * 36,
+        '#eee',
+        2,
+      );
       line(ctx, 22, 50, 86, 50, '#8b5a2b', 4);
       poly(ctx, [84, 43, 96, 50, 84, 57], metal, o, 2);
       break;
@@ -81,7 +89,13 @@ export function drawEquipIcon(ctx: Ctx2D, kind: EquipKind, quality: number): voi
       poly(ctx, [46, 26, 54, 26, 50, 8], qc, o, 2);
       break;
     case 'cloth':
-      poly(ctx, [30, 18, 42, 24, 58, 24, 70, 18, 88, 34, 78, 46, 72, 42, 72, 86, 28, 86, 28, 42, 22, 46, 12, 34], qc, o, 4);
+      poly(
+        ctx,
+        [30, 18, 42, 24, 58, 24, 70, 18, 88, 34, 78, 46, 72, 42, 72, 86, 28, 86, 28, 42, 22, 46, 12, 34],
+        qc,
+        o,
+        4,
+      );
       line(ctx, 50, 26, 50, 84, shade(qc, -0.35), 3);
       ctx.fillStyle = metal;
       ctx.fillRect(28, 62, 44, 8);
@@ -190,7 +204,18 @@ export function drawLight(ctx: Ctx2D, quality: number, size = 160): void {
   ctx.globalAlpha = 0.8;
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
-    poly(ctx, [c, c, c + Math.cos(a - 0.12) * c, c + Math.sin(a - 0.12) * c, c + Math.cos(a + 0.12) * c, c + Math.sin(a + 0.12) * c], g);
+    poly(
+      ctx,
+      [
+        c,
+        c,
+        c + Math.cos(a - 0.12) * c,
+        c + Math.sin(a - 0.12) * c,
+        c + Math.cos(a + 0.12) * c,
+        c + Math.sin(a + 0.12) * c,
+      ],
+      g,
+    );
   }
   ctx.globalAlpha = 1;
 }
@@ -345,7 +370,8 @@ export function drawRoundButton(ctx: Ctx2D, kind: string, size: number): void {
       ctx.fillRect(24 * s, 44 * s, 52 * s, 12 * s);
       break;
     case 'roll':
-      for (const dx of [-14, 6]) poly(ctx, [(34 + dx) * s, 30 * s, (58 + dx) * s, 50 * s, (34 + dx) * s, 70 * s, (44 + dx) * s, 50 * s], w);
+      for (const dx of [-14, 6])
+        poly(ctx, [(34 + dx) * s, 30 * s, (58 + dx) * s, 50 * s, (34 + dx) * s, 70 * s, (44 + dx) * s, 50 * s], w);
       break;
     case 'settings':
       star(ctx, c, c, 28 * s, w, undefined, 8, 0.7);
@@ -431,7 +457,18 @@ export function drawJoystick(ctx: Ctx2D, part: 'base' | 'knob' | 'arrow', size: 
       const a = (i * Math.PI) / 2;
       const x = c + Math.cos(a) * (c - 22);
       const y = c + Math.sin(a) * (c - 22);
-      poly(ctx, [x + Math.cos(a) * 10, y + Math.sin(a) * 10, x + Math.cos(a + 2.2) * 10, y + Math.sin(a + 2.2) * 10, x + Math.cos(a - 2.2) * 10, y + Math.sin(a - 2.2) * 10], 'rgba(255,255,255,0.6)');
+      poly(
+        ctx,
+        [
+          x + Math.cos(a) * 10,
+          y + Math.sin(a) * 10,
+          x + Math.cos(a + 2.2) * 10,
+          y + Math.sin(a + 2.2) * 10,
+          x + Math.cos(a - 2.2) * 10,
+          y + Math.sin(a - 2.2) * 10,
+        ],
+        'rgba(255,255,255,0.6)',
+      );
     }
   } else if (part === 'knob') {
     ellipse(ctx, c, c, c - 4, c - 4, 'rgba(235,240,255,0.85)', 'rgba(80,100,140,0.9)', 4);
@@ -498,6 +535,28 @@ export function drawStat(ctx: Ctx2D, stat: string, size: number): void {
     case 'crystal':
       drawCrystal(ctx, size);
       break;
+    case 'critrate': {
+      // A target with a bolt through its centre: the chance of a critical hit.
+      ellipse(ctx, 50 * s, 52 * s, 40 * s, 40 * s, '#f4ead2', '#7a1616', 5 * s);
+      ellipse(ctx, 50 * s, 52 * s, 26 * s, 26 * s, '#e5534b', '#7a1616', 4 * s);
+      ellipse(ctx, 50 * s, 52 * s, 11 * s, 11 * s, '#f4ead2', '#7a1616', 3 * s);
+      poly(
+        ctx,
+        [58 * s, 8 * s, 36 * s, 54 * s, 50 * s, 54 * s, 42 * s, 94 * s, 66 * s, 44 * s, 52 * s, 44 * s],
+        '#ffd24a',
+        '#6a4a00',
+        3 * s,
+      );
+      break;
+    }
+    case 'critdamge': {
+      // A burst with a sword across it: the damage of a critical hit.
+      star(ctx, 50 * s, 50 * s, 44 * s, '#ff8a2a', '#7a2a00', 8, 0.55);
+      star(ctx, 50 * s, 50 * s, 28 * s, '#ffd24a', undefined, 8, 0.55);
+      line(ctx, 24 * s, 78 * s, 76 * s, 24 * s, '#dfe6ee', 10 * s);
+      line(ctx, 28 * s, 60 * s, 42 * s, 74 * s, '#3a2a20', 7 * s);
+      break;
+    }
   }
 }
 

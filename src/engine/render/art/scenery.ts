@@ -6,6 +6,8 @@ export interface SceneryKind {
   word: string;
   w: number;
   h: number;
+  /** Width of the part that stands on the ground (trunk and shadow, the block's foot), in pixels. */
+  base: number;
   draw: (ctx: Ctx2D, w: number, h: number, variant: number) => void;
 }
 
@@ -14,11 +16,26 @@ function shadowAt(ctx: Ctx2D, w: number, h: number, rx: number): void {
 }
 
 /** An isometric box whose bottom front corner sits at (cx, by). */
-function isoBlock(ctx: Ctx2D, cx: number, by: number, halfW: number, height: number, top: string, left: string, right: string): void {
+function isoBlock(
+  ctx: Ctx2D,
+  cx: number,
+  by: number,
+  halfW: number,
+  height: number,
+  top: string,
+  left: string,
+  right: string,
+): void {
   const d = halfW / 2;
   poly(ctx, [cx - halfW, by - d - height, cx, by - height, cx, by, cx - halfW, by - d], left, shade(left, -0.4), 2);
   poly(ctx, [cx + halfW, by - d - height, cx, by - height, cx, by, cx + halfW, by - d], right, shade(right, -0.4), 2);
-  poly(ctx, [cx, by - 2 * d - height, cx + halfW, by - d - height, cx, by - height, cx - halfW, by - d - height], top, shade(top, -0.4), 2);
+  poly(
+    ctx,
+    [cx, by - 2 * d - height, cx + halfW, by - d - height, cx, by - height, cx - halfW, by - d - height],
+    top,
+    shade(top, -0.4),
+    2,
+  );
 }
 
 function tree(ctx: Ctx2D, w: number, h: number, v: number): void {
@@ -47,7 +64,13 @@ function pine(ctx: Ctx2D, w: number, h: number, v: number): void {
   for (let i = 0; i < 3; i++) {
     const top = h * (0.05 + i * 0.22);
     const half = w * (0.22 + i * 0.1);
-    poly(ctx, [w / 2, top, w / 2 + half, top + h * 0.35, w / 2 - half, top + h * 0.35], shade(g, i * 0.05), shade(g, -0.45), 3);
+    poly(
+      ctx,
+      [w / 2, top, w / 2 + half, top + h * 0.35, w / 2 - half, top + h * 0.35],
+      shade(g, i * 0.05),
+      shade(g, -0.45),
+      3,
+    );
   }
 }
 
@@ -72,13 +95,15 @@ function bush(ctx: Ctx2D, w: number, h: number, v: number): void {
   ellipse(ctx, w * 0.32, h * 0.6, w * 0.24, h * 0.3, g, shade(g, -0.4), 3);
   ellipse(ctx, w * 0.68, h * 0.6, w * 0.24, h * 0.3, g, shade(g, -0.4), 3);
   ellipse(ctx, w * 0.5, h * 0.45, w * 0.28, h * 0.34, shade(g, 0.08), shade(g, -0.4), 3);
-  if (v % 3 === 0) for (let i = 0; i < 5; i++) ellipse(ctx, w * (0.3 + i * 0.1), h * (0.4 + (i % 2) * 0.15), 4, 4, '#e04848');
+  if (v % 3 === 0)
+    for (let i = 0; i < 5; i++) ellipse(ctx, w * (0.3 + i * 0.1), h * (0.4 + (i % 2) * 0.15), 4, 4, '#e04848');
 }
 
 function wall(ctx: Ctx2D, w: number, h: number, v: number): void {
   const c = ['#8a8076', '#7b8591', '#98866a'][v % 3];
   isoBlock(ctx, w / 2, h - 4, w / 2 - 4, h - w / 2 - 8, shade(c, 0.2), c, shade(c, -0.15));
-  for (let i = 1; i < 4; i++) line(ctx, 8, h - w / 4 - 4 - (i * (h - w / 2)) / 4, w / 2, h - 4 - (i * (h - w / 2)) / 4, shade(c, -0.3), 2);
+  for (let i = 1; i < 4; i++)
+    line(ctx, 8, h - w / 4 - 4 - (i * (h - w / 2)) / 4, w / 2, h - 4 - (i * (h - w / 2)) / 4, shade(c, -0.3), 2);
 }
 
 function fence(ctx: Ctx2D, w: number, h: number): void {
@@ -255,8 +280,20 @@ function house(ctx: Ctx2D, w: number, h: number, v: number): void {
   isoBlock(ctx, w / 2, h - 4, w / 2 - 6, bodyH, wallC, wallC, shade(wallC, -0.18));
   const top = h - 4 - bodyH;
   const q = (w / 2 - 6) / 2;
-  poly(ctx, [6, top - q, w / 2, top, w / 2, top - h * 0.32, 6 + q, top - q - h * 0.32 + q / 2], roof, shade(roof, -0.45), 3);
-  poly(ctx, [w - 6, top - q, w / 2, top, w / 2, top - h * 0.32, w - 6 - q, top - q - h * 0.32 + q / 2], shade(roof, -0.15), shade(roof, -0.45), 3);
+  poly(
+    ctx,
+    [6, top - q, w / 2, top, w / 2, top - h * 0.32, 6 + q, top - q - h * 0.32 + q / 2],
+    roof,
+    shade(roof, -0.45),
+    3,
+  );
+  poly(
+    ctx,
+    [w - 6, top - q, w / 2, top, w / 2, top - h * 0.32, w - 6 - q, top - q - h * 0.32 + q / 2],
+    shade(roof, -0.15),
+    shade(roof, -0.45),
+    3,
+  );
   roundRect(ctx, w * 0.62, h - 4 - bodyH * 0.7, w * 0.12, bodyH * 0.62, 4);
   ctx.fillStyle = '#5b3a22';
   ctx.fill();
@@ -306,7 +343,13 @@ function ruin(ctx: Ctx2D, w: number, h: number, v: number): void {
   for (let i = 0; i < 4; i++) {
     const x = w * (0.1 + i * 0.22);
     const top = h * (0.2 + rnd() * 0.5);
-    poly(ctx, [x, h - 6, x + w * 0.18, h - 6, x + w * 0.18, top + 10, x + w * 0.09, top, x, top + 18], c, shade(c, -0.45), 3);
+    poly(
+      ctx,
+      [x, h - 6, x + w * 0.18, h - 6, x + w * 0.18, top + 10, x + w * 0.09, top, x, top + 18],
+      c,
+      shade(c, -0.45),
+      3,
+    );
   }
   for (let i = 0; i < 5; i++) ellipse(ctx, w * rnd(), h - 10 - rnd() * 10, 8, 5, shade(c, -0.1), shade(c, -0.4), 2);
 }
@@ -318,41 +361,41 @@ function tent(ctx: Ctx2D, w: number, h: number, v: number): void {
 }
 
 export const SCENERY: SceneryKind[] = [
-  { word: 'pine', w: 160, h: 260, draw: pine },
-  { word: 'tree', w: 200, h: 260, draw: tree },
-  { word: 'bush', w: 140, h: 100, draw: bush },
-  { word: 'rock', w: 150, h: 110, draw: rock },
-  { word: 'stone', w: 150, h: 110, draw: rock },
-  { word: 'fence', w: 200, h: 100, draw: fence },
-  { word: 'barrel', w: 80, h: 100, draw: barrel },
-  { word: 'crate', w: 110, h: 120, draw: crate },
-  { word: 'box', w: 110, h: 120, draw: crate },
-  { word: 'pillar', w: 80, h: 220, draw: pillar },
-  { word: 'column', w: 80, h: 220, draw: pillar },
-  { word: 'statue', w: 110, h: 220, draw: statue },
-  { word: 'stump', w: 100, h: 80, draw: stump },
-  { word: 'flower', w: 100, h: 70, draw: flower },
-  { word: 'grass', w: 100, h: 60, draw: grassTuft },
-  { word: 'bone', w: 90, h: 70, draw: bones },
-  { word: 'skull', w: 90, h: 70, draw: bones },
-  { word: 'torch', w: 50, h: 140, draw: torch },
-  { word: 'pond', w: 220, h: 110, draw: pond },
-  { word: 'water', w: 220, h: 110, draw: pond },
-  { word: 'mushroom', w: 90, h: 90, draw: mushroom },
-  { word: 'cactus', w: 100, h: 160, draw: cactus },
-  { word: 'sign', w: 90, h: 110, draw: sign },
-  { word: 'well', w: 130, h: 150, draw: well },
-  { word: 'wall', w: 256, h: 300, draw: wall },
+  { word: 'pine', w: 160, h: 260, base: 80, draw: pine },
+  { word: 'tree', w: 200, h: 260, base: 90, draw: tree },
+  { word: 'bush', w: 140, h: 100, base: 110, draw: bush },
+  { word: 'rock', w: 150, h: 110, base: 126, draw: rock },
+  { word: 'stone', w: 150, h: 110, base: 126, draw: rock },
+  { word: 'fence', w: 200, h: 100, base: 180, draw: fence },
+  { word: 'barrel', w: 80, h: 100, base: 56, draw: barrel },
+  { word: 'crate', w: 110, h: 120, base: 100, draw: crate },
+  { word: 'box', w: 110, h: 120, base: 100, draw: crate },
+  { word: 'pillar', w: 80, h: 220, base: 48, draw: pillar },
+  { word: 'column', w: 80, h: 220, base: 48, draw: pillar },
+  { word: 'statue', w: 110, h: 220, base: 66, draw: statue },
+  { word: 'stump', w: 100, h: 80, base: 60, draw: stump },
+  { word: 'flower', w: 100, h: 70, base: 60, draw: flower },
+  { word: 'grass', w: 100, h: 60, base: 60, draw: grassTuft },
+  { word: 'bone', w: 90, h: 70, base: 60, draw: bones },
+  { word: 'skull', w: 90, h: 70, base: 60, draw: bones },
+  { word: 'torch', w: 50, h: 140, base: 20, draw: torch },
+  { word: 'pond', w: 220, h: 110, base: 200, draw: pond },
+  { word: 'water', w: 220, h: 110, base: 200, draw: pond },
+  { word: 'mushroom', w: 90, h: 90, base: 40, draw: mushroom },
+  { word: 'cactus', w: 100, h: 160, base: 60, draw: cactus },
+  { word: 'sign', w: 90, h: 110, base: 24, draw: sign },
+  { word: 'well', w: 130, h: 150, base: 110, draw: well },
+  { word: 'wall', w: 256, h: 300, base: 248, draw: wall },
 ];
 
 export const BUILDINGS: SceneryKind[] = [
-  { word: 'house', w: 360, h: 360, draw: house },
-  { word: 'hut', w: 300, h: 300, draw: house },
-  { word: 'tower', w: 200, h: 420, draw: tower },
-  { word: 'gate', w: 320, h: 300, draw: gate },
-  { word: 'ruin', w: 300, h: 220, draw: ruin },
-  { word: 'tent', w: 220, h: 200, draw: tent },
-  { word: 'wall', w: 256, h: 320, draw: wall },
+  { word: 'house', w: 360, h: 360, base: 348, draw: house },
+  { word: 'hut', w: 300, h: 300, base: 288, draw: house },
+  { word: 'tower', w: 200, h: 420, base: 112, draw: tower },
+  { word: 'gate', w: 320, h: 300, base: 288, draw: gate },
+  { word: 'ruin', w: 300, h: 220, base: 250, draw: ruin },
+  { word: 'tent', w: 220, h: 200, base: 198, draw: tent },
+  { word: 'wall', w: 256, h: 320, base: 248, draw: wall },
 ];
 
 /** Frames the room tools may place, by atlas; other frames with one of the words above resolve too. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director } from '../../../engine';
-import { freshScene } from '../../../engine/ui/testkit';
+import { freshScene } from '../../../engine/internal';
 import { App } from '../../core/App';
 import { ChannelSdk, PlatformDef } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';

@@ -7,10 +7,10 @@ import {
   Node,
   director,
   find,
-  handleTouch,
   registerComponent,
   resources,
 } from '../../../../engine';
+import { handleTouch } from '../../../../engine/internal';
 import { buildGameScene } from '../../../../scene/game';
 import { ACTIVE_INTRO_PATH, buildActiveIntro } from '../../../../prefab/active/Active_Intro';
 import { App } from '../../../core/App';
