@@ -68,7 +68,7 @@ export class SpriteFrame {
   get path(): string {
     return this.texture.path;
   }
-  /** The frame's own size: its picture in an atlas, else the whole texture (0 when nothing draws it). */
+  /** The frame's own size: its picture in an atlas, else (or when the art does not draw it) the whole texture. */
   get width(): number {
     return this.size().width;
   }
@@ -80,7 +80,10 @@ export class SpriteFrame {
   }
   private size(): { width: number; height: number } {
     if (!this.atlas) return this.texture;
-    return (this._size ??= drawnSize(this.atlas, this.name) ?? { width: 0, height: 0 });
+    return (this._size ??= drawnSize(this.atlas, this.name) ?? {
+      width: this.texture.width,
+      height: this.texture.height,
+    });
   }
 }
 
