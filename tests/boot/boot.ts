@@ -2,7 +2,8 @@
  * Boots the scene "game" headless the way the page does: fresh singletons, the tables from disk,
  * the stepped clock, then frames until a condition holds (loads complete between frames).
  */
-import { director, find, handleTouch, resources, storage } from '../../src/engine';
+import { director, find, resources, storage } from '../../src/engine';
+import { handleTouch } from '../../src/engine/internal';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
 import { FrameEventMgr } from '../../src/script/core/FrameEventMgr';

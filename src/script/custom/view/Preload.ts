@@ -9,7 +9,6 @@ import {
   director,
   registerComponent,
   resources,
-  tween,
   type AssetKind,
   type JsonAsset,
   type Label,
@@ -122,6 +121,8 @@ export class Preload extends Component {
   /** Entries skipped after every try failed. */
   skipped: string[] = [];
   private started = false;
+  private fadeStart = -1;
+  private tipShown = true;
 
   onLoad(): void {
     this.initView();
@@ -141,22 +142,28 @@ export class Preload extends Component {
     this.tipsIdx = this.tiplist.length > 0 ? Math.floor(director.random() * this.tiplist.length) : 0;
   }
 
+  /** The tip fades out for 0.5 s, changes, and fades back in for 0.5 s every three seconds. */
   update(): void {
     const now = director.now();
-    if (now - this.showT < TIP_INTERVAL_MS) return;
-    this.showT = now;
-    if (this.tiplist.length === 0) return;
-    this.tipsIdx = (this.tipsIdx + 1) % this.tiplist.length;
-    const node = this.node_tips;
-    if (!node) {
-      this.refreshTips();
-      return;
+    if (now - this.showT >= TIP_INTERVAL_MS) {
+      this.showT = now;
+      if (this.tiplist.length > 0) {
+        this.tipsIdx = (this.tipsIdx + 1) % this.tiplist.length;
+        this.fadeStart = now;
+        this.tipShown = false;
+      }
     }
-    tween(node)
-      .to(0.5, { opacity: 0 })
-      .call(() => this.refreshTips())
-      .to(0.5, { opacity: 255 })
-      .start();
+    if (this.fadeStart < 0) return;
+    const t = now - this.fadeStart;
+    if (t >= 500 && !this.tipShown) {
+      this.tipShown = true;
+      this.refreshTips();
+    }
+    const node = this.node_tips;
+    if (t >= 1000) this.fadeStart = -1;
+    if (!node) return;
+    if (t < 500) node.opacity = Math.round(255 * (1 - t / 500));
+    else node.opacity = Math.min(255, Math.round(255 * ((t - 500) / 500)));
   }
 
   initView(): void {
