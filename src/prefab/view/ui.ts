@@ -1,20 +1,18 @@
 /**
- * Small option-bag helpers for the boot and main screens: a node with its size, position, picture,
- * text and button in one call, so a screen's builder reads as the tree it makes.
+ * Small option bags for the boot and main screens over the engine's node builder: a node with its
+ * size, position, picture, text and button in one call, so a screen's builder reads as the tree it makes.
  */
 import {
-  Button,
   ButtonTransition,
   HorizontalTextAlignment,
-  Label,
   Node,
   ProgressBar,
-  RichText,
   Sprite,
   SpriteFrame,
   SpriteSizeMode,
   Texture2D,
-  Widget,
+  node,
+  type NodeOptions,
 } from '../../engine';
 
 export interface UiOptions {
@@ -48,66 +46,47 @@ export function frameOf(sprite: string | [string, string]): SpriteFrame {
   return new SpriteFrame(sprite[1], new Texture2D(sprite[0]), sprite[0]);
 }
 
-export function ui(o: UiOptions): Node {
-  const n = new Node(o.name);
-  if (o.size) n.setContentSize(o.size[0], o.size[1]);
-  if (o.pos) n.setPosition(o.pos[0], o.pos[1]);
-  if (o.anchor) n.setAnchorPoint(o.anchor[0], o.anchor[1]);
-  if (o.scale !== undefined) n.setScale(o.scale, o.scale);
-  if (o.opacity !== undefined) n.opacity = o.opacity;
-  for (const c of o.children ?? []) n.addChild(c instanceof Node ? c : ui(c));
-  if (o.sprite) {
-    const s = n.addComponent(Sprite);
-    s.sizeMode = SpriteSizeMode.CUSTOM;
-    s.spriteFrame = frameOf(o.sprite);
-  }
+/** The builder's options for one of ours: a picture, a text, a button and edges, in the game's sizes. */
+export function uiOptions(o: UiOptions): NodeOptions {
+  const opts: NodeOptions = {
+    name: o.name,
+    size: o.size,
+    pos: o.pos,
+    anchor: o.anchor,
+    scale: o.scale,
+    opacity: o.opacity,
+    active: o.active,
+    children: (o.children ?? []).map((c) => (c instanceof Node ? c : uiOptions(c))),
+  };
+  if (o.sprite) opts.sprite = { frame: frameOf(o.sprite), sizeMode: SpriteSizeMode.CUSTOM };
   if (o.label) {
-    const l = n.addComponent(Label);
-    l.fontSize = o.label.size ?? 30;
-    l.lineHeight = Math.round(l.fontSize * 1.25);
-    l.horizontalAlign = HorizontalTextAlignment.CENTER;
-    if (o.label.color) n.color = { r: o.label.color[0], g: o.label.color[1], b: o.label.color[2], a: 255 };
-    if (o.label.outline) {
-      l.enableOutline = true;
-      l.outlineWidth = o.label.outline;
-    }
-    l.string = String(o.label.text);
+    const size = o.label.size ?? 30;
+    opts.label = {
+      string: o.label.text,
+      fontSize: size,
+      lineHeight: Math.round(size * 1.25),
+      horizontalAlign: HorizontalTextAlignment.CENTER,
+      outline: o.label.outline ? { width: o.label.outline } : undefined,
+    };
+    if (o.label.color) opts.color = { r: o.label.color[0], g: o.label.color[1], b: o.label.color[2], a: 255 };
   }
   if (o.rich) {
-    const r = n.addComponent(RichText);
-    r.fontSize = o.rich.size ?? 30;
-    r.lineHeight = Math.round(r.fontSize * 1.3);
-    if (o.rich.maxWidth) r.maxWidth = o.rich.maxWidth;
-    r.horizontalAlign = HorizontalTextAlignment.CENTER;
-    r.string = o.rich.text;
+    const size = o.rich.size ?? 30;
+    opts.richText = {
+      string: o.rich.text,
+      fontSize: size,
+      lineHeight: Math.round(size * 1.3),
+      maxWidth: o.rich.maxWidth,
+      horizontalAlign: HorizontalTextAlignment.CENTER,
+    };
   }
-  if (o.button) {
-    const b = n.addComponent(Button);
-    b.transition = ButtonTransition.SCALE;
-    b.zoomScale = 0.92;
-  }
-  if (o.widget) {
-    const w = n.addComponent(Widget);
-    const { top, bottom, left, right } = o.widget;
-    if (top !== undefined) {
-      w.isAlignTop = true;
-      w.top = top;
-    }
-    if (bottom !== undefined) {
-      w.isAlignBottom = true;
-      w.bottom = bottom;
-    }
-    if (left !== undefined) {
-      w.isAlignLeft = true;
-      w.left = left;
-    }
-    if (right !== undefined) {
-      w.isAlignRight = true;
-      w.right = right;
-    }
-  }
-  if (o.active === false) n.active = false;
-  return n;
+  if (o.button) opts.button = { transition: ButtonTransition.SCALE, zoomScale: 0.92 };
+  if (o.widget) opts.widget = { ...o.widget };
+  return opts;
+}
+
+export function ui(o: UiOptions): Node {
+  return node(uiOptions(o));
 }
 
 /** A horizontal bar: a dark track with a coloured fill child "bar" driven by a ProgressBar. */
