@@ -8,8 +8,9 @@ export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 
 /**
  * The scene "game": "Canvas" sits at the screen centre with the visible size; "Canvas/RootNode" holds the layer
  * nodes, all centred except "LayerScene", whose origin is the screen's lower-left corner (the world origin).
+ * With `screens` false the layers stay empty (the engine showcase and engine tests use that bare scene).
  */
-export function buildGameScene(): Node {
+export function buildGameScene(screens = true): Node {
   let cam: Camera | null = null;
   let root: Node | null = null;
   const scene = node({
@@ -40,7 +41,7 @@ export function buildGameScene(): Node {
   // The camera follows the hero over the map; the screen layers stay put.
   cam!.targets = [root!.getChildByName('LayerScene')!];
 
-  addGameScreens(scene);
+  if (screens) addGameScreens(scene);
   fitCanvas(scene);
   return scene;
 }

@@ -8,6 +8,7 @@ import { bar, ui, type UiOptions } from '../prefab/view/ui';
 import '../prefab/appbox_btn';
 import '../prefab/gamecenter_btn';
 import '../prefab/longappbox_btn';
+import '../prefab/model';
 import '../prefab/view/CommonTip';
 import '../prefab/view/LoadingView';
 import { Game } from '../script/custom/Game';
@@ -239,7 +240,7 @@ function buildHeroScreen(): Node {
         pos: [0, 40],
         children: [
           { name: 'turntable', size: [420, 120], pos: [0, -170], sprite: 'shadow' },
-          { name: 'heroRoot', size: [400, 400], pos: [0, 0] },
+          { name: 'heroRoot', size: [400, 400], pos: [0, -160] },
           { name: 'touchNode', size: [500, 500] },
           { name: 'heroName_lab', size: [560, 60], pos: [0, -250], label: { text: '', size: 34, outline: 2 } },
           { name: 'last_hero_btn', size: [88, 88], pos: [-280, 0], sprite: 'btn_back', button: true, active: false },

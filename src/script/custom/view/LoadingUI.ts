@@ -28,6 +28,7 @@ export class LoadingUI extends Component {
     model.getComponent(Animation)?.play('walk');
     model.getComponentInChildren(Animation)?.play('walk');
     model.setPosition(0, 30);
+    model.setScale(205, 205, 205);
     // The hero walks sideways across the screen.
     model.eulerY = 90;
     this.node.addChild(model);

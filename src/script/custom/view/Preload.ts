@@ -84,6 +84,14 @@ const KIND: Record<PreloadKind, AssetKind> = {
   texture: 'texture',
 };
 
+// The WeChat build loads its atlases and the hero's model as two sub-packages before the list.
+resources.registerSubpackage('01_atlas', [
+  { path: 'atlas/equipicon', kind: 'atlas' },
+  { path: 'atlas/shopicon', kind: 'atlas' },
+  { path: 'atlas/skillicon', kind: 'atlas' },
+]);
+resources.registerSubpackage('02_man', [{ path: 'prefab/model/1101', kind: 'prefab' }]);
+
 /** Repetitions of an entry after its first failed load. */
 export const PRELOAD_RETRIES = 5;
 /** Milliseconds between two loading tips. */
@@ -223,6 +231,14 @@ export class Preload extends Component {
   }
 
   private loadEntry(entry: PreloadEntry, done: (ok: boolean) => void): void {
+    // Prefabs are built by code: one that no module of this build registers can never load.
+    if (entry.kind === 'prefab' && !resources.hasPrefab(entry.path)) {
+      console.warn(`[preload] prefab "${entry.path}" is not part of this build and is skipped`);
+      this.skipped.push(entry.path);
+      this.tryCount = PRELOAD_RETRIES;
+      director.setTimeout(() => this.isValid && this.loadnext(), 0);
+      return;
+    }
     resources.load(entry.path, KIND[entry.kind], (err) => {
       if (!this.isValid) return;
       done(!err);

@@ -127,7 +127,8 @@ export class SwitchHeroView extends Component {
 
   private scaled(n: Node, shape: number): Node {
     n.name = String(shape);
-    if (shape === 1201) n.setScale(250 / 205, 230 / 205);
+    if (shape === 1201) n.setScale(250, 230, 230);
+    else n.setScale(205, 205, 205);
     return n;
   }
 
@@ -141,10 +142,7 @@ export class SwitchHeroView extends Component {
     }
     if (!resources.hasPrefab(path)) {
       // No model prefab in this build: the figure picture of the look stands on the turntable.
-      this.curRoleModel = this.scaled(
-        ui({ name: String(shape), size: [260, 260], pos: [0, 40], sprite: [path, 'idle_0'] }),
-        shape,
-      );
+      this.curRoleModel = ui({ name: String(shape), size: [260, 260], pos: [0, 40], sprite: [path, 'idle_0'] });
       return this.curRoleModel;
     }
     this.curRoleModel = null;
