@@ -279,6 +279,8 @@ function buildMainView(): Node {
     children: [
       { name: 'bgimage', size: [W, 1600], sprite: ['texture/fight/mapground', 'asset-terrainClip-Terrain_01'] },
       { name: 'panelRoot', size: [W, H], children: panels },
+      // Under the bars, so the tab bar stays in reach while the hero screen is up.
+      buildHeroScreen(),
       {
         name: 'UpperPanel',
         size: [W, H],
@@ -314,7 +316,6 @@ function buildMainView(): Node {
       },
       button('btn_mycard', [-154, -418], [110, 90], 'btn_purple', 'Cards'),
       button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
-      buildHeroScreen(),
     ],
   });
   at(main, 'btn_mycard').active = false;

@@ -260,17 +260,20 @@ export class FightView extends Component {
     if (lab) lab.string = 'Level ' + data.index;
     const tally = data.itemdata ?? {};
     const cells = lootCells(tally);
-    this.setPrefabCellState(cells.length > 0);
     const content = this.content();
+    // Only this level's loot shows: the cells of an earlier showing go, whatever this tally holds.
+    for (const c of content?.children.slice(1) ?? []) {
+      c.active = false;
+      c.destroy();
+    }
+    this.setPrefabCellState(cells.length > 0);
     if (cells.length === 0 || !content) {
       if (this.lab_gold) this.lab_gold.string = '0';
       this.onCloseInterstitialAd();
       return;
     }
     const template = content.children[0];
-    for (const c of content.children) c.active = false;
-    // Cells of an earlier showing go; the template stays.
-    for (const c of content.children.slice(1)) c.destroy();
+    template.active = false;
     for (const { key, count } of cells) {
       const cell = instantiate(template);
       cell.active = true;
