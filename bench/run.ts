@@ -1,11 +1,14 @@
-// `npm run bench`: the headless engine bench, then the browser render bench.
+// `npm run bench`: the headless engine bench, then the browser render bench and the boot time.
 import { run as runEngine } from './engine';
+import { run as runBoot } from './boot';
 import { run as runRender } from './render';
 
 async function main(): Promise<void> {
   await runEngine();
   console.log('');
   await runRender();
+  console.log('');
+  await runBoot();
 }
 
 main().catch((e) => {

@@ -133,6 +133,10 @@ export class Preload extends Component {
   private tipShown = true;
 
   onLoad(): void {
+    // The tables are fetched side by side from the start; the list below still takes each one in its turn,
+    // from the cache as soon as its fetch is back.
+    const tables = [...new Set(this.preloads.filter((e) => e.kind === 'table').map((e) => e.path))];
+    void resources.loadArray(tables, 'json');
     this.initView();
     if (this.verlabel) this.verlabel.string = '';
     // A scene built in code cannot hold the tip table yet: it is fetched here.
