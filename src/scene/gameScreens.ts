@@ -10,6 +10,7 @@ import '../prefab/gamecenter_btn';
 import '../prefab/longappbox_btn';
 import '../prefab/model';
 import '../prefab/view/CommonTip';
+import '../prefab/view/GuideNode';
 import '../prefab/view/LoadingView';
 import { Game } from '../script/custom/Game';
 import { FightView } from '../script/custom/view/FightView';
