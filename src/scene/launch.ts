@@ -1,4 +1,5 @@
 import { director, node, Node } from '../engine';
+import '../script/custom/view/Launch';
 
 /**
  * The launcher scene of the vivo edition: it runs before "game", and its component checks the network and host
@@ -13,6 +14,7 @@ export function buildLaunchScene(): Node {
         name: 'Canvas',
         pos: [width / 2, height / 2],
         size: [width, height],
+        components: ['Launch'],
         children: [{ name: 'Notice', label: { fontSize: 32, string: 'Loading...' } }],
       },
     ],
