@@ -3,7 +3,7 @@ import '../script/custom/view/Launch';
 
 /**
  * The launcher scene of the vivo edition: it runs before "game", and its component checks the network and host
- * updates and then opens "game". Until that component is added it shows only its notice.
+ * updates and then opens "game"; it shows its notice meanwhile.
  */
 export function buildLaunchScene(): Node {
   const { width, height } = director.getVisibleSize();

@@ -5,6 +5,7 @@ import { CViewSys } from '../../src/script/core/ViewSys';
 import { CMacro } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { MainView } from '../../src/script/custom/view/MainView';
+import { TestLogin } from '../../src/script/custom/login';
 import { boot, HERO, MAIN, node, passes, play, player, savedRecord, startScene, tap, until } from './boot';
 
 afterEach(() => {
@@ -122,5 +123,63 @@ describe('start-up on vivo', () => {
     expect(await until(() => !!node(MAIN)?.activeInHierarchy, 1200)).toBe(true);
     expect(CMacro.Oid).toBe(' oid-5 \n');
     expect(node('Canvas/Preload/btn_startGame')!.active).toBe(false);
+  });
+});
+
+describe('every channel', () => {
+  it.each(['web', 'test', 'wx', 'mq', 'tt', 'vivo'])(
+    'the %s build boots to its first main screen over its stand-in',
+    async (channel) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      startScene({ channel, stored: { oid: 'oid-1' } });
+      expect(await until(() => !!node(MAIN)?.activeInHierarchy && node('Canvas/Preload') === null, 1500)).toBe(true);
+      expect(node(HERO)!.activeInHierarchy).toBe(true);
+      expect(CMacro.Channel).toBe(channel);
+    },
+  );
+});
+
+describe('share card', () => {
+  it('falls back to the default title until the server has sent a share text', async () => {
+    await boot();
+    const game = node('Canvas/RootNode')!.getComponent('Game') as unknown as {
+      onShareAppMessage(): { title: string; imageUrl: string };
+    };
+    const card = game.onShareAppMessage();
+    expect(card.title).toBe('Morvandel');
+    expect(card.imageUrl).toMatch(/pic\/game\/share\//);
+  });
+});
+
+describe('level scene built', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with result %s shows the fight screen; the joystick comes with it: %s', async (result, stick) => {
+    await boot();
+    App.getInst().EventDispatcher.fire(eEventType.Fight_CreateScene, { index: 1, result });
+    expect(node('Canvas/RootNode/LayerMainUI/FightView')!.active).toBe(true);
+    expect(node('Canvas/JoyStickRoot')!.active).toBe(stick);
+  });
+});
+
+describe('failed login', () => {
+  it('shows the retry dialog on the web channel, and its button logs in again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The login answers with an error, as a host login can; the web login itself never fails.
+    const logins = vi.spyOn(TestLogin.prototype, 'login').mockImplementation(() => {
+      App.getInst().EventDispatcher.fire(eEventType.Login, { error: 10003 });
+    });
+    startScene();
+    await play(50);
+    expect(node('Canvas/Preload/retry_node')!.active).toBe(true);
+    expect(node('Canvas/Preload/retry_node/retry_lab')!.getComponent('Label')).toMatchObject({
+      string: '登陆失败，请重试！10003',
+    });
+    logins.mockImplementation(() => App.getInst().EventDispatcher.fire(eEventType.Login, { error: 0, data1: null }));
+    await tap('Canvas/Preload/retry_node/retry_btn');
+    expect(logins).toHaveBeenCalledTimes(2);
+    expect(node('Canvas/Preload/retry_node')!.active).toBe(false);
+    expect(await until(() => !!node(MAIN)?.activeInHierarchy, 1200)).toBe(true);
   });
 });
