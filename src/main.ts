@@ -20,6 +20,7 @@ startBrowserEngine(root)
       buildShowcase(director);
     } else director.loadScene('game');
     director.run();
+    void import('./devRoute').then((m) => m.enterLevelFromUrl());
     // Browser tests and the bench reach the engine through this handle.
     (window as unknown as { __game: unknown }).__game = {
       director,

@@ -1,0 +1,30 @@
+/**
+ * Development route: "?level=N" in the page address enters level N straight after boot, with a
+ * fresh player if none was loaded and the joystick shown, so a level can be tried in the browser
+ * without the menus.
+ */
+import { find, resources } from './engine';
+import { App } from './script/core/App';
+
+/** The level number asked for by the address, or null. Only whole numbers from 1 are taken. */
+export function levelFromQuery(search: string): number | null {
+  const raw = new URLSearchParams(search).get('level');
+  if (raw === null || !/^\d{1,4}$/.test(raw)) return null;
+  const n = Number(raw);
+  return n >= 1 ? n : null;
+}
+
+/** Enters the level the address asks for; answers whether a level was asked for. */
+export async function enterLevelFromUrl(search = globalThis.location?.search ?? ''): Promise<boolean> {
+  const index = levelFromQuery(search);
+  if (index === null) return false;
+  const app = App.getInst();
+  app.create();
+  await resources.loadDir('data', 'json');
+  if (!app.EntitySys.getMainPlayer()) app.EntitySys.createMainPlayer(null);
+  const stick = find('Canvas/JoyStickRoot');
+  if (stick) stick.active = true;
+  const ok = app.FightSys.createMapFight({ index });
+  if (!ok) console.error('level ' + index + ' could not be started');
+  return ok;
+}

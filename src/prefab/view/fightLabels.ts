@@ -1,0 +1,41 @@
+/**
+ * The floating numbers over entities: "prefab/view/DrawBloodLabel" (damage), "prefab/view/CritLabel"
+ * (critical hits: larger, gold, with a picture), "prefab/view/AddHpLabel" (heals, green) and
+ * "prefab/view/SkillSeckill" (the instant-kill picture).
+ */
+import { Label, Node, resources } from '../../engine';
+import { artNode, outlinedLabel } from '../fightParts';
+
+function numberLabel(name: string, size: number, r: number, g: number, b: number): Node {
+  const root = new Node(name);
+  const lab = outlinedLabel('label', size);
+  lab.color = { r, g, b, a: 255 };
+  root.addChild(lab);
+  return root;
+}
+
+export function buildDrawBloodLabel(): Node {
+  return numberLabel('DrawBloodLabel', 34, 255, 255, 255);
+}
+
+export function buildCritLabel(): Node {
+  const root = numberLabel('CritLabel', 48, 255, 200, 40);
+  root.addChild(artNode('crit_img', 'ui', 'crit_img', 60, 40));
+  root.getComponentInChildren(Label)!.enableBold = true;
+  return root;
+}
+
+export function buildAddHpLabel(): Node {
+  return numberLabel('AddHpLabel', 32, 90, 255, 90);
+}
+
+export function buildSkillSeckill(): Node {
+  const root = new Node('SkillSeckill');
+  root.addChild(artNode('skill_seckill', 'ui', 'skill_seckill', 120, 60));
+  return root;
+}
+
+resources.registerPrefab('prefab/view/DrawBloodLabel', buildDrawBloodLabel);
+resources.registerPrefab('prefab/view/CritLabel', buildCritLabel);
+resources.registerPrefab('prefab/view/AddHpLabel', buildAddHpLabel);
+resources.registerPrefab('prefab/view/SkillSeckill', buildSkillSeckill);

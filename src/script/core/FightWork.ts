@@ -1,0 +1,182 @@
+/**
+ * Everything deferred that one level makes goes through here: frame timers, bus subscriptions,
+ * tweens, node actions, host timers and pooled nodes. Releasing the level cancels and returns
+ * them all at once, so nothing of a finished level fires later and every pooled node goes home.
+ * While the fight is paused the tweens and actions of battle nodes are held as well.
+ */
+import {
+  director,
+  pauseAllActions,
+  resumeAllActions,
+  runAction,
+  stopAllActions,
+  tween,
+  type Action,
+  type Node,
+  type Tween,
+} from '../../engine';
+import { PoolMgr } from '../custom/PoolMgr';
+import { App } from './App';
+import type { EventCallback, EventReceiver } from './EventDispatcher';
+import { FrameEventMgr, type TimerCallback } from './FrameEventMgr';
+
+interface Subscription {
+  type: number;
+  func: EventCallback;
+  target: EventReceiver;
+}
+
+export class FightWork {
+  /** Set by `release`; every late completion checks it and does nothing. */
+  released = false;
+  private paused = false;
+  private readonly subs: Subscription[] = [];
+  private readonly timers: { cb: TimerCallback; obj: object }[] = [];
+  private readonly hostTimers = new Set<number>();
+  private readonly tweens = new Set<Tween<any>>();
+  private readonly actionTargets = new Set<object>();
+  private readonly pooled = new Map<Node, string>();
+
+  // ---- bus
+  subscribe(type: number, func: EventCallback, target: EventReceiver): void {
+    if (this.released) return;
+    const bus = App.getInst().EventDispatcher;
+    if (!bus) return;
+    if (bus.subscribe(type, func, target)) this.subs.push({ type, func, target });
+  }
+
+  unSubscribe(type: number, func: EventCallback, target: EventReceiver): void {
+    App.getInst().EventDispatcher?.unSubscribe(type, func, target);
+    const i = this.subs.findIndex((s) => s.type === type && s.func === func && s.target === target);
+    if (i >= 0) this.subs.splice(i, 1);
+  }
+
+  hasSubscribe(type: number, func: EventCallback, target: EventReceiver): boolean {
+    return this.subs.some((s) => s.type === type && s.func === func && s.target === target);
+  }
+
+  // ---- frame timers (stand still while the fight is paused)
+  setTimer(cb: TimerCallback, obj: object, interval: number, repeat: number): boolean {
+    if (this.released) return false;
+    const ok = FrameEventMgr.getInst().setTimer(cb, obj, interval, repeat);
+    if (ok) this.timers.push({ cb, obj });
+    return ok;
+  }
+
+  killTimer(cb: TimerCallback, obj: object): void {
+    FrameEventMgr.getInst().killTimer(cb, obj);
+    const i = this.timers.findIndex((t) => t.cb === cb && t.obj === obj);
+    if (i >= 0) this.timers.splice(i, 1);
+  }
+
+  // ---- host timers (run on through a pause)
+  setTimeout(cb: () => void, ms: number): number {
+    if (this.released) return 0;
+    const id = director.setTimeout(() => {
+      this.hostTimers.delete(id);
+      if (!this.released) cb();
+    }, ms);
+    this.hostTimers.add(id);
+    return id;
+  }
+
+  clearTimeout(id: number): void {
+    director.clearTimeout(id);
+    this.hostTimers.delete(id);
+  }
+
+  // ---- tweens and actions
+  tween<T extends object>(target: T): Tween<T> {
+    const t = tween(target);
+    this.tweens.add(t);
+    if (this.paused) this.holdLater(target);
+    return t;
+  }
+
+  runAction(node: Node, action: Action): void {
+    if (this.released || !node.isValid) return;
+    runAction(node, action);
+    this.actionTargets.add(node);
+    if (this.paused) pauseAllActions(node);
+  }
+
+  private holdLater(target: object): void {
+    // a tween made during a pause starts when it is started; hold its target from the next frame on
+    this.setTimeout(() => {
+      if (this.paused) pauseAllActions(target as Node);
+    }, 0);
+  }
+
+  pause(): void {
+    if (this.paused || this.released) return;
+    this.paused = true;
+    for (const t of this.tweens) {
+      const target = t.getTarget();
+      if (target) pauseAllActions(target as Node);
+    }
+    for (const n of this.actionTargets) pauseAllActions(n as Node);
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    for (const t of this.tweens) {
+      const target = t.getTarget();
+      if (target) resumeAllActions(target as Node);
+    }
+    for (const n of this.actionTargets) resumeAllActions(n as Node);
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  // ---- pooled nodes
+  poolGet(path: string): Node | null {
+    if (this.released) return null;
+    const node = PoolMgr.I.get(path);
+    if (node) this.pooled.set(node, path);
+    return node;
+  }
+
+  /** Gives a node back under the path it was taken with (or the given one); false when it was back already. */
+  poolPush(node: Node, path?: string): boolean {
+    const p = path ?? this.pooled.get(node);
+    if (!p) return false;
+    if (!this.pooled.has(node) && path === undefined) return false;
+    this.pooled.delete(node);
+    stopAllActions(node);
+    if (PoolMgr.I.pool.get(p)?.includes(node)) return false;
+    PoolMgr.I.push(p, node);
+    return true;
+  }
+
+  isOut(node: Node): boolean {
+    return this.pooled.has(node);
+  }
+
+  /** Cancels every piece of work still pending and returns every pooled node still out. */
+  release(): void {
+    if (this.released) return;
+    this.resume();
+    this.released = true;
+    const bus = App.getInst().EventDispatcher;
+    for (const s of this.subs.splice(0)) bus?.unSubscribe(s.type, s.func, s.target);
+    const fe = FrameEventMgr.getInst();
+    for (const t of this.timers.splice(0)) fe.killTimer(t.cb, t.obj);
+    for (const id of this.hostTimers) director.clearTimeout(id);
+    this.hostTimers.clear();
+    for (const t of this.tweens) t.stop();
+    this.tweens.clear();
+    for (const n of this.actionTargets) stopAllActions(n as Node);
+    this.actionTargets.clear();
+    for (const [node, path] of [...this.pooled]) {
+      this.pooled.delete(node);
+      // an effect that went home by itself (its clip ended) is there already
+      if (!node.isValid || PoolMgr.I.pool.get(path)?.includes(node)) continue;
+      stopAllActions(node);
+      node.active = true;
+      PoolMgr.I.push(path, node);
+    }
+  }
+}

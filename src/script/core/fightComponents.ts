@@ -1,0 +1,2 @@
+// The combat components a level attaches by registered name; importing this module registers them.
+import '../custom/component/combat';

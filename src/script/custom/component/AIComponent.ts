@@ -1,0 +1,50 @@
+/**
+ * The plain monster mind: walks toward the hero while the hero is inside its notice range but out
+ * of attack reach, and stands otherwise. Its first 0.1 s the entity is held inactive, so neither it
+ * nor its weapon acts at once.
+ */
+import { Component, registerComponent, Vec2 } from '../../../engine';
+import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
+import { carrierOf, dirTo, fightUnit, mapPos } from './CombatContext';
+
+/** Walks the entity along a vector: it moves, faces that way and plays its walk. */
+export function walkAlong(me: ModelCarrier, v: { x: number; y: number }): void {
+  me.setMoveVec2(v);
+  me.setFaceVec2(v);
+  me.playAction('walk');
+}
+
+/** Stops the entity and lets it idle. */
+export function stand(me: ModelCarrier): void {
+  me.setMoveVec2(new Vec2(0, 0));
+  me.playAction('idle');
+}
+
+export class AIComponent extends Component {
+  start(): void {
+    const me = this.node.getComponent(ModelCarrier);
+    if (!me) return;
+    me._isActive = false;
+    this.scheduleOnce(() => {
+      me._isActive = true;
+    }, 0.1);
+  }
+
+  update(_dt: number): void {
+    const me = this.node.getComponent(ModelCarrier);
+    const heroNode = fightUnit()?.getMain() ?? null;
+    if (!me || !carrierOf(heroNode) || !heroNode) return;
+    if (!me._isActive) return;
+    const status = me.getStatus();
+    if (status !== eRoleStatus.Walk && status !== eRoleStatus.Idle) return;
+    if ((me.getRoleSkillStatus() & RoleSkillStatus.HuDun) !== 0) return;
+    const tpl = me.getTemplateData();
+    const myPos = mapPos(this.node);
+    const heroPos = mapPos(heroNode);
+    const dist = myPos.distance(heroPos);
+    if (Number(tpl.atkrange) < dist && dist <= Number(tpl.field)) walkAlong(me, dirTo(myPos, heroPos));
+    else stand(me);
+  }
+}
+
+registerComponent('AIComponent', AIComponent);

@@ -1,0 +1,197 @@
+/**
+ * Timed states on an entity (freezing, burning, poison) made from rows of the buff table. The
+ * component ticks them every frame, deals the periodic hit-point changes, shows each buff's effect
+ * over the entity and ends them after their time. Buffs run on through a fight pause.
+ */
+import { Component, registerComponent, resources, type JsonAsset, type Node } from '../../../engine';
+import { ModelCarrier } from '../../core/ModelCarrier';
+import { ResPath } from '../../Macro';
+import { PoolMgr } from '../PoolMgr';
+import { hasRes } from './SkillTable';
+
+/** A row of the buff table. */
+export interface BuffRow {
+  buffid: number;
+  name?: string;
+  desc?: string;
+  effecttype: string;
+  value: number;
+  percent: number;
+  target?: number;
+  /** ms */
+  time: number;
+  /** ms between "hp" ticks; 0: only the first tick. */
+  interval: number;
+  /** 0: adding it again changes nothing; 1: restarts its time. */
+  refreshtype: number;
+  stack?: number;
+  /** A buff that ends together with this one. */
+  buffindex: number;
+  effectres: string | number;
+  effectdes: string | number;
+}
+
+export function getBuffRows(): Record<string, BuffRow> {
+  const json = resources.get<JsonAsset>(ResPath.BuffCfg, 'json')?.json as Record<string, BuffRow> | undefined;
+  return json && typeof json === 'object' ? json : {};
+}
+
+export class BuffBase implements BuffRow {
+  buffid = 0;
+  effecttype = '';
+  value = 0;
+  percent = 0;
+  time = 0;
+  interval = 0;
+  refreshtype = 0;
+  buffindex = 0;
+  effectres: string | number = 0;
+  effectdes: string | number = 0;
+  /** Seconds since the buff began or was restarted. */
+  curtime = 0;
+  /** Seconds since the last tick. */
+  lasttriggertime = 0;
+  owner: BuffComponent;
+  root: Node | null;
+  [field: string]: unknown;
+
+  constructor(owner: BuffComponent, row: BuffRow) {
+    Object.assign(this, row);
+    this.curtime = 0;
+    this.lasttriggertime = 0;
+    this.owner = owner;
+    this.root = owner.entity?.getBuffNode(Number(this.buffid)) ?? null;
+    this.onAdd();
+  }
+
+  onAdd(): void {
+    const name = this.effectres;
+    if (hasRes(name) && this.root && this.root.isValid) {
+      const shown = this.root.getChildByName(name);
+      if (shown) shown.active = true;
+      else {
+        const fx = this.owner.poolGet(ResPath.buffPath + name);
+        if (fx) {
+          fx.name = name;
+          this.root.addChild(fx);
+        }
+      }
+    }
+    this.buffEffect();
+  }
+
+  onUpdate(dt: number): void {
+    this.curtime += dt;
+    this.lasttriggertime += dt;
+    if (this.curtime >= this.time / 1000) {
+      this.onRemove();
+      return;
+    }
+    if (this.interval !== 0 && this.lasttriggertime > this.interval / 1000) {
+      this.buffEffect();
+      this.lasttriggertime = 0;
+    }
+  }
+
+  buffEffect(): void {
+    if (this.effecttype !== 'hp') return;
+    const entity = this.owner.entity;
+    if (!entity) return;
+    const hp = Number(entity.getTemplateData()?.hp) || 0;
+    const amount = (Number(this.value) || 0) + ((Number(this.percent) || 0) / 100) * hp;
+    entity.calcDamage(Math.floor(Math.abs(amount)), false);
+  }
+
+  /**
+   * Whether another buff of the owner shows the same effect on the same overlay node. Buffs on
+   * different nodes do not keep each other's effect up, so each node's effect goes with its last buff.
+   */
+  hasCommonEffect(name: unknown): boolean {
+    for (const b of this.owner.Buffs) {
+      if (b === this || b.root !== this.root) continue;
+      if (b.effectres === name || b.effectdes === name) return true;
+    }
+    return false;
+  }
+
+  onRemove(): void {
+    if (!this.owner.Buffs.includes(this)) return;
+    const name = this.effectres;
+    if (hasRes(name) && !this.hasCommonEffect(name) && this.root && this.root.isValid) {
+      const shown = this.root.getChildByName(name);
+      if (shown) shown.active = false;
+    }
+    this.owner.removeBuff(this);
+    if (this.buffindex) this.owner.getBuff(this.buffindex)?.onRemove();
+  }
+}
+
+export class BuffComponent extends Component {
+  _buffs: BuffBase[] = [];
+  /** Grows whenever a buff joins or leaves the list. */
+  version = 0;
+
+  get Buffs(): BuffBase[] {
+    return this._buffs;
+  }
+
+  get entity(): ModelCarrier | null {
+    return this.node?.isValid ? this.node.getComponent(ModelCarrier) : null;
+  }
+
+  /** The pool this component takes effect nodes from (the node pool by default). */
+  poolGet(path: string): Node | null {
+    return PoolMgr.I.get(path);
+  }
+
+  addBuff(id: number | string): void {
+    const key = Number(id);
+    const present = this._buffs.find((b) => Number(b.buffid) === key);
+    if (present) {
+      if (present.refreshtype === 1) present.curtime = 0;
+      return;
+    }
+    const buff = this.getBuffObj(key);
+    if (buff) {
+      this._buffs.push(buff);
+      this.version++;
+    }
+  }
+
+  private getBuffRow(id: number): BuffRow | null {
+    const rows = getBuffRows();
+    const k = String(id);
+    return Object.prototype.hasOwnProperty.call(rows, k) ? rows[k] : null;
+  }
+
+  /** A new buff object for the id, or null when the table has no such row. */
+  getBuffObj(id: number | string): BuffBase | null {
+    const row = this.getBuffRow(Number(id));
+    return row ? new BuffBase(this, row) : null;
+  }
+
+  removeBuff(buff: BuffBase): void {
+    for (let i = this._buffs.length - 1; i >= 0; i--) {
+      if (Number(this._buffs[i].buffid) === Number(buff.buffid)) {
+        this._buffs.splice(i, 1);
+        this.version++;
+        return;
+      }
+    }
+  }
+
+  getBuff(id: number | string): BuffBase | null {
+    for (let i = this._buffs.length - 1; i >= 0; i--)
+      if (Number(this._buffs[i].buffid) === Number(id)) return this._buffs[i];
+    return null;
+  }
+
+  update(dt: number): void {
+    const list = this._buffs.slice();
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (this._buffs.includes(list[i])) list[i].onUpdate(dt);
+    }
+  }
+}
+
+registerComponent('BuffComponent', BuffComponent);

@@ -1,0 +1,245 @@
+/**
+ * A bullet: flies its pooled carrier node straight for the bullet skill's lifetime, hands each hit
+ * on an enemy to the caster's weapon, rebounds to the next monster in order of creation, pierces,
+ * and lets a burst's first volley spawn the two side bullets of the light skill. At its end the node
+ * and its look go back to the pool.
+ */
+import { Component, registerComponent, resources, Vec2, type Collider, type Node } from '../../../engine';
+import { PoolMgr } from '../PoolMgr';
+import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
+import { ResPath } from '../../Macro';
+import { Utils } from '../Utils';
+import { BulletGMComponent } from './BulletGMComponent';
+import {
+  carrierOf,
+  fightUnit,
+  freshShot,
+  isLive,
+  listenPause,
+  mapPos,
+  monsterKeys,
+  now,
+  playAnim,
+  poolGet,
+  poolPush,
+  subSkillsOf,
+  unlistenPause,
+} from './CombatContext';
+import { getSkillRow, getSkillRows, hasRes, skillKind } from './SkillTable';
+
+const EFFECT = ResPath.EffectPath;
+const SIDE_BULLET = EFFECT + 'effect_5033';
+
+/** The weapon that resolves a hit of a caster; its kind depends on the caster's shape. */
+export interface HitResolver {
+  onSkillAttack(target: ModelCarrier, skills?: readonly (number | string)[] | null, normal?: boolean): void;
+}
+
+type ResolverLookup = (caster: ModelCarrier) => HitResolver | null;
+let resolverLookup: ResolverLookup = () => null;
+
+/** Set by the weapon module: how a bullet finds its caster's weapon. */
+export function setHitResolverLookup(fn: ResolverLookup): void {
+  resolverLookup = fn;
+}
+
+export function hitResolverOf(caster: ModelCarrier): HitResolver | null {
+  return resolverLookup(caster);
+}
+
+/** The caster's entity while it and the fight unit still exist. */
+export function liveCaster(uid: number): ModelCarrier | null {
+  const unit = fightUnit();
+  if (!unit) return null;
+  return carrierOf(unit.getEntity(uid));
+}
+
+export class BulletComponet extends Component {
+  _caster = 0;
+  _camp = 0;
+  _hostskid = 0;
+  _subskills: number[] | null = null;
+  _destroy = false;
+  _throughCount = 0;
+  _reboundCount = 0;
+  _reboundZone = 0;
+  _activetime = 0;
+  _activespeed = 0;
+  _vec = new Vec2(0, 0);
+  _isPause = false;
+  _isfirst = false;
+  _startT = 0;
+
+  exec(caster: ModelCarrier, skillId: number | string, first: boolean): void {
+    this._caster = caster.getUID();
+    this._camp = caster.getCamp();
+    this._subskills = subSkillsOf(caster).slice();
+    this._hostskid = Number(skillId);
+    this._isfirst = !!first;
+    this._throughCount = caster.throughCount;
+    this._reboundCount = caster.reboundCount;
+    this._reboundZone = caster.reboundZone;
+    if (!this._subskills.some((id) => String(id) === String(skillId))) this._subskills.unshift(this._hostskid);
+    const rows = getSkillRows();
+    const host = getSkillRow(skillId, rows);
+    this._activetime = Number(host?.activetime) || 0;
+    this._activespeed = Number(host?.activespeed) || 0;
+    this.addLook(rows);
+    this._startT = now();
+  }
+
+  private addLook(rows: ReturnType<typeof getSkillRows>): void {
+    let fallback: number | null = null;
+    let look: Node | null = null;
+    for (const id of this._subskills ?? []) {
+      if (skillKind(id) === '5001') {
+        fallback = id;
+        continue;
+      }
+      const row = getSkillRow(id, rows);
+      if (row && hasRes(row.activeres)) {
+        look = poolGet(EFFECT + row.activeres);
+        if (look) {
+          look.name = row.activeres;
+          break;
+        }
+      }
+    }
+    if (!look && fallback !== null) {
+      const row = getSkillRow(fallback, rows);
+      if (row && hasRes(row.activeres)) {
+        look = poolGet(EFFECT + row.activeres);
+        if (look) look.name = row.activeres;
+      }
+    }
+    if (!look) return;
+    look.setPosition(0, 0);
+    this.node.addChild(look);
+    playAnim(look);
+  }
+
+  setVec2(v: { x: number; y: number }): void {
+    this._vec = new Vec2(v.x, v.y);
+  }
+
+  start(): void {
+    listenPause(this);
+    this._startT = now();
+  }
+
+  onDestroy(): void {
+    unlistenPause(this);
+  }
+
+  onPause(): void {
+    this._isPause = true;
+  }
+
+  onResume(): void {
+    this._isPause = false;
+  }
+
+  findRoundEnemy(): void {}
+
+  update(dt: number): void {
+    if (this._isPause) {
+      this._startT += dt * 1000;
+      return;
+    }
+    if (now() - this._startT >= this._activetime) {
+      this._destroy = true;
+      return;
+    }
+    this.node.setPosition(
+      this.node.x + this._activespeed * this._vec.x * dt,
+      this.node.y + this._activespeed * this._vec.y * dt,
+    );
+  }
+
+  lateUpdate(): void {
+    if (!this._destroy) return;
+    endProjectile(this, this.node);
+  }
+
+  onCollisionEnter(other: Collider, _self: Collider): void {
+    if (this._destroy) return;
+    const struck = carrierOf(other?.node);
+    if (!struck || struck.getStatus() === eRoleStatus.Death || struck.getCamp() === this._camp) return;
+    const caster = liveCaster(this._caster);
+    const weapon = caster ? hitResolverOf(caster) : null;
+    if (!caster || !weapon) {
+      // the caster or its level is gone: the bullet ends without effect
+      this._destroy = true;
+      return;
+    }
+    weapon.onSkillAttack(struck, this._subskills, true);
+    if (this._isfirst && (caster.getRoleSkillStatus() & RoleSkillStatus.GuangMang) !== 0)
+      this.spawnSideBullets(caster, struck);
+    if (this._reboundCount > 0) {
+      this._reboundCount--;
+      if (!struck.isMain()) this.rebound(struck);
+      return;
+    }
+    if (this._throughCount > 0) this._throughCount--;
+    else this._destroy = true;
+  }
+
+  private rebound(struck: ModelCarrier): void {
+    const monsters = fightUnit()?.getMonsters();
+    const from = mapPos(struck.node);
+    let next: Node | null = null;
+    if (monsters) {
+      for (const key of monsterKeys(monsters)) {
+        const node = monsters[key];
+        const m = carrierOf(node);
+        if (!m || m.getUID() === struck.getUID()) continue;
+        if (mapPos(node).distance(from) <= this._reboundZone) {
+          next = node;
+          break;
+        }
+      }
+    }
+    if (!next) {
+      this._destroy = true;
+      return;
+    }
+    const to = mapPos(next);
+    const dir = new Vec2(to.x - from.x, to.y - from.y);
+    const len = dir.len();
+    if (len > 0) dir.mulSelf(1 / len);
+    this.setVec2(dir);
+    this.node.angle = -(Utils.getInst().calcAngle({ x: 0, y: 0 }, dir) - 90);
+  }
+
+  private spawnSideBullets(caster: ModelCarrier, struck: ModelCarrier): void {
+    const layer = caster.getGmEffetNode();
+    if (!layer || !isLive(layer)) return;
+    // without the side bullet's prefab in the cache there are no side bullets (and nothing to report)
+    if (!resources.get(SIDE_BULLET, 'prefab') && !PoolMgr.I.pool.get(SIDE_BULLET)?.length) return;
+    const skill = caster.getAllSkills().find((id) => String(id).startsWith('5033')) ?? 503301;
+    const at = mapPos(struck.node).add({ x: 0, y: 50 });
+    for (const turn of [90, -90]) {
+      const node = poolGet(SIDE_BULLET);
+      if (!node) return;
+      freshShot(node);
+      node.name = 'effect_5033';
+      const comp = node.addComponent(BulletGMComponent);
+      node.angle = this.node.angle + turn;
+      node.setPosition(at);
+      layer.addChild(node);
+      comp.exec(caster, skill);
+      comp.setVec2(this._vec.rotate((turn * Math.PI) / 180));
+    }
+  }
+}
+
+/** Returns a projectile's children and node to the pool and drops its component. */
+export function endProjectile(comp: Component, node: Node): void {
+  if (!isLive(node)) return;
+  const children = node.children.slice();
+  for (let i = children.length - 1; i >= 0; i--) poolPush(EFFECT + children[i].name, children[i]);
+  comp.destroy();
+  poolPush(EFFECT + node.name, node);
+}
+
+registerComponent('BulletComponet', BulletComponet);

@@ -1,0 +1,182 @@
+/**
+ * Small helpers every combat component shares: the running fight unit, the entity on a node,
+ * positions in map coordinates, the bus, the clock and the random source.
+ */
+import { Animation, Collider, director, tween, Vec2, type Node, type Tween } from '../../../engine';
+import { App } from '../../core/App';
+import type { FightMapUnit } from '../../core/FightUint';
+import { ModelCarrier } from '../../core/ModelCarrier';
+import { eEventType } from '../EventEnum';
+import { PoolMgr } from '../PoolMgr';
+
+/** The running fight unit, or null between levels and once it is released. */
+export function fightUnit(): FightMapUnit | null {
+  const unit = App.getInst().FightSys?.getCurFightUnit() ?? null;
+  return unit && !unit.released ? unit : null;
+}
+
+/** The fighting entity on a node, or null for a missing or destroyed node. */
+export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
+  if (!node || !node.isValid || node.isDestroying) return null;
+  return node.getComponent(ModelCarrier);
+}
+
+export function isLive(node: Node | null | undefined): node is Node {
+  return !!node && node.isValid && !node.isDestroying;
+}
+
+/**
+ * A node's position in the coordinates of the map's layers. Entities stand on a map layer, so this
+ * is their position; a monster still hanging under its birth node is measured through the world.
+ */
+export function mapPos(node: Node): Vec2 {
+  const map = fightUnit()?._mapnode ?? null;
+  const parent = node.parent;
+  if (!parent || !map || !map.isValid || parent === map) return node.position.clone();
+  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
+    return node.position.clone();
+  }
+  return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+}
+
+/** A point of the map's layers in world coordinates (where physics ray casts work). */
+export function mapToWorld(p: { x: number; y: number }): Vec2 {
+  const map = fightUnit()?._mapnode ?? null;
+  return map && map.isValid ? map.convertToWorldSpaceAR(p) : new Vec2(p.x, p.y);
+}
+
+export function now(): number {
+  return director.now();
+}
+
+export function random(): number {
+  return director.random();
+}
+
+/** Whether the player has passed the first-play guide's step 1 (a running game always has). */
+export function hasPassGuide1(): boolean {
+  const player = App.getInst().EntitySys?.getMainPlayer() ?? null;
+  return player ? player.hasPassGuide1() : true;
+}
+
+type Handler = (...args: any[]) => void;
+
+/** Subscribes a receiver's pause and resume handlers to the fight's pause events. */
+export function listenPause(target: { onPause: Handler; onResume: Handler }): void {
+  const bus = App.getInst().EventDispatcher;
+  bus?.subscribe(eEventType.Fight_Pause, target.onPause, target);
+  bus?.subscribe(eEventType.Fight_Resume, target.onResume, target);
+}
+
+export function unlistenPause(target: { onPause: Handler; onResume: Handler }): void {
+  const bus = App.getInst().EventDispatcher;
+  bus?.unSubscribe(eEventType.Fight_Pause, target.onPause, target);
+  bus?.unSubscribe(eEventType.Fight_Resume, target.onResume, target);
+}
+
+/**
+ * A pooled node of that prefab path, or null when it cannot be had. Inside a level the level keeps
+ * count of it, so releasing the level brings it home.
+ */
+export function poolGet(path: string): Node | null {
+  const unit = fightUnit();
+  return unit ? unit.work.poolGet(path) : PoolMgr.I.get(path);
+}
+
+/** Gives a node back to its pool once; a node that is back already is left alone. */
+export function poolPush(path: string, node: Node | null | undefined): void {
+  if (!isLive(node)) return;
+  const work = App.getInst().FightSys?.getCurFightUnit()?.work ?? null;
+  if (work?.isOut(node)) {
+    work.poolPush(node, path);
+    return;
+  }
+  if (PoolMgr.I.pool.get(path)?.includes(node)) return;
+  PoolMgr.I.push(path, node);
+}
+
+/** A frame timer of the level (it stands still through a pause); false when there is no level. */
+export function frameTimer(cb: () => void, target: object, interval: number, repeat: number): boolean {
+  const unit = fightUnit();
+  return unit ? unit.work.setTimer(cb, target, interval, repeat) : false;
+}
+
+/** A host timer of the level: it runs on through a pause and never fires after the level is gone. */
+export function hostTimeout(cb: () => void, ms: number): void {
+  const unit = fightUnit();
+  if (unit) unit.work.setTimeout(cb, ms);
+}
+
+/** A tween owned by the level (held by a pause, stopped when the level goes). */
+export function fightTween<T extends object>(target: T): Tween<T> {
+  const unit = fightUnit();
+  return unit ? unit.work.tween(target) : tween(target);
+}
+
+/** A pooled projectile fired again starts a new life: what it touched before does not carry over. */
+export function freshShot(node: Node): void {
+  for (const c of node.components) if (c instanceof Collider) c.restart();
+}
+
+/** Plays the node's animation when it has one. */
+export function playAnim(node: Node): void {
+  node.getComponent(Animation)?.play();
+}
+
+/** Unit vector from a to b (zero when they meet). */
+export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }): Vec2 {
+  const v = new Vec2(b.x - a.x, b.y - a.y);
+  const l = v.len();
+  return l > 0 ? v.mulSelf(1 / l) : v;
+}
+
+interface SkillCacheEntry {
+  frame: number;
+  all: number[];
+  sub: number[] | null;
+}
+const skillCache = new WeakMap<ModelCarrier, SkillCacheEntry>();
+
+function skillEntry(e: ModelCarrier): SkillCacheEntry {
+  const frame = director.frame;
+  let c = skillCache.get(e);
+  if (!c || c.frame !== frame) {
+    c = { frame, all: e.getAllSkills(), sub: null };
+    skillCache.set(e, c);
+  }
+  return c;
+}
+
+/**
+ * An entity's skills, read once a frame: the hero's come from the player record, and a frame of a
+ * crowded fight asks for them many times. Callers must not change the list.
+ */
+export function skillsOf(e: ModelCarrier): readonly number[] {
+  return skillEntry(e).all;
+}
+
+/** The entity's sub-skills (carried by its bullets), read once a frame. */
+export function subSkillsOf(e: ModelCarrier): readonly number[] {
+  const c = skillEntry(e);
+  if (!c.sub) c.sub = e.getSubSkill();
+  return c.sub;
+}
+
+let orderCache: { frame: number; of: Record<string, Node> | null; keys: string[]; count: number } | null = null;
+
+/**
+ * The keys of the current wave's monsters by ascending uid, which is their order of creation. The
+ * sort is made once a frame for the same wave object (and again when its size changes).
+ */
+export function monsterKeys(monsters: Record<string, Node>): string[] {
+  const frame = director.frame;
+  const c = orderCache;
+  if (c && c.frame === frame && c.of === monsters) {
+    let n = 0;
+    for (const _k in monsters) n++;
+    if (n === c.count) return c.keys;
+  }
+  const keys = Object.keys(monsters).sort((a, b) => Number(a) - Number(b));
+  orderCache = { frame, of: monsters, keys, count: keys.length };
+  return keys;
+}

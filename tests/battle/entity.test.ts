@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director, type Node } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { ModelCarrier, RoleSkillStatus, eRoleStatus } from '../../src/script/core/ModelCarrier';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import { bootLevel, type Level } from './level';
+
+afterEach(() => {
+  App.getInst().FightSys?.releseFight();
+  director.reset();
+});
+
+async function placedWave(lv: Level): Promise<ModelCarrier[]> {
+  await lv.until(() => lv.fired(eEventType.Fight_UpdateWave).length > 0, 120);
+  return Object.values(lv.unit.getMonsters()!).map((n: Node) => n.getComponent(ModelCarrier)!);
+}
+
+describe('damage, hit points and floating labels', () => {
+  it.each([
+    [
+      'a monster takes a third, rounded up',
+      false,
+      100,
+      false,
+      false,
+      34,
+      'prefab/view/DrawBloodLabel',
+      { r: 255, g: 255, b: 255 },
+    ],
+    [
+      'the hero takes it whole, in red',
+      true,
+      100,
+      false,
+      false,
+      100,
+      'prefab/view/DrawBloodLabel',
+      { r: 255, g: 66, b: 66 },
+    ],
+    ['a critical hit shows the critical label', true, 40, true, false, 40, 'prefab/view/CritLabel', null],
+  ])('%s', async (_n, onHero, amount, crit, invincible, lost, url, color) => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    const e = onHero ? lv.hero() : m;
+    if (invincible) e._skillStatus |= RoleSkillStatus.Invincible;
+    const before = e._hp;
+    e.hudList = [];
+    e.calcDamage(amount, crit);
+    expect(before - e._hp).toBe(lost);
+    expect(e.hudList).toEqual([{ url, content: String(lost), color }]);
+  });
+
+  it('an invincible hero loses nothing and shows nothing, but an instant kill still kills it', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    h.addinvincibleStatus(director.now() + 3000, 'prefab/effect/effect_5021');
+    h.hudList = [];
+    h.calcDamage(50, false);
+    expect(h._hp).toBe(h._maxhp);
+    expect(h.hudList).toEqual([]);
+    h.calcDamage(1, false, true);
+    expect(h._hp).toBe(0);
+    expect(h.getStatus()).toBe(eRoleStatus.Death);
+    expect(h.hudList.map((l) => l.url)).toEqual(['prefab/view/SkillSeckill']);
+  });
+
+  it.each([
+    ['rounds down', 300, 500, 250.9, undefined, 250, 500, false],
+    ['a lower maximum caps the HP without a gain label', 300, 500, undefined, 200, 200, 200, false],
+    ['a heal stops at the maximum and shows the real gain', 450, 500, 900, undefined, 500, 500, true],
+  ])('setHp %s', async (_n, hp, max, h, m, expHp, expMax, gain) => {
+    const lv = await bootLevel(1);
+    const e = lv.hero();
+    e._hp = hp;
+    e._maxhp = max;
+    e.hudList = [];
+    e.setHp(h, m);
+    expect([e._hp, e._maxhp]).toEqual([expHp, expMax]);
+    expect(e.hudList).toEqual(gain ? [{ url: 'prefab/view/AddHpLabel', content: '.50', color: null }] : []);
+  });
+
+  it('ten hits in one frame keep the five newest labels, show one at once and the rest 100 ms apart; none is lost from the pool', async () => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    // the entry label has come and gone
+    await lv.step(60);
+    m.hudList = [];
+    for (let i = 1; i <= 10; i++) m.calcDamage(3 * i);
+    const tips = m._tipsnode;
+    await lv.step(1);
+    expect(tips.children).toHaveLength(1);
+    expect(m.hudList.length).toBe(4);
+    await lv.step(7);
+    expect(tips.children.length).toBe(2);
+    await lv.step(60);
+    // every label that finished went back to the pool
+    expect(tips.children).toHaveLength(0);
+  });
+});
+
+it('a label that finishes takes no waiting label with it: every hit under the cap of five is shown', async () => {
+  const lv = await bootLevel(1);
+  const [m] = await placedWave(lv);
+  (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+  await lv.step(60);
+  m.hudList = [];
+  const shows: number[] = [];
+  let last = m.preshowtime;
+  const watch = async (frames: number) => {
+    for (let i = 0; i < frames; i++) {
+      await lv.step(1);
+      if (m.preshowtime !== last) shows.push((last = m.preshowtime));
+    }
+  };
+  for (let i = 0; i < 5; i++) m.calcDamage(30);
+  await watch(23);
+  m.calcDamage(30);
+  m.calcDamage(30);
+  await watch(90);
+  expect(shows).toHaveLength(7);
+});
+
+describe('actions', () => {
+  const S = eRoleStatus;
+  it.each<[string, boolean, string, string, boolean, eRoleStatus]>([
+    ['a walking hero refuses an attack', true, 'walk', 'attack', false, S.Walk],
+    ['a monster in a hit reaction attacks at once', false, 'hit', 'attack', false, S.Attack],
+    ['a walk cuts an attack short', true, 'attack', 'walk', false, S.Walk],
+    ['a hit refuses a walk', false, 'hit', 'walk', false, S.Hit],
+    ['a forced walk passes the rank', false, 'hit', 'walk', true, S.Walk],
+    ['a roll refuses a hit', true, 'roll', 'hit', false, S.Roll],
+    ['a winning hero stays in its win', true, 'win', 'death', false, S.Win],
+    ['idle takes the hero out of its win', true, 'win', 'idle', false, S.Idle],
+    ['summon changes only the clip', false, 'walk', 'summon', false, S.Walk],
+  ])('%s', async (_n, hero, first, then, force, expected) => {
+    const lv = await bootLevel(1);
+    const e = hero ? lv.hero() : (await placedWave(lv))[0];
+    e.playAction(first, null, true);
+    e.playAction(then, null, force);
+    expect(e.getStatus()).toBe(expected);
+  });
+
+  it('the hero attack lasts 300 ms; its attack event comes once, at 40 %, then the hero idles', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    const weapon = h.node.getComponent('FightComponent') as unknown as { onAttack(): void };
+    const spy = vi.spyOn(weapon, 'onAttack').mockImplementation(() => {});
+    const t0 = director.now();
+    h.playAction('attack');
+    const at: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      await lv.step(1);
+      if (spy.mock.calls.length > at.length) at.push(director.now() - t0);
+      if (h.getStatus() === eRoleStatus.Idle) break;
+    }
+    expect(at).toHaveLength(1);
+    expect(at[0]).toBeGreaterThanOrEqual(120);
+    expect(at[0]).toBeLessThan(120 + 17);
+    expect(director.now() - t0).toBeGreaterThanOrEqual(300);
+    expect(director.now() - t0).toBeLessThan(300 + 17);
+  });
+
+  it('a pause of 5 s moves the end of an attack, an invincibility and a guard by 5 s', async () => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    const now = director.now();
+    m.addinvincibleStatus(now + 1000, 'prefab/effect/effect_5021');
+    m.skill_5507('01');
+    const guardEnd = m._hudunEndT;
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    await lv.step(300);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
+    expect(m._invincibleEndT).toBeCloseTo(now + 1000 + 5000, -2);
+    expect(m._hudunEndT).toBeCloseTo(guardEnd + 5000, -2);
+    expect(m._skillStatus & RoleSkillStatus.Invincible).toBeTruthy();
+  });
+
+  it('a dead hero made idle comes back at full HP', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    h.calcDamage(99999);
+    await lv.step(60);
+    expect(h._deathFlag).toBe(true);
+    h.playAction('idle');
+    expect([h.getStatus(), h._hp, h._deathFlag]).toEqual([eRoleStatus.Idle, h._maxhp, false]);
+  });
+
+  it('a roll 400 ms after the last one does nothing; the first roll moves the hero the way it faces', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    h.setFaceVec2({ x: 1, y: 0 });
+    const x0 = h.node.x;
+    h.roll({ x: 0, y: 0 });
+    expect(h.getStatus()).toBe(eRoleStatus.Roll);
+    await lv.step(24);
+    expect(h.getStatus()).toBe(eRoleStatus.Roll);
+    h.roll({ x: -1, y: 0 });
+    expect(h.getMoveVec2().x).toBeGreaterThan(0);
+    await lv.step(10);
+    expect(h.getStatus()).toBe(eRoleStatus.Idle);
+    expect(h.node.x - x0).toBeGreaterThan(200);
+  });
+});
+
+describe('skills and templates', () => {
+  it('applying the skill list again gives the state of applying it once', async () => {
+    const lv = await bootLevel(1);
+    lv.player.setAttr('skilldata', [
+      { id: 500401, type: 5004, isnew: 0 },
+      { id: 500601, type: 5006, isnew: 0 },
+    ] as never);
+    const h = lv.hero();
+    h.updateSkill();
+    const once = [h._skillatkspeed, h._skillnaxhppercent, h._atkcd, h._skillStatus];
+    h.updateSkill();
+    expect([h._skillatkspeed, h._skillnaxhppercent, h._atkcd, h._skillStatus]).toEqual(once);
+    expect(h._atkcd).toBeCloseTo(600 / 1.1);
+    h.onAdd();
+    expect(h._maxhp).toBe(500);
+  });
+
+  it("the hero's template is a copy: changing it leaves the hero table as shipped", async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    const row =
+      (director as unknown as object) &&
+      (await import('../../src/engine')).resources.get('data/rolecfg', 'json').json['1'];
+    expect(h.getTemplateData()).not.toBe(row);
+    h.getTemplateData().atkrange = 1;
+    expect(row.atkrange).not.toBe(1);
+    expect(h.getTemplateData().hp).toBe(400);
+  });
+});

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { director } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import { bootLevel } from './level';
+import { ScriptedPlayer } from './scriptedPlayer';
+
+afterEach(() => {
+  App.getInst().FightSys?.releseFight();
+  director.reset();
+});
+
+describe('level 1 played by the scripted player', () => {
+  it('is won: every wave is announced in order, the pass is recorded and the after-fight chain reaches the end', async () => {
+    const lv = await bootLevel(1, {
+      seed: 7,
+      gear: [
+        ['attack', 300],
+        ['hp', 1200],
+      ],
+    });
+    const sp = new ScriptedPlayer(lv);
+    const won = await sp.play(() => lv.fired(eEventType.Fight_Pass).length > 0, 60 * 240);
+    expect(won).toBe(true);
+    expect(lv.fired(eEventType.Fight_UpdateWave).map((e) => e.payload)).toEqual([
+      { wave: 1, totalwave: 3 },
+      { wave: 2, totalwave: 3 },
+      { wave: 3, totalwave: 3 },
+    ]);
+    expect(lv.unit.getMonsters()).toBeNull();
+    expect(lv.unit.getWave()).toBe(lv.unit.getTotalWave());
+    const pass = lv.player.getAttr('passdata') as { level: number; grade: number }[];
+    expect(pass.find((p) => p.level === 1)).toMatchObject({ pass: true, grade: 3 });
+    // the coins picked up were booked into the record and the tally alike
+    const coins = lv.unit._itemdata['0'] ?? 0;
+    expect(coins).toBeGreaterThan(0);
+    // the hero cheers, then the chain runs 2 s later (no screens registered: each step is skipped)
+    expect(lv.hero().getStatus()).toBe(6);
+    await lv.until(() => lv.fired(eEventType.Fight_EnterPortal).length > 0, 60 * 5);
+    expect(lv.fired(eEventType.Fight_EnterPortal)).toHaveLength(1);
+    expect(lv.unit._isOver).toBe(true);
+  });
+});

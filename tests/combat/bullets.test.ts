@@ -1,0 +1,202 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { director, Vec2 } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
+import { BulletGMComponent } from '../../src/script/custom/component/BulletGMComponent';
+import { Fight2003Component } from '../../src/script/custom/component/Fight2003Component';
+import { FightComponent } from '../../src/script/custom/component/FightComponent';
+import { PoolMgr } from '../../src/script/custom/PoolMgr';
+import { loadCombatResources, run, startFight, type Fight, type TestCarrier, endFight } from './fixture';
+
+beforeAll(loadCombatResources);
+afterEach(endFight);
+
+const up = new Vec2(0, 1);
+
+/** One front bullet of the hero fired straight up from (100, -100). */
+function shoot(f: Fight, first = true): BulletComponet {
+  const weapon = f.hero.node.getComponent(FightComponent)!;
+  f.hero.setFaceVec2(up);
+  weapon.fire(f.effects, f.hero, up, f.hero._orientation, { x: 100, y: -100 }, first);
+  const node = f.effects.children.find((n) => n.getComponent(BulletComponet))!;
+  return node.getComponent(BulletComponet)!;
+}
+
+/** Monsters in a column above the muzzle, 110 apart, created bottom first. */
+function column(f: Fight, n: number): TestCarrier[] {
+  return Array.from({ length: n }, (_, i) => f.addMonster({ x: 100, y: 110 * i }));
+}
+
+const struck = (ms: TestCarrier[]) => ms.map((m, i) => (m.damages.length > 0 ? i : -1)).filter((i) => i >= 0);
+
+describe('bullets', () => {
+  it.each([
+    ['a plain bullet ends on the first enemy', 0, 0, 360, [0]],
+    ['a pierce count of 2 damages three in a row and ends on the third', 2, 0, 360, [0, 1, 2]],
+    ['rebounds go before pierces: one of each ends on the third enemy', 1, 1, 360, [0, 1, 2]],
+    ['a rebound with no other monster in reach ends the bullet', 0, 1, 50, [0]],
+  ])('%s', (_name, through, rebound, zone, expected) => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    f.hero._throughCount = through;
+    f.hero._reboundCount = rebound;
+    f.hero._reboundZone = zone;
+    const ms = column(f, 4);
+    shoot(f);
+    run(400);
+    expect(struck(ms)).toEqual(expected);
+    expect(f.effects.children.filter((n) => n.getComponent(BulletComponet))).toHaveLength(0);
+  });
+
+  it('a rebound turns to the monster of lower uid within reach, even when another is nearer', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    f.hero._reboundCount = 1;
+    f.hero._reboundZone = 360;
+    f.addMonster({ x: 100, y: 0 });
+    const far = f.addMonster({ x: 400, y: 0 });
+    f.addMonster({ x: 100, y: 150 });
+    const b = shoot(f);
+    run(100);
+    expect(b._vec.x).toBeCloseTo(1, 6);
+    expect(b._vec.y).toBeCloseTo(0, 6);
+    expect(b.node.angle).toBeCloseTo(-180, 6);
+    expect(far.getUID()).toBeLessThan(f.monsters[2].getUID());
+  });
+
+  it('passes through monsters of its own camp and dead ones', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const [dead, live] = column(f, 2);
+    dead._status = 5;
+    shoot(f);
+    run(300);
+    expect(dead.damages).toHaveLength(0);
+    expect(live.damages).toHaveLength(1);
+  });
+
+  it('keeps its lifetime through a pause and flies on after it', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const b = shoot(f);
+    run(100);
+    const y = b.node.y;
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    run(2000);
+    expect(b.node.y).toBe(y);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
+    run(100);
+    expect(b.node.y).toBeGreaterThan(y);
+    expect(b.isValid).toBe(true);
+    run(300);
+    expect(b.isValid).toBe(false);
+  });
+
+  it('goes back to the pool with its look when it ends, and the carrier is reused with a fresh component', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const b = shoot(f);
+    const node = b.node;
+    run(400);
+    expect(node.getComponent(BulletComponet)).toBeNull();
+    expect(node.parent).toBeNull();
+    expect(PoolMgr.I.pool.get('prefab/effect/SkillEffectNode')).toContain(node);
+    expect(PoolMgr.I.pool.get('prefab/effect/effect_500101')?.length).toBe(1);
+    const again = shoot(f);
+    expect(again.node).toBe(node);
+    expect(again).not.toBe(b);
+  });
+
+  it('a pooled carrier fired again into the enemy it last struck strikes it afresh', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const m = f.addMonster({ x: 100, y: -40 });
+    const first = shoot(f);
+    run(100);
+    expect(m.damages).toHaveLength(1);
+    const again = shoot(f);
+    expect(again.node).toBe(first.node);
+    run(100);
+    expect(m.damages).toHaveLength(2);
+  });
+
+  it('does nothing when its caster has left the fight', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const [m] = column(f, 1);
+    shoot(f);
+    f.unit._main = null;
+    run(300);
+    expect(m.damages).toHaveLength(0);
+  });
+
+  it('does nothing once the fight unit is released, and its nodes are back in the pool', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const [m] = column(f, 1);
+    const b = shoot(f);
+    f.unit.release();
+    run(300);
+    expect(m.damages).toHaveLength(0);
+    expect(PoolMgr.I.pool.get('prefab/effect/SkillEffectNode')).toContain(b.node);
+  });
+});
+
+describe('side bullets', () => {
+  it.each([
+    ['a first-shot bullet with the light skill spawns a pair, which strike the enemy they start on', true, 256, 2],
+    ['a later shot of the burst spawns none', false, 256, 0],
+    ['without the light skill none', true, 0, 0],
+  ])('%s', (_n, first, bits, count) => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    f.hero._skillStatus = bits;
+    const [m] = column(f, 1);
+    const made: BulletGMComponent[] = [];
+    const exec = BulletGMComponent.prototype.exec;
+    BulletGMComponent.prototype.exec = function (this: BulletGMComponent, ...a: Parameters<typeof exec>) {
+      made.push(this);
+      exec.apply(this, a);
+    };
+    try {
+      shoot(f, first);
+      run(150);
+    } finally {
+      BulletGMComponent.prototype.exec = exec;
+    }
+    expect(made).toHaveLength(count);
+    expect(m.damages).toHaveLength(1 + count);
+    if (count) {
+      expect(made[0]._vec.x).toBeCloseTo(-1, 6);
+      expect(made[1]._vec.x).toBeCloseTo(1, 6);
+      expect(made.every((b) => b._skid === 503301)).toBe(true);
+    }
+  });
+
+  it('strikes once: of two enemies touched in the same frame only the first is damaged', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const a = f.addMonster({ x: 0, y: 0 });
+    const b = f.addMonster({ x: 10, y: 0 });
+    const node = PoolMgr.I.get('prefab/effect/effect_5033')!;
+    const gm = node.addComponent(BulletGMComponent);
+    node.setPosition(0, 60);
+    f.effects.addChild(node);
+    gm.exec(f.hero, 503301);
+    gm.setVec2(new Vec2(1, 0));
+    director.step();
+    expect(a.damages.length + b.damages.length).toBe(1);
+    run(100);
+    expect(PoolMgr.I.pool.get('prefab/effect/effect_5033')).toContain(node);
+  });
+});
+
+describe('monster bullets', () => {
+  it('the twin-shot monster bullets show the bullet skill own hit effect on the hero', () => {
+    const f = startFight({ heroAt: { x: 0, y: 0 } });
+    const m = f.addMonster({
+      x: 0,
+      y: 300,
+      tpl: { shape: 2003, monsterid: 2003, atktype: 2, atkrange: 560, normalskill: 550101 },
+      skills: [501402],
+    });
+    m.node.addComponent(Fight2003Component);
+    const w = m.node.getComponent(Fight2003Component)!;
+    w.attack(f.hero.getUID());
+    w.onAttack();
+    run(1500);
+    expect(f.hero.damages.length).toBe(2);
+    expect(f.hero.hitNode.children.map((n) => n.name)).toContain('effect_550101_hit');
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * A real room on the shipped data: a wave of each monster kind in turn, set down around a hero
+ * that never moves and fires whenever it stands still.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { director, type Node } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { FightMapUnit } from '../../src/script/core/FightUint';
+import { eRoleStatus, ModelCarrier } from '../../src/script/core/ModelCarrier';
+import { FightComponent } from '../../src/script/custom/component/FightComponent';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import '../../src/script/custom/component/combat';
+import { bootLevel } from '../battle/level';
+
+const KINDS = Array.from({ length: 15 }, (_, i) => 2001 + i);
+
+afterEach(() => {
+  App.getInst().FightSys?.releseFight();
+  director.reset();
+});
+
+describe('a wave of each monster kind in a real room', () => {
+  it('is killed by the hero firing while it stands still', async () => {
+    const proto = FightMapUnit.prototype;
+    const compose = proto.composeWaves;
+    const kindOf = new Map<number, number>();
+    const generate = proto.generateMonster;
+    proto.composeWaves = function (this: FightMapUnit) {
+      compose.call(this);
+      this._totalwave = KINDS.length;
+      this._mstshapes = Object.fromEntries(KINDS.map((id, w) => [String(w), [id, id]]));
+      const shapes = KINDS.map((id) => (id === 2014 ? 2011 : id === 2015 ? 2001 : id));
+      this._needtemp = [...new Set(shapes)];
+    };
+    proto.generateMonster = function (this: FightMapUnit, id: number, isSuper: boolean) {
+      const n = generate.call(this, id, isSuper);
+      if (n) kindOf.set(n.getComponent(ModelCarrier)!.getUID(), id);
+      return n;
+    };
+    try {
+      const lv = await bootLevel(1, { seed: 3 });
+      const hero = lv.hero();
+      // a hero that outlasts fifteen waves and reaches as far as the farthest-shooting monster stands
+      hero._maxhp = hero._hp = 1_000_000;
+      hero._templatedata.atkrange = 800;
+      const placed = new Set<Node>();
+      let shotsWhileMoving = 0;
+      const weapon = hero.node.getComponent(FightComponent)!;
+      const attack = weapon.attack.bind(weapon);
+      weapon.attack = (uid: number) => {
+        if (hero.getStatus() !== eRoleStatus.Idle) shotsWhileMoving++;
+        attack(uid);
+      };
+      // each monster that has climbed out is set down on a ring around the hero, inside the room
+      const won = await lv.until(() => {
+        let k = 0;
+        for (const n of Object.values(lv.unit.getMonsters() ?? {})) {
+          if (placed.has(n) || n.parent?.name !== 'role') continue;
+          placed.add(n);
+          const a = (placed.size * 2.4 + k++) % (2 * Math.PI);
+          n.setPosition(hero.node.x + 450 * Math.cos(a), hero.node.y + 450 * Math.sin(a));
+        }
+        return lv.fired(eEventType.Fight_Pass).length > 0;
+      }, 60 * 600);
+      const dead = lv.fired(eEventType.Fight_Dead).map((e) => kindOf.get(e.payload.uid));
+      for (const id of KINDS)
+        expect(
+          dead.filter((k) => k === id),
+          'monster ' + id,
+        ).toHaveLength(2);
+      expect(won).toBe(true);
+      expect(shotsWhileMoving).toBe(0);
+      expect(hero._hp).toBeLessThan(1_000_000);
+    } finally {
+      proto.composeWaves = compose;
+      proto.generateMonster = generate;
+    }
+  }, 120_000);
+});
