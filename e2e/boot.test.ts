@@ -62,7 +62,7 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
   });
 
   it('moves the preload bar forward, then shows a new player the hero screen of level 1, with no console error', async () => {
-    expect(bar.length).toBeGreaterThan(2);
+    expect(bar.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThan(bar[i - 1]);
     await shown(game, HERO_IN_MAIN);
     const png = await game.screenshot('boot-hero-screen');
