@@ -1,73 +1,126 @@
 /**
- * The page of the render bench. `?mode=engine` draws the bench scene through the engine's nodes, components and
- * the Pixi adapter; `?mode=pixi` draws the same content with plain Pixi code. Both move everything every frame
- * and time each frame including the GPU's work (a pixel read back), after a warm-up.
+ * The page of the render bench: a battle-shaped scene. `?mode=engine` builds it from the engine's nodes and
+ * components, drawn by the renderer and its component views; `?mode=pixi` does the same work with plain Pixi
+ * code. Each frame: the hero walks and the camera follows it over a 3,000-unit map of ground tiles (culled to
+ * the view), 200 roles move and are sorted by depth, 20 hit-point labels change their text, 10 effects are
+ * made and 10 destroyed, and the coin count on the UI on top changes. Each frame is timed twice: the script's
+ * share (game work, mirroring and issuing the draw calls) and the whole frame until the GPU has drawn it.
  */
-import { Application, Container, Text, type Texture, Sprite as PixiSprite } from 'pixi.js';
+import {
+  Application,
+  Container,
+  Culler,
+  Rectangle,
+  Sprite as PixiSprite,
+  Text,
+  TextStyle,
+  type Texture,
+} from 'pixi.js';
 import { Component, director, Node, SpriteFrame, Texture2D } from '../src/engine';
-import { Sprite, SpriteSizeMode } from '../src/engine/ui/Sprite';
+import { Sprite, SpriteSizeMode, SpriteType } from '../src/engine/ui/Sprite';
 import { Label } from '../src/engine/ui/Label';
-import { RichText } from '../src/engine/ui/RichText';
 import { PixiRenderer, GAME_FONT } from '../src/engine/render/PixiRenderer';
 import { ArtTextures } from '../src/engine/render/ArtTextures';
 
-export const SPRITES = 1500;
-export const LABELS = 100;
-export const RICH = 50;
+const MAP = 3000;
+const TILE_W = 128;
+const TILE_H = 64;
+export const ROLES = 200;
+export const LABELS = 20;
+export const EFFECTS = 10;
+/** Frames an effect lives, so as many are destroyed a frame as are made. */
+const EFFECT_FRAMES = 3;
 const WARMUP = 60;
 const FRAMES = 300;
+const VIEW_W = 720;
+const VIEW_H = 1280;
+const WINDOW = { width: 405, height: 720, dpr: 2 };
+const SCALE = WINDOW.width / VIEW_W;
 
-const PICTURES: [string, string][] = [
+const GROUND = 'texture/fight/mapground';
+const TILE_NAMES = [1, 2, 9, 17, 3, 25, 41, 10].map((n) => `asset-terrainClip-Terrain_${n < 10 ? '0' + n : n}`);
+const ROLE_PICTURES: [string, string][] = [
   ['prefab/model/1101', 'walk_0'],
   ['prefab/model/2001', 'walk_1'],
   ['prefab/model/2003', 'idle_0'],
   ['prefab/model/2006', 'attack_1'],
   ['prefab/model/2012', 'idle_1'],
-  ['atlas/equipicon', 'equip_weapon_3'],
-  ['atlas/equipicon', 'icon_lv_4'],
-  ['atlas/shopicon', 'chest_2'],
-  ['atlas/shopicon', 'coin'],
-  ['prefab/effect/effect_5024_hit', '2'],
-  ['texture/fight/maptexture', 'asset-Tree-tree_1'],
-  ['texture/fight/maptexture', 'asset-Rock-rock_2'],
 ];
-const RICH_TEXT = 'Hit <color=#ff5555>-120</color> <b>crit</b>';
+const EFFECT: [string, string] = ['prefab/effect/effect_5024_hit', '2'];
+const UI_PICTURES: [string, string, number, number, number, number, SpriteType][] = [
+  ['ui', 'panel_dark', 0, 580, 700, 110, SpriteType.SLICED],
+  ['ui', 'progress_bg', -150, 600, 340, 30, SpriteType.SLICED],
+  ['ui', 'progress_green', -150, 600, 300, 30, SpriteType.SLICED],
+  ['atlas/shopicon', 'coin', 150, 600, 50, 50, SpriteType.SIMPLE],
+  ['ui', 'btn_green', -220, -540, 180, 90, SpriteType.SLICED],
+  ['ui', 'btn_green', 220, -540, 180, 90, SpriteType.SLICED],
+];
 
-interface Mover {
+// ---- the work of a frame, the same for both sides ------------------------------------------------------------
+
+interface Tile {
   x: number;
   y: number;
-  phase: number;
+  name: string;
 }
 
-function movers(n: number, seed: number): Mover[] {
-  let s = seed;
-  const rnd = () => (s = (s * 1103515245 + 12345) >>> 0) / 4294967296;
-  return Array.from({ length: n }, () => ({ x: rnd() * 720, y: rnd() * 1280, phase: rnd() * 6.28 }));
+function tiles(): Tile[] {
+  const out: Tile[] = [];
+  for (let r = 0; r * (TILE_H / 2) < MAP; r++) {
+    for (let c = 0; c * TILE_W < MAP; c++) {
+      out.push({
+        x: c * TILE_W + (r % 2) * (TILE_W / 2),
+        y: r * (TILE_H / 2),
+        name: TILE_NAMES[(r * 7 + c) % TILE_NAMES.length],
+      });
+    }
+  }
+  return out;
 }
 
-function place(m: Mover, t: number): [number, number] {
-  return [m.x + Math.sin(t * 2 + m.phase) * 40, m.y + Math.cos(t * 1.5 + m.phase) * 40];
+function hero(t: number): [number, number] {
+  return [MAP / 2 + Math.cos(t * 0.4) * 1000, MAP / 2 + Math.sin(t * 0.3) * 1000];
 }
+
+/** Roles crowd around the hero, each on its own loop. */
+function role(i: number, t: number): [number, number] {
+  const [hx, hy] = hero(t);
+  const a = i * 2.399 + t * (0.5 + (i % 7) * 0.1);
+  const r = 120 + (i % 23) * 28;
+  return [hx + Math.cos(a) * r, hy + Math.sin(a * 1.3) * r * 1.2];
+}
+
+function effectPlace(frame: number, k: number): [number, number] {
+  const i = (frame * EFFECTS + k) % ROLES;
+  return role(i, frame / 60);
+}
+
+const hpText = (i: number, frame: number) => `${(i * 37 + frame * 13) % 1000}`;
+const coinText = (frame: number) => `${1000 + frame * 3}`;
+
+// ---- timing ------------------------------------------------------------------------------------------------
 
 interface Timings {
   /** Whole frames, until the GPU has drawn them. */
   times: number[];
-  /** The script's share of each frame: updating and issuing the draw calls. */
+  /** The script's share of each frame. */
   cpu: number[];
+  /** Tiles drawn in the last frame (culling at work). */
+  drawnTiles: number;
 }
 
 async function timeFrames(
-  frame: (t: number) => void,
+  frame: (i: number) => void,
   gl: WebGLRenderingContext | WebGL2RenderingContext,
-): Promise<Timings> {
+): Promise<Omit<Timings, 'drawnTiles'>> {
   const times: number[] = [];
   const cpu: number[] = [];
   const pixel = new Uint8Array(4);
   for (let i = 0; i < WARMUP + FRAMES; i++) {
     const t0 = performance.now();
-    frame(i / 60);
+    frame(i);
     const issued = performance.now() - t0;
-    // Reading a pixel back waits until the GPU has drawn the frame, whatever the driver does with finish().
+    // Reading a pixel back waits until the GPU has drawn the frame.
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     const dt = performance.now() - t0;
     if (i >= WARMUP) {
@@ -80,64 +133,148 @@ async function timeFrames(
   return { times, cpu };
 }
 
-class BenchMover extends Component {
-  items: { node: Node; m: Mover }[] = [];
-  t = 0;
-  update(dt: number): void {
-    this.t += dt;
-    for (const { node, m } of this.items) {
-      const [x, y] = place(m, this.t);
-      node.setPosition(x, y);
+/** Sprites under `c` that are drawn (not hidden, not culled, nor under a culled container). */
+function countDrawn(c: Container): number {
+  if (!c.visible || c.culled) return 0;
+  let n = c instanceof PixiSprite ? 1 : 0;
+  for (const ch of c.children) n += countDrawn(ch);
+  return n;
+}
+
+// ---- engine ------------------------------------------------------------------------------------------------
+
+function spriteNode(name: string, atlas: string, frame: string, w: number, h: number, type = SpriteType.SIMPLE): Node {
+  const n = new Node(name);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = SpriteSizeMode.CUSTOM;
+  s.type = type;
+  s.spriteFrame = new SpriteFrame(frame, new Texture2D(atlas), atlas);
+  n.setContentSize(w, h);
+  return n;
+}
+
+function labelNode(name: string, size: number, text: string): Node {
+  const n = new Node(name);
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.lineHeight = size;
+  l.string = text;
+  return n;
+}
+
+class BattleBench extends Component {
+  frame = 0;
+  camera!: Node;
+  roles: Node[] = [];
+  hp: Label[] = [];
+  coins!: Label;
+  effectLayer!: Node;
+  effects: Node[][] = [];
+
+  update(): void {
+    const f = this.frame++;
+    const t = f / 60;
+    const [hx, hy] = hero(t);
+    this.camera.setPosition(hx - VIEW_W / 2, hy - VIEW_H / 2);
+    for (let i = 0; i < ROLES; i++) {
+      const [x, y] = role(i, t);
+      const n = this.roles[i];
+      n.setPosition(x, y);
+      n.zIndex = -Math.round(y);
     }
+    for (let i = 0; i < LABELS; i++) this.hp[i].string = hpText(i, f);
+    this.coins.string = coinText(f);
+    const born: Node[] = [];
+    for (let k = 0; k < EFFECTS; k++) {
+      const e = spriteNode('fx', EFFECT[0], EFFECT[1], 120, 120);
+      const [x, y] = effectPlace(f, k);
+      e.setPosition(x, y + 60);
+      this.effectLayer.addChild(e);
+      born.push(e);
+    }
+    this.effects.push(born);
+    if (this.effects.length > EFFECT_FRAMES) for (const e of this.effects.shift()!) e.destroy();
   }
 }
 
 async function engineMode(): Promise<Timings> {
   const parent = document.getElementById('game')!;
-  const renderer = new PixiRenderer({ parent, windowSize: () => ({ width: 405, height: 720, dpr: 2 }) });
+  const renderer = new PixiRenderer({ parent, windowSize: () => WINDOW });
   await renderer.init();
   renderer.attach(director);
   const scene = new Node('bench');
-  const mover = scene.addComponent(BenchMover);
-  const all = movers(SPRITES + LABELS + RICH, 7);
-  for (let i = 0; i < SPRITES; i++) {
-    const n = new Node(`s${i}`);
-    const s = n.addComponent(Sprite);
-    s.sizeMode = SpriteSizeMode.CUSTOM;
-    const [atlas, name] = PICTURES[i % PICTURES.length];
-    s.spriteFrame = new SpriteFrame(name, new Texture2D(atlas), atlas);
-    n.setContentSize(64, 64);
-    scene.addChild(n);
-    mover.items.push({ node: n, m: all[i] });
+  const canvas = new Node('Canvas');
+  canvas.setPosition(VIEW_W / 2, VIEW_H / 2);
+  scene.addChild(canvas);
+  const root = new Node('RootNode');
+  canvas.addChild(root);
+  const world = new Node('LayerScene');
+  world.setPosition(-VIEW_W / 2, -VIEW_H / 2);
+  root.addChild(world);
+  const ui = new Node('LayerMainUI');
+  root.addChild(ui);
+  const camera = new Node('Main Camera');
+  canvas.addChild(camera);
+  const ground = new Node('ground');
+  world.addChild(ground);
+  for (const tl of tiles()) {
+    const n = spriteNode('tile', GROUND, tl.name, TILE_W, TILE_H);
+    n.setPosition(tl.x, tl.y);
+    ground.addChild(n);
   }
-  for (let i = 0; i < LABELS; i++) {
-    const n = new Node(`l${i}`);
-    const l = n.addComponent(Label);
-    l.fontSize = 26;
-    l.string = `Label ${i}`;
-    scene.addChild(n);
-    mover.items.push({ node: n, m: all[SPRITES + i] });
+  const roleLayer = new Node('role');
+  world.addChild(roleLayer);
+  const bench = scene.addComponent(BattleBench);
+  bench.camera = camera;
+  for (let i = 0; i < ROLES; i++) {
+    const [atlas, name] = ROLE_PICTURES[i % ROLE_PICTURES.length];
+    const n = spriteNode(`r${i}`, atlas, name, 160, 160);
+    n.anchorY = 0;
+    if (i < LABELS) {
+      const l = labelNode('hp', 24, hpText(i, 0));
+      l.setPosition(0, 175);
+      n.addChild(l);
+      bench.hp.push(l.getComponent(Label)!);
+    }
+    roleLayer.addChild(n);
+    bench.roles.push(n);
   }
-  for (let i = 0; i < RICH; i++) {
-    const n = new Node(`r${i}`);
-    const r = n.addComponent(RichText);
-    r.fontSize = 26;
-    r.string = RICH_TEXT;
-    scene.addChild(n);
-    mover.items.push({ node: n, m: all[SPRITES + LABELS + i] });
+  const effects = new Node('effects');
+  world.addChild(effects);
+  bench.effectLayer = effects;
+  for (const [atlas, name, x, y, w, h, type] of UI_PICTURES) {
+    const n = spriteNode(name, atlas, name, w, h, type);
+    n.setPosition(x, y);
+    ui.addChild(n);
+  }
+  const coins = labelNode('coins', 32, coinText(0));
+  coins.setPosition(240, 600);
+  ui.addChild(coins);
+  bench.coins = coins.getComponent(Label)!;
+  for (const [x, text] of [
+    [-220, 'Skill'],
+    [220, 'Bag'],
+  ] as const) {
+    const l = labelNode(text, 34, text);
+    l.setPosition(x, -540);
+    ui.addChild(l);
   }
   director.runScene(scene);
   director.setClock(null);
   const gl = (renderer.app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
-  return timeFrames(() => director.step(1 / 60), gl);
+  const r = await timeFrames(() => director.step(1 / 60), gl);
+  const groundBox = (renderer as unknown as { views: Map<number, { box: Container }> }).views.get(ground.id)!.box;
+  return { ...r, drawnTiles: countDrawn(groundBox) };
 }
+
+// ---- plain Pixi ----------------------------------------------------------------------------------------------
 
 async function pixiMode(): Promise<Timings> {
   const app = new Application();
   await app.init({
-    width: 405,
-    height: 720,
-    resolution: 2,
+    width: WINDOW.width,
+    height: WINDOW.height,
+    resolution: WINDOW.dpr,
     autoDensity: true,
     antialias: true,
     autoStart: false,
@@ -147,63 +284,116 @@ async function pixiMode(): Promise<Timings> {
   app.ticker.stop();
   document.getElementById('game')!.appendChild(app.canvas);
   const art = new ArtTextures();
+  // Design units, y up, as the game's scene is.
+  const stage = new Container();
+  stage.scale.set(SCALE, -SCALE);
+  stage.position.set(0, WINDOW.height);
+  app.stage.addChild(stage);
   const world = new Container();
-  world.scale.set(405 / 720, -405 / 720);
-  world.position.set(0, 720);
-  app.stage.addChild(world);
-  const all = movers(SPRITES + LABELS + RICH, 7);
-  const items: { obj: Container; m: Mover }[] = [];
-  const textures: Texture[] = PICTURES.map(([a, f]) => art.get(a, f));
-  for (let i = 0; i < SPRITES; i++) {
-    const s = new PixiSprite(textures[i % textures.length]);
-    s.anchor.set(0.5);
-    s.width = 64;
-    s.height = -64;
-    world.addChild(s);
-    items.push({ obj: s, m: all[i] });
+  const ui = new Container();
+  ui.position.set(VIEW_W / 2, VIEW_H / 2);
+  stage.addChild(world, ui);
+  const upright = (s: PixiSprite, w: number, h: number, ax = 0.5, ay = 0.5) => {
+    s.anchor.set(ax, 1 - ay);
+    s.width = w;
+    s.height = h;
+    s.scale.y = -s.scale.y;
+  };
+  const ground = new Container();
+  world.addChild(ground);
+  for (const tl of tiles()) {
+    const s = new PixiSprite(art.get(GROUND, tl.name));
+    upright(s, TILE_W, TILE_H);
+    s.position.set(tl.x, tl.y);
+    s.cullable = true;
+    ground.addChild(s);
   }
-  const res = (405 / 720) * 2;
-  for (let i = 0; i < LABELS; i++) {
-    const t = new Text({
-      text: `Label ${i}`,
-      style: { fontFamily: GAME_FONT, fontSize: 26, fill: 0xffffff },
-      resolution: res,
-    });
+  const roleLayer = new Container();
+  roleLayer.sortableChildren = true;
+  world.addChild(roleLayer);
+  const res = SCALE * WINDOW.dpr;
+  const style = new TextStyle({ fontFamily: GAME_FONT, fontSize: 24, fill: 0xffffff, lineHeight: 24, padding: 2 });
+  const roles: Container[] = [];
+  const hp: Text[] = [];
+  const roleTextures: Texture[] = ROLE_PICTURES.map(([a, f]) => art.get(a, f));
+  for (let i = 0; i < ROLES; i++) {
+    const c = new Container();
+    const s = new PixiSprite(roleTextures[i % roleTextures.length]);
+    upright(s, 160, 160, 0.5, 0);
+    s.cullable = true;
+    c.addChild(s);
+    if (i < LABELS) {
+      const t = new Text({ text: hpText(i, 0), style, resolution: res });
+      t.anchor.set(0.5);
+      t.scale.y = -1;
+      t.y = 175;
+      c.addChild(t);
+      hp.push(t);
+    }
+    roleLayer.addChild(c);
+    roles.push(c);
+  }
+  const effectLayer = new Container();
+  world.addChild(effectLayer);
+  const effectTexture = art.get(EFFECT[0], EFFECT[1]);
+  for (const [atlas, name, x, y, w, h] of UI_PICTURES) {
+    const s = new PixiSprite(art.get(atlas, name));
+    upright(s, w, h);
+    s.position.set(x, y);
+    ui.addChild(s);
+  }
+  const uiStyle = (size: number) =>
+    new TextStyle({ fontFamily: GAME_FONT, fontSize: size, fill: 0xffffff, padding: 2 });
+  const coins = new Text({ text: coinText(0), style: uiStyle(32), resolution: res });
+  coins.anchor.set(0.5);
+  coins.scale.y = -1;
+  coins.position.set(240, 600);
+  ui.addChild(coins);
+  for (const [x, text] of [
+    [-220, 'Skill'],
+    [220, 'Bag'],
+  ] as const) {
+    const t = new Text({ text, style: uiStyle(34), resolution: res });
     t.anchor.set(0.5);
     t.scale.y = -1;
-    world.addChild(t);
-    items.push({ obj: t, m: all[SPRITES + i] });
-  }
-  for (let i = 0; i < RICH; i++) {
-    const c = new Container();
-    let x = 0;
-    for (const [text, fill, bold] of [
-      ['Hit ', '#ffffff', false],
-      ['-120', '#ff5555', false],
-      [' crit', '#ffffff', true],
-    ] as const) {
-      const t = new Text({
-        text,
-        style: { fontFamily: GAME_FONT, fontSize: 26, fill, fontWeight: bold ? 'bold' : 'normal' },
-        resolution: res,
-      });
-      t.scale.y = -1;
-      t.x = x;
-      x += t.width;
-      c.addChild(t);
-    }
-    world.addChild(c);
-    items.push({ obj: c, m: all[SPRITES + LABELS + i] });
+    t.position.set(x, -540);
+    ui.addChild(t);
   }
   art.flush();
+  const culler = new Culler();
+  // The engine counts 96 design units around the view as seen; the same here, in CSS pixels.
+  const margin = 96 * SCALE;
+  const view = new Rectangle(-margin, -margin, WINDOW.width + margin * 2, WINDOW.height + margin * 2);
+  const effects: PixiSprite[][] = [];
   const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
-  return timeFrames((t) => {
-    for (const { obj, m } of items) {
-      const [x, y] = place(m, t);
-      obj.position.set(x, y);
+  const r = await timeFrames((f) => {
+    const t = f / 60;
+    const [hx, hy] = hero(t);
+    world.position.set(VIEW_W / 2 - hx, VIEW_H / 2 - hy);
+    for (let i = 0; i < ROLES; i++) {
+      const [x, y] = role(i, t);
+      roles[i].position.set(x, y);
+      roles[i].zIndex = -Math.round(y);
     }
+    for (let i = 0; i < LABELS; i++) hp[i].text = hpText(i, f);
+    coins.text = coinText(f);
+    const born: PixiSprite[] = [];
+    for (let k = 0; k < EFFECTS; k++) {
+      const s = new PixiSprite(effectTexture);
+      upright(s, 120, 120);
+      const [x, y] = effectPlace(f, k);
+      s.position.set(x, y + 60);
+      s.cullable = true;
+      effectLayer.addChild(s);
+      born.push(s);
+    }
+    effects.push(born);
+    if (effects.length > EFFECT_FRAMES) for (const s of effects.shift()!) s.destroy();
+    culler.cull(world, view, false);
+    art.flush();
     app.renderer.render(app.stage);
   }, gl);
+  return { ...r, drawnTiles: countDrawn(ground) };
 }
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'engine';

@@ -1,7 +1,11 @@
 /**
- * Render bench: frame time of 1,500 sprites, 100 labels and 50 rich texts moving every frame, drawn through the
- * engine and its Pixi adapter and drawn by plain Pixi code, in headless Chromium; and the gzip size of the
- * production bundle (code and page, without the game data under resources/).
+ * Render bench: a battle-shaped scene (a 3,000-unit map of ground tiles under a following camera with culling,
+ * 200 roles sorted by depth every frame, 20 label texts changed a frame, 10 effects made and 10 destroyed a frame,
+ * UI on top), drawn through the engine and its renderer and drawn by plain Pixi code doing the same work, in
+ * headless Chromium; and the gzip size of the production bundle (code and page, without the game data).
+ *
+ * The goal is on the script's share of a frame: headless Chromium rasterises in software, which makes whole
+ * frames mostly the rasteriser's time and hides what the engine adds.
  *
  *   npx tsx bench/render.ts      (or through `npm run bench`)
  */
@@ -14,7 +18,7 @@ import { buildChannel, chromiumArgs, findChromium, ROOT, serveStatic } from '../
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-render');
 
-export const GOALS = { ratio: 1.25, bundleKB: 450 };
+export const GOALS = { cpuRatio: 1.15, bundleKB: 450 };
 
 interface Stats {
   median: number;
@@ -80,6 +84,7 @@ async function buildPage(): Promise<void> {
 interface Timings {
   times: number[];
   cpu: number[];
+  drawnTiles: number;
 }
 
 async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
@@ -100,7 +105,7 @@ async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
       error?: string;
     };
     if (r.error || !r.times || !r.cpu) throw new Error(`${mode} bench failed: ${r.error ?? errors.join('; ')}`);
-    return { times: r.times, cpu: r.cpu };
+    return { times: r.times, cpu: r.cpu, drawnTiles: r.drawnTiles ?? -1 };
   } finally {
     await browser.close();
     await server.close();
@@ -116,8 +121,8 @@ export async function run(): Promise<RenderBenchResult> {
   } else {
     await buildPage();
     // Alternate the two sides so a slow moment of the machine does not land on one side only.
-    const e: Timings = { times: [], cpu: [] };
-    const p: Timings = { times: [], cpu: [] };
+    const e: Timings = { times: [], cpu: [], drawnTiles: 0 };
+    const p: Timings = { times: [], cpu: [], drawnTiles: 0 };
     for (let round = 0; round < 2; round++) {
       for (const [side, mode] of [
         [e, 'engine'],
@@ -126,6 +131,7 @@ export async function run(): Promise<RenderBenchResult> {
         const t = await measure(mode);
         side.times.push(...t.times);
         side.cpu.push(...t.cpu);
+        side.drawnTiles = t.drawnTiles;
       }
     }
     const engine = stats(e.times);
@@ -141,19 +147,21 @@ export async function run(): Promise<RenderBenchResult> {
       cpuRatio: engineCpu.median / pixiCpu.median,
     };
     const goal = (r: number) =>
-      `${r.toFixed(3)}  (goal <= ${GOALS.ratio})${r <= GOALS.ratio + 1e-9 ? '' : '  OVER GOAL'}`;
+      `${r.toFixed(3)}  (goal <= ${GOALS.cpuRatio})${r <= GOALS.cpuRatio + 1e-9 ? '' : '  OVER GOAL'}`;
     const line = (name: string, s: Stats) => `  ${name.padEnd(18)}median ${fmt(s.median)} ms  p95 ${fmt(s.p95)} ms`;
     console.log(
-      'render bench: 1,500 sprites + 100 labels + 50 rich texts moving every frame, headless Chromium (software GL)',
+      'render bench: battle scene (3,000-unit tiled map, following camera with culling, 200 roles depth-sorted,',
+      '20 label texts and 10 effects made and destroyed a frame, UI on top), headless Chromium (software GL)',
     );
-    console.log(' whole frame, until drawn');
-    console.log(line('engine + adapter', engine));
-    console.log(line('plain Pixi', pixi));
-    console.log(`  ratio (median)    ${goal(frames.ratio!)}`);
-    console.log(' script share (update and draw calls issued)');
+    console.log(` tiles drawn after culling: engine ${e.drawnTiles}, plain Pixi ${p.drawnTiles}`);
+    console.log(' script share (game work, mirroring, draw calls issued)');
     console.log(line('engine + adapter', engineCpu));
     console.log(line('plain Pixi', pixiCpu));
-    console.log(`  ratio (median)    ${frames.cpuRatio!.toFixed(3)}  (for reference; the goal is on whole frames)`);
+    console.log(`  ratio (median)    ${goal(frames.cpuRatio!)}`);
+    console.log(' whole frame, until drawn (for reference)');
+    console.log(line('engine + adapter', engine));
+    console.log(line('plain Pixi', pixi));
+    console.log(`  ratio (median)    ${frames.ratio!.toFixed(3)}`);
   }
   const kb = await bundleSize();
   console.log(

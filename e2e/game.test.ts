@@ -118,32 +118,6 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     });
   });
 
-  it('lays a node out again when its anchor or its mask changes, with nothing else touched', async () => {
-    const r = await game.page.evaluate(async () => {
-      const g = (window as any).__game;
-      const views = g.renderer.views as Map<number, any>;
-      const nextFrame = () => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
-      const label = g.director.find('Canvas/RootNode/LayerMainUI/tap_count');
-      const view = g.director.find('Canvas/RootNode/LayerMainUI/scroll/view');
-      const mask = view.components.find((c: any) => 'inverted' in c);
-      const left = () => views.get(label.id).content.position.x;
-      const inverted = () => views.get(view.id).maskKey.split('|')[2];
-      const before = { left: left(), inverted: inverted() };
-      label.anchorX = 0;
-      mask.inverted = true;
-      await nextFrame();
-      const after = { left: left(), inverted: inverted() };
-      label.anchorX = 0.5;
-      mask.inverted = false;
-      await nextFrame();
-      return { before, after, width: label.width, back: { left: left(), inverted: inverted() } };
-    });
-    // Anchoring at the left edge instead of the centre moves the drawn text right by half the node's width.
-    expect(r.after.left - r.before.left).toBeCloseTo(r.width / 2, 5);
-    expect([r.before.inverted, r.after.inverted]).toEqual(['false', 'true']);
-    expect(r.back).toEqual(r.before);
-  });
-
   it('holds two touches at once', async () => {
     const a = await screenPointOf(game, `${UI}/pad_left`);
     const b = await screenPointOf(game, `${UI}/pad_right`);

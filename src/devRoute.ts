@@ -5,6 +5,7 @@
  */
 import { find, resources } from './engine';
 import { App } from './script/core/App';
+import { eEventType } from './script/custom/EventEnum';
 
 /** The level number asked for by the address, or null. Only whole numbers from 1 are taken. */
 export function levelFromQuery(search: string): number | null {
@@ -22,8 +23,14 @@ export async function enterLevelFromUrl(search = globalThis.location?.search ?? 
   app.create();
   await resources.loadDir('data', 'json');
   if (!app.EntitySys.getMainPlayer()) app.EntitySys.createMainPlayer(null);
+  // whatever the page shows before a level (the engine's showcase, a menu) steps aside for it
+  for (const path of ['Canvas/RootNode/LayerScene', 'Canvas/RootNode/LayerMainUI']) {
+    for (const n of find(path)?.children ?? []) n.active = false;
+  }
   const stick = find('Canvas/JoyStickRoot');
   if (stick) stick.active = true;
+  // without the menus, leaving the level (or a level that cannot load) ends it here
+  app.EventDispatcher.subscribe(eEventType.Fight_Exit, () => app.FightSys.releseFight(), app.FightSys);
   const ok = app.FightSys.createMapFight({ index });
   if (!ok) console.error('level ' + index + ' could not be started');
   return ok;

@@ -7,9 +7,9 @@ import { MonsterBorn } from '../script/custom/MonsterBorn';
 import { artNode } from './fightParts';
 
 function holeHalf(name: string, state: string): Node {
-  const n = artNode(name, 'prefab/ani/ani_ddborn', name, 200, 100);
-  const tex = new Texture2D('prefab/ani/ani_ddborn');
-  const frames = ['0', '1', '2', '3', '4', '5'].map((f) => new SpriteFrame(f, tex, 'prefab/ani/ani_ddborn'));
+  const n = artNode(name, 'prefab/MonsterBorn', '0', 200, 100);
+  const tex = new Texture2D('prefab/MonsterBorn');
+  const frames = ['0', '1', '2', '3', '4', '5'].map((f) => new SpriteFrame(f, tex, 'prefab/MonsterBorn'));
   const clip = AnimationClip.fromSpriteFrames(state, frames, 12, { wrapMode: WrapMode.Normal });
   const anim = n.addComponent(Animation);
   anim.clips = [clip];
@@ -30,7 +30,7 @@ export function buildMonsterBorn(): Node {
   const top = holeHalf('ani_top', 'ani_ddtop');
   top.setPosition(0, -20);
   root.addChild(top);
-  const green = artNode('ani_green', 'prefab/ani/ani_ddborn', 'green', 220, 120);
+  const green = artNode('ani_green', 'prefab/MonsterBorn', '3', 220, 120);
   green.opacity = 150;
   root.addChild(green);
   const mb = root.addComponent(MonsterBorn);

@@ -2,52 +2,51 @@
  * The loot on the map: "prefab/ItemCarrier" (monster loot), "prefab/chestdrop" (chest loot) and
  * "prefab/chestgoods" (a chest standing on the map, its component added when it is placed).
  */
-import { CircleCollider, Node, ProgressBar, resources } from '../engine';
+import { CircleCollider, comp, node, ProgressBar, resources, type ComponentClass, type Node } from '../engine';
 import { ChestDropComponent } from '../script/custom/ChestDropComponent';
 import { ItemCarrier } from '../script/custom/ItemCarrier';
-import { artNode, flipBook, outlinedLabel } from './fightParts';
+import { flipBook } from './fightParts';
 
-function pickup(name: string, withComponent: (n: Node) => void): Node {
-  const root = new Node(name);
-  root.setContentSize(100, 100);
-  withComponent(root);
-  root.addComponent(CircleCollider).radius = 40;
-  const bg = new Node('item_bg');
-  bg.setContentSize(218, 218);
-  flipBook(bg, 'prefab/ani/item_glow', false, 1);
-  root.addChild(bg);
-  root.addChild(artNode('item_img', 'atlas/equipicon', 'icon_0', 100, 100));
-  const name2 = outlinedLabel('item_name', 30);
-  name2.setPosition(0, 65.823);
-  root.addChild(name2);
-  return root;
+const OUTLINE = { width: 3, color: '#1e140a' };
+
+function pickup(name: string, carrier: ComponentClass): Node {
+  return node({
+    name,
+    size: [100, 100],
+    components: [carrier, comp(CircleCollider, (c) => (c.radius = 40))],
+    children: [
+      { name: 'item_bg', size: [218, 218], ref: (n) => flipBook(n, 'prefab/ani/ani_target', false, 1) },
+      { name: 'item_img', size: [100, 100], sprite: { atlas: 'atlas/equipicon', frame: 'coin' } },
+      { name: 'item_name', size: [200, 38], pos: [0, 65.823], label: { fontSize: 30, outline: OUTLINE } },
+    ],
+  });
 }
 
 export function buildItemCarrier(): Node {
-  return pickup('ItemCarrier', (n) => n.addComponent(ItemCarrier));
+  return pickup('ItemCarrier', ItemCarrier);
 }
 
 export function buildChestDrop(): Node {
-  return pickup('chestdrop', (n) => n.addComponent(ChestDropComponent));
+  return pickup('chestdrop', ChestDropComponent);
 }
 
 export function buildChestGoods(): Node {
-  const root = new Node('chestgoods');
-  root.setContentSize(213, 220);
-  root.addChild(artNode('goods_img', 'atlas/shopicon', 'chest_1', 213, 220));
-  const light = artNode('light_img', 'atlas/shopicon', 'light_1', 214, 214);
-  light.setPosition(0, 95);
-  light.active = false;
-  root.addChild(light);
-  const progress = new Node('progress');
-  progress.setContentSize(200, 15);
-  progress.addComponent(ProgressBar).progress = 0;
-  progress.active = false;
-  root.addChild(progress);
-  const name = outlinedLabel('name_lab', 30);
-  name.setPosition(0, 97);
-  root.addChild(name);
-  return root;
+  return node({
+    name: 'chestgoods',
+    size: [213, 220],
+    children: [
+      { name: 'goods_img', size: [213, 220], sprite: { atlas: 'atlas/shopicon', frame: 'chest_1' } },
+      {
+        name: 'light_img',
+        size: [214, 214],
+        pos: [0, 95],
+        active: false,
+        sprite: { atlas: 'atlas/shopicon', frame: 'light_1' },
+      },
+      { name: 'progress', size: [200, 15], active: false, components: [comp(ProgressBar, (p) => (p.progress = 0))] },
+      { name: 'name_lab', size: [240, 38], pos: [0, 97], label: { fontSize: 30, outline: OUTLINE } },
+    ],
+  });
 }
 
 resources.registerPrefab('prefab/ItemCarrier', buildItemCarrier);

@@ -126,3 +126,40 @@ describe('the after-fight chain', () => {
     expect(pass.filter((p) => p.level === 1)).toHaveLength(1);
   });
 });
+
+describe('going back for forgotten chests', () => {
+  it('lets the hero walk again and carries the chain on one second after the last chest is taken, once', async () => {
+    opened.length = 0;
+    fakeScreen('ConfirmBoxYes', 'ConfirmBoxYesView', (p) => p.func!.call(p.thisObj, true));
+    const lv = await bootLevel(2);
+    const row = App.getInst().ViewSys._cfg!['ConfirmBox'];
+    const keep = { url: row.url, logic: row.logicScript };
+    row.url = 'prefab/view/ConfirmBoxYes';
+    row.logicScript = 'ConfirmBoxYesView';
+    lv.unit.pickupChest(9101);
+    try {
+      expect(lv.unit.getChestData().length).toBeGreaterThan(0);
+      await winLevel(lv);
+      await lv.until(() => opened.includes('ConfirmBoxYes'), 60 * 4);
+      await lv.step(3);
+      // the hero is out of its win pose and the chain waits
+      expect(lv.hero().getStatus()).toBe(0);
+      await lv.step(120);
+      expect(opened).toEqual(['ConfirmBoxYes']);
+      const items = lv.map().node.getChildByName('itemlayer')!;
+      for (const c of items.children.filter((n) => n.getComponent('ChestComponent'))) {
+        c.setPosition(lv.hero().node.x + 20, lv.hero().node.y);
+      }
+      await lv.until(() => lv.unit.getChestData().length === 0, 60);
+      await lv.step(50);
+      expect(opened).toEqual(['ConfirmBoxYes']);
+      await lv.until(() => opened.length > 1, 30);
+      expect(opened[1]).toBe('ChestSettlementView');
+      await lv.until(() => lv.fired(eEventType.Fight_EnterPortal).length > 0, 60 * 10);
+      expect(opened.filter((x) => x === 'ChestSettlementView')).toHaveLength(1);
+    } finally {
+      row.url = keep.url;
+      row.logicScript = keep.logic;
+    }
+  });
+});

@@ -57,3 +57,46 @@ describe('what a dead monster leaves behind', () => {
     expect(layer.children.length).toBe(before);
   });
 });
+
+describe('entities made from one prefab', () => {
+  it('each have overlay nodes of their own', async () => {
+    const lv = await bootLevel(1);
+    const all = [
+      lv.hero(),
+      ...Object.values(lv.unit._mstdata)
+        .flatMap((w) => Object.values(w))
+        .map((n) => n.getComponent(ModelCarrier)!),
+    ];
+    for (const key of ['_shadownode', '_barnode', '_tipsnode', '_othernode'] as const) {
+      expect(new Set(all.map((e) => e[key])).size).toBe(all.length);
+    }
+  });
+});
+
+describe('one-shot effects', () => {
+  it.each([
+    ['ani_shengji', 'prefab/ani/ani_shengji'],
+    ['effect_500101_hit', 'prefab/effect/effect_500101_hit'],
+    ['big_ani_boom', 'prefab/ani/big_ani_boom'],
+  ])('a node named %s goes home under %s', async (name, key) => {
+    const { effectPoolKey } = await import('../../src/script/custom/CustomAnimation');
+    expect(effectPoolKey(name)).toBe(key);
+  });
+
+  it('a level-up animation made directly is found in the pool once it has played; one destroyed before its end is not', async () => {
+    const lv = await bootLevel(1);
+    await resources.load('prefab/ani/ani_shengji', 'prefab');
+    const h = lv.hero();
+    h.upgrade(2, true);
+    const layer = h.getEffectNode()!;
+    const fx = layer.children.find((n) => n.name === 'ani_shengji')!;
+    expect(fx).toBeDefined();
+    h.upgrade(3, true);
+    const doomed = layer.children.filter((n) => n.name === 'ani_shengji').at(-1)!;
+    doomed.destroy();
+    await lv.step(60);
+    const pool = PoolMgr.I.pool.get('prefab/ani/ani_shengji') ?? [];
+    expect(pool).toContain(fx);
+    expect(pool).not.toContain(doomed);
+  });
+});

@@ -123,3 +123,55 @@ describe('the joystick', () => {
     expect(moves.length).toBe(n + 1);
   });
 });
+
+describe('the stick built on a root already shown', () => {
+  it('answers touches all the same', async () => {
+    const lv = await bootLevel(1);
+    const root = find('Canvas/JoyStickRoot')!;
+    root.removeComponent('JoyStick');
+    root.destroyAllChildren();
+    director.step(1 / 60);
+    root.active = true;
+    const { buildJoyStick } = await import('../../src/script/custom/JoyStick');
+    buildJoyStick(root);
+    const moves: unknown[] = [];
+    App.getInst().EventDispatcher.subscribe(eEventType.Game_Move, (p) => moves.push(p), moves);
+    const centre = find('Canvas/JoyStickRoot/TouchNode/ContainerNode')!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    dispatchTouch('touchstart', 1, centre.x, centre.y);
+    dispatchTouch('touchmove', 1, centre.x + 40, centre.y);
+    await lv.step(1);
+    expect(moves.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a screen opened over the fight', () => {
+  it('gets its taps while it is open, the stick stepping aside, and the stick answers again once it closes', async () => {
+    const { lv, centre, moves, stops } = await withStick();
+    const popup = find('Canvas/RootNode/LayerPopup')!;
+    const { Button, Node } = await import('../../src/engine');
+    const b = new Node('panel_button');
+    b.setContentSize(300, 200);
+    b.addComponent(Button);
+    let clicks = 0;
+    b.on('click', () => clicks++);
+    dispatchTouch('touchstart', 1, centre.x, centre.y);
+    dispatchTouch('touchmove', 1, centre.x + 40, centre.y);
+    await lv.step(1);
+    popup.addChild(b);
+    await lv.step(1);
+    // the hero stops when the screen comes up
+    expect(stops.length).toBe(1);
+    const p = b.convertToWorldSpaceAR({ x: 0, y: 0 });
+    dispatchTouch('touchstart', 2, p.x, p.y);
+    dispatchTouch('touchend', 2, p.x, p.y);
+    await lv.step(1);
+    expect(clicks).toBe(1);
+    b.destroy();
+    await lv.step(2);
+    const n = moves.length;
+    dispatchTouch('touchstart', 3, centre.x, centre.y);
+    dispatchTouch('touchmove', 3, centre.x + 40, centre.y);
+    await lv.step(1);
+    expect(moves.length).toBeGreaterThan(n);
+  });
+});

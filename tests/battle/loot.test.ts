@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../../src/engine';
+import { director, Vec2 } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import type { DropEntry } from '../../src/script/core/FightUint';
 import { bootLevel, randoms } from './level';
@@ -102,5 +102,35 @@ describe('waves of a level', () => {
     expect(lv.unit.released).toBe(true);
     await lv.until(() => unit2.getMainuid() > 0, 300);
     expect(unit2.getMainuid()).toBeGreaterThan(Math.max(...monsters1));
+  });
+});
+
+describe('accessors and summons', () => {
+  it('getEntity gives the hero always, a monster of the current wave, and nothing for another wave', async () => {
+    const lv = await bootLevel(1);
+    const u = lv.unit;
+    expect(u.getEntity(u.getMainuid())).toBe(u.getMain());
+    const now = Object.keys(u.getMonsters()!).map(Number);
+    const later = Object.keys(u._mstdata['1']).map(Number);
+    expect(u.getEntity(now[0])).toBe(u.getMonsters()![String(now[0])]);
+    expect(u.getEntity(later[0])).toBeNull();
+  });
+
+  it('a summon of ten builds ten monsters into the wave and places eight around the point', async () => {
+    const lv = await bootLevel(1);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.until(
+      () => lv.unit.getMonsters() !== null && Object.values(lv.unit.getMonsters()!).some((m) => m.parent),
+      120,
+    );
+    const before = Object.keys(lv.unit.getMonsters()!).length;
+    lv.unit.summonObj([{ 2001: 10 }], new Vec2(1800, 900));
+    const summoned = () => Object.values(lv.unit.getMonsters()!).slice(before);
+    // one monster per 50 ms tick, then the placing
+    await lv.until(() => summoned().some((m) => m.parent), 60);
+    expect(summoned()).toHaveLength(10);
+    const placed = summoned().filter((m) => m.parent?.name === 'role');
+    expect(placed).toHaveLength(8);
+    for (const m of placed) expect(Math.max(Math.abs(m.x - 1800), Math.abs(m.y - 900))).toBeLessThanOrEqual(61);
   });
 });

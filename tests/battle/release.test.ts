@@ -132,3 +132,16 @@ describe('a level that cannot load', () => {
     expect(App.getInst().FightSys.getCurFightUnit()).toBeNull();
   });
 });
+
+describe("the level's work over a long level", () => {
+  it('lets go of finished tweens, so a thousand hits keep it small', async () => {
+    const lv = await bootLevel(1);
+    const n = lv.hero().node;
+    for (let i = 0; i < 1000; i++) {
+      lv.unit.work.tween(n).delay(0.01).start();
+      if (i % 50 === 0) director.step(1 / 60);
+    }
+    const kept = (lv.unit.work as unknown as { tweens: Set<unknown> }).tweens.size;
+    expect(kept).toBeLessThanOrEqual(300);
+  });
+});

@@ -93,6 +93,22 @@ describe('the wave label', () => {
   });
 });
 
+it('without a place for the label the wave still comes one second later', async () => {
+  const lv = await bootLevel(1);
+  await lv.until(() => lv.fired(eEventType.Fight_UpdateWave).length === 1, 120);
+  const popup = find('Canvas/RootNode/LayerPopup')!;
+  popup.name = 'elsewhere';
+  try {
+    for (const uid of Object.keys(lv.unit.getMonsters()!)) lv.unit.removeEntity(Number(uid));
+    await lv.step(55);
+    expect(lv.fired(eEventType.Fight_UpdateWave)).toHaveLength(1);
+    await lv.step(10);
+    expect(lv.fired(eEventType.Fight_UpdateWave)).toHaveLength(2);
+  } finally {
+    popup.name = 'LayerPopup';
+  }
+});
+
 describe('monsters climbing out of the ground', () => {
   it('keep their weapon, mind and body off while they rise, and get them back only when they are out', async () => {
     const lv = await bootLevel(1);

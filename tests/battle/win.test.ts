@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -6,6 +6,7 @@ import { bootLevel } from './level';
 import { ScriptedPlayer } from './scriptedPlayer';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   App.getInst().FightSys?.releseFight();
   director.reset();
 });
@@ -38,6 +39,33 @@ describe('level 1 played by the scripted player', () => {
     expect(lv.hero().getStatus()).toBe(6);
     await lv.until(() => lv.fired(eEventType.Fight_EnterPortal).length > 0, 60 * 5);
     expect(lv.fired(eEventType.Fight_EnterPortal)).toHaveLength(1);
+    // no skill-choice screen here: the point the win paid stays the player's
+    expect(Number(lv.player.getAttr('skillpoint'))).toBe(1);
     expect(lv.unit._isOver).toBe(true);
+  });
+});
+
+describe('level 1 lost by a hero without a weapon', () => {
+  it('falls to the monsters, is revived once from the panel, falls again and the level ends paused', async () => {
+    const lv = await bootLevel(1, { seed: 3 });
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    const panels: { canrelive: boolean }[] = [];
+    vi.spyOn(App.getInst().ViewSys, 'showView').mockImplementation((name: string, _p?: unknown, param?: unknown) => {
+      if (name === 'GameOverPanel') panels.push(param as { canrelive: boolean });
+    });
+    const h = lv.hero();
+    const sp = new ScriptedPlayer(lv, { fireRange: 0 });
+    expect(await sp.play(() => panels.length === 1, 60 * 120)).toBe(true);
+    expect(panels[0].canrelive).toBe(true);
+    expect(h._hp).toBe(0);
+    // the panel's video revival
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Relive, { type: 1 });
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
+    expect(h._hp).toBe(h._maxhp);
+    const pauses = lv.fired(eEventType.Fight_Pause).length;
+    expect(await sp.play(() => panels.length === 2, 60 * 120)).toBe(true);
+    expect(panels[1].canrelive).toBe(false);
+    expect(lv.fired(eEventType.Fight_Pause).length).toBe(pauses + 1);
+    expect(lv.unit._relivecount).toBe(1);
   });
 });

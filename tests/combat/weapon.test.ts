@@ -136,6 +136,40 @@ describe('the hero weapon', () => {
   });
 });
 
+describe('a monster weapon', () => {
+  it.each([
+    ['the hero in range and standing: it attacks', 300, eRoleStatus.Idle, true],
+    ['the hero rolling: no attack', 300, eRoleStatus.Roll, false],
+    ['the hero dead: no attack', 300, eRoleStatus.Death, false],
+    ['the hero out of range: no attack', 500, eRoleStatus.Idle, false],
+  ])('%s', (_n, x, heroStatus, attacks) => {
+    const f = startFight({ heroAt: { x, y: 0 } });
+    f.hero._status = heroStatus;
+    const m = f.addMonster({ x: 0, y: 0, weapon: true, tpl: { atkrange: 400 } });
+    director.step();
+    expect(m.actions.includes('attack')).toBe(attacks);
+  });
+
+  it('a ranged monster without a normal skill plays its attack but fires nothing, and still resumes', () => {
+    const f = startFight({ heroAt: { x: 300, y: 0 } });
+    const m = f.addMonster({ x: 0, y: 0, weapon: true, tpl: { atktype: 2, atkrange: 400, normalskill: 0 } });
+    director.step();
+    m.node.getComponent(FightComponent)!.onAttack();
+    run(500);
+    expect(m.resumed).toBe(1);
+    expect(f.effects.children.filter((n) => n.getComponent(BulletComponet))).toHaveLength(0);
+    expect(f.hero.damages).toHaveLength(0);
+  });
+
+  it('under its shield it starts no attack', () => {
+    const f = startFight({ heroAt: { x: 300, y: 0 } });
+    const m = f.addMonster({ x: 0, y: 0, weapon: true, tpl: { atkrange: 400 } });
+    m._skillStatus = 1024;
+    run(200);
+    expect(m.actions).not.toContain('attack');
+  });
+});
+
 describe('melee blow', () => {
   it.each([
     ['facing 350, target at 10: the difference without wrap-around fails', 350, 10, false],

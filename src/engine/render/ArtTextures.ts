@@ -22,6 +22,8 @@ export class ArtTextures {
   private pages: Page[] = [];
   private textures = new Map<string, Texture>();
   private remote = new Map<string, Texture>();
+  private remoteLoads = new Map<string, Promise<Texture>>();
+  private dotTexture: Texture | null = null;
   /** Called when a remote picture has arrived, so the renderer redraws the sprites that use it. */
   onRemoteLoaded: (() => void) | null = null;
 
@@ -41,20 +43,53 @@ export class ArtTextures {
     if (tex) return tex;
     tex = new Texture();
     this.remote.set(url, tex);
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => {
-      const t = Texture.from(img);
-      this.remote.set(url, t);
-      this.onRemoteLoaded?.();
-    };
-    img.onerror = () => {
-      console.warn(`[render] remote image failed to load: ${url}`);
-      this.remote.set(url, this.get('remote', url));
-      this.onRemoteLoaded?.();
-    };
-    img.src = url;
+    this.fetchRemote(url).catch((e: Error) =>
+      console.warn(`[render] remote image failed to load: ${url} (${e.message})`),
+    );
     return tex;
+  }
+
+  /** Loads a remote image for the loader: its size once it has arrived, or the failure. */
+  async loadRemote(url: string): Promise<{ width: number; height: number }> {
+    const t = await this.fetchRemote(url);
+    return { width: t.width, height: t.height };
+  }
+
+  /** One image load per address at a time; a failed one is tried again by the next request. */
+  private fetchRemote(url: string): Promise<Texture> {
+    let p = this.remoteLoads.get(url);
+    if (p) return p;
+    p = new Promise<Texture>((ok, fail) => {
+      const img = new Image();
+      img.crossOrigin = 'anonymous';
+      img.onload = () => {
+        const t = Texture.from(img);
+        this.remote.set(url, t);
+        this.onRemoteLoaded?.();
+        ok(t);
+      };
+      img.onerror = () => {
+        this.remoteLoads.delete(url);
+        this.remote.set(url, this.get('remote', url));
+        this.onRemoteLoaded?.();
+        fail(new Error('the image could not be loaded'));
+      };
+      img.src = url;
+    });
+    this.remoteLoads.set(url, p);
+    return p;
+  }
+
+  /** A soft white dot 32 pixels across (particles tint and size it). */
+  dot(): Texture {
+    return (this.dotTexture ??= this.paint(32, 32, (ctx) => {
+      const g = ctx.createRadialGradient(16, 16, 0, 16, 16, 16);
+      g.addColorStop(0, 'rgba(255,255,255,1)');
+      g.addColorStop(0.55, 'rgba(255,255,255,0.8)');
+      g.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 32, 32);
+    }));
   }
 
   /** Uploads the pages drawn into since the last call. */

@@ -8,97 +8,59 @@
  * camera component, the node "Canvas/Main Camera" offsets the world layer "Canvas/RootNode/LayerScene" by its
  * position, and screen-space layers stay put. Content under a camera is culled against the view.
  */
-import {
-  Application,
-  ColorMatrixFilter,
-  Container,
-  Culler,
-  Graphics,
-  Matrix,
-  NineSliceSprite,
-  Rectangle,
-  Sprite,
-  Text,
-  TextStyle,
-  Texture,
-  type TextStyleOptions,
-} from 'pixi.js';
+import { Application, Container, Matrix } from 'pixi.js';
 import { Dirty, type Node } from '../core/Node';
-import { getComponentName, type Component } from '../core/Component';
+import type { Component } from '../core/Component';
 import { lifecycle } from '../core/Lifecycle';
 import { Mat23 } from '../core/Matrix';
 import type { Director } from '../core/Director';
 import { Camera } from '../ui/Camera';
 import { setTextMeasurer } from '../ui/textMetrics';
-import { layoutRichLines, type RichTextRun } from '../ui/RichText';
 import { ArtTextures } from './ArtTextures';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designSize';
 import { fitScreen, type ScreenFit } from './ScreenFit';
+import { type ComponentView, type DrawContext, viewMakerFor } from './views/ComponentView';
+import { TextStyles } from './views/TextStyles';
+import { GAME_FONT } from './views/fonts';
+import { registerStandardViews } from './views/standard';
+
+export { GAME_FONT };
 
 const WORLD_LAYER_PATH = 'Canvas/RootNode/LayerScene';
 const CAMERA_PATH = 'Canvas/Main Camera';
+/** Design units around the view within which content still counts as seen. */
 const CULL_MARGIN = 96;
-export const GAME_FONT = 'Arial, "WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang SC", sans-serif';
 
-type Kind = 'none' | 'sprite' | 'slice' | 'label' | 'rich';
+/** One drawn component of a node and the view that draws it. */
+interface Part {
+  comp: Component;
+  view: ComponentView;
+  /** Whether the component was enabled when the view last drew or hid it. */
+  enabled: boolean;
+  /** The display the view had when the node's children were last ordered. */
+  shown: Container | null;
+}
 
 interface View {
   node: Node;
   box: Container;
   /** The container the parent holds: `box`, or a camera wrapper around it. */
   outer: Container;
-  kind: Kind;
-  comp: Component | null;
-  content: Container | null;
-  key: string;
-  maskComp: Component | null;
-  mask: Graphics | null;
-  maskKey: string;
+  parts: Part[];
+  /** Everything the parts draw must be looked at again (a new pixel density, a picture that arrived). */
+  stale: boolean;
   compCount: number;
   childCount: number;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null;
-  /** The part-picture a filled sprite shows; this view made it, so it lets go of it when it is replaced. */
-  fill: Texture | null;
-  /** Whether the component was enabled when the content was last laid out. */
-  enabled: boolean;
 }
-
-/** Reads a component's public field with a fallback, whatever the component's exact class. */
-function field<T>(c: unknown, name: string, fallback: T): T {
-  const v = (c as Record<string, unknown> | null)?.[name];
-  return v === undefined || v === null ? fallback : (v as T);
-}
-
-function colourNumber(c: { r: number; g: number; b: number } | undefined | null): number {
-  if (!c) return 0xffffff;
-  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
-}
-
-function cssColour(c: { r: number; g: number; b: number; a?: number } | null | undefined, fallback: string): string {
-  if (!c) return fallback;
-  return `rgba(${c.r},${c.g},${c.b},${(c.a ?? 255) / 255})`;
-}
-
-function nameOf(c: Component): string {
-  return getComponentName(c.constructor as new () => Component) ?? '';
-}
-
-const greyFilter = (() => {
-  let f: ColorMatrixFilter | null = null;
-  return () => {
-    if (!f) {
-      f = new ColorMatrixFilter();
-      f.desaturate();
-    }
-    return f;
-  };
-})();
 
 export interface RendererOptions {
   /** Element the canvas goes into (the page's #game). */
   parent: HTMLElement;
   background?: number;
+  /** The font stack of every text (tests that compare pictures name one installed font). */
+  fontFamily?: string;
   /** Window size source, replaceable in tests. */
   windowSize?: () => { width: number; height: number; dpr: number };
 }
@@ -106,16 +68,30 @@ export interface RendererOptions {
 export class PixiRenderer {
   readonly app = new Application();
   readonly art = new ArtTextures();
+  /** Text styles shared by every text drawn. */
+  readonly styles = new TextStyles();
   fit: ScreenFit = fitScreen(DESIGN_WIDTH, DESIGN_HEIGHT);
   private root = new Container();
   private views = new Map<number, View>();
   private director: Director | null = null;
   private wrapped = new Set<View>();
   private options: RendererOptions;
-  private culler = new Culler();
+  /** Scratch matrices by tree depth for culling, [a, b, c, d, tx, ty] from node space to the screen. */
+  private mats: Float64Array[] = [];
+  private cullX1 = 0;
+  private cullY1 = 0;
+
+  private context: DrawContext;
 
   constructor(options: RendererOptions) {
     this.options = options;
+    this.context = {
+      art: this.art,
+      styles: this.styles,
+      fontFamily: options.fontFamily ?? GAME_FONT,
+      textResolution: () => Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution)),
+    };
+    registerStandardViews();
   }
 
   private windowSize(): { width: number; height: number; dpr: number } {
@@ -143,10 +119,10 @@ export class PixiRenderer {
     this.options.parent.appendChild(canvas);
     this.app.stage.addChild(this.root);
     this.art.onRemoteLoaded = () => {
-      for (const v of this.views.values()) v.key = '';
+      this.invalidateAll();
     };
     lifecycle.onNodeDestroyed.push((n) => this.dropView(n.id));
-    installCanvasTextMetrics();
+    installCanvasTextMetrics(this.context.fontFamily);
     this.applyFit();
     window.addEventListener('resize', () => this.resize());
   }
@@ -168,7 +144,15 @@ export class PixiRenderer {
     this.applyFit();
     this.director?.setVisibleSize(this.fit.designWidth, this.fit.designHeight);
     // Text is rasterised again for the new pixel density.
-    for (const v of this.views.values()) if (v.kind === 'label' || v.kind === 'rich') v.key = '';
+    this.invalidateAll();
+  }
+
+  private invalidateAll(): void {
+    for (const v of this.views.values()) {
+      if (!v.parts.length) continue;
+      for (const p of v.parts) p.view.invalidate();
+      v.stale = true;
+    }
   }
 
   private applyFit(): void {
@@ -195,7 +179,10 @@ export class PixiRenderer {
         this.root.removeChildren();
         this.root.addChild(sv.outer);
       }
-      this.syncNode(scene);
+      const size = this.director!.getVisibleSize();
+      this.cullX1 = size.width + CULL_MARGIN;
+      this.cullY1 = size.height + CULL_MARGIN;
+      this.syncNode(scene, sv, null, 0);
       this.applyCameras();
     } else if (this.root.children.length) this.root.removeChildren();
     this.art.flush();
@@ -248,13 +235,6 @@ export class PixiRenderer {
   }
 
   private applyCameras(): void {
-    const f = this.fit;
-    const view = {
-      x: -CULL_MARGIN,
-      y: -CULL_MARGIN,
-      width: f.frameWidth + CULL_MARGIN * 2,
-      height: f.frameHeight + CULL_MARGIN * 2,
-    };
     for (const v of this.wrapped) {
       const m = v.camera;
       if (!m) {
@@ -265,8 +245,80 @@ export class PixiRenderer {
       const p = v.node.parent ? v.node.parent.getWorldMatrix() : new Mat23();
       const w = p.invert().multiply(m).multiply(p);
       v.outer.setFromMatrix(new Matrix(w.a, w.b, w.c, w.d, w.tx, w.ty));
-      if (v.outer.visible) this.culler.cull(v.outer, view, false);
     }
+  }
+
+  /**
+   * The matrix from the node's space to the screen (design units) when the node is under a camera, else null:
+   * the camera's matrix at the node a camera shows, the parent's matrix times the node's own below it. Built
+   * down the tree as the mirror walks it, so culling costs one product a node.
+   */
+  private screenMatrix(v: View, parent: Float64Array | null, depth: number): Float64Array | null {
+    if (!v.camera && !parent) return null;
+    const m = (this.mats[depth] ??= new Float64Array(6));
+    const n = v.node;
+    if (v.camera) {
+      const w = v.camera.multiply(n.getWorldMatrix());
+      m[0] = w.a;
+      m[1] = w.b;
+      m[2] = w.c;
+      m[3] = w.d;
+      m[4] = w.tx;
+      m[5] = w.ty;
+      return m;
+    }
+    const p = parent!;
+    let a = n.scaleX;
+    let b = 0;
+    let c = 0;
+    let d = n.scaleY;
+    if (n.angle !== 0) {
+      const r = (n.angle * Math.PI) / 180;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      a = cos * n.scaleX;
+      b = sin * n.scaleX;
+      c = -sin * n.scaleY;
+      d = cos * n.scaleY;
+    }
+    const x = n.x;
+    const y = n.y;
+    m[0] = p[0] * a + p[2] * b;
+    m[1] = p[1] * a + p[3] * b;
+    m[2] = p[0] * c + p[2] * d;
+    m[3] = p[1] * c + p[3] * d;
+    m[4] = p[0] * x + p[2] * y + p[4];
+    m[5] = p[1] * x + p[3] * y + p[5];
+    return m;
+  }
+
+  /** Whether a box in node space lies wholly outside the view (with its margin) under the matrix `m`. */
+  private outside(m: Float64Array, box: { x: number; y: number; width: number; height: number }): boolean {
+    const x0 = box.x;
+    const y0 = box.y;
+    const x1 = x0 + box.width;
+    const y1 = y0 + box.height;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const tx = m[4];
+    const ty = m[5];
+    // Extremes of the transformed corners, taken per axis.
+    const ax0 = a * x0;
+    const ax1 = a * x1;
+    const cy0 = c * y0;
+    const cy1 = c * y1;
+    const minX = Math.min(ax0, ax1) + Math.min(cy0, cy1) + tx;
+    const maxX = Math.max(ax0, ax1) + Math.max(cy0, cy1) + tx;
+    if (maxX < -CULL_MARGIN || minX > this.cullX1) return true;
+    const bx0 = b * x0;
+    const bx1 = b * x1;
+    const dy0 = d * y0;
+    const dy1 = d * y1;
+    const minY = Math.min(bx0, bx1) + Math.min(dy0, dy1) + ty;
+    const maxY = Math.max(bx0, bx1) + Math.max(dy0, dy1) + ty;
+    return maxY < -CULL_MARGIN || minY > this.cullY1;
   }
 
   // ---- the mirror ---------------------------------------------------------------------------------------------
@@ -276,23 +328,7 @@ export class PixiRenderer {
     if (v) return v;
     const box = new Container();
     box.label = node.name;
-    v = {
-      node,
-      box,
-      outer: box,
-      kind: 'none',
-      comp: null,
-      content: null,
-      key: '',
-      maskComp: null,
-      mask: null,
-      maskKey: '',
-      compCount: -1,
-      childCount: -1,
-      camera: null,
-      fill: null,
-      enabled: false,
-    };
+    v = { node, box, outer: box, parts: [], stale: true, compCount: -1, childCount: -1, camera: null };
     this.views.set(node.id, v);
     return v;
   }
@@ -303,9 +339,8 @@ export class PixiRenderer {
     this.views.delete(id);
     this.wrapped.delete(v);
     v.outer.removeFromParent();
-    v.content?.destroy({ children: true });
-    this.releaseFill(v);
-    v.mask?.destroy();
+    for (const p of v.parts) p.view.destroy(v.box);
+    v.parts = [];
     // Child boxes belong to their own views, which their own destruction drops.
     v.box.removeChildren();
     if (v.outer !== v.box) {
@@ -315,17 +350,13 @@ export class PixiRenderer {
     v.box.destroy();
   }
 
-  private syncNode(node: Node): void {
-    const v = this.viewOf(node);
+  private syncNode(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): void {
     const d = node.renderDirty;
     if (d & Dirty.Active) v.outer.visible = node.active;
     if (!node.active) {
       node.renderDirty = d & ~Dirty.Active;
       return;
     }
-    // Content is looked at only when something it depends on changed: its component, the node's size or anchor
-    // (Content), the node's colour, or whether the component is enabled. Plain moves touch the box alone.
-    let contentDirty = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.key === '';
     if (d & Dirty.Transform) {
       const b = v.box;
       b.position.set(node.x, node.y);
@@ -333,357 +364,97 @@ export class PixiRenderer {
       b.rotation = (node.angle * Math.PI) / 180;
     }
     if (d & Dirty.Opacity) v.box.alpha = node.opacity / 255;
+    let order = (d & Dirty.Order) !== 0 || v.childCount !== node.children.length;
     if (v.compCount !== node.components.length) {
-      this.pickComponents(v);
-      contentDirty = true;
+      this.pickViews(v);
+      order = true;
     }
-    if (v.comp && v.comp.enabled !== v.enabled) contentDirty = true;
-    if (contentDirty) {
-      v.enabled = v.comp ? v.comp.enabled : false;
-      if (v.kind !== 'none') this.syncContent(v);
-      // A plain node has nothing to lay out until its components change, which clears the key again.
-      else v.key = '-';
-      if (v.maskComp) this.syncMask(v);
+    // The views look at their components only when something they depend on changed: a component (Content),
+    // the node's size or anchor (Content), its colour, or a component's being enabled. Plain moves touch the box.
+    const parts = v.parts;
+    const m = this.screenMatrix(v, parentMatrix, depth);
+    if (parts.length) {
+      const changed = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.stale;
+      v.stale = false;
+      for (const p of parts) {
+        const on = p.comp.enabled;
+        if (on !== p.enabled || changed) {
+          if (on) p.view.sync(node, v.box);
+          else if (p.enabled) p.view.hide(v.box);
+          p.enabled = on;
+          if (p.view.display !== p.shown) order = true;
+        }
+        // Content under a camera is culled against the view; screen-space content always draws.
+        const shown = p.view.display;
+        const box = p.view.cullBox;
+        if (shown && box) shown.culled = m !== null && this.outside(m, box);
+      }
     }
     const children = node.children;
-    let order = (d & Dirty.Order) !== 0 || v.childCount !== children.length;
     for (const c of children) {
-      if (!this.views.has(c.id)) order = true;
-      this.syncNode(c);
+      let cv = this.views.get(c.id);
+      if (!cv) {
+        order = true;
+        cv = this.viewOf(c);
+      }
+      this.syncNode(c, cv, m, depth + 1);
     }
     if (order) this.rebuildOrder(v, children);
     node.renderDirty = 0;
   }
 
+  /** What the node's box holds: the views' displays in component order, then the children's containers. */
   private rebuildOrder(v: View, children: Node[]): void {
     const list: Container[] = [];
-    if (v.content) list.push(v.content);
-    if (v.mask) list.push(v.mask);
+    for (const p of v.parts) {
+      p.shown = p.view.display;
+      if (p.shown) list.push(p.shown);
+    }
     for (const c of children) list.push(this.viewOf(c).outer);
     const box = v.box;
     const cur = box.children;
     let same = cur.length === list.length;
     for (let i = 0; same && i < list.length; i++) same = cur[i] === list[i];
     if (!same) {
-      box.removeChildren();
-      if (list.length) box.addChild(...list);
+      let members = cur.length === list.length;
+      for (let i = 0; members && i < list.length; i++) members = list[i].parent === box;
+      if (members) {
+        // Only the order changed (depth sorting every frame): put the same children in their new places, as
+        // Pixi's own sorting does, instead of taking them all out and adding them again.
+        for (let i = 0; i < list.length; i++) cur[i] = list[i];
+        const group = box.renderGroup ?? box.parentRenderGroup;
+        if (group) group.structureDidChange = true;
+      } else {
+        box.removeChildren();
+        if (list.length) box.addChild(...list);
+      }
     }
     v.childCount = children.length;
   }
 
-  private pickComponents(v: View): void {
-    v.compCount = v.node.components.length;
-    let comp: Component | null = null;
-    let kind: Kind = 'none';
-    let mask: Component | null = null;
-    for (const c of v.node.components) {
-      const name = nameOf(c);
-      if (name === 'Mask') mask = c;
-      else if (kind === 'none') {
-        if (name === 'Sprite') kind = 'sprite';
-        else if (name === 'Label') kind = 'label';
-        else if (name === 'RichText') kind = 'rich';
-        if (kind !== 'none') comp = c;
+  /** Finds a view for each drawable component of the node, keeping the views of components that stay. */
+  private pickViews(v: View): void {
+    const comps = v.node.components;
+    v.compCount = comps.length;
+    const old = v.parts;
+    const next: Part[] = [];
+    for (const comp of comps) {
+      const kept = old.find((p) => p.comp === comp);
+      if (kept) {
+        next.push(kept);
+        continue;
       }
+      const make = viewMakerFor(comp);
+      if (make) next.push({ comp, view: make(comp, this.context), enabled: false, shown: null });
     }
-    if (comp !== v.comp) {
-      v.content?.destroy({ children: true });
-      v.content = null;
-      this.releaseFill(v);
-      v.comp = comp;
-      v.kind = kind;
-      v.key = '';
-      v.childCount = -1;
-    }
-    if (mask !== v.maskComp) {
-      v.maskComp = mask;
-      v.maskKey = '';
-      v.childCount = -1;
-    }
+    for (const p of old) if (!next.includes(p)) p.view.destroy(v.box);
+    v.parts = next;
+    v.stale = true;
   }
-
-  private syncContent(v: View): void {
-    const comp = v.comp!;
-    const on = comp.enabled;
-    if (v.content) v.content.visible = on;
-    if (!on) return;
-    if (v.kind === 'sprite' || v.kind === 'slice') this.syncSprite(v, comp);
-    else if (v.kind === 'label') this.syncLabel(v, comp);
-    else if (v.kind === 'rich') this.syncRich(v, comp);
-  }
-
-  private textureOfFrame(frame: unknown): Texture | null {
-    if (!frame) return null;
-    const f = frame as { name?: string; atlas?: string; texture?: { path?: string; url?: string } };
-    if (f.texture?.url) return this.art.getRemote(f.texture.url);
-    if (f.atlas) return this.art.get(f.atlas, f.name ?? '');
-    if (f.texture?.path) return this.art.get(f.texture.path);
-    return null;
-  }
-
-  private syncSprite(v: View, comp: Component): void {
-    const frame = field<unknown>(comp, 'spriteFrame', null);
-    const type = Number(field(comp, 'type', 0));
-    const filled = type === 3;
-    const fillRange = Number(field(comp, 'fillRange', 1));
-    const fillStart = Number(field(comp, 'fillStart', 0));
-    const fillType = Number(field(comp, 'fillType', 0));
-    const grey = !!field(comp, 'grayscale', false);
-    const f = frame as { name?: string; atlas?: string; texture?: { path?: string; url?: string } } | null;
-    const key = f
-      ? `${f.atlas ?? ''}#${f.name ?? ''}#${f.texture?.path ?? ''}#${f.texture?.url ?? ''}#${type}#${filled ? `${fillType},${fillStart},${fillRange}` : ''}#${grey}`
-      : '-';
-    if (key !== v.key) {
-      v.key = key;
-      const tex = this.textureOfFrame(frame);
-      if (!tex) {
-        if (v.content) v.content.visible = false;
-        return;
-      }
-      const sliced = type === 1;
-      const wantKind: Kind = sliced ? 'slice' : 'sprite';
-      if (!v.content || wantKind !== v.kind) {
-        v.content?.destroy();
-        if (sliced) {
-          const auto = Math.max(1, Math.floor(Math.min(28, tex.width / 3, tex.height / 3)));
-          const inset = (side: string) => Number(field(comp, side, 0)) || auto;
-          v.content = new NineSliceSprite({
-            texture: tex,
-            leftWidth: inset('insetLeft'),
-            rightWidth: inset('insetRight'),
-            topHeight: inset('insetTop'),
-            bottomHeight: inset('insetBottom'),
-          });
-        } else {
-          v.content = new Sprite(tex);
-          v.content.cullable = true;
-        }
-        v.kind = wantKind;
-        v.childCount = -1;
-      } else (v.content as Sprite | NineSliceSprite).texture = tex;
-      v.content.visible = true;
-      v.content.filters = grey ? [greyFilter()] : [];
-      // Each part-picture listens to its atlas page, so the one it replaces is let go of once the sprite has moved on.
-      const old = v.fill;
-      v.fill = null;
-      if (filled && v.content instanceof Sprite) {
-        const part = fillTexture(tex, fillType, fillStart, fillRange);
-        v.content.texture = part;
-        if (part !== tex) v.fill = part;
-      }
-      old?.destroy();
-    }
-    const s = v.content as Sprite | NineSliceSprite | null;
-    if (!s || !s.visible) return;
-    const n = v.node;
-    const shown = s.texture;
-    const whole = filled ? (this.textureOfFrame(frame) ?? shown) : shown;
-    const fullW = whole.width;
-    const fullH = whole.height;
-    const w = n.width > 0 ? n.width : fullW;
-    const h = n.height > 0 ? n.height : fullH;
-    const left = -n.anchorX * w;
-    const top = (1 - n.anchorY) * h;
-    if (s instanceof NineSliceSprite) {
-      s.width = w;
-      s.height = h;
-      s.scale.y = -1;
-      s.position.set(left, top);
-    } else {
-      // A filled sprite shows a part of the picture at the place that part has in the whole.
-      const kx = w / Math.max(1, fullW);
-      const ky = h / Math.max(1, fullH);
-      const off = (shown as Texture & { __offset?: { x: number; y: number } }).__offset ?? { x: 0, y: 0 };
-      s.position.set(left + off.x * kx, top - off.y * ky);
-      s.scale.set(kx, -ky);
-      s.cullArea = new Rectangle(0, 0, shown.width, shown.height);
-    }
-    s.tint = colourNumber(v.node.color);
-  }
-
-  private releaseFill(v: View): void {
-    v.fill?.destroy();
-    v.fill = null;
-  }
-
-  private textResolution(): number {
-    return Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution));
-  }
-
-  private syncLabel(v: View, comp: Component): void {
-    const n = v.node;
-    const label = comp as Component & {
-      getLines?: () => string[];
-      getOutline?: () => { color: { r: number; g: number; b: number; a?: number }; width: number } | null;
-    };
-    const lines = label.getLines ? label.getLines() : String(field(comp, 'string', '')).split('\n');
-    const outline = label.getOutline ? label.getOutline() : null;
-    const fontSize = Number(field(comp, 'fontSize', 40));
-    const lineHeight = Number(field(comp, 'lineHeight', fontSize));
-    const ha = Number(field(comp, 'horizontalAlign', 1));
-    const bold = !!field(comp, 'enableBold', false);
-    const italic = !!field(comp, 'enableItalic', false);
-    const text = lines.join('\n');
-    const res = this.textResolution();
-    const key = [
-      text,
-      fontSize,
-      lineHeight,
-      ha,
-      bold,
-      italic,
-      outline ? `${cssColour(outline.color, '')}/${outline.width}` : '',
-      res,
-    ].join('|');
-    let t = v.content as Text | null;
-    if (key !== v.key) {
-      v.key = key;
-      const style: TextStyleOptions = {
-        fontFamily: GAME_FONT,
-        fontSize,
-        fill: 0xffffff,
-        fontWeight: bold ? 'bold' : 'normal',
-        fontStyle: italic ? 'italic' : 'normal',
-        align: (['left', 'center', 'right'] as const)[ha] ?? 'center',
-        lineHeight,
-        padding: outline ? outline.width * 2 : 2,
-      };
-      if (outline && outline.width > 0)
-        style.stroke = { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' };
-      if (!t) {
-        t = new Text({ text, style: new TextStyle(style), resolution: res });
-        v.content = t;
-        v.childCount = -1;
-      } else {
-        t.style = new TextStyle(style);
-        t.text = text;
-        t.resolution = res;
-      }
-    }
-    if (!t) return;
-    const va = Number(field(comp, 'verticalAlign', 1));
-    const w = n.width;
-    const h = n.height;
-    const left = -n.anchorX * w;
-    const top = (1 - n.anchorY) * h;
-    t.anchor.set(ha / 2, va / 2);
-    t.position.set(left + (w * ha) / 2, top - (h * va) / 2);
-    t.scale.set(1, -1);
-    t.tint = colourNumber(n.color);
-  }
-
-  private syncRich(v: View, comp: Component): void {
-    const n = v.node;
-    const rich = comp as Component & { getLines?: () => RichTextRun[][] };
-    const text = String(field(comp, 'string', ''));
-    const fontSize = Number(field(comp, 'fontSize', 40));
-    const maxWidth = Number(field(comp, 'maxWidth', 0));
-    const lineHeight = Number(field(comp, 'lineHeight', fontSize)) || fontSize;
-    const ha = Number(field(comp, 'horizontalAlign', 0));
-    const res = this.textResolution();
-    const key = [text, fontSize, maxWidth, lineHeight, ha, res, n.color.r, n.color.g, n.color.b].join('|');
-    let box = v.content as Container | null;
-    if (!box) {
-      box = new Container();
-      v.content = box;
-      v.childCount = -1;
-    }
-    if (key !== v.key) {
-      v.key = key;
-      for (const o of box.removeChildren()) o.destroy();
-      const laid = layoutRichLines(
-        rich.getLines ? rich.getLines() : [[{ text, color: null, bold: false, size: null, outline: null }]],
-        fontSize,
-        maxWidth,
-      );
-      const width = maxWidth > 0 ? maxWidth : Math.max(0, ...laid.map((l) => l.width));
-      const nodeColour = cssColour(n.color, '#ffffff');
-      laid.forEach((line, i) => {
-        const shift = ((width - line.width) * ha) / 2;
-        for (const piece of line.pieces) {
-          const r = piece.run;
-          const t = new Text({
-            text: piece.text,
-            resolution: res,
-            style: {
-              fontFamily: GAME_FONT,
-              fontSize: r.size ?? fontSize,
-              fill: r.color ? cssColour(r.color, nodeColour) : nodeColour,
-              fontWeight: r.bold ? 'bold' : 'normal',
-              stroke: r.outline
-                ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' }
-                : undefined,
-            },
-          });
-          t.anchor.set(0, 0.5);
-          t.scale.y = -1;
-          t.position.set(shift + piece.x, -(i + 0.5) * lineHeight);
-          box!.addChild(t);
-        }
-      });
-      (box as Container & { __size?: [number, number] }).__size = [width, laid.length * lineHeight];
-    }
-    const [w, h] = (box as Container & { __size?: [number, number] }).__size ?? [0, 0];
-    const bw = n.width > 0 ? n.width : w;
-    const bh = n.height > 0 ? n.height : h;
-    box.position.set(-n.anchorX * bw, (1 - n.anchorY) * bh);
-  }
-
-  private syncMask(v: View): void {
-    const n = v.node;
-    const comp = v.maskComp!;
-    const on = comp.enabled;
-    const type = Number(field(comp, 'type', 0));
-    const inverted = !!field(comp, 'inverted', false);
-    const key = `${on}|${type}|${inverted}|${n.width}|${n.height}|${n.anchorX}|${n.anchorY}`;
-    if (key === v.maskKey) return;
-    v.maskKey = key;
-    if (!on) {
-      v.box.mask = null;
-      if (v.mask) v.mask.visible = false;
-      return;
-    }
-    if (!v.mask) {
-      v.mask = new Graphics();
-      v.childCount = -1;
-    }
-    const g = v.mask;
-    g.visible = true;
-    g.clear();
-    const x = -n.anchorX * n.width;
-    const y = -n.anchorY * n.height;
-    if (type === 1) g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2).fill(0xffffff);
-    else g.rect(x, y, n.width, n.height).fill(0xffffff);
-    v.box.setMask({ mask: g, inverse: inverted });
-  }
-}
-
-/** The part of a picture a filled sprite shows (horizontal and vertical fills; radial fills show the whole). */
-function fillTexture(tex: Texture, fillType: number, fillStart: number, fillRange: number): Texture {
-  const fr = tex.frame;
-  const lo = Math.max(0, Math.min(1, Math.min(fillStart, fillStart + fillRange)));
-  const hi = Math.max(0, Math.min(1, Math.max(fillStart, fillStart + fillRange)));
-  if (fillType === 2 || (lo <= 0 && hi >= 1)) return tex;
-  const k = Math.max(0.0001, hi - lo);
-  let t: Texture;
-  if (fillType === 1) {
-    // Vertical fills grow from the bottom of the picture.
-    const h = fr.height * k;
-    const y = fr.y + fr.height * (1 - hi);
-    t = new Texture({ source: tex.source, frame: new Rectangle(fr.x, y, fr.width, Math.max(1, h)) });
-    (t as Texture & { __offset?: { x: number; y: number } }).__offset = { x: 0, y: fr.height * (1 - hi) };
-  } else {
-    t = new Texture({
-      source: tex.source,
-      frame: new Rectangle(fr.x + fr.width * lo, fr.y, Math.max(1, fr.width * k), fr.height),
-    });
-    (t as Texture & { __offset?: { x: number; y: number } }).__offset = { x: fr.width * lo, y: 0 };
-  }
-  return t;
 }
 
 /** Real text widths from the browser's fonts, so labels size themselves as they are drawn. */
-function installCanvasTextMetrics(): void {
+function installCanvasTextMetrics(font: string): void {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return;
   const cache = new Map<string, number>();
@@ -691,7 +462,7 @@ function installCanvasTextMetrics(): void {
     const k = `${bold ? 1 : 0}|${fontSize}|${text}`;
     let w = cache.get(k);
     if (w === undefined) {
-      ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${GAME_FONT}`;
+      ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
       w = ctx.measureText(text).width;
       if (cache.size > 5000) cache.clear();
       cache.set(k, w);

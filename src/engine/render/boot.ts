@@ -8,6 +8,7 @@ import { HowlerBackend } from '../audio/HowlerBackend';
 import { dispatchTouch } from '../ui/touch';
 import { PointerInput } from '../input/PointerInput';
 import { PixiRenderer } from './PixiRenderer';
+import { resources } from '../resources/Loader';
 
 export interface BrowserEngine {
   renderer: PixiRenderer;
@@ -18,7 +19,13 @@ export async function startBrowserEngine(parent: HTMLElement): Promise<BrowserEn
   const renderer = new PixiRenderer({ parent });
   await renderer.init();
   renderer.attach(director);
+  // Remote pictures load once, as images, for the loader's callers and the sprites that show them.
+  resources.remoteImage = (url) => renderer.art.loadRemote(url);
   audioEngine.setBackend(new HowlerBackend(audioEngine));
-  const input = new PointerInput(renderer.canvas, () => renderer.fit, (phase, t) => dispatchTouch(phase, t.id, t.x, t.y));
+  const input = new PointerInput(
+    renderer.canvas,
+    () => renderer.fit,
+    (phase, t) => dispatchTouch(phase, t.id, t.x, t.y),
+  );
   return { renderer, input };
 }

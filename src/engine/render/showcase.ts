@@ -23,7 +23,14 @@ function frame(atlas: string, name: string): SpriteFrame {
   return new SpriteFrame(name, new Texture2D(atlas), atlas);
 }
 
-function spriteNode(name: string, atlas: string, frameName: string, w: number, h: number, type = SpriteType.SIMPLE): Node {
+function spriteNode(
+  name: string,
+  atlas: string,
+  frameName: string,
+  w: number,
+  h: number,
+  type = SpriteType.SIMPLE,
+): Node {
   const n = new Node(name);
   const s = n.addComponent(Sprite);
   s.sizeMode = SpriteSizeMode.CUSTOM;
@@ -118,7 +125,13 @@ export function buildShowcase(director: Director): void {
   for (let r = 0; r < 5; r++) {
     for (let s = 0; s < 5; s++) {
       const num = styles[k++ % styles.length];
-      const tile = spriteNode(`tile_${r}_${s}`, 'texture/fight/mapground', `asset-terrainClip-Terrain_${num < 10 ? '0' + num : num}`, 256, 128);
+      const tile = spriteNode(
+        `tile_${r}_${s}`,
+        'texture/fight/mapground',
+        `asset-terrainClip-Terrain_${num < 10 ? '0' + num : num}`,
+        256,
+        128,
+      );
       tile.setPosition((s - r) * 128, 256 - (s + r) * 64);
       tile.anchorY = 1;
       ground.addChild(tile);
@@ -165,7 +178,8 @@ export function buildShowcase(director: Director): void {
   rich.lineHeight = 38;
   rich.maxWidth = 620;
   rich.horizontalAlign = 1;
-  rich.string = 'Engine showcase: <color=#7ee787>sprites</color>, <b>labels</b>, <color=#ff7b72>rich text</color>, buttons and a <outline color=#000000 width=2><color=#ffd24a>scroll view</color></outline>. 中文也可以显示。';
+  rich.string =
+    'Engine showcase: <color=#7ee787>sprites</color>, <b>labels</b>, <color=#ff7b72>rich text</color>, buttons and a <outline color=#000000 width=2><color=#ffd24a>scroll view</color></outline>. 中文也可以显示。';
   richNode.setPosition(0, top - 175);
   ui.addChild(richNode);
 

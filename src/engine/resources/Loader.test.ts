@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, instantiate, Node, Prefab, Sprite, SpriteSizeMode } from '../index';
 import { listArtFrames, lookupArt } from '../render/art/catalogue';
 import { JsonAsset, ResourceLoader, type ResourceReader, SpriteAtlas, SpriteFrame, Texture2D } from './Loader';
@@ -133,11 +135,50 @@ describe('resource loader', () => {
     expect(await l.loadSubpackage('first')).toBeNull(); // a failed request does not block the queue
   });
 
-  it('loads remote pictures by address only', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const l = new ResourceLoader();
-    expect((await l.loadRemote('https://example.invalid/a.png'))!.url).toBe('https://example.invalid/a.png');
-    expect(await l.loadRemote('javascript:alert(1)')).toBeNull();
+  describe('remote pictures', () => {
+    const PNG_1x1 =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    let server: Server;
+    let base = '';
+    beforeAll(async () => {
+      server = createServer((req, res) => {
+        if (req.url === '/face.png') res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from(PNG_1x1, 'base64'));
+        else if (req.url === '/page') res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>hi</p>');
+        else res.writeHead(404).end();
+      });
+      await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      await new Promise((ok) => server.close(ok));
+    });
+
+    it('hands the picture with its size to the caller', async () => {
+      const l = new ResourceLoader();
+      for (const url of [`${base}/face.png`, `data:image/png;base64,${PNG_1x1}`]) {
+        const cb = vi.fn();
+        const t = await l.loadRemote(url, cb);
+        expect(cb).toHaveBeenCalledWith(null, t);
+        expect([t!.url, t!.width, t!.height]).toEqual([url, 1, 1]);
+      }
+    });
+
+    it.each([
+      ['a missing picture', '/missing.png', /HTTP 404/],
+      ['a page that is not an image', '/page', /not an image/],
+      ['an address that is not an image address', 'javascript:alert(1)', /not an image address/],
+    ])('reports %s to the caller as an error', async (_, path, message) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const l = new ResourceLoader();
+      const url = path.startsWith('/') ? base + path : path;
+      const cb = vi.fn();
+      expect(await l.loadRemote(url, cb)).toBeNull();
+      expect(cb).toHaveBeenCalledTimes(1);
+      expect(cb.mock.calls[0][0]).toBeInstanceOf(Error);
+      expect(cb.mock.calls[0][0].message).toMatch(message);
+      expect(cb.mock.calls[0][1]).toBeNull();
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('remote image'));
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { AudioClip } from '../audio/AudioEngine';
 import { Prefab } from '../core/instantiate';
 import type { Node } from '../core/Node';
 import { listArtFrames, listArtTextures, lookupArt } from '../render/art/catalogue';
+import { fetchRemoteImage, type RemoteImageSize } from './remoteImage';
 
 export type AssetKind = 'json' | 'prefab' | 'spriteFrame' | 'atlas' | 'texture' | 'audio' | 'text';
 
@@ -343,19 +344,36 @@ export class ResourceLoader {
     return this.track(run);
   }
 
-  /** Loads an image by address, as an image only. */
+  /** Fetches a remote image; the page puts an image load here, so pictures are fetched once for the renderer. */
+  remoteImage: (url: string) => Promise<RemoteImageSize> = fetchRemoteImage;
+
+  /**
+   * Loads an image by address (http, https or an image data address): the callback gets the picture once it has
+   * arrived, or an error when the address is refused, cannot be reached or does not answer with an image.
+   */
   loadRemote(url: string, cb?: LoadCallback<Texture2D>): Promise<Texture2D | null> {
     const ok = /^https?:\/\//i.test(url) || url.startsWith('data:image/');
-    const p = Promise.resolve().then(() => {
-      if (!ok) {
-        console.error(`[resources] not an image address: "${url}"`);
-        cb?.(new Error('bad image address'), null);
-        return null;
-      }
-      const t = new Texture2D(url, url);
-      cb?.(null, t);
-      return t;
-    });
+    const p = Promise.resolve()
+      .then(async () => {
+        if (!ok) throw new Error('not an image address');
+        const size = await this.remoteImage(url);
+        const t = new Texture2D(url, url);
+        t.width = size.width;
+        t.height = size.height;
+        return t;
+      })
+      .then(
+        (t) => {
+          cb?.(null, t);
+          return t;
+        },
+        (e: unknown) => {
+          const err = e instanceof Error ? e : new Error(String(e));
+          console.error(`[resources] remote image "${url.slice(0, 200)}" failed: ${err.message}`);
+          cb?.(err, null);
+          return null;
+        },
+      );
     return this.track(p);
   }
 

@@ -20,7 +20,7 @@ export function buildDrawBloodLabel(): Node {
 
 export function buildCritLabel(): Node {
   const root = numberLabel('CritLabel', 48, 255, 200, 40);
-  root.addChild(artNode('crit_img', 'ui', 'crit_img', 60, 40));
+  root.addChild(artNode('crit_img', 'ui', 'star', 40, 40));
   root.getComponentInChildren(Label)!.enableBold = true;
   return root;
 }
@@ -31,7 +31,7 @@ export function buildAddHpLabel(): Node {
 
 export function buildSkillSeckill(): Node {
   const root = new Node('SkillSeckill');
-  root.addChild(artNode('skill_seckill', 'ui', 'skill_seckill', 120, 60));
+  root.addChild(artNode('skill_seckill', 'ui', 'red_dot', 64, 64));
   return root;
 }
 

@@ -6,7 +6,7 @@ import { outlinedLabel } from '../fightParts';
 function bar(name: string, width: number, fill: string): Node {
   const root = new Node(name);
   root.setContentSize(width, 14);
-  root.addComponent(Sprite).spriteFrame = new SpriteFrame('hp_bg', new Texture2D('ui'), 'ui');
+  root.addComponent(Sprite).spriteFrame = new SpriteFrame('progress_bg', new Texture2D('ui'), 'ui');
   const fg = new Node('bar');
   fg.setContentSize(width, 14);
   fg.setAnchorPoint(0, 0.5);
@@ -26,11 +26,11 @@ function bar(name: string, width: number, fill: string): Node {
 }
 
 export function buildHeroHpProgress(): Node {
-  return bar('HeroHpProgress', 110, 'hp_green');
+  return bar('HeroHpProgress', 110, 'progress_green');
 }
 
 export function buildMonsterHpProgress(): Node {
-  const n = bar('MonsterHpProgress', 90, 'hp_red');
+  const n = bar('MonsterHpProgress', 90, 'progress_red');
   // monsters show the bar only
   n.getChildByName('label')!.active = false;
   return n;

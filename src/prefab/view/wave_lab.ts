@@ -1,24 +1,23 @@
 /** "prefab/view/wave_lab": the wave announcement, one line of rich text on a dark strip. */
-import { Node, RichText, HorizontalTextAlignment, resources } from '../../engine';
+import { comp, HorizontalTextAlignment, node, resources, RichText, type Node } from '../../engine';
 import { UpdateMonsterWave } from '../../script/custom/component/UpdateMonsterWave';
-import { artNode } from '../fightParts';
 
 export function buildWaveLab(): Node {
-  const root = new Node('wave_lab');
-  root.setContentSize(640, 90);
-  const bg = artNode('bg', 'ui', 'panel_dark', 640, 90);
-  bg.opacity = 190;
-  root.addChild(bg);
-  const text = new Node('desc_lab');
-  text.setContentSize(600, 60);
-  const rich = text.addComponent(RichText);
-  rich.fontSize = 40;
-  rich.lineHeight = 50;
-  rich.maxWidth = 600;
-  rich.horizontalAlign = HorizontalTextAlignment.CENTER;
-  root.addChild(text);
-  root.addComponent(UpdateMonsterWave).desc_lab = rich;
-  return root;
+  return node({
+    name: 'wave_lab',
+    size: [640, 90],
+    children: [
+      { name: 'bg', size: [640, 90], opacity: 190, sprite: { atlas: 'ui', frame: 'panel_dark' } },
+      {
+        name: 'desc_lab',
+        size: [600, 60],
+        richText: { fontSize: 40, lineHeight: 50, maxWidth: 600, horizontalAlign: HorizontalTextAlignment.CENTER },
+      },
+    ],
+    components: [
+      comp(UpdateMonsterWave, (c, n) => (c.desc_lab = n.getChildByName('desc_lab')!.getComponent(RichText))),
+    ],
+  });
 }
 
 resources.registerPrefab('prefab/view/wave_lab', buildWaveLab);

@@ -720,6 +720,7 @@ export class CustomMap extends Component {
       if (!mc || !parent) return;
       m.setPosition(center.x + offs[i][0], center.y + offs[i][1]);
       parent.addChild(m);
+      m.getComponent(RigidBody)?.syncPosition();
       mc.playAction(ActionName.IDLE);
       mc.initLayer(this.entityLayers());
       mc.onAdd();

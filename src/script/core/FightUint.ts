@@ -534,14 +534,13 @@ export class FightMapUnit {
     if (this.released) return;
     const lab = this.work.poolGet(WAVE_LAB);
     const popup = find(LayerName.LayerPopup);
-    if (lab && popup) {
-      popup.addChild(lab);
-      lab.getComponent(UpdateMonsterWave)?.startCountDown(this._wave, this._totalwave, this.work);
-    } else if (lab) {
-      this.work.poolPush(lab);
-    }
+    const counter = lab?.getComponent(UpdateMonsterWave);
     this.work.subscribe(eEventType.MonsterWave_EndCountDown, this.createNextWaveMonster, this);
-    if (!lab) {
+    if (lab && popup && counter) {
+      popup.addChild(lab);
+      counter.startCountDown(this._wave, this._totalwave, this.work);
+    } else {
+      if (lab) this.work.poolPush(lab);
       // without a label the wave still comes, one second later
       this.work.setTimer(this.onLabelMissing, this, 1000, 1);
     }

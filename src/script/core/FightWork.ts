@@ -6,6 +6,7 @@
  */
 import {
   director,
+  getNumberOfRunningActions,
   pauseAllActions,
   resumeAllActions,
   runAction,
@@ -19,6 +20,9 @@ import { PoolMgr } from '../custom/PoolMgr';
 import { App } from './App';
 import type { EventCallback, EventReceiver } from './EventDispatcher';
 import { FrameEventMgr, type TimerCallback } from './FrameEventMgr';
+
+/** How many tweens or action targets are kept before the finished ones are let go. */
+const PRUNE_AT = 256;
 
 interface Subscription {
   type: number;
@@ -34,7 +38,7 @@ export class FightWork {
   private readonly timers: { cb: TimerCallback; obj: object }[] = [];
   private readonly hostTimers = new Set<number>();
   private readonly tweens = new Set<Tween<any>>();
-  private readonly actionTargets = new Set<object>();
+  private readonly actionTargets = new Set<Node>();
   private readonly pooled = new Map<Node, string>();
 
   // ---- bus
@@ -87,6 +91,13 @@ export class FightWork {
 
   // ---- tweens and actions
   tween<T extends object>(target: T): Tween<T> {
+    // a long level makes many short tweens and actions: the finished ones are let go now and then
+    if (this.tweens.size > PRUNE_AT) for (const old of this.tweens) if (!old.isRunning) this.tweens.delete(old);
+    if (this.actionTargets.size > PRUNE_AT) {
+      for (const n of this.actionTargets) {
+        if (!n.isValid || getNumberOfRunningActions(n) === 0) this.actionTargets.delete(n);
+      }
+    }
     const t = tween(target);
     this.tweens.add(t);
     if (this.paused) this.holdLater(target);
@@ -114,7 +125,7 @@ export class FightWork {
       const target = t.getTarget();
       if (target) pauseAllActions(target as Node);
     }
-    for (const n of this.actionTargets) pauseAllActions(n as Node);
+    for (const n of this.actionTargets) pauseAllActions(n);
   }
 
   resume(): void {
@@ -124,7 +135,7 @@ export class FightWork {
       const target = t.getTarget();
       if (target) resumeAllActions(target as Node);
     }
-    for (const n of this.actionTargets) resumeAllActions(n as Node);
+    for (const n of this.actionTargets) resumeAllActions(n);
   }
 
   get isPaused(): boolean {
@@ -168,7 +179,7 @@ export class FightWork {
     this.hostTimers.clear();
     for (const t of this.tweens) t.stop();
     this.tweens.clear();
-    for (const n of this.actionTargets) stopAllActions(n as Node);
+    for (const n of this.actionTargets) stopAllActions(n);
     this.actionTargets.clear();
     for (const [node, path] of [...this.pooled]) {
       this.pooled.delete(node);

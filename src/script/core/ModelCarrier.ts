@@ -758,6 +758,7 @@ export class ModelCarrier extends Component {
       this._hp = left <= 0 ? 0 : left;
       this.refreshBar();
       if (d > 0) {
+        this.flashHit();
         if (crit) this.createTweenLabel('prefab/view/CritLabel', String(d), null);
         else
           this.createTweenLabel(
@@ -768,6 +769,21 @@ export class ModelCarrier extends Component {
       }
     }
     if (this._hp <= 0) this.playAction(ActionName.DEATH);
+  }
+
+  /** A hit shows on the figure: a short red tint. */
+  private flashHit(): void {
+    const fig = this._model?.getChildByName('figure') ?? this._model;
+    const work = this.work;
+    if (!fig || !work) return;
+    fig.color = { r: 255, g: 120, b: 120, a: 255 };
+    work
+      .tween(fig)
+      .delay(0.12)
+      .call(() => {
+        if (fig.isValid) fig.color = { r: 255, g: 255, b: 255, a: 255 };
+      })
+      .start();
   }
 
   setHp(hp?: number, maxhp?: number): void {

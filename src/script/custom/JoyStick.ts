@@ -12,7 +12,9 @@ import {
   SpriteFrame,
   Texture2D,
   Vec2,
+  TOUCH_TYPES,
   director,
+  find,
   registerComponent,
   resources,
   type EventTouch,
@@ -61,6 +63,38 @@ export class JoyStick extends Component {
     this.radius = (this.img_cirle?.width ?? 256) / 2;
     this.dotradius = (this.img_dot?.width ?? 100) / 2;
     this.vec2_orig = this.node_touch?.position.clone() ?? new Vec2(0, 0);
+  }
+
+  /**
+   * The stick lies over the screen layers; while a screen that takes touches is open on them, the
+   * stick steps aside (hidden, listening to nothing) so that the screen's buttons answer.
+   */
+  update(): void {
+    const blocked = screenOpenAbove();
+    if (blocked !== this.blocked) this.setBlocked(blocked);
+  }
+
+  private blocked = false;
+
+  private setBlocked(b: boolean): void {
+    this.blocked = b;
+    const touch = this.node.getChildByName('TouchNode');
+    if (b) {
+      if (this.stickTouch >= 0) {
+        this.stickTouch = -1;
+        this.img_dot?.setPosition(0, 0);
+        this.bus?.fire(eEventType.Game_Stop, null);
+      }
+      this.rollTouches.clear();
+      this.isRoll = false;
+      this.node.off('touchstart', this.onRollAreaTouchStart, this);
+      this.node.off('touchend', this.onRollAreaTouchEnd, this);
+    } else {
+      this.node.on('touchstart', this.onRollAreaTouchStart, this);
+      this.node.on('touchend', this.onRollAreaTouchEnd, this);
+    }
+    if (touch) touch.active = !b;
+    if (this.rollBtn) this.rollBtn.active = !b;
   }
 
   onDestroy(): void {
@@ -156,6 +190,30 @@ export class JoyStick extends Component {
 
 registerComponent('JoyStick', JoyStick);
 
+/** The screen layers drawn under the stick. */
+const SCREEN_LAYERS = ['LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
+
+function takesTouches(n: Node): boolean {
+  return TOUCH_TYPES.some((t) => n.hasEventListener(t));
+}
+
+function anyTakesTouches(n: Node): boolean {
+  if (!n.active) return false;
+  if (takesTouches(n)) return true;
+  return n.children.some(anyTakesTouches);
+}
+
+/** Whether a screen that answers touches is open on a layer under the stick. */
+export function screenOpenAbove(): boolean {
+  const root = find('Canvas/RootNode');
+  if (!root) return false;
+  for (const name of SCREEN_LAYERS) {
+    const layer = root.getChildByName(name);
+    if (layer?.active && layer.children.some(anyTakesTouches)) return true;
+  }
+  return false;
+}
+
 function sprite(n: Node, name: string): void {
   n.addComponent(Sprite).spriteFrame = new SpriteFrame(name, new Texture2D('ui'), 'ui');
 }
@@ -164,6 +222,9 @@ function sprite(n: Node, name: string): void {
 export function buildJoyStick(root: Node): JoyStick {
   const have = root.getComponent(JoyStick);
   if (have) return have;
+  // the stick's fields are set before its load hook runs, also on a root already shown
+  const shown = root.active;
+  root.active = false;
   const size = director.getVisibleSize();
   root.setContentSize(size.width, size.height);
   const touch = new Node('TouchNode');
@@ -175,17 +236,17 @@ export function buildJoyStick(root: Node): JoyStick {
   touch.addChild(container);
   const circle = new Node('joystick_circle');
   circle.setContentSize(256, 256);
-  sprite(circle, 'joystick_circle');
+  sprite(circle, 'joystick_base');
   container.addChild(circle);
   const dot = new Node('joystick_dot');
   dot.setContentSize(100, 102);
-  sprite(dot, 'joystick_dot');
+  sprite(dot, 'joystick_knob');
   circle.addChild(dot);
   const roll = new Node('roll_btn');
   roll.setContentSize(100, 102);
   roll.setPosition(218.6, -358.66);
   roll.opacity = 112.2;
-  sprite(roll, 'roll_btn');
+  sprite(roll, 'btn_roll');
   roll.addComponent(Button);
   const lab = new Node('label');
   const l = lab.addComponent(Label);
@@ -198,5 +259,6 @@ export function buildJoyStick(root: Node): JoyStick {
   js.img_cirle = circle;
   js.img_dot = dot;
   js.rollBtn = roll;
+  root.active = shown;
   return js;
 }

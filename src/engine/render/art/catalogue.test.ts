@@ -19,7 +19,8 @@ function recordingContext(): { ctx: Ctx2D; calls: string[]; bad: string[] } {
         });
         if (prop === 'createLinearGradient' || prop === 'createRadialGradient') return gradient;
         if (prop === 'measureText') return { width: String(args[0]).length * 8 };
-        if (prop === 'ellipse' && ((args[2] as number) < 0 || (args[3] as number) < 0)) bad.push('ellipse negative radius');
+        if (prop === 'ellipse' && ((args[2] as number) < 0 || (args[3] as number) < 0))
+          bad.push('ellipse negative radius');
         if (prop === 'arc' && (args[2] as number) < 0) bad.push('arc negative radius');
         return undefined;
       };
@@ -105,7 +106,13 @@ describe('placeholder-art catalogue', () => {
   it('lists the frames a room or prefab may name, and each listed frame resolves', () => {
     expect(listArtFrames('texture/fight/mapground')).toHaveLength(64);
     expect(listArtFrames('texture/fight/mapground')[6]).toBe('asset-terrainClip-Terrain_07');
-    for (const a of ['texture/fight/maptexture', 'texture/fightmap2/mapbuilding', 'atlas/equipicon', 'atlas/shopicon', 'ui']) {
+    for (const a of [
+      'texture/fight/maptexture',
+      'texture/fightmap2/mapbuilding',
+      'atlas/equipicon',
+      'atlas/shopicon',
+      'ui',
+    ]) {
       const frames = listArtFrames(a);
       expect(frames.length).toBeGreaterThan(5);
       expect(new Set(frames).size).toBe(frames.length);
@@ -116,7 +123,9 @@ describe('placeholder-art catalogue', () => {
   });
 
   it('gives each hero and monster shape its own look', () => {
-    expect(FIGURE_SHAPES.sort()).toEqual([1101, 1102, 1103, 1201, 2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013]);
+    expect(FIGURE_SHAPES.sort()).toEqual([
+      1101, 1102, 1103, 1201, 2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013,
+    ]);
     // Recording the drawing calls with their colours shows whether two shapes draw the same picture.
     const signature = (shape: number) => {
       const { ctx } = recordingContext();

@@ -114,7 +114,14 @@ export function drawEffect(ctx: Ctx2D, name: string, kind: EffectKind, frame: nu
       for (let i = 0; i < 5; i++) {
         const x = w * (0.2 + i * 0.15);
         const y = h * (0.9 - ((t + i * 0.19) % 1) * 0.8);
-        if (gold) poly(ctx, [x, y - 18, x + 12, y, x + 5, y, x + 5, y + 14, x - 5, y + 14, x - 5, y, x - 12, y], '#ffe066', '#b8860b', 2);
+        if (gold)
+          poly(
+            ctx,
+            [x, y - 18, x + 12, y, x + 5, y, x + 5, y + 14, x - 5, y + 14, x - 5, y, x - 12, y],
+            '#ffe066',
+            '#b8860b',
+            2,
+          );
         else star(ctx, x, y, 9, '#e8fbff', '#4aa8d8', 4, 0.4);
       }
       if (!gold) {
@@ -131,7 +138,14 @@ export function drawEffect(ctx: Ctx2D, name: string, kind: EffectKind, frame: nu
       for (let i = 0; i < 7; i++) {
         const a = (i / 7) * Math.PI * 2;
         const d = 20 + t * 50;
-        ellipse(ctx, cx + Math.cos(a) * d, cy + Math.sin(a) * d * 0.6, 18 + t * 10, 14 + t * 8, 'rgba(120,110,120,0.8)');
+        ellipse(
+          ctx,
+          cx + Math.cos(a) * d,
+          cy + Math.sin(a) * d * 0.6,
+          18 + t * 10,
+          14 + t * 8,
+          'rgba(120,110,120,0.8)',
+        );
       }
       ellipse(ctx, cx, cy, 24, 22, '#ece6d6', '#555', 2);
       ellipse(ctx, cx - 8, cy - 2, 5, 6, '#222');

@@ -7,7 +7,16 @@ import { type Ctx2D, ellipse, line, poly, roundRect, shade } from './util';
 export type FigureClip = 'idle' | 'walk' | 'attack' | 'hit' | 'death' | 'roll' | 'win' | 'summon';
 
 /** Frames per clip; a model plays them in order over the clip's duration. */
-export const FIGURE_CLIPS: Record<FigureClip, number> = { idle: 2, walk: 4, attack: 3, hit: 1, death: 3, roll: 4, win: 2, summon: 2 };
+export const FIGURE_CLIPS: Record<FigureClip, number> = {
+  idle: 2,
+  walk: 4,
+  attack: 3,
+  hit: 1,
+  death: 3,
+  roll: 4,
+  win: 2,
+  summon: 2,
+};
 
 type Build = 'humanoid' | 'beast' | 'blob' | 'bat' | 'eye' | 'spider' | 'ghost';
 type Weapon = 'bow' | 'sword' | 'spear' | 'staff' | 'axe' | 'none';
@@ -33,23 +42,142 @@ interface FigureLook {
 }
 
 export const FIGURES: Record<number, FigureLook> = {
-  1101: { label: 'hero', build: 'humanoid', size: 160, body: '#2f6fd6', skin: '#f2c79a', legs: '#3b3f58', head: 'hair', hair: '#6b3b1f', weapon: 'bow' },
-  1102: { label: 'knight skin', build: 'humanoid', size: 160, body: '#c7352e', skin: '#f2c79a', legs: '#5a5a66', head: 'helmet', hair: '#c9ccd2', weapon: 'bow' },
-  1103: { label: 'ranger skin', build: 'humanoid', size: 160, body: '#2f8a45', skin: '#eab88a', legs: '#4b3a2a', head: 'hood', hair: '#23612f', weapon: 'bow' },
-  1201: { label: 'heroine', build: 'humanoid', size: 160, body: '#e2579b', skin: '#f7d2b0', legs: '#f7d2b0', head: 'long hair', hair: '#f2c230', weapon: 'bow', dress: true },
+  1101: {
+    label: 'hero',
+    build: 'humanoid',
+    size: 160,
+    body: '#2f6fd6',
+    skin: '#f2c79a',
+    legs: '#3b3f58',
+    head: 'hair',
+    hair: '#6b3b1f',
+    weapon: 'bow',
+  },
+  1102: {
+    label: 'knight skin',
+    build: 'humanoid',
+    size: 160,
+    body: '#c7352e',
+    skin: '#f2c79a',
+    legs: '#5a5a66',
+    head: 'helmet',
+    hair: '#c9ccd2',
+    weapon: 'bow',
+  },
+  1103: {
+    label: 'ranger skin',
+    build: 'humanoid',
+    size: 160,
+    body: '#2f8a45',
+    skin: '#eab88a',
+    legs: '#4b3a2a',
+    head: 'hood',
+    hair: '#23612f',
+    weapon: 'bow',
+  },
+  1201: {
+    label: 'heroine',
+    build: 'humanoid',
+    size: 160,
+    body: '#e2579b',
+    skin: '#f7d2b0',
+    legs: '#f7d2b0',
+    head: 'long hair',
+    hair: '#f2c230',
+    weapon: 'bow',
+    dress: true,
+  },
   2001: { label: 'wolf', build: 'beast', size: 160, body: '#8a7a6a', skin: '#c9b9a5', eye: '#ffdd33' },
-  2002: { label: 'zombie', build: 'humanoid', size: 160, body: '#6b5a8a', skin: '#8fbf6a', legs: '#4a3f3a', head: 'bald', hunch: true, weapon: 'none', eye: '#ff3b3b' },
-  2003: { label: 'skeleton archer', build: 'humanoid', size: 160, body: '#e8e3d2', skin: '#e8e3d2', legs: '#d8d2bf', head: 'skull', weapon: 'bow', eye: '#4dd2ff' },
-  2004: { label: 'mortar toad', build: 'blob', size: 160, body: '#e07b2a', skin: '#f5c27a', eye: '#222', weapon: 'staff' },
+  2002: {
+    label: 'zombie',
+    build: 'humanoid',
+    size: 160,
+    body: '#6b5a8a',
+    skin: '#8fbf6a',
+    legs: '#4a3f3a',
+    head: 'bald',
+    hunch: true,
+    weapon: 'none',
+    eye: '#ff3b3b',
+  },
+  2003: {
+    label: 'skeleton archer',
+    build: 'humanoid',
+    size: 160,
+    body: '#e8e3d2',
+    skin: '#e8e3d2',
+    legs: '#d8d2bf',
+    head: 'skull',
+    weapon: 'bow',
+    eye: '#4dd2ff',
+  },
+  2004: {
+    label: 'mortar toad',
+    build: 'blob',
+    size: 160,
+    body: '#e07b2a',
+    skin: '#f5c27a',
+    eye: '#222',
+    weapon: 'staff',
+  },
   2005: { label: 'bat', build: 'bat', size: 160, body: '#5b3b7a', skin: '#8a6aaa', eye: '#ff4444' },
   2006: { label: 'laser eye', build: 'eye', size: 160, body: '#c0283a', skin: '#fff4f0', eye: '#2b1a55' },
-  2007: { label: 'stone golem', build: 'humanoid', size: 200, body: '#7d8088', skin: '#9a9da4', legs: '#6a6d74', head: 'bald', weapon: 'none', eye: '#ffb020', scale: 1.25 },
+  2007: {
+    label: 'stone golem',
+    build: 'humanoid',
+    size: 200,
+    body: '#7d8088',
+    skin: '#9a9da4',
+    legs: '#6a6d74',
+    head: 'bald',
+    weapon: 'none',
+    eye: '#ffb020',
+    scale: 1.25,
+  },
   2008: { label: 'spider', build: 'spider', size: 160, body: '#2b2630', skin: '#4a4252', eye: '#ff2e2e' },
   2009: { label: 'ghost', build: 'ghost', size: 160, body: '#a9d8f5', skin: '#d8f0ff', eye: '#1a2a55' },
-  2010: { label: 'goblin', build: 'humanoid', size: 160, body: '#8a5a2a', skin: '#5fb34a', legs: '#5a3a1a', head: 'bald', ears: true, weapon: 'spear', eye: '#ffe14a', scale: 0.85 },
-  2011: { label: 'demon lord', build: 'humanoid', size: 220, body: '#7a1d24', skin: '#d8423c', legs: '#3a1214', head: 'horns', hair: '#2a2a2a', weapon: 'axe', wings: true, eye: '#ffe14a', scale: 1.35 },
+  2010: {
+    label: 'goblin',
+    build: 'humanoid',
+    size: 160,
+    body: '#8a5a2a',
+    skin: '#5fb34a',
+    legs: '#5a3a1a',
+    head: 'bald',
+    ears: true,
+    weapon: 'spear',
+    eye: '#ffe14a',
+    scale: 0.85,
+  },
+  2011: {
+    label: 'demon lord',
+    build: 'humanoid',
+    size: 220,
+    body: '#7a1d24',
+    skin: '#d8423c',
+    legs: '#3a1214',
+    head: 'horns',
+    hair: '#2a2a2a',
+    weapon: 'axe',
+    wings: true,
+    eye: '#ffe14a',
+    scale: 1.35,
+  },
   2012: { label: 'slime', build: 'blob', size: 160, body: '#3fa7e0', skin: '#9ad8ff', eye: '#123', weapon: 'none' },
-  2013: { label: 'iron knight', build: 'humanoid', size: 170, body: '#6f8aa6', skin: '#b9c6d3', legs: '#4f6176', head: 'helmet', hair: '#dfe6ee', weapon: 'sword', shield: true, eye: '#ff4a2a', scale: 1.05 },
+  2013: {
+    label: 'iron knight',
+    build: 'humanoid',
+    size: 170,
+    body: '#6f8aa6',
+    skin: '#b9c6d3',
+    legs: '#4f6176',
+    head: 'helmet',
+    hair: '#dfe6ee',
+    weapon: 'sword',
+    shield: true,
+    eye: '#ff4a2a',
+    scale: 1.05,
+  },
 };
 
 export const FIGURE_SHAPES = Object.keys(FIGURES).map(Number);
@@ -132,7 +260,15 @@ function drawWeapon(ctx: Ctx2D, weapon: Weapon, x: number, y: number, angle: num
       ctx.lineWidth = 5 * s;
       ctx.strokeStyle = '#8b5a2b';
       ctx.stroke();
-      line(ctx, Math.cos(-Math.PI / 2.2) * 22 * s, Math.sin(-Math.PI / 2.2) * 22 * s, Math.cos(Math.PI / 2.2) * 22 * s, Math.sin(Math.PI / 2.2) * 22 * s, '#eee', 1.5);
+      line(
+        ctx,
+        Math.cos(-Math.PI / 2.2) * 22 * s,
+        Math.sin(-Math.PI / 2.2) * 22 * s,
+        Math.cos(Math.PI / 2.2) * 22 * s,
+        Math.sin(Math.PI / 2.2) * 22 * s,
+        '#eee',
+        1.5,
+      );
       break;
     case 'sword':
       line(ctx, 0, 0, 34 * s, 0, '#dfe6ee', 6 * s);
@@ -178,7 +314,13 @@ function drawHumanoid(ctx: Ctx2D, f: FigureLook, p: Pose): void {
   ctx.rotate(p.lean + (f.hunch ? 0.35 : 0));
   // Wings and cape behind the body
   if (f.wings) {
-    poly(ctx, [-6 * s, -40 * s, -60 * s, -70 * s, -52 * s, -30 * s, -64 * s, -20 * s, -10 * s, -10 * s], '#3a1214', '#150708', 2);
+    poly(
+      ctx,
+      [-6 * s, -40 * s, -60 * s, -70 * s, -52 * s, -30 * s, -64 * s, -20 * s, -10 * s, -10 * s],
+      '#3a1214',
+      '#150708',
+      2,
+    );
   }
   // Body
   const bw = (big ? 46 : 32) * s;
@@ -197,7 +339,15 @@ function drawHumanoid(ctx: Ctx2D, f: FigureLook, p: Pose): void {
   // Back arm
   const shoulderY = -bh + 8 * s;
   const backAngle = p.armsUp ? -2.2 : 0.5 - p.swing * 0.4;
-  line(ctx, -bw / 2 + 4, shoulderY, -bw / 2 + 4 + Math.cos(backAngle + 1.2) * 24 * s, shoulderY + Math.sin(backAngle + 1.2) * 24 * s, f.skin, 7 * s);
+  line(
+    ctx,
+    -bw / 2 + 4,
+    shoulderY,
+    -bw / 2 + 4 + Math.cos(backAngle + 1.2) * 24 * s,
+    shoulderY + Math.sin(backAngle + 1.2) * 24 * s,
+    f.skin,
+    7 * s,
+  );
   // Head
   const headR = (big ? 16 : 15) * s;
   const hx = 2 * s;
@@ -262,7 +412,8 @@ function drawHumanoid(ctx: Ctx2D, f: FigureLook, p: Pose): void {
     ctx.stroke();
   }
   line(ctx, ax, shoulderY, handX, handY, f.skin, 7 * s);
-  if (f.weapon && f.weapon !== 'none') drawWeapon(ctx, f.weapon, handX, handY, f.weapon === 'bow' ? frontAngle * 0.3 : frontAngle, s);
+  if (f.weapon && f.weapon !== 'none')
+    drawWeapon(ctx, f.weapon, handX, handY, f.weapon === 'bow' ? frontAngle * 0.3 : frontAngle, s);
   ctx.restore();
 }
 
@@ -332,7 +483,13 @@ function drawBat(ctx: Ctx2D, f: FigureLook, p: Pose): void {
   const flap = p.swing !== 0 || p.bob ? 14 : -8;
   const y = -80 - p.bob * 2;
   for (const side of [-1, 1]) {
-    poly(ctx, [0, y, side * 64, y - 18 - flap, side * 56, y + 8, side * 40, y + 2, side * 26, y + 14], f.body, outline, 2);
+    poly(
+      ctx,
+      [0, y, side * 64, y - 18 - flap, side * 56, y + 8, side * 40, y + 2, side * 26, y + 14],
+      f.body,
+      outline,
+      2,
+    );
   }
   ellipse(ctx, 0, y + 4, 18, 20, f.skin, outline, 3);
   poly(ctx, [-10, y - 10, -14, y - 28, -2, y - 14], f.skin, outline, 2);

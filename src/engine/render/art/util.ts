@@ -59,7 +59,16 @@ export function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number
   ctx.closePath();
 }
 
-export function ellipse(ctx: Ctx2D, cx: number, cy: number, rx: number, ry: number, fill: Fill, stroke?: string, lw = 3): void {
+export function ellipse(
+  ctx: Ctx2D,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  fill: Fill,
+  stroke?: string,
+  lw = 3,
+): void {
   ctx.beginPath();
   ctx.ellipse(cx, cy, Math.max(0.1, rx), Math.max(0.1, ry), 0, 0, Math.PI * 2);
   ctx.fillStyle = fill;
@@ -96,7 +105,16 @@ export function line(ctx: Ctx2D, x1: number, y1: number, x2: number, y2: number,
   ctx.stroke();
 }
 
-export function star(ctx: Ctx2D, cx: number, cy: number, r: number, fill: string, stroke?: string, points = 5, inner = 0.45): void {
+export function star(
+  ctx: Ctx2D,
+  cx: number,
+  cy: number,
+  r: number,
+  fill: string,
+  stroke?: string,
+  points = 5,
+  inner = 0.45,
+): void {
   const pts: number[] = [];
   for (let i = 0; i < points * 2; i++) {
     const rad = i % 2 === 0 ? r : r * inner;
@@ -107,7 +125,15 @@ export function star(ctx: Ctx2D, cx: number, cy: number, r: number, fill: string
 }
 
 /** Centred text with a dark outline, sized to fit `maxWidth`. */
-export function caption(ctx: Ctx2D, text: string, cx: number, cy: number, size: number, fill = '#fff', maxWidth = Infinity): void {
+export function caption(
+  ctx: Ctx2D,
+  text: string,
+  cx: number,
+  cy: number,
+  size: number,
+  fill = '#fff',
+  maxWidth = Infinity,
+): void {
   let s = size;
   ctx.font = `bold ${s}px sans-serif`;
   while (s > 6 && ctx.measureText(text).width > maxWidth) {

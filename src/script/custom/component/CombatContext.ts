@@ -15,10 +15,17 @@ export function fightUnit(): FightMapUnit | null {
   return unit && !unit.released ? unit : null;
 }
 
+const carrierCache = new WeakMap<Node, ModelCarrier | null>();
+
 /** The fighting entity on a node, or null for a missing or destroyed node. */
 export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
   if (!node || !node.isValid || node.isDestroying) return null;
-  return node.getComponent(ModelCarrier);
+  const known = carrierCache.get(node);
+  // a crowded frame asks this for every bullet touch; the entity of a node stays its entity
+  if (known && known.node === node && known.isValid) return known;
+  const c = node.getComponent(ModelCarrier);
+  carrierCache.set(node, c);
+  return c;
 }
 
 export function isLive(node: Node | null | undefined): node is Node {

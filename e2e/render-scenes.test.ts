@@ -1,0 +1,189 @@
+/**
+ * Renderer scenes drawn in Chromium and compared with committed pictures under e2e/render-images/. The window is
+ * fixed (360 x 640 CSS pixels at a pixel ratio of 1) and every text uses WenQuanYi Micro Hei (the font CI
+ * installs, fonts-wqy-microhei), so the drawing is the same from run to run; a small share of pixels may differ
+ * by more than a small amount, for anti-aliasing.
+ *
+ * After a deliberate change to the drawing, draw the pictures again and look at them before committing:
+ *   UPDATE_RENDER_IMAGES=1 npx vitest run e2e/render-scenes.test.ts
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium as pw, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROOT, browserAvailability, chromiumArgs, findChromium, serveStatic, type StaticServer } from './harness';
+
+const { chromium, ci, message } = browserAvailability();
+const IMAGES = join(ROOT, 'e2e', 'render-images');
+const UPDATE = process.env.UPDATE_RENDER_IMAGES === '1';
+/** A pixel differs when one of its channels is off by more than this. */
+const CHANNEL_TOLERANCE = 40;
+/** Share of differing pixels a scene may have. */
+const PIXEL_SHARE = 0.001;
+
+async function buildPage(): Promise<string> {
+  const { build } = await import('vite');
+  const src = join(ROOT, '.e2e-artifacts', 'render-scenes-src');
+  const out = join(ROOT, '.e2e-artifacts', 'render-scenes');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0;background:#000"><div id="game"></div>' +
+      '<script type="module" src="../../e2e/render-scenes.entry.ts"></script></body></html>',
+  );
+  await build({
+    root: src,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __GAME_CHANNEL__: JSON.stringify('web') },
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
+}
+
+/** Share of pixels of two PNGs that differ beyond the channel tolerance (1 when the sizes differ). */
+function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a64, b64, tol]) => {
+      const pixels = async (b64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, c.width, c.height);
+      };
+      const [x, y] = await Promise.all([pixels(a64 as string), pixels(b64 as string)]);
+      if (x.width !== y.width || x.height !== y.height) return 1;
+      let bad = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        const d = Math.max(
+          Math.abs(x.data[i] - y.data[i]),
+          Math.abs(x.data[i + 1] - y.data[i + 1]),
+          Math.abs(x.data[i + 2] - y.data[i + 2]),
+        );
+        if (d > (tol as number)) bad++;
+      }
+      return bad / (x.width * x.height);
+    },
+    [a.toString('base64'), b.toString('base64'), CHANNEL_TOLERANCE] as const,
+  );
+}
+
+describe.runIf(!chromium && ci)('renderer scenes', () => {
+  it('need Chromium under CI', () => {
+    throw new Error(message);
+  });
+});
+
+describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
+  let browser: Browser;
+  let server: StaticServer;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await serveStatic(await buildPage());
+    browser = await pw.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
+    page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+    page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+    page.on('console', (m) => m.type() === 'error' && errors.push(`console: ${m.text()}`));
+    await page.goto(server.url);
+    await page.waitForFunction(() => (window as any).__scenes || (window as any).__scenesError);
+    const failed = await page.evaluate(() => (window as any).__scenesError);
+    if (failed) throw new Error(failed);
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function shot(): Promise<Buffer> {
+    return page.locator('canvas').screenshot();
+  }
+
+  async function compare(name: string, png: Buffer): Promise<void> {
+    const file = join(IMAGES, `${name}.png`);
+    mkdirSync(join(ROOT, '.e2e-artifacts'), { recursive: true });
+    writeFileSync(join(ROOT, '.e2e-artifacts', `render-${name}.png`), png);
+    if (UPDATE) {
+      mkdirSync(IMAGES, { recursive: true });
+      writeFileSync(file, png);
+      return;
+    }
+    if (!existsSync(file)) throw new Error(`no picture ${file}: draw it with UPDATE_RENDER_IMAGES=1`);
+    const share = await differingShare(page, png, readFileSync(file));
+    expect(
+      share,
+      `${name}: ${(share * 100).toFixed(2)}% of pixels differ (drawn: .e2e-artifacts/render-${name}.png)`,
+    ).toBeLessThanOrEqual(PIXEL_SHARE);
+  }
+
+  it.each([
+    // scene, frames stepped before the picture
+    ['sliced', 2],
+    ['fills', 2],
+    ['inverted-mask', 2],
+    ['rich-wrap', 2],
+    ['outlined-label', 2],
+    ['particles', 20],
+    ['camera', 2],
+    ['friend-data', 2],
+  ])('draws the %s scene as its picture', async (name, frames) => {
+    await page.evaluate(([n, f]) => (window as any).__scenes.show(n, f), [name, frames] as const);
+    await compare(name, await shot());
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a mask again when it is turned inside out and back', async () => {
+    await page.evaluate(() => (window as any).__scenes.show('inverted-mask'));
+    const before = await shot();
+    const turn = (inverted: boolean) =>
+      page.evaluate((inv) => {
+        const s = (window as any).__scenes;
+        const hole = s.director.getScene().getChildByName('hole');
+        hole.components.find((c: any) => 'inverted' in c).inverted = inv;
+        s.step();
+      }, inverted);
+    await turn(false);
+    const flipped = await shot();
+    await turn(true);
+    const back = await shot();
+    expect(await differingShare(page, before, flipped)).toBeGreaterThan(0.05);
+    expect(await differingShare(page, before, back)).toBe(0);
+  });
+
+  it('builds no text style when only the strings of texts change', async () => {
+    const built = await page.evaluate(() => {
+      const s = (window as any).__scenes;
+      s.show('outlined-label');
+      const root = s.director.getScene();
+      const labels = ['title', 'damage'].map((n) => root.getChildByName(n).components[0]);
+      const before = s.renderer.styles.built;
+      for (let i = 0; i < 30; i++) {
+        labels[0].string = `Level ${i}`;
+        labels[1].string = `-${i * 17}`;
+        s.step();
+      }
+      return s.renderer.styles.built - before;
+    });
+    expect(built).toBe(0);
+  });
+
+  it('hands a remote picture that cannot be loaded to its caller as an error', async () => {
+    const r = await page.evaluate(async (url) => {
+      const { resources } = (window as any).__scenes;
+      return new Promise((ok) =>
+        resources.loadRemote(url, (err: Error | null, tex: unknown) => ok({ err: err?.message ?? null, tex })),
+      );
+    }, `${server.url}missing.png`);
+    expect(r).toEqual({ err: expect.stringMatching(/could not be loaded/), tex: null });
+    errors.length = 0;
+  });
+});

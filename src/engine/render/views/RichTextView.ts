@@ -1,0 +1,81 @@
+import { Container, Text } from 'pixi.js';
+import type { Node } from '../../core/Node';
+import { layoutRichLines, RichText } from '../../ui/RichText';
+import { cssColour } from './colour';
+import { ComponentView } from './ComponentView';
+
+/**
+ * Draws a rich text: each coloured, bold, sized or outlined run as its own text, wrapped at the component's width
+ * by the same layout that sizes the node. The pieces are kept and handed new strings and styles when the text
+ * changes, rather than made again.
+ */
+export class RichTextView extends ComponentView<RichText> {
+  private key = '';
+  private size: [number, number] = [0, 0];
+
+  sync(node: Node, _box: Container): void {
+    const c = this.comp;
+    const res = this.ctx.textResolution();
+    const col = node.color;
+    const key = `${c.string}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}`;
+    let box = this.display;
+    if (!box) box = this.display = new Container();
+    box.visible = true;
+    if (key !== this.key) {
+      this.key = key;
+      this.layout(box, node, res);
+    }
+    const [w, h] = this.size;
+    const bw = node.width > 0 ? node.width : w;
+    const bh = node.height > 0 ? node.height : h;
+    box.position.set(-node.anchorX * bw, (1 - node.anchorY) * bh);
+  }
+
+  private layout(box: Container, node: Node, res: number): void {
+    const c = this.comp;
+    const fontSize = c.fontSize;
+    const lineHeight = c.lineHeight || fontSize;
+    const laid = layoutRichLines(c.getLines(), fontSize, c.maxWidth);
+    const width = c.maxWidth > 0 ? c.maxWidth : Math.max(0, ...laid.map((l) => l.width));
+    const nodeColour = cssColour(node.color, '#ffffff');
+    const styles = this.ctx.styles;
+    let used = 0;
+    laid.forEach((line, i) => {
+      const shift = ((width - line.width) * c.horizontalAlign) / 2;
+      for (const piece of line.pieces) {
+        const r = piece.run;
+        const size = r.size ?? fontSize;
+        const fill = r.color ? cssColour(r.color, nodeColour) : nodeColour;
+        const stroke = r.outline ? `${cssColour(r.outline.color, '#000')}/${r.outline.width}` : '';
+        const style = styles.get(`R|${size}|${fill}|${r.bold}|${stroke}`, () => ({
+          fontFamily: this.ctx.fontFamily,
+          fontSize: size,
+          fill,
+          fontWeight: r.bold ? 'bold' : 'normal',
+          stroke: r.outline
+            ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' }
+            : undefined,
+        }));
+        let t = box.children[used] as Text | undefined;
+        if (!t) {
+          t = new Text({ text: piece.text, style, resolution: res });
+          t.anchor.set(0, 0.5);
+          t.scale.y = -1;
+          box.addChild(t);
+        } else {
+          t.style = style;
+          t.text = piece.text;
+          if (t.resolution !== res) t.resolution = res;
+        }
+        t.position.set(shift + piece.x, -(i + 0.5) * lineHeight);
+        used++;
+      }
+    });
+    if (box.children.length > used) for (const t of box.removeChildren(used)) t.destroy();
+    this.size = [width, laid.length * lineHeight];
+  }
+
+  invalidate(): void {
+    this.key = '';
+  }
+}
