@@ -109,3 +109,29 @@ describe('offline earnings', () => {
     expect(player().getAttr('offlinetime') as number).toBeGreaterThan(START);
   });
 });
+
+describe('the day check of the main menu', () => {
+  it('counts the first check of a new record as a new day and keeps the day key', async () => {
+    const stored = await savedRecord({ passdata: passes(1), lastday: '0,0,0' }, START - 1000);
+    await boot({ stored: { userdata: stored }, now: START });
+    const d = new Date(START);
+    expect(player().getAttr('lastday')).toBe(`${d.getMonth() + 1},${d.getDate()},${d.getDay()}`);
+  });
+
+  it('fires NewDay when the main menu comes back on another day', async () => {
+    await returning({});
+    const days: unknown[] = [];
+    App.getInst().EventDispatcher.subscribe(eEventType.NewDay, () => days.push(1), days);
+    // A level runs into the next day (its building is left out here).
+    vi.spyOn(App.getInst().FightSys, 'createMapFight').mockReturnValue(true);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Enter, { index: 1 });
+    await play(50);
+    expect(days).toHaveLength(0);
+    director.setTime(START + 24 * 3600_000);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Exit, { index: 1 });
+    await play(50);
+    expect(days).toHaveLength(1);
+    const d = new Date(START + 24 * 3600_000);
+    expect(player().getAttr('lastday')).toBe(`${d.getMonth() + 1},${d.getDate()},${d.getDay()}`);
+  });
+});

@@ -140,24 +140,23 @@ describe('choosing a level', () => {
     expect(player().getAttr('energy')).toBe(3);
   });
 
-  it('enters the level from the hero screen; with no level to build, a tip and back to the main menu', async () => {
+  it('enters the level from the hero screen; a level that cannot be built gives a tip and the main menu back', async () => {
     await returning(2, { energy: 7 });
     const fired: number[] = [];
     const bus = App.getInst().EventDispatcher;
     bus.subscribe(eEventType.Fight_Enter, (p) => fired.push(p.index), fired);
     const tips = vi.spyOn(PopupMgr.I, 'createCommonTipUI');
+    vi.spyOn(App.getInst().FightSys, 'createMapFight').mockReturnValue(false);
     await tap(levelButton(3));
     await tap(HERO + '/enter_btn');
     expect(fired).toEqual([3]);
     await play(100);
     // Starting a level does not spend energy.
     expect(player().getAttr('energy')).toBe(7);
-    if (!(App.getInst().FightSys as { getCurFightUnit?(): unknown }).getCurFightUnit?.()) {
-      expect(tips).toHaveBeenCalledWith('The level could not be loaded. Please try again.');
-      expect(node(MAIN)!.activeInHierarchy).toBe(true);
-      expect(find('Canvas/RootNode/LayerPopup/LoadingView')).toBeNull();
-      expect(node(FIGHT)!.active).toBe(false);
-    }
+    expect(tips).toHaveBeenCalledWith('The level could not be loaded. Please try again.');
+    expect(node(MAIN)!.activeInHierarchy).toBe(true);
+    expect(find('Canvas/RootNode/LayerPopup/LoadingView')).toBeNull();
+    expect(node(FIGHT)!.active).toBe(false);
   });
 
   it('brings the hero screen back under the level panel when a level is left', async () => {
