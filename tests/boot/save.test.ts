@@ -162,3 +162,32 @@ describe('save loop on the web channel', () => {
     expect(JSON.parse(storage.getItem('userdata')!).synctime).toBeUndefined();
   });
 });
+
+describe('login report', () => {
+  it('follows a successful WeChat login with the identity, the game, the launch scene and the query', async () => {
+    await boot({ channel: 'wx', stored: { oid: 'oid-7' } });
+    aimEndpoints();
+    const reports = () => server.received('api/index.php?do=login');
+    // The login's own report carries the stand-in's launch options; a richer launch is sent the same way.
+    vi.spyOn(ChannelSdk, 'getLaunchOptionsSync').mockReturnValue({
+      scene: 1007,
+      query: { source: 'share', gsuid: 'g1', uid: 'forged', extra: 'x' },
+      referrerInfo: { appId: 'app-9' },
+    } as never);
+    const game = director.find('Canvas/RootNode')!.getComponent('Game') as unknown as { sendLoginReport(): void };
+    game.sendLoginReport();
+    const before = reports().length;
+    expect(await untilAnswered(() => reports().length > before)).toBe(true);
+    expect(reports().at(-1)!.fields).toEqual({
+      uid: 'oid-7',
+      gid: '20',
+      scene: '1007',
+      referrerAppId: 'app-9',
+      wz: 'share',
+      gsuid: 'g1',
+      qd: 'wx',
+      source: 'share',
+      extra: 'x',
+    });
+  });
+});

@@ -196,7 +196,7 @@ export class Game extends Component {
   }
 
   /** The login report: fire-and-forget, no reply is read and nothing that goes wrong stops the start. */
-  private sendLoginReport(): void {
+  sendLoginReport(): void {
     try {
       const launch = ChannelSdk.getLaunchOptionsSync();
       if (!launch) return;
