@@ -8,9 +8,10 @@ export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 
 /**
  * The scene "game": "Canvas" sits at the screen centre with the visible size; "Canvas/RootNode" holds the layer
  * nodes, all centred except "LayerScene", whose origin is the screen's lower-left corner (the world origin).
- * With `screens` false the layers stay empty (the engine showcase and engine tests use that bare scene).
+ * With `screens` the game's screens and its root component join (the scene "game"); without, the layers
+ * stay empty (the engine showcase and tests of single screens use that bare scene).
  */
-export function buildGameScene(screens = true): Node {
+export function buildGameScene(screens = false): Node {
   let cam: Camera | null = null;
   let root: Node | null = null;
   const scene = node({
@@ -65,7 +66,7 @@ export function fitCanvas(scene: Node): void {
   }
 }
 
-director.registerScene('game', buildGameScene);
+director.registerScene('game', () => buildGameScene(true));
 director.onResize(() => {
   const s = director.getScene();
   if (s && s.name === 'game') fitCanvas(s);

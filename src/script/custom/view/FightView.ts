@@ -30,7 +30,7 @@ import { Statistics } from '../Statistics';
 import { frameOf } from '../../../prefab/view/ui';
 import { PopupMgr } from './PopupMgr';
 import { goldText } from './TopView';
-import { bus, clickSound, isTallScreen, levelCount, mainPlayer, table, tip } from './screenKit';
+import { bus, clickSound, isTallScreen, levelCount, mainPlayer, table, tip } from './bootKit';
 
 /** The experience bar for a hero level: the fraction and its label ("Max" at the top level). */
 export function expBar(level: number, exp: number, levels: Record<string, any>): { progress: number; text: string } {

@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
-import { bus, clickSound, mainPlayer, openView, passedCount, table } from './screenKit';
+import { bus, clickSound, mainPlayer, openView, passedCount, table } from './bootKit';
 
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 

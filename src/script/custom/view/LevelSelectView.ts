@@ -12,7 +12,7 @@ import { eEventType, type LevelIndex } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
 import { PopupMgr } from './PopupMgr';
-import { bus, clickSound, levelCount, mainPlayer, openView, passedCount, requestDrama, table, tip } from './screenKit';
+import { bus, clickSound, levelCount, mainPlayer, openView, passedCount, requestDrama, table, tip } from './bootKit';
 
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 const PREFIX = '<outline color=#004483 width=2><b>';

@@ -14,7 +14,7 @@ import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
 import { PopupMgr } from './PopupMgr';
-import { bus, dayKey, mainPlayer, openView, passedCount, requestDrama, table, tip } from './screenKit';
+import { bus, dayKey, mainPlayer, openView, passedCount, requestDrama, table, tip } from './bootKit';
 
 /** Tab indices by button name. */
 export const TAB = { property_btn: 0, skill_btn: 1, level_btn: 2, bag_btn: 3, shop_btn: 4 } as const;

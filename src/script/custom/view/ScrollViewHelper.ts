@@ -18,7 +18,7 @@ import {
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { frameOf } from '../../../prefab/view/ui';
-import { bus, mainPlayer, table } from './screenKit';
+import { bus, mainPlayer, table } from './bootKit';
 
 export enum ScrollDirEnum {
   Vertical = 0,

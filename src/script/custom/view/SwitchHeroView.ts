@@ -19,7 +19,7 @@ import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { ui } from '../../../prefab/view/ui';
-import { bus, clickSound, mainPlayer, table } from './screenKit';
+import { bus, clickSound, mainPlayer, table } from './bootKit';
 
 export class SwitchHeroView extends Component {
   last_hero_btn: Node | null = null;

@@ -4,7 +4,7 @@ import type { RoleAttrChange } from '../../core/PlayerRecord';
 import { AttrName } from '../../core/Player';
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { bus, isTallScreen, mainPlayer, table } from './screenKit';
+import { bus, isTallScreen, mainPlayer, table } from './bootKit';
 
 /** Gold is shown in whole coins; the record keeps its fractions. */
 export function goldText(v: unknown): string {
