@@ -4,7 +4,8 @@ import { App } from '../../src/script/core/App';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { FightView, lootCells } from '../../src/script/custom/view/FightView';
-import { MainView } from '../../src/script/custom/view/MainView';
+import { MainView, MENU_MUSIC } from '../../src/script/custom/view/MainView';
+import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
 import { boot, FIGHT, HERO, MAIN, node, passes, play, player, savedRecord, tap, textOf } from './boot';
@@ -245,5 +246,20 @@ describe('hero carousel', () => {
     await play(50);
     expect(node(HERO + '/SwitchHeroView/next_hero_btn')!.active).toBe(false);
     expect(node(HERO + '/SwitchHeroView/last_hero_btn')!.active).toBe(false);
+  });
+});
+
+describe('main menu music', () => {
+  it('plays again when the main menu comes back after a level', async () => {
+    await returning(1);
+    const music = vi.spyOn(SoundMgr.I, 'playMusic');
+    vi.spyOn(App.getInst().FightSys, 'createMapFight').mockReturnValue(true);
+    bus().fire(eEventType.Fight_Enter, { index: 2 });
+    await play(50);
+    expect(music).toHaveBeenLastCalledWith(expect.stringMatching(/^bgm[1-4]$/), true);
+    music.mockClear();
+    bus().fire(eEventType.Fight_Exit, { index: 2 });
+    await play(50);
+    expect(music).toHaveBeenCalledWith(MENU_MUSIC, true);
   });
 });

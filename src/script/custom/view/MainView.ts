@@ -16,6 +16,9 @@ import { HeroSelecteView } from './HeroSelecteView';
 import { PopupMgr } from './PopupMgr';
 import { bus, dayKey, mainPlayer, openView, passedCount, requestDrama, table, tip } from './bootKit';
 
+/** The music of the main menu; a level plays its own and pauses it on the way out. */
+export const MENU_MUSIC = 'bgm1';
+
 /** Tab indices by button name. */
 export const TAB = { property_btn: 0, skill_btn: 1, level_btn: 2, bag_btn: 3, shop_btn: 4 } as const;
 
@@ -98,7 +101,8 @@ export class MainView extends Component {
 
   onEnable(): void {
     this.placeEventButtons(-418, -380);
-    // Each showing after a level checks for a new day, and the menu's music plays again.
+    // Each showing (at start and after a level) plays the menu's music again and checks for a new day.
+    SoundMgr.I.playMusic(MENU_MUSIC, true);
     if (mainPlayer()) this.checkNewDay();
   }
 
