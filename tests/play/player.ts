@@ -13,6 +13,7 @@ import { ModelCarrier, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { ViewName, type ViewKey } from '../../src/script/core/ViewSys';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
+import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 // the screens a level's end and a fallen hero open by name, as the page registers them
 import '../../src/prefab/view/afterFightScreens';
 import { ScriptedPlayer } from '../battle/scriptedPlayer';
@@ -49,8 +50,12 @@ export function liveView(name: ViewKey): Node | null {
   return inst && inst.isValid && inst.activeInHierarchy ? inst : null;
 }
 
-/** Sets how the channel's video stand-in answers. On the web channel every video is granted at once. */
-export function answerVideos(answer: VideoAnswer): void {
+/**
+ * Sets how the channel's video stand-in answers. On the web channel every video is granted at once. With
+ * `reload`, the video the game holds is dropped and loaded anew, so "none" also takes away a video that was
+ * ready.
+ */
+export function answerVideos(answer: VideoAnswer, reload = false): void {
   const host = hosts?.wx ?? hosts?.tt ?? hosts?.qg;
   if (!host) {
     if (answer !== 'watched') throw new Error('only a host channel can refuse a video');
@@ -59,6 +64,17 @@ export function answerVideos(answer: VideoAnswer): void {
   host.ctl.videoOutcome = answer === 'closed' ? 'manual' : 'watched';
   host.ctl.videoLoadError = answer === 'none' ? 1004 : null;
   host.ctl.autoReloadVideo = true;
+  if (!reload) return;
+  Object.assign(ChannelSdk as unknown as Record<string, unknown>, {
+    RewardVideoAd: null,
+    LongRewardVideoAd: null,
+    VideoLoadErr: 0,
+    LongVideoLoadErr: 0,
+    VideoLoading: false,
+    LongVideoLoading: false,
+  });
+  ChannelSdk.generateRewardVideoAd({ adid: ChannelSdk.Ad_Video_Relive }, false);
+  ChannelSdk.generateRewardVideoAd({ adid: ChannelSdk.Ad_Video_Relive }, true);
 }
 
 /** Closes a video that is playing on the host stand-in before its end; answers whether one was playing. */
@@ -192,6 +208,7 @@ export async function playLevel(events: Fired[], opts: PlayOptions = {}, maxFram
   const out: LevelOutcome = { won: false, lost: false, deaths: 0, revivals: 0, screens: [], frames: 0 };
   let lastScreen: Node | null = null;
   let wait = 0;
+  if (typeof opts.videos === 'string') answerVideos(opts.videos, hosts !== null && opts.videos === 'none');
   for (; out.frames < maxFrames; out.frames++) {
     if (mine(eEventType.Fight_Exit) > 0 || currentFight() !== unit) break;
     const screen = AFTER.map((name) => ({ name, root: liveView(name) })).find((s) => s.root);
@@ -253,7 +270,8 @@ async function answerScreen(name: ViewKey, root: Node, video: VideoAnswer, reviv
   const afterVideo = async () => {
     await lv.step(6);
     if (video === 'closed') closePlayingVideo();
-    await lv.step(60 * 4);
+    const host = hosts?.wx ?? hosts?.tt ?? hosts?.qg;
+    await lv.step(Math.ceil(((host?.ctl.videoDurationMs ?? 0) + 1000) / (DT * 1000)));
   };
   switch (name) {
     case ViewName.ReliveView:

@@ -125,6 +125,9 @@ function rnd(): number {
   return director.random();
 }
 
+// The WeChat build brings the fight's art and the later maps as sub-packages, loaded before a level.
+for (const name of ['05_fight', '03_fightui', '04_fightbaseani', '06_fightmap2']) resources.registerSubpackage(name);
+
 export class FightMapUnit {
   /** Entity uids of the whole run; never reset between levels. */
   static _uid = 0;
