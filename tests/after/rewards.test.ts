@@ -168,17 +168,18 @@ describe('game-over panel', () => {
     expect(events[3].payload).toEqual({ index: 6 });
   });
 
+  // A hero who leaves the level goes back to the menu, which the stick would cover: it stays away then.
   it.each([
-    ['revived', 'watch_btn'],
-    ['left', 'back_btn'],
-  ])('the joystick is away while the panel is up and back once the hero is %s', async (_c, button) => {
+    ['revived', 'watch_btn', true],
+    ['left', 'back_btn', false],
+  ])('the joystick is away while the panel is up, and once the hero is %s', async (_c, button, back) => {
     const stick = find('Canvas/JoyStickRoot')!;
     stick.active = true;
     const root = await openGameOver({ canrelive: button === 'watch_btn' });
     expect(stick.active).toBe(false);
     tapNode(btn(root, button));
     director.step();
-    expect(stick.active).toBe(true);
+    expect(stick.active).toBe(back);
   });
 
   it('a joystick that was hidden stays hidden', async () => {

@@ -5,7 +5,7 @@ import { App } from '../../src/script/core/App';
 import { ViewName } from '../../src/script/core/ViewSys';
 import { seeded } from '../battle/level';
 import { boot, FIGHT, HERO, MAIN, node, play, player, tap, until } from '../boot/boot';
-import { currentFight, playLevel, watchFights, type VideoAnswer } from './player';
+import { currentFight, enterLevel, playLevel, watchFights, type VideoAnswer } from './player';
 
 afterEach(() => {
   App.getInst().FightSys?.releseFight();
@@ -49,6 +49,9 @@ describe('a hero who falls in level 1 on a host channel', () => {
       expect(currentFight()).toBeNull();
       await play(500);
       expect(node(MAIN)!.activeInHierarchy).toBe(true);
+      // the stick is put away with the level, so the menu takes the player's taps again
+      expect(node('Canvas/JoyStickRoot')!.active).toBe(false);
+      expect(await enterLevel(1)).toBe(true);
       expect(
         player()
           .getAttr('passdata')

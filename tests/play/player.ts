@@ -93,6 +93,11 @@ const AFTER: ViewKey[] = [
   ViewName.TurnplatePanel,
 ];
 
+/** The screens of a level's end that are up now. */
+export function liveScreens(): ViewKey[] {
+  return AFTER.filter((n) => liveView(n));
+}
+
 export interface PlayOptions {
   /** How videos are answered; a function is asked each time. */
   videos?: VideoAnswer | (() => VideoAnswer);
@@ -117,7 +122,8 @@ export interface LevelOutcome {
 export class FightPlayer extends ScriptedPlayer {
   private lastHp = -1;
   private rand: (() => number) | null;
-  private randDir = { x: 0, y: 1 };
+  /** The random stick's direction, or null while it stands to fire. */
+  private randDir: { x: number; y: number } | null = null;
   private randFor = 0;
 
   constructor(
@@ -151,13 +157,14 @@ export class FightPlayer extends ScriptedPlayer {
     const hurt = this.lastHp > 0 && this.lastHp - mc._hp > mc._maxhp * 0.1;
     this.lastHp = mc._hp;
     if (this.rand) {
+      // stretches of walking a random way and of standing to fire, each a random length
       if (this.randFor-- <= 0) {
         const a = this.rand() * Math.PI * 2;
-        this.randDir = { x: Math.cos(a), y: Math.sin(a) };
-        this.randFor = 10 + Math.floor(this.rand() * 50);
+        this.randDir = this.rand() < 0.5 ? null : { x: Math.cos(a), y: Math.sin(a) };
+        this.randFor = 10 + Math.floor(this.rand() * 80);
       }
-      if (this.rand() < 0.3) this.release();
-      else this.push(this.randDir.x, this.randDir.y);
+      if (this.randDir) this.push(this.randDir.x, this.randDir.y);
+      else this.release();
       if (this.rand() < 0.01) this.tapRoll();
       return;
     }
@@ -293,7 +300,10 @@ async function answerScreen(name: ViewKey, root: Node, video: VideoAnswer, reviv
       tapAny('skill_0');
       break;
     case ViewName.TurnplatePanel:
-      if (tapAny('lottery_btn')) await lv.step(220);
+      if (tapAny('lottery_btn')) {
+        await afterVideo();
+        await lv.step(220); // the wheel turns
+      }
       if (liveView(name) === root) tapAny('normalcatch_btn', 'catch_btn', 'close_btn');
       break;
   }
@@ -336,4 +346,73 @@ export function storedRecord(text: string | null): Record<string, any> {
   for (const p of out.passdata as any[])
     if (!Number.isInteger(p.level) || p.level < 1) throw new Error('a pass without a level: ' + JSON.stringify(p));
   return out;
+}
+
+const LEVEL_PAGES = 'Canvas/RootNode/LayerMainUI/MainView/panelRoot/LevelPanel/scrollview/view/content';
+const MAIN_VIEW = 'Canvas/RootNode/LayerMainUI/MainView';
+
+/** The enter button of the hero screen, wherever the main menu holds it. */
+function heroEnter(): Node | null {
+  return findShown(findShown(find(MAIN_VIEW), 'HeroSelecteView'), 'enter_btn');
+}
+
+/** A level's button on the level map, while a page node holds it. */
+export function levelButton(level: number): Node | null {
+  const pages = find(LEVEL_PAGES)?.children ?? [];
+  const page = pages.find((p) => Math.floor(p.y / 1280) === Math.floor((level - 1) / 3));
+  return page?.getChildByName(String((level - 1) % 3))?.getChildByName('start_btn') ?? null;
+}
+
+/** Taps a level on the map, then the hero screen's enter button, and steps until the level is built. */
+export async function enterLevel(level: number): Promise<boolean> {
+  const btn = levelButton(level);
+  // a new player's first screen is the hero screen itself, open on the first level
+  if (!heroEnter()) {
+    if (!btn?.activeInHierarchy) return false;
+    tapNode(btn);
+    await settle();
+  }
+  let enter = heroEnter();
+  for (let i = 0; i < 60 && !enter?.activeInHierarchy; i++) {
+    director.step(DT);
+    await settle();
+    enter = heroEnter();
+  }
+  if (!enter?.activeInHierarchy) return false;
+  tapNode(enter);
+  for (let i = 0; i < 1500; i++) {
+    const u = currentFight();
+    if (u?.getMap()?.['_built'] && find(FIGHT)?.active) return true;
+    director.step(DT);
+    await settle();
+  }
+  return false;
+}
+
+/**
+ * Nodes in the running scene, the scene itself included. With `shownOnly`, only the nodes shown (a hidden screen
+ * keeps the cells it last filled until it is filled again).
+ */
+export function sceneNodeCount(shownOnly = false): number {
+  let n = 0;
+  const walk = (node: Node) => {
+    if (shownOnly && !node.activeInHierarchy) return;
+    n++;
+    for (const c of node.children) walk(c);
+  };
+  const scene = director.getScene();
+  if (scene) walk(scene);
+  return n;
+}
+
+/** Paths of the shown nodes in the running scene, sorted (to compare two moments). */
+export function sceneNames(): string[] {
+  const out: string[] = [];
+  const walk = (node: Node, path: string) => {
+    out.push(path);
+    for (const c of node.children) walk(c, path + '/' + c.name);
+  };
+  const scene = director.getScene();
+  if (scene) walk(scene, scene.name);
+  return out.sort();
 }

@@ -163,6 +163,8 @@ export class ReliveView extends BaseView<ReliveParam> {
     stats.aldStageonRunning(index, 'relive', { itemName: '关闭复活面板', isnew: CMacro.IsNew });
     stats.aldStageonEnd(index, 'fail', { desc: 'faill2', isnew: CMacro.IsNew });
     SoundMgr.I.pauseAll();
+    // the level is left: the stick goes with it, and the panel must not show it again over the menu
+    this.heldStick = false;
     this.close();
     App.getInst().EventDispatcher.fire(eEventType.Fight_Exit, { index });
   }

@@ -1,0 +1,99 @@
+/**
+ * The soak: the scripted player plays many levels in a row on the WeChat channel, with a random mix of
+ * steering and a random stick, and random answers to every video. After each level it checks that the level
+ * ended in time, that the scene came back to the node count it had after the first level, and that the stored
+ * record is whole. Shared by the CI test (30 levels) and the bench (more).
+ */
+import { director, find } from '../../src/engine';
+import { uninstallHosts } from '../../src/hosts/install';
+import { App } from '../../src/script/core/App';
+import { seeded } from '../battle/level';
+import { boot, FIGHT, hostStored, MAIN, node, play, player } from '../boot/boot';
+import {
+  currentFight,
+  enterLevel,
+  playLevel,
+  sceneNodeCount,
+  liveScreens,
+  storedRecord,
+  watchFights,
+  type VideoAnswer,
+} from './player';
+
+export interface SoakReport {
+  levels: number;
+  won: number;
+  lost: number;
+  /** Highest level won. */
+  reached: number;
+  /** Scene node counts after each level: all, and shown. */
+  nodes: number[];
+  shown: number[];
+  faults: string[];
+}
+
+/** One level may last this long in game time, its screens included. */
+export const LEVEL_FRAMES = 60 * 360;
+
+export async function soak(levels: number, seed: number): Promise<SoakReport> {
+  // a fresh device: no host left from an earlier run
+  uninstallHosts(globalThis);
+  await boot({ channel: 'wx' });
+  const rand = seeded(seed);
+  director.setRandom(seeded(seed + 1));
+  // the gear a player has after a few evenings, so that the run climbs past the first levels
+  player().setAttr('dressequip', [
+    {
+      equipmentid: 31101,
+      addition: [
+        ['attack', 400],
+        ['hp', 3000],
+      ],
+    },
+  ] as never);
+  const answers: VideoAnswer[] = ['watched', 'closed', 'none'];
+  const report: SoakReport = { levels: 0, won: 0, lost: 0, reached: 0, nodes: [], shown: [], faults: [] };
+  const events = watchFights();
+  for (let i = 0; i < levels; i++) {
+    const level = Math.min(report.reached + 1, 60);
+    if (!(await enterLevel(level))) {
+      report.faults.push(`level ${level} (run ${i + 1}) could not be entered`);
+      break;
+    }
+    const out = await playLevel(
+      events,
+      {
+        videos: () => answers[Math.floor(rand() * answers.length)],
+        revive: rand() < 0.7,
+        randomInput: rand() < 0.25 ? Math.floor(rand() * 1e9) : undefined,
+      },
+      LEVEL_FRAMES,
+    );
+    report.levels++;
+    if (currentFight()) {
+      const u = currentFight()!;
+      const alive = Object.values(u.getMonsters() ?? {}).length;
+      report.faults.push(
+        `level ${level} (run ${i + 1}) did not end within its time: ${alive} monsters, over ${u._isOver}, wave ${u.getWave()}/${u.getTotalWave()}, live ${liveScreens().join(' ')}, screens ${out.screens.join(' ')}`,
+      );
+      App.getInst().FightSys.releseFight();
+      break;
+    }
+    if (out.won) {
+      report.won++;
+      report.reached = Math.max(report.reached, level);
+    } else report.lost++;
+    await play(3200); // the save loop writes the record
+    if (!node(MAIN)?.activeInHierarchy) report.faults.push(`after level ${level} the main menu is not shown`);
+    try {
+      storedRecord(hostStored('ferrowick') ?? hostStored('userdata'));
+    } catch (e) {
+      report.faults.push(`after level ${level}: ${(e as Error).message}`);
+    }
+    // the win panel keeps the cells of the last loot until the next win fills it anew
+    const cells = find(FIGHT + '/gameOVerPanel/winpanel/scrollview/view/content')?.children.length ?? 0;
+    report.nodes.push(sceneNodeCount() - cells * 3);
+    report.shown.push(sceneNodeCount(true));
+  }
+  return report;
+}
