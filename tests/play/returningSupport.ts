@@ -1,0 +1,2 @@
+export { boot, MAIN, passes, play, player, savedRecord } from '../boot/boot';
+export { storage } from '../../src/engine';
