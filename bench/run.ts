@@ -12,6 +12,8 @@ async function main(): Promise<void> {
   await runRender();
   console.log('');
   await runBoot();
+  console.log('');
+  await (await import('./play')).run();
 }
 
 main().catch((e) => {
