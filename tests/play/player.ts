@@ -16,8 +16,6 @@ import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 // the screens a level's end and a fallen hero open by name, as the page registers them
 import '../../src/prefab/view/afterFightScreens';
-// and the start-up offers and rewards the main menu opens by name
-import '../../src/script/custom/view/rewardScreens';
 import { ScriptedPlayer } from '../battle/scriptedPlayer';
 import { levelOf, seeded, type Fired, type Level } from '../battle/level';
 import { DT, FIGHT, hosts, player, settle } from '../boot/boot';
