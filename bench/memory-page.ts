@@ -90,7 +90,9 @@ async function main(): Promise<void> {
     const lv = levelOf(unit, player, events);
     const sp = new ScriptedPlayer(lv);
     const won = () => events.some((e) => e.type === eEventType.Fight_Pass);
-    for (let f = 0; f < 60 * 300 && !won() && !unit._isOver; f++) {
+    // a fallen hero leaves the level, as the game-over panel's "Back" does
+    const fallen = () => (lv.hero()?._hp ?? 0) <= 0;
+    for (let f = 0; f < 60 * 300 && !won() && !unit._isOver && !fallen(); f++) {
       sp.tick();
       director.step(DT);
       if (resources.loading > 0) await resources.whenIdle();
