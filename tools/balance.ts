@@ -99,12 +99,20 @@ async function play(): Promise<void> {
   const out = (line: string) => process.stdout.write(line + '\n');
   out(
     md
-      ? '| level | win rate | median clear (s) | hero level | hero attack | hero HP |'
+      ? '| level | win rate | median clear (s) | hero level | hero attack | hero HP | lowest HP |'
       : 'level  win  clear(s)  hero  attack  hp',
   );
-  if (md) out('|---|---|---|---|---|---|');
+  if (md) out('|---|---|---|---|---|---|---|');
   await balanceTable(from, to, seeds, (r) => {
-    const cells = [r.level, `${Math.round(r.winRate * 100)} %`, r.medianSeconds, r.heroLevel, r.heroAttack, r.heroHp];
+    const cells = [
+      r.level,
+      `${Math.round(r.winRate * 100)} %`,
+      r.medianSeconds,
+      r.heroLevel,
+      r.heroAttack,
+      r.heroHp,
+      `${Math.round(r.hpLeft * 100)} %`,
+    ];
     out(md ? `| ${cells.join(' | ')} |` : cells.map((c) => String(c).padStart(6)).join(' '));
   });
   console.log = quiet;

@@ -24,7 +24,7 @@ import {
 } from './datagen/fixed';
 import { skillsdata } from './datagen/skills';
 import { chestcfg, combocfg, equipmentcfg, generatermstdata, monstercfg } from './datagen/world';
-import { levelLoads, workStepLimit } from './datagen/expected';
+import { levelLoads, STRONGEST_HIT_SHARE, workStepLimit } from './datagen/expected';
 
 /** Every shipped table by name; `xitong` is one flat record. */
 export function buildTables(): Record<string, Table | Row> {
@@ -87,6 +87,12 @@ export function holdWorkSteps(t: Record<string, Table>): void {
     const before = sameType(n, -1);
     levels[n].hpfix = Math.max(before ? hp(before) : 0, Math.floor((hp(n) * 100 * limit) / ratio) / 100);
   }
+  // a level whose strongest hit nears the bound hits a little softer
+  levelLoads(t).forEach((l) => {
+    const most = (STRONGEST_HIT_SHARE - 0.02) * l.heroHp;
+    if (l.strongestHit > most)
+      levels[l.level].hardfix = Math.floor((Number(levels[l.level].hardfix) * 100 * most) / l.strongestHit) / 100;
+  });
 }
 /** Compact JSON with one row per line, so diffs of re-tuned data stay readable. */
 export function formatTable(name: string, table: Table | Row): string {

@@ -43,7 +43,7 @@ export interface LevelRun {
   heroLevel: number;
   heroAttack: number;
   heroHp: number;
-  /** The hero's HP left at the end, as a share of its maximum. */
+  /** The hero's lowest HP in the fight, as a share of its maximum. */
   hpLeft: number;
 }
 
@@ -72,8 +72,10 @@ export async function playLevel(n: number, seed: number, maxSeconds = 300): Prom
   start.attack = fc?.getFightAttr(h).attack ?? 0;
   const sp = new ScriptedPlayer(lv);
   let frames = 0;
+  let lowest = h._hp;
   await sp.play(() => {
     frames++;
+    lowest = Math.min(lowest, h._hp);
     return lv.fired(eEventType.Fight_Pass).length > 0 || h._hp <= 0;
   }, 60 * maxSeconds);
   const won = lv.fired(eEventType.Fight_Pass).length > 0 && h._hp > 0;
@@ -85,7 +87,7 @@ export async function playLevel(n: number, seed: number, maxSeconds = 300): Prom
     heroLevel: g.level,
     heroAttack: Math.round(start.attack),
     heroHp: start.hp,
-    hpLeft: Math.round((100 * h._hp) / h._maxhp) / 100,
+    hpLeft: Math.round((100 * lowest) / h._maxhp) / 100,
   };
   App.getInst().FightSys?.releseFight();
   director.reset();
@@ -99,6 +101,8 @@ export interface LevelRow {
   heroLevel: number;
   heroAttack: number;
   heroHp: number;
+  /** The median of the hero's lowest HP in the fight, as a share of its maximum. */
+  hpLeft: number;
 }
 
 export function median(xs: number[]): number {
@@ -121,6 +125,7 @@ export async function balanceTable(from: number, to: number, seeds: number[], on
       heroLevel: runs[0].heroLevel,
       heroAttack: runs[0].heroAttack,
       heroHp: runs[0].heroHp,
+      hpLeft: median(runs.map((r) => r.hpLeft)),
     };
     rows.push(row);
     onRow?.(row);
