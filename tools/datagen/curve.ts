@@ -65,7 +65,7 @@ export function hpFix(n: number): number {
 
 /** Monster attack factor of level `n` (attack percent = 100 x (hardfix - 1)). */
 export function hardFix(n: number): number {
-  const base = Math.pow(1.055, n - 1) * (1 + 0.005 * (n - 1));
+  const base = Math.pow(1.055, n - 1) * (1 + 0.015 * (n - 1));
   return round2(levelType(n) === 2 ? base * 1.1 : base);
 }
 
