@@ -24,7 +24,11 @@ import {
 } from './datagen/fixed';
 import { skillsdata } from './datagen/skills';
 import { chestcfg, combocfg, equipmentcfg, generatermstdata, monstercfg } from './datagen/world';
-import { levelLoads, STRONGEST_HIT_SHARE, workStepLimit } from './datagen/expected';
+import { levelLoads, workStepLimit } from './datagen/expected';
+
+/** The strongest hit is held to these shares of the expected hero's HP (the bound is 35 %): lower in a boss fight. */
+const HELD_HIT_SHARE = 0.33;
+const HELD_BOSS_HIT_SHARE = 0.26;
 
 /** Every shipped table by name; `xitong` is one flat record. */
 export function buildTables(): Record<string, Table | Row> {
@@ -87,9 +91,10 @@ export function holdWorkSteps(t: Record<string, Table>): void {
     const before = sameType(n, -1);
     levels[n].hpfix = Math.max(before ? hp(before) : 0, Math.floor((hp(n) * 100 * limit) / ratio) / 100);
   }
-  // a level whose strongest hit nears the bound hits a little softer
+  // a level whose strongest hit comes near the bound hits softer; a boss that takes more than a quarter of the
+  // hero's HP at a blow, over its long fight, wins too often
   levelLoads(t).forEach((l) => {
-    const most = (STRONGEST_HIT_SHARE - 0.02) * l.heroHp;
+    const most = (Number(levels[l.level].maptype) === 3 ? HELD_BOSS_HIT_SHARE : HELD_HIT_SHARE) * l.heroHp;
     if (l.strongestHit > most)
       levels[l.level].hardfix = Math.floor((Number(levels[l.level].hardfix) * 100 * most) / l.strongestHit) / 100;
   });

@@ -59,7 +59,7 @@ export function waveSize(n: number): number {
 /** Monster HP factor of level `n`. */
 export function hpFix(n: number): number {
   // the later levels outgrow the hero's extra arrows and attack speed a little, so clear times grow
-  const base = Math.pow(1.05, n - 1) * (1 + 0.02 * (n - 1));
+  const base = Math.pow(1.05, n - 1) * (1 + 0.04 * (n - 1));
   return round2(levelType(n) === 2 ? base * 1.15 : base);
 }
 
