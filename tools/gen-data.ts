@@ -28,7 +28,7 @@ import { levelLoads, workStepLimit } from './datagen/expected';
 
 /** The strongest hit is held to these shares of the expected hero's HP (the bound is 35 %): lower in a boss fight. */
 const HELD_HIT_SHARE = 0.33;
-const HELD_BOSS_HIT_SHARE = 0.26;
+const HELD_BOSS_HIT_SHARE = 0.2;
 
 /** Every shipped table by name; `xitong` is one flat record. */
 export function buildTables(): Record<string, Table | Row> {
@@ -91,7 +91,7 @@ export function holdWorkSteps(t: Record<string, Table>): void {
     const before = sameType(n, -1);
     levels[n].hpfix = Math.max(before ? hp(before) : 0, Math.floor((hp(n) * 100 * limit) / ratio) / 100);
   }
-  // a level whose strongest hit comes near the bound hits softer; a boss that takes more than a quarter of the
+  // a level whose strongest hit comes near the bound hits softer; a boss that takes more than a fifth of the
   // hero's HP at a blow, over its long fight, wins too often
   levelLoads(t).forEach((l) => {
     const most = (Number(levels[l.level].maptype) === 3 ? HELD_BOSS_HIT_SHARE : HELD_HIT_SHARE) * l.heroHp;
