@@ -1,7 +1,8 @@
 /**
  * A scripted player that plays as a sensible player would: it holds the joystick toward the nearest
  * monster on the map until the hero is in firing range, lets go of the stick to fire, backs away from
- * monsters that come too close, steps (and rolls) off the line of a shot that is about to hit, and
+ * monsters that come too close, steps (and rolls) off the line of a shot that is about to hit and out of
+ * the marked landing place of a lobbed shot, and
  * walks over to a healing potion when hurt or when no monster is left to fight.
  * Every move is a real touch on the stick, delivered by the engine's input phase.
  */
@@ -9,9 +10,13 @@ import { dispatchTouch, find, type Node } from '../../src/engine';
 import { ModelCarrier, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
 import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
+import { App } from '../../src/script/core/App';
+import { eEventType } from '../../src/script/custom/EventEnum';
 import type { Level } from './level';
 
 const FINGER = 7;
+/** A lobbed shot hurts the hero within 200 units of where it lands; the player keeps a little further off. */
+const LANDING_REACH = 240;
 
 export class ScriptedPlayer {
   private held = false;
@@ -33,6 +38,8 @@ export class ScriptedPlayer {
   /** Frames left of a side step away from a shot, and its direction. */
   private dodgeFor = 0;
   private dodgeDir = { x: 0, y: 0 };
+  /** Marked landing places of lobbed shots, and the frame each has landed by. */
+  private landings: { x: number; y: number; by: number }[] = [];
 
   constructor(
     private readonly lv: Level,
@@ -40,6 +47,12 @@ export class ScriptedPlayer {
   ) {
     this.fireRange = opts.fireRange ?? 420;
     this.dodges = opts.dodges ?? true;
+    // the level is released with the game's dispatcher, and this subscription with it
+    App.getInst().EventDispatcher.subscribe(
+      eEventType.AttackWarning_5502,
+      (w) => this.landings.push({ x: w.position.x, y: w.position.y, by: this.frame + Math.ceil(w.dur * 60) + 6 }),
+      this,
+    );
     const root = find('Canvas/JoyStickRoot');
     if (root) root.active = true;
   }
@@ -103,7 +116,15 @@ export class ScriptedPlayer {
       if (nx * mx + ny * my < 0) [nx, ny] = [-nx, -ny];
       best = { t, x: nx, y: ny };
     }
-    return best && { x: best.x, y: best.y };
+    if (best) return { x: best.x, y: best.y };
+    // out of a marked landing place, straight away from its middle
+    this.landings = this.landings.filter((l) => l.by > this.frame);
+    for (const l of this.landings) {
+      const dx = hero.x - l.x;
+      const dy = hero.y - l.y;
+      if (Math.hypot(dx, dy) < LANDING_REACH) return dx === 0 && dy === 0 ? { x: 1, y: 0 } : { x: dx, y: dy };
+    }
+    return null;
   }
 
   /** The nearest healing potion lying on the map. */
