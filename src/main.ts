@@ -3,6 +3,8 @@
 import './hosts/boot';
 import './scene/game';
 import './scene/launch';
+// The screens a level's end and a fallen hero open by name.
+import './prefab/view/afterFightScreens';
 import { audioEngine, director, resources } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';

@@ -120,6 +120,8 @@ export const Settings = {
   serverRoot: root(text('VITE_SERVER_ROOT', '')),
   /** Root of the promotion service (click reports, share text) (`VITE_PROMOTION_ROOT`); empty: none. */
   promotionRoot: root(text('VITE_PROMOTION_ROOT', '')),
+  /** Root of the image server that holds the promoted games' icons and the event's share picture (`VITE_IMAGE_ROOT`); empty: placeholders. */
+  imageRoot: root(text('VITE_IMAGE_ROOT', '')),
   /** Shared salt of the sync token (`VITE_SYNC_SALT`). Secret: never logged. */
   syncSalt: text('VITE_SYNC_SALT', ''),
   /** The game's own app id on each host (`VITE_APP_ID_WX`, `_MQ`, `_TT`, `_VIVO`); the web has none. */

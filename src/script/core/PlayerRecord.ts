@@ -98,6 +98,8 @@ export interface AttrValues {
   /** Day key "month,day,weekday" of the last daily reset. */
   lastday: string;
   watchadtimes: number;
+  /** Day key of the gold top-up's video count (each daily counter keeps its own); absent until the first count. */
+  watchadday: string;
   passdata: PassEntry[];
   skilldata: SkillEntry[];
   itemdata: JsonMap;
@@ -194,6 +196,7 @@ const PLAIN_TYPES: Readonly<Partial<Record<AttrKey, 'number' | 'string' | 'boole
   timing: 'number',
   lastday: 'string',
   watchadtimes: 'number',
+  watchadday: 'string',
   bagmaxcount: 'number',
   guidestep: 'number',
   offlinetime: 'number',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../../engine';
 import { hostChannelOf } from '../../hosts/install';
 import { Settings } from '../Settings';
+import { SCREEN_VIDEO_SLOTS } from './AdSlots';
 import { ChannelSdkBase, compareVersion } from './ChannelSdkBase';
 import { ChannelSdkMQ } from './ChannelSdkMQ';
 import { ChannelSdkTT } from './ChannelSdkTT';
@@ -172,8 +173,12 @@ describe.each(channels)('channel %s', (name, make) => {
     const sdk: any = make();
     const table = Settings.adSlots[name] ?? {};
     expect(sdk.Ad_Video_Relive).toBe(name === 'web' ? '' : (table.Ad_Video_Relive ?? ''));
-    expect(sdk.Ad_Video_SelectSkill !== undefined).toBe(name !== 'web');
-    expect(sdk.Ad_Video_Chest1 !== undefined).toBe(name === 'wx');
+    // every video a screen asks for is a slot of every channel, with a unit wherever the channel has ads
+    for (const slot of SCREEN_VIDEO_SLOTS) {
+      expect(typeof sdk[slot], slot).toBe('string');
+      if (name !== 'web') expect(sdk[slot], slot).not.toBe('');
+    }
+    expect(sdk.Ad_Video_Chest !== undefined).toBe(name === 'vivo');
     expect(sdk.Ad_Box_Fight !== undefined).toBe(name === 'mq');
     expect(sdk.AppID).toBe(name === 'web' ? '' : Settings.appIds[name]);
   });
@@ -236,7 +241,8 @@ describe('web channel', () => {
     expect(cb).not.toHaveBeenCalled();
     expect(ok).not.toHaveBeenCalled();
     expect(sdk.getSystemInfo()).not.toBe(sdk.getSystemInfo());
-    expect(sdk.Ad_Video_SelectSkill).toBeUndefined();
+    // the web page has no ad units: its video slots are empty and its videos are granted at once
+    expect(sdk.Ad_Video_SelectSkill).toBe('');
     expect((sdk as any).Video_SelectSkill).toBe('');
   });
 });

@@ -1,0 +1,54 @@
+// A page that runs the scene "game" on the WeChat stand-in with the promotion widgets and the
+// reward screens, for the browser test that opens each screen and looks at it.
+import '../src/hosts/boot';
+import '../src/scene/game';
+import { PROMO_PREFABS, mountSideColumns } from '../src/ad/script/modules/view';
+import { director, resources } from '../src/engine';
+import { startBrowserEngine } from '../src/engine/render/boot';
+import { COMMON_TIP_PATH } from '../src/prefab/view/CommonTip';
+import { App } from '../src/script/core/App';
+import { Player } from '../src/script/core/Player';
+import type { ViewKey } from '../src/script/core/ViewSys';
+import '../src/script/custom/view/rewardScreens';
+import { PopupMgr } from '../src/script/custom/view/PopupMgr';
+import { LayerName, ResPath } from '../src/script/Macro';
+import { PlatformDef } from '../src/script/platform/PlatformDef';
+
+async function main(): Promise<void> {
+  const root = document.getElementById('game')!;
+  const engine = await startBrowserEngine(root);
+  App.getInst().create();
+  PlatformDef.getInst().Initialize({}, 'wx');
+  director.loadScene('game');
+  director.run();
+  await resources.loadArray([ResPath.RoleExpCfg, ResPath.SignCfg, ResPath.EquipmentCfg], 'json');
+  await resources.loadArray([COMMON_TIP_PATH, ...PROMO_PREFABS], 'prefab');
+  App.getInst().EntitySys.createMainPlayer({
+    ...new Player().defaultAttr(),
+    passdata: '[{"level":1,"pass":1,"grade":3,"turn":0}]',
+  });
+  mountSideColumns();
+  PopupMgr.I.showGameBorderAD(10);
+  (window as unknown as { __screens: unknown }).__screens = {
+    director,
+    ...engine,
+    open(name: ViewKey, param?: unknown) {
+      (App.getInst().ViewSys.showView as (n: ViewKey, p: unknown, a: unknown) => void)(
+        name,
+        director.find(LayerName.LayerPopup),
+        param,
+      );
+    },
+    isOpen(name: string) {
+      return !!director.find(LayerName.LayerPopup)?.getChildByName(name);
+    },
+    close(name: ViewKey) {
+      App.getInst().ViewSys.deleteVievInst(name);
+    },
+    columns(count: number) {
+      PopupMgr.I.showGameBorderAD(count);
+    },
+  };
+}
+
+main().catch((e) => console.error('[screens page]', e));
