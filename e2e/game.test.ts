@@ -36,7 +36,12 @@ describe.skipIf(!chromium)('the game in a browser', () => {
   let game: GamePage;
 
   beforeAll(async () => {
-    game = await openGame({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 3, hasTouch: true });
+    game = await openGame({
+      viewport: { width: 405, height: 720 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      path: '?showcase',
+    });
     await game.waitForFrames(10);
   }, 300_000);
 

@@ -1,7 +1,7 @@
 // Browser entry: mounts the renderer, the input and the director on the page, then shows the scene "game".
 // The host stand-in goes first, as the host scripts come before the main script on the page.
 import './hosts/boot';
-import './scene/game';
+import { buildGameScene } from './scene/game';
 import './scene/launch';
 // The screens a level's end and a fallen hero open by name.
 import './prefab/view/afterFightScreens';
@@ -16,8 +16,11 @@ startBrowserEngine(root)
   .then((engine) => {
     // The application root comes first, as at the real start, so the scene's frame timers find the event bus.
     App.getInst().create();
-    director.loadScene('game');
-    buildShowcase(director);
+    // The page plays the game; "?showcase" shows the engine showcase over the bare scene instead.
+    if (new URLSearchParams(location.search).has('showcase')) {
+      director.runScene(buildGameScene(false));
+      buildShowcase(director);
+    } else director.loadScene('game');
     director.run();
     void import('./devRoute').then((m) => m.enterLevelFromUrl());
     // Browser tests and the bench reach the engine through this handle.

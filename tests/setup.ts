@@ -6,6 +6,10 @@ import { resources } from '../src/engine/resources/Loader';
 import { nodeReader } from '../src/engine/resources/nodeReader';
 
 resources.setReader(nodeReader());
+// Each test file starts from an empty resource cache and a fresh director, also when files share one module
+// registry (runs without per-file isolation): what one file loaded or left never reaches the next.
+resources.reset();
+director.reset();
 
 // Work left running after a test is work that would fire after its end: a host timer, a node whose destruction
 // is still queued, a running action or tween. Each test cleans up what it starts (a reset of the director does);

@@ -1,5 +1,6 @@
 import { Camera, comp, director, node, Node, SubContextView } from '../engine';
 import { FrameEvent } from '../script/core/FrameEvent';
+import { addGameScreens } from './gameScreens';
 
 /** Layer nodes under "Canvas/RootNode", bottom to top. */
 export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
@@ -7,8 +8,10 @@ export const LAYERS = ['LayerScene', 'LayerMainUI', 'LayerPopup', 'LayerGuide', 
 /**
  * The scene "game": "Canvas" sits at the screen centre with the visible size; "Canvas/RootNode" holds the layer
  * nodes, all centred except "LayerScene", whose origin is the screen's lower-left corner (the world origin).
+ * With `screens` the game's screens and its root component join (the scene "game"); without, the layers
+ * stay empty (the engine showcase and tests of single screens use that bare scene).
  */
-export function buildGameScene(): Node {
+export function buildGameScene(screens = false): Node {
   let cam: Camera | null = null;
   let root: Node | null = null;
   const scene = node({
@@ -39,6 +42,7 @@ export function buildGameScene(): Node {
   // The camera follows the hero over the map; the screen layers stay put.
   cam!.targets = [root!.getChildByName('LayerScene')!];
 
+  if (screens) addGameScreens(scene);
   fitCanvas(scene);
   return scene;
 }
@@ -62,7 +66,7 @@ export function fitCanvas(scene: Node): void {
   }
 }
 
-director.registerScene('game', buildGameScene);
+director.registerScene('game', () => buildGameScene(true));
 director.onResize(() => {
   const s = director.getScene();
   if (s && s.name === 'game') fitCanvas(s);

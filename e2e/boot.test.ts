@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailability, nonBlankShare, openGame, type GamePage } from './harness';
+
+const { chromium, ci, message } = browserAvailability();
+
+const MAIN = 'Canvas/RootNode/LayerMainUI/MainView';
+const HERO_IN_MAIN = MAIN + '/HeroSelecteView';
+const HERO_IN_LEVELS = MAIN + '/panelRoot/LevelPanel/HeroSelecteView';
+const FIGHT = 'Canvas/RootNode/LayerMainUI/FightView';
+
+/** Screen (CSS pixel) position of a node's origin. */
+async function screenPointOf(game: GamePage, path: string): Promise<{ x: number; y: number }> {
+  return game.page.evaluate((p) => {
+    const g = (window as any).__game;
+    const n = g.director.find(p);
+    if (!n) throw new Error(`no node ${p}`);
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const fit = g.renderer.fit;
+    const r = g.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
+  }, path);
+}
+
+async function tap(game: GamePage, path: string): Promise<void> {
+  const p = await screenPointOf(game, path);
+  await game.page.mouse.click(p.x, p.y);
+}
+
+const shown = (game: GamePage, path: string) =>
+  game.page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
+    timeout: 20_000,
+  });
+
+describe.runIf(!chromium && ci)('browser tests', () => {
+  it('need Chromium under CI', () => {
+    throw new Error(message);
+  });
+});
+
+describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
+  let game: GamePage;
+  const bar: number[] = [];
+
+  beforeAll(async () => {
+    game = await openGame({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2, hasTouch: false });
+    // Sample the preload bar while it is up.
+    for (let i = 0; i < 400; i++) {
+      const v = await game.page.evaluate(() => {
+        const g = (window as any).__game;
+        const n = g?.director.find('Canvas/Preload/progressbar');
+        const c = n?.components.find((x: any) => typeof x.progress === 'number');
+        return c ? (c.progress as number) : null;
+      });
+      if (v === null && bar.length > 0) break;
+      if (v !== null && bar[bar.length - 1] !== v) bar.push(v);
+      await game.page.waitForTimeout(10);
+    }
+  }, 300_000);
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('moves the preload bar forward, then shows a new player the hero screen of level 1, with no console error', async () => {
+    expect(bar.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThan(bar[i - 1]);
+    await shown(game, HERO_IN_MAIN);
+    const png = await game.screenshot('boot-hero-screen');
+    expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
+    game.assertNoErrors();
+  });
+
+  it('enters level 1 from the start button and comes back to the main menu on the level map', async () => {
+    await tap(game, HERO_IN_MAIN + '/enter_btn');
+    // With the battle in the build the fight screen comes; without it, a tip and the main menu.
+    await game.page.waitForFunction(
+      ([f, m]) => {
+        const d = (window as any).__game.director;
+        return !!d.find(f)?.activeInHierarchy || !!d.find(m + '/UpperPanel')?.activeInHierarchy;
+      },
+      [FIGHT, MAIN],
+      { timeout: 30_000 },
+    );
+    const fighting = await game.page.evaluate(
+      (f) => !!(window as any).__game.director.find(f)?.activeInHierarchy,
+      FIGHT,
+    );
+    if (fighting) {
+      const png = await game.screenshot('boot-fight-screen');
+      expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
+      await tap(game, FIGHT + '/top/pause_btn');
+      await shown(game, FIGHT + '/pause_node');
+      await tap(game, FIGHT + '/pause_node/panel/return_btn');
+    }
+    await shown(game, MAIN + '/UpperPanel');
+    await game.page.waitForTimeout(400);
+    const png = await game.screenshot('boot-level-map');
+    expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
+    game.assertNoErrors();
+  });
+
+  it('opens the hero screen from a level button of the map, and the main menu stays legible', async () => {
+    const slot = await game.page.evaluate((m) => {
+      const d = (window as any).__game.director;
+      const content = d.find(m + '/panelRoot/LevelPanel/scrollview/view/content');
+      const i = content.children.findIndex((p: any) => Math.floor(p.y / 1280) === 0);
+      content.children[i].name = 'page_first';
+      return m + '/panelRoot/LevelPanel/scrollview/view/content/page_first/0/start_btn';
+    }, MAIN);
+    await tap(game, slot);
+    await shown(game, HERO_IN_LEVELS);
+    const label = await game.page.evaluate(
+      (p) => (window as any).__game.director.find(p).components.find((c: any) => typeof c.string === 'string').string,
+      HERO_IN_LEVELS + '/level_lab',
+    );
+    expect(label).toBe('Level 1');
+    const png = await game.screenshot('boot-main-menu-hero');
+    expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
+    game.assertNoErrors();
+  });
+});

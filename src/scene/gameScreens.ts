@@ -1,0 +1,510 @@
+/**
+ * The screens that live in the scene "game": the scene root component on "Canvas/RootNode", the
+ * preload screen, the main menu (tab bar, resource bar, panels with the level map, event buttons,
+ * hero screen), the fight screen with its pause and win panels, and the recorder node.
+ */
+import { BlockInputEvents, Button, Label, Mask, ProgressBar, RichText, ScrollView, Sprite, type Node } from '../engine';
+import { bar, ui, type UiOptions } from '../prefab/view/ui';
+import '../prefab/appbox_btn';
+import '../prefab/gamecenter_btn';
+import '../prefab/longappbox_btn';
+import '../prefab/model';
+import '../prefab/view/CommonTip';
+import '../prefab/view/GuideNode';
+import '../prefab/view/LoadingView';
+import { Game } from '../script/custom/Game';
+import { FightView } from '../script/custom/view/FightView';
+import { HeroSelecteView } from '../script/custom/view/HeroSelecteView';
+import { LevelSelectView } from '../script/custom/view/LevelSelectView';
+import { MainView } from '../script/custom/view/MainView';
+import { Preload } from '../script/custom/view/Preload';
+import { ScrollViewHelper } from '../script/custom/view/ScrollViewHelper';
+import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
+import { TopView } from '../script/custom/view/TopView';
+import { ScreenCAP } from '../script/custom/component/ScreenCAP';
+
+const W = 720;
+const H = 1280;
+
+function at(root: Node, path: string): Node {
+  const n = root.getChildByPath(path);
+  if (!n) throw new Error(`screen node "${path}" missing`);
+  return n;
+}
+
+const label = (root: Node, path: string) => at(root, path).getComponent(Label);
+const progress = (root: Node, path: string) => at(root, path).getComponent(ProgressBar);
+
+/** A pressable button with a caption. */
+function button(name: string, pos: [number, number], size: [number, number], colour: string, text: string): UiOptions {
+  return {
+    name,
+    pos,
+    size,
+    sprite: colour,
+    button: true,
+    children: [{ name: 'caption', size: [size[0] - 16, size[1] - 16], label: { text, size: 32, outline: 2 } }],
+  };
+}
+
+// ---------------------------------------------------------------- preload screen
+
+function buildPreload(): Node {
+  const root = ui({
+    name: 'Preload',
+    size: [W, 1600],
+    sprite: 'panel_dark',
+    children: [
+      { name: 'title', size: [640, 120], pos: [0, 260], label: { text: 'Hero Rooms', size: 72, outline: 3 } },
+      { name: 'figure', size: [300, 300], pos: [0, -20], sprite: ['prefab/model/1101', 'walk_0'] },
+      bar('progressbar', 560, 32, 'progress_green', [0, -260]),
+      { name: 'progresslabel', size: [200, 50], pos: [0, -310], label: { text: '0%', size: 30, outline: 2 } },
+      {
+        name: 'node_tips',
+        size: [660, 120],
+        pos: [0, -420],
+        children: [{ name: 'label_tips', size: [640, 100], rich: { text: '', size: 26, maxWidth: 640 } }],
+      },
+      { name: 'verlabel', size: [300, 40], pos: [0, -560], label: { text: 'v', size: 22 } },
+      { ...button('btn_startGame', [0, -260], [320, 110], 'btn_green', 'START'), active: false },
+      {
+        name: 'retry_node',
+        size: [560, 360],
+        sprite: 'panel',
+        active: false,
+        children: [
+          { name: 'retry_lab', size: [500, 120], pos: [0, 60], label: { text: '', size: 30, outline: 2 } },
+          button('retry_btn', [0, -100], [240, 96], 'btn_green', '重试'),
+        ],
+      },
+    ],
+  });
+  const p = root.addComponent(Preload);
+  p.progressbar = progress(root, 'progressbar');
+  p.progresslabel = label(root, 'progresslabel');
+  p.label_tips = at(root, 'node_tips/label_tips').getComponent(RichText);
+  p.node_tips = at(root, 'node_tips');
+  p.verlabel = label(root, 'verlabel');
+  return root;
+}
+
+// ---------------------------------------------------------------- main menu
+
+const TABS: [string, string, string][] = [
+  ['property_btn', 'Hero', 'PropertyPanel'],
+  ['skill_btn', 'Skills', 'SkillPanel'],
+  ['level_btn', 'Levels', 'LevelPanel'],
+  ['bag_btn', 'Bag', 'BagPanel'],
+  ['shop_btn', 'Shop', 'ShopPanel'],
+];
+
+const TAB_COLOURS = ['btn_blue', 'btn_purple', 'btn_green', 'btn_orange', 'btn_red'];
+const TAB_ICONS = ['star', 'light_4', 'chest_3', 'equip_1_4', 'coin'];
+
+/** One page of the level map: three level slots on a winding road. */
+function buildLevelPage(): Node {
+  const places: [number, number][] = [
+    [-170, -300],
+    [150, 20],
+    [-120, 340],
+  ];
+  return ui({
+    name: 'page',
+    size: [W, H],
+    active: false,
+    children: [
+      { name: 'road', size: [120, H], sprite: 'white', opacity: 40 },
+      ...places.map(([x, y], c): UiOptions => ({
+        name: String(c),
+        size: [200, 220],
+        pos: [x, y],
+        children: [
+          { name: 'shadow', size: [160, 50], pos: [0, -70], sprite: 'shadow' },
+          {
+            name: 'start_btn',
+            size: [150, 150],
+            sprite: 'tex:texture/mainview/lock',
+            button: true,
+            children: [
+              { name: 'level_lab', size: [140, 60], pos: [0, -100], rich: { text: '', size: 40 } },
+              { name: 'curLevel', size: [70, 70], pos: [0, 110], sprite: 'arrow', active: false },
+            ],
+          },
+          { name: 'star_0', size: [44, 44], pos: [-50, 90], sprite: 'star', active: false },
+          { name: 'star_1', size: [44, 44], pos: [0, 104], sprite: 'star', active: false },
+          { name: 'star_2', size: [44, 44], pos: [50, 90], sprite: 'star', active: false },
+          { name: 'glow', size: [10, 10], opacity: 0 },
+          { name: 'spare', size: [10, 10], opacity: 0 },
+          { name: 'level', size: [10, 10], opacity: 0 },
+        ],
+      })),
+    ],
+  });
+}
+
+function buildLevelPanel(): Node {
+  const panel = ui({
+    name: 'LevelPanel',
+    size: [W, H],
+    children: [
+      {
+        name: 'scrollview',
+        size: [W, H],
+        children: [{ name: 'view', size: [W, H], children: [{ name: 'content', size: [W, H], anchor: [0.5, 0] }] }],
+      },
+      { name: 'item', size: [W, H], active: false },
+      button('signin_btn', [280, 380], [120, 120], 'btn_orange', 'Sign'),
+      { name: 'mask', size: [W, 1600], opacity: 0, active: false },
+    ],
+  });
+  at(panel, 'mask').addComponent(BlockInputEvents);
+  at(panel, 'scrollview/view').addComponent(Mask);
+  const sv = at(panel, 'scrollview');
+  const scroll = sv.addComponent(ScrollView);
+  scroll.content = at(panel, 'scrollview/view/content');
+  scroll.horizontal = false;
+  scroll.elastic = true;
+  const page = buildLevelPage();
+  const itemHolder = at(panel, 'item');
+  itemHolder.removeFromParent();
+  itemHolder.destroy();
+  page.name = 'item';
+  panel.insertChild(page, 1);
+  const helper = sv.addComponent(ScrollViewHelper);
+  helper.item = page;
+  helper.Scroll = scroll;
+  helper.content = scroll.content;
+  const select = panel.addComponent(LevelSelectView);
+  select.mask = at(panel, 'mask');
+  select.signin_btn = at(panel, 'signin_btn');
+  helper.onLevelTap = (btn) => select.enterGame({ currentTarget: btn });
+  return panel;
+}
+
+/** A panel whose screen comes with the hero growth screens; until then it says what it will hold. */
+function placeholderPanel(name: string, title: string): Node {
+  return ui({
+    name,
+    size: [W, H],
+    pos: [W * 2, 0],
+    children: [
+      { name: 'bg', size: [660, 900], sprite: 'panel' },
+      { name: 'title', size: [600, 80], pos: [0, 380], label: { text: title, size: 48, outline: 3 } },
+    ],
+  });
+}
+
+function buildTopView(): Node {
+  const top = ui({
+    name: 'TopView',
+    size: [W, 110],
+    pos: [0, H / 2 - 55],
+    widget: { top: 0 },
+    sprite: 'panel_dark',
+    children: [
+      { name: 'power_icon', size: [60, 60], pos: [-310, 0], sprite: ['ui', 'light_5'] },
+      bar('bar_power', 150, 28, 'progress_yellow', [-195, 0]),
+      { name: 'label_power', size: [150, 40], pos: [-195, 0], label: { text: '0/50', size: 26, outline: 2 } },
+      { name: 'btn_addpower', size: [56, 56], pos: [-90, 0], sprite: 'btn_plus', button: true },
+      { name: 'gold_icon', size: [56, 56], pos: [-20, 0], sprite: 'tex:texture/mainview/gold_img' },
+      { name: 'label_gold', size: [140, 40], pos: [70, 0], label: { text: '0', size: 28, outline: 2 } },
+      { name: 'btn_addgold', size: [56, 56], pos: [160, 0], sprite: 'btn_plus', button: true },
+      { name: 'diamond_icon', size: [56, 56], pos: [215, 0], sprite: 'tex:texture/mainview/crystal_img' },
+      { name: 'label_diamond', size: [90, 40], pos: [280, 0], label: { text: '0', size: 28, outline: 2 } },
+      { name: 'btn_adddiamond', size: [1, 1], pos: [330, 0], button: true, opacity: 0 },
+    ],
+  });
+  const v = top.addComponent(TopView);
+  v.label_power = label(top, 'label_power');
+  v.bar_power = progress(top, 'bar_power');
+  v.btn_addpower = at(top, 'btn_addpower').getComponent(Button);
+  v.label_gold = label(top, 'label_gold');
+  v.btn_addgold = at(top, 'btn_addgold').getComponent(Button);
+  v.label_diamond = label(top, 'label_diamond');
+  v.btn_adddiamond = at(top, 'btn_adddiamond').getComponent(Button);
+  return top;
+}
+
+function buildHeroScreen(): Node {
+  const hero = ui({
+    name: 'HeroSelecteView',
+    size: [W, 1600],
+    active: false,
+    children: [
+      { name: 'bg', size: [W, 1600], sprite: 'panel_dark', opacity: 235 },
+      { name: 'title_bg', size: [520, 100], pos: [0, 500], sprite: 'panel_title' },
+      { name: 'level_lab', size: [480, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
+      { name: 'propose_lab', size: [620, 80], pos: [0, 410], label: { text: '', size: 30, outline: 2 } },
+      {
+        name: 'SwitchHeroView',
+        size: [W, 600],
+        pos: [0, 40],
+        children: [
+          { name: 'turntable', size: [420, 120], pos: [0, -170], sprite: 'shadow' },
+          { name: 'heroRoot', size: [400, 400], pos: [0, -160] },
+          { name: 'touchNode', size: [500, 500] },
+          { name: 'heroName_lab', size: [560, 60], pos: [0, -250], label: { text: '', size: 34, outline: 2 } },
+          { name: 'last_hero_btn', size: [88, 88], pos: [-280, 0], sprite: 'btn_back', button: true, active: false },
+          { name: 'next_hero_btn', size: [88, 88], pos: [280, 0], sprite: 'btn_play', button: true, active: false },
+        ],
+      },
+      button('enter_btn', [0, -400], [340, 120], 'btn_green', 'START'),
+      { name: 'back_btn', size: [88, 88], pos: [-290, 500], sprite: 'btn_back', button: true },
+    ],
+  });
+  at(hero, 'bg').addComponent(BlockInputEvents);
+  const carouselNode = at(hero, 'SwitchHeroView');
+  const c = carouselNode.addComponent(SwitchHeroView);
+  c.last_hero_btn = at(carouselNode, 'last_hero_btn');
+  c.next_hero_btn = at(carouselNode, 'next_hero_btn');
+  c.heroRoot = at(carouselNode, 'heroRoot');
+  c.heroName_lab = label(carouselNode, 'heroName_lab');
+  c.touchNode = at(carouselNode, 'touchNode');
+  c.parentName = 'HeroSelecteView';
+  const v = hero.addComponent(HeroSelecteView);
+  v.enter_btn = at(hero, 'enter_btn');
+  v.back_btn = at(hero, 'back_btn');
+  v.level_lab = label(hero, 'level_lab');
+  v.propose_lab = label(hero, 'propose_lab');
+  return hero;
+}
+
+function buildMainView(): Node {
+  const panels = TABS.map(([, title, panel]) =>
+    panel === 'LevelPanel' ? buildLevelPanel() : placeholderPanel(panel, title),
+  );
+  const main = ui({
+    name: 'MainView',
+    size: [W, H],
+    active: false,
+    children: [
+      { name: 'bgimage', size: [W, 1600], sprite: ['texture/fight/mapground', 'asset-terrainClip-Terrain_01'] },
+      { name: 'panelRoot', size: [W, H], children: panels },
+      // Under the bars, so the tab bar stays in reach while the hero screen is up.
+      buildHeroScreen(),
+      {
+        name: 'UpperPanel',
+        size: [W, H],
+        children: [
+          buildTopView(),
+          {
+            name: 'bottom',
+            size: [W, 150],
+            pos: [0, -H / 2 + 75],
+            widget: { bottom: 0 },
+            sprite: 'panel_dark',
+            children: [
+              { name: 'bg', size: [200, 140], pos: [0, 2], sprite: 'btn_yellow', opacity: 180 },
+              ...TABS.map(([name, caption], i): UiOptions => ({
+                name,
+                size: [110, 110],
+                sprite: TAB_COLOURS[i],
+                button: true,
+                children: [
+                  { name: 'icon', size: [64, 64], pos: [0, 8], sprite: ['ui', TAB_ICONS[i]] },
+                  {
+                    name: 'New Label',
+                    size: [140, 40],
+                    pos: [0, -52],
+                    label: { text: caption, size: 24, outline: 2 },
+                    active: false,
+                  },
+                ],
+              })),
+            ],
+          },
+        ],
+      },
+      button('btn_mycard', [-154, -418], [110, 90], 'btn_purple', 'Cards'),
+      button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
+    ],
+  });
+  at(main, 'btn_mycard').active = false;
+  at(main, 'btn_fqranking').active = false;
+  const v = main.addComponent(MainView);
+  v.bg = at(main, 'UpperPanel/bottom/bg');
+  v.panelRoot = at(main, 'panelRoot');
+  v.heroSelectedView = at(main, 'HeroSelecteView');
+  v.btn_mycard = at(main, 'btn_mycard');
+  v.btn_ranking = at(main, 'btn_fqranking');
+  return main;
+}
+
+// ---------------------------------------------------------------- fight screen
+
+function buildFightView(): Node {
+  const fight = ui({
+    name: 'FightView',
+    size: [W, H],
+    active: false,
+    children: [
+      {
+        name: 'top',
+        size: [W, 160],
+        pos: [0, H / 2 - 80],
+        widget: { top: 0 },
+        children: [
+          { name: 'avatar_bg', size: [96, 96], pos: [-300, 20], sprite: 'cell' },
+          { name: 'avatar_img', size: [84, 84], pos: [-300, 20], sprite: 'tex:texture/head/head_1101' },
+          { name: 'playerlv_lab', size: [120, 36], pos: [-300, -44], label: { text: 'LV.1', size: 24, outline: 2 } },
+          bar('exp_progress', 200, 20, 'progress_blue', [-130, -10]),
+          { name: 'exp_progress_lab', size: [200, 30], pos: [-130, -10], label: { text: '', size: 20, outline: 2 } },
+          { name: 'level_lab', size: [240, 50], pos: [40, 40], label: { text: 'Level 1', size: 34, outline: 3 } },
+          bar('level_progress', 200, 20, 'progress_red', [40, -10]),
+          { name: 'pass_lab', size: [200, 30], pos: [40, -10], label: { text: '0/0', size: 22, outline: 2 } },
+          { name: 'gold_icon', size: [44, 44], pos: [170, 40], sprite: ['ui', 'coin'] },
+          { name: 'gold_lab', size: [110, 40], pos: [240, 40], label: { text: '0', size: 28, outline: 2 } },
+          { name: 'pause_btn', size: [88, 88], pos: [300, -30], sprite: 'btn_pause', button: true },
+        ],
+      },
+      {
+        name: 'pause_node',
+        size: [W, 1600],
+        active: false,
+        children: [
+          { name: 'mask', size: [W, 1600], sprite: 'panel_dark', opacity: 150, button: true },
+          {
+            name: 'panel',
+            size: [520, 420],
+            sprite: 'panel',
+            children: [
+              { name: 'title', size: [400, 70], pos: [0, 130], label: { text: 'Paused', size: 48, outline: 3 } },
+              {
+                name: 'hint',
+                size: [440, 50],
+                pos: [0, 40],
+                label: { text: 'Tap outside to resume', size: 26, outline: 2 },
+              },
+              button('return_btn', [0, -100], [300, 100], 'btn_red', 'Give up'),
+            ],
+          },
+        ],
+      },
+      {
+        name: 'gameOVerPanel',
+        size: [W, 1600],
+        active: false,
+        children: [
+          { name: 'dim', size: [W, 1600], sprite: 'panel_dark', opacity: 150 },
+          {
+            name: 'winpanel',
+            size: [640, 860],
+            sprite: 'panel',
+            active: false,
+            children: [
+              { name: 'title', size: [480, 100], pos: [0, 380], sprite: 'panel_title' },
+              { name: 'level_lab', size: [460, 70], pos: [0, 380], label: { text: 'Level 1', size: 44, outline: 3 } },
+              {
+                name: 'win_lab',
+                size: [460, 60],
+                pos: [0, 290],
+                label: { text: 'Victory!', size: 40, outline: 3, color: [255, 220, 90] },
+              },
+              {
+                name: 'scrollview',
+                size: [560, 300],
+                pos: [0, 100],
+                children: [
+                  {
+                    name: 'view',
+                    size: [560, 300],
+                    children: [
+                      {
+                        name: 'content',
+                        size: [560, 300],
+                        children: [
+                          {
+                            name: 'item',
+                            size: [120, 120],
+                            sprite: ['atlas/equipicon', 'icon_lv_1'],
+                            children: [
+                              { name: 'item_img', size: [96, 96], sprite: ['atlas/equipicon', 'coin'] },
+                              {
+                                name: 'count_lab',
+                                size: [110, 36],
+                                pos: [20, -44],
+                                label: { text: '', size: 26, outline: 2 },
+                              },
+                            ],
+                          },
+                        ],
+                      },
+                    ],
+                  },
+                ],
+              },
+              { name: 'gold_icon', size: [50, 50], pos: [-60, -100], sprite: ['ui', 'coin'] },
+              { name: 'lab_gold', size: [160, 50], pos: [40, -100], label: { text: '0', size: 34, outline: 2 } },
+              button('nextLevel_btn', [-140, -230], [250, 100], 'btn_orange', 'Coins x5'),
+              button('playAgain_btn', [140, -230], [250, 100], 'btn_orange', 'Gear x2'),
+              button('close_btn', [0, -350], [260, 90], 'btn_green', 'Continue'),
+            ],
+          },
+        ],
+      },
+    ],
+  });
+  at(fight, 'gameOVerPanel/dim').addComponent(BlockInputEvents);
+  const content = at(fight, 'gameOVerPanel/winpanel/scrollview/view/content');
+  const layout = content.addComponent('Layout') as any;
+  layout.type = 1;
+  layout.spacingX = 16;
+  const v = fight.addComponent(FightView);
+  v.exp_progress = progress(fight, 'top/exp_progress');
+  v.exp_progress_lab = label(fight, 'top/exp_progress_lab');
+  v.playerlv_lab = label(fight, 'top/playerlv_lab');
+  v.level_lab = label(fight, 'top/level_lab');
+  v.level_progress = progress(fight, 'top/level_progress');
+  v.pass_lab = label(fight, 'top/pass_lab');
+  v.avatar_img = at(fight, 'top/avatar_img').getComponent(Sprite);
+  v.gameOVerPanel = at(fight, 'gameOVerPanel');
+  v.nextLevel_btn = at(fight, 'gameOVerPanel/winpanel/nextLevel_btn');
+  v.playAgain_btn = at(fight, 'gameOVerPanel/winpanel/playAgain_btn');
+  v.close_btn = at(fight, 'gameOVerPanel/winpanel/close_btn');
+  v.pause_btn = at(fight, 'top/pause_btn');
+  v.gold_lab = label(fight, 'top/gold_lab');
+  v.lab_gold = label(fight, 'gameOVerPanel/winpanel/lab_gold');
+  v.pause_node = at(fight, 'pause_node');
+  v.return_btn = at(fight, 'pause_node/panel/return_btn');
+  return fight;
+}
+
+// ---------------------------------------------------------------- hook into the scene
+
+/** Adds the screens to a freshly built scene "game" and puts the scene root component on "Canvas/RootNode". */
+export function addGameScreens(scene: Node): void {
+  const canvas = at(scene, 'Canvas');
+  const mainUI = at(scene, 'Canvas/RootNode/LayerMainUI');
+  const main = buildMainView();
+  const fight = buildFightView();
+  mainUI.addChild(main);
+  mainUI.addChild(fight);
+  const preload = buildPreload();
+  canvas.addChild(preload);
+  const cap = ui({
+    name: 'screencap',
+    size: [200, 100],
+    pos: [260, 300],
+    active: false,
+    children: [
+      { name: 'on_btn', size: [88, 88], sprite: 'btn_red', button: true },
+      { name: 'off_btn', size: [88, 88], sprite: 'btn_grey', button: true },
+      { name: 'share_btn', size: [88, 88], pos: [-100, 0], sprite: 'btn_video', button: true },
+    ],
+  });
+  const sc = cap.addComponent(ScreenCAP);
+  sc.on_btn = at(cap, 'on_btn');
+  sc.off_btn = at(cap, 'off_btn');
+  sc.share_btn = at(cap, 'share_btn');
+  canvas.addChild(cap);
+
+  const root = at(scene, 'Canvas/RootNode');
+  const game = root.addComponent(Game);
+  game.mapCamera = canvas.getChildByName('Main Camera');
+  game.preload = preload;
+  game.joystick = canvas.getChildByName('JoyStickRoot');
+  game.mainview = main;
+  game.figthview = fight;
+  game.btn_startGame = at(preload, 'btn_startGame').getComponent(Button);
+  at(preload, 'retry_node/retry_btn').on('click', () => game.onReLogin());
+}

@@ -1,0 +1,498 @@
+/**
+ * The scene root component on "Canvas/RootNode": the program's entry point. Its load hook binds the
+ * channel, creates the application root and starts the login (on vivo, the preload). It answers the
+ * flow events of the whole run, switches between the main menu and the fight screen, runs the save
+ * loop and answers the host's share requests.
+ */
+import { Component, director, find, registerComponent, type Button, type Node } from '../../engine';
+import { App } from '../core/App';
+import { FrameEventMgr } from '../core/FrameEventMgr';
+import { CRequest, HttpUtils } from '../core/HttpUtils';
+import { AttrName, syncToken, type Player } from '../core/Player';
+import { CMacro, LayerName, ResPath } from '../Macro';
+import { Settings } from '../Settings';
+import { loginReportFields } from '../platform/LoginReport';
+import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
+import { eEventType, type LevelIndex, type LoginResult } from './EventEnum';
+import { loginFor, type ILogin } from './login';
+import { Statistics } from './Statistics';
+import { Utils } from './Utils';
+import { FightView } from './view/FightView';
+import { HeroSelecteView } from './view/HeroSelecteView';
+import { MainView } from './view/MainView';
+import { PopupMgr } from './view/PopupMgr';
+import type { Preload } from './view/Preload';
+import { loginState, storedOid } from './login/LoginBase';
+
+/** Milliseconds between two runs of the save loop. */
+export const SAVE_INTERVAL_MS = 3000;
+const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
+
+/** The host channels keep the record under `ferrowick` and upload changes to the game server. */
+function savesToServer(): boolean {
+  const c = CMacro.Channel;
+  return c === 'wx' || c === 'mq' || c === 'vivo' || (c === 'tt' && !CMacro.ISGuest);
+}
+
+interface FightSystem {
+  createMapFight?(data: { index: number }): boolean;
+  releseFight?(): void;
+}
+
+export class Game extends Component {
+  mapCamera: Node | null = null;
+  preload: Node | null = null;
+  joystick: Node | null = null;
+  mainview: Node | null = null;
+  figthview: Node | null = null;
+  btn_startGame: Button | null = null;
+
+  login: ILogin | null = null;
+  syncAttrTime = 0;
+  /** The keys of the upload in flight; null when none is. */
+  uploading: string[] | null = null;
+  private uploadGuard: number | null = null;
+  /** A level entered from the screens is running (its stick lies under the screens meanwhile). */
+  private inLevel = false;
+
+  private get bus() {
+    return App.getInst().EventDispatcher;
+  }
+
+  private player(): Player | null {
+    return App.getInst().EntitySys?.getMainPlayer() ?? null;
+  }
+
+  onLoad(): void {
+    PlatformDef.getInst().Initialize({}, CMacro.Channel);
+    const oid = storedOid();
+    if (oid === '') CMacro.IsNew = 1;
+    Statistics.getInst().sendEvent(Statistics.EnterGame, CMacro.IsNew);
+    if (App.getInst().create()) {
+      const bus = this.bus;
+      bus.subscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
+      bus.subscribe(eEventType.Login, this.onLogin, this);
+      bus.subscribe(eEventType.Login_Fail, this.onLoginFail, this);
+      bus.subscribe(eEventType.Fight_CreateScene, this.onCreateFightScene, this);
+      bus.subscribe(eEventType.Fight_Enter, this.onEnterFight, this);
+      bus.subscribe(eEventType.Fight_Exit, this.onExitFight, this);
+      bus.subscribe(eEventType.Fight_Pause, this.onPause, this);
+      bus.subscribe(eEventType.Fight_Resume, this.onResume, this);
+      this.btn_startGame?.node.on('touchend', this.onStartLogin, this);
+      if (this.preload) this.preload.active = true;
+      ChannelSdk.generateBannerAd(ChannelSdk.Ad_Banner_Pass);
+      if (CMacro.Channel === 'wx') {
+        ChannelSdk.generateRewardVideoAd({ adid: ChannelSdk.Ad_Video_Relive }, false);
+        ChannelSdk.generateRewardVideoAd({ adid: ChannelSdk.Ad_Video_Long }, true);
+      } else {
+        ChannelSdk.createRewardedVideoAd({ adid: ChannelSdk.Ad_Video_Relive });
+      }
+      ChannelSdk.onError((err) => this.onCodeError(err));
+      ChannelSdk.onNetworkStatusChange((type) => this.onNetworkStatusChange(type));
+      Statistics.getInst().sendEvent(Statistics.Login_Start, CMacro.IsNew);
+      this.login = loginFor(CMacro.Channel);
+      if (CMacro.Channel === 'vivo') this.preloadComp()?.startLoad();
+      else this.login.login();
+    }
+    ChannelSdk.getSetting(this, (flag) => this.onWxGetSetting(flag));
+  }
+
+  start(): void {
+    ChannelSdk.showShareMenu();
+    ChannelSdk.onShareAppMessage(() => this.onShareAppMessage());
+  }
+
+  onDestroy(): void {
+    this.bus?.unSubscribe(eEventType.Fight_CreateScene, this.onCreateFightScene, this);
+    this.bus?.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
+    if (this.uploadGuard !== null) director.clearTimeout(this.uploadGuard);
+  }
+
+  private preloadComp(): Preload | null {
+    return (this.preload?.getComponent('Preload') as Preload | null) ?? null;
+  }
+
+  /** The share card: the server's last share text, or the default until one has come. */
+  onShareAppMessage(): { title: string; imageUrl: string } {
+    const text = ResPath.shareAppURLText;
+    const title = text?.title ?? 'Morvandel';
+    const imageUrl = text?.imgUrl ?? Settings.serverRoot + 'pic/game/share/share.png';
+    ResPath.getShareAppRes();
+    return { title, imageUrl };
+  }
+
+  onCodeError(err: { stack?: string; message?: string } | null | undefined): void {
+    if (err) Statistics.getInst().reportError(String(err.stack ?? ''), String(err.message ?? ''));
+  }
+
+  onNetworkStatusChange(type: string): void {
+    CMacro.NetworkType = type;
+  }
+
+  onWxGetSetting(flag: boolean | undefined): void {
+    CMacro.HasAuthorized = !!flag;
+  }
+
+  onPause(): void {
+    CMacro.IsPause = true;
+  }
+
+  onResume(): void {
+    CMacro.IsPause = false;
+  }
+
+  // ---------------------------------------------------------------- login
+
+  onReLogin(): void {
+    this.retryNode()?.setActive(false);
+    this.login?.login();
+  }
+
+  onStartLogin(): void {
+    if (this.btn_startGame) this.btn_startGame.node.active = false;
+    this.login?.login();
+  }
+
+  private retryNode(): { setActive(on: boolean): void } | null {
+    const n = this.preload?.getChildByName('retry_node');
+    return n ? { setActive: (on) => (n.active = on) } : null;
+  }
+
+  /** Builds the main player and asks for the full upload when the load wants one. */
+  private buildPlayer(result: LoginResult): void {
+    Statistics.getInst().sendEvent(Statistics.Login_End, CMacro.IsNew);
+    Statistics.getInst().sendEvent(Statistics.LoadRes_Start, CMacro.IsNew);
+    App.getInst().EntitySys.createMainPlayer(result.data1 ?? null);
+    // A new record made because the server could not be asked must not replace the server's copy.
+    if (loginState.serverCopyUnknown) return;
+    if (CMacro.SyncAllAttr || CMacro.IsNew === 1) App.getInst().EntitySys.syncAttr();
+  }
+
+  onLogin(result: LoginResult): void {
+    if (CMacro.Channel === 'vivo') {
+      if (result.error === 0) this.onLoginVIVO(result);
+      return;
+    }
+    if (result.error === 0) {
+      this.bus.unSubscribe(eEventType.Login, this.onLogin, this);
+      this.retryNode()?.setActive(false);
+      this.buildPlayer(result);
+      this.preloadComp()?.startLoad();
+      if (CMacro.Channel === 'wx') this.sendLoginReport();
+      return;
+    }
+    const content = '登陆失败，请重试！' + result.error;
+    if (CMacro.Channel === 'wx') {
+      ChannelSdk.showModal(content, '重试', () => this.onReLogin(), '取消', undefined, this);
+    } else {
+      // The host dialog exists only on WeChat; elsewhere the preload screen shows its own retry dialog.
+      const node = this.preload?.getChildByName('retry_node');
+      if (node) {
+        node.active = true;
+        const lab = node.getChildByName('retry_lab')?.getComponent('Label') as { string: string } | null;
+        if (lab) lab.string = content;
+      }
+    }
+  }
+
+  /** The login report: fire-and-forget, no reply is read and nothing that goes wrong stops the start. */
+  sendLoginReport(): void {
+    try {
+      const launch = ChannelSdk.getLaunchOptionsSync();
+      if (!launch) return;
+      const fields = loginReportFields(launch, CMacro.Oid, CMacro.Gid, CMacro.Channel);
+      if (ChannelSdk.Api_LoginMgr) HttpUtils.getInst().request('GET', ChannelSdk.Api_LoginMgr, fields, null, null);
+    } catch {
+      // the report is optional
+    }
+  }
+
+  onLoginFail(): void {
+    if (this.btn_startGame) this.btn_startGame.node.active = true;
+  }
+
+  // ---------------------------------------------------------------- preload done
+
+  onPreloadComplete(): void {
+    if (CMacro.Channel === 'vivo') {
+      this.onPreloadCompleteVIVO();
+      return;
+    }
+    Statistics.getInst().sendEvent(Statistics.LoadRes_End, CMacro.IsNew);
+    this.bus.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
+    FrameEventMgr.getInst();
+    const player = this.player();
+    player?.fixSkillLevel();
+    ChannelSdk.showGameClubBtn();
+    if (this.mainview) this.mainview.active = true;
+    this.layoutForPlayer(true);
+    this.startSaveLoop();
+    if (CMacro.Channel === 'tt') {
+      const cap = find('Canvas/screencap');
+      if (cap) cap.active = true;
+    }
+    if (!this.showSkinTrialStart()) this.showRedBag();
+    FrameEventMgr.getInst().setTimer(this.removePreload, this, 500, 1);
+  }
+
+  /** The returning player's side columns and tutorial requests, or the first-time player's hero screen of level 1. */
+  private layoutForPlayer(hideEventButtons: boolean): void {
+    const player = this.player();
+    if (player?.hasPassFirst()) {
+      PopupMgr.I.showGameBorderAD();
+      PopupMgr.I.showGameCenterView();
+      this.guideRequests();
+      return;
+    }
+    const hero = HeroSelecteView.I;
+    if (hero) {
+      hero.node.active = true;
+      hero.SelectedLevel = 1;
+    }
+    const main = this.mainview;
+    for (const name of ['UpperPanel', 'panelRoot']) {
+      const n = main?.getChildByName(name);
+      if (n) n.active = false;
+    }
+    if (hideEventButtons) {
+      for (const name of ['btn_mycard', 'btn_fqranking']) {
+        const n = find(MAIN_VIEW + name);
+        if (n) n.active = false;
+      }
+    }
+  }
+
+  private guideRequests(): void {
+    const p = this.player();
+    if (!p) return;
+    const passed = (p.getAttr(AttrName.PASSDATA) as unknown[] | undefined)?.length ?? 0;
+    const g = Number(p.getAttr(AttrName.GUIDESTEP));
+    const request = (step: number) => {
+      App.getInst().ViewSys?.deleteVievInst('GuideNode');
+      App.getInst().ViewSys?.showView('GuideNode', find(LayerName.LayerGuide), { step, index: 0 });
+    };
+    if (g >= 2 && g < 3) request(2);
+    if (g >= 3 && g < 4 && passed >= 2) request(3);
+    if (g >= 4 && g < 5 && passed >= 3) request(4);
+  }
+
+  private startSaveLoop(): void {
+    FrameEventMgr.getInst().setTimer(this.syncAttr, this, SAVE_INTERVAL_MS, -1);
+  }
+
+  removePreload(): void {
+    const node = this.preload;
+    this.preload = null;
+    if (!node || !node.isValid) return;
+    node.removeFromParent();
+    node.destroy();
+  }
+
+  /** The start-up offer of a skin trial, from 3 levels won while any skin is locked. */
+  showSkinTrialStart(): boolean {
+    const p = this.player();
+    if (!p) return false;
+    const passed = (p.getAttr(AttrName.PASSDATA) as unknown[] | undefined)?.length ?? 0;
+    if (passed < 3) return false;
+    const skins = p.getAttr(AttrName.SKIN) as Record<string, { unlock?: number }> | undefined;
+    if (!['1', '2', '3'].some((k) => Number(skins?.[k]?.unlock ?? -1) < 1)) return false;
+    App.getInst().ViewSys?.showView('SkinTrialStart', find(LayerName.LayerPopup));
+    return true;
+  }
+
+  /** The daily mark: once per calendar day for a player with a level won. */
+  showRedBag(): boolean {
+    const p = this.player();
+    if (!p?.hasPassFirst()) return false;
+    const today = Utils.getInst().formatTimeDay(director.now());
+    if (p.getAttr(AttrName.FREETIME) === today) return false;
+    p.setAttr(AttrName.FREETIME, today);
+    return true;
+  }
+
+  // ---------------------------------------------------------------- vivo order
+
+  onPreloadCompleteVIVO(): void {
+    this.bus.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
+    Statistics.getInst().sendEvent(Statistics.LoadRes_End, CMacro.IsNew);
+    if (storedOid().replace(/\s/g, '') !== '') this.login?.login();
+    else if (this.btn_startGame) this.btn_startGame.node.active = true;
+    else this.login?.login();
+  }
+
+  onLoginVIVO(result: LoginResult): void {
+    this.bus.unSubscribe(eEventType.Login, this.onLogin, this);
+    this.btn_startGame?.node.off('touchend', this.onStartLogin, this);
+    this.buildPlayer(result);
+    FrameEventMgr.getInst();
+    this.player()?.fixSkillLevel();
+    ChannelSdk.showGameClubBtn();
+    this.layoutForPlayer(false);
+    this.startSaveLoop();
+    if (this.mainview) this.mainview.active = true;
+    FrameEventMgr.getInst().setTimer(this.removePreload, this, 500, 1);
+  }
+
+  // ---------------------------------------------------------------- levels
+
+  onEnterFight(data: LevelIndex): void {
+    const index = data.index;
+    Statistics.getInst().sendEvent(Statistics.Pass_Start0 + index, CMacro.IsNew);
+    Statistics.getInst().aldStageonStart(index);
+    if (this.mainview) this.mainview.active = false;
+    this.inLevel = true;
+    App.getInst().ViewSys?.showView('LoadingView', find(LayerName.LayerPopup));
+    const fights = App.getInst().FightSys as unknown as FightSystem | null;
+    let ok = false;
+    try {
+      ok = typeof fights?.createMapFight === 'function' && fights.createMapFight({ index });
+    } catch (e) {
+      console.error('level ' + index + ' could not be started', e);
+    }
+    FightView.I?.setData({ level: index });
+    if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+    else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Loading);
+    if (!ok) {
+      // No level could be built: say so and go back to the main menu instead of leaving the loading view up.
+      PopupMgr.I.createCommonTipUI('The level could not be loaded. Please try again.');
+      this.bus.fire(eEventType.Fight_Exit, { index });
+    }
+  }
+
+  onCreateFightScene(data: { index: number; result: boolean }): void {
+    if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+    else ChannelSdk.hideBannerAd();
+    if (this.figthview) this.figthview.active = true;
+    if (data.result === true && this.joystick) this.joystick.active = !!this.player()?.hasPassGuide1();
+    this.stickUnderScreens(this.inLevel);
+    ChannelSdk.hideGameIcon();
+    App.getInst().ViewSys?.deleteVievInst('LoadingView');
+    Statistics.getInst().sendEvent(Statistics.Pass_Start + data.index, CMacro.IsNew);
+    Statistics.getInst().aldStageonRunning(data.index, 'award', { itemName: '战斗资源加载完成', isnew: CMacro.IsNew });
+  }
+
+  onExitFight(): void {
+    this.closeLoadingView();
+    PopupMgr.I.showGameBorderAD();
+    ChannelSdk.showGameClubBtn();
+    const main = this.mainview;
+    if (main) {
+      main.active = true;
+      for (const name of ['UpperPanel', 'panelRoot']) {
+        const n = main.getChildByName(name);
+        if (n) n.active = true;
+      }
+      const view = main.getComponent(MainView);
+      const levelTab = view?.bottomBtns[2];
+      if (view && levelTab) view.onViewSelected(levelTab);
+      const hero = HeroSelecteView.I;
+      const levelPanel = main.getChildByName('panelRoot')?.getChildByName('LevelPanel');
+      if (hero && levelPanel && hero.node.parent !== levelPanel) {
+        hero.node.removeFromParent();
+        levelPanel.addChild(hero.node);
+      }
+    }
+    (App.getInst().FightSys as unknown as FightSystem | null)?.releseFight?.();
+    if (this.figthview) this.figthview.active = false;
+    if (this.joystick) this.joystick.active = false;
+    this.inLevel = false;
+    this.stickUnderScreens(false);
+    this.guideRequests();
+  }
+
+  /**
+   * The stick's touch area covers the whole screen: during a level it lies under the layers, so the
+   * fight screen's buttons and the popups take their touches first; between levels it goes back on top.
+   */
+  private stickUnderScreens(under: boolean): void {
+    const stick = this.joystick;
+    const root = this.node;
+    if (!stick || stick.parent !== root.parent) return;
+    const i = root.getSiblingIndex();
+    if (under && stick.getSiblingIndex() > i) stick.setSiblingIndex(i);
+    else if (!under && stick.getSiblingIndex() < i) stick.setSiblingIndex(i);
+  }
+
+  /**
+   * Closes the fight-loading view, also when a level is left before its prefab finished loading
+   * (the view then lands after the close, and the next frame closes it).
+   */
+  private closeLoadingView(): void {
+    const views = App.getInst().ViewSys;
+    if (!views) return;
+    const close = (): void => {
+      views.deleteVievInst('LoadingView');
+      if (views._cfg?.LoadingView?.loading) director.setTimeout(close, 50);
+    };
+    close();
+  }
+
+  // ---------------------------------------------------------------- save loop
+
+  /**
+   * One run of the save loop: the changed keys go to the game server (one upload at a time; a
+   * failed or unanswered upload gives its keys back), and the whole record is written locally.
+   */
+  syncAttr(): void {
+    const now = director.now();
+    if (now - this.syncAttrTime < SAVE_INTERVAL_MS) return;
+    this.syncAttrTime = now;
+    const player = this.player();
+    if (!player) return;
+    if (!savesToServer()) {
+      this.writeLocal('userdata', player.exportDBContext());
+      return;
+    }
+    // While an upload is in flight the marks stay for the next run, so uploads keep their order.
+    if (this.uploading === null) {
+      const { upload, keys } = player.takeCacheAttr();
+      const changed = upload.data2 !== undefined || upload.data3 !== undefined || upload.data1 !== '{}';
+      if (changed && !CMacro.ISGuest && CMacro.Oid !== '' && ChannelSdk.Api_SyncAttr) {
+        this.upload(player, { ...upload }, keys, now);
+      }
+    }
+    const record = player.exportDBContext();
+    record.synctime = Math.floor(now / 1000);
+    this.writeLocal('ferrowick', record);
+  }
+
+  private upload(player: Player, fields: Record<string, unknown>, keys: string[], time: number): void {
+    this.uploading = keys;
+    let settled = false;
+    const settle = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (this.uploadGuard !== null) director.clearTimeout(this.uploadGuard);
+      this.uploadGuard = null;
+      this.uploading = null;
+      if (!ok) player.remarkCacheAttr(keys);
+    };
+    // A reply outside 2xx, a network error or a time-out calls nothing: the guard counts it as failed.
+    this.uploadGuard = director.setTimeout(() => settle(false), CRequest.timeoutMs + 1000);
+    HttpUtils.getInst().request(
+      'POST',
+      ChannelSdk.Api_SyncAttr!,
+      { ...fields, qd: CMacro.Channel, openid: CMacro.Oid, time, token: syncToken(CMacro.Oid, time) },
+      (reply: unknown) => {
+        // Only the server's own "saved" answer clears the marks; an unreadable body counts as a failure.
+        const ok = !!reply && typeof reply === 'object' && (reply as { error?: unknown }).error === 0;
+        settle(ok);
+        this.onSyncAttr(reply);
+      },
+      this,
+    );
+  }
+
+  onSyncAttr(_reply: unknown): void {}
+
+  /** A failed write keeps the record in memory; the next run writes it again. */
+  private writeLocal(key: string, record: Record<string, unknown>): void {
+    try {
+      ChannelSdk.setLocalStorge(key, JSON.stringify(record));
+    } catch (e) {
+      console.error('the player record could not be saved under ' + key + '; the next save tries again', e);
+    }
+  }
+}
+
+registerComponent('Game', Game);

@@ -1,0 +1,144 @@
+/**
+ * An in-process stand-in for the game server on 127.0.0.1: answers every endpoint the game calls
+ * with the fields its callers read, keeps the records it was sent, and can be told to fail one
+ * endpoint (or all) with an HTTP error, silence, a malformed body or an `error` code.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Failure = 'http500' | 'silence' | 'malformed' | 'errorCode';
+
+export interface ReceivedRequest {
+  method: string;
+  /** The path below the root, with its `do` query ("ferrowick/api/?do=setuser"). */
+  endpoint: string;
+  /** Query and form fields. */
+  fields: Record<string, string>;
+}
+
+export interface ServerUser {
+  data1: Record<string, unknown> | null;
+  data2: unknown[];
+  data3: unknown[];
+  updatetime: number;
+}
+
+export class FakeGameServer {
+  readonly requests: ReceivedRequest[] = [];
+  /** The server's copy of each player's record, by openid. */
+  readonly users = new Map<string, ServerUser>();
+  /** Failures by endpoint ("*" for every one). */
+  readonly failures = new Map<string, Failure>();
+  /** The openid handed out for a login code. */
+  openidFor = (code: string) => 'oid-' + code;
+  private server: Server | null = null;
+  private held: ServerResponse[] = [];
+  root = '';
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => void this.handle(req, res));
+    await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', () => r()));
+    const port = (this.server.address() as AddressInfo).port;
+    this.root = `http://127.0.0.1:${port}/`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const r of this.held) r.destroy();
+    this.held = [];
+    const s = this.server;
+    this.server = null;
+    if (!s) return;
+    s.closeAllConnections();
+    await new Promise<void>((r) => s.close(() => r()));
+  }
+
+  fail(endpoint: string, how: Failure): void {
+    this.failures.set(endpoint, how);
+  }
+
+  received(endpoint: string): ReceivedRequest[] {
+    return this.requests.filter((r) => r.endpoint === endpoint);
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let body = '';
+    for await (const chunk of req) body += chunk;
+    const fields: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) if (k !== 'do') fields[k] = v;
+    if (req.method === 'POST') for (const [k, v] of new URLSearchParams(body)) fields[k] = v;
+    const path = url.pathname.replace(/^\//, '');
+    const endpoint = path + '?do=' + (url.searchParams.get('do') ?? '');
+    this.requests.push({ method: req.method ?? 'GET', endpoint, fields });
+    const failure = this.failures.get(endpoint) ?? this.failures.get('*');
+    if (failure === 'silence') {
+      this.held.push(res);
+      return;
+    }
+    if (failure === 'http500') {
+      res.writeHead(500).end('server error');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    if (failure === 'malformed') {
+      res.end('{"error":0,');
+      return;
+    }
+    if (failure === 'errorCode') {
+      res.end(JSON.stringify({ error: 5001 }));
+      return;
+    }
+    res.end(JSON.stringify(this.answer(endpoint, fields)));
+  }
+
+  private copyOf(openid: string): Record<string, unknown> {
+    const u = this.users.get(openid);
+    if (!u) return { error: 0, user: { updatetime: 0 }, data1: [], data2: [], data3: [] };
+    return {
+      error: 0,
+      user: { updatetime: u.updatetime, openid },
+      data1: u.data1 ?? [],
+      data2: u.data2,
+      data3: u.data3,
+    };
+  }
+
+  private answer(endpoint: string, f: Record<string, string>): unknown {
+    const doName = endpoint.slice(endpoint.indexOf('?do=') + 4);
+    switch (doName) {
+      case 'getuser':
+        return this.copyOf(f.openid ?? '');
+      case 'getopenidforwx':
+      case 'getopenidforqq':
+      case 'getopenidfortoutiao': {
+        const openid = this.openidFor(f.code ?? '');
+        return { error: 0, openid: { openid }, user: this.copyOf(openid) };
+      }
+      case 'setuser': {
+        const u = this.users.get(f.openid) ?? { data1: {}, data2: [], data3: [], updatetime: 0 };
+        const changes = JSON.parse(f.data1 ?? '{}') as Record<string, unknown>;
+        u.data1 = { ...(u.data1 ?? {}), ...changes };
+        if (f.data2 !== undefined) u.data2 = JSON.parse(f.data2);
+        if (f.data3 !== undefined) u.data3 = JSON.parse(f.data3);
+        u.updatetime = Math.floor(Number(f.time) / 1000);
+        this.users.set(f.openid, u);
+        return { error: 0 };
+      }
+      case 'getshare':
+        return { error: 0, fx: { title: 'Come and play', imgUrl: 'pic/game/share/1.png' } };
+      case 'newtopscore':
+        return { error: 0, users: [] };
+      case 'getcard':
+        return { error: 0, card: { iden: 1 } };
+      case 'cardlist':
+        return { error: 0, act: { num: 3 }, today: 0 };
+      case 'getjp':
+      case 'getjplist':
+        return { error: 0, list: [] };
+      default:
+        // The login report, the profile and score uploads, the event profile and the click reports: nothing is read.
+        return { error: 0 };
+    }
+  }
+}
