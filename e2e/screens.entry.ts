@@ -1,7 +1,7 @@
 // A page that runs the scene "game" on the WeChat stand-in with the promotion widgets and the
 // reward screens, for the browser test that opens each screen and looks at it.
 import '../src/hosts/boot';
-import '../src/scene/game';
+import { buildGameScene } from '../src/scene/game';
 import { PROMO_PREFABS, mountSideColumns } from '../src/ad/script/modules/view';
 import { director, resources } from '../src/engine';
 import { startBrowserEngine } from '../src/engine/render/boot';
@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const engine = await startBrowserEngine(root);
   App.getInst().create();
   PlatformDef.getInst().Initialize({}, 'wx');
-  director.loadScene('game');
+  // the scene's nodes and layers without the game's own start-up, which these screens do not need
+  director.runScene(buildGameScene(false));
   director.run();
   await resources.loadArray([ResPath.RoleExpCfg, ResPath.SignCfg, ResPath.EquipmentCfg], 'json');
   await resources.loadArray([COMMON_TIP_PATH, ...PROMO_PREFABS], 'prefab');

@@ -8,7 +8,7 @@ import { director, find, instantiate, registerComponent, resources, type Node, t
 import { tap as tapAt } from '../../src/engine/ui/testkit';
 import { installHosts, uninstallHosts } from '../../src/hosts/install';
 import type { InstalledHosts } from '../../src/hosts/install';
-import '../../src/scene/game';
+import { buildGameScene } from '../../src/scene/game';
 import '../../src/prefab/view/growth';
 import { App } from '../../src/script/core/App';
 import type { Player } from '../../src/script/core/Player';
@@ -84,7 +84,8 @@ export async function bootGrowth(
   director.reset();
   director.setClock(null);
   director.setTime(START_MS);
-  director.loadScene('game');
+  // the scene's nodes and layers without the game's own start-up, which these screens do not need
+  director.runScene(buildGameScene(false));
   const app = App.getInst();
   app.release();
   app.create();

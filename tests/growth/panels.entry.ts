@@ -1,6 +1,6 @@
 // A page that shows the hero growth tabs and popups one at a time over the scene "game", for the browser
 // test: a player with a few items, skills and talents, and a handle to show each screen.
-import '../../src/scene/game';
+import { buildGameScene } from '../../src/scene/game';
 import '../../src/prefab/view/growth';
 import { director, find, instantiate, resources, type Node, type Prefab } from '../../src/engine';
 import { startBrowserEngine } from '../../src/engine/render/boot';
@@ -37,7 +37,8 @@ async function main(): Promise<void> {
   const engine = await startBrowserEngine(document.getElementById('game')!);
   const app = App.getInst();
   app.create();
-  director.loadScene('game');
+  // the scene's nodes and layers without the game's own start-up, which these screens do not need
+  director.runScene(buildGameScene(false));
   await Promise.all(TABLES.map((t) => resources.load('data/' + t, 'json')));
   const p = app.EntitySys.createMainPlayer(null)!;
   p.setAttr('level', 12);
