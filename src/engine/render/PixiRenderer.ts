@@ -61,6 +61,8 @@ interface View {
   childCount: number;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null;
+  /** The children's views in child order, as of the last sync of this node. */
+  kids: View[];
 }
 
 export interface RendererOptions {
@@ -255,6 +257,8 @@ export class PixiRenderer {
         this.wrapped.add(v);
       }
       v.camera = m;
+      // The walk has to reach the subtree a camera shows, which is culled again as the camera moves.
+      node.markSubtreeChanged();
     }
   }
 
@@ -363,6 +367,7 @@ export class PixiRenderer {
       compCount: -1,
       childCount: -1,
       camera: null,
+      kids: [],
     };
     this.views.set(node.id, v);
     return v;
@@ -472,11 +477,14 @@ export class PixiRenderer {
         if (shown && box) shown.culled = m !== null && this.outside(m, box);
       }
     }
-    for (const c of children) {
-      let cv = this.views.get(c.id);
+    const kids = v.kids;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      let cv: View | undefined = kids[i];
+      if (!cv || cv.node !== c) cv = kids[i] = this.views.get(c.id)!;
       if (!cv) {
         order = true;
-        cv = this.viewOf(c);
+        cv = kids[i] = this.viewOf(c);
       } else if (!c.subtreeChanged && !this.walkAll) {
         // Nothing below changed: under a camera, only what the view sees of it can differ.
         if (m !== null || cv.camera) this.cullTree(c, cv, m, depth + 1);
@@ -484,6 +492,7 @@ export class PixiRenderer {
       }
       if (this.syncNode(c, cv, m, depth + 1)) order = true;
     }
+    if (kids.length !== children.length) kids.length = children.length;
     if (v.flat) v.childCount = 0;
     else if (order) this.rebuildOrder(v, children);
     node.renderDirty = 0;
@@ -501,10 +510,8 @@ export class PixiRenderer {
       const box = p.view.cullBox;
       if (shown && box) shown.culled = this.outside(m, box);
     }
-    for (const c of node.children) {
-      const cv = this.views.get(c.id);
-      if (cv) this.cullTree(c, cv, m, depth + 1);
-    }
+    // Nothing below changed since the last sync, so the views of the children are as it left them.
+    for (const cv of v.kids) this.cullTree(cv.node, cv, m, depth + 1);
   }
 
   /** Lets the node's lone display stand in for its box. */
