@@ -3,6 +3,10 @@
  * (the node's dirty bits, and a cheap key per drawn component), then renders. Design space is y up; the stage
  * flips it once, and drawn content flips back so pictures and text stand upright.
  *
+ * The walk goes only into subtrees a node marked as changed (`Node.subtreeChanged`); an unchanged subtree under a
+ * camera is only culled again. A node with no children and a single picture or text is drawn by that one Pixi
+ * object, which takes the node's transform, instead of a container holding it.
+ *
  * Draw order is child order (children sorted by `zIndex`), a node's own picture or text below its children.
  * Cameras: the subtree a camera shows gets a wrapper that maps scene space to the screen; without an enabled
  * camera component, the node "Canvas/Main Camera" offsets the world layer "Canvas/RootNode/LayerScene" by its
