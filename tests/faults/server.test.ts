@@ -1,7 +1,8 @@
 // The game server answering badly to every request the game makes: the game plays on, a clear console
 // line names the request and what went wrong, and the player's record is intact.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, find } from '../../src/engine';
+import { director, find, type Node } from '../../src/engine';
+import type { ViewKey } from '../../src/script/core/ViewSys';
 // The screens these requests come from, as the main menu registers them.
 import '../../src/prefab/view/RankingView';
 import '../../src/prefab/active/Active_GetCard';
@@ -59,9 +60,10 @@ afterEach(() => {
 });
 
 /** Opens a screen on the popup layer and answers its root component once it is built. */
-async function openScreen<T>(name: string, component: abstract new (...a: never[]) => T): Promise<T> {
+async function openScreen<T>(name: ViewKey, component: (abstract new (...a: never[]) => T) | string): Promise<T> {
   const popup = find(LayerName.LayerPopup)!;
-  App.getInst().ViewSys.showView(name as never, popup);
+  const views = App.getInst().ViewSys as unknown as { showView(n: ViewKey, p: Node): void };
+  views.showView(name, popup);
   let found: T | null = null;
   await untilAnswered(() => {
     const root = popup.children.find((c) => c.isValid && c.name === name);
@@ -90,10 +92,10 @@ const REQUESTS: [string, string, () => Promise<void> | void][] = [
   ['score', ApiPath.Api_SyncFight, () => player().updateFight()],
   ['profile', ApiPath.Api_SyncWxUserInfo, () => main().onGetUserInfo({ nickName: 'me', avatarUrl: 'a.png' })],
   ['ranking', ApiPath.Api_AllTopScore, async () => (await openScreen('RankingView', RankingView)).switchRankWorld()],
-  ['card count', ApiPath.Api_Active_CardList, async () => void (await openScreen('Active_GetCard', Object))],
+  ['card count', ApiPath.Api_Active_CardList, async () => void (await openScreen('Active_GetCard', 'ActiveGetCard'))],
   ['card draw', ApiPath.Api_Active_Getcard, async () => (await openScreen('Active_RedBag', ActiveRedBag)).onGet()],
-  ['card records', ApiPath.Api_Active_GetJP, async () => void (await openScreen('Active_Record', Object))],
-  ['card board', ApiPath.Api_Active_GetjJPList, async () => void (await openScreen('Active_BangDan', Object))],
+  ['card records', ApiPath.Api_Active_GetJP, async () => void (await openScreen('Active_Record', 'ActiveRecord'))],
+  ['card board', ApiPath.Api_Active_GetjJPList, async () => void (await openScreen('Active_BangDan', 'ActiveBangDan'))],
   [
     'event profile',
     ApiPath.Api_Active_UpUser,
