@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, find, storage } from '../../src/engine';
 import { brokenRecordKey } from '../../src/script/core/Player';
 import { watchConsoleErrors, type ConsoleErrorWatch } from '../consoleErrors';
-import { boot, hostStored, hosts, MAIN, play, player, savedRecord } from '../boot/boot';
+import { boot, hostStored, hosts, MAIN, play, player, savedRecord, startScene, until } from '../boot/boot';
 
 let errors: ConsoleErrorWatch;
 
@@ -24,6 +24,7 @@ describe('a storage write that fails', () => {
   it.each<[string, string, (fail: boolean) => void]>([
     ['web', 'userdata', (fail) => void (storage.failWrites = fail)],
     ['wx', 'ferrowick', (fail) => void (hosts!.wx!.ctl.storageWriteFails = fail)],
+    ['tt', 'ferrowick', (fail) => void (hosts!.tt!.ctl.storageWriteFails = fail)],
   ])(
     'on the %s channel keeps the record in memory and writes it on the next save',
     async (channel, key, failWrites) => {
@@ -66,6 +67,24 @@ describe('a stored record that is damaged', () => {
     await play(SAVE_RUN_MS);
     expect(JSON.parse(storage.getItem('userdata')!)).toMatchObject({ gold: player().getAttr('gold') });
     expect(storage.getItem(brokenRecordKey('userdata'))).toBe(text);
+    errors.check();
+  });
+
+  it('while the storage refuses writes: the unreadable text survives until it can be kept', async () => {
+    const text = 'gold:5;diamond:{{';
+    errors = watchConsoleErrors();
+    errors.expect(/stored player record cannot be read/);
+    errors.expect(/storage write failed for userdata/);
+    startScene({ stored: { userdata: text } });
+    storage.failWrites = true;
+    expect(await until(() => !!find(MAIN)?.activeInHierarchy && find('Canvas/Preload') === null, 1200)).toBe(true);
+    await play(SAVE_RUN_MS);
+    storage.failWrites = false;
+    await play(SAVE_RUN_MS);
+    await play(SAVE_RUN_MS);
+    // Once the storage takes writes again the backup is kept first, then the new record is saved.
+    expect(storage.getItem(brokenRecordKey('userdata'))).toBe(text);
+    expect(JSON.parse(storage.getItem('userdata')!)).toMatchObject({ gold: player().getAttr('gold') });
     errors.check();
   });
 
