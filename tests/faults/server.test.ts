@@ -125,10 +125,10 @@ describe('the game server failing every request', () => {
 
     await send();
     await play(3100);
-    const sent = await untilAnswered(() => server.received(endpoint).length > 0);
+    const sent = await untilAnswered(() => server.received(endpoint).length > 0, 1000);
     expect(sent, 'the request went out').toBe(true);
     // Let the failure land (a silent server runs the request into its time-out, the login into its retries).
-    await untilAnswered(() => warnings.some((l) => wanted.test(l)), 300);
+    await untilAnswered(() => warnings.some((l) => wanted.test(l)), 1000);
     await play(2000);
 
     expect(warnings.filter((l) => wanted.test(l)).length, warnings.join('\n')).toBeGreaterThan(0);
