@@ -224,6 +224,13 @@ export class FightMapUnit {
       console.error('no level row for level ' + this.level);
       return false;
     }
+    // The waves come from the monster table and every shot from the skill table: a level cannot be played
+    // without them (a table the preload skipped is not in the cache).
+    for (const table of [ResPath.MonsterCfg, ResPath.SkillCfg]) {
+      if (tableOf(table)) continue;
+      console.error('level ' + this.level + ' cannot start: the table "' + table + '" is not loaded');
+      return false;
+    }
     this._mapdata = row;
     this._randomequip = 0;
     this._relivecount = 0;
