@@ -10,6 +10,7 @@
  *   npx tsx bench/render.ts      (or through `npm run bench`)
  */
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -123,7 +124,10 @@ export async function run(): Promise<RenderBenchResult> {
     // Alternate the two sides so a slow moment of the machine does not land on one side only.
     const e: Timings = { times: [], cpu: [], drawnTiles: 0 };
     const p: Timings = { times: [], cpu: [], drawnTiles: 0 };
-    for (let round = 0; round < 2; round++) {
+    // More rounds give steadier medians on a busy machine: RENDER_BENCH_ROUNDS=6.
+    const rounds = Math.max(1, Math.floor(Number(process.env.RENDER_BENCH_ROUNDS) || 2));
+    const loadBefore = loadavg()[0];
+    for (let round = 0; round < rounds; round++) {
       for (const [side, mode] of [
         [e, 'engine'],
         [p, 'pixi'],
@@ -154,6 +158,10 @@ export async function run(): Promise<RenderBenchResult> {
       '20 label texts and 10 effects made and destroyed a frame, UI on top), headless Chromium (software GL)',
     );
     console.log(` tiles drawn after culling: engine ${e.drawnTiles}, plain Pixi ${p.drawnTiles}`);
+    console.log(
+      ` ${rounds} rounds each side, alternating; machine load (1 min) ${loadBefore.toFixed(1)} before,`,
+      `${loadavg()[0].toFixed(1)} after, on ${cpus().length} cores`,
+    );
     console.log(' script share (game work, mirroring, draw calls issued)');
     console.log(line('engine + adapter', engineCpu));
     console.log(line('plain Pixi', pixiCpu));

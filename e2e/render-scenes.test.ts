@@ -141,6 +141,56 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each(['sliced', 'fills', 'outlined-label', 'camera'])(
+    'draws the %s scene as its picture again after its nodes took children, hid, and the camera looked away',
+    async (name) => {
+      await page.evaluate((n) => {
+        const s = (window as any).__scenes;
+        s.show(n, 2);
+        const all: any[] = [];
+        const walk = (x: any) => {
+          all.push(x);
+          for (const c of x.children) walk(c);
+        };
+        walk(s.director.getScene());
+        const nodes = all.slice(1);
+        const NodeClass = all[0].constructor;
+        const eye = nodes.find((x) => x.name === 'Main Camera');
+        const home = eye ? [eye.x, eye.y] : [0, 0];
+        if (eye) eye.setPosition(home[0] + 3000, home[1] - 2000);
+        // A lone picture or text gets a child and loses it again.
+        const extra = nodes
+          .filter((x) => x.children.length === 0)
+          .map((x) => {
+            const k = new NodeClass('extra');
+            x.addChild(k);
+            return k;
+          });
+        s.step(1);
+        for (const k of extra) k.destroy();
+        s.step(1);
+        for (const x of nodes) for (const c of x.components) c.enabled = false;
+        s.step(1);
+        for (const x of nodes) for (const c of x.components) c.enabled = true;
+        s.step(1);
+        // Hidden, a lone picture gets a child; shown again, and the child goes.
+        for (const x of nodes) x.active = false;
+        s.step(1);
+        for (const x of nodes.filter((n) => n.children.length === 0)) x.addChild(new NodeClass('late'));
+        s.step(1);
+        for (const x of nodes) x.active = true;
+        s.step(1);
+        for (const x of nodes) for (const k of x.children.filter((c: any) => c.name === 'late')) k.destroy();
+        s.step(1);
+        // The camera comes back after everything was drawn while it looked elsewhere: what it culled there shows.
+        if (eye) eye.setPosition(home[0], home[1]);
+        s.step(1);
+      }, name);
+      await compare(name, await shot());
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('draws a mask again when it is turned inside out and back', async () => {
     await page.evaluate(() => (window as any).__scenes.show('inverted-mask'));
     const before = await shot();

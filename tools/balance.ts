@@ -1,7 +1,13 @@
 /**
- * Prints the level curve as the tables give it, against a simple model of the hero that first reaches each
- * level: hero level, expected attack and HP, the monsters' total HP, an estimated clear time and the loot.
- * Run: npx tsx tools/balance.ts   (a re-tuning aid; replace the model by measured clear times when available)
+ * Level balance. By default the scripted player plays the levels headless with a hero grown as a real
+ * player grows (the levels' experience, a talent and a skill per hero level, the loot of the level before
+ * worn) and prints, per level, the win rate over the seeds, the median clear time and the hero.
+ *
+ *   npx tsx tools/balance.ts                       levels 1-60, seeds 1-5 (takes a few minutes)
+ *   npx tsx tools/balance.ts --from 20 --to 30     a range of levels
+ *   npx tsx tools/balance.ts --seeds 1,2,3         the seeds
+ *   npx tsx tools/balance.ts --markdown            the table as Markdown (for resources/data/README.md)
+ *   npx tsx tools/balance.ts --model               the quick estimate from the tables, without playing
  */
 import { expectedHeroLevel, LEVEL_COUNT } from './datagen/curve';
 import { buildTables } from './gen-data';
@@ -70,4 +76,56 @@ export function estimate(): LevelEstimate[] {
   return out;
 }
 
-if (process.argv[1]?.endsWith('balance.ts')) console.table(estimate());
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function play(): Promise<void> {
+  // the game's build constant and the disk reader that the test set-up gives a headless run
+  (globalThis as Record<string, unknown>).__GAME_CHANNEL__ = 'test';
+  const { resources } = await import('../src/engine/resources/Loader');
+  const { nodeReader } = await import('../src/engine/resources/nodeReader');
+  resources.setReader(nodeReader());
+  const { balanceTable } = await import('../tests/balance/campaign');
+  const from = Number(option('from') ?? 1);
+  const to = Number(option('to') ?? LEVEL_COUNT);
+  const seeds = (option('seeds') ?? '1,2,3,4,5').split(',').map(Number);
+  const md = process.argv.includes('--markdown');
+  const quiet = console.log;
+  // the game logs as it plays; only the table is printed
+  console.log = () => {};
+  console.error = () => {};
+  const out = (line: string) => process.stdout.write(line + '\n');
+  out(
+    md
+      ? '| level | win rate | median clear (s) | hero level | hero attack | hero HP | lowest HP |'
+      : 'level  win  clear(s)  hero  attack  hp',
+  );
+  if (md) out('|---|---|---|---|---|---|---|');
+  await balanceTable(from, to, seeds, (r) => {
+    const cells = [
+      r.level,
+      `${Math.round(r.winRate * 100)} %`,
+      r.medianSeconds,
+      r.heroLevel,
+      r.heroAttack,
+      r.heroHp,
+      `${Math.round(r.hpLeft * 100)} %`,
+    ];
+    out(md ? `| ${cells.join(' | ')} |` : cells.map((c) => String(c).padStart(6)).join(' '));
+  });
+  console.log = quiet;
+}
+
+if (process.argv[1]?.endsWith('balance.ts')) {
+  if (process.argv.includes('--model')) console.table(estimate());
+  else
+    play().then(
+      () => process.exit(0),
+      (e) => {
+        process.stderr.write(String(e?.stack ?? e) + '\n');
+        process.exit(1);
+      },
+    );
+}

@@ -1,13 +1,22 @@
 /**
- * A scripted player: it holds the joystick toward the nearest monster on the map until the hero is
- * in firing range, backs away from monsters that come too close, and lets go of the stick to fire.
+ * A scripted player that plays as a sensible player would: it holds the joystick toward the nearest
+ * monster on the map until the hero is in firing range, lets go of the stick to fire, backs away from
+ * monsters that come too close, steps (and rolls) off the line of a shot that is about to hit and out of
+ * the marked landing place of a lobbed shot, and
+ * walks over to a healing potion when hurt or when no monster is left to fight.
  * Every move is a real touch on the stick, delivered by the engine's input phase.
  */
 import { dispatchTouch, find, type Node } from '../../src/engine';
 import { ModelCarrier, eRoleStatus } from '../../src/script/core/ModelCarrier';
+import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
+import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
+import { App } from '../../src/script/core/App';
+import { eEventType } from '../../src/script/custom/EventEnum';
 import type { Level } from './level';
 
 const FINGER = 7;
+/** A lobbed shot hurts the hero within 200 units of where it lands; the player keeps a little further off. */
+const LANDING_REACH = 240;
 
 export class ScriptedPlayer {
   private held = false;
@@ -24,12 +33,26 @@ export class ScriptedPlayer {
   fireRange: number;
   /** The hero backs away from monsters closer than this. */
   tooClose = 110;
+  /** Whether the player steps off the line of shots that would hit the hero. */
+  dodges: boolean;
+  /** Frames left of a side step away from a shot, and its direction. */
+  private dodgeFor = 0;
+  private dodgeDir = { x: 0, y: 0 };
+  /** Marked landing places of lobbed shots, and the frame each has landed by. */
+  private landings: { x: number; y: number; by: number }[] = [];
 
   constructor(
     private readonly lv: Level,
-    opts: { fireRange?: number } = {},
+    opts: { fireRange?: number; dodges?: boolean } = {},
   ) {
     this.fireRange = opts.fireRange ?? 420;
+    this.dodges = opts.dodges ?? true;
+    // the level is released with the game's dispatcher, and this subscription with it
+    App.getInst().EventDispatcher.subscribe(
+      eEventType.AttackWarning_5502,
+      (w) => this.landings.push({ x: w.position.x, y: w.position.y, by: this.frame + Math.ceil(w.dur * 60) + 6 }),
+      this,
+    );
     const root = find('Canvas/JoyStickRoot');
     if (root) root.active = true;
   }
@@ -57,6 +80,72 @@ export class ScriptedPlayer {
     return best;
   }
 
+  /** Where a node stands in the map's space. */
+  private onMap(n: Node): { x: number; y: number } {
+    const map = this.lv.map().node;
+    if (n.parent === map || n.parent?.parent === map) return { x: n.x, y: n.y };
+    return map.convertToNodeSpaceAR(n.parent!.convertToWorldSpaceAR({ x: n.x, y: n.y }));
+  }
+
+  /**
+   * A monster's shot that will pass within reach of the hero in the next moment, as the direction
+   * that leads off its line (across its flight, away from where it will pass), or null.
+   */
+  danger(): { x: number; y: number } | null {
+    const hero = this.lv.unit.getMain();
+    if (!hero) return null;
+    const me = this.lv.hero().getCamp();
+    let best: { t: number; x: number; y: number } | null = null;
+    for (const b of this.lv.map().node.getComponentsInChildren(BulletComponet)) {
+      if (b._camp === me || !b.node.activeInHierarchy) continue;
+      const v = { x: b._vec.x * b._activespeed, y: b._vec.y * b._activespeed };
+      const vv = v.x * v.x + v.y * v.y;
+      if (vv === 0) continue;
+      const p = this.onMap(b.node);
+      const rx = hero.x - p.x;
+      const ry = hero.y - p.y;
+      const t = (rx * v.x + ry * v.y) / vv; // seconds to the closest pass
+      if (t < 0 || t > 0.6) continue;
+      const mx = rx - v.x * t;
+      const my = ry - v.y * t;
+      if (Math.hypot(mx, my) > 70) continue;
+      if (best && best.t <= t) continue;
+      // across the flight, on the side the hero already leans to
+      let nx = -v.y;
+      let ny = v.x;
+      if (nx * mx + ny * my < 0) [nx, ny] = [-nx, -ny];
+      best = { t, x: nx, y: ny };
+    }
+    if (best) return { x: best.x, y: best.y };
+    // out of a marked landing place, straight away from its middle
+    this.landings = this.landings.filter((l) => l.by > this.frame);
+    for (const l of this.landings) {
+      const dx = hero.x - l.x;
+      const dy = hero.y - l.y;
+      if (Math.hypot(dx, dy) < LANDING_REACH) return dx === 0 && dy === 0 ? { x: 1, y: 0 } : { x: dx, y: dy };
+    }
+    return null;
+  }
+
+  /** The nearest healing potion lying on the map. */
+  potion(): Node | null {
+    const hero = this.lv.unit.getMain();
+    const layer = this.lv.map().node.getChildByName('itemlayer');
+    if (!hero || !layer) return null;
+    let best: Node | null = null;
+    let bd = Infinity;
+    for (const n of layer.children) {
+      const it = n.getComponent(ItemCarrier);
+      if (!it || !n.activeInHierarchy || it._itemid < 4101 || it._itemid > 4103) continue;
+      const d = Math.hypot(n.x - hero.x, n.y - hero.y);
+      if (d < bd) {
+        bd = d;
+        best = n;
+      }
+    }
+    return best;
+  }
+
   push(dx: number, dy: number): void {
     const len = Math.hypot(dx, dy) || 1;
     const c = this.stickCentre();
@@ -77,12 +166,36 @@ export class ScriptedPlayer {
   /** One decision per call. */
   tick(): void {
     const hero = this.lv.unit.getMain();
+    if (!hero) return this.release();
+    this.frame++;
+    if (this.dodges) {
+      const off = this.danger();
+      if (off) {
+        this.dodgeFor = 14;
+        this.dodgeDir = off;
+        this.standFor = 0;
+        if (this.frame - this.lastRoll > 45) {
+          this.lastRoll = this.frame;
+          this.push(off.x, off.y);
+          this.tapRoll();
+          return;
+        }
+      }
+      if (this.dodgeFor > 0) {
+        this.dodgeFor--;
+        return this.push(this.dodgeDir.x, this.dodgeDir.y);
+      }
+    }
     const t = this.target();
-    if (!hero || !t) return this.release();
+    const hurt = this.lv.hero()._hp < this.lv.hero()._maxhp * 0.8;
+    const pot = !t || hurt ? this.potion() : null;
+    if (pot && (!t || Math.hypot(t.x - hero.x, t.y - hero.y) > this.tooClose)) {
+      return this.push(pot.x - hero.x, pot.y - hero.y);
+    }
+    if (!t) return this.release();
     let dx = t.x - hero.x;
     let dy = t.y - hero.y;
     const d = Math.hypot(dx, dy);
-    this.frame++;
     if (this.standFor > 0) {
       this.standFor--;
       return this.release();

@@ -11,15 +11,22 @@ afterEach(() => {
   director.reset();
 });
 
+/** A new hero: level 1, nothing worn but the first weapon at the lowest attack it can roll. */
+const FIRST_WEAPON: [string, number][] = [['attack', 36]];
+
 describe('level 1 played by the scripted player', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('is won by a new hero with only the first weapon (seed %i)', async (seed) => {
+    const lv = await bootLevel(1, { seed, gear: FIRST_WEAPON });
+    const h = lv.hero();
+    expect(h._maxhp).toBe(400);
+    const sp = new ScriptedPlayer(lv);
+    const won = await sp.play(() => lv.fired(eEventType.Fight_Pass).length > 0 || h._hp <= 0, 60 * 240);
+    expect(won && h._hp > 0, `hero HP ${h._hp} on wave ${lv.unit.getWave()}`).toBe(true);
+    expect(lv.fired(eEventType.Fight_Pass)).toHaveLength(1);
+  });
+
   it('is won: every wave is announced in order, the pass is recorded and the after-fight chain reaches the end', async () => {
-    const lv = await bootLevel(1, {
-      seed: 7,
-      gear: [
-        ['attack', 300],
-        ['hp', 1200],
-      ],
-    });
+    const lv = await bootLevel(1, { seed: 7, gear: FIRST_WEAPON });
     const sp = new ScriptedPlayer(lv);
     const won = await sp.play(() => lv.fired(eEventType.Fight_Pass).length > 0, 60 * 240);
     expect(won).toBe(true);

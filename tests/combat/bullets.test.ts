@@ -115,6 +115,16 @@ describe('bullets', () => {
     expect(m.damages).toHaveLength(2);
   });
 
+  it('a carrier handed back with its bullet still on (as a level release does) flies with a fresh one only', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const stale = PoolMgr.I.get('prefab/effect/SkillEffectNode')!;
+    stale.addComponent(BulletComponet);
+    PoolMgr.I.push('prefab/effect/SkillEffectNode', stale);
+    const b = shoot(f);
+    expect(b.node).toBe(stale);
+    expect(stale.getComponents(BulletComponet)).toEqual([b]);
+  });
+
   it('does nothing when its caster has left the fight', () => {
     const f = startFight({ heroAt: { x: -300, y: -300 } });
     const [m] = column(f, 1);

@@ -97,6 +97,19 @@ describe('chase-and-strafe mind', () => {
     expect(seen.every((l) => l === 'stop' || l === 'ccw' || l === 'cw')).toBe(true);
   });
 
+  it('the twin-shot monster strafes its cooldown in legs of 2 s', () => {
+    const f = startFight();
+    const { m, ai } = chaser(f, 300, 2003);
+    run(50);
+    expect(m.actions).toContain('attack');
+    m._status = eRoleStatus.Idle;
+    director.step();
+    expect(ai._curState).toBe(eActionState.AttackCD);
+    expect(ai._cdEndT - ai._cdStartT).toBe(2000);
+    const seen = legs(f, m, 1900);
+    expect(seen.filter((l) => l !== 'stop')).toHaveLength(1);
+  });
+
   it('strafes while the hero rolls, in legs of 500 ms, for at most 2 s', () => {
     const f = startFight();
     const { m, ai } = chaser(f, 100);

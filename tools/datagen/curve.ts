@@ -46,7 +46,8 @@ export function levelType(n: number): 1 | 2 | 3 {
 
 export function waveCount(n: number): number {
   if (n === 1) return 3;
-  if (levelType(n) === 2) return 4;
+  // the first elite level keeps three waves: its hero still wears the first loot
+  if (levelType(n) === 2) return n < 7 ? 3 : 4;
   return n >= 21 && n % 2 === 1 ? 4 : 3;
 }
 
@@ -57,13 +58,14 @@ export function waveSize(n: number): number {
 
 /** Monster HP factor of level `n`. */
 export function hpFix(n: number): number {
-  const base = Math.pow(1.05, n - 1);
+  // the later levels outgrow the hero's extra arrows and attack speed a little, so clear times grow
+  const base = Math.pow(1.05, n - 1) * (1 + 0.04 * (n - 1));
   return round2(levelType(n) === 2 ? base * 1.15 : base);
 }
 
 /** Monster attack factor of level `n` (attack percent = 100 x (hardfix - 1)). */
 export function hardFix(n: number): number {
-  const base = Math.pow(1.055, n - 1);
+  const base = Math.pow(1.055, n - 1) * (1 + 0.015 * (n - 1));
   return round2(levelType(n) === 2 ? base * 1.1 : base);
 }
 

@@ -62,6 +62,7 @@ export class Component {
   set enabled(v: boolean) {
     if (this.__enabled === v) return;
     this.__enabled = v;
+    this.node?.markSubtreeChanged();
     if (!this.node || !this.node.activeInHierarchy || this.__destroyed) return;
     if (v) {
       if (!this.__loaded) {

@@ -52,8 +52,29 @@ export class Node extends EventTarget {
   private _height = 0;
   private _zIndex = 0;
 
-  /** What changed since the renderer last cleared it (bits of `Dirty`). */
-  renderDirty: number = Dirty.All;
+  private _renderDirty: number = Dirty.All;
+  /**
+   * Something in this subtree may have changed since the renderer last looked at it: set with any bit of
+   * `renderDirty` on the node and on its ancestors, cleared by the renderer once it has brought the subtree up to
+   * date, so it can pass over subtrees where nothing changed. A marked node's ancestors are marked too, up to the
+   * root or to an inactive node (whose subtree the renderer does not look into until it is active again).
+   */
+  subtreeChanged = true;
+
+  /** What changed since the renderer last cleared it (bits of `Dirty`); setting any bit marks the subtree. */
+  get renderDirty(): number {
+    return this._renderDirty;
+  }
+  set renderDirty(bits: number) {
+    this._renderDirty = bits;
+    if (bits !== 0) this.markSubtreeChanged();
+  }
+
+  /** Marks this node and its ancestors as having a change below them (see `subtreeChanged`). */
+  markSubtreeChanged(): void {
+    this.subtreeChanged = true;
+    for (let p = this._parent; p && !p.subtreeChanged; p = p._parent) p.subtreeChanged = true;
+  }
   /** Group name used by the collision matrix and cameras. */
   group = 'default';
   /** Set on the root node of a scene. */
@@ -284,6 +305,7 @@ export class Node extends EventTarget {
   attachComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
+    this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
         c.__loaded = true;
@@ -337,6 +359,7 @@ export class Node extends EventTarget {
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }
 

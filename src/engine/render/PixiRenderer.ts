@@ -3,6 +3,10 @@
  * (the node's dirty bits, and a cheap key per drawn component), then renders. Design space is y up; the stage
  * flips it once, and drawn content flips back so pictures and text stand upright.
  *
+ * The walk goes only into subtrees a node marked as changed (`Node.subtreeChanged`); an unchanged subtree under a
+ * camera is only culled again. A node with no children and a single picture or text is drawn by that one Pixi
+ * object, which takes the node's transform, instead of a container holding it.
+ *
  * Draw order is child order (children sorted by `zIndex`), a node's own picture or text below its children.
  * Cameras: the subtree a camera shows gets a wrapper that maps scene space to the screen; without an enabled
  * camera component, the node "Canvas/Main Camera" offsets the world layer "Canvas/RootNode/LayerScene" by its
@@ -30,6 +34,7 @@ const WORLD_LAYER_PATH = 'Canvas/RootNode/LayerScene';
 const CAMERA_PATH = 'Canvas/Main Camera';
 /** Design units around the view within which content still counts as seen. */
 const CULL_MARGIN = 96;
+const DEG = Math.PI / 180;
 
 /** One drawn component of a node and the view that draws it. */
 interface Part {
@@ -44,8 +49,15 @@ interface Part {
 interface View {
   node: Node;
   box: Container;
-  /** The container the parent holds: `box`, or a camera wrapper around it. */
+  /** The container the parent holds: `box`, a camera wrapper around it, or the lone display of a flat node. */
   outer: Container;
+  /**
+   * The node is drawn by the display of its only view, without a container of its own (a node with no children
+   * and one drawable, like a ground tile): the display takes the node's transform, opacity and visibility, and
+   * `inner` keeps where the view put it in the node's space.
+   */
+  flat: boolean;
+  inner: { x: number; y: number; sx: number; sy: number };
   parts: Part[];
   /** Everything the parts draw must be looked at again (a new pixel density, a picture that arrived). */
   stale: boolean;
@@ -53,6 +65,8 @@ interface View {
   childCount: number;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null;
+  /** The children's views in child order, as of the last sync of this node. */
+  kids: View[];
 }
 
 export interface RendererOptions {
@@ -80,6 +94,8 @@ export class PixiRenderer {
   private mats: Float64Array[] = [];
   private cullX1 = 0;
   private cullY1 = 0;
+  /** Walk the whole tree this frame, changed or not (the cameras show other subtrees than last frame). */
+  private walkAll = true;
 
   private context: DrawContext;
 
@@ -152,6 +168,7 @@ export class PixiRenderer {
       if (!v.parts.length) continue;
       for (const p of v.parts) p.view.invalidate();
       v.stale = true;
+      v.node.markSubtreeChanged();
     }
   }
 
@@ -175,14 +192,14 @@ export class PixiRenderer {
     if (scene) {
       this.prepareCameras(scene);
       const sv = this.viewOf(scene);
-      if (this.root.children.length !== 1 || this.root.children[0] !== sv.outer) {
-        this.root.removeChildren();
-        this.root.addChild(sv.outer);
-      }
       const size = this.director!.getVisibleSize();
       this.cullX1 = size.width + CULL_MARGIN;
       this.cullY1 = size.height + CULL_MARGIN;
       this.syncNode(scene, sv, null, 0);
+      if (this.root.children.length !== 1 || this.root.children[0] !== sv.outer) {
+        this.root.removeChildren();
+        this.root.addChild(sv.outer);
+      }
       this.applyCameras();
     } else if (this.root.children.length) this.root.removeChildren();
     this.art.flush();
@@ -215,9 +232,22 @@ export class PixiRenderer {
   }
 
   private prepareCameras(scene: Node): void {
-    for (const v of this.wrapped) v.camera = null;
-    for (const [node, m] of this.cameraRoots(scene)) {
+    const before = new Set<View>();
+    for (const v of this.wrapped) {
+      if (v.camera) before.add(v);
+      v.camera = null;
+    }
+    const roots = this.cameraRoots(scene);
+    // Another set of subtrees under cameras: what is culled is looked at again everywhere.
+    this.walkAll = roots.length !== before.size || roots.some(([n]) => !before.has(this.viewOf(n)));
+    for (const [node, m] of roots) {
       const v = this.viewOf(node);
+      if (v.flat) {
+        // A camera wraps the node's box: the node is drawn boxed from now on, and its parent holds the wrapper.
+        this.unflatten(v);
+        node.renderDirty |= Dirty.Transform | Dirty.Opacity | Dirty.Active;
+        if (node.parent) node.parent.renderDirty |= Dirty.Order;
+      }
       if (v.outer === v.box) {
         const wrapper = new Container();
         wrapper.label = 'camera';
@@ -231,6 +261,8 @@ export class PixiRenderer {
         this.wrapped.add(v);
       }
       v.camera = m;
+      // The walk has to reach the subtree a camera shows, which is culled again as the camera moves.
+      node.markSubtreeChanged();
     }
   }
 
@@ -328,7 +360,19 @@ export class PixiRenderer {
     if (v) return v;
     const box = new Container();
     box.label = node.name;
-    v = { node, box, outer: box, parts: [], stale: true, compCount: -1, childCount: -1, camera: null };
+    v = {
+      node,
+      box,
+      outer: box,
+      flat: false,
+      inner: { x: 0, y: 0, sx: 1, sy: 1 },
+      parts: [],
+      stale: true,
+      compCount: -1,
+      childCount: -1,
+      camera: null,
+      kids: [],
+    };
     this.views.set(node.id, v);
     return v;
   }
@@ -343,64 +387,196 @@ export class PixiRenderer {
     v.parts = [];
     // Child boxes belong to their own views, which their own destruction drops.
     v.box.removeChildren();
-    if (v.outer !== v.box) {
+    if (v.outer !== v.box && !v.flat) {
       v.outer.removeChildren();
       v.outer.destroy();
     }
     v.box.destroy();
   }
 
-  private syncNode(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): void {
-    const d = node.renderDirty;
-    if (d & Dirty.Active) v.outer.visible = node.active;
+  /**
+   * Brings the node's mirror up to date and its children's below it. Returns whether the container the parent
+   * holds for this node changed (the node became flat or boxed, or its lone display was replaced).
+   */
+  private syncNode(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): boolean {
+    let d = node.renderDirty;
     if (!node.active) {
+      if (d & Dirty.Active) v.outer.visible = false;
       node.renderDirty = d & ~Dirty.Active;
-      return;
+      return false;
     }
-    if (d & Dirty.Transform) {
-      const b = v.box;
-      b.position.set(node.x, node.y);
-      b.scale.set(node.scaleX, node.scaleY);
-      b.rotation = (node.angle * Math.PI) / 180;
-    }
-    if (d & Dirty.Opacity) v.box.alpha = node.opacity / 255;
+    const outerBefore = v.outer;
     let order = (d & Dirty.Order) !== 0 || v.childCount !== node.children.length;
     if (v.compCount !== node.components.length) {
       this.pickViews(v);
       order = true;
     }
+    const parts = v.parts;
+    const children = node.children;
+    const alone = children.length === 0 && parts.length === 1 && parts[0].view.standsAlone && !this.wrapped.has(v);
+    if (v.flat && !alone) {
+      this.unflatten(v);
+      d |= Dirty.Transform | Dirty.Opacity | Dirty.Active;
+      order = true;
+    }
+    const flat = v.flat;
+    if (d & Dirty.Active) {
+      // A flat node's display shows what its view wants; the view says it again below.
+      if (!flat) v.outer.visible = true;
+    }
+    if (!flat) {
+      if (d & Dirty.Transform) {
+        const b = v.box;
+        b.position.set(node.x, node.y);
+        b.scale.set(node.scaleX, node.scaleY);
+        b.rotation = node.angle * DEG;
+      }
+      if (d & Dirty.Opacity) v.box.alpha = node.opacity / 255;
+    }
     // The views look at their components only when something they depend on changed: a component (Content),
     // the node's size or anchor (Content), its colour, or a component's being enabled. Plain moves touch the box.
-    const parts = v.parts;
     const m = this.screenMatrix(v, parentMatrix, depth);
     if (parts.length) {
-      const changed = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.stale;
+      const changed = (d & (Dirty.Content | Dirty.Color)) !== 0 || v.stale || (flat && (d & Dirty.Active) !== 0);
       v.stale = false;
+      let synced = false;
       for (const p of parts) {
         const on = p.comp.enabled;
         if (on !== p.enabled || changed) {
+          if (flat) this.innerPlace(v);
           if (on) p.view.sync(node, v.box);
           else if (p.enabled) p.view.hide(v.box);
           p.enabled = on;
           if (p.view.display !== p.shown) order = true;
+          synced = true;
         }
+      }
+      if (alone && !flat && parts[0].view.display) {
+        this.flatten(v);
+      } else if (flat) {
+        const shown = parts[0].view.display;
+        if (!shown) {
+          // The view let go of its display: the node is drawn by its (empty) box again.
+          this.unflatten(v);
+          v.box.position.set(node.x, node.y);
+          v.box.scale.set(node.scaleX, node.scaleY);
+          v.box.rotation = node.angle * DEG;
+          v.box.alpha = node.opacity / 255;
+          v.box.visible = true;
+          order = true;
+        } else {
+          if (shown !== v.outer) {
+            v.outer = shown;
+            synced = true;
+          }
+          if (synced) this.readInner(v);
+          if (synced || d & Dirty.Transform) this.placeFlat(v);
+          if (synced || d & Dirty.Opacity) shown.alpha = node.opacity / 255;
+        }
+      }
+      for (const p of parts) {
         // Content under a camera is culled against the view; screen-space content always draws.
         const shown = p.view.display;
         const box = p.view.cullBox;
         if (shown && box) shown.culled = m !== null && this.outside(m, box);
       }
     }
-    const children = node.children;
-    for (const c of children) {
-      let cv = this.views.get(c.id);
+    const kids = v.kids;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      let cv: View | undefined = kids[i];
+      if (!cv || cv.node !== c) cv = kids[i] = this.views.get(c.id)!;
       if (!cv) {
         order = true;
-        cv = this.viewOf(c);
+        cv = kids[i] = this.viewOf(c);
+      } else if (!c.subtreeChanged && !this.walkAll) {
+        // Nothing below changed: under a camera, only what the view sees of it can differ.
+        if (m !== null || cv.camera) this.cullTree(c, cv, m, depth + 1);
+        continue;
       }
-      this.syncNode(c, cv, m, depth + 1);
+      if (this.syncNode(c, cv, m, depth + 1)) order = true;
     }
-    if (order) this.rebuildOrder(v, children);
+    if (kids.length !== children.length) kids.length = children.length;
+    if (v.flat) v.childCount = 0;
+    else if (order) this.rebuildOrder(v, children);
     node.renderDirty = 0;
+    node.subtreeChanged = false;
+    return v.outer !== outerBefore;
+  }
+
+  /** Culls an unchanged subtree under a camera against the view again, as the camera may have moved. */
+  private cullTree(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): void {
+    if (!node.active) return;
+    const m = this.screenMatrix(v, parentMatrix, depth);
+    if (m === null) return;
+    for (const p of v.parts) {
+      const shown = p.view.display;
+      const box = p.view.cullBox;
+      if (shown && box) shown.culled = this.outside(m, box);
+    }
+    // Nothing below changed since the last sync, so the views of the children are as it left them.
+    for (const cv of v.kids) this.cullTree(cv.node, cv, m, depth + 1);
+  }
+
+  /** Lets the node's lone display stand in for its box. */
+  private flatten(v: View): void {
+    const shown = v.parts[0].view.display!;
+    const node = v.node;
+    v.flat = true;
+    v.outer = shown;
+    for (const p of v.parts) p.shown = null;
+    this.readInner(v);
+    this.placeFlat(v);
+    shown.alpha = node.opacity / 255;
+    v.childCount = 0;
+  }
+
+  /** Puts a flat node's display back into the node's box, where the view placed it. */
+  private unflatten(v: View): void {
+    this.innerPlace(v);
+    const shown = v.parts[0]?.view.display;
+    if (shown) shown.alpha = 1;
+    v.flat = false;
+    v.outer = v.box;
+    v.childCount = -1;
+    // The display may have been hidden with the node: the views show it again as they draw.
+    v.stale = true;
+    for (const p of v.parts) p.shown = null;
+  }
+
+  /** Where the view placed its display in the node's space, read after it drew. */
+  private readInner(v: View): void {
+    const s = v.parts[0].view.display!;
+    const i = v.inner;
+    i.x = s.position.x;
+    i.y = s.position.y;
+    i.sx = s.scale.x;
+    i.sy = s.scale.y;
+  }
+
+  /** Gives a flat node's display back the place its view gave it in the node's space, before the view draws. */
+  private innerPlace(v: View): void {
+    const s = v.parts[0]?.view.display;
+    if (!s) return;
+    const i = v.inner;
+    s.position.set(i.x, i.y);
+    s.scale.set(i.sx, i.sy);
+    s.rotation = 0;
+    s.pivot.set(0, 0);
+  }
+
+  /**
+   * The node's transform times the view's placement, as one transform of the display: the node's position and
+   * angle, the product of the scales, and the view's offset as a pivot (in the display's own units).
+   */
+  private placeFlat(v: View): void {
+    const n = v.node;
+    const s = v.outer;
+    const i = v.inner;
+    s.position.set(n.x, n.y);
+    s.rotation = n.angle * DEG;
+    s.scale.set(n.scaleX * i.sx, n.scaleY * i.sy);
+    s.pivot.set(i.sx ? -i.x / i.sx : 0, i.sy ? -i.y / i.sy : 0);
   }
 
   /** What the node's box holds: the views' displays in component order, then the children's containers. */

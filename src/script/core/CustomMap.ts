@@ -656,6 +656,51 @@ export class CustomMap extends Component {
     }
   }
 
+  /**
+   * A second way to place a wave, which no level uses: each monster on a monster point of its own, drawn at random
+   * (50 redraws at most, then the last draw is taken even when used). In first play the two guide points replace
+   * the monster points for good.
+   */
+  createMonsters2(): void {
+    const f = this.fight;
+    if (!f) return;
+    if (this.player && !this.player.hasPassGuide1()) {
+      const oy = this._origin?.y ?? 0;
+      this._generatepoints = [new Vec2(2560, oy - 50), new Vec2(2560, oy + 150)];
+    }
+    const c = this._generatepoints.length;
+    if (c === 0) return;
+    const monsters = f.getMonsters() ?? {};
+    const used = new Set<number>();
+    const uids = Object.keys(monsters)
+      .map(Number)
+      .sort((a, b) => a - b);
+    for (const uid of uids) {
+      let i = Math.floor(director.random() * c);
+      for (let tries = 0; used.has(i) && tries < 50; tries++) i = Math.floor(director.random() * c);
+      used.add(i);
+      this.finalCreate(this._generatepoints[i], monsters[String(uid)]);
+    }
+  }
+
+  /** Places one monster of `createMonsters2`: out of the ground for shapes 2002 and 2003, else on the point. */
+  finalCreate(p: Vec2, m: Node): void {
+    const mc = m.getComponent(ModelCarrier);
+    if (!mc) return;
+    if (mc.shape === 2002 || mc.shape === 2003) {
+      const prefab = resources.get<Prefab>('prefab/MonsterBorn', 'prefab');
+      if (!prefab || !this._rolelayer || !this._bornanibottom) return;
+      const born = instantiate(prefab);
+      born.setPosition(p.x, p.y);
+      born
+        .getComponent(MonsterBorn)
+        ?.setMonster(m, 140, this._bornanibottom, this._rolelayer, this._rolelayer, this.onBornComplete, this);
+      this._rolelayer.addChild(born);
+    } else {
+      this.placeMonster(m, p, false);
+    }
+  }
+
   private placeMonster(m: Node, p: XY, wave: boolean): void {
     const mc = m.getComponent(ModelCarrier);
     if (!this._rolelayer || !mc) return;

@@ -4,7 +4,17 @@
  * makes (frame timers, subscriptions, tweens, actions, pooled nodes, host timers) through its
  * `work`, so releasing the unit cancels and returns all of it.
  */
-import { Node, director, find, getComponentClass, instantiate, resources, type Prefab, type Vec2 } from '../../engine';
+import {
+  Node,
+  director,
+  find,
+  getComponentClass,
+  instantiate,
+  resources,
+  type JsonAsset,
+  type Prefab,
+  type Vec2,
+} from '../../engine';
 import { CMacro, LayerName, ResPath } from '../Macro';
 import { CompName, addComponentByName } from '../custom/component/ComponentNames';
 import { UpdateMonsterWave } from '../custom/component/UpdateMonsterWave';
@@ -13,6 +23,7 @@ import { eEventType } from '../custom/EventEnum';
 import { buildJoyStick } from '../custom/JoyStick';
 import { KnapsackMgr } from '../custom/knapsack/KnapsackMgr';
 import { Statistics } from '../custom/Statistics';
+import { Utils } from '../custom/Utils';
 import { PopupMgr } from '../custom/view/PopupMgr';
 import { getChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
@@ -227,6 +238,13 @@ export class FightMapUnit {
       console.error('no level row for level ' + this.level);
       return false;
     }
+    // The waves come from the monster table and every shot from the skill table: a level cannot be played
+    // without them (a table the preload skipped is not in the cache).
+    for (const table of [ResPath.MonsterCfg, ResPath.SkillCfg]) {
+      if (tableOf(table)) continue;
+      console.error('level ' + this.level + ' cannot start: the table "' + table + '" is not loaded');
+      return false;
+    }
     this._mapdata = row;
     this._randomequip = 0;
     this._relivecount = 0;
@@ -249,6 +267,39 @@ export class FightMapUnit {
       this.createMapNode();
       this.onLoadResComplete();
     });
+  }
+
+  /**
+   * Every tile picture the room uses, without repeats: "map/asset/terrainClip/Terrain_NN" for the ground tiles, and
+   * "map/" + the tile picture of each object on the other layers (looked up again without its flip bits when the
+   * raw id has none). Nothing in the game asks for it; a tool that packs a room's pictures could.
+   */
+  getFightSceneRes(): string[] {
+    const room = resources.get<JsonAsset>(ResPath.MapPath + this._roomid + '_cfg', 'json')?.json as
+      | {
+          tilesets?: { firstgid: number; source?: string; image?: string; tiles?: { id: number; image: string }[] }[];
+          layers?: { name: string; data?: number[]; objects?: { gid?: number }[] }[];
+        }
+      | undefined;
+    if (!room) return [];
+    const pictures: Record<number, string> = {};
+    for (const ts of room.tilesets ?? []) {
+      if (ts.source || ts.image) continue;
+      for (const t of ts.tiles ?? []) pictures[ts.firstgid + t.id] = t.image;
+    }
+    const out = new Set<string>();
+    for (const layer of room.layers ?? []) {
+      if (layer.name === 'ground') {
+        for (const n of layer.data ?? []) if (n) out.add('map/asset/terrainClip/Terrain_' + String(n).padStart(2, '0'));
+        continue;
+      }
+      for (const o of layer.objects ?? []) {
+        if (!o.gid) continue;
+        const picture = pictures[o.gid] ?? pictures[Utils.getInst().restoreTiledGid(o.gid).gid];
+        if (picture) out.add('map/' + picture);
+      }
+    }
+    return [...out];
   }
 
   createChestData(): void {

@@ -1,8 +1,9 @@
 /**
  * Every request the game sends to the game server or the promotion service goes through here.
  * A request carries the channel as `qd`, waits up to 10 s, and hands a 2xx answer, parsed as
- * JSON, to the caller's callback pair. Failures are silent, except for the two login requests,
- * which are sent again at once, up to three times, before the caller is told null.
+ * JSON, to the caller's callback pair. A failure is not answered but named in one console warning
+ * (when a server is set); the two login requests are sent again at once, up to three times, before
+ * the caller is told null.
  */
 import { httpRequest } from '../../engine';
 import { CMacro } from '../Macro';
@@ -21,6 +22,21 @@ const MAX_RETRY = 3;
  */
 function withoutQuery(text: string): string {
   return text.replace(/\?[^\s"'`]*/g, '');
+}
+
+/** The request as the console names it: its `do` name, or its path; never its query. */
+function requestName(url: string): string {
+  const name = /[?&]do=(\w+)/.exec(url)?.[1];
+  return name ?? withoutQuery(url.replace(/^https?:\/\/[^/]*\//i, ''));
+}
+
+/**
+ * A server that answered badly or not at all gets one warning line: the game is built to play on
+ * without it. Requests with no server set fail quietly (the offline game).
+ */
+function reportFailure(url: string, what: string): void {
+  if (!/^https?:\/\//i.test(url)) return;
+  console.warn(`game server request ${requestName(url)} failed: ${what}; the game goes on without it`);
 }
 
 function encodePairs(params: HttpParams): string {
@@ -64,12 +80,16 @@ export class CRequest {
   }
 
   private onDone(status: number, text: string, logSuccess: boolean): void {
-    if (status < 200 || status > 299) return;
+    if (status < 200 || status > 299) {
+      reportFailure(this.url, 'HTTP ' + status);
+      return;
+    }
     if (logSuccess) console.log('success');
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
+      reportFailure(this.url, 'the answer is not readable as JSON');
       parsed = {};
     }
     this.answer(parsed);
@@ -92,8 +112,10 @@ export class CRequest {
     httpRequest(
       { method: this.method as 'GET' | 'POST', url, body, headers, timeoutMs: CRequest.timeoutMs },
       (err, res) => {
-        if (err || !res) onFail(err);
-        else this.onDone(res.status, res.text, logSuccess);
+        if (err || !res) {
+          reportFailure(this.url, isTimeout(err) ? 'timed out' : 'no answer');
+          onFail(err);
+        } else this.onDone(res.status, res.text, logSuccess);
       },
     );
   }

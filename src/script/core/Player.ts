@@ -150,12 +150,35 @@ export function droppedFieldsKey(storageKey: string): string {
 /** The backup key of the record kept under "userdata". */
 export const BROKEN_RECORD_KEY = brokenRecordKey('userdata');
 
+/**
+ * Unreadable record texts whose backup is not known to be stored yet, by the storage key they were
+ * read from. Until the backup reads back, the record under that key is not overwritten (a write may
+ * fail without a throw, or land later on a host channel).
+ */
+const unconfirmedBroken = new Map<string, string>();
+
 function keepBrokenRecord(storageKey: string, text: string): void {
+  unconfirmedBroken.set(storageKey, text);
   try {
     ChannelSdk?.setLocalStorge(brokenRecordKey(storageKey), text);
   } catch (e) {
     console.error('could not keep the unreadable player record', e);
   }
+}
+
+/**
+ * Whether the record under a storage key may be written: true unless an unreadable text read from it
+ * is not yet in its backup, in which case the backup is written again and false comes back.
+ */
+export function brokenRecordKept(storageKey: string): boolean {
+  const text = unconfirmedBroken.get(storageKey);
+  if (text === undefined) return true;
+  if (ChannelSdk?.getLocalStorgeSync(brokenRecordKey(storageKey)) === text) {
+    unconfirmedBroken.delete(storageKey);
+    return true;
+  }
+  keepBrokenRecord(storageKey, text);
+  return false;
 }
 
 /**
@@ -380,6 +403,7 @@ export class Player {
    */
   static parseStoredRecord(text: string | null | undefined, storageKey: string = recordStorageKey()): JsonMap | null {
     const parsed = parseStoredText(text);
+    unconfirmedBroken.delete(storageKey);
     if (parsed.unreadable && typeof text === 'string') {
       console.error('the stored player record cannot be read; it is kept under ' + brokenRecordKey(storageKey));
       keepBrokenRecord(storageKey, text);

@@ -8,7 +8,7 @@ import { Component, director, find, registerComponent, type Button, type Node } 
 import { App } from '../core/App';
 import { FrameEventMgr } from '../core/FrameEventMgr';
 import { CRequest, HttpUtils } from '../core/HttpUtils';
-import { AttrName, syncToken, type Player } from '../core/Player';
+import { AttrName, brokenRecordKept, syncToken, type Player } from '../core/Player';
 import { CMacro, LayerName, ResPath } from '../Macro';
 import { Settings } from '../Settings';
 import { loginReportFields } from '../platform/LoginReport';
@@ -487,6 +487,8 @@ export class Game extends Component {
 
   /** A failed write keeps the record in memory; the next run writes it again. */
   private writeLocal(key: string, record: Record<string, unknown>): void {
+    // An unreadable record found under this key stays there until its backup is stored.
+    if (!brokenRecordKept(key)) return;
     try {
       ChannelSdk.setLocalStorge(key, JSON.stringify(record));
     } catch (e) {

@@ -26,6 +26,11 @@ export abstract class ComponentView<C extends Component = Component> {
   display: Container | null = null;
   /** What the display covers in the node's space, for culling under a camera; null: never culled. */
   cullBox: { x: number; y: number; width: number; height: number } | null = null;
+  /**
+   * Whether the display can stand in for the node's own container when the node has no children and nothing
+   * else to draw: the view places its display only by position and scale and never touches the node's container.
+   */
+  readonly standsAlone: boolean = false;
 
   constructor(
     readonly comp: C,

@@ -8,6 +8,7 @@ const ALIGN = ['left', 'center', 'right'] as const;
 
 /** Draws a label: its lines in the node's colour, with its outline, aligned in the node's box. */
 export class LabelView extends ComponentView<Label> {
+  override readonly standsAlone = true;
   private styleKey = '';
   private text = '';
   private res = 0;

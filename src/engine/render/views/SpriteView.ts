@@ -21,6 +21,7 @@ const offsets = new WeakMap<Texture, { x: number; y: number }>();
 
 /** Draws a sprite: simple, nine-sliced, or filled (a part of the picture, as bars and cool-downs show). */
 export class SpriteView extends ComponentView<Sprite> {
+  override readonly standsAlone = true;
   private key = '';
   private sliced = false;
   /** The part-picture a filled sprite shows; this view made it, so it lets go of it when it is replaced. */

@@ -2,7 +2,7 @@
  * Small helpers every combat component shares: the running fight unit, the entity on a node,
  * positions in map coordinates, the bus, the clock and the random source.
  */
-import { Animation, Collider, director, tween, Vec2, type Node, type Tween } from '../../../engine';
+import { Animation, Collider, director, getComponentClass, tween, Vec2, type Node, type Tween } from '../../../engine';
 import { App } from '../../core/App';
 import type { FightMapUnit } from '../../core/FightUint';
 import { ModelCarrier } from '../../core/ModelCarrier';
@@ -120,8 +120,16 @@ export function fightTween<T extends object>(target: T): Tween<T> {
   return unit ? unit.work.tween(target) : tween(target);
 }
 
-/** A pooled projectile fired again starts a new life: what it touched before does not carry over. */
+/**
+ * A pooled projectile fired again starts a new life: what it touched before does not carry over,
+ * and a projectile component left on it (a level released while it flew) goes.
+ */
 export function freshShot(node: Node): void {
+  for (const name of ['BulletComponet', 'BulletGMComponent']) {
+    const cls = getComponentClass(name);
+    if (!cls) continue;
+    for (const old of node.getComponents(cls)) old.destroy();
+  }
   for (const c of node.components) if (c instanceof Collider) c.restart();
 }
 

@@ -1,0 +1,139 @@
+/**
+ * The expected hero at each level and the two figures its fights are held to: the work of a level (the
+ * hits of the expected hero it takes to clear its monsters) and the share of the hero's HP that the
+ * level's strongest hit takes.
+ *
+ * The expected hero first reaches level `n` having won every level before it once: the experience
+ * gives its hero level, it has bought one talent and chosen one skill per hero level gained (talents
+ * spread as the talent draw weighs them, skills in the order a player who wants to clear levels takes
+ * them) and it wears the lower-quality loot of the level before in every slot.
+ */
+import { equipLevelFor, EQUIP_LEVELS, expectedHeroLevel, levelType, lootQuality } from './curve';
+import type { Table } from './fixed';
+
+/** Skill kinds in the order they are taken: attack, HP, attack speed, critical hits, more arrows. */
+export const SKILL_ORDER = [5003, 5006, 5004, 5005, 5011, 5012, 5010, 5017, 5008, 5022, 5024, 5037, 5020, 5018];
+
+export interface ExpectedHero {
+  level: number;
+  /** Skill levels by kind (the basic shot 5001 at level 1). */
+  skills: Map<number, number>;
+  /** Talent levels by property. */
+  talents: Record<string, number>;
+  /** Equipment rows worn, one per slot. */
+  worn: number[];
+}
+
+export function expectedHero(n: number, learncfg: Table, rndpropertycfg: Table): ExpectedHero {
+  const level = expectedHeroLevel(n - 1);
+  const picks = level - 1;
+  const max = new Map<number, number>();
+  for (const r of Object.values(learncfg)) max.set(Number(r.skillid), Number(r.maxlevel));
+  const skills = new Map<number, number>([[5001, 1]]);
+  for (let i = 0, taken = 0; taken < picks && i < picks * SKILL_ORDER.length; i++) {
+    const kind = SKILL_ORDER[i % SKILL_ORDER.length];
+    const now = skills.get(kind) ?? 0;
+    if (now >= (max.get(kind) ?? 0)) continue;
+    skills.set(kind, now + 1);
+    taken++;
+  }
+  const props = Object.values(rndpropertycfg);
+  const total = props.reduce((a, p) => a + Number(p.weight), 0);
+  const talents: Record<string, number> = {};
+  for (const p of props) {
+    const times = Math.min(Number(p.maxcount), Math.round((picks * Number(p.weight)) / total));
+    if (times > 0) talents[String(p.property)] = times;
+  }
+  const prev = Math.max(1, n - 1);
+  const step = String(EQUIP_LEVELS.indexOf(equipLevelFor(prev)) + 1).padStart(2, '0');
+  const q = lootQuality(prev);
+  const worn = n === 1 ? [31101] : [1, 2, 3, 4, 5, 6].map((slot) => Number(`3${slot}${q}${step}`));
+  return { level, skills, talents, worn };
+}
+
+const mid = (range: unknown): number => {
+  const [lo, hi] = String(range).slice(1, -1).split(',').map(Number);
+  return (lo + (hi ?? lo) - 1) / 2;
+};
+
+export interface LevelLoad {
+  level: number;
+  heroLevel: number;
+  heroAttack: number;
+  heroHp: number;
+  /** Hits of the expected hero that the level's monsters take, all told. */
+  work: number;
+  /** The level's strongest single hit on the hero. */
+  strongestHit: number;
+}
+
+/** The expected hero's attack and HP and the work and strongest hit of every level, from the tables. */
+export function levelLoads(t: Record<string, Table>): LevelLoad[] {
+  const out: LevelLoad[] = [];
+  for (const key of Object.keys(t.generatermstdata).sort((a, b) => Number(a) - Number(b))) {
+    const n = Number(key);
+    const r = t.generatermstdata[key];
+    const h = expectedHero(n, t.learncfg, t.rndpropertycfg);
+    const sum = (name: string) =>
+      h.worn.reduce((a, id) => a + (t.equipmentcfg[id].base === name ? mid(t.equipmentcfg[id].basevalue) : 0), 0);
+    const talent = (name: string) => {
+      const p = Object.values(t.rndpropertycfg).find((x) => x.property === name);
+      return (h.talents[name] ?? 0) * Number(p?.upgrade ?? 0);
+    };
+    const skillPercent = (kind: number) => {
+      const lv = h.skills.get(kind) ?? 0;
+      return lv > 0 ? Number(t.skillsdata[kind * 100 + lv]?.percent ?? 0) : 0;
+    };
+    const role = t.roleexpcfg['1'];
+    const heroAttack = (Number(role.attack) + talent('attack') + sum('attack')) * (1 + skillPercent(5003) / 100);
+    const heroHp = (Number(role.hp) + talent('hp') + sum('hp')) * (1 + skillPercent(5006) / 100);
+    const heroDefense = sum('defense');
+    const combos = (JSON.parse(String(r.monsterlist)) as number[]).map(
+      (c) => JSON.parse(String(t.combocfg[c].list)) as number[],
+    );
+    const supers: number[] = r.supermonster === 0 ? [] : JSON.parse(String(r.supermonster));
+    const perWave = combos.reduce((a, c) => a + c.length, 0) / combos.length;
+    const all = combos.flat();
+    const hits = (id: number) => {
+      const m = t.monstercfg[id];
+      // monsters take a third of a hit
+      const dealt = Math.max(1, heroAttack - Number(m.defense)) / 3;
+      return (Number(m.hp) * Number(r.hpfix)) / dealt;
+    };
+    const work =
+      (all.reduce((a, id) => a + hits(id), 0) / all.length) * perWave * Number(r.wave) +
+      supers.reduce((a, id) => a + hits(id), 0);
+    let strongestHit = 0;
+    for (const id of [...all, ...supers]) {
+      const m = t.monstercfg[id];
+      const crit = Number(m.critrate) > 0 ? Math.max(100, Number(m.critdamge)) / 100 : 1;
+      strongestHit = Math.max(strongestHit, Math.max(1, Number(m.attack) * Number(r.hardfix) - heroDefense) * crit);
+    }
+    out.push({ level: n, heroLevel: h.level, heroAttack, heroHp, work, strongestHit });
+  }
+  return out;
+}
+
+/** The largest step of the work allowed into level `n`: 1.5x, 1.8x into an elite or boss level. */
+export function workStepLimit(n: number): number {
+  return levelType(n) === 1 ? 1.5 : 1.8;
+}
+
+/** The strongest hit of a level stays under this share of the expected hero's HP. */
+export const STRONGEST_HIT_SHARE = 0.35;
+
+/** Every level that breaks the work step or the strongest-hit bound, as readable lines. */
+export function boundFaults(t: Record<string, Table>): string[] {
+  const loads = levelLoads(t);
+  const out: string[] = [];
+  loads.forEach((l, i) => {
+    const prev = loads[i - 1];
+    if (prev && l.work / prev.work > workStepLimit(l.level))
+      out.push(
+        `level ${l.level}: work ${l.work.toFixed(0)} is ${(l.work / prev.work).toFixed(2)}x level ${prev.level}'s`,
+      );
+    if (l.strongestHit >= STRONGEST_HIT_SHARE * l.heroHp)
+      out.push(`level ${l.level}: a hit of ${l.strongestHit.toFixed(0)} against ${l.heroHp.toFixed(0)} HP`);
+  });
+  return out;
+}
