@@ -155,6 +155,10 @@ export async function bootLevel(
     900,
   );
   if (!built) throw new Error('level ' + index + ' was not built');
+  // The main menu's start-up screens (sign-in, offers) are up behind the level: closed, as a player would.
+  for (const name of ['SigninPanel', 'SkinTrialStart', 'OffLineRewardPanel'] as const)
+    App.getInst().ViewSys?.deleteVievInst(name);
+  await lv.step(1);
   return lv;
 }
 
