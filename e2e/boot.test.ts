@@ -65,6 +65,12 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
     expect(bar.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThan(bar[i - 1]);
     await shown(game, HERO_IN_MAIN);
+    // the day's sign-in greets the player over it; its close button leaves the hero screen
+    const signin = 'Canvas/RootNode/LayerPopup/SigninPanel';
+    await shown(game, signin + '/panel/btn_close');
+    await game.page.waitForTimeout(400);
+    await tap(game, signin + '/panel/btn_close');
+    await game.page.waitForFunction((p) => !(window as any).__game.director.find(p)?.isValid, signin);
     const png = await game.screenshot('boot-hero-screen');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
     game.assertNoErrors();

@@ -23,10 +23,22 @@ export async function enterLevelFromUrl(search = globalThis.location?.search ?? 
   app.create();
   await resources.loadDir('data', 'json');
   if (!app.EntitySys.getMainPlayer()) app.EntitySys.createMainPlayer(null);
-  // whatever the page shows before a level (the engine's showcase, a menu) steps aside for it
-  for (const path of ['Canvas/RootNode/LayerScene', 'Canvas/RootNode/LayerMainUI']) {
-    for (const n of find(path)?.children ?? []) n.active = false;
-  }
+  // whatever the page shows before a level (the engine's showcase, a menu and its start-up popups) steps
+  // aside for it, also when the preload ends later and the main menu comes up
+  const stepAside = (layers = ['Canvas/RootNode/LayerScene', 'Canvas/RootNode/LayerMainUI']): void => {
+    for (const path of layers) {
+      for (const n of find(path)?.children ?? []) n.active = false;
+    }
+    for (const name of ['SigninPanel', 'OffLineRewardPanel', 'SkinTrialStart'] as const)
+      app.ViewSys?.deleteVievInst(name);
+  };
+  stepAside();
+  // (the level's own map is on the scene layer by then)
+  app.EventDispatcher.subscribe(
+    eEventType.System_PreloadComplete,
+    () => stepAside(['Canvas/RootNode/LayerMainUI']),
+    stepAside,
+  );
   const stick = find('Canvas/JoyStickRoot');
   if (stick) stick.active = true;
   // without the menus, leaving the level (or a level that cannot load) ends it here

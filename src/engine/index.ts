@@ -58,8 +58,8 @@ export { decomposeConvex } from './physics/index';
 
 // ---- UI and touches
 export { TouchEventType, TOUCH_TYPES, EventTouch, hitTestTouch, dispatchTouch, dispatchWheel } from './ui/index';
-export { isTouchActive } from './ui/index';
-export type { TouchEventName, TouchRecord, TouchCapturer, WheelTarget } from './ui/index';
+export { isTouchActive, watchTouches, unwatchTouches } from './ui/index';
+export type { TouchEventName, TouchRecord, TouchCapturer, TouchWatcher, WheelTarget } from './ui/index';
 export { Camera, screenToNodeWorld } from './ui/index';
 export { Mask, MaskType } from './ui/index';
 export { BlockInputEvents } from './ui/index';

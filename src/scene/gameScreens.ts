@@ -3,8 +3,27 @@
  * preload screen, the main menu (tab bar, resource bar, panels with the level map, event buttons,
  * hero screen), the fight screen with its pause and win panels, and the recorder node.
  */
-import { BlockInputEvents, Button, Label, Mask, ProgressBar, RichText, ScrollView, Sprite, type Node } from '../engine';
+import {
+  BlockInputEvents,
+  Button,
+  find,
+  instantiate,
+  Label,
+  Mask,
+  node,
+  ProgressBar,
+  resources,
+  RichText,
+  ScrollView,
+  Sprite,
+  type Node,
+  type Prefab,
+} from '../engine';
 import { bar, ui, type UiOptions } from '../prefab/view/ui';
+import { gameAdIcon, mountSideColumns } from '../ad/script/modules/view';
+import { GROWTH_TABS } from '../prefab/view/growth';
+import '../prefab/view/afterFightScreens';
+import '../script/custom/view/rewardScreens';
 import '../prefab/appbox_btn';
 import '../prefab/gamecenter_btn';
 import '../prefab/longappbox_btn';
@@ -18,6 +37,7 @@ import { HeroSelecteView } from '../script/custom/view/HeroSelecteView';
 import { LevelSelectView } from '../script/custom/view/LevelSelectView';
 import { MainView } from '../script/custom/view/MainView';
 import { Preload } from '../script/custom/view/Preload';
+import { LayerName } from '../script/Macro';
 import { ScrollViewHelper } from '../script/custom/view/ScrollViewHelper';
 import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
 import { TopView } from '../script/custom/view/TopView';
@@ -181,17 +201,53 @@ function buildLevelPanel(): Node {
   return panel;
 }
 
-/** A panel whose screen comes with the hero growth screens; until then it says what it will hold. */
-function placeholderPanel(name: string, title: string): Node {
-  return ui({
-    name,
-    size: [W, H],
-    pos: [W * 2, 0],
-    children: [
-      { name: 'bg', size: [660, 900], sprite: 'panel' },
-      { name: 'title', size: [600, 80], pos: [0, 380], label: { text: title, size: 48, outline: 3 } },
-    ],
-  });
+/** A tab panel holding the growth screens of its tab, mounted by `mountTabPanels` once they are loaded. */
+function tabPanel(name: string): Node {
+  return ui({ name, size: [W, H], pos: [W * 2, 0] });
+}
+
+/** The growth screens of each tab (the skills tab also holds the skins, behind a switch button). */
+const TAB_SCREENS: Record<string, (keyof typeof GROWTH_TABS)[]> = {
+  PropertyPanel: ['hero'],
+  SkillPanel: ['skills', 'skins'],
+  BagPanel: ['bag'],
+  ShopPanel: ['shop'],
+};
+
+/** Fills the tab panels with their screens from the loaded prefabs, with a hero carousel in each `hero_root`. */
+export function mountTabPanels(panelRoot: Node): void {
+  for (const [panelName, tabs] of Object.entries(TAB_SCREENS)) {
+    const panel = panelRoot.getChildByName(panelName);
+    if (!panel || panel.children.length > 0) continue;
+    const screens = tabs.map((t) => {
+      const prefab = resources.get<Prefab>(GROWTH_TABS[t].path, 'prefab');
+      if (!prefab) console.error('tab panel ' + panelName + ': ' + GROWTH_TABS[t].path + ' is not loaded');
+      return prefab ? instantiate(prefab) : null;
+    });
+    for (const n of screens) {
+      if (!n) continue;
+      const root = n.getChildByName('hero_root');
+      if (root) {
+        const carousel = heroCarousel(n.name);
+        carousel.setPosition(0, 120);
+        carousel.setScale(0.8, 0.8);
+        root.addChild(carousel);
+      }
+      panel.addChild(n);
+    }
+    const [first, second] = screens;
+    if (first && second) {
+      second.active = false;
+      const sw = ui(button('switch_btn', [270, 430], [140, 88], 'btn_blue', 'Skins'));
+      const cap = sw.getChildByName('caption')!.getComponent(Label)!;
+      sw.on('click', () => {
+        second.active = first.active;
+        first.active = !first.active;
+        cap.string = first.active ? 'Skins' : 'Skills';
+      });
+      panel.addChild(sw);
+    }
+  }
 }
 
 function buildTopView(): Node {
@@ -225,6 +281,30 @@ function buildTopView(): Node {
   return top;
 }
 
+/** The hero carousel: the figure on its turntable, the name line and the two arrows (never shown on the bag). */
+function heroCarousel(parentName: string): Node {
+  const n = ui({
+    name: 'SwitchHeroView',
+    size: [W, 600],
+    children: [
+      { name: 'turntable', size: [420, 120], pos: [0, -170], sprite: 'shadow' },
+      { name: 'heroRoot', size: [400, 400], pos: [0, -160] },
+      { name: 'touchNode', size: [500, 500] },
+      { name: 'heroName_lab', size: [560, 60], pos: [0, -250], label: { text: '', size: 34, outline: 2 } },
+      { name: 'last_hero_btn', size: [88, 88], pos: [-280, 0], sprite: 'btn_back', button: true, active: false },
+      { name: 'next_hero_btn', size: [88, 88], pos: [280, 0], sprite: 'btn_play', button: true, active: false },
+    ],
+  });
+  const c = n.addComponent(SwitchHeroView);
+  c.last_hero_btn = at(n, 'last_hero_btn');
+  c.next_hero_btn = at(n, 'next_hero_btn');
+  c.heroRoot = at(n, 'heroRoot');
+  c.heroName_lab = label(n, 'heroName_lab');
+  c.touchNode = at(n, 'touchNode');
+  c.parentName = parentName;
+  return n;
+}
+
 function buildHeroScreen(): Node {
   const hero = ui({
     name: 'HeroSelecteView',
@@ -235,32 +315,14 @@ function buildHeroScreen(): Node {
       { name: 'title_bg', size: [520, 100], pos: [0, 500], sprite: 'panel_title' },
       { name: 'level_lab', size: [480, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
       { name: 'propose_lab', size: [620, 80], pos: [0, 410], label: { text: '', size: 30, outline: 2 } },
-      {
-        name: 'SwitchHeroView',
-        size: [W, 600],
-        pos: [0, 40],
-        children: [
-          { name: 'turntable', size: [420, 120], pos: [0, -170], sprite: 'shadow' },
-          { name: 'heroRoot', size: [400, 400], pos: [0, -160] },
-          { name: 'touchNode', size: [500, 500] },
-          { name: 'heroName_lab', size: [560, 60], pos: [0, -250], label: { text: '', size: 34, outline: 2 } },
-          { name: 'last_hero_btn', size: [88, 88], pos: [-280, 0], sprite: 'btn_back', button: true, active: false },
-          { name: 'next_hero_btn', size: [88, 88], pos: [280, 0], sprite: 'btn_play', button: true, active: false },
-        ],
-      },
       button('enter_btn', [0, -400], [340, 120], 'btn_green', 'START'),
       { name: 'back_btn', size: [88, 88], pos: [-290, 500], sprite: 'btn_back', button: true },
     ],
   });
   at(hero, 'bg').addComponent(BlockInputEvents);
-  const carouselNode = at(hero, 'SwitchHeroView');
-  const c = carouselNode.addComponent(SwitchHeroView);
-  c.last_hero_btn = at(carouselNode, 'last_hero_btn');
-  c.next_hero_btn = at(carouselNode, 'next_hero_btn');
-  c.heroRoot = at(carouselNode, 'heroRoot');
-  c.heroName_lab = label(carouselNode, 'heroName_lab');
-  c.touchNode = at(carouselNode, 'touchNode');
-  c.parentName = 'HeroSelecteView';
+  const carousel = heroCarousel('HeroSelecteView');
+  carousel.setPosition(0, 40);
+  hero.insertChild(carousel, 4);
   const v = hero.addComponent(HeroSelecteView);
   v.enter_btn = at(hero, 'enter_btn');
   v.back_btn = at(hero, 'back_btn');
@@ -270,9 +332,7 @@ function buildHeroScreen(): Node {
 }
 
 function buildMainView(): Node {
-  const panels = TABS.map(([, title, panel]) =>
-    panel === 'LevelPanel' ? buildLevelPanel() : placeholderPanel(panel, title),
-  );
+  const panels = TABS.map(([, , panel]) => (panel === 'LevelPanel' ? buildLevelPanel() : tabPanel(panel)));
   const main = ui({
     name: 'MainView',
     size: [W, H],
@@ -327,6 +387,11 @@ function buildMainView(): Node {
   v.heroSelectedView = at(main, 'HeroSelecteView');
   v.btn_mycard = at(main, 'btn_mycard');
   v.btn_ranking = at(main, 'btn_fqranking');
+  // After the preload, when the menu is first shown: the growth screens and the promotion side columns.
+  v.mountPanels = () => {
+    mountTabPanels(v.panelRoot!);
+    mountSideColumns(find(LayerName.LayerMainUI));
+  };
   return main;
 }
 
@@ -355,6 +420,7 @@ function buildFightView(): Node {
           { name: 'gold_icon', size: [44, 44], pos: [170, 40], sprite: ['ui', 'coin'] },
           { name: 'gold_lab', size: [110, 40], pos: [240, 40], label: { text: '0', size: 28, outline: 2 } },
           { name: 'pause_btn', size: [88, 88], pos: [300, -30], sprite: 'btn_pause', button: true },
+          node(gameAdIcon([290, -150])),
         ],
       },
       {

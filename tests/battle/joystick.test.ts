@@ -175,3 +175,20 @@ describe('a screen opened over the fight', () => {
     expect(moves.length).toBeGreaterThan(n);
   });
 });
+
+describe('the stick drawn above the screens', () => {
+  it('leaves the fight screen its taps: the pause button opens the pause panel, nothing moves or rolls', async () => {
+    const { lv, moves, rolls } = await withStick();
+    const stick = find('Canvas/JoyStickRoot')!;
+    expect(stick.getSiblingIndex()).toBeGreaterThan(find('Canvas/RootNode')!.getSiblingIndex());
+    const fight = find('Canvas/RootNode/LayerMainUI/FightView')!;
+    fight.active = true;
+    await lv.step(1);
+    const p = fight.getChildByPath('top/pause_btn')!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    dispatchTouch('touchstart', 4, p.x, p.y);
+    dispatchTouch('touchend', 4, p.x, p.y);
+    await lv.step(1);
+    expect(fight.getChildByName('pause_node')!.active).toBe(true);
+    expect([moves.length, rolls.length]).toEqual([0, 0]);
+  });
+});

@@ -3,7 +3,7 @@
  * source and the stepped clock. `bootLevel` starts a level through the fight system and steps
  * until its scene is built.
  */
-import { director, resources } from '../../src/engine';
+import { director, find, resources } from '../../src/engine';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
 import { FightMapUnit } from '../../src/script/core/FightUint';
@@ -155,6 +155,13 @@ export async function bootLevel(
     900,
   );
   if (!built) throw new Error('level ' + index + ' was not built');
+  // The main menu's start-up screens (sign-in, offers) are up behind the level: closed, as a player would,
+  // and the menu goes, as it does when a level is entered from it.
+  for (const name of ['SigninPanel', 'SkinTrialStart', 'OffLineRewardPanel'] as const)
+    App.getInst().ViewSys?.deleteVievInst(name);
+  const menu = find('Canvas/RootNode/LayerMainUI/MainView');
+  if (menu) menu.active = false;
+  await lv.step(1);
   return lv;
 }
 

@@ -42,13 +42,15 @@ describe('level 1 played by the scripted player', () => {
     // the coins picked up were booked into the record and the tally alike
     const coins = lv.unit._itemdata['0'] ?? 0;
     expect(coins).toBeGreaterThan(0);
-    // the hero cheers, then the chain runs 2 s later (no screens registered: each step is skipped)
+    // the hero cheers, then the chain runs 2 s later: its first screen is the equipment reward, and the
+    // chain waits there for the player (answering every screen up to the portal is the chain's own test)
     expect(lv.hero().getStatus()).toBe(6);
-    await lv.until(() => lv.fired(eEventType.Fight_EnterPortal).length > 0, 60 * 5);
-    expect(lv.fired(eEventType.Fight_EnterPortal)).toHaveLength(1);
-    // no skill-choice screen here: the point the win paid stays the player's
+    const reward = () => App.getInst().ViewSys._cfg!.RewardEquipView.inst;
+    expect(await lv.until(() => !!reward()?.isValid, 60 * 5)).toBe(true);
+    await lv.step(60);
     expect(Number(lv.player.getAttr('skillpoint'))).toBe(1);
-    expect(lv.unit._isOver).toBe(true);
+    expect(lv.fired(eEventType.Fight_EnterPortal)).toHaveLength(0);
+    expect(lv.unit._isOver).toBe(false);
   });
 });
 

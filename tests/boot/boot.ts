@@ -95,6 +95,14 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
   startScene(opts);
   const ok = await until(() => !!find(MAIN)?.activeInHierarchy && find('Canvas/Preload') === null, 1200);
   if (!ok) throw new Error('the game did not reach its main screens');
+  await closeStartupScreens();
+}
+
+/** Closes the screens a returning player meets at start (sign-in, offline earnings, the skin-trial offer). */
+export async function closeStartupScreens(): Promise<void> {
+  for (const name of ['SigninPanel', 'OffLineRewardPanel', 'SkinTrialStart'] as const)
+    App.getInst().ViewSys?.deleteVievInst(name);
+  await play(50);
 }
 
 export const node = (path: string) => find(path);

@@ -149,6 +149,9 @@ describe('choosing a level', () => {
     vi.spyOn(App.getInst().FightSys, 'createMapFight').mockReturnValue(false);
     await tap(levelButton(3));
     await tap(HERO + '/enter_btn');
+    // the skin-trial offer before a level from 2 on; closing it lets the level start
+    expect(fired).toEqual([]);
+    await tap('Canvas/RootNode/LayerPopup/SkinTrialGame/panel/btn_close');
     expect(fired).toEqual([3]);
     await play(100);
     // Starting a level does not spend energy.

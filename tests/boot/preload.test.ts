@@ -62,7 +62,7 @@ describe('preload screen', () => {
     await runThrough();
     const expected = PRELOADS.map((_, i) => Math.ceil((i / PRELOADS.length) * 100) + '%');
     expect(texts).toEqual(expected);
-    expect(texts.slice(0, 5)).toEqual(['0%', '3%', '5%', '8%', '10%']);
+    expect(texts.slice(0, 5)).toEqual(['0%', '2%', '4%', '6%', '8%']);
     expect(texts.at(-1)).toBe('98%');
     expect(done).toHaveLength(1);
   });

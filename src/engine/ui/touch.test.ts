@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { Camera } from './Camera';
 import { Mask, MaskType } from './Mask';
 import { box, drag, freshScene, tap } from './testkit';
-import { dispatchTouch, type EventTouch, hitTestTouch } from './touch';
+import { dispatchTouch, type EventTouch, hitTestTouch, unwatchTouches, watchTouches } from './touch';
 
 let scene: Node;
 let log: string[];
@@ -305,5 +305,53 @@ describe('Button', () => {
     tap(360, 640);
     expect(copy.getComponent(Receiver)!.clicks).toEqual(['ok_btn:ok']);
     expect(parent.getComponent(Receiver)!.clicks).toEqual([]);
+  });
+});
+
+describe('watching touches without taking them', () => {
+  // A full-screen "cover" drawn above a "button" (100 x 100 at 150,150) watches every finger.
+  function build() {
+    const button = box('button', scene, 150, 150, 100, 100);
+    listen(button);
+    const cover = box('cover', scene, 300, 300, 600, 600);
+    const seen: string[] = [];
+    const watcher = {
+      onWatchTouch: (e: EventTouch) =>
+        seen.push(`${e.getID()}:${e.type.slice(5)}:${e.target.name}:${e.getLocationX()},${e.getLocationY()}`),
+    };
+    watchTouches(cover, watcher);
+    return { button, cover, seen, watcher };
+  }
+
+  it.each([
+    ['on the button', 150, 150, ['button:start', 'button:end'], 'button'],
+    ['on nothing that takes touches', 450, 450, [], 'cover'],
+  ])('a tap %s: the node under it takes it as if unwatched, the watcher sees it all', (_c, x, y, taken, target) => {
+    const { seen } = build();
+    drag([
+      [x, y],
+      [x + 10, y],
+    ]);
+    expect(log).toEqual(taken.length ? ['button:start', 'button:move', 'button:end'] : []);
+    expect(seen).toEqual([
+      `0:start:${target}:${x},${y}`,
+      `0:move:${target}:${x + 10},${y}`,
+      `0:end:${target}:${x + 10},${y}`,
+    ]);
+    expect(hitTestTouch({ x: 450, y: 450 })).toBeNull();
+  });
+
+  it('sees two fingers apart, none outside its box, nothing while hidden or after unwatching', () => {
+    const { cover, seen, watcher } = build();
+    tap(100, 100, 1);
+    tap(700, 700, 2);
+    expect(seen.map((s) => s.split(':').slice(0, 2).join(':'))).toEqual(['1:start', '1:end']);
+    seen.length = 0;
+    cover.active = false;
+    tap(450, 450, 3);
+    cover.active = true;
+    unwatchTouches(cover, watcher);
+    tap(450, 450, 4);
+    expect(seen).toEqual([]);
   });
 });

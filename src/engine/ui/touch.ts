@@ -119,9 +119,72 @@ export function removeTouchCapturer(node: Node, c: TouchCapturer): void {
 
 const touches = new Map<number, TouchRecord>();
 
+/**
+ * Something that watches the touches starting inside its node's box without taking them: the node under the
+ * finger (if any) still gets the touch as if the watcher were not there, and the watcher sees every event of it.
+ * A full-screen watcher over all the screens (the battle's stick area) is not in the way of their buttons.
+ */
+export interface TouchWatcher {
+  onWatchTouch(event: EventTouch): void;
+}
+
+const watchers = new Map<Node, TouchWatcher[]>();
+const watched = new Map<number, { rec: TouchRecord; by: [Node, TouchWatcher][] }>();
+
+export function watchTouches(node: Node, w: TouchWatcher): void {
+  const list = watchers.get(node) ?? [];
+  if (!list.includes(w)) list.push(w);
+  watchers.set(node, list);
+}
+
+export function unwatchTouches(node: Node, w: TouchWatcher): void {
+  const list = watchers.get(node)?.filter((x) => x !== w) ?? [];
+  if (list.length) watchers.set(node, list);
+  else watchers.delete(node);
+}
+
 /** Forgets every touch in progress (between tests). */
 export function resetTouches(): void {
   touches.clear();
+  watched.clear();
+}
+
+function startWatch(id: number, p: Vec2, target: Node | null): void {
+  const by: [Node, TouchWatcher][] = [];
+  for (const [n, list] of watchers) {
+    if (!n.isValid) watchers.delete(n);
+    else if (n.activeInHierarchy && n.hitTest(p)) for (const w of list) by.push([n, w]);
+  }
+  if (by.length === 0) return;
+  const rec: TouchRecord = {
+    id,
+    start: p.clone(),
+    previous: p.clone(),
+    location: p.clone(),
+    target: target ?? by[0][0],
+    claimedBy: null,
+  };
+  watched.set(id, { rec, by });
+  tellWatchers(id, 'touchstart');
+}
+
+function moveWatch(id: number, type: TouchEventName, p: Vec2): void {
+  const w = watched.get(id);
+  if (!w) return;
+  if (type !== 'touchmove') watched.delete(id);
+  w.rec.previous = w.rec.location;
+  w.rec.location = p.clone();
+  tellWatchers(id, type, w);
+}
+
+function tellWatchers(id: number, type: TouchEventName, w = watched.get(id)): void {
+  if (!w) return;
+  for (const [n, by] of w.by) {
+    if (!n.isValid || !n.activeInHierarchy) continue;
+    const ev = new EventTouch(type, w.rec);
+    ev.currentTarget = n;
+    guard(`a ${type} watcher`, by.onWatchTouch, by, ev);
+  }
 }
 
 /** Whether the touch of that id is still in progress (its node may have left the scene, which ends it). */
@@ -222,8 +285,10 @@ export function handleTouch(type: TouchEventName, id: number, x: number, y: numb
   if (type === 'touchstart') {
     const old = touches.get(id);
     if (old) endTouch(old, 'touchcancel', old.location);
+    if (watched.has(id)) moveWatch(id, 'touchcancel', watched.get(id)!.rec.location);
     const p = new Vec2(x, y);
     const target = hitTestTouch(p);
+    startWatch(id, p, target);
     if (!target) return;
     const rec: TouchRecord = {
       id,
@@ -237,6 +302,7 @@ export function handleTouch(type: TouchEventName, id: number, x: number, y: numb
     deliver(rec, 'touchstart');
     return;
   }
+  moveWatch(id, type, new Vec2(x, y));
   const rec = touches.get(id);
   if (!rec) return;
   const p = new Vec2(x, y);

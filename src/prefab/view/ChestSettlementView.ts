@@ -62,7 +62,7 @@ export function buildChestSettlementView(): Node {
   return node({
     ...frame,
     // The strip of promoted games sits at the bottom of the screen.
-    children: [...(frame.children ?? []), promoStrip()],
+    children: [...(frame.children ?? []), promoStrip(-500)],
     components: [
       comp(ChestSettlementView, (v) => {
         v.video_btn = named.video;

@@ -1,14 +1,10 @@
 /**
- * The strip of promoted games at the bottom of a reward screen: a node named "CustomGameBanner" that
- * carries the strip's component when the build has it (the promotion widgets register it by name).
+ * The strip of promoted games on a reward screen: the node "CustomGameBanner" at height y of its
+ * screen, holding the promotion widgets' strip.
  */
-import { getComponentClass, type NodeOptions } from '../../engine';
+import type { NodeOptions } from '../../engine';
+import { promoStrip as strip } from '../../ad/script/modules/view';
 
-export function promoStrip(y = -560): NodeOptions {
-  return {
-    name: 'CustomGameBanner',
-    size: [720, 160],
-    pos: [0, y],
-    components: [getComponentClass('CustomGameBanner')],
-  };
+export function promoStrip(y: number): NodeOptions {
+  return { name: 'CustomGameBanner', size: [720, 160], pos: [0, y], children: [strip(0)] };
 }

@@ -52,8 +52,6 @@ export class Game extends Component {
   /** The keys of the upload in flight; null when none is. */
   uploading: string[] | null = null;
   private uploadGuard: number | null = null;
-  /** A level entered from the screens is running (its stick lies under the screens meanwhile). */
-  private inLevel = false;
 
   private get bus() {
     return App.getInst().EventDispatcher;
@@ -340,7 +338,6 @@ export class Game extends Component {
     Statistics.getInst().sendEvent(Statistics.Pass_Start0 + index, CMacro.IsNew);
     Statistics.getInst().aldStageonStart(index);
     if (this.mainview) this.mainview.active = false;
-    this.inLevel = true;
     App.getInst().ViewSys?.showView('LoadingView', find(LayerName.LayerPopup));
     const fights = App.getInst().FightSys as unknown as FightSystem | null;
     let ok = false;
@@ -364,7 +361,6 @@ export class Game extends Component {
     else ChannelSdk.hideBannerAd();
     if (this.figthview) this.figthview.active = true;
     if (data.result === true && this.joystick) this.joystick.active = !!this.player()?.hasPassGuide1();
-    this.stickUnderScreens(this.inLevel);
     ChannelSdk.hideGameIcon();
     App.getInst().ViewSys?.deleteVievInst('LoadingView');
     Statistics.getInst().sendEvent(Statistics.Pass_Start + data.index, CMacro.IsNew);
@@ -395,22 +391,7 @@ export class Game extends Component {
     (App.getInst().FightSys as unknown as FightSystem | null)?.releseFight?.();
     if (this.figthview) this.figthview.active = false;
     if (this.joystick) this.joystick.active = false;
-    this.inLevel = false;
-    this.stickUnderScreens(false);
     this.guideRequests();
-  }
-
-  /**
-   * The stick's touch area covers the whole screen: during a level it lies under the layers, so the
-   * fight screen's buttons and the popups take their touches first; between levels it goes back on top.
-   */
-  private stickUnderScreens(under: boolean): void {
-    const stick = this.joystick;
-    const root = this.node;
-    if (!stick || stick.parent !== root.parent) return;
-    const i = root.getSiblingIndex();
-    if (under && stick.getSiblingIndex() > i) stick.setSiblingIndex(i);
-    else if (!under && stick.getSiblingIndex() < i) stick.setSiblingIndex(i);
   }
 
   /**

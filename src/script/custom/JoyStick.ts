@@ -19,6 +19,8 @@ import {
   resources,
   type EventTouch,
   type JsonAsset,
+  unwatchTouches,
+  watchTouches,
 } from '../../engine';
 import { App } from '../core/App';
 import { ResPath } from '../Macro';
@@ -53,8 +55,7 @@ export class JoyStick extends Component {
     if (rows && lv > rows) lv = rows;
     const cd = Number(table?.[String(lv)]?.rollcd);
     if (Number.isFinite(cd) && cd > 0) this.rollCD = cd;
-    this.node.on('touchstart', this.onRollAreaTouchStart, this);
-    this.node.on('touchend', this.onRollAreaTouchEnd, this);
+    watchTouches(this.node, this);
     this.img_cirle?.on('touchstart', this.onTouchStart, this);
     this.img_cirle?.on('touchmove', this.onTouchMove, this);
     this.img_cirle?.on('touchend', this.onTouchEnd, this);
@@ -87,19 +88,16 @@ export class JoyStick extends Component {
       }
       this.rollTouches.clear();
       this.isRoll = false;
-      this.node.off('touchstart', this.onRollAreaTouchStart, this);
-      this.node.off('touchend', this.onRollAreaTouchEnd, this);
+      unwatchTouches(this.node, this);
     } else {
-      this.node.on('touchstart', this.onRollAreaTouchStart, this);
-      this.node.on('touchend', this.onRollAreaTouchEnd, this);
+      watchTouches(this.node, this);
     }
     if (touch) touch.active = !b;
     if (this.rollBtn) this.rollBtn.active = !b;
   }
 
   onDestroy(): void {
-    this.node.off('touchstart', this.onRollAreaTouchStart, this);
-    this.node.off('touchend', this.onRollAreaTouchEnd, this);
+    unwatchTouches(this.node, this);
     this.img_cirle?.off('touchstart', this.onTouchStart, this);
     this.img_cirle?.off('touchmove', this.onTouchMove, this);
     this.img_cirle?.off('touchend', this.onTouchEnd, this);
@@ -153,9 +151,19 @@ export class JoyStick extends Component {
     SoundMgr.I.pauseEffect('walk');
   }
 
+  /**
+   * The full-screen root watches every finger without taking it, so the screens under the stick keep their
+   * taps; a finger that a screen's button or panel takes is not a roll swipe.
+   */
+  onWatchTouch(e: EventTouch): void {
+    if (e.type === 'touchstart') this.onRollAreaTouchStart(e);
+    else if (e.type === 'touchend') this.onRollAreaTouchEnd(e);
+    else if (e.type === 'touchcancel') this.rollTouches.delete(e.getID());
+  }
+
   onRollAreaTouchStart(e: EventTouch): void {
     // the stick's own finger reaches the root too; only a finger off the stick may swipe
-    if (e.target === this.img_cirle) return;
+    if (e.target === this.img_cirle || onScreenUi(e.target)) return;
     this.rollTouches.add(e.getID());
     this.isRoll = true;
   }
@@ -190,6 +198,15 @@ export class JoyStick extends Component {
 
 registerComponent('JoyStick', JoyStick);
 
+/** Whether a node belongs to a screen (a layer of "Canvas/RootNode" other than the map's). */
+function onScreenUi(n: Node): boolean {
+  for (let p: Node | null = n; p; p = p.parent) {
+    if (p.name === 'LayerScene') return false;
+    if (p.parent?.name === 'RootNode') return true;
+  }
+  return false;
+}
+
 /** The screen layers drawn under the stick. */
 const SCREEN_LAYERS = ['LayerPopup', 'LayerGuide', 'LayerTop', 'LayerOpt', 'LayerMsg'];
 
@@ -207,6 +224,8 @@ function anyTakesTouches(n: Node): boolean {
 export function screenOpenAbove(): boolean {
   const root = find('Canvas/RootNode');
   if (!root) return false;
+  // the end-of-level panel of the fight screen, whose buttons lie where the stick is drawn
+  if (find('Canvas/RootNode/LayerMainUI/FightView/gameOVerPanel')?.activeInHierarchy) return true;
   for (const name of SCREEN_LAYERS) {
     const layer = root.getChildByName(name);
     if (layer?.active && layer.children.some(anyTakesTouches)) return true;

@@ -45,6 +45,8 @@ export class MainView extends Component {
   heroSelectedView: Node | null = null;
   btn_mycard: Node | null = null;
   btn_ranking: Node | null = null;
+  /** Fills the tab panels once their prefabs are loaded (set by the scene). */
+  mountPanels: (() => void) | null = null;
 
   spaceInterval = 125;
   bottomBtns: Button[] = [];
@@ -66,6 +68,7 @@ export class MainView extends Component {
   }
 
   onLoad(): void {
+    this.mountPanels?.();
     this.searchNode('btn_fqranking');
     this.searchNode('energy_info');
     if (CMacro.Channel === 'tt') {

@@ -16,6 +16,8 @@ import {
   type ProgressBar,
   type RichText,
 } from '../../../engine';
+import { PROMO_PREFABS } from '../../../ad/script/modules/view';
+import { GROWTH_TABS } from '../../../prefab/view/growth';
 import { App } from '../../core/App';
 import { CMacro } from '../../Macro';
 import { eEventType } from '../EventEnum';
@@ -74,6 +76,8 @@ export const PRELOADS: readonly PreloadEntry[] = [
   p('prefab/longappbox_btn'),
   a('mq/box_icon'),
   p('prefab/gamecenter_btn'),
+  ...PROMO_PREFABS.map(p),
+  ...Object.values(GROWTH_TABS).map((tab) => p(tab.path)),
 ];
 
 const KIND: Record<PreloadKind, AssetKind> = {
