@@ -66,6 +66,10 @@ export async function playLevel(n: number, seed: number, maxSeconds = 300): Prom
   const lv: Level = levelOf(unit, player, events);
   await settle();
   await lv.until(() => lv.fired(eEventType.Fight_CreateScene).length > 0 && !!unit.getMap()?.['_built'], 900);
+  // the main menu's start-up screens are up behind the level: closed, as a player would have closed them
+  for (const name of ['SigninPanel', 'SkinTrialStart', 'OffLineRewardPanel', 'SkinTrialGame'] as const)
+    App.getInst().ViewSys?.deleteVievInst(name);
+  await lv.step(1);
   const h = lv.hero();
   const start = { attack: 0, hp: h._maxhp };
   const fc = h.node.getComponent('FightComponent') as unknown as { getFightAttr(e: unknown): { attack: number } };

@@ -155,9 +155,9 @@ export async function bootLevel(
     900,
   );
   if (!built) throw new Error('level ' + index + ' was not built');
-  // The main menu's start-up screens (sign-in, offers) are up behind the level: closed, as a player would,
+  // The main menu's start-up screens (sign-in, offers) and the skin trial offered before a level are up behind it: closed, as a player would,
   // and the menu goes, as it does when a level is entered from it.
-  for (const name of ['SigninPanel', 'SkinTrialStart', 'OffLineRewardPanel'] as const)
+  for (const name of ['SigninPanel', 'SkinTrialStart', 'OffLineRewardPanel', 'SkinTrialGame'] as const)
     App.getInst().ViewSys?.deleteVievInst(name);
   const menu = find('Canvas/RootNode/LayerMainUI/MainView');
   if (menu) menu.active = false;

@@ -47,6 +47,8 @@ describe('a table file that is missing or malformed', () => {
       damageFiles((f) => f === table + '.json', how);
       errors.expect(new RegExp(`\\[preload\\] table "${esc(table)}" could not be loaded and is skipped`));
       errors.expect(new RegExp(`\\[resources\\] failed to load json "${esc(table)}"`));
+      // a screen of the main menu that reads the table says so, and shows without it
+      if (table === 'data/storecfg') errors.expect(/table data\/storecfg is not loaded/);
       await boot({ stored: { userdata: record } });
       expect(find(MAIN)?.activeInHierarchy).toBe(true);
       expect(player().getAttr('gold')).toBe(777);

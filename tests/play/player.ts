@@ -383,6 +383,9 @@ export async function enterLevel(level: number): Promise<boolean> {
   for (let i = 0; i < 1500; i++) {
     const u = currentFight();
     if (u?.getMap()?.['_built'] && find(FIGHT)?.active) return true;
+    // from level 2 on, a skin trial is offered before the level: the player turns it down
+    const trial = find('Canvas/RootNode/LayerPopup/SkinTrialGame/panel/btn_close');
+    if (trial?.activeInHierarchy) tapNode(trial);
     director.step(DT);
     await settle();
   }

@@ -4,7 +4,7 @@
  * ended in time, that the scene came back to the node count it had after the first level, and that the stored
  * record is whole. Shared by the CI test (30 levels) and the bench (more).
  */
-import { director, find } from '../../src/engine';
+import { director, find, type Node } from '../../src/engine';
 import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { seeded } from '../battle/level';
@@ -35,6 +35,14 @@ export interface SoakReport {
 /** One level may last this long in game time, its screens included. */
 export const LEVEL_FRAMES = 60 * 360;
 
+/** Nodes in the main menu's tab panels, the panels included (with `shownOnly`, those shown). */
+function tabPanelNodes(shownOnly = false): number {
+  const size = (node: Node): number =>
+    shownOnly && !node.activeInHierarchy ? 0 : 1 + node.children.reduce((a, c) => a + size(c), 0);
+  const root = find('Canvas/RootNode/LayerMainUI/MainView/panelRoot');
+  return root ? size(root) : 0;
+}
+
 export async function soak(levels: number, seed: number): Promise<SoakReport> {
   // a fresh device: no host left from an earlier run
   uninstallHosts(globalThis);
@@ -51,6 +59,9 @@ export async function soak(levels: number, seed: number): Promise<SoakReport> {
       ],
     },
   ] as never);
+  // and a bag enlarged far enough that thirty levels of loot fit: the warning before a level with a full bag has
+  // its own tests, the soak is about the level road
+  player().setAttr('bagmaxcount', 999);
   const answers: VideoAnswer[] = ['watched', 'closed', 'none'];
   const report: SoakReport = { levels: 0, won: 0, lost: 0, reached: 0, nodes: [], shown: [], faults: [] };
   const events = watchFights();
@@ -92,8 +103,9 @@ export async function soak(levels: number, seed: number): Promise<SoakReport> {
     }
     // the win panel keeps the cells of the last loot until the next win fills it anew
     const cells = find(FIGHT + '/gameOVerPanel/winpanel/scrollview/view/content')?.children.length ?? 0;
-    report.nodes.push(sceneNodeCount() - cells * 3);
-    report.shown.push(sceneNodeCount(true));
+    // and the main menu's tab panels list what the player owns (the bag, the skills), which grows with play
+    report.nodes.push(sceneNodeCount() - cells * 3 - tabPanelNodes());
+    report.shown.push(sceneNodeCount(true) - tabPanelNodes(true));
   }
   return report;
 }
