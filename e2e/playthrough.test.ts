@@ -133,6 +133,26 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
       MAIN,
       { timeout: 60_000 },
     );
+    // a new player meets the day's sign-in over the hero screen: closed by its button, as a player would
+    const signin = 'Canvas/RootNode/LayerPopup/SigninPanel/panel/btn_close';
+    await game.page.waitForFunction((p) => !!(window as any).__game.director.find(p)?.activeInHierarchy, signin, {
+      timeout: 60_000,
+    });
+    await shot('sign-in');
+    await game.page.waitForTimeout(400);
+    const close = await game.page.evaluate((p) => {
+      const g = (window as any).__game;
+      const w = g.director.find(p).convertToWorldSpaceAR({ x: 0, y: 0 });
+      const r = g.renderer.canvas.getBoundingClientRect();
+      return {
+        x: r.left + w.x * g.renderer.fit.scale,
+        y: r.top + (g.renderer.fit.designHeight - w.y) * g.renderer.fit.scale,
+      };
+    }, signin);
+    await tapAt(close.x, close.y);
+    await game.page.waitForFunction(
+      () => !(window as any).__game.director.find('Canvas/RootNode/LayerPopup/SigninPanel')?.isValid,
+    );
     await shot('hero-screen');
     const enter = await game.page.evaluate((m) => {
       const g = (window as any).__game;
