@@ -639,20 +639,7 @@ export class CustomMap extends Component {
       let p = this.scatterPoint(anchor);
       if (guide) p = new Vec2(2560, first ? oy - 50 : oy + 150);
       first = false;
-      const mc = m.getComponent(ModelCarrier);
-      if (!mc) continue;
-      if (mc.shape === 2002 || mc.shape === 2003) {
-        const prefab = resources.get<Prefab>('prefab/MonsterBorn', 'prefab');
-        if (!prefab || !this._rolelayer || !this._bornanibottom) continue;
-        const born = instantiate(prefab);
-        born.setPosition(p.x, p.y);
-        born
-          .getComponent(MonsterBorn)
-          ?.setMonster(m, 140, this._bornanibottom, this._rolelayer, this._rolelayer, this.onBornComplete, this);
-        this._rolelayer.addChild(born);
-      } else {
-        this.placeMonster(m, p, true);
-      }
+      this.bringOut(p, m, true);
     }
   }
 
@@ -683,8 +670,16 @@ export class CustomMap extends Component {
     }
   }
 
-  /** Places one monster of `createMonsters2`: out of the ground for shapes 2002 and 2003, else on the point. */
+  /** Places one monster of `createMonsters2`, which does not mark a monster put straight on its point as born. */
   finalCreate(p: Vec2, m: Node): void {
+    this.bringOut(p, m, false);
+  }
+
+  /**
+   * Brings a wave monster onto the map at `p`: shapes 2002 and 2003 climb out of the ground (their components stay
+   * off until they are out), any other is put on the point, marked born when `markBorn`.
+   */
+  private bringOut(p: Vec2, m: Node, markBorn: boolean): void {
     const mc = m.getComponent(ModelCarrier);
     if (!mc) return;
     if (mc.shape === 2002 || mc.shape === 2003) {
@@ -697,7 +692,7 @@ export class CustomMap extends Component {
         ?.setMonster(m, 140, this._bornanibottom, this._rolelayer, this._rolelayer, this.onBornComplete, this);
       this._rolelayer.addChild(born);
     } else {
-      this.placeMonster(m, p, false);
+      this.placeMonster(m, p, markBorn);
     }
   }
 
