@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildChannel, chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
 
-const OUT = join(ROOT, '.e2e-artifacts', 'bench-render');
+/** Where the bench page is built (another place lets two builds be measured side by side). */
+const OUT = process.env.RENDER_BENCH_OUT ?? join(ROOT, '.e2e-artifacts', 'bench-render');
 
 export const GOALS = { cpuRatio: 1.15, bundleKB: 450 };
 

@@ -209,6 +209,30 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     expect(await differingShare(page, before, back)).toBe(0);
   });
 
+  it.each(['sliced', 'fills'])(
+    'draws the %s scene grey and in colour again as its pictures turn grey and back',
+    async (name) => {
+      await page.evaluate((n) => (window as any).__scenes.show(n, 2), name);
+      const before = await shot();
+      const grey = (on: boolean) =>
+        page.evaluate((g) => {
+          const s = (window as any).__scenes;
+          const walk = (x: any) => {
+            for (const c of x.components) if ('grayscale' in c) c.grayscale = g;
+            for (const k of x.children) walk(k);
+          };
+          walk(s.director.getScene());
+          s.step();
+        }, on);
+      await grey(true);
+      const greyed = await shot();
+      await grey(false);
+      const back = await shot();
+      expect(await differingShare(page, before, greyed)).toBeGreaterThan(0.02);
+      expect(await differingShare(page, before, back)).toBe(0);
+    },
+  );
+
   it('builds no text style when only the strings of texts change', async () => {
     const built = await page.evaluate(() => {
       const s = (window as any).__scenes;

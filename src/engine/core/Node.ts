@@ -201,17 +201,22 @@ export class Node extends EventTarget {
   sortChildren(): void {
     this._childOrderDirty = false;
     const list = this._children;
+    // Stable insertion sort in place: the list is nearly sorted from the last frame, so this is close to one pass
+    // and allocates nothing.
+    let moved = false;
     for (let i = 1; i < list.length; i++) {
-      if (list[i - 1]._zIndex > list[i]._zIndex) {
-        const sorted = list
-          .map((n, k) => ({ n, k }))
-          .sort((a, b) => a.n._zIndex - b.n._zIndex || a.k - b.k)
-          .map((e) => e.n);
-        for (let k = 0; k < sorted.length; k++) list[k] = sorted[k];
-        this.renderDirty |= Dirty.Order;
-        return;
+      const n = list[i];
+      const z = n._zIndex;
+      let j = i - 1;
+      if (list[j]._zIndex <= z) continue;
+      while (j >= 0 && list[j]._zIndex > z) {
+        list[j + 1] = list[j];
+        j--;
       }
+      list[j + 1] = n;
+      moved = true;
     }
+    if (moved) this.renderDirty |= Dirty.Order;
   }
 
   /** The scene this node is part of, if any. */

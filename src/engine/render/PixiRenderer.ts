@@ -46,27 +46,58 @@ interface Part {
   shown: Container | null;
 }
 
-interface View {
+/** A node's box is only made when something needs it: a lone picture or text is drawn without one. */
+const NO_BOX = new Container();
+
+class View {
   node: Node;
-  box: Container;
-  /** The container the parent holds: `box`, a camera wrapper around it, or the lone display of a flat node. */
-  outer: Container;
+  private made: Container | null = null;
+  private held: Container | null = null;
   /**
    * The node is drawn by the display of its only view, without a container of its own (a node with no children
    * and one drawable, like a ground tile): the display takes the node's transform, opacity and visibility, and
    * `inner` keeps where the view put it in the node's space.
    */
-  flat: boolean;
-  inner: { x: number; y: number; sx: number; sy: number };
-  parts: Part[];
+  flat = false;
+  inner = { x: 0, y: 0, sx: 1, sy: 1 };
+  parts: Part[] = [];
   /** Everything the parts draw must be looked at again (a new pixel density, a picture that arrived). */
-  stale: boolean;
-  compCount: number;
-  childCount: number;
+  stale = true;
+  compCount = -1;
+  childCount = -1;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
-  camera: Mat23 | null;
+  camera: Mat23 | null = null;
   /** The children's views in child order, as of the last sync of this node. */
-  kids: View[];
+  kids: View[] = [];
+
+  constructor(node: Node) {
+    this.node = node;
+  }
+
+  /** The node's own container, made on first use. */
+  get box(): Container {
+    let b = this.made;
+    if (!b) {
+      b = this.made = new Container();
+      b.label = this.node.name;
+    }
+    return b;
+  }
+  get hasBox(): boolean {
+    return this.made !== null;
+  }
+  /** The box if made, else a spare empty one for views that stand alone (they never touch the node's box). */
+  boxFor(view: ComponentView): Container {
+    return this.made ?? (view.standsAlone ? NO_BOX : this.box);
+  }
+
+  /** The container the parent holds: `box`, a camera wrapper around it, or the lone display of a flat node. */
+  get outer(): Container {
+    return this.held ?? this.box;
+  }
+  set outer(c: Container) {
+    this.held = c === this.made ? null : c;
+  }
 }
 
 export interface RendererOptions {
@@ -358,21 +389,7 @@ export class PixiRenderer {
   private viewOf(node: Node): View {
     let v = this.views.get(node.id);
     if (v) return v;
-    const box = new Container();
-    box.label = node.name;
-    v = {
-      node,
-      box,
-      outer: box,
-      flat: false,
-      inner: { x: 0, y: 0, sx: 1, sy: 1 },
-      parts: [],
-      stale: true,
-      compCount: -1,
-      childCount: -1,
-      camera: null,
-      kids: [],
-    };
+    v = new View(node);
     this.views.set(node.id, v);
     return v;
   }
@@ -383,15 +400,17 @@ export class PixiRenderer {
     this.views.delete(id);
     this.wrapped.delete(v);
     v.outer.removeFromParent();
-    for (const p of v.parts) p.view.destroy(v.box);
+    for (const p of v.parts) p.view.destroy(v.boxFor(p.view));
     v.parts = [];
+    if (!v.hasBox) return;
+    const box = v.box;
     // Child boxes belong to their own views, which their own destruction drops.
-    v.box.removeChildren();
-    if (v.outer !== v.box && !v.flat) {
+    box.removeChildren();
+    if (v.outer !== box && !v.flat) {
       v.outer.removeChildren();
       v.outer.destroy();
     }
-    v.box.destroy();
+    box.destroy();
   }
 
   /**
@@ -420,11 +439,13 @@ export class PixiRenderer {
       order = true;
     }
     const flat = v.flat;
+    // A new node that its lone picture or text will draw gets no box unless the view ends up drawing nothing.
+    const boxLater = !flat && alone && !v.hasBox;
     if (d & Dirty.Active) {
       // A flat node's display shows what its view wants; the view says it again below.
-      if (!flat) v.outer.visible = true;
+      if (!flat && !boxLater) v.outer.visible = true;
     }
-    if (!flat) {
+    if (!flat && !boxLater) {
       if (d & Dirty.Transform) {
         const b = v.box;
         b.position.set(node.x, node.y);
@@ -444,8 +465,8 @@ export class PixiRenderer {
         const on = p.comp.enabled;
         if (on !== p.enabled || changed) {
           if (flat) this.innerPlace(v);
-          if (on) p.view.sync(node, v.box);
-          else if (p.enabled) p.view.hide(v.box);
+          if (on) p.view.sync(node, v.boxFor(p.view));
+          else if (p.enabled) p.view.hide(v.boxFor(p.view));
           p.enabled = on;
           if (p.view.display !== p.shown) order = true;
           synced = true;
@@ -453,16 +474,15 @@ export class PixiRenderer {
       }
       if (alone && !flat && parts[0].view.display) {
         this.flatten(v);
+      } else if (boxLater) {
+        this.placeBox(v);
+        order = true;
       } else if (flat) {
         const shown = parts[0].view.display;
         if (!shown) {
           // The view let go of its display: the node is drawn by its (empty) box again.
           this.unflatten(v);
-          v.box.position.set(node.x, node.y);
-          v.box.scale.set(node.scaleX, node.scaleY);
-          v.box.rotation = node.angle * DEG;
-          v.box.alpha = node.opacity / 255;
-          v.box.visible = true;
+          this.placeBox(v);
           order = true;
         } else {
           if (shown !== v.outer) {
@@ -516,6 +536,17 @@ export class PixiRenderer {
     }
     // Nothing below changed since the last sync, so the views of the children are as it left them.
     for (const cv of v.kids) this.cullTree(cv.node, cv, m, depth + 1);
+  }
+
+  /** Gives the node's box its transform, opacity and visibility in full. */
+  private placeBox(v: View): void {
+    const n = v.node;
+    const b = v.box;
+    b.position.set(n.x, n.y);
+    b.scale.set(n.scaleX, n.scaleY);
+    b.rotation = n.angle * DEG;
+    b.alpha = n.opacity / 255;
+    b.visible = true;
   }
 
   /** Lets the node's lone display stand in for its box. */
@@ -623,7 +654,7 @@ export class PixiRenderer {
       const make = viewMakerFor(comp);
       if (make) next.push({ comp, view: make(comp, this.context), enabled: false, shown: null });
     }
-    for (const p of old) if (!next.includes(p)) p.view.destroy(v.box);
+    for (const p of old) if (!next.includes(p)) p.view.destroy(v.boxFor(p.view));
     v.parts = next;
     v.stale = true;
   }

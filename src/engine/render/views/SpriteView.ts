@@ -100,7 +100,9 @@ export class SpriteView extends ComponentView<Sprite> {
       }
       this.sliced = sliced;
     } else (this.display as PixiSprite | NineSliceSprite).texture = tex;
-    this.display.filters = c.grayscale ? [greyFilter()] : [];
+    // Pixi makes a filter record on any assignment, so a picture that never was grey is not given an empty list.
+    if (c.grayscale) this.display.filters = [greyFilter()];
+    else if (this.display.filters?.length) this.display.filters = [];
     // Each part-picture listens to its atlas page, so the one it replaces is let go of once the sprite moved on.
     const old = this.fill;
     this.fill = null;
