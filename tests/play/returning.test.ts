@@ -1,8 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, find } from '../../src/engine';
 import { App } from '../../src/script/core/App';
-import { boot, MAIN, passes, play, player, savedRecord, storage } from './returningSupport';
-import { findShown, tapNode } from './player';
+import { loadedTable } from '../../src/script/core/Player';
+import { ResPath } from '../../src/script/Macro';
+import { Slot } from '../../src/script/custom/knapsack/Slot';
+import { answerVideos, findShown, tapNode } from './player';
+import {
+  DAY_TWO,
+  PANELS,
+  POPUPS,
+  answerStartupScreens,
+  dayOneRecord,
+  heroOf,
+  keptRecord,
+  numberIn,
+  openTab,
+  play,
+  player,
+  popup,
+  shown,
+  startOn,
+  tapShown,
+  textIn,
+} from './returningSupport';
 
 afterEach(() => {
   App.getInst().FightSys?.releseFight();
@@ -10,7 +30,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const DAY = 24 * 3600 * 1000;
 const TABS: [string, string][] = [
   ['property_btn', 'PropertyPanel'],
   ['skill_btn', 'SkillPanel'],
@@ -19,32 +38,191 @@ const TABS: [string, string][] = [
   ['level_btn', 'LevelPanel'],
 ];
 
+/** The lines written to the console's error channel, but for the start-up skin-trial offer the page lacks. */
+function errorLines(errors: { mock: { calls: unknown[][] } }): string[] {
+  return errors.mock.calls
+    .map((a) => a.map(String).join(' '))
+    .filter((l) => !l.includes('"prefab/view/SkinTrialStart"'));
+}
+
+type Rec = Record<string, any>;
+const table = (path: string) => (loadedTable(path) ?? {}) as Record<string, Rec>;
+/** Two goods records are one item: same piece, same rolls. */
+const sameItem = (a: Rec, b: Rec) =>
+  a.equipmentid === b.equipmentid && JSON.stringify(a.addition) === JSON.stringify(b.addition);
+const copies = (list: Rec[], item: Rec) => list.filter((g) => sameItem(g, item)).length;
+/** Talent levels bought, over all talents. */
+const talentLevels = (t: Rec | undefined) => Object.values(t ?? {}).reduce((s: number, e: Rec) => s + e.times, 0);
+
 describe('a returning player on a later day', () => {
-  it('finds the record and opens every tab of the main menu by taps', async () => {
+  it('comes back to the record of the first evening and opens every tab of the main menu by taps', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stored = await dayOneRecord();
     const errors = vi.spyOn(console, 'error');
-    const yesterday = Date.UTC(2026, 5, 9, 20, 0, 0);
-    const stored = await savedRecord({ passdata: passes(3), gold: 100, offlinetime: yesterday }, yesterday);
-    storage.clear();
-    await boot({ stored: { userdata: stored }, now: yesterday + DAY / 2 });
-    await play(2500); // the offline earnings' take button comes after two seconds
-    // the first screens of the day: answer whatever popup is up (sign-in, offline earnings) by its buttons
-    for (let guard = 0; guard < 6; guard++) {
-      const popup = find('Canvas/RootNode/LayerPopup');
-      const btn = ['sign_btn', 'cash_btn', 'btn_close', 'close_btn'].map((n) => findShown(popup, n)).find((b) => b);
-      if (!btn) break;
-      tapNode(btn);
-      await play(2500);
-    }
-    const p = player();
-    expect(p.hasPassFirst()).toBe(true);
+    await startOn({ stored, now: DAY_TWO });
+    await play(500);
+    await answerStartupScreens();
+    expect(player().hasPassFirst()).toBe(true);
     for (const [button, panel] of TABS) {
-      tapNode(find(MAIN + '/UpperPanel/bottom/' + button)!);
-      await play(300);
-      expect(findShown(find(MAIN + '/panelRoot'), panel), panel).not.toBeNull();
+      await openTab(button);
+      expect(findShown(find(PANELS), panel), panel).not.toBeNull();
     }
-    // the one error left: the start-up skin-trial offer, whose screen the page does not register yet
-    const lines = errors.mock.calls.map((a) => a.map(String).join(' '));
-    expect(lines.filter((l) => !l.includes('"prefab/view/SkinTrialStart"'))).toEqual([]);
+    expect(errorLines(errors)).toEqual([]);
   }, 120_000);
+
+  it('signs in, takes the offline earnings, shops, grows gear and hero, and keeps all of it after a reload', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stored = await dayOneRecord();
+    const errors = vi.spyOn(console, 'error');
+    expect(JSON.parse(JSON.parse(stored).passdata).map((p: Rec) => p.level)).toEqual([1, 2]);
+
+    // ---- start-up: the sign-in panel of the new day, today's cell offering its sign button
+    await startOn({ stored, now: DAY_TWO });
+    await play(500);
+    expect(popup('SigninPanel'), 'the sign-in panel at start-up').not.toBeNull();
+    const start = await keptRecord();
+    const signBtn = shown(POPUPS + '/SigninPanel', 'sign_btn');
+    const todayCoins = numberIn(textIn(signBtn.parent, 'reward_lab'));
+    expect(todayCoins).toBeGreaterThan(0);
+    tapNode(signBtn);
+    await play(800);
+    let rec = await keptRecord();
+    const wednesday = '3';
+    expect(rec.signin.dayinfo).toEqual({ ...start.signin.dayinfo, [wednesday]: true });
+    expect(rec.signin.dayindex).toBe(3);
+    expect(rec.gold).toBe(start.gold + todayCoins);
+    // two signed days of the week: the first milestone (three days) is not reached yet
+    expect(rec.chestkey).toEqual(start.chestkey);
+    expect(rec.expcard).toEqual(start.expcard);
+
+    // ---- closing the sign-in hands over to the offline earnings: fifteen hours away pay the six-hour cap
+    await tapShown(POPUPS + '/SigninPanel', 'btn_close');
+    expect(popup('SigninPanel')).toBeNull();
+    const offline = popup('OffLineRewardPanel');
+    expect(offline, 'the offline earnings after the sign-in').not.toBeNull();
+    const earned = numberIn(textIn(offline, 'money_lab'));
+    const unit = Number(table(ResPath.RoleExpCfg)[String(heroOf(rec).level)].adreward);
+    expect(earned).toBe(Math.floor((6 * unit) / 3));
+    expect(findShown(offline, 'cash_btn'), 'the take button waits two seconds').toBeNull();
+    await play(2100);
+    await tapShown(POPUPS + '/OffLineRewardPanel', 'cash_btn');
+    expect(popup('OffLineRewardPanel')).toBeNull();
+    let prev = rec;
+    rec = await keptRecord();
+    expect(rec.gold).toBe(prev.gold + earned);
+    await answerStartupScreens(); // whatever else the morning offers is closed by its button
+
+    // ---- the shop: an exp pack of the first quality, paid in coins and counted against today's limit
+    await openTab('shop_btn');
+    const shopRows = Object.entries(table(ResPath.StoreCfg)).sort(([a], [b]) => Number(a) - Number(b));
+    const packAt = shopRows.findIndex(([, row]) => Number(row.index) === 4201);
+    const packRow = shopRows[packAt][1];
+    const packCell = find(PANELS + '/ShopPanel/StoreView/scrollview/view/content')!.children[packAt];
+    const price = numberIn(textIn(packCell, 'price_lab'));
+    expect(price).toBe(Number(packRow.price));
+    tapNode(packCell.getChildByName('buy_btn')!);
+    await play(400);
+    expect(popup('BuyGoodsPanel'), 'the purchase popup').not.toBeNull();
+    await tapShown(POPUPS + '/BuyGoodsPanel', 'buy_btn');
+    expect(popup('BuyGoodsPanel')).toBeNull();
+    prev = rec;
+    rec = await keptRecord();
+    expect(rec.gold).toBe(prev.gold - price);
+    expect(rec.expcard['1'] ?? 0).toBe((prev.expcard['1'] ?? 0) + Number(packRow.count));
+    expect(rec.daymax[String(packRow.id)]).toBe(1);
+    expect(textIn(packCell, 'count_lab')).toBe('今日限购 (1/' + packRow.daymax + ')');
+
+    // ---- the bag: wear the best item, feed it the pack for a star, sell the cheapest item
+    await openTab('bag_btn');
+    const bag = PANELS + '/BagPanel/BagView';
+    const wearCell = find(bag + '/scrollview/view/content')!.children[0];
+    const worn: Rec = { ...wearCell.getComponent(Slot)!.goods!.data };
+    tapNode(wearCell);
+    await play(300);
+    await tapShown(bag, 'equip_btn');
+    prev = rec;
+    rec = await keptRecord();
+    expect(heroOf(rec).dressequip.filter((g: Rec) => sameItem(g, worn))).toHaveLength(1);
+    expect(rec.goods).toHaveLength(prev.goods.length - 1);
+    expect(copies(rec.goods, worn)).toBe(copies(prev.goods, worn) - 1);
+
+    const wornSlot = find(bag + '/top')!.children.find((s) => {
+      const slot = s.getComponent(Slot);
+      return !!slot?.hasDress && !!slot.goods?.data && sameItem(slot.goods.data, worn);
+    });
+    expect(wornSlot, 'the worn slot shows the item').toBeTruthy();
+    tapNode(wornSlot!);
+    await play(300);
+    await tapShown(bag, 'goods_upgrade_btn');
+    const upper = findShown(find(bag), 'EquipmentUpperView');
+    expect(upper, 'the star upgrade panel').not.toBeNull();
+    tapNode(upper!.getChildByPath('panel/scrollview/view/content')!.children[0]); // exp packs are listed first
+    await play(200);
+    const cost = numberIn(textIn(upper, 'cost_lab'));
+    expect(cost).toBeGreaterThan(0);
+    tapNode(findShown(upper, 'upgrade_btn')!);
+    await play(300);
+    prev = rec;
+    rec = await keptRecord();
+    const upgraded = heroOf(rec).dressequip.find((g: Rec) => g.equipmentid === worn.equipmentid);
+    expect(upgraded.star).toBeGreaterThan(worn.star);
+    expect(rec.gold).toBe(prev.gold - cost);
+    expect(rec.expcard['1'] ?? 0).toBe((prev.expcard['1'] ?? 0) - 1);
+    tapNode(findShown(upper, 'back_btn')!);
+    await play(300);
+
+    await tapShown(bag, 'sell_btn', 600);
+    const sell = popup('SellPanel');
+    expect(sell, 'the sell popup').not.toBeNull();
+    const sellCell = sell!.getChildByPath('panel/scrollview/view/content')!.children[0];
+    const sold: Rec = { ...sellCell.getComponent(Slot)!.goods!.data };
+    tapNode(sellCell);
+    await play(100);
+    const fetched = numberIn(textIn(sell, 'sellmoney_lab').replace(/<[^>]*>/g, ''));
+    expect(fetched).toBe(Number(table(ResPath.EquipmentCfg)[String(sold.equipmentid)].sell));
+    await tapShown(POPUPS + '/SellPanel', 'sell_btn');
+    prev = rec;
+    rec = await keptRecord();
+    expect(rec.goods).toHaveLength(prev.goods.length - 1);
+    expect(copies(rec.goods, sold)).toBe(copies(prev.goods, sold) - 1);
+    expect(rec.gold).toBe(prev.gold + fetched);
+    await tapShown(POPUPS + '/SellPanel', 'close_btn');
+
+    // ---- the hero tab: one talent level rolled for its price, accepted from the result popup
+    await openTab('property_btn');
+    const hero = PANELS + '/PropertyPanel/PropertyView';
+    const talentPrice = numberIn(textIn(find(hero), 'cost_lab'));
+    await tapShown(hero, 'upgrade_btn', 3000); // the highlight runs over the rows, then the result shows
+    await tapShown(hero, 'closeResultTip_btn');
+    prev = rec;
+    rec = await keptRecord();
+    expect(talentLevels(heroOf(rec).tallent)).toBe(talentLevels(heroOf(prev).tallent) + 1);
+    expect(rec.gold).toBe(prev.gold - talentPrice);
+
+    // ---- the skins, behind the skill tab's switch: the first skin unlocked by its watched videos
+    await openTab('skill_btn');
+    await tapShown(PANELS + '/SkillPanel', 'switch_btn');
+    const skins = PANELS + '/SkillPanel/SkinView';
+    const videos = Number(table(ResPath.CfgPath + 'skincfg')['1'].count);
+    answerVideos('watched');
+    for (let v = 0; v < videos; v++) await tapShown(skins, 'btn_ad', 500);
+    rec = await keptRecord();
+    expect(rec.skins['1']).toEqual({ unlock: 1, ad: videos });
+    expect(rec.skins['2'].unlock).toBe(0);
+    expect(textIn(find(skins), 'lab_tips')).toBe('Unlocked');
+    expect(errorLines(errors)).toEqual([]);
+
+    // ---- a reload a moment later on the same storage: the same day, nothing offered again, all of it kept
+    const kept = rec;
+    await startOn({ keepStorage: true, now: director.now() + 1000 });
+    await play(2500);
+    expect(popup('SigninPanel')).toBeNull();
+    expect(popup('OffLineRewardPanel')).toBeNull();
+    rec = await keptRecord();
+    for (const key of ['gold', 'goods', 'signin', 'skins', 'daymax', 'chestkey', 'expcard', 'passdata'])
+      expect(rec[key], key).toEqual(kept[key]);
+    expect(heroOf(rec).dressequip).toEqual(heroOf(kept).dressequip);
+    expect(heroOf(rec).tallent).toEqual(heroOf(kept).tallent);
+    expect(errorLines(errors)).toEqual([]);
+  }, 180_000);
 });

@@ -1,2 +1,134 @@
+/**
+ * The returning player's day: a record made by really playing the first two levels on an earlier day, a game
+ * started on it later, and the taps and reads the playthrough uses. Everything is done by taps on shown nodes;
+ * components are only read.
+ */
+import { director, find, storage, type Node } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
+import { seeded } from '../battle/level';
+import { FIGHT, HERO, MAIN, node, play, startScene, tap, until } from '../boot/boot';
+import { currentFight, enterLevel, findShown, playLevel, storedRecord, tapNode, watchFights } from './player';
+
 export { boot, MAIN, passes, play, player, savedRecord } from '../boot/boot';
 export { storage } from '../../src/engine';
+
+export const HOUR = 3600 * 1000;
+export const POPUPS = 'Canvas/RootNode/LayerPopup';
+export const TABS = MAIN + '/UpperPanel/bottom';
+export const PANELS = MAIN + '/panelRoot';
+
+/** The evening of the first day: a Tuesday. */
+export const DAY_ONE = Date.UTC(2026, 5, 9, 18, 0, 0);
+/** The next morning, a Wednesday, fifteen hours after the first evening. */
+export const DAY_TWO = DAY_ONE + 15 * HOUR;
+
+/** Waits until the main menu is up after the preload (the start-up screens are left as they come). */
+export async function startOn(opts: { stored?: string; keepStorage?: boolean; now: number }): Promise<void> {
+  // a new page has a new inventory manager too: the last one still holds the last run's player
+  (KnapsackMgr as unknown as { _inst: KnapsackMgr | null })._inst = null;
+  startScene({
+    stored: opts.stored ? { userdata: opts.stored } : undefined,
+    keepStorage: opts.keepStorage,
+    now: opts.now,
+  });
+  const up = await until(() => !!find(MAIN)?.activeInHierarchy && find('Canvas/Preload') === null, 1200);
+  if (!up) throw new Error('the game did not reach its main menu');
+}
+
+/** The first shown node of that name under the path, or an error saying what the player cannot see. */
+export function shown(path: string, name: string): Node {
+  const hit = findShown(find(path), name);
+  if (!hit) throw new Error(`no shown ${name} under ${path}`);
+  return hit;
+}
+
+/** A tap on the first shown node of that name under the path, then `ms` of play. */
+export async function tapShown(path: string, name: string, ms = 300): Promise<void> {
+  tapNode(shown(path, name));
+  await play(ms);
+}
+
+/** The shown popup of that name, or null. */
+export function popup(name: string): Node | null {
+  const n = find(POPUPS + '/' + name);
+  return n?.activeInHierarchy ? n : null;
+}
+
+/** The text of the first label or rich text named `name` under a node. */
+export function textIn(root: Node | null, name: string): string {
+  const n = findShown(root, name);
+  const c = n?.getComponent('Label') ?? n?.getComponent('RichText');
+  return c ? String((c as unknown as { string: string }).string) : '';
+}
+
+/** The first whole number in a text ("Coin + 3360" gives 3360). */
+export function numberIn(text: string): number {
+  const m = /-?\d+/.exec(text);
+  if (!m) throw new Error(`no number in "${text}"`);
+  return Number(m[0]);
+}
+
+/** Answers the start-up screens by their buttons (signs in, takes the earnings, closes), as a player would. */
+export async function answerStartupScreens(): Promise<void> {
+  for (let guard = 0; guard < 8; guard++) {
+    const layer = find(POPUPS);
+    const btn = ['sign_btn', 'cash_btn', 'btn_close', 'close_btn'].map((n) => findShown(layer, n)).find((b) => b);
+    if (!btn) return;
+    tapNode(btn);
+    await play(2500); // the earnings' take button shows after two seconds
+  }
+}
+
+/** Opens a main-menu tab by its button. */
+export async function openTab(button: string): Promise<void> {
+  tapNode(find(TABS + '/' + button)!);
+  await play(400);
+}
+
+/** The stored record once the save loop has written it, with its JSON-text fields parsed. */
+export async function keptRecord(): Promise<Record<string, any>> {
+  await play(3100);
+  const rec = storedRecord(storage.getItem('userdata'));
+  for (const key of ['expcard', 'chestkey']) if (typeof rec[key] === 'string') rec[key] = JSON.parse(rec[key]);
+  return rec;
+}
+
+/** The current hero's part of a stored record (worn gear, talents). */
+export function heroOf(rec: Record<string, any>): Record<string, any> {
+  return rec.heros[String(rec.curhero ?? rec.id)] ?? rec.heros[String(rec.id)];
+}
+
+let dayOne: Promise<string> | null = null;
+
+/**
+ * The record a new player leaves on the first evening, after signing in and winning levels 1 and 2 with the
+ * scripted player: the text the save loop stored. Played once per file.
+ */
+export function dayOneRecord(): Promise<string> {
+  dayOne ??= playDayOne();
+  return dayOne;
+}
+
+async function playDayOne(): Promise<string> {
+  await startOn({ now: DAY_ONE });
+  await play(500);
+  await answerStartupScreens();
+  director.setRandom(seeded(21));
+  const events = watchFights();
+  await tap(HERO + '/enter_btn');
+  for (const level of [1, 2]) {
+    if (level > 1 && !(await enterLevel(level))) throw new Error(`level ${level} could not be entered`);
+    if (!(await until(() => !!currentFight()?.getMap()?.['_built'] && !!node(FIGHT)?.active, 1500)))
+      throw new Error(`level ${level} was not built`);
+    const out = await playLevel(events, { videos: 'watched' }, 60 * 400);
+    if (!out.won) throw new Error(`level ${level} was not won: ${out.screens.join(' ')}`);
+    await play(1000);
+    await answerStartupScreens();
+  }
+  await play(3100); // the save loop writes the record
+  const text = storage.getItem('userdata');
+  if (!text) throw new Error('the first day left no record');
+  App.getInst().FightSys?.releseFight();
+  return text;
+}
