@@ -4,7 +4,7 @@ import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
-import { answerVideos, findShown, tapNode } from './player';
+import { findShown, tapNode } from './player';
 import {
   DAY_TWO,
   PANELS,
@@ -20,6 +20,7 @@ import {
   popup,
   shown,
   startOn,
+  tapForVideo,
   tapShown,
   textIn,
 } from './returningSupport';
@@ -38,11 +39,9 @@ const TABS: [string, string][] = [
   ['level_btn', 'LevelPanel'],
 ];
 
-/** The lines written to the console's error channel, but for the start-up skin-trial offer the page lacks. */
+/** The lines written to the console's error channel. */
 function errorLines(errors: { mock: { calls: unknown[][] } }): string[] {
-  return errors.mock.calls
-    .map((a) => a.map(String).join(' '))
-    .filter((l) => !l.includes('"prefab/view/SkinTrialStart"'));
+  return errors.mock.calls.map((a) => a.map(String).join(' '));
 }
 
 type Rec = Record<string, any>;
@@ -83,7 +82,9 @@ describe('a returning player on a later day', () => {
     const start = await keptRecord();
     const signBtn = shown(POPUPS + '/SigninPanel', 'sign_btn');
     const todayCoins = numberIn(textIn(signBtn.parent, 'reward_lab'));
-    expect(todayCoins).toBeGreaterThan(0);
+    const level = heroOf(start).level;
+    const dayRow = table(ResPath.SignCfg)[Object.keys(table(ResPath.SignCfg))[2]];
+    expect(todayCoins).toBe(Number(dayRow.upgrade) * Number(table(ResPath.RoleExpCfg)[String(level)].adreward));
     tapNode(signBtn);
     await play(800);
     let rec = await keptRecord();
@@ -101,7 +102,7 @@ describe('a returning player on a later day', () => {
     const offline = popup('OffLineRewardPanel');
     expect(offline, 'the offline earnings after the sign-in').not.toBeNull();
     const earned = numberIn(textIn(offline, 'money_lab'));
-    const unit = Number(table(ResPath.RoleExpCfg)[String(heroOf(rec).level)].adreward);
+    const unit = Number(table(ResPath.RoleExpCfg)[String(level)].adreward);
     expect(earned).toBe(Math.floor((6 * unit) / 3));
     expect(findShown(offline, 'cash_btn'), 'the take button waits two seconds').toBeNull();
     await play(2100);
@@ -165,7 +166,16 @@ describe('a returning player on a later day', () => {
     prev = rec;
     rec = await keptRecord();
     const upgraded = heroOf(rec).dressequip.find((g: Rec) => g.equipmentid === worn.equipmentid);
+    // the pack's exp went into the item: the stars it climbed took their thresholds, the rest is stored
+    const packExp = Number(table(ResPath.ItemCfg)['4201'].effectvalue);
+    const row = table(ResPath.EquipmentCfg)[String(worn.equipmentid)];
+    const stars = table(ResPath.StarCfg)[String(row.quality) + String(row.level).padStart(3, '0')];
+    let climbed = 0;
+    for (let s = worn.star + 1; s <= upgraded.star; s++) climbed += Number(stars['star' + s]);
     expect(upgraded.star).toBeGreaterThan(worn.star);
+    expect(climbed + upgraded.exp).toBe(worn.exp + packExp);
+    expect(upgraded.breakexp).toBe(worn.breakexp + packExp);
+    expect(upgraded.addition[0][1]).toBeGreaterThanOrEqual(worn.addition[0][1]);
     expect(rec.gold).toBe(prev.gold - cost);
     expect(rec.expcard['1'] ?? 0).toBe((prev.expcard['1'] ?? 0) - 1);
     tapNode(findShown(upper, 'back_btn')!);
@@ -197,6 +207,9 @@ describe('a returning player on a later day', () => {
     prev = rec;
     rec = await keptRecord();
     expect(talentLevels(heroOf(rec).tallent)).toBe(talentLevels(heroOf(prev).tallent) + 1);
+    // the very first talent is always the hp row's
+    const hpRow = table(ResPath.CfgPath + 'rndpropertycfg')['1'];
+    expect(heroOf(rec).tallent.hp).toMatchObject({ times: 1, basevalue: Number(hpRow.upgrade) });
     expect(rec.gold).toBe(prev.gold - talentPrice);
 
     // ---- the skins, behind the skill tab's switch: the first skin unlocked by its watched videos
@@ -204,8 +217,12 @@ describe('a returning player on a later day', () => {
     await tapShown(PANELS + '/SkillPanel', 'switch_btn');
     const skins = PANELS + '/SkillPanel/SkinView';
     const videos = Number(table(ResPath.CfgPath + 'skincfg')['1'].count);
-    answerVideos('watched');
-    for (let v = 0; v < videos; v++) await tapShown(skins, 'btn_ad', 500);
+    // a video closed before its end counts for nothing
+    await tapForVideo(skins, 'btn_ad', 'closed');
+    prev = rec;
+    rec = await keptRecord();
+    expect(rec.skins).toEqual(prev.skins);
+    for (let v = 0; v < videos; v++) await tapForVideo(skins, 'btn_ad', 'watched');
     rec = await keptRecord();
     expect(rec.skins['1']).toEqual({ unlock: 1, ad: videos });
     expect(rec.skins['2'].unlock).toBe(0);

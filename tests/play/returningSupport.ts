@@ -7,12 +7,27 @@ import { director, find, storage, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { seeded } from '../battle/level';
-import { FIGHT, HERO, MAIN, node, play, startScene, tap, until } from '../boot/boot';
-import { currentFight, enterLevel, findShown, playLevel, storedRecord, tapNode, watchFights } from './player';
+import { FIGHT, HERO, MAIN, hostStored, hosts, node, play, startScene, tap, until } from '../boot/boot';
+import {
+  answerVideos,
+  closePlayingVideo,
+  currentFight,
+  enterLevel,
+  findShown,
+  playLevel,
+  storedRecord,
+  tapNode,
+  watchFights,
+  type VideoAnswer,
+} from './player';
 
 export { boot, MAIN, passes, play, player, savedRecord } from '../boot/boot';
 export { storage } from '../../src/engine';
 
+/** The channel the player plays on: a host whose rewarded videos play to their end or are closed. */
+export const CHANNEL = 'wx';
+/** Where that channel keeps the player's record on the device. */
+const RECORD_KEY = 'ferrowick';
 export const HOUR = 3600 * 1000;
 export const POPUPS = 'Canvas/RootNode/LayerPopup';
 export const TABS = MAIN + '/UpperPanel/bottom';
@@ -28,7 +43,8 @@ export async function startOn(opts: { stored?: string; keepStorage?: boolean; no
   // a new page has a new inventory manager too: the last one still holds the last run's player
   (KnapsackMgr as unknown as { _inst: KnapsackMgr | null })._inst = null;
   startScene({
-    stored: opts.stored ? { userdata: opts.stored } : undefined,
+    channel: CHANNEL,
+    stored: opts.stored ? { [RECORD_KEY]: opts.stored } : undefined,
     keepStorage: opts.keepStorage,
     now: opts.now,
   });
@@ -80,6 +96,18 @@ export async function answerStartupScreens(): Promise<void> {
   }
 }
 
+/**
+ * Taps a button that asks for a rewarded video and answers the video as given: watched to its end, or closed
+ * by the player a moment after it started. Plays on until the video is over.
+ */
+export async function tapForVideo(path: string, name: string, answer: Exclude<VideoAnswer, 'none'>): Promise<void> {
+  answerVideos(answer);
+  await tapShown(path, name, 100);
+  if (answer === 'closed' && !closePlayingVideo()) throw new Error('no video was playing to close');
+  const host = hosts?.wx ?? hosts?.tt ?? hosts?.qg;
+  await play((host?.ctl.videoDurationMs ?? 0) + 1000);
+}
+
 /** Opens a main-menu tab by its button. */
 export async function openTab(button: string): Promise<void> {
   tapNode(find(TABS + '/' + button)!);
@@ -89,7 +117,7 @@ export async function openTab(button: string): Promise<void> {
 /** The stored record once the save loop has written it, with its JSON-text fields parsed. */
 export async function keptRecord(): Promise<Record<string, any>> {
   await play(3100);
-  const rec = storedRecord(storage.getItem('userdata'));
+  const rec = storedRecord(hostStored(RECORD_KEY));
   for (const key of ['expcard', 'chestkey']) if (typeof rec[key] === 'string') rec[key] = JSON.parse(rec[key]);
   return rec;
 }
@@ -127,7 +155,7 @@ async function playDayOne(): Promise<string> {
     await answerStartupScreens();
   }
   await play(3100); // the save loop writes the record
-  const text = storage.getItem('userdata');
+  const text = hostStored(RECORD_KEY);
   if (!text) throw new Error('the first day left no record');
   App.getInst().FightSys?.releseFight();
   return text;
