@@ -3,7 +3,7 @@
  * started on it later, and the taps and reads the playthrough uses. Everything is done by taps on shown nodes;
  * components are only read.
  */
-import { director, find, storage, type Node } from '../../src/engine';
+import { director, find, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { seeded } from '../battle/level';
@@ -21,8 +21,7 @@ import {
   type VideoAnswer,
 } from './player';
 
-export { boot, MAIN, passes, play, player, savedRecord } from '../boot/boot';
-export { storage } from '../../src/engine';
+export { MAIN, play, player } from '../boot/boot';
 
 /** The channel the player plays on: a host whose rewarded videos play to their end or are closed. */
 export const CHANNEL = 'wx';
