@@ -9,6 +9,7 @@ import {
   DAY_TWO,
   PANELS,
   POPUPS,
+  TOP,
   answerStartupScreens,
   dayOneRecord,
   heroOf,
@@ -196,6 +197,8 @@ describe('a returning player on a later day', () => {
     expect(rec.goods).toHaveLength(prev.goods.length - 1);
     expect(copies(rec.goods, sold)).toBe(copies(prev.goods, sold) - 1);
     expect(rec.gold).toBe(prev.gold + fetched);
+    // the bag behind the popup follows the sale
+    expect(textIn(find(bag), 'equipment_count_lab')).toContain('>' + rec.goods.length + '/' + rec.bagmaxcount + '<');
     await tapShown(POPUPS + '/SellPanel', 'close_btn');
 
     // ---- the hero tab: one talent level rolled for its price, accepted from the result popup
@@ -227,6 +230,8 @@ describe('a returning player on a later day', () => {
     expect(rec.skins['1']).toEqual({ unlock: 1, ad: videos });
     expect(rec.skins['2'].unlock).toBe(0);
     expect(textIn(find(skins), 'lab_tips')).toBe('Unlocked');
+    // the resource bar shows the coins the record keeps
+    expect(textIn(find(TOP), 'label_gold')).toBe(String(rec.gold));
     expect(errorLines(errors)).toEqual([]);
 
     // ---- a reload a moment later on the same storage: the same day, nothing offered again, all of it kept

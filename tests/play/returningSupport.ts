@@ -31,6 +31,7 @@ export const HOUR = 3600 * 1000;
 export const POPUPS = 'Canvas/RootNode/LayerPopup';
 export const TABS = MAIN + '/UpperPanel/bottom';
 export const PANELS = MAIN + '/panelRoot';
+export const TOP = MAIN + '/UpperPanel/TopView';
 
 /** The evening of the first day: a Tuesday. */
 export const DAY_ONE = Date.UTC(2026, 5, 9, 18, 0, 0);
