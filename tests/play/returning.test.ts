@@ -4,9 +4,13 @@ import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
-import { findShown, tapNode } from './player';
+import { findShown, storedRecord, tapNode } from './player';
 import {
   DAY_TWO,
+  FIRST_KEY,
+  FIRST_PACK,
+  buyFromShop,
+  shopCell,
   PANELS,
   POPUPS,
   TOP,
@@ -74,7 +78,7 @@ describe('a returning player on a later day', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await dayOneRecord();
     const errors = vi.spyOn(console, 'error');
-    expect(JSON.parse(JSON.parse(stored).passdata).map((p: Rec) => p.level)).toEqual([1, 2]);
+    expect(storedRecord(stored).passdata.map((p: Rec) => p.level)).toEqual([1, 2]);
 
     // ---- start-up: the sign-in panel of the new day, today's cell offering its sign button
     await startOn({ stored, now: DAY_TWO });
@@ -114,25 +118,23 @@ describe('a returning player on a later day', () => {
     expect(rec.gold).toBe(prev.gold + earned);
     await answerStartupScreens(); // whatever else the morning offers is closed by its button
 
-    // ---- the shop: an exp pack of the first quality, paid in coins and counted against today's limit
+    // ---- the shop: yesterday's purchase no longer counts against today's limit; an exp pack is bought
     await openTab('shop_btn');
-    const shopRows = Object.entries(table(ResPath.StoreCfg)).sort(([a], [b]) => Number(a) - Number(b));
-    const packAt = shopRows.findIndex(([, row]) => Number(row.index) === 4201);
-    const packRow = shopRows[packAt][1];
-    const packCell = find(PANELS + '/ShopPanel/StoreView/scrollview/view/content')!.children[packAt];
-    const price = numberIn(textIn(packCell, 'price_lab'));
-    expect(price).toBe(Number(packRow.price));
-    tapNode(packCell.getChildByName('buy_btn')!);
-    await play(400);
-    expect(popup('BuyGoodsPanel'), 'the purchase popup').not.toBeNull();
-    await tapShown(POPUPS + '/BuyGoodsPanel', 'buy_btn');
+    const key = shopCell(FIRST_KEY);
+    expect(storedRecord(stored).daymax[String(key.row.id)], 'the key bought on the first evening').toBe(1);
+    expect(textIn(key.cell, 'count_lab')).toBe('今日限购 (0/' + key.row.daymax + ')');
+    const pack = shopCell(FIRST_PACK);
+    const price = numberIn(textIn(pack.cell, 'price_lab'));
+    expect(price).toBe(Number(pack.row.price));
+    await buyFromShop(FIRST_PACK);
     expect(popup('BuyGoodsPanel')).toBeNull();
     prev = rec;
     rec = await keptRecord();
     expect(rec.gold).toBe(prev.gold - price);
-    expect(rec.expcard['1'] ?? 0).toBe((prev.expcard['1'] ?? 0) + Number(packRow.count));
-    expect(rec.daymax[String(packRow.id)]).toBe(1);
-    expect(textIn(packCell, 'count_lab')).toBe('今日限购 (1/' + packRow.daymax + ')');
+    expect(rec.expcard['1'] ?? 0).toBe((prev.expcard['1'] ?? 0) + Number(pack.row.count));
+    expect(rec.daymax[String(pack.row.id)]).toBe(1);
+    expect(rec.daymax[String(key.row.id)]).toBe(0);
+    expect(textIn(pack.cell, 'count_lab')).toBe('今日限购 (1/' + pack.row.daymax + ')');
 
     // ---- the bag: wear the best item, feed it the pack for a star, sell the cheapest item
     await openTab('bag_btn');

@@ -5,6 +5,8 @@
  */
 import { director, find, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
+import { loadedTable } from '../../src/script/core/Player';
+import { ResPath } from '../../src/script/Macro';
 import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { seeded } from '../battle/level';
 import { FIGHT, HERO, MAIN, hostStored, hosts, node, play, startScene, tap, until } from '../boot/boot';
@@ -108,6 +110,24 @@ export async function tapForVideo(path: string, name: string, answer: Exclude<Vi
   await play((host?.ctl.videoDurationMs ?? 0) + 1000);
 }
 
+/** The shop's cell and table row that sell an item (by its item id), in the order the shop lists them. */
+export function shopCell(item: number): { cell: Node; row: Record<string, any> } {
+  const rows = Object.entries(loadedTable(ResPath.StoreCfg) ?? {}).sort(([a], [b]) => Number(a) - Number(b));
+  const at = rows.findIndex(([, row]) => Number((row as Record<string, any>).index) === item);
+  const cell = find(PANELS + '/ShopPanel/StoreView/scrollview/view/content')?.children[at];
+  if (at < 0 || !cell) throw new Error(`the shop does not sell ${item}`);
+  return { cell, row: rows[at][1] as Record<string, any> };
+}
+
+/** Buys an item in the shop tab: its cell's buy button, then the purchase popup's. */
+export async function buyFromShop(item: number): Promise<void> {
+  await openTab('shop_btn');
+  tapNode(shopCell(item).cell.getChildByName('buy_btn')!);
+  await play(400);
+  if (!popup('BuyGoodsPanel')) throw new Error('the purchase popup did not open');
+  await tapShown(POPUPS + '/BuyGoodsPanel', 'buy_btn');
+}
+
 /** Opens a main-menu tab by its button. */
 export async function openTab(button: string): Promise<void> {
   tapNode(find(TABS + '/' + button)!);
@@ -126,6 +146,11 @@ export async function keptRecord(): Promise<Record<string, any>> {
 export function heroOf(rec: Record<string, any>): Record<string, any> {
   return rec.heros[String(rec.curhero ?? rec.id)] ?? rec.heros[String(rec.id)];
 }
+
+/** The chest key of the first quality, bought on the first evening. */
+export const FIRST_KEY = 4301;
+/** The exp pack of the first quality. */
+export const FIRST_PACK = 4201;
 
 let dayOne: Promise<string> | null = null;
 
@@ -154,6 +179,8 @@ async function playDayOne(): Promise<string> {
     await play(1000);
     await answerStartupScreens();
   }
+  // and spends some of the loot's coins on a chest key
+  await buyFromShop(FIRST_KEY);
   await play(3100); // the save loop writes the record
   const text = hostStored(RECORD_KEY);
   if (!text) throw new Error('the first day left no record');
