@@ -101,6 +101,21 @@ describe('a returning player on a later day', () => {
     expect(rec.chestkey).toEqual(start.chestkey);
     expect(rec.expcard).toEqual(start.expcard);
 
+    // ---- the missed Monday made up by a watched video: its coins, and the third day's milestone keys
+    const signPanel = find(POPUPS + '/SigninPanel')!;
+    const mondayCell = shown(POPUPS + '/SigninPanel', 'signed_btn').parent!;
+    expect(textIn(mondayCell, 'weekday_lab')).toBe('周一');
+    const mondayCoins = numberIn(textIn(mondayCell, 'reward_lab'));
+    await tapForVideo(POPUPS + '/SigninPanel', 'signed_btn', 'watched');
+    let prev = rec;
+    rec = await keptRecord();
+    expect(rec.signin.dayinfo).toEqual({ '1': true, '2': true, '3': true });
+    expect(rec.signin.dayindex).toBe(3);
+    expect(rec.gold).toBe(prev.gold + mondayCoins);
+    const milestone = table(ResPath.SignCfg)['7'];
+    expect(rec.chestkey['4'] ?? 0).toBe((prev.chestkey['4'] ?? 0) + Number(milestone.upgrade));
+    expect(findShown(signPanel, 'signed_btn'), 'no other day to make up').toBeNull();
+
     // ---- closing the sign-in hands over to the offline earnings: fifteen hours away pay the six-hour cap
     await tapShown(POPUPS + '/SigninPanel', 'btn_close');
     expect(popup('SigninPanel')).toBeNull();
@@ -113,7 +128,7 @@ describe('a returning player on a later day', () => {
     await play(2100);
     await tapShown(POPUPS + '/OffLineRewardPanel', 'cash_btn');
     expect(popup('OffLineRewardPanel')).toBeNull();
-    let prev = rec;
+    prev = rec;
     rec = await keptRecord();
     expect(rec.gold).toBe(prev.gold + earned);
     await answerStartupScreens(); // whatever else the morning offers is closed by its button
