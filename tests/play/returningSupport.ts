@@ -41,7 +41,12 @@ export const DAY_ONE = Date.UTC(2026, 5, 9, 18, 0, 0);
 export const DAY_TWO = DAY_ONE + 15 * HOUR;
 
 /** Waits until the main menu is up after the preload (the start-up screens are left as they come). */
-export async function startOn(opts: { stored?: string; keepStorage?: boolean; now: number }): Promise<void> {
+export async function startOn(opts: {
+  stored?: string;
+  keepStorage?: boolean;
+  now: number;
+  seed?: number;
+}): Promise<void> {
   // a new page has a new inventory manager too: the last one still holds the last run's player
   (KnapsackMgr as unknown as { _inst: KnapsackMgr | null })._inst = null;
   startScene({
@@ -50,6 +55,8 @@ export async function startOn(opts: { stored?: string; keepStorage?: boolean; no
     keepStorage: opts.keepStorage,
     now: opts.now,
   });
+  // every start plays on the same draws: the loot, the talent rolls, the skill offers
+  director.setRandom(seeded(opts.seed ?? 7));
   const up = await until(() => !!find(MAIN)?.activeInHierarchy && find('Canvas/Preload') === null, 1200);
   if (!up) throw new Error('the game did not reach its main menu');
 }
@@ -164,10 +171,9 @@ export function dayOneRecord(): Promise<string> {
 }
 
 async function playDayOne(): Promise<string> {
-  await startOn({ now: DAY_ONE });
+  await startOn({ now: DAY_ONE, seed: 21 });
   await play(500);
   await answerStartupScreens();
-  director.setRandom(seeded(21));
   const events = watchFights();
   await tap(HERO + '/enter_btn');
   for (const level of [1, 2]) {
