@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, find } from '../../src/engine';
+import { director, find, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { findShown, storedRecord, tapNode } from './player';
 import {
+  DAY_ONE,
   DAY_TWO,
+  HOUR,
   FIRST_KEY,
   FIRST_PACK,
   buyFromShop,
@@ -57,6 +59,12 @@ const sameItem = (a: Rec, b: Rec) =>
 const copies = (list: Rec[], item: Rec) => list.filter((g) => sameItem(g, item)).length;
 /** Talent levels bought, over all talents. */
 const talentLevels = (t: Rec | undefined) => Object.values(t ?? {}).reduce((s: number, e: Rec) => s + e.times, 0);
+
+/** The week days ("周一" ...) of the sign-in cells that show a button of that name. */
+function daysOffering(panel: Node, button: string): string[] {
+  const cells = findShown(panel, 'weekday_lab')!.parent!.parent!.children;
+  return cells.filter((c) => findShown(c, button)).map((c) => textIn(c, 'weekday_lab'));
+}
 
 describe('a returning player on a later day', () => {
   it('comes back to the record of the first evening and opens every tab of the main menu by taps', async () => {
@@ -264,4 +272,53 @@ describe('a returning player on a later day', () => {
     expect(heroOf(rec).tallent).toEqual(heroOf(kept).tallent);
     expect(errorLines(errors)).toEqual([]);
   }, 180_000);
+});
+
+describe('coming back after a while', () => {
+  const DAY = 24 * HOUR;
+
+  // the record of the first evening was signed on Tuesday (day 2); the week runs Monday to Sunday
+  it.each([
+    ['the next morning, in the same week', DAY_TWO, { '2': true, '3': true }, ['周一']],
+    ['a week and a day later, in a new week', DAY_ONE + 8 * DAY, { '3': true }, ['周一', '周二']],
+  ])('%s: signs today, the days to make up are offered', async (_, now, signedAfter, makeUps) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stored = await dayOneRecord();
+    await startOn({ stored, now });
+    await play(500);
+    const panel = popup('SigninPanel');
+    expect(panel, 'the sign-in panel at start-up').not.toBeNull();
+    const offered = daysOffering(panel!, 'signed_btn');
+    expect(offered).toEqual(makeUps);
+    const start = await keptRecord();
+    const coins = numberIn(textIn(shown(POPUPS + '/SigninPanel', 'sign_btn').parent, 'reward_lab'));
+    await tapShown(POPUPS + '/SigninPanel', 'sign_btn');
+    const rec = await keptRecord();
+    expect(rec.signin.dayinfo).toEqual(signedAfter);
+    expect(rec.signin.dayindex).toBe(3);
+    expect(rec.gold).toBe(start.gold + coins);
+  });
+
+  // the last stamp of the first evening is when the player was last seen in the menu
+  it.each([
+    ['half a minute', 30_000, false],
+    ['two hours', 2 * HOUR, true],
+    ['five hours and a half', 5.5 * HOUR, true],
+  ])('%s away on the same evening: no sign-in, and earnings only past a minute', async (_, away, paid) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stored = await dayOneRecord();
+    const last = storedRecord(stored);
+    await startOn({ stored, now: last.offlinetime + away });
+    await play(500);
+    expect(popup('SigninPanel')).toBeNull();
+    const offline = popup('OffLineRewardPanel');
+    expect(!!offline).toBe(paid);
+    if (!offline) return;
+    const unit = Number(table(ResPath.RoleExpCfg)[String(heroOf(last).level)].adreward);
+    const earned = numberIn(textIn(offline, 'money_lab'));
+    expect(earned).toBe(Math.floor((away / HOUR) * (unit / 3)));
+    await play(2000);
+    await tapShown(POPUPS + '/OffLineRewardPanel', 'cash_btn');
+    expect((await keptRecord()).gold).toBe(last.gold + earned);
+  });
 });
