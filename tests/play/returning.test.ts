@@ -17,6 +17,7 @@ import {
   POPUPS,
   TOP,
   answerStartupScreens,
+  dayOneErrors,
   dayOneRecord,
   heroOf,
   keptRecord,
@@ -70,6 +71,7 @@ describe('a returning player on a later day', () => {
   it('comes back to the record of the first evening and opens every tab of the main menu by taps', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await dayOneRecord();
+    expect(dayOneErrors).toEqual([]);
     const errors = vi.spyOn(console, 'error');
     await startOn({ stored, now: DAY_TWO });
     await play(500);

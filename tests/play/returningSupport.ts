@@ -170,7 +170,23 @@ export function dayOneRecord(): Promise<string> {
   return dayOne;
 }
 
+/** What the first evening wrote to the console's error channel. */
+export const dayOneErrors: string[] = [];
+
 async function playDayOne(): Promise<string> {
+  const write = console.error;
+  console.error = (...a: unknown[]) => {
+    dayOneErrors.push(a.map(String).join(' '));
+    write(...a);
+  };
+  try {
+    return await playDayOneLevels();
+  } finally {
+    console.error = write;
+  }
+}
+
+async function playDayOneLevels(): Promise<string> {
   await startOn({ now: DAY_ONE, seed: 21 });
   await play(500);
   await answerStartupScreens();
