@@ -272,6 +272,14 @@ describe('a returning player on a later day', () => {
       expect(rec[key], key).toEqual(kept[key]);
     expect(heroOf(rec).dressequip).toEqual(heroOf(kept).dressequip);
     expect(heroOf(rec).tallent).toEqual(heroOf(kept).tallent);
+    // and the screens show it again: the worn piece at its star, the talent's bonus, the unlocked skin
+    const slotAgain = find(bag + '/top')!.children.find((s) => s.getComponent(Slot)?.hasDress);
+    expect(textIn(slotAgain!, 'star_lab')).toBe(String(upgraded.star));
+    const hpRowNode = find(hero + '/board/content')!.children[0];
+    expect(textIn(hpRowNode, 'property_add')).toBe('+' + hpRow.upgrade);
+    await openTab('skill_btn');
+    await tapShown(PANELS + '/SkillPanel', 'switch_btn');
+    expect(textIn(find(skins), 'lab_tips')).toBe('Unlocked');
     expect(errorLines(errors)).toEqual([]);
   }, 180_000);
 });
