@@ -27,6 +27,7 @@ import {
   player,
   popup,
   shown,
+  shownPopups,
   startOn,
   tapForVideo,
   tapShown,
@@ -141,7 +142,7 @@ describe('a returning player on a later day', () => {
     prev = rec;
     rec = await keptRecord();
     expect(rec.gold).toBe(prev.gold + earned);
-    await answerStartupScreens(); // whatever else the morning offers is closed by its button
+    expect(shownPopups(), 'nothing else is offered at start-up').toEqual([]);
 
     // ---- the shop: yesterday's purchase no longer counts against today's limit; an exp pack is bought
     await openTab('shop_btn');

@@ -80,6 +80,11 @@ export function popup(name: string): Node | null {
   return n?.activeInHierarchy ? n : null;
 }
 
+/** The names of the popups shown now. */
+export function shownPopups(): string[] {
+  return (find(POPUPS)?.children ?? []).filter((c) => c.activeInHierarchy).map((c) => c.name);
+}
+
 /** The text of the first label or rich text named `name` under a node. */
 export function textIn(root: Node | null, name: string): string {
   const n = findShown(root, name);
