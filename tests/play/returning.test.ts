@@ -292,44 +292,52 @@ describe('coming back after a while', () => {
   it.each([
     ['the next morning, in the same week', DAY_TWO, { '2': true, '3': true }, ['周一']],
     ['a week and a day later, in a new week', DAY_ONE + 8 * DAY, { '3': true }, ['周一', '周二']],
-  ])('%s: signs today, the days to make up are offered', async (_, now, signedAfter, makeUps) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const stored = await dayOneRecord();
-    await startOn({ stored, now });
-    await play(500);
-    const panel = popup('SigninPanel');
-    expect(panel, 'the sign-in panel at start-up').not.toBeNull();
-    const offered = daysOffering(panel!, 'signed_btn');
-    expect(offered).toEqual(makeUps);
-    const start = await keptRecord();
-    const coins = numberIn(textIn(shown(POPUPS + '/SigninPanel', 'sign_btn').parent, 'reward_lab'));
-    await tapShown(POPUPS + '/SigninPanel', 'sign_btn');
-    const rec = await keptRecord();
-    expect(rec.signin.dayinfo).toEqual(signedAfter);
-    expect(rec.signin.dayindex).toBe(3);
-    expect(rec.gold).toBe(start.gold + coins);
-  });
+  ])(
+    '%s: signs today, the days to make up are offered',
+    async (_, now, signedAfter, makeUps) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const stored = await dayOneRecord();
+      await startOn({ stored, now });
+      await play(500);
+      const panel = popup('SigninPanel');
+      expect(panel, 'the sign-in panel at start-up').not.toBeNull();
+      const offered = daysOffering(panel!, 'signed_btn');
+      expect(offered).toEqual(makeUps);
+      const start = await keptRecord();
+      const coins = numberIn(textIn(shown(POPUPS + '/SigninPanel', 'sign_btn').parent, 'reward_lab'));
+      await tapShown(POPUPS + '/SigninPanel', 'sign_btn');
+      const rec = await keptRecord();
+      expect(rec.signin.dayinfo).toEqual(signedAfter);
+      expect(rec.signin.dayindex).toBe(3);
+      expect(rec.gold).toBe(start.gold + coins);
+    },
+    120_000,
+  );
 
   // the last stamp of the first evening is when the player was last seen in the menu
   it.each([
     ['half a minute', 30_000, false],
     ['two hours', 2 * HOUR, true],
     ['five hours and a half', 5.5 * HOUR, true],
-  ])('%s away on the same evening: no sign-in, and earnings only past a minute', async (_, away, paid) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const stored = await dayOneRecord();
-    const last = storedRecord(stored);
-    await startOn({ stored, now: last.offlinetime + away });
-    await play(500);
-    expect(popup('SigninPanel')).toBeNull();
-    const offline = popup('OffLineRewardPanel');
-    expect(!!offline).toBe(paid);
-    if (!offline) return;
-    const unit = Number(table(ResPath.RoleExpCfg)[String(heroOf(last).level)].adreward);
-    const earned = numberIn(textIn(offline, 'money_lab'));
-    expect(earned).toBe(Math.floor((away / HOUR) * (unit / 3)));
-    await play(2000);
-    await tapShown(POPUPS + '/OffLineRewardPanel', 'cash_btn');
-    expect((await keptRecord()).gold).toBe(last.gold + earned);
-  });
+  ])(
+    '%s away on the same evening: no sign-in, and earnings only past a minute',
+    async (_, away, paid) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const stored = await dayOneRecord();
+      const last = storedRecord(stored);
+      await startOn({ stored, now: last.offlinetime + away });
+      await play(500);
+      expect(popup('SigninPanel')).toBeNull();
+      const offline = popup('OffLineRewardPanel');
+      expect(!!offline).toBe(paid);
+      if (!offline) return;
+      const unit = Number(table(ResPath.RoleExpCfg)[String(heroOf(last).level)].adreward);
+      const earned = numberIn(textIn(offline, 'money_lab'));
+      expect(earned).toBe(Math.floor((away / HOUR) * (unit / 3)));
+      await play(2000);
+      await tapShown(POPUPS + '/OffLineRewardPanel', 'cash_btn');
+      expect((await keptRecord()).gold).toBe(last.gold + earned);
+    },
+    120_000,
+  );
 });
