@@ -1,0 +1,136 @@
+// The side columns on the WeChat main menu, as a returning player meets them tab by tab.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Button, director, find, type Node } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { boot, MAIN, passes, play, savedRecord } from '../boot/boot';
+import { findShown, tapNode } from '../play/player';
+
+const COLUMNS = 'Canvas/RootNode/LayerMainUI/GameBorderADView';
+
+/** Tiles a player sees in the columns: shown tile nodes that draw a picture. */
+function shownTiles(): number {
+  const root = find(COLUMNS);
+  if (!root?.activeInHierarchy) return 0;
+  let n = 0;
+  const walk = (k: Node) => {
+    if (!k.activeInHierarchy) return;
+    if (k.getComponent('CoupleItem')) {
+      if (k.getChildByName('img_background')?.getComponent('Sprite')) n++;
+      return;
+    }
+    k.children.forEach(walk);
+  };
+  walk(root);
+  return n;
+}
+
+let RECORD = '';
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  RECORD = await savedRecord({ passdata: passes(3), guidestep: 5 });
+  director.reset();
+  vi.restoreAllMocks();
+}, 60_000);
+
+afterEach(() => {
+  App.getInst().FightSys?.releseFight();
+  director.reset();
+  vi.restoreAllMocks();
+});
+
+// Tabs in the order the player taps them; 0 tiles: the columns are hidden on that tab.
+const VISITS: [string, number][] = [
+  ['property_btn', 6],
+  ['skill_btn', 6],
+  ['level_btn', 10],
+  ['bag_btn', 0],
+  ['skill_btn', 6],
+  ['shop_btn', 0],
+  ['property_btn', 6],
+  ['level_btn', 10],
+  ['shop_btn', 0],
+  ['level_btn', 10],
+];
+
+/** A returning player on the WeChat main menu, its start-up popups closed. */
+async function openMenu() {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = vi.spyOn(console, 'error');
+  await boot({ channel: 'wx', stored: { oid: 'oid-promo', ferrowick: RECORD } });
+  await play(500);
+  return errors;
+}
+
+async function openTab(button: string): Promise<void> {
+  tapNode(find(MAIN + '/UpperPanel/bottom/' + button)!);
+  await play(400);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** The screen in world units (720 x 1280, origin at the lower left). */
+const SCREEN: Box = { x: 0, y: 0, width: 720, height: 1280 };
+
+function shownNodes(root: Node | null, test: (n: Node) => boolean): Node[] {
+  const out: Node[] = [];
+  root?.walk((n) => {
+    if (!n.activeInHierarchy) return false;
+    if (test(n)) out.push(n);
+  });
+  return out;
+}
+
+describe('the side columns on the WeChat main menu', () => {
+  it('show 10 tiles on the level tab, 6 on the attribute and skill tabs, none elsewhere', async () => {
+    const errors = await openMenu();
+    // a returning player starts on the level tab with the columns up
+    expect(find(MAIN)!.activeInHierarchy).toBe(true);
+    expect(shownTiles()).toBe(10);
+    const seen: [string, number][] = [];
+    for (const [button] of VISITS) {
+      await openTab(button);
+      // anything the tab opened over the menu (a bag-full notice) is closed by its button
+      const close = findShown(find('Canvas/RootNode/LayerPopup'), 'btn_close');
+      if (close) {
+        tapNode(close);
+        await play(300);
+      }
+      seen.push([button, shownTiles()]);
+    }
+    expect(seen).toEqual(VISITS);
+    expect(errors.mock.calls.map((a) => a.map(String).join(' '))).toEqual([]);
+  }, 120_000);
+
+  it.each([
+    // tab, a button of that tab's panel the check must see
+    ['level_btn', 'start_btn'],
+    ['property_btn', 'upgrade_btn'],
+    ['skill_btn', 'switch_btn'],
+  ])(
+    'on the %s tab no tile covers a button of the menu (%s among them), and every tile keeps off the screen edge',
+    async (tab, panelButton) => {
+      await openMenu();
+      if (tab !== 'level_btn') await openTab(tab);
+      const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem')).map((n) => ({
+        name: n.parent!.name + '/' + n.name,
+        box: n.getBoundingBoxToWorld(),
+      }));
+      expect(tiles.length).toBeGreaterThan(0);
+      const buttons = shownNodes(find(MAIN), (n) => !!n.getComponent(Button))
+        .map((n) => ({ name: n.name, box: n.getBoundingBoxToWorld() }))
+        .filter((b) => overlaps(b.box, SCREEN));
+      expect(buttons.map((b) => b.name)).toContain(panelButton);
+      const covered = tiles.flatMap((t) =>
+        buttons.filter((b) => overlaps(t.box, b.box)).map((b) => `${t.name} over ${b.name}`),
+      );
+      expect(covered).toEqual([]);
+      for (const t of tiles) {
+        expect(t.box.x, t.name).toBeGreaterThanOrEqual(24);
+        expect(t.box.x + t.box.width, t.name).toBeLessThanOrEqual(720 - 24);
+        expect(t.box.width, t.name).toBeGreaterThanOrEqual(88);
+      }
+    },
+    120_000,
+  );
+});
