@@ -2,8 +2,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button, director, find, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
-import { boot, MAIN, passes, play, savedRecord } from '../boot/boot';
-import { findShown, tapNode } from '../play/player';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import { boot, HERO, MAIN, passes, play, savedRecord } from '../boot/boot';
+import { findShown, levelButton, tapNode } from '../play/player';
 
 const COLUMNS = 'Canvas/RootNode/LayerMainUI/GameBorderADView';
 
@@ -27,7 +28,7 @@ function shownTiles(): number {
 let RECORD = '';
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  RECORD = await savedRecord({ passdata: passes(3), guidestep: 5 });
+  RECORD = await savedRecord({ passdata: passes(5), guidestep: 5 });
   director.reset();
   vi.restoreAllMocks();
 }, 60_000);
@@ -37,6 +38,12 @@ afterEach(() => {
   director.reset();
   vi.restoreAllMocks();
 });
+
+const TAB_PANEL: Record<string, string> = {
+  property_btn: 'PropertyPanel',
+  skill_btn: 'SkillPanel',
+  bag_btn: 'BagPanel',
+};
 
 // Tabs in the order the player taps them; 0 tiles: the columns are hidden on that tab.
 const VISITS: [string, number][] = [
@@ -133,4 +140,51 @@ describe('the side columns on the WeChat main menu', () => {
     },
     120_000,
   );
+
+  it.each([
+    // how the player leaves the hero screen of a level, tiles shown then
+    ['level_btn', 10],
+    ['back_btn', 10],
+    ['property_btn', 6],
+    ['bag_btn', 0],
+  ])('the hero screen hides the columns; leaving it by %s shows %i tiles', async (how, tiles) => {
+    await openMenu();
+    tapNode(levelButton(4)!);
+    await play(400);
+    expect(find(HERO)!.activeInHierarchy).toBe(true);
+    expect(shownTiles()).toBe(0);
+    if (how === 'back_btn') tapNode(findShown(find(HERO), 'back_btn')!);
+    else await openTab(how);
+    await play(400);
+    expect(find(HERO)!.activeInHierarchy).toBe(false);
+    expect(shownTiles()).toBe(tiles);
+  });
+
+  it.each([
+    // tab the player turns to while the next level's hero screen is on its way, tiles then
+    ['property_btn', 6],
+    ['skill_btn', 6],
+    ['bag_btn', 0],
+  ])(
+    'after a won level the player turns to %s before the next level opens: the tab and its %i tiles stay',
+    async (tab, tiles) => {
+      await openMenu();
+      // the win panel's next-level button leaves the fight and asks the map for the next level
+      App.getInst().EventDispatcher.fire(eEventType.Game_NextLevel, { index: 5 });
+      await play(200);
+      await openTab(tab);
+      expect(shownTiles()).toBe(tiles);
+      await play(2500);
+      expect(find(HERO)!.activeInHierarchy).toBe(false);
+      expect(findShown(find(MAIN + '/panelRoot'), TAB_PANEL[tab])).not.toBeNull();
+      expect(shownTiles()).toBe(tiles);
+    },
+  );
+
+  it('after a won level the next level opens by itself on the level tab', async () => {
+    await openMenu();
+    App.getInst().EventDispatcher.fire(eEventType.Game_NextLevel, { index: 5 });
+    await play(2500);
+    expect(find(HERO)!.activeInHierarchy).toBe(true);
+  });
 });
