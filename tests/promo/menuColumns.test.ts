@@ -1,8 +1,11 @@
 // The side columns on the WeChat main menu, as a returning player meets them tab by tab.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Button, director, find, type Node } from '../../src/engine';
+import { Button, director, find, resources, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
+import { ViewName } from '../../src/script/core/ViewSys';
+import { LayerName } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
+import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { boot, HERO, MAIN, passes, play, savedRecord } from '../boot/boot';
 import { findShown, levelButton, tapNode } from '../play/player';
 
@@ -187,4 +190,47 @@ describe('the side columns on the WeChat main menu', () => {
     await play(2500);
     expect(find(HERO)!.activeInHierarchy).toBe(true);
   });
+
+  it("over the win panel (11 tiles asked for) the columns leave the panel's buttons free", async () => {
+    await openMenu();
+    const panel = find('Canvas/RootNode/LayerMainUI/FightView/gameOVerPanel/winpanel')!;
+    for (let n: Node | null = panel; n && !n.activeInHierarchy; n = n.parent) n.active = true;
+    PopupMgr.I.showGameBorderAD(11);
+    director.step(1 / 60);
+    const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem')).map((n) =>
+      n.getBoundingBoxToWorld(),
+    );
+    expect(tiles).toHaveLength(10);
+    const buttons = shownNodes(panel, (n) => !!n.getComponent(Button));
+    expect(buttons.map((b) => b.name).sort()).toEqual(['close_btn', 'nextLevel_btn', 'playAgain_btn']);
+    const covered = buttons.filter((b) => tiles.some((t) => overlaps(t, b.getBoundingBoxToWorld()))).map((b) => b.name);
+    expect(covered).toEqual([]);
+  });
+
+  it.each([true, false])(
+    'over the game-over panel (8 tiles asked for, revival %s) the columns leave its buttons free',
+    async (canrelive) => {
+      await openMenu();
+      await resources.load('prefab/view/GameOverPanel', 'prefab');
+      App.getInst().ViewSys.showView(ViewName.ReliveView, find(LayerName.LayerPopup), {
+        index: 3,
+        canrelive,
+        wave: 1,
+        totalwave: 3,
+        itemdata: {},
+      });
+      await play(800);
+      const panel = find(LayerName.LayerPopup + '/GameOverPanel')!;
+      const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem')).map((n) =>
+        n.getBoundingBoxToWorld(),
+      );
+      expect(tiles).toHaveLength(10);
+      const buttons = shownNodes(panel, (n) => !!n.getComponent(Button));
+      expect(buttons.length).toBeGreaterThan(1);
+      const covered = buttons
+        .filter((b) => tiles.some((t) => overlaps(t, b.getBoundingBoxToWorld())))
+        .map((b) => b.name);
+      expect(covered).toEqual([]);
+    },
+  );
 });

@@ -29,8 +29,8 @@ export const TILE_EDGE_X = 24 + (110 * COLUMN_TILE_SCALE) / 2;
 function columnPlaces(edge: number): Place[] {
   return Array.from({ length: COLUMN_TILES }, (_, i) => [edge, 250 - 128 * i] as Place);
 }
-/** The tall pair's height (centre) on the main menu's level tab and over the win panel. */
-export const TALL_Y = { menu: -150, win: -180 } as const;
+/** The tall pair's height (centre) on the main menu's level tab, and over the win panel, above its buttons. */
+export const TALL_Y = { menu: -150, win: 130 } as const;
 
 export class CoupletsLeftRight extends Component {
   CoupletsLeft: Node | null = null;
