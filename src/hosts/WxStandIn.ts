@@ -347,6 +347,8 @@ export class WxStandIn {
       }),
       navigateToMiniProgram: rec('navigateToMiniProgram', (o: any) => {
         self.navigations.push({ appId: o?.appId, path: o?.path, extraData: o?.extraData });
+        if (ctl.useOverlay && hasDocument())
+          showToastOverlay(`Would open the game ${o?.appId}${o?.path ? ' at ' + o.path : ''}`);
         answer(ctl, o, !ctl.navigateFails, ctl.navigateFails ? { errMsg: 'navigateToMiniProgram:fail cancel' } : {});
       }),
       createGameClubButton: rec('createGameClubButton', (o: any) => {

@@ -22,6 +22,8 @@ export interface PromotedGame {
   path: string;
   border: string;
   imgUrlList: string[];
+  /** A picture of the art catalogue that the tiles show until (or without) the icon from the image server. */
+  placeholder?: { atlas: string; frame: string };
 }
 
 /** Advertisement slots of one channel: slot member name (`Ad_Video_Relive`...) to unit id. */
@@ -88,7 +90,15 @@ const defaultAdSlots: Record<string, AdSlotTable> = {
   web: slotTable('web', [...WEB_SLOTS]),
 };
 
-function promoted(i: number, title: string, flashing: string, str: string, border: string, path = ''): PromotedGame {
+function promoted(
+  i: number,
+  title: string,
+  flashing: string,
+  str: string,
+  border: string,
+  frame: string,
+  path = '',
+): PromotedGame {
   return {
     title,
     gameiden: `wx-promoted-${i}`,
@@ -99,20 +109,22 @@ function promoted(i: number, title: string, flashing: string, str: string, borde
     path,
     border,
     imgUrlList: [],
+    placeholder: { atlas: 'ui', frame },
   };
 }
 
+/** Sister games of the placeholder build, each with a picture of the art catalogue as its icon. */
 const defaultPromotedGames: PromotedGame[] = [
-  promoted(1, '星海守卫', '1', '5', '1'),
-  promoted(2, '方块迷城', '2', '4', '2'),
-  promoted(3, '萌宠消消', '1', '3', '5'),
-  promoted(4, '疾风赛车', '2', '2', '1'),
-  promoted(5, '古墓探险', '1', '5', '2', '?channel=promo'),
-  promoted(6, '弓箭高手', '2', '4', '5'),
-  promoted(7, '魔法学徒', '1', '3', '1'),
-  promoted(8, '深海寻宝', '2', '2', '2'),
-  promoted(9, '像素农场', '1', '5', '5'),
-  promoted(10, '勇者斗龙', '2', '3', '1'),
+  promoted(1, '星海守卫', '1', '4', '1', 'crystal'),
+  promoted(2, '方块迷城', '2', '3', '2', 'chest_2'),
+  promoted(3, '萌宠消消', '1', '2', '5', 'head_2003'),
+  promoted(4, '疾风赛车', '2', '1', '1', 'equip_4_4'),
+  promoted(5, '古墓探险', '1', '4', '2', 'key_3', '?channel=promo'),
+  promoted(6, '弓箭高手', '2', '3', '5', 'equip_1_5'),
+  promoted(7, '魔法学徒', '1', '2', '1', 'icon_4103'),
+  promoted(8, '深海寻宝', '2', '1', '2', 'chest_4'),
+  promoted(9, '像素农场', '1', '4', '5', 'head_2001'),
+  promoted(10, '勇者斗龙', '2', '3', '1', 'head_1101'),
 ];
 
 export const Settings = {

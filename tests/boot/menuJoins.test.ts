@@ -106,9 +106,10 @@ describe('promotions on the WeChat build', () => {
   });
 
   it.each([
-    [REWARD_EQUIP_PATH, -300],
+    // below each screen's own buttons
+    [REWARD_EQUIP_PATH, -530],
     [CHEST_SETTLEMENT_PATH, -500],
-    [SKILL_SELECT_PATH, -270],
+    [SKILL_SELECT_PATH, -500],
   ])('%s holds the promotion strip at height %i', async (path, y) => {
     await returning('wx');
     const screen: Node = instantiate((await resources.load<Prefab>(path, 'prefab'))!);

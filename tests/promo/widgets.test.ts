@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Label, Node, Sprite, director, find, instantiate, node, resources, type Prefab } from '../../src/engine';
 import { tap } from '../../src/engine/ui/testkit';
 import { mountSideColumns, promoStrip } from '../../src/ad/script/modules/view';
-import { CoupletsLeftRight } from '../../src/ad/script/modules/view/CoupletsLeftRight';
+import { CoupletsLeftRight, TALL_Y } from '../../src/ad/script/modules/view/CoupletsLeftRight';
+import { CoupleItem } from '../../src/ad/script/modules/view/CoupleItem';
 import { CustomGameBanner } from '../../src/ad/script/modules/view/CustomGameBanner';
 import { GameBannerCouplets } from '../../src/ad/script/modules/view/GameBannerCouplets';
 import { GameCenterView } from '../../src/ad/script/modules/view/GameCenterView';
@@ -20,27 +21,30 @@ import { bootPromo, centreOf, endPromo, settle, type PromoWorld } from './suppor
 let w: PromoWorld;
 afterEach(endPromo);
 
+/** Gives the channel another promoted-game list for one test. */
+function useGames(list: NonNullable<typeof ChannelSdk.GameBannerData>): void {
+  const saved = ChannelSdk.GameBannerData;
+  ChannelSdk.GameBannerData = list;
+  onTestFinished(() => void (ChannelSdk.GameBannerData = saved));
+}
+
 describe('side columns', () => {
   beforeEach(async () => (w = await bootPromo('wx')));
 
-  /** The columns on the main UI layer, the short pair holding five tiles a side. */
+  /** The columns on the main UI layer; they fill themselves with five tiles a column when first shown. */
   function columns(): { root: Node; c: CoupletsLeftRight } {
     const root = mountSideColumns()!;
-    const c = root.getComponent(CoupletsLeftRight)!;
-    for (const col of [c.CoupletsLeft!, c.CoupletsRight!]) {
-      for (let i = 0; i < 5; i++) col.addChild(node({ name: 'tile' + i, size: [110, 110] }));
-    }
-    return { root, c };
+    return { root, c: root.getComponent(CoupletsLeftRight)! };
   }
 
   const shown = (col: Node | null) => col!.children.filter((t) => t.active).length;
 
   it.each([
-    // count, short pair shown, tiles a side, tall pair's y
+    // count, short pair shown, tiles shown a side, tall pair's y
     [6, true, 3, null],
     [8, true, 5, null],
-    [10, false, null, -300],
-    [11, false, null, -180],
+    [10, false, 5, TALL_Y.menu],
+    [11, false, 5, TALL_Y.win],
   ])('showCount(%i) through the popup manager', (count, short, tiles, tallY) => {
     const { root, c } = columns();
     PopupMgr.I.showGameBorderAD(count);
@@ -48,13 +52,56 @@ describe('side columns', () => {
     expect(root.active).toBe(true);
     expect([c.CoupletsLeft!.active, c.CoupletsRight!.active]).toEqual([short, short]);
     expect([c.CoupletsLeft2!.active, c.CoupletsRight2!.active]).toEqual([!short, !short]);
-    if (tiles !== null) expect([shown(c.CoupletsLeft), shown(c.CoupletsRight)]).toEqual([tiles, tiles]);
+    const pair = short ? [c.CoupletsLeft, c.CoupletsRight] : [c.CoupletsLeft2, c.CoupletsRight2];
+    expect(pair.map(shown)).toEqual([tiles, tiles]);
     if (tallY !== null) {
       expect([c.CoupletsLeft2!.y, c.CoupletsRight2!.y]).toEqual([tallY, tallY]);
       // the tall columns keep their edge margins
       expect(c.CoupletsLeft2!.x).toBeCloseTo(-360 + 30 + 75);
       expect(c.CoupletsRight2!.x).toBeCloseTo(360 - 30 - 75);
     }
+  });
+
+  /** What each shown tile of a column shows: name and icon picture. */
+  const faces = (col: Node | null) =>
+    col!.children
+      .filter((t) => t.active)
+      .map((t) => [
+        t.getComponent(CoupleItem)!.hutuiText!.string,
+        t.getChildByPath('mask/img_icon')!.getComponent(Sprite)!.spriteFrame!.name,
+      ]);
+
+  it.each([6, 10])(
+    'with %i, the left columns show the first games of the list and the right ones the next, each with its own picture',
+    (count) => {
+      const { c } = columns();
+      PopupMgr.I.showGameBorderAD(count);
+      const games = ChannelSdk.GameBannerData!.map((g) => [g.title, g.placeholder!.frame]);
+      const [left, right] = count < 10 ? [c.CoupletsLeft, c.CoupletsRight] : [c.CoupletsLeft2, c.CoupletsRight2];
+      const perSide = count < 10 ? 3 : 5;
+      expect(faces(left)).toEqual(games.slice(0, perSide));
+      expect(faces(right)).toEqual(games.slice(5, 5 + perSide));
+    },
+  );
+
+  it('a tap on a column tile jumps to its game and reports the click', async () => {
+    const { c } = columns();
+    PopupMgr.I.showGameBorderAD(10);
+    director.step(1 / 60);
+    const game = ChannelSdk.GameBannerData![6];
+    tap(...centreOf(c.CoupletsRight2!.children[1]));
+    await settle(3);
+    expect(w.wx.navigations).toEqual([{ appId: game.gameiden, path: game.path, extraData: {} }]);
+    expect(w.sent.map((r) => r.path)).toEqual(['api/index.php?do=addclickpic', 'api/index.php?do=addclickpicyes']);
+    expect(w.sent[0].fields).toContainEqual(['ogid', game.id]);
+  });
+
+  it('with no promoted games the columns stay empty', () => {
+    useGames([]);
+    const { c } = columns();
+    PopupMgr.I.showGameBorderAD(10);
+    for (const col of [c.CoupletsLeft, c.CoupletsRight, c.CoupletsLeft2, c.CoupletsRight2])
+      expect(col!.children).toHaveLength(0);
   });
 
   it('are placed once, and only the WeChat channel shows them', () => {
@@ -106,6 +153,64 @@ describe('promotion strip', () => {
     director.advance(3100);
     expect(calls.mock.contexts.filter((t) => t === second.strip)).toHaveLength(2);
     expect(calls).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('promotion strip tiles', () => {
+  beforeEach(async () => (w = await bootPromo('wx')));
+
+  const titles = (strip: Node) =>
+    strip.children.filter((t) => t.active).map((t) => t.getComponent(CoupleItem)!.hutuiText!.string);
+
+  it.each([
+    // games in the list, the titles (by list index) shown at opening, after 3 s and after 6 s
+    [10, [0, 1, 2, 3, 4], [5, 6, 7, 8, 9], [0, 1, 2, 3, 4]],
+    [7, [0, 1, 2, 3, 4], [5, 6, 0, 1, 2], [3, 4, 5, 6, 0]],
+    [3, [0, 1, 2, 0, 1], [0, 1, 2, 0, 1], [0, 1, 2, 0, 1]],
+  ])('with %i games, five tiles move on through the list every 3 s', (n, first, second, third) => {
+    useGames(ChannelSdk.GameBannerData!.slice(0, n));
+    const all = ChannelSdk.GameBannerData!.map((g) => g.title);
+    const screen = node({ name: 'RewardScreen', size: [720, 1280], children: [promoStrip(-300)] });
+    w.popup.addChild(screen);
+    const strip = screen.getChildByName('ADNode')!;
+    director.step(1 / 60);
+    const seen = [titles(strip)];
+    director.advance(3000);
+    seen.push(titles(strip));
+    director.advance(3000);
+    seen.push(titles(strip));
+    expect(seen).toEqual([first, second, third].map((row) => row.map((i) => all[i])));
+    // the same five nodes all along, side by side inside the strip
+    expect(strip.children).toHaveLength(5);
+    const xs = strip.children.map((t) => t.x);
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    expect(Math.min(...xs) - 55).toBeGreaterThanOrEqual(-360 + 24);
+    expect(Math.max(...xs) + 55).toBeLessThanOrEqual(360 - 24);
+  });
+
+  it("on the web page the strip shows the settings' games, and a tap asks the page to open one", async () => {
+    await endPromo();
+    w = await bootPromo('web');
+    const jump = vi.spyOn(ChannelSdk, 'navigateToMiniProgram');
+    const screen = node({ name: 'RewardScreen', size: [720, 1280], children: [promoStrip(-300)] });
+    w.popup.addChild(screen);
+    const strip = screen.getChildByName('ADNode')!;
+    director.step(1 / 60);
+    expect(titles(strip)).toEqual(Settings.promotedGames.slice(0, 5).map((g) => g.title));
+    tap(...centreOf(strip.children[4]));
+    await settle(2);
+    const game = Settings.promotedGames[4];
+    expect(jump.mock.calls.map((c) => [c[0], c[1]])).toEqual([[game.gameiden, game.path]]);
+    expect(w.sent.map((r) => r.path)).toEqual(['api/index.php?do=addclickpic']);
+  });
+
+  it('on a channel without a list the strip stays empty', async () => {
+    await endPromo();
+    w = await bootPromo('mq');
+    const screen = node({ name: 'RewardScreen', size: [720, 1280], children: [promoStrip(-300)] });
+    w.popup.addChild(screen);
+    director.advance(3100);
+    expect(screen.getChildByName('ADNode')!.children).toHaveLength(0);
   });
 });
 

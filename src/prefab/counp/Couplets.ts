@@ -2,7 +2,7 @@
  * "prefab/counp/Couplets": the promoted-game tile, 110 x 110: a 100 x 100 background, the icon in a
  * 92 x 92 mask, the heat badge at the top right and the name below.
  */
-import { Label, Mask, Node, Sprite, SpriteSizeMode, comp, node, resources } from '../../engine';
+import { Label, Mask, Node, Prefab, Sprite, SpriteSizeMode, comp, node, resources } from '../../engine';
 import { CoupleItem } from '../../ad/script/modules/view/CoupleItem';
 import { HEAT_BADGES, PLACEHOLDER_ICON, TILE_BACKS, uiFrames } from '../../ad/script/modules/view/promoArt';
 import { text } from '../ui/kit';
@@ -60,3 +60,11 @@ export function buildCouplets(): Node {
 }
 
 resources.registerPrefab(COUPLETS_PATH, buildCouplets);
+
+/**
+ * The tile prefab for a widget that holds tiles: the loaded one, or one built here when a widget's
+ * prefab happens to load before it (the tile needs nothing loaded).
+ */
+export function tilePrefab(): Prefab {
+  return resources.get<Prefab>(COUPLETS_PATH, 'prefab') ?? new Prefab(COUPLETS_PATH, buildCouplets());
+}

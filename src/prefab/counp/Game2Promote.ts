@@ -6,7 +6,7 @@
 import { Node, comp, find, instantiate, node, resources, type NodeOptions, type Prefab } from '../../engine';
 import { CoupletsLeftRight } from '../../ad/script/modules/view/CoupletsLeftRight';
 import { LayerName } from '../../script/Macro';
-import { COUPLETS_PATH } from './Couplets';
+import { tilePrefab } from './Couplets';
 
 export const GAME2_PROMOTE_PATH = 'prefab/counp/Game2Promote';
 /** The node name the popup manager looks for under the main UI layer. */
@@ -35,7 +35,7 @@ export function buildGame2Promote(): Node {
         c.CoupletsRight = cols.r;
         c.CoupletsLeft2 = cols.l2;
         c.CoupletsRight2 = cols.r2;
-        c.couplets_item_prefab = resources.get<Prefab>(COUPLETS_PATH, 'prefab');
+        c.couplets_item_prefab = tilePrefab();
       }),
     ],
     active: false,

@@ -21,7 +21,7 @@ import {
 import { Game9Promote } from '../../ad/script/modules/view/Game9Promote';
 import { GameBannerCouplets } from '../../ad/script/modules/view/GameBannerCouplets';
 import { button, panel } from '../ui/kit';
-import { COUPLETS_PATH } from './Couplets';
+import { tilePrefab } from './Couplets';
 import { NICE_ITEM_PATH } from './nice_item';
 
 export const GAME9_PROMOTE_PATH = 'prefab/counp/Game9Promote';
@@ -127,7 +127,7 @@ export function buildGame9Promote(): Node {
       pv.indicator = ind;
       n.pageView.parent!.addComponent(GameBannerCouplets).couplets_item_Node = n.bannerContent;
       const bc = n.pageView.parent!.getComponent(GameBannerCouplets)!;
-      bc.couplets_item_prefab = resources.get<Prefab>(COUPLETS_PATH, 'prefab');
+      bc.couplets_item_prefab = tilePrefab();
       bc.couplets_item_prefab_PageView = pv;
       const sv = n.scroll.addComponent(ScrollView);
       sv.content = n.grid;

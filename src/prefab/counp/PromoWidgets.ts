@@ -5,23 +5,12 @@
  *   children: [..., promoStrip(-300)]               // the strip of a reward screen
  *   children: [..., gameAdIcon([290, 560])]         // the rotating icon of a top bar
  */
-import {
-  Label,
-  Mask,
-  Sprite,
-  SpriteSizeMode,
-  comp,
-  resources,
-  type Node,
-  type NodeOptions,
-  type Pair,
-  type Prefab,
-} from '../../engine';
+import { Label, Mask, Sprite, SpriteSizeMode, comp, type Node, type NodeOptions, type Pair } from '../../engine';
 import { CustomGameBanner } from '../../ad/script/modules/view/CustomGameBanner';
 import { GameAdIcon } from '../../ad/script/modules/view/GameAdIcon';
 import { HEAT_BADGES, PLACEHOLDER_ICON, TILE_BACKS, uiFrames } from '../../ad/script/modules/view/promoArt';
 import { text } from '../ui/kit';
-import { COUPLETS_PATH } from './Couplets';
+import { tilePrefab } from './Couplets';
 
 /** The 720 x 110 promotion strip "ADNode" at height y of its screen. */
 export function promoStrip(y: number): NodeOptions {
@@ -29,9 +18,7 @@ export function promoStrip(y: number): NodeOptions {
     name: 'ADNode',
     size: [720, 110],
     pos: [0, y],
-    components: [
-      comp(CustomGameBanner, (c) => (c.couplets_item_prefab = resources.get<Prefab>(COUPLETS_PATH, 'prefab'))),
-    ],
+    components: [comp(CustomGameBanner, (c) => (c.couplets_item_prefab = tilePrefab()))],
   };
 }
 

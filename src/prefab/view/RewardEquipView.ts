@@ -91,7 +91,7 @@ export function buildRewardEquipView(): Node {
   return node({
     ...frame,
     // The strip of promoted games sits at the bottom of the screen.
-    children: [...(frame.children ?? []), promoStrip(-300)],
+    children: [...(frame.children ?? []), promoStrip(-530)],
     components: [
       comp(RewardEquipView, (v) => {
         v.btn_get = named.get;

@@ -124,7 +124,7 @@ export function buildSkillSelectPanel(): Node {
         ],
       }),
       // The strip of promoted games sits at the bottom of the screen.
-      promoStrip(-270),
+      promoStrip(-500),
     ],
     components: [
       comp(LearnSkillView, (v) => {

@@ -11,6 +11,7 @@ import { Utils } from '../Utils';
 import { eEventType, type LevelIndex } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
+import { TAB, mainView } from './MainView';
 import { PopupMgr } from './PopupMgr';
 import { bus, clickSound, levelCount, mainPlayer, openView, passedCount, requestDrama, table, tip } from './bootKit';
 
@@ -140,6 +141,8 @@ export class LevelSelectView extends Component {
         this.advanceTimer = null;
         if (!this.isValid) return;
         if (this.mask) this.mask.active = false;
+        // the player has turned to another tab meanwhile: the next level waits for them on the map
+        if ((mainView()?.curSelectedIndex ?? TAB.level_btn) !== TAB.level_btn) return;
         if (!this.checkPowerCount()) return;
         this.checkBagCount();
         this.openHero(payload.index + 1, false);

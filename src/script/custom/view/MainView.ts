@@ -209,11 +209,16 @@ export class MainView extends Component {
 
   onViewSelected(button: Button): void {
     const hero = HeroSelecteView.I;
-    if (hero && hero.node.active) {
+    const heroWasOpen = !!hero && hero.node.active;
+    if (hero && heroWasOpen) {
       hero.node.active = false;
       bus()?.fire(eEventType.Game_RefreshLevel, this);
     }
-    if (button === this.curBtn) return;
+    if (button === this.curBtn) {
+      // the hero screen hid the columns; the level map it leaves shows them again
+      if (heroWasOpen && button.node.name === 'level_btn') PopupMgr.I.showGameBorderAD();
+      return;
+    }
     SoundMgr.I.playEffect('effetc_page_turn');
     const name = button.node.name;
     if (name === 'level_btn') PopupMgr.I.showGameBorderAD();

@@ -3,7 +3,7 @@
  * name. A tap jumps to the game and reports it (see PromoJump).
  */
 import { Label, Sprite, registerComponent, type SpriteFrame } from '../../../../engine';
-import { showServerImage } from './promoArt';
+import { artFrame, showServerImage, type ArtFrame } from './promoArt';
 import { PromoJump } from './PromoJump';
 
 /** The record a tile is set up with. */
@@ -21,6 +21,8 @@ export interface TileEntry {
   level: number | string;
   imgUrlList?: string[];
   border: number | string;
+  /** Picture of the art catalogue shown until the icon from the image server loads (or instead of it). */
+  placeholder?: ArtFrame;
 }
 
 export class CoupleItem extends PromoJump {
@@ -40,6 +42,7 @@ export class CoupleItem extends PromoJump {
   _level = 0;
   _icons: string[] = [];
   _border = 0;
+  _placeholder: ArtFrame | undefined = undefined;
 
   init(entry: TileEntry): void {
     this._appid = entry.appid;
@@ -54,16 +57,19 @@ export class CoupleItem extends PromoJump {
     this._level = Number(entry.level);
     this._icons = entry.imgUrlList ?? [];
     this._border = Number(entry.border);
+    this._placeholder = entry.placeholder;
     this.show();
   }
 
-  /** Draws the entry: name, background and badge by index, and the icon when it has an image address. */
+  /** Draws the entry: name, background and badge by index, its placeholder picture, and the icon once it loads. */
   private show(): void {
     if (this.hutuiText) this.hutuiText.string = this._name;
     const back = this.img_back[this._border];
     if (this.img_background && back) this.img_background.spriteFrame = back;
     const heat = this.img_heat[this._level];
     if (this.img_right_top && heat) this.img_right_top.spriteFrame = heat;
+    const own = artFrame(this._placeholder);
+    if (this.img_icon && own) this.img_icon.spriteFrame = own;
     showServerImage(this.img_icon, this._icon);
   }
 

@@ -7,7 +7,7 @@ import { httpRequest } from '../../../../engine';
 import { HttpUtils } from '../../../../script/core/HttpUtils';
 import { CMacro } from '../../../../script/Macro';
 import { ChannelSdk } from '../../../../script/platform/PlatformDef';
-import { Settings } from '../../../../script/Settings';
+import { Settings, type PromotedGame } from '../../../../script/Settings';
 
 /** Paths below the promotion-service root. */
 export const PromoPath = {
@@ -65,7 +65,12 @@ export function sendRawSuccess(myAppid: string, gappid: string, ogid: string): v
   ]);
 }
 
-/** The promoted-game list of the channel (only the WeChat channel carries one). */
-export function promotedGames() {
-  return ChannelSdk.GameBannerData ?? [];
+/**
+ * The promoted-game list: the channel's own (the WeChat channel carries one). The plain web page
+ * has no host list and shows the settings' list, so its widgets are not empty; other hosts show none.
+ */
+export function promotedGames(): PromotedGame[] {
+  if (ChannelSdk.GameBannerData) return ChannelSdk.GameBannerData;
+  if (ChannelSdk.channel !== 'web') return [];
+  return Settings.promotedGames.map((g) => ({ ...g, imgUrlList: [...(g.imgUrlList ?? [])] }));
 }

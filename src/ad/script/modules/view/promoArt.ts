@@ -11,6 +11,22 @@ export const HEAT_BADGES = ['red_dot', 'star', 'btn_red', 'btn_yellow', 'btn_ora
 /** The icon every promoted game shows until its own picture loads. */
 export const PLACEHOLDER_ICON = { atlas: 'mq/box_icon', frame: '0' } as const;
 
+/** A picture of the art catalogue: an atlas and a frame in it. */
+export interface ArtFrame {
+  atlas: string;
+  frame: string;
+}
+
+const atlases = new Map<string, SpriteAtlas>([['ui', UI]]);
+
+/** The sprite frame of a catalogue picture, or null when none is named. */
+export function artFrame(art: ArtFrame | undefined): SpriteFrame | null {
+  if (!art || typeof art.atlas !== 'string' || typeof art.frame !== 'string' || !art.atlas || !art.frame) return null;
+  let atlas = atlases.get(art.atlas);
+  if (!atlas) atlases.set(art.atlas, (atlas = new SpriteAtlas(art.atlas)));
+  return atlas.getSpriteFrame(art.frame);
+}
+
 export function uiFrames(names: string[]): SpriteFrame[] {
   return names.map((n) => UI.getSpriteFrame(n)!);
 }

@@ -1,0 +1,236 @@
+// The side columns on the WeChat main menu, as a returning player meets them tab by tab.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Button, director, find, resources, type Node } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { ViewName } from '../../src/script/core/ViewSys';
+import { LayerName } from '../../src/script/Macro';
+import { eEventType } from '../../src/script/custom/EventEnum';
+import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
+import { boot, HERO, MAIN, passes, play, savedRecord } from '../boot/boot';
+import { findShown, levelButton, tapNode } from '../play/player';
+
+const COLUMNS = 'Canvas/RootNode/LayerMainUI/GameBorderADView';
+
+/** Tiles a player sees in the columns: shown tile nodes that draw a picture. */
+function shownTiles(): number {
+  const root = find(COLUMNS);
+  if (!root?.activeInHierarchy) return 0;
+  let n = 0;
+  const walk = (k: Node) => {
+    if (!k.activeInHierarchy) return;
+    if (k.getComponent('CoupleItem')) {
+      if (k.getChildByName('img_background')?.getComponent('Sprite')) n++;
+      return;
+    }
+    k.children.forEach(walk);
+  };
+  walk(root);
+  return n;
+}
+
+let RECORD = '';
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  RECORD = await savedRecord({ passdata: passes(5), guidestep: 5 });
+  director.reset();
+  vi.restoreAllMocks();
+}, 60_000);
+
+afterEach(() => {
+  App.getInst().FightSys?.releseFight();
+  director.reset();
+  vi.restoreAllMocks();
+});
+
+const TAB_PANEL: Record<string, string> = {
+  property_btn: 'PropertyPanel',
+  skill_btn: 'SkillPanel',
+  bag_btn: 'BagPanel',
+};
+
+// Tabs in the order the player taps them; 0 tiles: the columns are hidden on that tab.
+const VISITS: [string, number][] = [
+  ['property_btn', 6],
+  ['skill_btn', 6],
+  ['level_btn', 10],
+  ['bag_btn', 0],
+  ['skill_btn', 6],
+  ['shop_btn', 0],
+  ['property_btn', 6],
+  ['level_btn', 10],
+  ['shop_btn', 0],
+  ['level_btn', 10],
+];
+
+/** A returning player on the WeChat main menu, its start-up popups closed. */
+async function openMenu() {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = vi.spyOn(console, 'error');
+  await boot({ channel: 'wx', stored: { oid: 'oid-promo', ferrowick: RECORD } });
+  await play(500);
+  return errors;
+}
+
+async function openTab(button: string): Promise<void> {
+  tapNode(find(MAIN + '/UpperPanel/bottom/' + button)!);
+  await play(400);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** The screen in world units (720 x 1280, origin at the lower left). */
+const SCREEN: Box = { x: 0, y: 0, width: 720, height: 1280 };
+
+function shownNodes(root: Node | null, test: (n: Node) => boolean): Node[] {
+  const out: Node[] = [];
+  root?.walk((n) => {
+    if (!n.activeInHierarchy) return false;
+    if (test(n)) out.push(n);
+  });
+  return out;
+}
+
+describe('the side columns on the WeChat main menu', () => {
+  it('show 10 tiles on the level tab, 6 on the attribute and skill tabs, none elsewhere', async () => {
+    const errors = await openMenu();
+    // a returning player starts on the level tab with the columns up
+    expect(find(MAIN)!.activeInHierarchy).toBe(true);
+    expect(shownTiles()).toBe(10);
+    const seen: [string, number][] = [];
+    for (const [button] of VISITS) {
+      await openTab(button);
+      // anything the tab opened over the menu (a bag-full notice) is closed by its button
+      const close = findShown(find('Canvas/RootNode/LayerPopup'), 'btn_close');
+      if (close) {
+        tapNode(close);
+        await play(300);
+      }
+      seen.push([button, shownTiles()]);
+    }
+    expect(seen).toEqual(VISITS);
+    expect(errors.mock.calls.map((a) => a.map(String).join(' '))).toEqual([]);
+  }, 120_000);
+
+  it.each([
+    // tab, a button of that tab's panel the check must see
+    ['level_btn', 'start_btn'],
+    ['property_btn', 'upgrade_btn'],
+    ['skill_btn', 'switch_btn'],
+  ])(
+    'on the %s tab no tile covers a button of the menu (%s among them), and every tile keeps off the screen edge',
+    async (tab, panelButton) => {
+      await openMenu();
+      if (tab !== 'level_btn') await openTab(tab);
+      const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem')).map((n) => ({
+        name: n.parent!.name + '/' + n.name,
+        box: n.getBoundingBoxToWorld(),
+      }));
+      expect(tiles.length).toBeGreaterThan(0);
+      const buttons = shownNodes(find(MAIN), (n) => !!n.getComponent(Button))
+        .map((n) => ({ name: n.name, box: n.getBoundingBoxToWorld() }))
+        .filter((b) => overlaps(b.box, SCREEN));
+      expect(buttons.map((b) => b.name)).toContain(panelButton);
+      const covered = tiles.flatMap((t) =>
+        buttons.filter((b) => overlaps(t.box, b.box)).map((b) => `${t.name} over ${b.name}`),
+      );
+      expect(covered).toEqual([]);
+      for (const t of tiles) {
+        expect(t.box.x, t.name).toBeGreaterThanOrEqual(24);
+        expect(t.box.x + t.box.width, t.name).toBeLessThanOrEqual(720 - 24);
+        expect(t.box.width, t.name).toBeGreaterThanOrEqual(88);
+      }
+    },
+    120_000,
+  );
+
+  it.each([
+    // how the player leaves the hero screen of a level, tiles shown then
+    ['level_btn', 10],
+    ['back_btn', 10],
+    ['property_btn', 6],
+    ['bag_btn', 0],
+  ])('the hero screen hides the columns; leaving it by %s shows %i tiles', async (how, tiles) => {
+    await openMenu();
+    tapNode(levelButton(4)!);
+    await play(400);
+    expect(find(HERO)!.activeInHierarchy).toBe(true);
+    expect(shownTiles()).toBe(0);
+    if (how === 'back_btn') tapNode(findShown(find(HERO), 'back_btn')!);
+    else await openTab(how);
+    await play(400);
+    expect(find(HERO)!.activeInHierarchy).toBe(false);
+    expect(shownTiles()).toBe(tiles);
+  });
+
+  it.each([
+    // tab the player turns to while the next level's hero screen is on its way, tiles then
+    ['property_btn', 6],
+    ['skill_btn', 6],
+    ['bag_btn', 0],
+  ])(
+    'after a won level the player turns to %s before the next level opens: the tab and its %i tiles stay',
+    async (tab, tiles) => {
+      await openMenu();
+      // the win panel's next-level button leaves the fight and asks the map for the next level
+      App.getInst().EventDispatcher.fire(eEventType.Game_NextLevel, { index: 5 });
+      await play(200);
+      await openTab(tab);
+      expect(shownTiles()).toBe(tiles);
+      await play(2500);
+      expect(find(HERO)!.activeInHierarchy).toBe(false);
+      expect(findShown(find(MAIN + '/panelRoot'), TAB_PANEL[tab])).not.toBeNull();
+      expect(shownTiles()).toBe(tiles);
+    },
+  );
+
+  it('after a won level the next level opens by itself on the level tab', async () => {
+    await openMenu();
+    App.getInst().EventDispatcher.fire(eEventType.Game_NextLevel, { index: 5 });
+    await play(2500);
+    expect(find(HERO)!.activeInHierarchy).toBe(true);
+  });
+
+  it("over the win panel (11 tiles asked for) the columns leave the panel's buttons free", async () => {
+    await openMenu();
+    const panel = find('Canvas/RootNode/LayerMainUI/FightView/gameOVerPanel/winpanel')!;
+    for (let n: Node | null = panel; n && !n.activeInHierarchy; n = n.parent) n.active = true;
+    PopupMgr.I.showGameBorderAD(11);
+    director.step(1 / 60);
+    const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem')).map((n) =>
+      n.getBoundingBoxToWorld(),
+    );
+    expect(tiles).toHaveLength(10);
+    const buttons = shownNodes(panel, (n) => !!n.getComponent(Button));
+    expect(buttons.map((b) => b.name).sort()).toEqual(['close_btn', 'nextLevel_btn', 'playAgain_btn']);
+    const covered = buttons.filter((b) => tiles.some((t) => overlaps(t, b.getBoundingBoxToWorld()))).map((b) => b.name);
+    expect(covered).toEqual([]);
+  });
+
+  it.each([true, false])(
+    'over the game-over panel (8 tiles asked for, revival %s) the columns leave its buttons free',
+    async (canrelive) => {
+      await openMenu();
+      await resources.load('prefab/view/GameOverPanel', 'prefab');
+      App.getInst().ViewSys.showView(ViewName.ReliveView, find(LayerName.LayerPopup), {
+        index: 3,
+        canrelive,
+        wave: 1,
+        totalwave: 3,
+        itemdata: {},
+      });
+      await play(800);
+      const panel = find(LayerName.LayerPopup + '/GameOverPanel')!;
+      const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem')).map((n) =>
+        n.getBoundingBoxToWorld(),
+      );
+      expect(tiles).toHaveLength(10);
+      const buttons = shownNodes(panel, (n) => !!n.getComponent(Button));
+      expect(buttons.length).toBeGreaterThan(1);
+      const covered = buttons
+        .filter((b) => tiles.some((t) => overlaps(t, b.getBoundingBoxToWorld())))
+        .map((b) => b.name);
+      expect(covered).toEqual([]);
+    },
+  );
+});
