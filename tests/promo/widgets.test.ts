@@ -188,25 +188,9 @@ describe('promotion strip tiles', () => {
     expect(Math.max(...xs) + 55).toBeLessThanOrEqual(360 - 24);
   });
 
-  it("on the web page the strip shows the settings' games, and a tap asks the page to open one", async () => {
+  it.each(['mq', 'web'] as const)('on %s, a channel without a list, the strip stays empty', async (channel) => {
     await endPromo();
-    w = await bootPromo('web');
-    const jump = vi.spyOn(ChannelSdk, 'navigateToMiniProgram');
-    const screen = node({ name: 'RewardScreen', size: [720, 1280], children: [promoStrip(-300)] });
-    w.popup.addChild(screen);
-    const strip = screen.getChildByName('ADNode')!;
-    director.step(1 / 60);
-    expect(titles(strip)).toEqual(Settings.promotedGames.slice(0, 5).map((g) => g.title));
-    tap(...centreOf(strip.children[4]));
-    await settle(2);
-    const game = Settings.promotedGames[4];
-    expect(jump.mock.calls.map((c) => [c[0], c[1]])).toEqual([[game.gameiden, game.path]]);
-    expect(w.sent.map((r) => r.path)).toEqual(['api/index.php?do=addclickpic']);
-  });
-
-  it('on a channel without a list the strip stays empty', async () => {
-    await endPromo();
-    w = await bootPromo('mq');
+    w = await bootPromo(channel);
     const screen = node({ name: 'RewardScreen', size: [720, 1280], children: [promoStrip(-300)] });
     w.popup.addChild(screen);
     director.advance(3100);

@@ -1,8 +1,6 @@
 import { WEB_SLOTS } from './AdSlots';
 import { storage } from '../../engine';
 import type { LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
-import { showToastOverlay } from '../../hosts/overlay';
-import { hasDocument } from '../../hosts/StandInControl';
 import { ChannelSdkBase, applyPair } from './ChannelSdkBase';
 import type { VideoAdRequest, VideoAvailability } from './IChannelSdk';
 
@@ -71,18 +69,6 @@ export class ChannelSdkWEB extends ChannelSdkBase {
 
   override getAdVideoLoadError(): VideoAvailability {
     return -1;
-  }
-
-  /** The page has no other games to open: it shows which one a jump would open, and neither answer comes. */
-  override navigateToMiniProgram(
-    appId: string,
-    path: string,
-    _extraData?: any,
-    _receiver?: any,
-    _success?: (...a: any[]) => void,
-    _fail?: (...a: any[]) => void,
-  ): void {
-    if (hasDocument()) showToastOverlay(`Would open the game ${appId}${path ? ' at ' + path : ''}`);
   }
 
   override createInterstitialAd(_slot: string | undefined, fn?: (...a: any[]) => void, receiver?: any): void {

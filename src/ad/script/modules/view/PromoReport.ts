@@ -65,12 +65,7 @@ export function sendRawSuccess(myAppid: string, gappid: string, ogid: string): v
   ]);
 }
 
-/**
- * The promoted-game list: the channel's own (the WeChat channel carries one). The plain web page
- * has no host list and shows the settings' list, so its widgets are not empty; other hosts show none.
- */
+/** The promoted-game list: the channel's own. Only the WeChat channel carries one; other hosts show none. */
 export function promotedGames(): PromotedGame[] {
-  if (ChannelSdk.GameBannerData) return ChannelSdk.GameBannerData;
-  if (ChannelSdk.channel !== 'web') return [];
-  return Settings.promotedGames.map((g) => ({ ...g, imgUrlList: [...(g.imgUrlList ?? [])] }));
+  return ChannelSdk.GameBannerData ?? [];
 }
