@@ -11,20 +11,20 @@ import { nodeReader } from '../src/engine/resources/nodeReader';
 import { soak } from '../tests/play/soak';
 import { run as runMemory } from './memory';
 
-export async function run(levels = 100): Promise<void> {
+export async function run(levels = 100, seed = 4242): Promise<void> {
   resources.setReader(nodeReader());
   const log = console.log;
   console.log = () => {};
   const t0 = performance.now();
   let r;
   try {
-    r = await soak(levels, 4242);
+    r = await soak(levels, seed);
   } finally {
     console.log = log;
   }
   const s = (performance.now() - t0) / 1000;
   console.log(
-    `soak: ${r.levels} levels in a row (${r.won} won, ${r.lost} lost, reached level ${r.reached}) in ${s.toFixed(1)} s; ` +
+    `soak: ${r.levels} levels in a row, seed ${seed} (${r.won} won, ${r.lost} lost, reached level ${r.reached}) in ${s.toFixed(1)} s; ` +
       (r.faults.length ? `FAULTS: ${r.faults.join('; ')}` : 'no fault'),
   );
   console.log('');

@@ -11,6 +11,8 @@ import { HttpUtils } from '../../src/script/core/HttpUtils';
 import { CMacro } from '../../src/script/Macro';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
+import { SoundMgr } from '../../src/script/custom/SoundMgr';
+import { PlatformDef } from '../../src/script/platform/PlatformDef';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
 import { installHosts, type InstalledHosts } from '../../src/hosts/install';
 
@@ -37,6 +39,9 @@ export function freshRun(channel = 'web'): void {
   (HttpUtils as unknown as { _inst: HttpUtils | null })._inst = null;
   (PopupMgr as unknown as { _I: PopupMgr | null })._I = null;
   PoolMgr.I.destroy();
+  // the voices the last run held back were to be let go by timers that went with the old clock
+  (SoundMgr as unknown as { _I: SoundMgr | null })._I = null;
+  PlatformDef.forgetChannels();
 }
 
 export async function settle(): Promise<void> {

@@ -11,11 +11,11 @@ afterEach(() => {
 });
 
 /**
- * Three levels from a fresh start of the whole program (every module loaded anew, as a page reload does);
- * answers the stored record and the run's tally.
+ * Three levels from a new start of the game; with `reload`, of the whole program (every module loaded anew, as a
+ * page reload does), else in the modules already loaded. Answers the stored record and the run's tally.
  */
-async function run(seed: number): Promise<{ record: string; tally: string }> {
-  vi.resetModules();
+async function run(seed: number, reload = true): Promise<{ record: string; tally: string }> {
+  if (reload) vi.resetModules();
   const { soak } = await import('./soak');
   const { hostStored } = await import('../boot/boot');
   const r = await soak(3, seed);
@@ -26,6 +26,23 @@ async function run(seed: number): Promise<{ record: string; tally: string }> {
 }
 
 describe('the same seed and the same input', () => {
+  // first in the file, so that it is the first play of this program: nothing is loaded, made or cached yet
+  it('give the same record on the first play of a program as on a replay in it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const first = await run(77, false);
+    // a play in between leaves what it left: advertisements made on its host, voices held back when it ended
+    await run(78, false);
+    const { bootLevel } = await import('../battle/level');
+    const { SoundMgr } = await import('../../src/script/custom/SoundMgr');
+    const busy = await bootLevel(2, { seed: 9 });
+    busy.hero()._hp = busy.hero()._maxhp = 1e9;
+    expect(await busy.until(() => SoundMgr.I.voiceList.length >= 2, 60 * 60)).toBe(true);
+    busy.unit.release();
+    const replay = await run(77, false);
+    expect(first.record.length).toBeGreaterThan(100);
+    expect(replay).toEqual(first);
+  }, 120_000);
+
   it('give the same record, level by level', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const a = await run(77);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine';
 import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
+import { FightMapUnit } from '../../src/script/core/FightUint';
 import { soak } from './soak';
 
 afterEach(() => {
@@ -29,4 +30,19 @@ describe('thirty levels in a row', () => {
     }
     expect(errors).toEqual([]);
   }, 600_000);
+});
+
+describe('a level that never ends', () => {
+  it('is a fault that names the level, the run, the seed and the state of the fight', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // the waves are made but never brought out onto the map
+    vi.spyOn(FightMapUnit.prototype, 'createNextWaveMonster').mockImplementation(() => {});
+    const r = await soak(2, 99, { levelFrames: 60 * 20 });
+    expect(r.levels).toBe(1);
+    expect(r.faults).toHaveLength(1);
+    expect(r.faults[0]).toMatch(
+      /^level 1 \(run 1, seed 99\) did not end within its time: [1-9]\d* monsters \(0 on the map\), wave 0\/\d+, over false, paused false, hero hp [1-9]/,
+    );
+    expect(App.getInst().FightSys.getCurFightUnit()).toBeNull();
+  }, 60_000);
 });

@@ -7,6 +7,7 @@
 import { director, find, type Node } from '../../src/engine';
 import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
+import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { seeded } from '../battle/level';
 import { boot, FIGHT, hostStored, MAIN, node, play, player } from '../boot/boot';
 import {
@@ -43,7 +44,14 @@ function tabPanelNodes(shownOnly = false): number {
   return root ? size(root) : 0;
 }
 
-export async function soak(levels: number, seed: number): Promise<SoakReport> {
+export interface SoakOptions {
+  /** Told after each level: the run's number (from 1), the level, and whether it was won. */
+  onLevel?: (run: number, level: number, won: boolean) => void;
+  /** Frames one level may last; `LEVEL_FRAMES` unless given. */
+  levelFrames?: number;
+}
+
+export async function soak(levels: number, seed: number, opts: SoakOptions = {}): Promise<SoakReport> {
   // a fresh device: no host left from an earlier run
   uninstallHosts(globalThis);
   await boot({ channel: 'wx' });
@@ -68,7 +76,7 @@ export async function soak(levels: number, seed: number): Promise<SoakReport> {
   for (let i = 0; i < levels; i++) {
     const level = Math.min(report.reached + 1, 60);
     if (!(await enterLevel(level))) {
-      report.faults.push(`level ${level} (run ${i + 1}) could not be entered`);
+      report.faults.push(`level ${level} (run ${i + 1}, seed ${seed}) could not be entered`);
       break;
     }
     const out = await playLevel(
@@ -78,14 +86,19 @@ export async function soak(levels: number, seed: number): Promise<SoakReport> {
         revive: rand() < 0.7,
         randomInput: rand() < 0.25 ? Math.floor(rand() * 1e9) : undefined,
       },
-      LEVEL_FRAMES,
+      opts.levelFrames ?? LEVEL_FRAMES,
     );
     report.levels++;
     if (currentFight()) {
       const u = currentFight()!;
-      const alive = Object.values(u.getMonsters() ?? {}).length;
+      const alive = Object.values(u.getMonsters() ?? {});
+      // a monster that was made but never brought out cannot be reached: say how many stand on the map
+      const onMap = alive.filter((m) => m.activeInHierarchy && m.parent?.name === 'role').length;
+      const hero = u.getMain()?.getComponent(ModelCarrier);
       report.faults.push(
-        `level ${level} (run ${i + 1}) did not end within its time: ${alive} monsters, over ${u._isOver}, wave ${u.getWave()}/${u.getTotalWave()}, live ${liveScreens().join(' ')}, screens ${out.screens.join(' ')}`,
+        `level ${level} (run ${i + 1}, seed ${seed}) did not end within its time: ${alive.length} monsters ` +
+          `(${onMap} on the map), wave ${u.getWave()}/${u.getTotalWave()}, over ${u._isOver}, paused ${u._pause}, ` +
+          `hero hp ${hero?._hp ?? '-'}, live ${liveScreens().join(' ')}, screens ${out.screens.join(' ')}`,
       );
       App.getInst().FightSys.releseFight();
       break;
@@ -94,6 +107,7 @@ export async function soak(levels: number, seed: number): Promise<SoakReport> {
       report.won++;
       report.reached = Math.max(report.reached, level);
     } else report.lost++;
+    opts.onLevel?.(i + 1, level, out.won);
     await play(3200); // the save loop writes the record
     if (!node(MAIN)?.activeInHierarchy) report.faults.push(`after level ${level} the main menu is not shown`);
     try {

@@ -94,6 +94,15 @@ export class PlatformDef {
     return (PlatformDef._inst ??= new PlatformDef());
   }
 
+  /**
+   * Forgets every channel implementation made so far, with the host objects they hold (the advertisements made on
+   * a host), and binds a new one: a new start of the game in the same program begins as a page load does.
+   */
+  static forgetChannels(): void {
+    implementations.clear();
+    ChannelSdk = implementationFor(CMacro.Channel);
+  }
+
   /** Binds the channel (every call); the first call also keeps copies of the configuration. */
   Initialize(config: Record<string, any> | null | undefined, channel: string): void {
     ChannelSdk = implementationFor(channel);

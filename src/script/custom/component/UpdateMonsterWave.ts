@@ -20,15 +20,20 @@ export function waveText(wave: number, total: number): string {
   );
 }
 
+/** Seconds a label counts: its wave comes after the first, it goes home after the last. */
+const COUNT = 3;
+
 export class UpdateMonsterWave extends Component {
   desc_lab: RichText | null = null;
   /** Seconds still to count; 3 at rest. */
-  time = 3;
+  time = COUNT;
   private work: FightWork | null = null;
 
   start(): void {}
 
   startCountDown(wave: number, total: number, work: FightWork): void {
+    // a label whose level was left mid-count came home without finishing it: every count starts full
+    this.time = COUNT;
     this.work = work;
     const lab = this.desc_lab ?? this.node.getComponentInChildren(RichText);
     if (lab) lab.string = waveText(wave, total);
@@ -41,7 +46,7 @@ export class UpdateMonsterWave extends Component {
     this.time--;
     if (this.time === 2) App.getInst().EventDispatcher?.fire(eEventType.MonsterWave_EndCountDown, null);
     if (this.time === -1) {
-      this.time = 3;
+      this.time = COUNT;
       const w = this.work;
       if (!w) return;
       w.killTimer(this.updateLab, this);
@@ -56,7 +61,7 @@ export class UpdateMonsterWave extends Component {
     this.work = null;
     w?.killTimer(this.updateLab, this);
     w?.unSubscribe(eEventType.Fight_Exit, this.onExitGame, this);
-    this.time = 3;
+    this.time = COUNT;
     if (w && w.isOut(this.node)) w.poolPush(this.node, WAVE_LAB_PATH);
     else if (this.node.isValid) this.node.destroy();
   }
