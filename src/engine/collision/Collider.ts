@@ -1,6 +1,6 @@
 import { Component, registerComponent } from '../core/Component';
 import { type Rect, Vec2 } from '../core/Vec2';
-import { collisionManager } from './CollisionManager';
+import { type Contact, collisionManager } from './CollisionManager';
 
 export type ColliderShape = 'box' | 'circle' | 'polygon';
 
@@ -59,6 +59,8 @@ export abstract class Collider extends Component {
   /** @internal where the centre was at the last test (fast colliders), and whether that is known */
   __from = new Vec2(0, 0);
   __hasFrom = false;
+  /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
+  __contacts: Contact[] = [];
   /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
   __box: Rect = this.world.aabb;
 
