@@ -191,17 +191,17 @@ describe('event bus', () => {
     const bus = makeBus();
     const log: string[] = [];
     const stay = new Listener('stay', log);
-    bus.subscribe(17, stay.on, stay);
+    bus.subscribe(eEventType.Fight_Pause, stay.on, stay);
     for (let i = 0; i < 500; i++) {
       const shot = new Listener('shot' + i, log);
-      bus.subscribe(17, shot.on, shot);
-      bus.unSubscribe(17, shot.on, shot);
+      bus.subscribe(eEventType.Fight_Pause, shot.on, shot);
+      bus.unSubscribe(eEventType.Fight_Pause, shot.on, shot);
     }
     const last = new Listener('last', log);
-    bus.subscribe(17, last.on, last);
-    const slots = (bus as unknown as { _map: Map<number, unknown[]> })._map.get(17)!;
+    bus.subscribe(eEventType.Fight_Pause, last.on, last);
+    const slots = (bus as unknown as { _map: Map<number, unknown[]> })._map.get(eEventType.Fight_Pause)!;
     expect(slots).toHaveLength(2);
-    bus.fire(17, null);
+    bus.fire(eEventType.Fight_Pause, null);
     expect(log).toEqual(['stay', 'last']);
   });
 });
