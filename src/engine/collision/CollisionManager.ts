@@ -63,6 +63,8 @@ export class CollisionManager {
   /** Touching pairs in the order they began: callbacks go out in this order. Each collider lists its own too. */
   private pairs: Contact[] = [];
   private stamp = 0;
+  /** Numbers the markings of one collider's partners in the pair search. */
+  private markCount = 0;
   private matrix: Map<string, Set<string>> | null = null;
   /** With a matrix: a bit per named group, and the bits of the groups each group meets. */
   private groupBit = new Map<string, number>();
@@ -282,6 +284,7 @@ export class CollisionManager {
       let nodeA: Collider['node'] | null = null;
       let bitA = 0;
       let maskA = 0;
+      let mark = 0;
       for (let j = i + 1; j < n; j++) {
         const kb = j * 4;
         if (bd[kb] > right) break;
@@ -291,6 +294,15 @@ export class CollisionManager {
           nodeA = A.node;
           bitA = A.__groupBit;
           maskA = A.__groupMask;
+          // Each partner of A is marked with its pair, so a candidate's pair is found without a search.
+          mark = ++this.markCount;
+          const own = A.__contacts;
+          for (let k = 0; k < own.length; k++) {
+            const ct = own[k];
+            const o = ct.a === A ? ct.b : ct.a;
+            o.__mark = mark;
+            o.__markPair = ct;
+          }
         }
         const B = order[j];
         const nodeB = B.node;
@@ -302,7 +314,7 @@ export class CollisionManager {
           } else if ((maskA & bitB) === 0) continue;
         }
         if (!overlaps(A, B)) continue;
-        const ct = findContact(A, B);
+        const ct = B.__mark === mark ? B.__markPair : null;
         if (ct) ct.stamp = stamp;
         else this.begin(A, B, stamp);
       }
@@ -415,6 +427,7 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
     const node = self.node;
     if (!node) continue;
     const comps = node.components;
+    if ((hooksOf(self, comps) & (1 << kind)) === 0) continue;
     let snapshot = comps;
     for (let i = 0; i < snapshot.length; i++) {
       const comp = snapshot[i];
@@ -426,6 +439,26 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
       call(comp, fn, kind, other, self);
     }
   }
+}
+
+/**
+ * Which callbacks (bit per kind) the components of the collider's node have. Worked out again whenever the list of
+ * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair.
+ */
+function hooksOf(c: Collider, comps: readonly Component[]): number {
+  const seen = c.__hookComps;
+  let same = seen.length === comps.length;
+  for (let i = 0; same && i < comps.length; i++) same = seen[i] === comps[i];
+  if (same) return c.__hookMask;
+  let mask = 0;
+  for (let i = 0; i < comps.length; i++) {
+    for (let kind = ENTER; kind <= EXIT; kind++) {
+      if (typeof hookOf(comps[i] as Hooked, kind) === 'function') mask |= 1 << kind;
+    }
+  }
+  c.__hookComps = comps.slice();
+  c.__hookMask = mask;
+  return mask;
 }
 
 function call(comp: Component, fn: HookFn, kind: number, other: Collider, self: Collider): void {
