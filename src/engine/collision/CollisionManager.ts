@@ -62,6 +62,7 @@ export class CollisionManager {
   private orderDirty = false;
   /** Touching pairs in the order they began: callbacks go out in this order. Each collider lists its own too. */
   private pairs: Contact[] = [];
+  private nPairs = 0;
   private stamp = 0;
   /** Numbers the markings of one collider's partners in the pair search. */
   private markCount = 0;
@@ -221,21 +222,26 @@ export class CollisionManager {
       c.__hasFrom = true;
     }
 
+    // The lists are reused from frame to frame (filled up to a count), so a crowd's hundreds of pairs cost no
+    // allocation.
     const enters = this.enters;
     const stays = this.stays;
     const exits = this.exits;
-    enters.length = stays.length = exits.length = 0;
+    let nEnter = 0;
+    let nStay = 0;
+    let nExit = 0;
     const restarted = this.restarted;
     let renewed: Contact[] | null = null;
     const pairs = this.pairs;
+    const nPairs = this.nPairs;
     let kept = 0;
-    for (let i = 0; i < pairs.length; i++) {
+    for (let i = 0; i < nPairs; i++) {
       const ct = pairs[i];
       const renew = restarted.length > 0 && !ct.fresh && (restarted.includes(ct.a) || restarted.includes(ct.b));
       if (ct.stamp !== stamp || renew) {
         untouch(ct);
         ct.alive = false;
-        exits.push(ct);
+        exits[nExit++] = ct;
         // Still touching after a new life: a new pair, entered after the old one's exit.
         if (ct.stamp === stamp) (renewed ??= []).push(ct);
         continue;
@@ -243,22 +249,26 @@ export class CollisionManager {
       pairs[kept++] = ct;
       if (ct.fresh) {
         ct.fresh = false;
-        enters.push(ct);
-      } else stays.push(ct);
+        enters[nEnter++] = ct;
+      } else stays[nStay++] = ct;
     }
-    pairs.length = kept;
+    clearFrom(pairs, kept);
+    this.nPairs = kept;
     restarted.length = 0;
     if (renewed) {
       for (const old of renewed) {
         const ct = this.begin(old.a, old.b, stamp);
         ct.fresh = false;
-        enters.push(ct);
+        enters[nEnter++] = ct;
       }
     }
-    for (let i = 0; i < exits.length; i++) dispatch(exits[i], EXIT, exits[i].entered);
-    for (let i = 0; i < enters.length; i++) dispatch(enters[i], ENTER, 3);
-    for (let i = 0; i < stays.length; i++) dispatch(stays[i], STAY, stays[i].entered);
-    enters.length = stays.length = exits.length = 0;
+    for (let i = 0; i < nExit; i++) dispatch(exits[i], EXIT, exits[i].entered);
+    for (let i = 0; i < nEnter; i++) dispatch(enters[i], ENTER, 3);
+    for (let i = 0; i < nStay; i++) dispatch(stays[i], STAY, stays[i].entered);
+    // what the lists hold past this frame's counts is let go, so no ended pair is kept alive
+    clearFrom(exits, nExit);
+    clearFrom(enters, nEnter);
+    clearFrom(stays, nStay);
   }
 
   /** Finds the overlapping pairs of the sorted order and stamps them in the table. */
@@ -323,7 +333,7 @@ export class CollisionManager {
 
   private begin(a: Collider, b: Collider, stamp: number): Contact {
     const ct: Contact = { a, b, stamp, fresh: true, alive: true, entered: 0 };
-    this.pairs.push(ct);
+    this.pairs[this.nPairs++] = ct;
     a.__contacts.push(ct);
     b.__contacts.push(ct);
     return ct;
@@ -352,8 +362,12 @@ export class CollisionManager {
     this.list = [];
     this.order = [];
     this.orderDirty = false;
-    for (const ct of this.pairs) ct.a.__contacts.length = ct.b.__contacts.length = 0;
+    for (let i = 0; i < this.nPairs; i++) this.pairs[i].a.__contacts.length = this.pairs[i].b.__contacts.length = 0;
     this.pairs = [];
+    this.nPairs = 0;
+    this.enters = [];
+    this.stays = [];
+    this.exits = [];
     this.restarted = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
@@ -361,6 +375,11 @@ export class CollisionManager {
     this.groupBit.clear();
     this.groupMask.clear();
   }
+}
+
+/** Lets go of the entries of a reused list from `n` on, up to the first one already let go. */
+function clearFrom(list: (Contact | null)[], n: number): void {
+  for (let i = n; i < list.length && list[i] !== null; i++) list[i] = null;
 }
 
 /** The pair of `a` and `b` in the table, looked up in the shorter of the two colliders' own lists. */
