@@ -29,6 +29,7 @@ import {
   hasPassGuide1,
   isLive,
   listenPause,
+  mapDistance,
   mapPos,
   mapToWorld,
   monsterKeys,
@@ -139,7 +140,7 @@ export class FightComponent extends Component {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m) continue;
-        const d = myPos.distance(mapPos(node));
+        const d = mapDistance(node, myPos);
         if (d <= limit && m.getStatus() < eRoleStatus.Roll) {
           candidate = m.getUID();
           limit = d;
@@ -408,7 +409,7 @@ export class FightComponent extends Component {
       const c = mapPos(center);
       for (const key of sortedUids(monsters)) {
         const m = carrierOf(monsters[key]);
-        if (m && mapPos(m.node).distance(c) < zone) add(m);
+        if (m && mapDistance(m.node, c) < zone) add(m);
       }
     };
     switch (row.bufftarget) {
@@ -497,7 +498,7 @@ export class FightComponent extends Component {
       for (const k of sortedUids(monsters)) {
         const m = carrierOf(monsters[k]);
         if (!m || m.getStatus() >= eRoleStatus.Roll) continue;
-        if (mapPos(m.node).distance(pos) <= zone) this.onSkillAttack(m, [Number(id)], false);
+        if (mapDistance(m.node, pos) <= zone) this.onSkillAttack(m, [Number(id)], false);
       }
     }
   }
