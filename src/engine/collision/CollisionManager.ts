@@ -445,14 +445,14 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
     if (kind === ENTER) ct.entered |= side;
     const node = self.node;
     if (!node) continue;
-    const comps = node.components;
-    if ((hooksOf(self, comps) & (1 << kind)) === 0) continue;
-    let snapshot = comps;
+    if ((hooksOf(self, node.components) & (1 << kind)) === 0) continue;
+    // A callback may add or remove components: the walk goes over the copy the lookup keeps, which is only ever
+    // replaced, never changed.
+    const snapshot = self.__hookComps;
     for (let i = 0; i < snapshot.length; i++) {
       const comp = snapshot[i];
       const fn = hookOf(comp as Hooked, kind);
       if (typeof fn !== 'function') continue;
-      if (snapshot === comps) snapshot = comps.slice(); // a callback may add or remove components
       if (needAlive && !live(ct)) return;
       if (!comp.enabledInHierarchy || comp.node !== node) continue;
       call(comp, fn, kind, other, self);
