@@ -197,7 +197,11 @@ export class ActionManager {
 
   private compact(kind: RunKind): void {
     if (this.holes[kind] === 0) return;
-    this.lists[kind] = this.lists[kind].filter((e) => !e.dead);
+    // in place: a new list every frame would be garbage every frame
+    const list = this.lists[kind];
+    let k = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[k++] = list[i];
+    list.length = k;
     this.holes[kind] = 0;
   }
 

@@ -313,7 +313,9 @@ export class Director {
     const systems = this.systems;
     for (let i = 0; i < systems.length; i++) {
       const s = systems[i];
-      guard(`the ${s.name} system`, s.fn, undefined, dt);
+      // called straight, without building the system's label, unless callbacks are isolated
+      if (!lifecycle.catchHookErrors) s.fn(dt);
+      else guard(`the ${s.name} system`, s.fn, undefined, dt);
     }
   }
 
