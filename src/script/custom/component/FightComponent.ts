@@ -129,7 +129,7 @@ export class FightComponent extends Component {
       const heroNode = unit.getMain();
       const hero = carrierOf(heroNode);
       if (!heroNode || !hero) return 0;
-      if (myPos.distance(mapPos(heroNode)) > range) return 0;
+      if (mapDistance(heroNode, myPos) > range) return 0;
       if (hero.getStatus() >= eRoleStatus.Roll) return 0;
       candidate = hero.getUID();
     } else {
