@@ -24,7 +24,7 @@ export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
   // a crowded frame asks this for every bullet touch; the entity of a node stays its entity
   if (known && known.node === node && known.isValid) return known;
   const c = node.getComponent(ModelCarrier);
-  carrierCache.set(node, c);
+  if (c !== known) carrierCache.set(node, c);
   return c;
 }
 
