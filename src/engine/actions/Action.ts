@@ -13,18 +13,28 @@ type Point = { x: number; y: number };
  * `step(dt)` advances it by frame time, `isDone` says when it has ended and `stop` ends it.
  */
 export abstract class Action {
-  target: any = null;
+  // The fields of the base classes are set in their constructors rather than declared with values: a declared field
+  // is defined anew on every kind of action, a slow path where a crowded fight makes hundreds of actions a second.
+  declare target: any;
   /** A number the caller may use to find or stop the action (`stopActionByTag`). */
-  tag = -1;
+  declare tag: number;
   /** @internal set while an action manager runs this action as a top-level action */
-  _entry: unknown = null;
+  declare _entry: unknown;
   /** @internal set by `stop`, cleared by `startWithTarget`; composites stop stepping children once set */
-  _stopped = false;
+  declare _stopped: boolean;
   /**
    * @internal counts the runs: bumped by every `startWithTarget`. A composite that sees it change while a child
    * runs knows that the child (a call) ran the whole action again, and leaves the fresh run alone.
    */
-  _run = 0;
+  declare _run: number;
+
+  constructor() {
+    this.target = null;
+    this.tag = -1;
+    this._entry = null;
+    this._stopped = false;
+    this._run = 0;
+  }
 
   startWithTarget(target: any): void {
     this.target = target;
@@ -51,7 +61,12 @@ export abstract class Action {
 
 /** An action with a known duration in seconds; `update(t)` applies it at progress t (0 to 1). */
 export abstract class FiniteTimeAction extends Action {
-  duration = 0;
+  declare duration: number;
+
+  constructor() {
+    super();
+    this.duration = 0;
+  }
   abstract update(t: number): void;
   abstract override clone(): FiniteTimeAction;
 }
@@ -61,13 +76,16 @@ export abstract class FiniteTimeAction extends Action {
  * an eased action keeps its easing inside a sequence, a spawn or a repeat.
  */
 export abstract class ActionInterval extends FiniteTimeAction {
-  elapsed = 0;
+  declare elapsed: number;
   /** The progress last given to `update`, before easing. */
-  protected rawT = 0;
-  protected ease: EasingFn | null = null;
+  declare protected rawT: number;
+  declare protected ease: EasingFn | null;
 
   constructor(duration: number) {
     super();
+    this.elapsed = 0;
+    this.rawT = 0;
+    this.ease = null;
     this.duration = Number.isFinite(duration) && duration > 0 ? duration : 0;
   }
 
@@ -114,7 +132,12 @@ export abstract class ActionInterval extends FiniteTimeAction {
 
 /** An action that happens at one moment (duration 0) and only once per run. */
 export abstract class ActionInstant extends FiniteTimeAction {
-  private done = false;
+  declare private done: boolean;
+
+  constructor() {
+    super();
+    this.done = false;
+  }
 
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
@@ -142,14 +165,24 @@ export abstract class ActionInstant extends FiniteTimeAction {
  */
 abstract class StackingMove extends ActionInterval {
   /** Where the target stood when the move began. */
-  protected origX = 0;
-  protected origY = 0;
+  declare protected origX: number;
+  declare protected origY: number;
   /** The start shifted by every outside motion so far. */
-  protected startX = 0;
-  protected startY = 0;
+  declare protected startX: number;
+  declare protected startY: number;
   /** Where this move last put the target. */
-  protected prevX = 0;
-  protected prevY = 0;
+  declare protected prevX: number;
+  declare protected prevY: number;
+
+  constructor(duration: number) {
+    super(duration);
+    this.origX = 0;
+    this.origY = 0;
+    this.startX = 0;
+    this.startY = 0;
+    this.prevX = 0;
+    this.prevY = 0;
+  }
 
   override startWithTarget(target: any): void {
     super.startWithTarget(target);

@@ -20,6 +20,8 @@ export interface RunEntry {
   zeroFirst: boolean;
   /** Called once when the entry leaves the manager, done or stopped. */
   onRemoved: (() => void) | null;
+  /** Order of the start among all work, either kind. */
+  seq: number;
 }
 
 /**
@@ -29,9 +31,11 @@ export interface RunEntry {
  * with the component; work on any other object runs until it is done.
  */
 export class ActionManager {
-  private list: RunEntry[] = [];
+  /** Running work of each kind in the order it started: each phase walks only its own kind. */
+  private lists: Record<RunKind, RunEntry[]> = { action: [], tween: [] };
+  private holes: Record<RunKind, number> = { action: 0, tween: 0 };
   private byTarget = new Map<object, RunEntry[]>();
-  private holes = 0;
+  private seq = 0;
   /** The kind whose phase is running now, if any. */
   private inPhase: RunKind | null = null;
   private lastPhaseFrame: Record<RunKind, number> = { action: 0, tween: 0 };
@@ -50,10 +54,11 @@ export class ActionManager {
       // started during or after it, or between frames, gets the whole of the next frame.
       zeroFirst: this.inPhase !== kind && director.frame !== this.lastPhaseFrame[kind],
       onRemoved: null,
+      seq: this.seq++,
     };
     action._entry = entry;
     action.startWithTarget(target);
-    this.list.push(entry);
+    this.lists[kind].push(entry);
     let forTarget = this.byTarget.get(target);
     if (!forTarget) this.byTarget.set(target, (forTarget = []));
     forTarget.push(entry);
@@ -64,7 +69,8 @@ export class ActionManager {
   remove(entry: RunEntry): void {
     if (entry.dead) return;
     entry.dead = true;
-    this.holes++;
+    const kind = entry.kind;
+    this.holes[kind]++;
     if (entry.action._entry === entry) entry.action._entry = null;
     const forTarget = this.byTarget.get(entry.target);
     if (forTarget) {
@@ -74,7 +80,9 @@ export class ActionManager {
     }
     entry.action.stop();
     entry.onRemoved?.();
-    if (this.inPhase === null && this.holes > 32 && this.holes * 2 > this.list.length) this.compact();
+    if (this.inPhase === null && this.holes[kind] > 32 && this.holes[kind] * 2 > this.lists[kind].length) {
+      this.compact(kind);
+    }
   }
 
   removeAction(action: Action): void {
@@ -97,7 +105,7 @@ export class ActionManager {
   }
 
   removeWhere(pred: (e: RunEntry) => boolean): void {
-    for (const e of this.list.slice()) if (!e.dead && pred(e)) this.remove(e);
+    for (const e of this.inOrder()) if (!e.dead && pred(e)) this.remove(e);
   }
 
   getByTag(target: object, tag: number): Action | null {
@@ -128,7 +136,8 @@ export class ActionManager {
 
   /** Total running entries (all targets). */
   get size(): number {
-    return this.list.length - this.holes;
+    const { action, tween } = this.lists;
+    return action.length - this.holes.action + tween.length - this.holes.tween;
   }
 
   /**
@@ -140,11 +149,12 @@ export class ActionManager {
     if (kind) this.lastPhaseFrame[kind] = director.frame;
     else this.lastPhaseFrame = { action: director.frame, tween: director.frame };
     try {
-      const list = this.list;
+      // Both kinds at once (no phase named) go in the order they started.
+      const list = kind ? this.lists[kind] : this.inOrder();
       const n = list.length;
       for (let i = 0; i < n; i++) {
         const e = list[i];
-        if (e.dead || e.paused || (kind && e.kind !== kind)) continue;
+        if (e.dead || e.paused) continue;
         const t = e.target;
         if (t instanceof Node) {
           if (t.isDestroying || !t.isValid) {
@@ -175,26 +185,36 @@ export class ActionManager {
       }
     } finally {
       this.inPhase = null;
-      this.compact();
+      this.compact('action');
+      this.compact('tween');
     }
   }
 
-  private compact(): void {
-    if (this.holes === 0) return;
-    this.list = this.list.filter((e) => !e.dead);
-    this.holes = 0;
+  /** Every entry of both kinds (dead ones too) in the order they started. */
+  private inOrder(): RunEntry[] {
+    return this.lists.action.concat(this.lists.tween).sort((a, b) => a.seq - b.seq);
+  }
+
+  private compact(kind: RunKind): void {
+    if (this.holes[kind] === 0) return;
+    // in place: a new list every frame would be garbage every frame
+    const list = this.lists[kind];
+    let k = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[k++] = list[i];
+    list.length = k;
+    this.holes[kind] = 0;
   }
 
   /** Drops everything (between headless tests). */
   clear(): void {
-    for (const e of this.list) {
+    for (const e of this.lists.action.concat(this.lists.tween)) {
       if (e.dead) continue;
       e.dead = true;
       if (e.action._entry === e) e.action._entry = null;
     }
-    this.list = [];
+    this.lists = { action: [], tween: [] };
+    this.holes = { action: 0, tween: 0 };
     this.byTarget.clear();
-    this.holes = 0;
     this.inPhase = null;
     this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }

@@ -1,6 +1,6 @@
 import { Component, registerComponent } from '../core/Component';
 import { type Rect, Vec2 } from '../core/Vec2';
-import { collisionManager } from './CollisionManager';
+import { type Contact, collisionManager } from './CollisionManager';
 
 export type ColliderShape = 'box' | 'circle' | 'polygon';
 
@@ -59,6 +59,14 @@ export abstract class Collider extends Component {
   /** @internal where the centre was at the last test (fast colliders), and whether that is known */
   __from = new Vec2(0, 0);
   __hasFrom = false;
+  /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
+  __contacts: Contact[] = [];
+  /** @internal set by the pair search: this collider is the partner of the collider being tested in `__markPair` */
+  __mark = 0;
+  __markPair: Contact | null = null;
+  /** @internal the node's components when its collision callbacks were last looked up, and which it had */
+  __hookComps: readonly Component[] = [];
+  __hookMask = 0;
   /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
   __box: Rect = this.world.aabb;
 

@@ -1,5 +1,6 @@
 import { director } from '../core/Director';
-import { invokeHook, lifecycle } from '../core/Lifecycle';
+import type { Component } from '../core/Component';
+import { lifecycle } from '../core/Lifecycle';
 import { Vec2 } from '../core/Vec2';
 import type { BoxCollider, CircleCollider, Collider, PolygonCollider } from './Collider';
 import { groupsMeet, symmetricGroups } from './groupMatrix';
@@ -9,8 +10,8 @@ import { type Affine, affine, childTransform, worldTransform } from './worldTran
 /** Which groups meet which: `{ bullet: ['monster', 'hero'] }`; a pair meets when either side lists the other. */
 export type CollisionMatrix = Record<string, readonly string[]>;
 
-interface Contact {
-  key: number;
+/** @internal a touching pair */
+export interface Contact {
   a: Collider;
   b: Collider;
   /** Frame stamp of the last test that found the pair overlapping. */
@@ -59,9 +60,12 @@ export class CollisionManager {
   private list: Collider[] = [];
   private order: Collider[] = [];
   private orderDirty = false;
-  private contacts = new Map<number, Contact>();
-  private touching = new Map<Collider, number>();
+  /** Touching pairs in the order they began: callbacks go out in this order. Each collider lists its own too. */
+  private pairs: Contact[] = [];
+  private nPairs = 0;
   private stamp = 0;
+  /** Numbers the markings of one collider's partners in the pair search. */
+  private markCount = 0;
   private matrix: Map<string, Set<string>> | null = null;
   /** With a matrix: a bit per named group, and the bits of the groups each group meets. */
   private groupBit = new Map<string, number>();
@@ -146,12 +150,12 @@ export class CollisionManager {
 
   /** @internal a collider starts a new life: its pairs end at the next test (see `Collider.restart`) */
   restart(c: Collider): void {
-    if (this.touching.has(c)) this.restarted.push(c);
+    if (c.__contacts.length > 0) this.restarted.push(c);
   }
 
   /** Whether the two colliders are in the table of touching pairs (as of the last test). */
   isTouching(a: Collider, b: Collider): boolean {
-    return this.contacts.has(pairKey(a, b));
+    return findContact(a, b) !== null;
   }
 
   /** The collision phase of a frame. */
@@ -218,38 +222,53 @@ export class CollisionManager {
       c.__hasFrom = true;
     }
 
+    // The lists are reused from frame to frame (filled up to a count), so a crowd's hundreds of pairs cost no
+    // allocation.
     const enters = this.enters;
     const stays = this.stays;
     const exits = this.exits;
-    enters.length = stays.length = exits.length = 0;
+    let nEnter = 0;
+    let nStay = 0;
+    let nExit = 0;
     const restarted = this.restarted;
     let renewed: Contact[] | null = null;
-    for (const ct of this.contacts.values()) {
+    const pairs = this.pairs;
+    const nPairs = this.nPairs;
+    let kept = 0;
+    for (let i = 0; i < nPairs; i++) {
+      const ct = pairs[i];
       const renew = restarted.length > 0 && !ct.fresh && (restarted.includes(ct.a) || restarted.includes(ct.b));
       if (ct.stamp !== stamp || renew) {
-        this.contacts.delete(ct.key);
-        this.untouch(ct);
+        untouch(ct);
         ct.alive = false;
-        exits.push(ct);
+        exits[nExit++] = ct;
         // Still touching after a new life: a new pair, entered after the old one's exit.
         if (ct.stamp === stamp) (renewed ??= []).push(ct);
-      } else if (ct.fresh) {
+        continue;
+      }
+      pairs[kept++] = ct;
+      if (ct.fresh) {
         ct.fresh = false;
-        enters.push(ct);
-      } else stays.push(ct);
+        enters[nEnter++] = ct;
+      } else stays[nStay++] = ct;
     }
+    clearFrom(pairs, kept);
+    this.nPairs = kept;
     restarted.length = 0;
     if (renewed) {
       for (const old of renewed) {
-        const ct = this.begin(old.key, old.a, old.b, stamp);
+        const ct = this.begin(old.a, old.b, stamp);
         ct.fresh = false;
-        enters.push(ct);
+        enters[nEnter++] = ct;
       }
     }
-    for (let i = 0; i < exits.length; i++) dispatch(exits[i], 'onCollisionExit', exits[i].entered);
-    for (let i = 0; i < enters.length; i++) dispatch(enters[i], 'onCollisionEnter', 3);
-    for (let i = 0; i < stays.length; i++) dispatch(stays[i], 'onCollisionStay', stays[i].entered);
-    enters.length = stays.length = exits.length = 0;
+    for (let i = 0; i < nExit; i++) dispatch(exits[i], EXIT, exits[i].entered);
+    for (let i = 0; i < nEnter; i++) dispatch(enters[i], ENTER, 3);
+    for (let i = 0; i < nStay; i++) dispatch(stays[i], STAY, stays[i].entered);
+    // what the lists hold past this frame's counts is let go, so no ended pair is kept alive
+    clearFrom(exits, nExit);
+    clearFrom(enters, nEnter);
+    clearFrom(stays, nStay);
   }
 
   /** Finds the overlapping pairs of the sorted order and stamps them in the table. */
@@ -275,6 +294,7 @@ export class CollisionManager {
       let nodeA: Collider['node'] | null = null;
       let bitA = 0;
       let maskA = 0;
+      let mark = 0;
       for (let j = i + 1; j < n; j++) {
         const kb = j * 4;
         if (bd[kb] > right) break;
@@ -284,6 +304,15 @@ export class CollisionManager {
           nodeA = A.node;
           bitA = A.__groupBit;
           maskA = A.__groupMask;
+          // Each partner of A is marked with its pair, so a candidate's pair is found without a search.
+          mark = ++this.markCount;
+          const own = A.__contacts;
+          for (let k = 0; k < own.length; k++) {
+            const ct = own[k];
+            const o = ct.a === A ? ct.b : ct.a;
+            o.__mark = mark;
+            o.__markPair = ct;
+          }
         }
         const B = order[j];
         const nodeB = B.node;
@@ -295,21 +324,18 @@ export class CollisionManager {
           } else if ((maskA & bitB) === 0) continue;
         }
         if (!overlaps(A, B)) continue;
-        const key = pairKey(A, B);
-        const ct = this.contacts.get(key);
+        const ct = B.__mark === mark ? B.__markPair : null;
         if (ct) ct.stamp = stamp;
-        else {
-          this.begin(key, A, B, stamp);
-        }
+        else this.begin(A, B, stamp);
       }
     }
   }
 
-  private begin(key: number, a: Collider, b: Collider, stamp: number): Contact {
-    const ct: Contact = { key, a, b, stamp, fresh: true, alive: true, entered: 0 };
-    this.contacts.set(key, ct);
-    this.touching.set(a, (this.touching.get(a) ?? 0) + 1);
-    this.touching.set(b, (this.touching.get(b) ?? 0) + 1);
+  private begin(a: Collider, b: Collider, stamp: number): Contact {
+    const ct: Contact = { a, b, stamp, fresh: true, alive: true, entered: 0 };
+    this.pairs[this.nPairs++] = ct;
+    a.__contacts.push(ct);
+    b.__contacts.push(ct);
     return ct;
   }
 
@@ -320,7 +346,7 @@ export class CollisionManager {
       points: c.world.points,
       position: c.world.position,
       radius: c.world.radius,
-      touching: this.touching.has(c),
+      touching: c.__contacts.length > 0,
     }));
   }
 
@@ -336,8 +362,12 @@ export class CollisionManager {
     this.list = [];
     this.order = [];
     this.orderDirty = false;
-    this.contacts.clear();
-    this.touching.clear();
+    for (let i = 0; i < this.nPairs; i++) this.pairs[i].a.__contacts.length = this.pairs[i].b.__contacts.length = 0;
+    this.pairs = [];
+    this.nPairs = 0;
+    this.enters = [];
+    this.stays = [];
+    this.exits = [];
     this.restarted = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
@@ -345,48 +375,120 @@ export class CollisionManager {
     this.groupBit.clear();
     this.groupMask.clear();
   }
-
-  private untouch(ct: Contact): void {
-    for (const c of [ct.a, ct.b]) {
-      const k = (this.touching.get(c) ?? 1) - 1;
-      if (k <= 0) this.touching.delete(c);
-      else this.touching.set(c, k);
-    }
-  }
 }
 
-function pairKey(a: Collider, b: Collider): number {
-  const x = a.__cid;
-  const y = b.__cid;
-  // Ids stay below 2^26 for any realistic run, so the key is an exact integer.
-  return x < y ? x * 67108864 + y : y * 67108864 + x;
+/** Lets go of the entries of a reused list from `n` on, up to the first one already let go. */
+function clearFrom(list: (Contact | null)[], n: number): void {
+  for (let i = n; i < list.length && list[i] !== null; i++) list[i] = null;
+}
+
+/** The pair of `a` and `b` in the table, looked up in the shorter of the two colliders' own lists. */
+function findContact(a: Collider, b: Collider): Contact | null {
+  const la = a.__contacts;
+  const lb = b.__contacts;
+  if (la.length <= lb.length) {
+    for (let i = 0; i < la.length; i++) {
+      const ct = la[i];
+      if (ct.a === b || ct.b === b) return ct;
+    }
+  } else {
+    for (let i = 0; i < lb.length; i++) {
+      const ct = lb[i];
+      if (ct.a === a || ct.b === a) return ct;
+    }
+  }
+  return null;
+}
+
+/** Takes a pair that has ended out of both colliders' lists. */
+function untouch(ct: Contact): void {
+  drop(ct.a.__contacts, ct);
+  drop(ct.b.__contacts, ct);
+}
+
+function drop(list: Contact[], ct: Contact): void {
+  const i = list.indexOf(ct);
+  if (i < 0) return;
+  const last = list.pop()!;
+  if (i < list.length) list[i] = last;
+}
+
+type HookFn = (other: Collider, self: Collider) => void;
+type Hooked = {
+  onCollisionEnter?: HookFn;
+  onCollisionStay?: HookFn;
+  onCollisionExit?: HookFn;
+};
+
+const ENTER = 0;
+const STAY = 1;
+const EXIT = 2;
+const HOOK_NAMES = ['onCollisionEnter', 'onCollisionStay', 'onCollisionExit'];
+
+/** The component's callback for `kind`, read by name (a per-frame path over many component classes). */
+function hookOf(comp: Hooked, kind: number): HookFn | undefined {
+  return kind === ENTER ? comp.onCollisionEnter : kind === STAY ? comp.onCollisionStay : comp.onCollisionExit;
 }
 
 /**
- * Calls `hook` on every enabled component of the nodes on `sides` (bit 1: a's, bit 2: b's). Enter and stay stop
- * as soon as a callback switches either collider off; an exit reaches only the sides that heard the enter.
+ * Calls the callback of `kind` on every enabled component of the nodes on `sides` (bit 1: a's, bit 2: b's). Enter
+ * and stay stop as soon as a callback switches either collider off; an exit reaches only the sides that heard the
+ * enter.
  */
-function dispatch(ct: Contact, hook: string, sides: number): void {
-  const isEnter = hook === 'onCollisionEnter';
-  const needAlive = hook !== 'onCollisionExit';
+function dispatch(ct: Contact, kind: number, sides: number): void {
+  const needAlive = kind !== EXIT;
   for (let side = 1; side <= 2; side++) {
     if (!(sides & side)) continue;
     if (needAlive && !live(ct)) return;
     const self = side === 1 ? ct.a : ct.b;
     const other = side === 1 ? ct.b : ct.a;
-    if (isEnter) ct.entered |= side;
+    if (kind === ENTER) ct.entered |= side;
     const node = self.node;
     if (!node) continue;
-    const comps = node.components;
-    let snapshot = comps;
+    if ((hooksOf(self, node.components) & (1 << kind)) === 0) continue;
+    // A callback may add or remove components: the walk goes over the copy the lookup keeps, which is only ever
+    // replaced, never changed.
+    const snapshot = self.__hookComps;
     for (let i = 0; i < snapshot.length; i++) {
       const comp = snapshot[i];
-      if (typeof (comp as any)[hook] !== 'function') continue;
-      if (snapshot === comps) snapshot = comps.slice(); // a callback may add or remove components
+      const fn = hookOf(comp as Hooked, kind);
+      if (typeof fn !== 'function') continue;
       if (needAlive && !live(ct)) return;
       if (!comp.enabledInHierarchy || comp.node !== node) continue;
-      invokeHook(comp, hook, other, self);
+      call(comp, fn, kind, other, self);
     }
+  }
+}
+
+/**
+ * Which callbacks (bit per kind) the components of the collider's node have. Worked out again whenever the list of
+ * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair.
+ */
+function hooksOf(c: Collider, comps: readonly Component[]): number {
+  const seen = c.__hookComps;
+  let same = seen.length === comps.length;
+  for (let i = 0; same && i < comps.length; i++) same = seen[i] === comps[i];
+  if (same) return c.__hookMask;
+  let mask = 0;
+  for (let i = 0; i < comps.length; i++) {
+    for (let kind = ENTER; kind <= EXIT; kind++) {
+      if (typeof hookOf(comps[i] as Hooked, kind) === 'function') mask |= 1 << kind;
+    }
+  }
+  c.__hookComps = comps.slice();
+  c.__hookMask = mask;
+  return mask;
+}
+
+function call(comp: Component, fn: HookFn, kind: number, other: Collider, self: Collider): void {
+  if (!lifecycle.catchHookErrors) {
+    fn.call(comp, other, self);
+    return;
+  }
+  try {
+    fn.call(comp, other, self);
+  } catch (e) {
+    console.error(`[engine] ${HOOK_NAMES[kind]} of a component on "${comp.node?.name}" threw:`, e);
   }
 }
 

@@ -127,6 +127,62 @@ describe('enter, stay and exit', () => {
   });
 });
 
+describe('components changing while a pair touches', () => {
+  /** Hears only the stay, under its own name. */
+  class StayOnly extends Component {
+    onCollisionStay(other: Collider, self: Collider) {
+      log.push(`late:${self.node.name}>${other.node.name}`);
+    }
+  }
+  /** Has no collision callback at all. */
+  class Quiet extends Component {}
+
+  it.each([
+    {
+      name: 'a listener added mid-touch hears the next stays',
+      quietB: false,
+      change: (b: Node) => void b.addComponent(StayOnly),
+      want: ['stay:A>B', 'stay:B>A', 'late:B>A'],
+    },
+    {
+      name: 'the only listener removed mid-touch hears no more',
+      quietB: false,
+      change: (b: Node) => b.removeComponent(Listener),
+      want: ['stay:A>B'],
+    },
+    {
+      name: 'a listener swapped for a quiet component, the count unchanged',
+      quietB: false,
+      change: (b: Node) => {
+        b.removeComponent(Listener);
+        b.addComponent(Quiet);
+      },
+      want: ['stay:A>B'],
+    },
+    {
+      name: 'a quiet component swapped for a listener, the count unchanged',
+      quietB: true,
+      change: (b: Node) => {
+        b.removeComponent(Quiet);
+        b.addComponent(StayOnly);
+      },
+      want: ['stay:A>B', 'late:B>A'],
+    },
+  ])('$name', ({ quietB, change, want }) => {
+    circle('A', 0, 0, 10);
+    const b = circle('B', 5, 0, 10);
+    if (quietB) {
+      b.removeComponent(Listener);
+      b.addComponent(Quiet);
+    }
+    director.stepFrames(2); // enter, then a stay: every node's callbacks have been looked up once
+    change(b);
+    log.length = 0;
+    director.step();
+    expect(log).toEqual(want);
+  });
+});
+
 describe('collision matrix', () => {
   it.each<{ matrix: CollisionMatrix | null; ga: string; gb: string; meet: boolean }>([
     { matrix: null, ga: 'bullet', gb: 'monster', meet: true },
@@ -639,6 +695,25 @@ describe('many colliders', () => {
           expect(collisionManager.isTouching(a, b), `${a.node.name} ${b.node.name}`).toBe(want);
         }
       }
+    }
+  });
+});
+
+describe('a crowd touching one another', () => {
+  it('hears each pair enter once and stay after, in the order the pairs began', () => {
+    // twelve bullets fired from one spot: every one touches every other, as they drift they keep touching
+    const nodes = Array.from({ length: 12 }, (_, i) => circle(`c${i}`, i * 2, (i % 3) * 2, 30));
+    director.step();
+    const enters = log.filter((l) => l.startsWith('enter'));
+    expect(enters).toHaveLength(12 * 11);
+    expect(new Set(enters).size).toBe(12 * 11);
+    const firstOrder = enters.filter((_, i) => i % 2 === 0);
+    for (let frame = 0; frame < 3; frame++) {
+      nodes.forEach((n, i) => n.setPosition(n.x + ((i * 7) % 5) - 2, n.y + ((i * 3) % 5) - 2));
+      log.length = 0;
+      director.step();
+      expect(log.filter((l) => !l.startsWith('stay'))).toEqual([]);
+      expect(log.filter((_, i) => i % 2 === 0)).toEqual(firstOrder.map((l) => l.replace('enter', 'stay')));
     }
   });
 });

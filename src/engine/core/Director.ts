@@ -1,4 +1,4 @@
-import { addFrameHooks } from './Component';
+import { addFrameHooks, type Component } from './Component';
 import { guard, type HookList, invokeHook, lifecycle } from './Lifecycle';
 import { Node } from './Node';
 import { HostTimers, scheduler } from './Scheduler';
@@ -57,6 +57,23 @@ interface FrameSystem {
 export type SceneBuilder = () => Node;
 
 const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+
+type FrameHook = (dt: number) => void;
+type FrameHooks = { update?: FrameHook; lateUpdate?: FrameHook };
+
+/** Calls a component's update or late update with the frame's time, read by name (hundreds of calls a frame). */
+function callFrameHook(c: Component, fn: FrameHook | undefined, hook: string, dt: number): void {
+  if (typeof fn !== 'function') return;
+  if (!lifecycle.catchHookErrors) {
+    fn.call(c, dt);
+    return;
+  }
+  try {
+    fn.call(c, dt);
+  } catch (e) {
+    console.error(`[engine] ${hook} of a component on "${c.node?.name}" threw:`, e);
+  }
+}
 
 /**
  * Runs frames, the systems in the order of `SystemRank`. Headless runs call `step(dt)` by hand on a virtual clock;
@@ -296,7 +313,9 @@ export class Director {
     const systems = this.systems;
     for (let i = 0; i < systems.length; i++) {
       const s = systems[i];
-      guard(`the ${s.name} system`, s.fn, undefined, dt);
+      // called straight, without building the system's label, unless callbacks are isolated
+      if (!lifecycle.catchHookErrors) s.fn(dt);
+      else guard(`the ${s.name} system`, s.fn, undefined, dt);
     }
   }
 
@@ -317,12 +336,20 @@ export class Director {
     // The list is read to its live end: a component enabled, re-enabled or reparented during this pass joins the
     // end and gets its hook this frame, unless it had it already before the change.
     const frame = this.frame;
-    const stamp = hook === 'update' ? '__updateFrame' : '__lateUpdateFrame';
+    if (hook === 'update') {
+      for (let i = 0; i < items.items.length; i++) {
+        const c = items.items[i];
+        if (!c || !c.enabledInHierarchy || c.__updateFrame === frame) continue;
+        c.__updateFrame = frame;
+        callFrameHook(c, (c as FrameHooks).update, hook, dt);
+      }
+      return;
+    }
     for (let i = 0; i < items.items.length; i++) {
       const c = items.items[i];
-      if (!c || !c.enabledInHierarchy || c[stamp] === frame) continue;
-      c[stamp] = frame;
-      invokeHook(c, hook, dt);
+      if (!c || !c.enabledInHierarchy || c.__lateUpdateFrame === frame) continue;
+      c.__lateUpdateFrame = frame;
+      callFrameHook(c, (c as FrameHooks).lateUpdate, hook, dt);
     }
   }
 

@@ -1,9 +1,13 @@
 /** A 2D vector in design units. Methods without "Self" return a new vector. */
 export class Vec2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // Set in the constructor, not declared as fields: a declared field starts undefined, and then every number
+  // written to it is a new heap object.
+  declare x: number;
+  declare y: number;
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   static get ZERO(): Vec2 {
     return new Vec2(0, 0);

@@ -185,4 +185,23 @@ describe('event bus', () => {
     bus.fire(0, null);
     expect(log).toEqual(['a']);
   });
+
+  it('keeps no trace of receivers that came and went while the event never fired', () => {
+    // a level fires its pause event rarely, while every bullet listens for it through its short life
+    const bus = makeBus();
+    const log: string[] = [];
+    const stay = new Listener('stay', log);
+    bus.subscribe(eEventType.Fight_Pause, stay.on, stay);
+    for (let i = 0; i < 500; i++) {
+      const shot = new Listener('shot' + i, log);
+      bus.subscribe(eEventType.Fight_Pause, shot.on, shot);
+      bus.unSubscribe(eEventType.Fight_Pause, shot.on, shot);
+    }
+    const last = new Listener('last', log);
+    bus.subscribe(eEventType.Fight_Pause, last.on, last);
+    const slots = (bus as unknown as { _map: Map<number, unknown[]> })._map.get(eEventType.Fight_Pause)!;
+    expect(slots).toHaveLength(2);
+    bus.fire(eEventType.Fight_Pause, null);
+    expect(log).toEqual(['stay', 'last']);
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * The one event bus of the game. Delivery is synchronous and re-entrant; subscribers run in the
- * order they subscribed. A subscription removed during a delivery leaves an empty slot that is
- * compacted away after a walk that met one, so that the walk's indices stay valid.
+ * order they subscribed. A subscription removed during a delivery of its event leaves an empty slot
+ * that is compacted away after a walk that met one, so that the walk's indices stay valid; one
+ * removed at any other time is taken out at once.
  */
 
 import type { EventPayloads, PayloadArgs, eEventType } from '../custom/EventEnum';
@@ -84,11 +85,15 @@ export class CEventDispatcher {
   ): void {
     const list = this._map?.get(type);
     if (!list) return;
-    for (let i = 0; i < list.length; i++) {
+    // Outside a delivery of this list the slot goes at once: a list whose event fires rarely must not
+    // fill up with the empty slots of short-lived receivers.
+    const firing = this._firing.has(list);
+    for (let i = list.length - 1; i >= 0; i--) {
       const h = list[i];
       if (h && h.equal(func, target)) {
         h.release();
-        list[i] = null;
+        if (firing) list[i] = null;
+        else list.splice(i, 1);
       }
     }
   }

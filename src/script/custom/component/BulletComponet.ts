@@ -16,6 +16,7 @@ import {
   freshShot,
   isLive,
   listenPause,
+  mapDistance,
   mapPos,
   monsterKeys,
   now,
@@ -193,7 +194,7 @@ export class BulletComponet extends Component {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m || m.getUID() === struck.getUID()) continue;
-        if (mapPos(node).distance(from) <= this._reboundZone) {
+        if (mapDistance(node, from) <= this._reboundZone) {
           next = node;
           break;
         }

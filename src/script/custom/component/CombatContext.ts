@@ -24,7 +24,7 @@ export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
   // a crowded frame asks this for every bullet touch; the entity of a node stays its entity
   if (known && known.node === node && known.isValid) return known;
   const c = node.getComponent(ModelCarrier);
-  carrierCache.set(node, c);
+  if (c !== known) carrierCache.set(node, c);
   return c;
 }
 
@@ -44,6 +44,22 @@ export function mapPos(node: Node): Vec2 {
     return node.position.clone();
   }
   return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+}
+
+/** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
+export function mapDistance(node: Node, p: { x: number; y: number }): number {
+  const map = fightUnit()?._mapnode ?? null;
+  const parent = node.parent;
+  if (
+    !parent ||
+    !map ||
+    !map.isValid ||
+    parent === map ||
+    (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
+  ) {
+    return Math.hypot(node.x - p.x, node.y - p.y);
+  }
+  return mapPos(node).distance(p);
 }
 
 /** A point of the map's layers in world coordinates (where physics ray casts work). */

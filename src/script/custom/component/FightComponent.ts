@@ -29,6 +29,7 @@ import {
   hasPassGuide1,
   isLive,
   listenPause,
+  mapDistance,
   mapPos,
   mapToWorld,
   monsterKeys,
@@ -128,7 +129,7 @@ export class FightComponent extends Component {
       const heroNode = unit.getMain();
       const hero = carrierOf(heroNode);
       if (!heroNode || !hero) return 0;
-      if (myPos.distance(mapPos(heroNode)) > range) return 0;
+      if (mapDistance(heroNode, myPos) > range) return 0;
       if (hero.getStatus() >= eRoleStatus.Roll) return 0;
       candidate = hero.getUID();
     } else {
@@ -139,7 +140,7 @@ export class FightComponent extends Component {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m) continue;
-        const d = myPos.distance(mapPos(node));
+        const d = mapDistance(node, myPos);
         if (d <= limit && m.getStatus() < eRoleStatus.Roll) {
           candidate = m.getUID();
           limit = d;
@@ -398,31 +399,19 @@ export class FightComponent extends Component {
   }
 
   protected applyHitBuff(me: ModelCarrier, target: ModelCarrier, row: SkillRow): void {
-    const add = (e: ModelCarrier | null | undefined): void => {
-      e?.node?.getComponent(BuffComponent)?.addBuff(row.buffid);
-    };
-    const zone = Number(row.effectzone) || 0;
-    const near = (center: Node): void => {
-      const monsters = fightUnit()?.getMonsters();
-      if (!monsters) return;
-      const c = mapPos(center);
-      for (const key of sortedUids(monsters)) {
-        const m = carrierOf(monsters[key]);
-        if (m && mapPos(m.node).distance(c) < zone) add(m);
-      }
-    };
+    // plain calls, no closures: this runs for every bullet that strikes
     switch (row.bufftarget) {
       case 1:
-        add(me);
+        buffOne(me, row);
         break;
       case 2:
-        add(target);
+        buffOne(target, row);
         break;
       case 3:
-        near(me.node);
+        buffNear(me.node, row);
         break;
       case 4:
-        near(target.node);
+        buffNear(target.node, row);
         break;
     }
   }
@@ -497,7 +486,7 @@ export class FightComponent extends Component {
       for (const k of sortedUids(monsters)) {
         const m = carrierOf(monsters[k]);
         if (!m || m.getStatus() >= eRoleStatus.Roll) continue;
-        if (mapPos(m.node).distance(pos) <= zone) this.onSkillAttack(m, [Number(id)], false);
+        if (mapDistance(m.node, pos) <= zone) this.onSkillAttack(m, [Number(id)], false);
       }
     }
   }
@@ -791,3 +780,19 @@ function poolLater(path: string, node: Node, ms: number): void {
 setHitResolverLookup((caster) => caster.node?.getComponent(FightComponent) ?? null);
 
 registerComponent('FightComponent', FightComponent);
+
+function buffOne(e: ModelCarrier | null | undefined, row: SkillRow): void {
+  e?.node?.getComponent(BuffComponent)?.addBuff(row.buffid);
+}
+
+/** The row's buff on every monster within its zone of the centre, in order of creation. */
+function buffNear(center: Node, row: SkillRow): void {
+  const zone = Number(row.effectzone) || 0;
+  const monsters = fightUnit()?.getMonsters();
+  if (!monsters) return;
+  const c = mapPos(center);
+  for (const key of sortedUids(monsters)) {
+    const m = carrierOf(monsters[key]);
+    if (m && mapDistance(m.node, c) < zone) buffOne(m, row);
+  }
+}
