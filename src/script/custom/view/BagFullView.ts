@@ -4,7 +4,7 @@ import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
-import { clickSound, hidePopupAd, player, popIn, showPopupAd, watchVideo } from './GrowthUi';
+import { clickSound, hidePopupAd, requirePlayer, popIn, showPopupAd, watchVideo } from '../../../prefab/ui/screen';
 
 export const BAG_CELLS_PER_VIDEO = 10;
 
@@ -13,7 +13,7 @@ export class BagFullView extends BaseView {
   watchad_btn: Node | null = null;
 
   onEnable(): void {
-    popIn(this.node.getChildByName('panel'));
+    popIn(this.node, 'growth');
   }
 
   start(): void {
@@ -38,7 +38,7 @@ export class BagFullView extends BaseView {
   /** Arrives after the popup is gone: touches only the record and the bus. */
   onWatchadCallback(watched: boolean, _extra?: unknown): void {
     if (!watched) return;
-    const p = player();
+    const p = requirePlayer();
     p.setAttr('bagmaxcount', (Number(p.getAttr('bagmaxcount')) || 0) + BAG_CELLS_PER_VIDEO);
     App.getInst().EventDispatcher.fire(eEventType.BagCellUp, null);
   }

@@ -11,7 +11,7 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { popIn, setFrame, videoRequest, giveStickBack, holdStick } from './screenKit';
+import { popIn, setFrame, videoRequest, giveStickBack, holdStick } from '../../../prefab/ui/screen';
 
 const QUALITY_LINES: Record<number, string> = {
   1: '<outline color=#000000 width=3><b><color=#ffffff>You Got A<color=#ffffff> Ordinary </color>Chest</color></b></outline>',
@@ -51,7 +51,7 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: ViewParams['ChestSettlementView']): void {
@@ -67,7 +67,7 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
       this.setLine(lines[i], shownLine ? qualityLine(quality) : '');
       if (imgs[i]) {
         imgs[i]!.active = shownLine && qualityLine(quality) !== '';
-        if (imgs[i]!.active) setFrame(imgs[i], 'atlas/shopicon', 'chest_' + quality);
+        if (imgs[i]!.active) setFrame(imgs[i], '', 'atlas/shopicon', 'chest_' + quality);
       }
     }
   }

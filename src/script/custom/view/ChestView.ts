@@ -25,7 +25,7 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoRequest, type Row, giveStickBack, holdStick } from './screenKit';
+import { popIn, setFrame, videoRequest, type Row, giveStickBack, holdStick } from '../../../prefab/ui/screen';
 
 export const NO_KEY_TIP = "You Don't Have Key Which Open The Case!";
 
@@ -87,7 +87,7 @@ export class ChestView extends BaseView<ChestParam> {
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: ChestParam): void {
@@ -105,10 +105,10 @@ export class ChestView extends BaseView<ChestParam> {
     if (this.key_img2) this.key_img2.active = n < 1;
     if (this.open_btn) this.open_btn.active = n >= 1;
     this.ad_btn?.setPosition(n >= 1 ? 168 : 0, -136);
-    setFrame(this.key_img1, 'atlas/shopicon', 'key_' + q);
-    setFrame(this.key_img2, 'atlas/shopicon', 'key_' + q);
-    setFrame(this.chest_img, 'atlas/shopicon', 'chest_' + q);
-    setFrame(this.light_img, 'atlas/shopicon', 'light_' + q);
+    setFrame(this.key_img1, '', 'atlas/shopicon', 'key_' + q);
+    setFrame(this.key_img2, '', 'atlas/shopicon', 'key_' + q);
+    setFrame(this.chest_img, '', 'atlas/shopicon', 'chest_' + q);
+    setFrame(this.light_img, '', 'atlas/shopicon', 'light_' + q);
     this.quality = q;
   }
 
@@ -178,7 +178,7 @@ export class ChestView extends BaseView<ChestParam> {
         drop?.setData?.(d.itemid, d.num);
         const bg = n.getChildByName('item_bg');
         if (d.row) {
-          setFrame(n.getChildByName('item_img'), 'atlas/equipicon', String(d.row.icon));
+          setFrame(n, 'item_img', 'atlas/equipicon', String(d.row.icon));
           const [textColour, outline] = KnapsackMgr.I.getColorByQuality(Number(d.row.quality));
           const name = n.getChildByName('item_name');
           const label = name?.getComponent(Label);

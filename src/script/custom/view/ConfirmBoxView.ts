@@ -9,7 +9,7 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { PopupMgr } from './PopupMgr';
-import { popIn, giveStickBack, holdStick } from './screenKit';
+import { popIn, giveStickBack, holdStick } from '../../../prefab/ui/screen';
 
 type Param = ViewParams['ConfirmBox'];
 
@@ -31,7 +31,7 @@ export class ConfirmBoxView extends BaseView<Param> {
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: Param): void {

@@ -17,7 +17,7 @@ import {
   gameClub,
   listCells,
   setTemplateState,
-  player,
+  requirePlayer,
   qualityFrame,
   round,
   scrollTop,
@@ -28,7 +28,7 @@ import {
   table,
   tip,
   type Row,
-} from './GrowthUi';
+} from '../../../prefab/ui/screen';
 import { LackMoneyView } from './LackMoneyView';
 
 export const SHOP_ATLAS = 'atlas/shopicon';
@@ -162,7 +162,7 @@ export class EquipmentUpperView extends Component {
 
   refreshUndressSlot(): void {
     if (!this.prefabCell) return;
-    const bag: Row[] = (player().getAttr('goods') ?? []).slice();
+    const bag: Row[] = (requirePlayer().getAttr('goods') ?? []).slice();
     bag.sort((a, b) => (Number(this.row(b).quality) || 0) - (Number(this.row(a).quality) || 0));
     const own = this.record;
     if (own && this.curSeldctSlot?.slotType === GoodsType.None) {
@@ -277,7 +277,7 @@ export class EquipmentUpperView extends Component {
       tip('Please choose at least one equipment as material ');
       return;
     }
-    const p = player();
+    const p = requirePlayer();
     const gold = Number(p.getAttr('gold')) || 0;
     if (gold < this.needGolds) {
       if (!LackMoneyView.I?.openView()) tip('Coin is not enough !');
@@ -339,11 +339,11 @@ export class EquipmentUpperView extends Component {
   }
 
   guide4_4(): void {
-    const s = Number(player().getAttr('guidestep')) || 0;
+    const s = Number(requirePlayer().getAttr('guidestep')) || 0;
     if (s >= 4 && s < 5) showGuide(4, 4);
   }
   guide4_5(): void {
-    const p = player();
+    const p = requirePlayer();
     const s = Number(p.getAttr('guidestep')) || 0;
     if (s >= 4 && s < 5) {
       showGuide(4, 5);

@@ -3,7 +3,7 @@ import { registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
-import { clickSound, hidePopupAd, player, popIn, showPopupAd, watchVideo } from './GrowthUi';
+import { clickSound, hidePopupAd, requirePlayer, popIn, showPopupAd, watchVideo } from '../../../prefab/ui/screen';
 
 export const ENERGY_PER_VIDEO = 25;
 
@@ -12,7 +12,7 @@ export class LackPowerView extends BaseView {
   watchad_btn: Node | null = null;
 
   onEnable(): void {
-    popIn(this.node.getChildByName('panel'));
+    popIn(this.node, 'growth');
   }
 
   start(): void {
@@ -37,7 +37,7 @@ export class LackPowerView extends BaseView {
   /** Arrives after the popup is gone: touches only the record. */
   onWatchadCallback(watched: boolean): void {
     if (!watched) return;
-    const p = player();
+    const p = requirePlayer();
     p.setAttr('energy', (Number(p.getAttr('energy')) || 0) + ENERGY_PER_VIDEO);
   }
 }

@@ -15,7 +15,7 @@ import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
 import {
   ScreenTimers,
-  cachedTable,
+  table,
   mainPlayer,
   popIn,
   setFrame,
@@ -25,7 +25,7 @@ import {
   type Row,
   giveStickBack,
   holdStick,
-} from './screenKit';
+} from '../../../prefab/ui/screen';
 
 /** The stored offer: the three rows on the reels and whether its video re-roll was used. */
 export interface SkillOffer {
@@ -71,8 +71,8 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
 
   onLoad(): void {
     this.timers = new ScreenTimers(this);
-    this.skillCfg = cachedTable(ResPath.SkillCfg);
-    this.roleExpCfg = cachedTable(ResPath.RoleExpCfg);
+    this.skillCfg = table(ResPath.SkillCfg);
+    this.roleExpCfg = table(ResPath.RoleExpCfg);
     this.learnRows = tableRows(ResPath.LearnCfg);
     if (this.refresh_btn) this.refresh_btn.active = videoReady() && !!mainPlayer()?.hasPassGuide0();
     this.refresh_btn?.on('click', this.refresh, this);
@@ -87,7 +87,7 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: ViewParams['SkillSelectPanel']): void {
@@ -358,7 +358,7 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
 
   private showIcon(reel: number, icon: number, row: Row | undefined): void {
     const n = this.reels[reel]?.getChildByName('skill_' + icon);
-    if (n && row) setFrame(n, 'atlas/skillicon', String(row.skillid));
+    if (n && row) setFrame(n, '', 'atlas/skillicon', String(row.skillid));
   }
 
   private setText(n: Node | null | undefined, s: string): void {

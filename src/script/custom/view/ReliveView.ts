@@ -13,7 +13,7 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoReady, videoRequest, giveStickBack, holdStick } from './screenKit';
+import { popIn, setFrame, videoReady, videoRequest, giveStickBack, holdStick } from '../../../prefab/ui/screen';
 
 /** Levels 7, 10, 13, ... show an interstitial after a second death. */
 export function interstitialLevel(index: number): boolean {
@@ -53,7 +53,7 @@ export class ReliveView extends BaseView<ReliveParam> {
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: ReliveParam): void {
@@ -116,7 +116,7 @@ export class ReliveView extends BaseView<ReliveParam> {
       // Coins show the coin picture, which the icon atlases all carry.
       if (key === '0') frame = 'coin';
       else if (key.length > 4) frame = String(KnapsackMgr.I.getEquipInfo(key)?.icon ?? '');
-      setFrame(cell.getChildByName('item_img'), 'atlas/equipicon', frame);
+      setFrame(cell, 'item_img', 'atlas/equipicon', frame);
       setText(cell.getChildByName('count_lab'), String(tally[key]));
     }
     if (keys.length > 0) sv!.scrollToTop();

@@ -12,7 +12,7 @@ import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { PopupMgr } from './PopupMgr';
-import { mainPlayer, popIn, setFrame, videoRequest, giveStickBack, holdStick } from './screenKit';
+import { mainPlayer, popIn, setFrame, videoRequest, giveStickBack, holdStick } from '../../../prefab/ui/screen';
 
 export const DOUBLE_TIP = 'Double Receipt Of Equipment';
 export const BAG_FULL_TIP = 'Backpack is full';
@@ -45,7 +45,7 @@ export class RewardEquipView extends BaseView<Param> {
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: Param): void {
@@ -65,8 +65,8 @@ export class RewardEquipView extends BaseView<Param> {
       this.content.addChild(cell);
       const row = KnapsackMgr.I.getEquipInfo(key);
       if (row) {
-        setFrame(cell.getChildByName('item_img'), 'atlas/equipicon', String(row.icon));
-        setFrame(cell, 'atlas/equipicon', 'icon_lv_' + row.quality);
+        setFrame(cell, 'item_img', 'atlas/equipicon', String(row.icon));
+        setFrame(cell, '', 'atlas/equipicon', 'icon_lv_' + row.quality);
         this._rewardequip[key] = Number(tally[key]) || 0;
       }
       const count = cell.getChildByName('count_lab')?.getComponent(Label);

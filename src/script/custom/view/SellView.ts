@@ -15,7 +15,7 @@ import { SHOP_ATLAS } from './EquipmentUpperView';
 import {
   listCells,
   setTemplateState,
-  player,
+  requirePlayer,
   popIn,
   qualityFrame,
   scrollTop,
@@ -24,7 +24,7 @@ import {
   show,
   table,
   type Row,
-} from './GrowthUi';
+} from '../../../prefab/ui/screen';
 
 export const QUALITY_NAMES = ['White', 'Green', 'Blue', 'Purple', 'Orange', 'Red'];
 
@@ -54,7 +54,7 @@ export class SellView extends BaseView {
   }
 
   onEnable(): void {
-    popIn(this.node.getChildByName('panel'));
+    popIn(this.node, 'growth');
   }
 
   start(): void {
@@ -79,7 +79,7 @@ export class SellView extends BaseView {
 
   refreshBagCanSellGoods(): void {
     if (!this.prefabCell) return;
-    const bag: Row[] = (player().getAttr('goods') ?? []).slice();
+    const bag: Row[] = (requirePlayer().getAttr('goods') ?? []).slice();
     bag.sort((a, b) => (Number(this.row(a).quality) || 0) - (Number(this.row(b).quality) || 0));
     const packs: Row[] = [];
     const cards = KnapsackMgr.I.getExpCard();
@@ -151,7 +151,7 @@ export class SellView extends BaseView {
       else k.removeGoods(d);
     }
     this.sellPool = [];
-    const p = player();
+    const p = requirePlayer();
     p.setAttr('gold', (Number(p.getAttr('gold')) || 0) + this.sellmoney);
     this.sellmoney = 0;
     this.showSum();

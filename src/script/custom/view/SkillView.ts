@@ -10,7 +10,16 @@ import { CMacro, LayerName, ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { PopupMgr } from './PopupMgr';
 import { eEventType } from '../EventEnum';
-import { player, popIn, scrollTop, setFrame, setTemplateState, setText, table, type Row } from './GrowthUi';
+import {
+  requirePlayer,
+  scaleIn,
+  scrollTop,
+  setFrame,
+  setTemplateState,
+  setText,
+  table,
+  type Row,
+} from '../../../prefab/ui/screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
 const BASIC_SHOTS = new Set([5001, 5002]);
@@ -64,7 +73,7 @@ export class SkillView extends BaseView {
     if (!template) return;
     setText(this.describe_lab, '', '');
     this.cellData = [];
-    const all: Row[] = player().getAttr('skilldata') ?? [];
+    const all: Row[] = requirePlayer().getAttr('skilldata') ?? [];
     const entries = all.filter((e) => !BASIC_SHOTS.has(Number(e.type)));
     this.setPrefabCellState(entries.length > 0);
     const content = template.parent!;
@@ -119,7 +128,7 @@ export class SkillView extends BaseView {
       this.msgCount--;
       this.updateMessageCount();
       mark.active = false;
-      player().fixSkillData(entry.type, 'isnew', 0);
+      requirePlayer().fixSkillData(entry.type, 'isnew', 0);
       entry.isnew = 0;
     }
     App.getInst().ViewSys.showView(ViewName.SkillDescribePanel, find(LayerName.LayerPopup), {
@@ -144,7 +153,7 @@ export class SkillView extends BaseView {
     this.msgTip.active = this.msgCount > 0;
     if (this.msgCount > 0) {
       setText(this.msgTip, 'label', this.msgCount);
-      popIn(this.msgTip);
+      scaleIn(this.msgTip, 'growth');
     }
   }
 }

@@ -7,14 +7,13 @@ import { Label, director, easeInOut, registerComponent, tween, type Node } from 
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
-import { ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import {
   ScreenTimers,
-  cachedTable,
+  coinUnit,
   mainPlayer,
   popIn,
   scaleIn,
@@ -25,14 +24,9 @@ import {
   type Row,
   giveStickBack,
   holdStick,
-} from './screenKit';
+} from '../../../prefab/ui/screen';
 
 type Param = ViewParams['TurnplatePanel'];
-
-/** The coin unit of a hero level: its gold base of rewards. */
-export function coinUnit(level: unknown): number {
-  return Number(cachedTable(ResPath.RoleExpCfg)[String(level)]?.adreward) || 0;
-}
 
 /** The amount of a prize as the wheel shows it: sign, amount, "%" for percentages. */
 export function prizeAmountText(row: Row, unit: number): string {
@@ -84,7 +78,7 @@ export class TurnplateView extends BaseView<Param> {
 
   onEnable(): void {
     this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+    popIn(this.node, 'afterFight');
     ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Turn);
   }
 
@@ -169,7 +163,7 @@ export class TurnplateView extends BaseView<Param> {
     if (panel) panel.active = false;
     if (this.resultpanel) {
       this.resultpanel.active = true;
-      scaleIn(this.resultpanel);
+      scaleIn(this.resultpanel, 'afterFight');
     }
     this.fillResult();
     const gold = this.result.property === 'gold';
