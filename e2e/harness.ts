@@ -9,7 +9,17 @@
  *   await game.close();
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -272,6 +282,96 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     },
   };
   return game;
+}
+
+// ---- pages around one entry module -------------------------------------------------------------------------
+
+export interface EntryPageOptions {
+  /** The page's folder under .e2e-artifacts (its html sits in "<name>-src"). */
+  name: string;
+  /** The page's module, from the project root ("e2e/models.entry.ts"). */
+  entry: string;
+  channel?: string;
+  bodyStyle?: string;
+  /** Build constants besides the channel. */
+  define?: Record<string, string>;
+  /** Resource folders copied beside the page ("data", "audio"). */
+  resources?: string[];
+  /** Also writes resources/manifest.json, the list of the copied files. */
+  manifest?: boolean;
+}
+
+/**
+ * Builds a page that runs one entry module instead of the game, and answers its folder. Built in a child
+ * process: an in-process build leaves state behind in a worker that runs other suites.
+ */
+export function buildEntryPage(o: EntryPageOptions): string {
+  const src = join(ARTIFACTS, `${o.name}-src`);
+  const out = join(ARTIFACTS, o.name);
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    `<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="${o.bodyStyle ?? 'margin:0'}">` +
+      `<div id="game"></div><script type="module" src="../../${o.entry}"></script></body></html>`,
+  );
+  const options = {
+    root: src,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __GAME_CHANNEL__: JSON.stringify(o.channel ?? 'web'), ...o.define },
+    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  };
+  const r = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', `import { build } from 'vite'; await build(${JSON.stringify(options)});`],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`the ${o.name} page build failed:\n${r.stdout}${r.stderr}`);
+  const files: string[] = [];
+  for (const dir of o.resources ?? []) {
+    cpSync(join(ROOT, 'resources', dir), join(out, 'resources', dir), { recursive: true });
+    for (const f of readdirSync(join(ROOT, 'resources', dir))) files.push(dir + '/' + f);
+  }
+  if (o.manifest) writeFileSync(join(out, 'resources', 'manifest.json'), JSON.stringify(files.sort()));
+  return out;
+}
+
+export interface EntryPage {
+  page: Page;
+  url: string;
+  /** Page errors, console errors and failed requests seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Serves a built folder and opens it in a fresh headless browser that records what went wrong on the page. */
+export async function openEntryPage(
+  dir: string,
+  o: { viewport: { width: number; height: number }; deviceScaleFactor?: number },
+): Promise<EntryPage> {
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
+  const page = await browser.newPage({ viewport: o.viewport, deviceScaleFactor: o.deviceScaleFactor });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location()?.url ?? ''}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(server.url);
+  return {
+    page,
+    url: server.url,
+    errors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
 }
 
 /** Share of pixels that differ from the most common colour of a PNG screenshot (0: blank). */
