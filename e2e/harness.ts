@@ -223,6 +223,12 @@ export interface GamePage {
   waitForFrames(frames?: number): Promise<void>;
   /** Saves a screenshot under .e2e-artifacts and returns the PNG. */
   screenshot(name: string): Promise<Buffer>;
+  /** Screen (CSS pixel) position of a node's origin, from the engine handle on the page. */
+  pointOf(path: string): Promise<{ x: number; y: number }>;
+  /** Clicks the screen at a node's origin. */
+  tap(path: string): Promise<void>;
+  /** Waits until the node at the path is shown. */
+  waitShown(path: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -274,6 +280,26 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     async screenshot(name: string) {
       mkdirSync(ARTIFACTS, { recursive: true });
       return page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    pointOf(path: string) {
+      return page.evaluate((p) => {
+        const g = (window as any).__game;
+        const n = g.director.find(p);
+        if (!n) throw new Error(`no node ${p}`);
+        const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+        const fit = g.renderer.fit;
+        const r = g.renderer.canvas.getBoundingClientRect();
+        return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
+      }, path);
+    },
+    async tap(path: string) {
+      const p = await game.pointOf(path);
+      await page.mouse.click(p.x, p.y);
+    },
+    waitShown(path: string) {
+      return page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
+        timeout: 20_000,
+      });
     },
     async close() {
       await context.close().catch(() => undefined);
