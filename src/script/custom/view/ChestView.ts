@@ -16,7 +16,6 @@ import {
   type Vec2,
 } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ChestParam } from '../../core/ViewSys';
 import { ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -25,7 +24,8 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoRequest, type Row, giveStickBack, holdStick } from '../../../prefab/ui/screen';
+import { FightPopup } from './FightPopup';
+import { setFrame, videoRequest, type Row } from '../../../prefab/ui/screen';
 
 export const NO_KEY_TIP = "You Don't Have Key Which Open The Case!";
 
@@ -50,9 +50,8 @@ export function coinPiles(money: number, k: number): { piles: number; each: numb
   return { piles: k, each: Math.ceil(m / k) };
 }
 
-export class ChestView extends BaseView<ChestParam> {
+export class ChestView extends FightPopup<ChestParam> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   panel: Node | null = null;
   open_btn: Node | null = null;
@@ -78,16 +77,6 @@ export class ChestView extends BaseView<ChestParam> {
   onLoad(): void {
     this.equipCfg = (KnapsackMgr.I.equip_cfg as Record<string, Row> | null) ?? {};
     SoundMgr.I.pauseMusic();
-  }
-
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
-  }
-
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node, 'afterFight');
   }
 
   override setShowParam(param?: ChestParam): void {

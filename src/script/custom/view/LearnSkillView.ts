@@ -5,7 +5,6 @@
  */
 import { Label, RichText, find, registerComponent, resources, tween, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { LayerName, ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -13,18 +12,16 @@ import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
+import { FightPopup } from './FightPopup';
 import {
   ScreenTimers,
   table,
   mainPlayer,
-  popIn,
   setFrame,
   tableRows,
   videoReady,
   videoRequest,
   type Row,
-  giveStickBack,
-  holdStick,
 } from '../../../prefab/ui/screen';
 
 /** The stored offer: the three rows on the reels and whether its video re-roll was used. */
@@ -38,9 +35,8 @@ export interface SkillOffer {
 
 export const NO_SKILL_LEFT_TIP = 'Maximum Grade Has Been Reached';
 
-export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
+export class LearnSkillView extends FightPopup<ViewParams['SkillSelectPanel']> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields (set by the prefab)
   reels: Node[] = [];
   labels: Node[] = [];
@@ -85,11 +81,6 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
     }
   }
 
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node, 'afterFight');
-  }
-
   override setShowParam(param?: ViewParams['SkillSelectPanel']): void {
     if (param && param.hasrandom === true) this.setLastData(param as Partial<SkillOffer>);
     else if (param && param.special === true) {
@@ -107,9 +98,8 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
     ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_LearnSkill);
   }
 
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
+  override onDestroy(): void {
+    super.onDestroy();
     this.timers?.clear();
   }
 

@@ -5,7 +5,6 @@
  */
 import { Label, director, easeInOut, registerComponent, tween, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
@@ -15,16 +14,14 @@ import {
   ScreenTimers,
   coinUnit,
   mainPlayer,
-  popIn,
   scaleIn,
   setTexture,
   tableRows,
   videoReady,
   videoRequest,
   type Row,
-  giveStickBack,
-  holdStick,
 } from '../../../prefab/ui/screen';
+import { FightPopup } from './FightPopup';
 
 type Param = ViewParams['TurnplatePanel'];
 
@@ -41,9 +38,8 @@ export function spinAngle(e: number, rows: number, cycles: number, u: number): n
   return 360 * cycles + (rows - e) * angle + (-angle / 2 + u * angle);
 }
 
-export class TurnplateView extends BaseView<Param> {
+export class TurnplateView extends FightPopup<Param> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   turnplate: Node | null = null;
   resultpanel: Node | null = null;
@@ -76,15 +72,13 @@ export class TurnplateView extends BaseView<Param> {
     SoundMgr.I.pauseMusic();
   }
 
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node, 'afterFight');
+  override onEnable(): void {
+    super.onEnable();
     ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Turn);
   }
 
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
+  override onDestroy(): void {
+    super.onDestroy();
     this.timers?.clear();
   }
 
