@@ -219,6 +219,16 @@ export function hidePopupAd(): void {
   else sdk().hideBannerAd();
 }
 
+/** On "mq", the tab's app-box buttons: two columns of three at the screen's sides. */
+export function appBoxColumns(tab: Node): void {
+  if (CMacro.Channel !== 'mq') return;
+  const box = sdk().Ad_Box_Attribute;
+  for (let t = 0; t < 3; t++) {
+    PopupMgr.I.createAppBoxBtn(tab, -300, 410 - 150 * t, box, t);
+    PopupMgr.I.createAppBoxBtn(tab, 300, 410 - 150 * t, box, 3 + t);
+  }
+}
+
 /** Hides the game-club button (a panel covers it) or shows it again. */
 export function gameClub(on: boolean): void {
   if (on) sdk().showGameClubBtn?.();

@@ -10,8 +10,6 @@ import { ViewName } from '../../core/ViewSys';
 import { CMacro, LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { Utils } from '../Utils';
-import { ChannelSdk } from '../../platform/PlatformDef';
-import { PopupMgr } from './PopupMgr';
 import { showGuide } from './BagView';
 import {
   clickSound,
@@ -27,6 +25,7 @@ import {
   tip,
   watchVideo,
   type Row,
+  appBoxColumns,
 } from '../../../prefab/ui/screen';
 
 export const RND_PROPERTY_CFG = ResPath.CfgPath + 'rndpropertycfg';
@@ -95,13 +94,7 @@ export class PropertyView extends BaseView {
     App.getInst().EventDispatcher.subscribe(eEventType.Fight_Exit, this.refreshData, this);
     this.checkSkillData();
     this.updatePropertyData();
-    if (CMacro.Channel === 'mq') {
-      const box = ChannelSdk.Ad_Box_Attribute;
-      for (let t = 0; t < 3; t++) {
-        PopupMgr.I.createAppBoxBtn(this.node, -300, 410 - 150 * t, box, t);
-        PopupMgr.I.createAppBoxBtn(this.node, 300, 410 - 150 * t, box, 3 + t);
-      }
-    }
+    appBoxColumns(this.node);
   }
 
   onDestroy(): void {

@@ -6,9 +6,7 @@ import { find, instantiate, registerComponent, type Node } from '../../../engine
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
-import { CMacro, LayerName, ResPath } from '../../Macro';
-import { ChannelSdk } from '../../platform/PlatformDef';
-import { PopupMgr } from './PopupMgr';
+import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import {
   requirePlayer,
@@ -19,6 +17,7 @@ import {
   setText,
   table,
   type Row,
+  appBoxColumns,
 } from '../../../prefab/ui/screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
@@ -39,13 +38,7 @@ export class SkillView extends BaseView {
     ed.subscribe(eEventType.Add_Skill, this.refreshData, this);
     ed.subscribe(eEventType.Fight_Exit, this.refreshData, this);
     this.initCell();
-    if (CMacro.Channel === 'mq') {
-      const box = ChannelSdk.Ad_Box_Attribute;
-      for (let t = 0; t < 3; t++) {
-        PopupMgr.I.createAppBoxBtn(this.node, -300, 410 - 150 * t, box, t);
-        PopupMgr.I.createAppBoxBtn(this.node, 300, 410 - 150 * t, box, 3 + t);
-      }
-    }
+    appBoxColumns(this.node);
   }
 
   onDestroy(): void {
