@@ -6,6 +6,22 @@ const MAIN = 'Canvas/RootNode/LayerMainUI/MainView';
 const COLUMNS = 'Canvas/RootNode/LayerMainUI/GameBorderADView';
 const SIGNIN = 'Canvas/RootNode/LayerPopup/SigninPanel';
 
+async function tap(game: GamePage, path: string): Promise<void> {
+  const p = await game.page.evaluate((q) => {
+    const g = (window as any).__game;
+    const w = g.director.find(q).convertToWorldSpaceAR({ x: 0, y: 0 });
+    const fit = g.renderer.fit;
+    const r = g.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
+  }, path);
+  await game.page.mouse.click(p.x, p.y);
+}
+
+const shown = (game: GamePage, path: string) =>
+  game.page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
+    timeout: 20_000,
+  });
+
 describe.skipIf(!findChromium())('promotions on the WeChat build in the browser', () => {
   let game: GamePage;
   beforeAll(async () => {
@@ -16,10 +32,10 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
   });
 
   it('draws the side columns over the main menu, with no console error', async () => {
-    await game.waitShown(MAIN + '/HeroSelecteView');
-    await game.waitShown(SIGNIN + '/panel/btn_close');
+    await shown(game, MAIN + '/HeroSelecteView');
+    await shown(game, SIGNIN + '/panel/btn_close');
     await game.page.waitForTimeout(400);
-    await game.tap(SIGNIN + '/panel/btn_close');
+    await tap(game, SIGNIN + '/panel/btn_close');
     await game.page.waitForTimeout(400);
     // a first-time player's hero screen keeps the columns hidden; they are shown as the menu shows them
     await game.page.evaluate((c) => {
@@ -27,7 +43,7 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
       n.active = true;
       n.components.find((k: any) => typeof k.showCount === 'function').showCount(10);
     }, COLUMNS);
-    await game.waitShown(COLUMNS);
+    await shown(game, COLUMNS);
     await game.page.waitForTimeout(800);
     // a pair of columns stands on the menu (their tiles come from the promotion service, which this page has not)
     const columns = await game.page.evaluate((c) => {
