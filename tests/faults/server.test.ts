@@ -13,7 +13,6 @@ import '../../src/prefab/active/Active_NewYear';
 import { App } from '../../src/script/core/App';
 import { CRequest } from '../../src/script/core/HttpUtils';
 
-
 import { MainView } from '../../src/script/custom/view/MainView';
 import { RankingView } from '../../src/script/custom/view/RankingView';
 import { ActiveRedBag } from '../../src/script/custom/active/newyear/ActiveRedBag';
