@@ -168,6 +168,16 @@ export function popIn(root: Node, look: PopLook): void {
   scaleIn(root.getChildByName('panel'), look);
 }
 
+/** A count badge (a tab's number of new things): shown with its number and a short grow while above 0. */
+export function showBadge(badge: Node | null, count: number): void {
+  if (!badge) return;
+  badge.active = count > 0;
+  if (count > 0) {
+    setText(badge, 'label', count);
+    scaleIn(badge, 'growth');
+  }
+}
+
 export function tip(text: string): void {
   PopupMgr.I.createCommonTipUI(text);
 }

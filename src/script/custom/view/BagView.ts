@@ -35,6 +35,7 @@ import {
   table,
   tip,
   type Row,
+  showBadge,
 } from '../../../prefab/ui/screen';
 
 export const EQUIP_ATLAS = 'atlas/equipicon';
@@ -183,12 +184,7 @@ export class BagView extends BaseView {
   }
 
   showBetterEquipmentCount(n: number): void {
-    if (!this.msgTip) return;
-    this.msgTip.active = n > 0;
-    if (n > 0) {
-      setText(this.msgTip, 'label', n);
-      scaleIn(this.msgTip, 'growth');
-    }
+    showBadge(this.msgTip, n);
   }
 
   refreshBag(): void {

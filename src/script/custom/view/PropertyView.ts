@@ -17,7 +17,6 @@ import {
   hidePopupAd,
   requirePlayer,
   popIn,
-  scaleIn,
   setText,
   show,
   showPopupAd,
@@ -26,6 +25,7 @@ import {
   watchVideo,
   type Row,
   appBoxColumns,
+  showBadge,
 } from '../../../prefab/ui/screen';
 
 export const RND_PROPERTY_CFG = ResPath.CfgPath + 'rndpropertycfg';
@@ -226,12 +226,7 @@ export class PropertyView extends BaseView {
 
   showMsgCount(): void {
     if (!this.msgTip) return;
-    const free = this.level() - this.tallentCount() - 1;
-    this.msgTip.active = free > 0;
-    if (free > 0) {
-      setText(this.msgTip, 'label', free);
-      scaleIn(this.msgTip, 'growth');
-    }
+    showBadge(this.msgTip, this.level() - this.tallentCount() - 1);
   }
 
   // ---------------------------------------------------------------- purchase and draw

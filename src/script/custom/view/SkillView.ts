@@ -10,7 +10,6 @@ import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import {
   requirePlayer,
-  scaleIn,
   scrollTop,
   setFrame,
   setTemplateState,
@@ -18,6 +17,7 @@ import {
   table,
   type Row,
   appBoxColumns,
+  showBadge,
 } from '../../../prefab/ui/screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
@@ -142,12 +142,7 @@ export class SkillView extends BaseView {
   }
 
   updateMessageCount(): void {
-    if (!this.msgTip) return;
-    this.msgTip.active = this.msgCount > 0;
-    if (this.msgCount > 0) {
-      setText(this.msgTip, 'label', this.msgCount);
-      scaleIn(this.msgTip, 'growth');
-    }
+    showBadge(this.msgTip, this.msgCount);
   }
 }
 registerComponent('SkillView', SkillView);
