@@ -400,18 +400,29 @@ export async function openEntryPage(
   };
 }
 
+/** Page-side reader of the pixels of a base64 PNG, as `window.__pngPixels(b64)`. */
+const PNG_READER = `window.__pngPixels = async (b64) => {
+  const img = new Image();
+  img.src = 'data:image/png;base64,' + b64;
+  await img.decode();
+  const c = document.createElement('canvas');
+  c.width = img.width;
+  c.height = img.height;
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, c.width, c.height);
+};`;
+
+/** Lets the page read PNGs back: `await (window as any).__pngPixels(base64)` answers their ImageData. */
+export async function installPngReader(page: Page): Promise<void> {
+  await page.evaluate(PNG_READER);
+}
+
 /** Share of pixels that differ from the most common colour of a PNG screenshot (0: blank). */
 export async function nonBlankShare(page: Page, png: Buffer): Promise<number> {
+  await installPngReader(page);
   return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const d = ((await (window as any).__pngPixels(b64)) as ImageData).data;
     const counts = new Map<number, number>();
     for (let i = 0; i < d.length; i += 16) {
       const k = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];

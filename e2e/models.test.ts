@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, buildEntryPage, openEntryPage, type EntryPage } from './harness';
+import { ROOT, browserAvailability, buildEntryPage, installPngReader, openEntryPage, type EntryPage } from './harness';
 
 const { chromium } = browserAvailability();
 
@@ -21,16 +21,9 @@ interface Drawn {
 /** Reads the canvas back and measures the two figures. */
 async function measure(page: Page): Promise<Drawn> {
   const png = await page.locator('canvas').screenshot();
+  await installPngReader(page);
   return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
+    const { data, width, height } = (await (window as any).__pngPixels(b64)) as ImageData;
     const bg = [data[0], data[1], data[2]];
     const on = (x: number, y: number) => {
       const i = (y * width + x) * 4;

@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, buildEntryPage, openEntryPage, type EntryPage } from './harness';
+import { ROOT, browserAvailability, buildEntryPage, installPngReader, openEntryPage, type EntryPage } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 const IMAGES = join(ROOT, 'e2e', 'render-images');
@@ -22,20 +22,11 @@ const CHANNEL_TOLERANCE = 40;
 const PIXEL_SHARE = 0.001;
 
 /** Share of pixels of two PNGs that differ beyond the channel tolerance (1 when the sizes differ). */
-function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  await installPngReader(page);
   return page.evaluate(
     async ([a64, b64, tol]) => {
-      const pixels = async (b64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, c.width, c.height);
-      };
+      const pixels = (b64: string): Promise<ImageData> => (window as any).__pngPixels(b64);
       const [x, y] = await Promise.all([pixels(a64 as string), pixels(b64 as string)]);
       if (x.width !== y.width || x.height !== y.height) return 1;
       let bad = 0;
