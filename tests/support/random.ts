@@ -1,12 +1,6 @@
-/** A small deterministic uniform source in [0, 1) (xorshift), so a seeded run draws the same every time. */
+import { seeded as xorshift } from '../../src/engine/render/art/util';
+
+/** A small deterministic uniform source in [0, 1), so a seeded run draws the same every time (seed 0 acts as 1). */
 export function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 4294967296;
-  };
+  return xorshift(seed >>> 0 || 1);
 }
