@@ -5,19 +5,6 @@ const { chromium } = browserAvailability();
 
 const MAP = 'Canvas/RootNode/LayerScene/FightMap';
 
-/** Screen (CSS pixel) position of a node's origin. */
-async function screenPointOf(game: GamePage, path: string): Promise<{ x: number; y: number }> {
-  return game.page.evaluate((p) => {
-    const g = (window as any).__game;
-    const n = g.director.find(p);
-    if (!n) throw new Error(`no node ${p}`);
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const fit = g.renderer.fit;
-    const r = g.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
-  }, path);
-}
-
 async function hero(game: GamePage): Promise<{ x: number; y: number; cam: { x: number; y: number } }> {
   return game.page.evaluate((m) => {
     const g = (window as any).__game;
@@ -47,7 +34,7 @@ describe.skipIf(!chromium)('a level entered by the development route', () => {
 
   it('walks the hero under the joystick, the camera following, and draws the battle', async () => {
     const before = await hero(game);
-    const stick = await screenPointOf(game, 'Canvas/JoyStickRoot/TouchNode/ContainerNode');
+    const stick = await game.pointOf('Canvas/JoyStickRoot/TouchNode/ContainerNode');
     await game.page.mouse.move(stick.x, stick.y);
     await game.page.mouse.down();
     await game.page.mouse.move(stick.x + 30, stick.y - 10, { steps: 4 });

@@ -8,29 +8,6 @@ const HERO_IN_MAIN = MAIN + '/HeroSelecteView';
 const HERO_IN_LEVELS = MAIN + '/panelRoot/LevelPanel/HeroSelecteView';
 const FIGHT = 'Canvas/RootNode/LayerMainUI/FightView';
 
-/** Screen (CSS pixel) position of a node's origin. */
-async function screenPointOf(game: GamePage, path: string): Promise<{ x: number; y: number }> {
-  return game.page.evaluate((p) => {
-    const g = (window as any).__game;
-    const n = g.director.find(p);
-    if (!n) throw new Error(`no node ${p}`);
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const fit = g.renderer.fit;
-    const r = g.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
-  }, path);
-}
-
-async function tap(game: GamePage, path: string): Promise<void> {
-  const p = await screenPointOf(game, path);
-  await game.page.mouse.click(p.x, p.y);
-}
-
-const shown = (game: GamePage, path: string) =>
-  game.page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
-    timeout: 20_000,
-  });
-
 describe.runIf(!chromium && ci)('browser tests', () => {
   it('need Chromium under CI', () => {
     throw new Error(message);
@@ -64,12 +41,12 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
   it('moves the preload bar forward, then shows a new player the hero screen of level 1, with no console error', async () => {
     expect(bar.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThan(bar[i - 1]);
-    await shown(game, HERO_IN_MAIN);
+    await game.waitShown(HERO_IN_MAIN);
     // the day's sign-in greets the player over it; its close button leaves the hero screen
     const signin = 'Canvas/RootNode/LayerPopup/SigninPanel';
-    await shown(game, signin + '/panel/btn_close');
+    await game.waitShown(signin + '/panel/btn_close');
     await game.page.waitForTimeout(400);
-    await tap(game, signin + '/panel/btn_close');
+    await game.tap(signin + '/panel/btn_close');
     await game.page.waitForFunction((p) => !(window as any).__game.director.find(p)?.isValid, signin);
     const png = await game.screenshot('boot-hero-screen');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
@@ -77,7 +54,7 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
   });
 
   it('enters level 1 from the start button and comes back to the main menu on the level map', async () => {
-    await tap(game, HERO_IN_MAIN + '/enter_btn');
+    await game.tap(HERO_IN_MAIN + '/enter_btn');
     // With the battle in the build the fight screen comes; without it, a tip and the main menu.
     await game.page.waitForFunction(
       ([f, m]) => {
@@ -94,11 +71,11 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
     if (fighting) {
       const png = await game.screenshot('boot-fight-screen');
       expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
-      await tap(game, FIGHT + '/top/pause_btn');
-      await shown(game, FIGHT + '/pause_node');
-      await tap(game, FIGHT + '/pause_node/panel/return_btn');
+      await game.tap(FIGHT + '/top/pause_btn');
+      await game.waitShown(FIGHT + '/pause_node');
+      await game.tap(FIGHT + '/pause_node/panel/return_btn');
     }
-    await shown(game, MAIN + '/UpperPanel');
+    await game.waitShown(MAIN + '/UpperPanel');
     await game.page.waitForTimeout(400);
     const png = await game.screenshot('boot-level-map');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
@@ -113,8 +90,8 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
       content.children[i].name = 'page_first';
       return m + '/panelRoot/LevelPanel/scrollview/view/content/page_first/0/start_btn';
     }, MAIN);
-    await tap(game, slot);
-    await shown(game, HERO_IN_LEVELS);
+    await game.tap(slot);
+    await game.waitShown(HERO_IN_LEVELS);
     const label = await game.page.evaluate(
       (p) => (window as any).__game.director.find(p).components.find((c: any) => typeof c.string === 'string').string,
       HERO_IN_LEVELS + '/level_lab',

@@ -3,19 +3,6 @@ import { browserAvailability, nonBlankShare, openGame, type GamePage } from './h
 
 const { chromium, ci, message } = browserAvailability();
 
-/** Screen (CSS pixel) position of a node's origin, from the engine handle on the page. */
-async function screenPointOf(game: GamePage, path: string): Promise<{ x: number; y: number }> {
-  return game.page.evaluate((p) => {
-    const g = (window as any).__game;
-    const n = g.director.find(p);
-    if (!n) throw new Error(`no node ${p}`);
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const fit = g.renderer.fit;
-    const r = g.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
-  }, path);
-}
-
 async function labelOf(game: GamePage, path: string): Promise<string> {
   return game.page.evaluate((p) => {
     const g = (window as any).__game;
@@ -71,7 +58,7 @@ describe.skipIf(!chromium)('the game in a browser', () => {
 
   it('answers a tap on a button node', async () => {
     expect(await labelOf(game, `${UI}/tap_count`)).toBe('Taps: 0');
-    const p = await screenPointOf(game, `${UI}/tap_button`);
+    const p = await game.pointOf(`${UI}/tap_button`);
     await game.page.mouse.click(p.x, p.y);
     await game.page.waitForFunction((path) => {
       const n = (window as any).__game.director.find(path);
@@ -119,8 +106,8 @@ describe.skipIf(!chromium)('the game in a browser', () => {
   });
 
   it('holds two touches at once', async () => {
-    const a = await screenPointOf(game, `${UI}/pad_left`);
-    const b = await screenPointOf(game, `${UI}/pad_right`);
+    const a = await game.pointOf(`${UI}/pad_left`);
+    const b = await game.pointOf(`${UI}/pad_right`);
     const cdp = await game.context.newCDPSession(game.page);
     const points = [
       { x: a.x, y: a.y, id: 1 },
@@ -157,7 +144,7 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     expect(box.left).toBeCloseTo((viewport.width - frameWidth) / 2, 0);
     expect(box.height).toBeCloseTo(viewport.height, 0);
     // The top-centre title stays on screen after the refit.
-    const t = await screenPointOf(game, `${UI}/title`);
+    const t = await game.pointOf(`${UI}/title`);
     expect(t.y).toBeGreaterThan(0);
     expect(t.y).toBeLessThan(viewport.height / 4);
   });

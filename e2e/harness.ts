@@ -9,7 +9,17 @@
  *   await game.close();
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -213,6 +223,12 @@ export interface GamePage {
   waitForFrames(frames?: number): Promise<void>;
   /** Saves a screenshot under .e2e-artifacts and returns the PNG. */
   screenshot(name: string): Promise<Buffer>;
+  /** Screen (CSS pixel) position of a node's origin, from the engine handle on the page. */
+  pointOf(path: string): Promise<{ x: number; y: number }>;
+  /** Clicks the screen at a node's origin. */
+  tap(path: string): Promise<void>;
+  /** Waits until the node at the path is shown. */
+  waitShown(path: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -265,6 +281,26 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
       mkdirSync(ARTIFACTS, { recursive: true });
       return page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     },
+    pointOf(path: string) {
+      return page.evaluate((p) => {
+        const g = (window as any).__game;
+        const n = g.director.find(p);
+        if (!n) throw new Error(`no node ${p}`);
+        const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+        const fit = g.renderer.fit;
+        const r = g.renderer.canvas.getBoundingClientRect();
+        return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
+      }, path);
+    },
+    async tap(path: string) {
+      const p = await game.pointOf(path);
+      await page.mouse.click(p.x, p.y);
+    },
+    waitShown(path: string) {
+      return page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
+        timeout: 20_000,
+      });
+    },
     async close() {
       await context.close().catch(() => undefined);
       await server.close();
@@ -274,18 +310,119 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
   return game;
 }
 
+// ---- pages around one entry module -------------------------------------------------------------------------
+
+export interface EntryPageOptions {
+  /** The page's folder under .e2e-artifacts (its html sits in "<name>-src"). */
+  name: string;
+  /** The page's module, from the project root ("e2e/models.entry.ts"). */
+  entry: string;
+  channel?: string;
+  bodyStyle?: string;
+  /** Build constants besides the channel. */
+  define?: Record<string, string>;
+  /** Resource folders copied beside the page ("data", "audio"). */
+  resources?: string[];
+  /** Also writes resources/manifest.json, the list of the copied files. */
+  manifest?: boolean;
+}
+
+/**
+ * Builds a page that runs one entry module instead of the game, and answers its folder. Built in a child
+ * process: an in-process build leaves state behind in a worker that runs other suites.
+ */
+export function buildEntryPage(o: EntryPageOptions): string {
+  const src = join(ARTIFACTS, `${o.name}-src`);
+  const out = join(ARTIFACTS, o.name);
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    `<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="${o.bodyStyle ?? 'margin:0'}">` +
+      `<div id="game"></div><script type="module" src="../../${o.entry}"></script></body></html>`,
+  );
+  const options = {
+    root: src,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __GAME_CHANNEL__: JSON.stringify(o.channel ?? 'web'), ...o.define },
+    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  };
+  const r = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', `import { build } from 'vite'; await build(${JSON.stringify(options)});`],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`the ${o.name} page build failed:\n${r.stdout}${r.stderr}`);
+  const files: string[] = [];
+  for (const dir of o.resources ?? []) {
+    cpSync(join(ROOT, 'resources', dir), join(out, 'resources', dir), { recursive: true });
+    for (const f of readdirSync(join(ROOT, 'resources', dir))) files.push(dir + '/' + f);
+  }
+  if (o.manifest) writeFileSync(join(out, 'resources', 'manifest.json'), JSON.stringify(files.sort()));
+  return out;
+}
+
+export interface EntryPage {
+  page: Page;
+  url: string;
+  /** Page errors, console errors and failed requests seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Serves a built folder and opens it in a fresh headless browser that records what went wrong on the page. */
+export async function openEntryPage(
+  dir: string,
+  o: { viewport: { width: number; height: number }; deviceScaleFactor?: number },
+): Promise<EntryPage> {
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
+  const page = await browser.newPage({ viewport: o.viewport, deviceScaleFactor: o.deviceScaleFactor });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location()?.url ?? ''}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(server.url);
+  return {
+    page,
+    url: server.url,
+    errors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** Page-side reader of the pixels of a base64 PNG, as `window.__pngPixels(b64)`. */
+const PNG_READER = `window.__pngPixels = async (b64) => {
+  const img = new Image();
+  img.src = 'data:image/png;base64,' + b64;
+  await img.decode();
+  const c = document.createElement('canvas');
+  c.width = img.width;
+  c.height = img.height;
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, c.width, c.height);
+};`;
+
+/** Lets the page read PNGs back: `await (window as any).__pngPixels(base64)` answers their ImageData. */
+export async function installPngReader(page: Page): Promise<void> {
+  await page.evaluate(PNG_READER);
+}
+
 /** Share of pixels that differ from the most common colour of a PNG screenshot (0: blank). */
 export async function nonBlankShare(page: Page, png: Buffer): Promise<number> {
+  await installPngReader(page);
   return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const d = ((await (window as any).__pngPixels(b64)) as ImageData).data;
     const counts = new Map<number, number>();
     for (let i = 0; i < d.length; i += 16) {
       const k = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];

@@ -1,32 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium as pw, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, chromiumArgs, findChromium, serveStatic, type StaticServer } from './harness';
+import { ROOT, browserAvailability, buildEntryPage, installPngReader, openEntryPage, type EntryPage } from './harness';
 
 const { chromium } = browserAvailability();
-
-async function buildPage(): Promise<string> {
-  const { build } = await import('vite');
-  const src = join(ROOT, '.e2e-artifacts', 'models-src');
-  const out = join(ROOT, '.e2e-artifacts', 'models');
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="game"></div>' +
-      '<script type="module" src="../../e2e/models.entry.ts"></script></body></html>',
-  );
-  await build({
-    root: src,
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    define: { __GAME_CHANNEL__: JSON.stringify('web') },
-    build: { outDir: out, emptyOutDir: true },
-  });
-  return out;
-}
 
 interface Drawn {
   /** Bounds of what differs from the background, in canvas pixels, per half of the canvas. */
@@ -43,16 +21,9 @@ interface Drawn {
 /** Reads the canvas back and measures the two figures. */
 async function measure(page: Page): Promise<Drawn> {
   const png = await page.locator('canvas').screenshot();
+  await installPngReader(page);
   return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
+    const { data, width, height } = (await (window as any).__pngPixels(b64)) as ImageData;
     const bg = [data[0], data[1], data[2]];
     const on = (x: number, y: number) => {
       const i = (y * width + x) * 4;
@@ -107,23 +78,20 @@ async function measure(page: Page): Promise<Drawn> {
 }
 
 describe.skipIf(!chromium)('model figures in the browser', () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let entry: EntryPage | undefined;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await pw.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
-    page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    entry = await openEntryPage(buildEntryPage({ name: 'models', entry: 'e2e/models.entry.ts' }), {
+      viewport: { width: 360, height: 640 },
+    });
+    ({ page, errors } = entry);
     await page.waitForFunction(() => (window as any).__models?.director.frame > 10, null, { timeout: 60_000 });
   }, 180_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await entry?.close();
   });
 
   it('sizes a sprite by its drawn picture as it does headless, and draws it at that size', async () => {

@@ -9,9 +9,9 @@
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium as pw, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, chromiumArgs, findChromium, serveStatic, type StaticServer } from './harness';
+import { ROOT, browserAvailability, buildEntryPage, installPngReader, openEntryPage, type EntryPage } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 const IMAGES = join(ROOT, 'e2e', 'render-images');
@@ -21,43 +21,12 @@ const CHANNEL_TOLERANCE = 40;
 /** Share of differing pixels a scene may have. */
 const PIXEL_SHARE = 0.001;
 
-async function buildPage(): Promise<string> {
-  const { build } = await import('vite');
-  const src = join(ROOT, '.e2e-artifacts', 'render-scenes-src');
-  const out = join(ROOT, '.e2e-artifacts', 'render-scenes');
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0;background:#000"><div id="game"></div>' +
-      '<script type="module" src="../../e2e/render-scenes.entry.ts"></script></body></html>',
-  );
-  await build({
-    root: src,
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    define: { __GAME_CHANNEL__: JSON.stringify('web') },
-    build: { outDir: out, emptyOutDir: true },
-  });
-  return out;
-}
-
 /** Share of pixels of two PNGs that differ beyond the channel tolerance (1 when the sizes differ). */
-function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  await installPngReader(page);
   return page.evaluate(
     async ([a64, b64, tol]) => {
-      const pixels = async (b64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, c.width, c.height);
-      };
+      const pixels = (b64: string): Promise<ImageData> => (window as any).__pngPixels(b64);
       const [x, y] = await Promise.all([pixels(a64 as string), pixels(b64 as string)]);
       if (x.width !== y.width || x.height !== y.height) return 1;
       let bad = 0;
@@ -82,26 +51,27 @@ describe.runIf(!chromium && ci)('renderer scenes', () => {
 });
 
 describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
-  let browser: Browser;
-  let server: StaticServer;
+  let entry: EntryPage | undefined;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await pw.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
-    page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
-    page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-    page.on('console', (m) => m.type() === 'error' && errors.push(`console: ${m.text()}`));
-    await page.goto(server.url);
+    entry = await openEntryPage(
+      buildEntryPage({
+        name: 'render-scenes',
+        entry: 'e2e/render-scenes.entry.ts',
+        bodyStyle: 'margin:0;background:#000',
+      }),
+      { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 },
+    );
+    ({ page, errors } = entry);
     await page.waitForFunction(() => (window as any).__scenes || (window as any).__scenesError);
     const failed = await page.evaluate(() => (window as any).__scenesError);
     if (failed) throw new Error(failed);
   }, 300_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await entry?.close();
   });
 
   async function shot(): Promise<Buffer> {
@@ -256,7 +226,7 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
       return new Promise((ok) =>
         resources.loadRemote(url, (err: Error | null, tex: unknown) => ok({ err: err?.message ?? null, tex })),
       );
-    }, `${server.url}missing.png`);
+    }, `${entry!.url}missing.png`);
     expect(r).toEqual({ err: expect.stringMatching(/could not be loaded/), tex: null });
     errors.length = 0;
   });

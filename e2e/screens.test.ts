@@ -1,61 +1,27 @@
-import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium as pw, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ROOT,
-  browserAvailability,
-  chromiumArgs,
-  findChromium,
-  nonBlankShare,
-  serveStatic,
-  type StaticServer,
-} from './harness';
+import { ROOT, browserAvailability, nonBlankShare, buildEntryPage, openEntryPage, type EntryPage } from './harness';
 
 const { chromium } = browserAvailability();
 
-async function buildPage(): Promise<string> {
-  const { build } = await import('vite');
-  const src = join(ROOT, '.e2e-artifacts', 'screens-src');
-  const out = join(ROOT, '.e2e-artifacts', 'screens');
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0"><div id="game"></div>' +
-      '<script type="module" src="../../e2e/screens.entry.ts"></script></body></html>',
-  );
-  await build({
-    root: src,
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    define: { __GAME_CHANNEL__: JSON.stringify('wx') },
-    build: { outDir: out, emptyOutDir: true },
-  });
-  cpSync(join(ROOT, 'resources', 'data'), join(out, 'resources', 'data'), { recursive: true });
-  return out;
-}
-
 describe.skipIf(!chromium)('promotion widgets and reward screens in the browser', () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let entry: EntryPage | undefined;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveStatic(await buildPage());
-    browser = await pw.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
-    page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text() + ' ' + (m.location()?.url ?? '')));
-    await page.goto(server.url);
+    entry = await openEntryPage(
+      buildEntryPage({ name: 'screens', entry: 'e2e/screens.entry.ts', channel: 'wx', resources: ['data'] }),
+      { viewport: { width: 405, height: 720 } },
+    );
+    ({ page, errors } = entry);
     await page.waitForFunction(() => (window as any).__screens?.director.frame > 10, null, { timeout: 60_000 });
   }, 180_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await entry?.close();
   });
 
   const frames = (n: number) =>

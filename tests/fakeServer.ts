@@ -5,6 +5,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { Settings } from '../src/script/Settings';
 
 export type Failure = 'http500' | 'silence' | 'malformed' | 'errorCode';
 
@@ -141,4 +143,27 @@ export class FakeGameServer {
         return { error: 0 };
     }
   }
+}
+
+/**
+ * A fake game server for the tests of a file: started before them with the game's server root aimed at it,
+ * emptied of requests, failures and (unless `keepUsers`) stored players before each, and stopped after.
+ */
+export function useFakeGameServer(o: { keepUsers?: boolean } = {}): FakeGameServer {
+  const server = new FakeGameServer();
+  const savedRoot = Settings.serverRoot;
+  beforeAll(async () => {
+    await server.start();
+    Settings.serverRoot = server.root;
+  });
+  afterAll(async () => {
+    Settings.serverRoot = savedRoot;
+    await server.stop();
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.failures.clear();
+    if (!o.keepUsers) server.users.clear();
+  });
+  return server;
 }

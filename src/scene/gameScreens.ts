@@ -16,6 +16,8 @@ import {
   RichText,
   ScrollView,
   Sprite,
+  type Component,
+  type ComponentClass,
   type Node,
   type Prefab,
 } from '../engine';
@@ -52,8 +54,24 @@ function at(root: Node, path: string): Node {
   return n;
 }
 
-const label = (root: Node, path: string) => at(root, path).getComponent(Label);
-const progress = (root: Node, path: string) => at(root, path).getComponent(ProgressBar);
+/** The last name of a child path ("a/b/c" gives "c"). */
+type Leaf<P extends string> = P extends `${string}/${infer R}` ? Leaf<R> : P;
+
+/** Sets each field of a screen component that a path's last name names to the node at that path. */
+function wireNodes<P extends string>(c: { [K in Leaf<P>]: Node | null }, root: Node, ...paths: P[]): void {
+  for (const p of paths) (c as Record<string, unknown>)[p.slice(p.lastIndexOf('/') + 1)] = at(root, p);
+}
+
+/** Sets each field that a path's last name names to the component of the class on the node at that path. */
+function wireParts<T extends Component, P extends string>(
+  c: { [K in Leaf<P>]: T | null },
+  root: Node,
+  kind: ComponentClass<T>,
+  ...paths: P[]
+): void {
+  for (const p of paths)
+    (c as Record<string, unknown>)[p.slice(p.lastIndexOf('/') + 1)] = at(root, p).getComponent(kind);
+}
 
 /** A pressable button with a caption. */
 function button(name: string, pos: [number, number], size: [number, number], colour: string, text: string): UiOptions {
@@ -100,11 +118,10 @@ function buildPreload(): Node {
     ],
   });
   const p = root.addComponent(Preload);
-  p.progressbar = progress(root, 'progressbar');
-  p.progresslabel = label(root, 'progresslabel');
-  p.label_tips = at(root, 'node_tips/label_tips').getComponent(RichText);
-  p.node_tips = at(root, 'node_tips');
-  p.verlabel = label(root, 'verlabel');
+  wireParts(p, root, ProgressBar, 'progressbar');
+  wireParts(p, root, Label, 'progresslabel', 'verlabel');
+  wireParts(p, root, RichText, 'node_tips/label_tips');
+  wireNodes(p, root, 'node_tips');
   return root;
 }
 
@@ -195,8 +212,7 @@ function buildLevelPanel(): Node {
   helper.Scroll = scroll;
   helper.content = scroll.content;
   const select = panel.addComponent(LevelSelectView);
-  select.mask = at(panel, 'mask');
-  select.signin_btn = at(panel, 'signin_btn');
+  wireNodes(select, panel, 'mask', 'signin_btn');
   helper.onLevelTap = (btn) => select.enterGame({ currentTarget: btn });
   return panel;
 }
@@ -271,13 +287,9 @@ function buildTopView(): Node {
     ],
   });
   const v = top.addComponent(TopView);
-  v.label_power = label(top, 'label_power');
-  v.bar_power = progress(top, 'bar_power');
-  v.btn_addpower = at(top, 'btn_addpower').getComponent(Button);
-  v.label_gold = label(top, 'label_gold');
-  v.btn_addgold = at(top, 'btn_addgold').getComponent(Button);
-  v.label_diamond = label(top, 'label_diamond');
-  v.btn_adddiamond = at(top, 'btn_adddiamond').getComponent(Button);
+  wireParts(v, top, Label, 'label_power', 'label_gold', 'label_diamond');
+  wireParts(v, top, ProgressBar, 'bar_power');
+  wireParts(v, top, Button, 'btn_addpower', 'btn_addgold', 'btn_adddiamond');
   return top;
 }
 
@@ -296,11 +308,8 @@ function heroCarousel(parentName: string): Node {
     ],
   });
   const c = n.addComponent(SwitchHeroView);
-  c.last_hero_btn = at(n, 'last_hero_btn');
-  c.next_hero_btn = at(n, 'next_hero_btn');
-  c.heroRoot = at(n, 'heroRoot');
-  c.heroName_lab = label(n, 'heroName_lab');
-  c.touchNode = at(n, 'touchNode');
+  wireNodes(c, n, 'last_hero_btn', 'next_hero_btn', 'heroRoot', 'touchNode');
+  wireParts(c, n, Label, 'heroName_lab');
   c.parentName = parentName;
   return n;
 }
@@ -324,10 +333,8 @@ function buildHeroScreen(): Node {
   carousel.setPosition(0, 40);
   hero.insertChild(carousel, 4);
   const v = hero.addComponent(HeroSelecteView);
-  v.enter_btn = at(hero, 'enter_btn');
-  v.back_btn = at(hero, 'back_btn');
-  v.level_lab = label(hero, 'level_lab');
-  v.propose_lab = label(hero, 'propose_lab');
+  wireNodes(v, hero, 'enter_btn', 'back_btn');
+  wireParts(v, hero, Label, 'level_lab', 'propose_lab');
   return hero;
 }
 
@@ -382,10 +389,8 @@ function buildMainView(): Node {
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;
   const v = main.addComponent(MainView);
-  v.bg = at(main, 'UpperPanel/bottom/bg');
-  v.panelRoot = at(main, 'panelRoot');
+  wireNodes(v, main, 'UpperPanel/bottom/bg', 'panelRoot', 'btn_mycard');
   v.heroSelectedView = at(main, 'HeroSelecteView');
-  v.btn_mycard = at(main, 'btn_mycard');
   v.btn_ranking = at(main, 'btn_fqranking');
   // After the preload, when the menu is first shown: the growth screens and the promotion side columns.
   v.mountPanels = () => {
@@ -516,22 +521,22 @@ function buildFightView(): Node {
   layout.type = 1;
   layout.spacingX = 16;
   const v = fight.addComponent(FightView);
-  v.exp_progress = progress(fight, 'top/exp_progress');
-  v.exp_progress_lab = label(fight, 'top/exp_progress_lab');
-  v.playerlv_lab = label(fight, 'top/playerlv_lab');
-  v.level_lab = label(fight, 'top/level_lab');
-  v.level_progress = progress(fight, 'top/level_progress');
-  v.pass_lab = label(fight, 'top/pass_lab');
-  v.avatar_img = at(fight, 'top/avatar_img').getComponent(Sprite);
-  v.gameOVerPanel = at(fight, 'gameOVerPanel');
-  v.nextLevel_btn = at(fight, 'gameOVerPanel/winpanel/nextLevel_btn');
-  v.playAgain_btn = at(fight, 'gameOVerPanel/winpanel/playAgain_btn');
-  v.close_btn = at(fight, 'gameOVerPanel/winpanel/close_btn');
-  v.pause_btn = at(fight, 'top/pause_btn');
-  v.gold_lab = label(fight, 'top/gold_lab');
-  v.lab_gold = label(fight, 'gameOVerPanel/winpanel/lab_gold');
-  v.pause_node = at(fight, 'pause_node');
-  v.return_btn = at(fight, 'pause_node/panel/return_btn');
+  const win = 'gameOVerPanel/winpanel/';
+  wireParts(v, fight, ProgressBar, 'top/exp_progress', 'top/level_progress');
+  wireParts(
+    v,
+    fight,
+    Label,
+    'top/exp_progress_lab',
+    'top/playerlv_lab',
+    'top/level_lab',
+    'top/pass_lab',
+    'top/gold_lab',
+  );
+  wireParts(v, fight, Label, `${win}lab_gold`);
+  wireParts(v, fight, Sprite, 'top/avatar_img');
+  wireNodes(v, fight, 'gameOVerPanel', 'top/pause_btn', 'pause_node', 'pause_node/panel/return_btn');
+  wireNodes(v, fight, `${win}nextLevel_btn`, `${win}playAgain_btn`, `${win}close_btn`);
   return fight;
 }
 
@@ -559,9 +564,7 @@ export function addGameScreens(scene: Node): void {
     ],
   });
   const sc = cap.addComponent(ScreenCAP);
-  sc.on_btn = at(cap, 'on_btn');
-  sc.off_btn = at(cap, 'off_btn');
-  sc.share_btn = at(cap, 'share_btn');
+  wireNodes(sc, cap, 'on_btn', 'off_btn', 'share_btn');
   canvas.addChild(cap);
 
   const root = at(scene, 'Canvas/RootNode');

@@ -18,25 +18,12 @@ import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { ChestView, NO_KEY_TIP } from '../../src/script/custom/view/ChestView';
 import { qualityLine } from '../../src/script/custom/view/ChestSettlementView';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
-import {
-  liveScreen,
-  openScreen,
-  part,
-  passMs,
-  playVideo,
-  recordEvents,
-  shown,
-  tapNode,
-  thePlayer,
-  useAfterFightFixture,
-  useVideos,
-  type VideoAnswer,
-} from './harness';
+import * as fx from './harness';
 
-useAfterFightFixture();
+fx.useAfterFightFixture();
 
 const lineText = (root: Node, name: string): string =>
-  part(root, `panel/content/${name}`).getComponent(RichText)!.string;
+  fx.part(root, `panel/content/${name}`).getComponent(RichText)!.string;
 
 describe('chest settlement', () => {
   it.each([
@@ -45,64 +32,64 @@ describe('chest settlement', () => {
     ['the same chest twice: both lines alike', [9301, 9301], 3, 3],
     ['an artifact chest', [9101, 9601], 6, 1],
   ])('%s', async (_c, chest, q1, q2) => {
-    const root = (await openScreen(ViewName.ChestSettlement, null, { chest: [...chest] }))!;
+    const root = (await fx.openScreen(ViewName.ChestSettlement, null, { chest: [...chest] }))!;
     expect(lineText(root, 'line1')).toBe(qualityLine(q1));
     expect(lineText(root, 'line2')).toBe(qualityLine(q2));
     expect(qualityLine(6)).toContain('Artifact');
     expect(qualityLine(0)).toBe('');
   });
 
-  it.each<[VideoAnswer, boolean]>([
+  it.each<[fx.VideoAnswer, boolean]>([
     ['watched', true],
     ['closed', false],
     ['none', false],
   ])('video %s: opens everything only when watched to the end', async (answer, opens) => {
-    useVideos(answer);
-    const events = recordEvents([eEventType.CloseView_ChestReward]);
-    const root = (await openScreen(ViewName.ChestSettlement, null, { chest: [9110, 9520] }))!;
-    tapNode(part(root, 'panel/content/video_btn'));
-    playVideo();
+    fx.useVideos(answer);
+    const events = fx.recordEvents([eEventType.CloseView_ChestReward]);
+    const root = (await fx.openScreen(ViewName.ChestSettlement, null, { chest: [9110, 9520] }))!;
+    fx.tapNode(fx.part(root, 'panel/content/video_btn'));
+    fx.playVideo();
     if (opens) {
       expect(events).toEqual([{ type: eEventType.CloseView_ChestReward, payload: { result: true } }]);
       director.step();
-      expect(liveScreen(ViewName.ChestSettlement)).toBeNull();
+      expect(fx.liveScreen(ViewName.ChestSettlement)).toBeNull();
     } else {
       expect(events).toEqual([]);
-      expect(liveScreen(ViewName.ChestSettlement)).toBe(root);
+      expect(fx.liveScreen(ViewName.ChestSettlement)).toBe(root);
     }
   });
 
   it('a video closed early leaves the screen; a later one watched still closes it with true, once', async () => {
-    useVideos('closed');
-    const events = recordEvents([eEventType.CloseView_ChestReward]);
-    const root = (await openScreen(ViewName.ChestSettlement, null, { chest: [9110] }))!;
-    const video = part(root, 'panel/content/video_btn');
-    tapNode(video);
-    playVideo();
+    fx.useVideos('closed');
+    const events = fx.recordEvents([eEventType.CloseView_ChestReward]);
+    const root = (await fx.openScreen(ViewName.ChestSettlement, null, { chest: [9110] }))!;
+    const video = fx.part(root, 'panel/content/video_btn');
+    fx.tapNode(video);
+    fx.playVideo();
     expect(events).toEqual([]);
-    useVideos('watched');
-    tapNode(video);
+    fx.useVideos('watched');
+    fx.tapNode(video);
     // a second request while the first plays: the answer still comes once
     video.emit('click');
-    playVideo();
+    fx.playVideo();
     expect(events).toEqual([{ type: eEventType.CloseView_ChestReward, payload: { result: true } }]);
   });
 
   it('"Give Up" shows a frame after the screen and answers false', async () => {
-    const events = recordEvents([eEventType.CloseView_ChestReward]);
+    const events = fx.recordEvents([eEventType.CloseView_ChestReward]);
     App.getInst().ViewSys.showView(ViewName.ChestSettlement, null, { chest: [9110] });
     await resources.whenIdle();
-    const root = liveScreen(ViewName.ChestSettlement)!;
-    const giveUp = part(root, 'panel/content/close_btn');
-    expect(shown(giveUp)).toBe(false);
+    const root = fx.liveScreen(ViewName.ChestSettlement)!;
+    const giveUp = fx.part(root, 'panel/content/close_btn');
+    expect(fx.shown(giveUp)).toBe(false);
     director.step();
     director.step();
-    expect(shown(giveUp)).toBe(true);
-    const goldBefore = thePlayer().getAttr('gold');
-    tapNode(giveUp);
+    expect(fx.shown(giveUp)).toBe(true);
+    const goldBefore = fx.thePlayer().getAttr('gold');
+    fx.tapNode(giveUp);
     expect(events).toEqual([{ type: eEventType.CloseView_ChestReward, payload: { result: false } }]);
-    expect(thePlayer().getAttr('gold')).toBe(goldBefore);
-    expect(thePlayer().getAttr('goods')).toEqual([]);
+    expect(fx.thePlayer().getAttr('gold')).toBe(goldBefore);
+    expect(fx.thePlayer().getAttr('goods')).toEqual([]);
   });
 });
 
@@ -113,17 +100,17 @@ describe('forgotten-chest box', () => {
   ])('%s (%s) answers %s, once, and the box goes', async (_c, path, answer) => {
     const func = vi.fn();
     const thisObj = {};
-    const root = (await openScreen(ViewName.ConfirmBox, null, { func, thisObj, chestcount: 2 }))!;
-    expect(part(root, 'panel/content/title_lab').getComponent(Label)!.string).toBe('You forgot to open 2 Chest,');
-    const btn = part(root, path);
+    const root = (await fx.openScreen(ViewName.ConfirmBox, null, { func, thisObj, chestcount: 2 }))!;
+    expect(fx.part(root, 'panel/content/title_lab').getComponent(Label)!.string).toBe('You forgot to open 2 Chest,');
+    const btn = fx.part(root, path);
     // two taps in one frame: the box is still there for the second one
     btn.emit('click');
     btn.emit('click');
-    part(root, 'panel/content/ok_btn').emit('click');
+    fx.part(root, 'panel/content/ok_btn').emit('click');
     expect(func.mock.calls).toEqual([[answer]]);
     expect(func.mock.contexts[0]).toBe(thisObj);
     director.step();
-    expect(liveScreen(ViewName.ConfirmBox)).toBeNull();
+    expect(fx.liveScreen(ViewName.ConfirmBox)).toBeNull();
   });
 });
 
@@ -175,7 +162,7 @@ async function openChestPanel(chestid: string, poss: Vec2[]) {
   const layer = new Node('itemLayer');
   director.getScene()!.addChild(layer);
   const chestcom = { destroyChest: vi.fn() };
-  const root = (await openScreen(ViewName.ChestPanel, null, {
+  const root = (await fx.openScreen(ViewName.ChestPanel, null, {
     chestid,
     parent: layer,
     pos: { x: 400, y: 300 } as Vec2,
@@ -196,11 +183,11 @@ describe('chest panel', () => {
     KnapsackMgr.I.addChestKey(1, 5); // keys of another quality do not count
     const { root } = await openChestPanel('9301_4', points(20));
     const c = 'panel/content/';
-    expect(shown(part(root, c + 'open_btn'))).toBe(open);
-    expect(shown(part(root, c + 'key_img1'))).toBe(open);
-    expect(shown(part(root, c + 'key_img2'))).toBe(!open);
-    expect(part(root, c + 'ad_btn').x).toBe(adX);
-    expect(part(root, c + 'chest_img').getComponent(Sprite)!.spriteFrame!.name).toBe('chest_3');
+    expect(fx.shown(fx.part(root, c + 'open_btn'))).toBe(open);
+    expect(fx.shown(fx.part(root, c + 'key_img1'))).toBe(open);
+    expect(fx.shown(fx.part(root, c + 'key_img2'))).toBe(!open);
+    expect(fx.part(root, c + 'ad_btn').x).toBe(adX);
+    expect(fx.part(root, c + 'chest_img').getComponent(Sprite)!.spriteFrame!.name).toBe('chest_3');
   });
 
   it('opening with a key spends one and throws every piece and coin pile onto a free point', async () => {
@@ -208,16 +195,16 @@ describe('chest panel', () => {
     KnapsackMgr.I.addChestKey(1, 1);
     director.setRandom(() => 0.4);
     const landing = points(20);
-    const events = recordEvents([eEventType.Fight_Resume]);
+    const events = fx.recordEvents([eEventType.Fight_Resume]);
     const { root, layer, chestcom } = await openChestPanel('9110_1', landing);
-    tapNode(part(root, 'panel/content/open_btn'));
+    fx.tapNode(fx.part(root, 'panel/content/open_btn'));
     await resources.whenIdle();
     await Promise.resolve();
-    passMs(600);
+    fx.passMs(600);
     expect(KnapsackMgr.I.getChestKeyCount(1)).toBe(0);
     expect(chestcom.destroyChest).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(1);
-    expect(liveScreen(ViewName.ChestPanel)).toBeNull();
+    expect(fx.liveScreen(ViewName.ChestPanel)).toBeNull();
     const drops = layer.children.map((n) => n.getComponent(FakeChestDrop)!);
     const equips = drops.filter((d) => d.itemid > 0);
     const piles = drops.filter((d) => d.itemid === 0);
@@ -253,10 +240,10 @@ describe('chest panel', () => {
     useDropFixtures();
     KnapsackMgr.I.addChestKey(1, 1);
     const { root, layer } = await openChestPanel('9101_1', points(2));
-    tapNode(part(root, 'panel/content/open_btn'));
+    fx.tapNode(fx.part(root, 'panel/content/open_btn'));
     await resources.whenIdle();
     await Promise.resolve();
-    passMs(600);
+    fx.passMs(600);
     expect(layer.children.length).toBeGreaterThanOrEqual(7);
   });
 
@@ -265,35 +252,35 @@ describe('chest panel', () => {
     const tip = vi.spyOn(PopupMgr.I, 'createCommonTipUI');
     root.getComponent(ChestView)!.onOpen_btn_click();
     expect(tip).toHaveBeenCalledWith(NO_KEY_TIP);
-    expect(liveScreen(ViewName.ChestPanel)).toBe(root);
+    expect(fx.liveScreen(ViewName.ChestPanel)).toBe(root);
   });
 
-  it.each<[VideoAnswer, boolean]>([
+  it.each<[fx.VideoAnswer, boolean]>([
     ['watched', true],
     ['closed', false],
     ['none', false],
   ])('video %s: the chest opens only for a video watched to the end', async (answer, opens) => {
     useDropFixtures();
-    useVideos(answer);
+    fx.useVideos(answer);
     const { root, chestcom } = await openChestPanel('9520_3', points(20));
-    tapNode(part(root, 'panel/content/ad_btn'));
-    playVideo();
+    fx.tapNode(fx.part(root, 'panel/content/ad_btn'));
+    fx.playVideo();
     expect(chestcom.destroyChest).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(liveScreen(ViewName.ChestPanel) === null).toBe(opens);
+    expect(fx.liveScreen(ViewName.ChestPanel) === null).toBe(opens);
   });
 
   it('closing resumes the fight, takes the chest off the map and off the map list, and gives nothing', async () => {
     const fight = { delChestData: vi.fn() };
     (App.getInst().FightSys as unknown as { getCurFightUnit: () => unknown }).getCurFightUnit = () => fight;
     try {
-      const events = recordEvents([eEventType.Fight_Resume]);
+      const events = fx.recordEvents([eEventType.Fight_Resume]);
       const { root, layer, chestcom } = await openChestPanel('9301_7', points(4));
-      tapNode(part(root, 'panel/btn_close'));
+      fx.tapNode(fx.part(root, 'panel/btn_close'));
       expect(events).toHaveLength(1);
       expect(chestcom.destroyChest).toHaveBeenCalledTimes(1);
       expect(fight.delChestData).toHaveBeenCalledWith('9301_7');
       expect(layer.children).toEqual([]);
-      expect(thePlayer().getAttr('goods')).toEqual([]);
+      expect(fx.thePlayer().getAttr('goods')).toEqual([]);
     } finally {
       delete (App.getInst().FightSys as unknown as { getCurFightUnit?: unknown }).getCurFightUnit;
     }

@@ -4,19 +4,9 @@ import { find, type Node } from '../../src/engine';
 import { ViewName } from '../../src/script/core/ViewSys';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { Statistics } from '../../src/script/custom/Statistics';
-import {
-  openScreen,
-  part,
-  passMs,
-  playVideo,
-  recordEvents,
-  tapNode,
-  thePlayer,
-  useAfterFightFixture,
-  useVideos,
-} from './harness';
+import * as fx from './harness';
 
-useAfterFightFixture();
+fx.useAfterFightFixture();
 
 interface Case {
   open: () => Promise<Node | null>;
@@ -31,7 +21,7 @@ const CASES: [string, Case][] = [
   [
     'chest settlement given up',
     {
-      open: () => openScreen(ViewName.ChestSettlement, null, { chest: [9110] }),
+      open: () => fx.openScreen(ViewName.ChestSettlement, null, { chest: [9110] }),
       video: 'panel/content/video_btn',
       leave: 'panel/content/close_btn',
       events: [eEventType.CloseView_ChestReward],
@@ -40,7 +30,7 @@ const CASES: [string, Case][] = [
   [
     'equipment reward given up',
     {
-      open: () => openScreen(ViewName.RewardEquipView, null, { index: 2, itemdata: { '31101': 1 } }),
+      open: () => fx.openScreen(ViewName.RewardEquipView, null, { index: 2, itemdata: { '31101': 1 } }),
       video: 'panel/content/btn_get2',
       leave: 'panel/content/btn_get',
       events: [eEventType.CloseView_EquipReward],
@@ -50,7 +40,7 @@ const CASES: [string, Case][] = [
     'game-over panel left by its corner button',
     {
       open: () =>
-        openScreen(ViewName.ReliveView, find('Canvas/RootNode/LayerMainUI'), {
+        fx.openScreen(ViewName.ReliveView, find('Canvas/RootNode/LayerMainUI'), {
           index: 3,
           wave: 1,
           totalwave: 3,
@@ -66,7 +56,7 @@ const CASES: [string, Case][] = [
 
 describe('a video that ends after its screen went', () => {
   it.each(CASES)('%s: only the way out counts', async (_c, k) => {
-    useVideos('watched');
+    fx.useVideos('watched');
     const watched: eEventType[] = [
       eEventType.CloseView_ChestReward,
       eEventType.CloseView_EquipReward,
@@ -74,29 +64,29 @@ describe('a video that ends after its screen went', () => {
       eEventType.Fight_Resume,
       eEventType.Fight_Exit,
     ];
-    const events = recordEvents(watched);
+    const events = fx.recordEvents(watched);
     const root = (await k.open())!;
-    passMs(100);
-    tapNode(part(root, k.video));
-    tapNode(part(root, k.leave));
+    fx.passMs(100);
+    fx.tapNode(fx.part(root, k.video));
+    fx.tapNode(fx.part(root, k.leave));
     const before = events.map((e) => e.type);
     expect(before).toEqual(k.events);
-    playVideo();
+    fx.playVideo();
     expect(events.map((e) => e.type)).toEqual(before);
-    expect(thePlayer().getAttr('goods')).toEqual([]);
+    expect(fx.thePlayer().getAttr('goods')).toEqual([]);
   });
 
   it('the game-over panel reports the level left and the way it was left', async () => {
     const running = vi.spyOn(Statistics.getInst(), 'aldStageonRunning');
     const end = vi.spyOn(Statistics.getInst(), 'aldStageonEnd');
-    const root = (await openScreen(ViewName.ReliveView, find('Canvas/RootNode/LayerMainUI'), {
+    const root = (await fx.openScreen(ViewName.ReliveView, find('Canvas/RootNode/LayerMainUI'), {
       index: 5,
       wave: 1,
       totalwave: 3,
       itemdata: {},
       canrelive: false,
     }))!;
-    tapNode(part(root, 'panel/content/back_btn'));
+    fx.tapNode(fx.part(root, 'panel/content/back_btn'));
     expect(running).toHaveBeenCalledWith(5, 'relive', expect.objectContaining({ itemName: '关闭复活面板' }));
     expect(end).toHaveBeenCalledWith(5, 'fail', expect.objectContaining({ desc: 'faill2' }));
   });

@@ -6,34 +6,21 @@ import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { BAG_FULL_TIP, DOUBLE_TIP } from '../../src/script/custom/view/RewardEquipView';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
-import {
-  liveScreen,
-  openScreen,
-  part,
-  playVideo,
-  recordEvents,
-  shown,
-  tapNode,
-  thePlayer,
-  hostControl,
-  passMs,
-  useAfterFightFixture,
-  useVideos,
-  type VideoAnswer,
-} from './harness';
+import * as fx from './harness';
 
-useAfterFightFixture();
+fx.useAfterFightFixture();
 
 const goodsIds = (): number[] =>
-  thePlayer()
+  fx
+    .thePlayer()
     .getAttr('goods')
     .map((g: { equipmentid: number }) => g.equipmentid);
 
 async function openEquipReward(itemdata: Record<string, number>) {
-  return (await openScreen(ViewName.RewardEquipView, null, { index: 3, itemdata }))!;
+  return (await fx.openScreen(ViewName.RewardEquipView, null, { index: 3, itemdata }))!;
 }
 
-const cells = (root: ReturnType<typeof part>) => part(root, 'panel/content/scrollview/view/content').children;
+const cells = (root: ReturnType<typeof fx.part>) => fx.part(root, 'panel/content/scrollview/view/content').children;
 
 describe('equipment reward', () => {
   it('lists the equipment of the tally, each with its quality frame, icon and count', async () => {
@@ -48,50 +35,50 @@ describe('equipment reward', () => {
     expect(list.every((c) => c.activeInHierarchy)).toBe(true);
   });
 
-  it.each<[VideoAnswer, number[]]>([
+  it.each<[fx.VideoAnswer, number[]]>([
     ['watched', [31101, 31101, 34201]],
     ['closed', []],
     ['none', []],
   ])('video %s: each piece again only for a video watched to the end', async (answer, gained) => {
-    useVideos(answer);
-    const events = recordEvents([eEventType.CloseView_EquipReward]);
+    fx.useVideos(answer);
+    const events = fx.recordEvents([eEventType.CloseView_EquipReward]);
     const tip = vi.spyOn(PopupMgr.I, 'createCommonTipUI');
     const root = await openEquipReward({ '0': 300, '31101': 2, '34201': 1, '39999': 4 });
-    tapNode(part(root, 'panel/content/btn_get2'));
-    playVideo();
+    fx.tapNode(fx.part(root, 'panel/content/btn_get2'));
+    fx.playVideo();
     expect(goodsIds()).toEqual(gained);
     if (gained.length) {
       expect(tip).toHaveBeenCalledWith(DOUBLE_TIP);
       expect(events).toHaveLength(1);
       // each copy has a roll of its own: fresh records, new, at star 1
-      const goods = thePlayer().getAttr('goods');
+      const goods = fx.thePlayer().getAttr('goods');
       expect(goods.every((g: { isNew: boolean; star: number }) => g.isNew && g.star === 1)).toBe(true);
       expect(goods[0]).not.toBe(goods[1]);
       director.step();
-      expect(liveScreen(ViewName.RewardEquipView)).toBeNull();
+      expect(fx.liveScreen(ViewName.RewardEquipView)).toBeNull();
     } else {
       expect(events).toEqual([]);
-      expect(liveScreen(ViewName.RewardEquipView)).toBe(root);
+      expect(fx.liveScreen(ViewName.RewardEquipView)).toBe(root);
     }
   });
 
   it('a full bag still takes every doubled piece, and says it is full', async () => {
-    const p = thePlayer();
+    const p = fx.thePlayer();
     p.setAttr('bagmaxcount', 3);
     KnapsackMgr.I.addGoods(JSON.parse(JSON.stringify(KnapsackMgr.I.getEquipInfo(31101))));
     KnapsackMgr.I.addGoods(JSON.parse(JSON.stringify(KnapsackMgr.I.getEquipInfo(31101))));
     const tip2 = vi.spyOn(PopupMgr.I, 'createCommonTipUI2');
     const root = await openEquipReward({ '31101': 2, '34201': 1 });
-    tapNode(part(root, 'panel/content/btn_get2')); // the web channel grants the video at once
+    fx.tapNode(fx.part(root, 'panel/content/btn_get2')); // the web channel grants the video at once
     expect(goodsIds()).toEqual([31101, 31101, 31101, 31101, 34201]);
     expect(tip2).toHaveBeenCalledWith(BAG_FULL_TIP);
   });
 
   it('"Give Up" adds nothing and still answers the chain', async () => {
-    const events = recordEvents([eEventType.CloseView_EquipReward]);
+    const events = fx.recordEvents([eEventType.CloseView_EquipReward]);
     const hide = vi.spyOn(ChannelSdk, 'hideBannerAd');
     const root = await openEquipReward({ '31101': 1 });
-    tapNode(part(root, 'panel/content/btn_get'));
+    fx.tapNode(fx.part(root, 'panel/content/btn_get'));
     expect(events).toEqual([{ type: eEventType.CloseView_EquipReward, payload: null }]);
     expect(goodsIds()).toEqual([]);
     expect(hide).toHaveBeenCalled();
@@ -102,63 +89,63 @@ describe('equipment reward', () => {
 
 async function openGameOver(over: Partial<Parameters<typeof baseParam>[0]> = {}) {
   const fightView = find('Canvas/RootNode/LayerMainUI')!;
-  return (await openScreen(ViewName.ReliveView, fightView, baseParam(over)))!;
+  return (await fx.openScreen(ViewName.ReliveView, fightView, baseParam(over)))!;
 }
 
 function baseParam(o: { index?: number; canrelive?: boolean; itemdata?: Record<string, number> }) {
   return { index: o.index ?? 4, wave: 2, totalwave: 5, itemdata: o.itemdata ?? {}, canrelive: o.canrelive ?? true };
 }
 
-const btn = (root: ReturnType<typeof part>, name: string) => part(root, 'panel/content/' + name);
+const btn = (root: ReturnType<typeof fx.part>, name: string) => fx.part(root, 'panel/content/' + name);
 
 describe('game-over panel', () => {
-  it.each<[string, VideoAnswer, boolean, boolean]>([
+  it.each<[string, fx.VideoAnswer, boolean, boolean]>([
     // case, video, revival left, revive button shown
     ['first death, a video ready', 'watched', true, true],
     ['first death, no video', 'none', true, false],
     ['revival used, a video ready', 'watched', false, false],
   ])('%s', async (_c, answer, canrelive, revive) => {
-    useVideos(answer);
+    fx.useVideos(answer);
     const root = await openGameOver({ canrelive });
-    expect(shown(btn(root, 'watch_btn'))).toBe(revive);
-    expect(shown(btn(root, 'back_btn'))).toBe(!revive);
+    expect(fx.shown(btn(root, 'watch_btn'))).toBe(revive);
+    expect(fx.shown(btn(root, 'back_btn'))).toBe(!revive);
     if (!revive) expect(btn(root, 'back_btn').x).toBe(0);
-    expect(shown(btn(root, 'share_btn'))).toBe(false);
-    expect(shown(part(root, 'panel/btn_close'))).toBe(true);
+    expect(fx.shown(btn(root, 'share_btn'))).toBe(false);
+    expect(fx.shown(fx.part(root, 'panel/btn_close'))).toBe(true);
     expect(btn(root, 'level_lab').getComponent(Label)!.string).toBe('Level 4');
     expect(btn(root, 'kill_progress/kill_lab').getComponent(Label)!.string).toBe('2/5');
   });
 
-  it.each<[VideoAnswer, boolean]>([
+  it.each<[fx.VideoAnswer, boolean]>([
     ['watched', true],
     ['closed', false],
   ])('revive video %s', async (answer, revived) => {
-    useVideos(answer);
-    const events = recordEvents([eEventType.Fight_Relive, eEventType.Fight_Resume, eEventType.Fight_Exit]);
+    fx.useVideos(answer);
+    const events = fx.recordEvents([eEventType.Fight_Relive, eEventType.Fight_Resume, eEventType.Fight_Exit]);
     const root = await openGameOver();
-    tapNode(btn(root, 'watch_btn'));
-    playVideo();
+    fx.tapNode(btn(root, 'watch_btn'));
+    fx.playVideo();
     if (revived) {
       expect(events.map((e) => e.type)).toEqual([eEventType.Fight_Relive, eEventType.Fight_Resume]);
       expect(events[0].payload).toEqual({ type: 1 });
       director.step();
-      expect(liveScreen(ViewName.ReliveView)).toBeNull();
+      expect(fx.liveScreen(ViewName.ReliveView)).toBeNull();
     } else {
       expect(events).toEqual([]);
-      expect(liveScreen(ViewName.ReliveView)).toBe(root);
+      expect(fx.liveScreen(ViewName.ReliveView)).toBe(root);
     }
   });
 
   it('one revival, then the road out: the second panel offers only "Back", which leaves the level', async () => {
-    const events = recordEvents([eEventType.Fight_Relive, eEventType.Fight_Resume, eEventType.Fight_Exit]);
+    const events = fx.recordEvents([eEventType.Fight_Relive, eEventType.Fight_Resume, eEventType.Fight_Exit]);
     let root = await openGameOver({ index: 6 });
-    tapNode(btn(root, 'watch_btn')); // web: granted at once
+    fx.tapNode(btn(root, 'watch_btn')); // web: granted at once
     director.step();
     root = await openGameOver({ index: 6, canrelive: false });
-    expect(shown(btn(root, 'watch_btn'))).toBe(false);
+    expect(fx.shown(btn(root, 'watch_btn'))).toBe(false);
     // nothing grants a second revival from this panel
     btn(root, 'watch_btn').emit('click');
-    tapNode(btn(root, 'back_btn'));
+    fx.tapNode(btn(root, 'back_btn'));
     expect(events.map((e) => e.type)).toEqual([
       eEventType.Fight_Relive,
       eEventType.Fight_Resume,
@@ -177,7 +164,7 @@ describe('game-over panel', () => {
     stick.active = true;
     const root = await openGameOver({ canrelive: button === 'watch_btn' });
     expect(stick.active).toBe(false);
-    tapNode(btn(root, button));
+    fx.tapNode(btn(root, button));
     director.step();
     expect(stick.active).toBe(back);
   });
@@ -185,15 +172,15 @@ describe('game-over panel', () => {
   it('a joystick that was hidden stays hidden', async () => {
     const stick = find('Canvas/JoyStickRoot')!;
     const root = await openGameOver();
-    tapNode(btn(root, 'watch_btn'));
+    fx.tapNode(btn(root, 'watch_btn'));
     director.step();
     expect(stick.active).toBe(false);
   });
 
   it('the corner button leaves the level even with a revival on offer', async () => {
-    const events = recordEvents([eEventType.Fight_Relive, eEventType.Fight_Exit]);
+    const events = fx.recordEvents([eEventType.Fight_Relive, eEventType.Fight_Exit]);
     const root = await openGameOver({ index: 9 });
-    tapNode(part(root, 'panel/btn_close'));
+    fx.tapNode(fx.part(root, 'panel/btn_close'));
     expect(events).toEqual([{ type: eEventType.Fight_Exit, payload: { index: 9 } }]);
   });
 
@@ -219,13 +206,13 @@ describe('game-over panel', () => {
   ])(
     'second death on level 10 on the host: an interstitial that %s lets the banner come %s',
     async (_c, _when, fails, replaced) => {
-      useVideos('watched');
+      fx.useVideos('watched');
       // the level's earlier interstitial made the host's one interstitial, which has loaded since
       ChannelSdk.createInterstitialAd(ChannelSdk.Ad_Interstitial_Pass, () => {}, {});
-      passMs(2000);
-      hostControl().interstitialShowFails = fails;
+      fx.passMs(2000);
+      fx.hostControl().interstitialShowFails = fails;
       // the player looks at the interstitial for three seconds
-      hostControl().asyncDelayMs = 3000;
+      fx.hostControl().asyncDelayMs = 3000;
       const banner = vi.spyOn(ChannelSdk, 'createBannerAd');
       await openGameOver({ index: 10, canrelive: false });
       if (replaced) {
@@ -233,7 +220,7 @@ describe('game-over panel', () => {
         ChannelSdk.createInterstitialAd(ChannelSdk.Ad_Interstitial_Pass, () => {}, {});
       }
       const atOnce = banner.mock.calls.length;
-      passMs(10_000);
+      fx.passMs(10_000);
       expect(atOnce).toBe(fails || replaced ? 1 : 0);
       expect(banner).toHaveBeenCalledTimes(1);
       expect(banner).toHaveBeenCalledWith(ChannelSdk.Ad_Banner_Relive);

@@ -5,24 +5,10 @@ import { ViewName } from '../../src/script/core/ViewSys';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { LearnSkillView, NO_SKILL_LEFT_TIP } from '../../src/script/custom/view/LearnSkillView';
-import {
-  liveScreen,
-  openScreen,
-  part,
-  passMs,
-  playVideo,
-  pressNode,
-  recordEvents,
-  shown,
-  tapNode,
-  thePlayer,
-  useAfterFightFixture,
-  useVideos,
-  type VideoAnswer,
-} from './harness';
+import * as fx from './harness';
 import learncfg from '../../resources/data/learncfg.json';
 
-useAfterFightFixture();
+fx.useAfterFightFixture();
 
 const OFFERABLE = [
   5003, 5004, 5005, 5006, 5022, 5023, 5026, 5020, 5027, 5029, 5031, 5039, 5033, 5008, 5024, 5017, 5035, 5034, 5012,
@@ -44,18 +30,18 @@ function seed(s: number): void {
 }
 
 function setHero(level: number, skills: ReturnType<typeof learnt>[]): void {
-  const p = thePlayer();
+  const p = fx.thePlayer();
   p.setAttr('level', level);
   p.setAttr('skilldata', skills);
 }
 
 async function openChoice(param: Record<string, unknown> = {}) {
-  const root = await openScreen(ViewName.SkillSelectPanel, null, param);
+  const root = await fx.openScreen(ViewName.SkillSelectPanel, null, param);
   return { root, view: root?.getComponent(LearnSkillView) ?? null };
 }
 
 const offerKinds = (): number[] => {
-  const o = thePlayer().getAttr('randomskilldata') as Record<string, { skillid: number }>;
+  const o = fx.thePlayer().getAttr('randomskilldata') as Record<string, { skillid: number }>;
   return [o.skill0?.skillid, o.skill1?.skillid, o.skill2?.skillid];
 };
 
@@ -78,12 +64,12 @@ describe('the skill offer', () => {
       for (const k of kinds) expect(allowed).toContain(k);
       expect(kinds).not.toContain(5018);
       // what the record keeps is what the reels stop on
-      passMs(2000);
-      const names = [0, 1, 2].map((r) => part(view!.node, `panel/skill_${r}_lab`).getComponent(Label)!.string);
+      fx.passMs(2000);
+      const names = [0, 1, 2].map((r) => fx.part(view!.node, `panel/skill_${r}_lab`).getComponent(Label)!.string);
       const rows = Object.values(learncfg);
       expect(names).toEqual(kinds.map((k) => rows.find((r) => r.skillid === k)!.name));
       const icons = [0, 1, 2].map(
-        (r) => part(view!.node, `panel/skill_${r}/skill_0`).getComponent(Sprite)!.spriteFrame!.name,
+        (r) => fx.part(view!.node, `panel/skill_${r}/skill_0`).getComponent(Sprite)!.spriteFrame!.name,
       );
       expect(icons).toEqual(kinds.map(String));
       App.getInst().ViewSys.deleteVievInst(ViewName.SkillSelectPanel);
@@ -97,13 +83,13 @@ describe('the skill offer', () => {
   ])('%s: the tip, the popup goes at once and its close event still fires', async (_c, level, skills) => {
     setHero(level, skills);
     const tip = vi.spyOn(PopupMgr.I, 'createCommonTipUI');
-    const events = recordEvents([eEventType.CloseView_LearnSkill, eEventType.Add_Skill]);
-    const before = thePlayer().getAttr('skilldata');
+    const events = fx.recordEvents([eEventType.CloseView_LearnSkill, eEventType.Add_Skill]);
+    const before = fx.thePlayer().getAttr('skilldata');
     const { root } = await openChoice();
     expect(root).toBeNull();
     expect(tip).toHaveBeenCalledWith(NO_SKILL_LEFT_TIP);
     expect(events).toEqual([{ type: eEventType.CloseView_LearnSkill, payload: null }]);
-    expect(thePlayer().getAttr('skilldata')).toEqual(before);
+    expect(fx.thePlayer().getAttr('skilldata')).toEqual(before);
   });
 });
 
@@ -111,54 +97,55 @@ describe('picking a skill', () => {
   it('picks nothing while the reels spin; a tap after they stop learns that reel, then closes', async () => {
     seed(11);
     setHero(5, [learnt(5003, 2)]);
-    const events = recordEvents([eEventType.Add_Skill, eEventType.CloseView_LearnSkill]);
+    const events = fx.recordEvents([eEventType.Add_Skill, eEventType.CloseView_LearnSkill]);
     const { root } = await openChoice();
     const kinds = offerKinds();
-    const target = (r: number) => part(root!, `panel/skill_${r}/skill_0`);
-    expect(shown(part(root!, 'panel/level_lab'))).toBe(true);
-    expect(part(root!, 'panel/level_lab').getComponent(Label)!.string).toBe('Upgrade to Grade 5');
+    const target = (r: number) => fx.part(root!, `panel/skill_${r}/skill_0`);
+    expect(fx.shown(fx.part(root!, 'panel/level_lab'))).toBe(true);
+    expect(fx.part(root!, 'panel/level_lab').getComponent(Label)!.string).toBe('Upgrade to Grade 5');
 
-    const reels = [0, 1, 2].map((r) => part(root!, `panel/skill_${r}`));
+    const reels = [0, 1, 2].map((r) => fx.part(root!, `panel/skill_${r}`));
     const standing = reels.map((n) => [n.x, n.y, n.scaleX]);
-    passMs(1000);
-    tapNode(target(1));
+    fx.passMs(1000);
+    fx.tapNode(target(1));
     expect(events).toEqual([]);
-    expect(liveScreen(ViewName.SkillSelectPanel)).not.toBeNull();
+    expect(fx.liveScreen(ViewName.SkillSelectPanel)).not.toBeNull();
 
-    passMs(1000);
+    fx.passMs(1000);
     // the reels spun and stand where they stood
     expect(reels.map((n) => [n.x, n.y, n.scaleX])).toEqual(standing);
-    tapNode(target(1));
+    fx.tapNode(target(1));
     expect(events).toEqual([
       { type: eEventType.Add_Skill, payload: kinds[1] },
       { type: eEventType.CloseView_LearnSkill, payload: null },
     ]);
-    const entry = thePlayer()
+    const entry = fx
+      .thePlayer()
       .getAttr('skilldata')
       .find((e: { type: number }) => e.type === kinds[1]);
     expect(entry?.level).toBe(kinds[1] === 5003 ? 3 : 1);
-    expect(thePlayer().getAttr('randomskilldata')).toEqual({});
+    expect(fx.thePlayer().getAttr('randomskilldata')).toEqual({});
     director.step();
-    expect(liveScreen(ViewName.SkillSelectPanel)).toBeNull();
+    expect(fx.liveScreen(ViewName.SkillSelectPanel)).toBeNull();
   });
 
   it('a press held a second shows what the skill does and picks nothing; a short one picks', async () => {
     seed(3);
     setHero(4, []);
-    const events = recordEvents([eEventType.Add_Skill]);
+    const events = fx.recordEvents([eEventType.Add_Skill]);
     const { root } = await openChoice();
-    passMs(2000);
+    fx.passMs(2000);
     const kinds = offerKinds();
-    const target = part(root!, 'panel/skill_2/skill_0');
-    pressNode(target, 1.2);
-    const box = part(root!, 'panel/desc_box');
+    const target = fx.part(root!, 'panel/skill_2/skill_0');
+    fx.pressNode(target, 1.2);
+    const box = fx.part(root!, 'panel/desc_box');
     expect(events).toEqual([]);
     // shown while held, hidden on release
     expect(box.active).toBe(false);
-    const desc = part(box, 'desc_lab').getComponent(RichText)!.string;
+    const desc = fx.part(box, 'desc_lab').getComponent(RichText)!.string;
     expect(desc).toContain('Effect');
     expect(desc.length).toBeGreaterThan('Effect'.length + 40);
-    pressNode(target, 0.3);
+    fx.pressNode(target, 0.3);
     expect(events).toEqual([{ type: eEventType.Add_Skill, payload: kinds[2] }]);
   });
 
@@ -166,54 +153,54 @@ describe('picking a skill', () => {
     seed(5);
     setHero(6, []);
     await openChoice();
-    const stored = thePlayer().getAttr('randomskilldata');
+    const stored = fx.thePlayer().getAttr('randomskilldata');
     const kinds = offerKinds();
     App.getInst().ViewSys.deleteVievInst(ViewName.SkillSelectPanel);
     director.step();
 
     seed(99);
-    const events = recordEvents([eEventType.Add_Skill]);
+    const events = fx.recordEvents([eEventType.Add_Skill]);
     const { root } = await openChoice(stored);
-    expect(shown(part(root!, 'panel/level_lab'))).toBe(false);
-    expect(thePlayer().getAttr('randomskilldata')).toEqual(stored);
-    tapNode(part(root!, 'panel/skill_0/skill_0'));
+    expect(fx.shown(fx.part(root!, 'panel/level_lab'))).toBe(false);
+    expect(fx.thePlayer().getAttr('randomskilldata')).toEqual(stored);
+    fx.tapNode(fx.part(root!, 'panel/skill_0/skill_0'));
     expect(events).toEqual([{ type: eEventType.Add_Skill, payload: kinds[0] }]);
   });
 });
 
 describe('the re-roll by video', () => {
-  it.each<[VideoAnswer, boolean, boolean]>([
+  it.each<[fx.VideoAnswer, boolean, boolean]>([
     // answer, refresh shown at opening, a new offer after the tap
     ['watched', true, true],
     ['closed', true, false],
     ['none', false, false],
   ])('video %s', async (answer, refreshShown, rerolled) => {
-    useVideos(answer);
+    fx.useVideos(answer);
     seed(21);
     setHero(10, []);
     const { root } = await openChoice();
-    passMs(2000);
-    const refresh = part(root!, 'panel/refresh_btn');
-    expect(shown(refresh)).toBe(refreshShown);
+    fx.passMs(2000);
+    const refresh = fx.part(root!, 'panel/refresh_btn');
+    expect(fx.shown(refresh)).toBe(refreshShown);
     if (!refreshShown) return;
-    const first = thePlayer().getAttr('randomskilldata');
+    const first = fx.thePlayer().getAttr('randomskilldata');
     seed(77);
-    tapNode(refresh);
-    playVideo();
-    const after = thePlayer().getAttr('randomskilldata') as { hasRefresh: boolean };
+    fx.tapNode(refresh);
+    fx.playVideo();
+    const after = fx.thePlayer().getAttr('randomskilldata') as { hasRefresh: boolean };
     if (rerolled) {
       expect(after).not.toEqual(first);
       expect(after.hasRefresh).toBe(true);
-      expect(shown(refresh)).toBe(false);
+      expect(fx.shown(refresh)).toBe(false);
       // a restart shows that offer with the button hidden
       App.getInst().ViewSys.deleteVievInst(ViewName.SkillSelectPanel);
       director.step();
       const again = await openChoice(after as never);
-      expect(shown(part(again.root!, 'panel/refresh_btn'))).toBe(false);
+      expect(fx.shown(fx.part(again.root!, 'panel/refresh_btn'))).toBe(false);
     } else {
       expect(after).toEqual(first);
-      expect(shown(refresh)).toBe(true);
-      expect(liveScreen(ViewName.SkillSelectPanel)).not.toBeNull();
+      expect(fx.shown(refresh)).toBe(true);
+      expect(fx.liveScreen(ViewName.SkillSelectPanel)).not.toBeNull();
     }
   });
 });
@@ -236,21 +223,21 @@ describe('the skill choice in the first-play tutorial', () => {
   ])('%s', async (_c, step, requests, after, closes) => {
     seed(8);
     setHero(3, []);
-    thePlayer().setAttr('guidestep', step);
+    fx.thePlayer().setAttr('guidestep', step);
     const views = App.getInst().ViewSys;
     const real = views.showView.bind(views);
     // the tutorial overlay is another screen: its requests are what counts here
     const show = vi.spyOn(views, 'showView').mockImplementation(((...a: Parameters<typeof real>) => {
       if (a[0] !== ViewName.DramaView) real(...a);
     }) as typeof real);
-    const events = recordEvents([eEventType.CloseView_LearnSkill]);
+    const events = fx.recordEvents([eEventType.CloseView_LearnSkill]);
     const { root } = await openChoice();
-    passMs(2000);
-    tapNode(part(root!, 'panel/skill_0/skill_0'));
+    fx.passMs(2000);
+    fx.tapNode(fx.part(root!, 'panel/skill_0/skill_0'));
     const tutorial = show.mock.calls.filter((c) => c[0] === ViewName.DramaView);
     expect(tutorial.map((c) => c[2])).toEqual(requests);
     for (const c of tutorial) expect(c[1]?.name).toBe('LayerGuide');
-    expect(thePlayer().getAttr('guidestep')).toBe(after);
+    expect(fx.thePlayer().getAttr('guidestep')).toBe(after);
     expect(events.length === 1).toBe(closes);
   });
 });

@@ -14,21 +14,11 @@ import type { CustomMap } from '../../src/script/core/CustomMap';
 import { CMacro } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
+import { seeded } from '../support/random';
 
 export const DT = 1 / 60;
 
-/** A small deterministic uniform source in [0, 1). */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 4294967296;
-  };
-}
+export { seeded };
 
 export interface Fired {
   type: number;

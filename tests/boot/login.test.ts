@@ -1,34 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { director, storage } from '../../src/engine';
 import { installHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { CRequest } from '../../src/script/core/HttpUtils';
 import { CMacro } from '../../src/script/Macro';
-import { Settings } from '../../src/script/Settings';
+
 import { eEventType, type LoginResult } from '../../src/script/custom/EventEnum';
 import { LOGIN_WAIT_MS, loginState } from '../../src/script/custom/login/LoginBase';
 import { TestLogin, VIVILogin, WXLogin } from '../../src/script/custom/login';
 import { ChannelSdk, PlatformDef } from '../../src/script/platform/PlatformDef';
 import { ApiPath } from '../../src/script/platform/ChannelSdkBase';
-import { FakeGameServer, type Failure } from '../fakeServer';
+import { useFakeGameServer, type Failure } from '../fakeServer';
 import { DT, freshRun, settle } from './boot';
 
-let server: FakeGameServer;
-const savedRoot = Settings.serverRoot;
+const server = useFakeGameServer();
 const savedTimeout = CRequest.timeoutMs;
 
-beforeAll(async () => {
-  server = await new FakeGameServer().start();
-  Settings.serverRoot = server.root;
-});
-afterAll(async () => {
-  Settings.serverRoot = savedRoot;
-  await server.stop();
-});
 beforeEach(() => {
-  server.requests.length = 0;
-  server.failures.clear();
-  server.users.clear();
   CRequest.timeoutMs = 300;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

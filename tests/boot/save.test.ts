@@ -1,30 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, storage } from '../../src/engine';
 import { md5 } from '../../src/script/custom/Utils';
-import { Settings } from '../../src/script/Settings';
+
 import { CMacro } from '../../src/script/Macro';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { ApiPath } from '../../src/script/platform/ChannelSdkBase';
-import { FakeGameServer } from '../fakeServer';
+import { useFakeGameServer } from '../fakeServer';
 import { useSyncSalt } from '../support/playerFixtures';
 import { boot, hostStored, passes, play, player, untilAnswered } from './boot';
 
 const SET_USER = 'ferrowick/api/?do=setuser';
-let server: FakeGameServer;
-const savedRoot = Settings.serverRoot;
+const server = useFakeGameServer();
 
-beforeAll(async () => {
-  server = await new FakeGameServer().start();
-  Settings.serverRoot = server.root;
-});
-afterAll(async () => {
-  Settings.serverRoot = savedRoot;
-  await server.stop();
-});
 beforeEach(() => {
-  server.requests.length = 0;
-  server.failures.clear();
-  server.users.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

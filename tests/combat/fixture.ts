@@ -26,6 +26,7 @@ import { getSkillRow } from '../../src/script/custom/component/SkillTable';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { Utils } from '../../src/script/custom/Utils';
 import { ONE_SHOT_EFFECTS, HELD_EFFECTS, ORBIT_EFFECTS, BUFF_EFFECTS } from '../../src/prefab/effect/combatEffects';
+import { seeded } from '../support/random';
 
 const STATUS: Record<string, eRoleStatus> = {
   idle: eRoleStatus.Idle,
@@ -274,18 +275,7 @@ export function startFight(
   return fight;
 }
 
-/** A small deterministic uniform source in [0, 1). */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    s >>>= 0;
-    return s / 4294967296;
-  };
-}
+export { seeded };
 
 /** Steps frames of 1/60 s for `ms` of game time. */
 export function run(ms: number): void {

@@ -1,6 +1,6 @@
 // The game server answering badly to every request the game makes: the game plays on, a clear console
 // line names the request and what went wrong, and the player's record is intact.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, find, type Node } from '../../src/engine';
 import type { ViewKey } from '../../src/script/core/ViewSys';
 // The screens these requests come from, as the main menu registers them.
@@ -13,7 +13,6 @@ import '../../src/prefab/active/Active_NewYear';
 import { App } from '../../src/script/core/App';
 import { CRequest } from '../../src/script/core/HttpUtils';
 
-import { Settings } from '../../src/script/Settings';
 import { MainView } from '../../src/script/custom/view/MainView';
 import { RankingView } from '../../src/script/custom/view/RankingView';
 import { ActiveRedBag } from '../../src/script/custom/active/newyear/ActiveRedBag';
@@ -21,32 +20,24 @@ import { ActiveBtnRanking } from '../../src/script/custom/active/newyear/ActiveB
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { ApiPath } from '../../src/script/platform/ChannelSdkBase';
 import { LayerName, ResPath } from '../../src/script/Macro';
-import { FakeGameServer, type Failure } from '../fakeServer';
+import { useFakeGameServer, type Failure } from '../fakeServer';
 import { watchConsoleErrors, type ConsoleErrorWatch } from '../consoleErrors';
 import { boot, hostStored, MAIN, play, player, savedRecord, untilAnswered } from '../boot/boot';
 
-let server: FakeGameServer;
+const server = useFakeGameServer({ keepUsers: true });
 let errors: ConsoleErrorWatch;
 let warnings: string[] = [];
-const saved = { root: Settings.serverRoot, timeout: CRequest.timeoutMs };
+const saved = { timeout: CRequest.timeoutMs };
 const OID = 'oid-5';
 let RECORD = '';
 
 beforeAll(async () => {
-  server = await new FakeGameServer().start();
-  Settings.serverRoot = server.root;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   RECORD = await savedRecord({ gold: 321, diamond: 12 });
   director.reset();
   vi.restoreAllMocks();
 });
-afterAll(async () => {
-  Settings.serverRoot = saved.root;
-  await server.stop();
-});
 beforeEach(() => {
-  server.requests.length = 0;
-  server.failures.clear();
   CRequest.timeoutMs = 150;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = watchConsoleErrors();

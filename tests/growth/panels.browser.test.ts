@@ -1,54 +1,19 @@
 // The growth tabs and popups drawn in a real browser: each one shows, draws something, and logs no error.
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium as pw, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ROOT,
   browserAvailability,
-  chromiumArgs,
-  findChromium,
   nonBlankShare,
-  serveStatic,
-  type StaticServer,
+  buildEntryPage,
+  openEntryPage,
+  type EntryPage,
 } from '../../e2e/harness';
 
 const { chromium } = browserAvailability();
 const OUT = join(ROOT, '.e2e-artifacts', 'growth');
-
-function buildPage(): string {
-  const src = join(ROOT, '.e2e-artifacts', 'growth-src');
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0"><div id="game"></div>' +
-      '<script type="module" src="../../tests/growth/panels.entry.ts"></script></body></html>',
-  );
-  // Built in a child process: an in-process build leaves state behind in a worker that runs other suites.
-  const options = {
-    root: src,
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: false,
-    define: { __GAME_CHANNEL__: JSON.stringify('web'), __CHANNEL_BUILD__: 'true' },
-    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  };
-  const r = spawnSync(
-    process.execPath,
-    ['--input-type=module', '-e', `import { build } from 'vite'; await build(${JSON.stringify(options)});`],
-    { cwd: ROOT, encoding: 'utf8' },
-  );
-  if (r.status !== 0) throw new Error('the growth page build failed:\n' + r.stdout + r.stderr);
-  const files: string[] = [];
-  for (const dir of ['data', 'audio']) {
-    cpSync(join(ROOT, 'resources', dir), join(OUT, 'resources', dir), { recursive: true });
-    for (const f of readdirSync(join(ROOT, 'resources', dir))) files.push(dir + '/' + f);
-  }
-  writeFileSync(join(OUT, 'resources', 'manifest.json'), JSON.stringify(files.sort()));
-  return OUT;
-}
 
 const TABS = ['BagView', 'PropertyView', 'SkillView', 'SkinView', 'StoreView'];
 const POPUPS: [string, unknown?][] = [
@@ -64,29 +29,27 @@ const POPUPS: [string, unknown?][] = [
 ];
 
 describe.skipIf(!chromium)('growth screens in the browser', () => {
-  let server: StaticServer;
-  let browser: Browser;
+  let entry: EntryPage | undefined;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    server = await serveStatic(buildPage());
-    browser = await pw.launch({ executablePath: findChromium()!, headless: true, args: chromiumArgs() });
-    page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text() + ' ' + (m.location()?.url ?? ''));
-    });
-    page.on('response', (r) => {
-      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-    });
-    await page.goto(server.url);
+    entry = await openEntryPage(
+      buildEntryPage({
+        name: 'growth',
+        entry: 'tests/growth/panels.entry.ts',
+        define: { __CHANNEL_BUILD__: 'true' },
+        resources: ['data', 'audio'],
+        manifest: true,
+      }),
+      { viewport: { width: 405, height: 720 } },
+    );
+    ({ page, errors } = entry);
     await page.waitForFunction(() => (window as any).__growth?.director.frame > 5, null, { timeout: 60_000 });
   }, 240_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await entry?.close();
   });
 
   const frames = (n: number) =>

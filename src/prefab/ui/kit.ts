@@ -8,6 +8,9 @@
  */
 import {
   ButtonTransition,
+  Layout,
+  Mask,
+  comp,
   HorizontalTextAlignment,
   SpriteSizeMode,
   SpriteType,
@@ -241,4 +244,43 @@ export function popupFrame(o: PopupOptions): NodeOptions {
   panelChildren.push({ name: 'content', size: [w - 64, h - 64], children: o.children });
   parts.push(panel({ name: 'panel', size: [w, h], children: panelChildren }));
   return { name: o.name, size: [720, 1280], children: parts };
+}
+
+export interface ViewportOptions {
+  /** The visible window's size. */
+  size: readonly [number, number];
+  /** The content's width when it differs from the window's. */
+  contentWidth?: number;
+  /** Cells run from the window's top edge (the default) or from its left edge. */
+  from?: 'top' | 'left';
+  /** Sets up the content's layout (its type, spacing and padding). */
+  layout: (l: Layout) => void;
+  children?: readonly ChildEntry[];
+  /** Hands over the content node. */
+  ref?: NodeOptions['ref'];
+}
+
+/**
+ * The masked window of a scrolling list, "view", holding the laid-out "content" whose first child is the
+ * list's template; the scroll view itself sits on the node above.
+ */
+export function viewport(o: ViewportOptions): NodeOptions {
+  const [w, h] = o.size;
+  const left = o.from === 'left';
+  return {
+    name: 'view',
+    size: [w, h],
+    components: [Mask],
+    children: [
+      {
+        name: 'content',
+        size: [o.contentWidth ?? w, h],
+        anchor: left ? [0, 0.5] : [0.5, 1],
+        pos: left ? [-w / 2, 0] : [0, h / 2],
+        components: [comp(Layout, o.layout)],
+        children: o.children,
+        ref: o.ref,
+      },
+    ],
+  };
 }

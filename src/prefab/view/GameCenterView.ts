@@ -3,21 +3,10 @@
  * the back button at the top left, the title and a scrolling grid of cells built from the hidden
  * template "item" (icon, name, player count).
  */
-import {
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Mask,
-  Node,
-  ScrollView,
-  SpriteSizeMode,
-  comp,
-  node,
-  resources,
-} from '../../engine';
+import { LayoutResizeMode, LayoutType, Node, ScrollView, SpriteSizeMode, node, resources } from '../../engine';
 import { GameCenterView } from '../../ad/script/modules/view/GameCenterView';
 import { PLACEHOLDER_ICON } from '../../ad/script/modules/view/promoArt';
-import { FONT, button, dimMask, panel, text } from '../ui/kit';
+import { FONT, button, dimMask, panel, text, viewport } from '../ui/kit';
 
 export const GAME_CENTER_VIEW_PATH = 'prefab/view/GameCenterView';
 
@@ -51,56 +40,44 @@ export function buildGameCenterView(): Node {
               pos: [0, -50],
               ref: keep('scroll'),
               children: [
-                {
-                  name: 'view',
+                viewport({
                   size: [640, 1040],
-                  components: [Mask],
+                  layout: (l) => {
+                    l.type = LayoutType.GRID;
+                    l.resizeMode = LayoutResizeMode.CONTAINER;
+                    l.cellSize = { width: 177, height: 235 };
+                    l.paddingLeft = 24;
+                    l.paddingTop = 16;
+                    l.spacingX = 24;
+                    l.spacingY = 24;
+                  },
                   children: [
                     {
-                      name: 'content',
-                      size: [640, 1040],
-                      anchor: [0.5, 1],
-                      pos: [0, 520],
-                      ref: keep('content'),
-                      components: [
-                        comp(Layout, (l) => {
-                          l.type = LayoutType.GRID;
-                          l.resizeMode = LayoutResizeMode.CONTAINER;
-                          l.cellSize = { width: 177, height: 235 };
-                          l.paddingLeft = 24;
-                          l.paddingTop = 16;
-                          l.spacingX = 24;
-                          l.spacingY = 24;
-                        }),
-                      ],
+                      name: 'item',
+                      size: [177, 235],
+                      active: false,
+                      ref: keep('item'),
                       children: [
                         {
-                          name: 'item',
-                          size: [177, 235],
-                          active: false,
-                          ref: keep('item'),
-                          children: [
-                            {
-                              name: 'icon_img',
-                              size: [140, 140],
-                              pos: [0, 40],
-                              sprite: { ...PLACEHOLDER_ICON, sizeMode: SpriteSizeMode.CUSTOM },
-                              button: { zoomScale: 0.92 },
-                            },
-                            text({ name: 'name_lab', size: [177, 40], pos: [0, -54], fontSize: 28 }),
-                            text({
-                              name: 'people_lab',
-                              size: [177, 30],
-                              pos: [0, -92],
-                              fontSize: 22,
-                              color: '#9aa3b5',
-                            }),
-                          ],
+                          name: 'icon_img',
+                          size: [140, 140],
+                          pos: [0, 40],
+                          sprite: { ...PLACEHOLDER_ICON, sizeMode: SpriteSizeMode.CUSTOM },
+                          button: { zoomScale: 0.92 },
                         },
+                        text({ name: 'name_lab', size: [177, 40], pos: [0, -54], fontSize: 28 }),
+                        text({
+                          name: 'people_lab',
+                          size: [177, 30],
+                          pos: [0, -92],
+                          fontSize: 22,
+                          color: '#9aa3b5',
+                        }),
                       ],
                     },
                   ],
-                },
+                  ref: keep('content'),
+                }),
               ],
             },
           ],

@@ -4,10 +4,8 @@
  * button, "Back" and the close button in the corner.
  */
 import {
-  Layout,
   LayoutResizeMode,
   LayoutType,
-  Mask,
   Node,
   ProgressBar,
   ScrollView,
@@ -17,7 +15,7 @@ import {
   resources,
 } from '../../engine';
 import { ReliveView } from '../../script/custom/view/ReliveView';
-import { FONT, PALETTE, button, popupFrame, text } from '../ui/kit';
+import { FONT, PALETTE, button, popupFrame, text, viewport } from '../ui/kit';
 
 export const GAME_OVER_PATH = 'prefab/view/GameOverPanel';
 
@@ -80,44 +78,33 @@ export function buildGameOverPanel(): Node {
           pos: [0, 0],
           ref: keep('scroll'),
           children: [
-            {
-              name: 'view',
+            viewport({
               size: [560, 150],
-              components: [Mask],
+              from: 'left',
+              layout: (l) => {
+                l.type = LayoutType.HORIZONTAL;
+                l.resizeMode = LayoutResizeMode.CONTAINER;
+                l.spacingX = 16;
+                l.paddingLeft = 12;
+              },
               children: [
                 {
-                  name: 'content',
-                  size: [560, 150],
-                  anchor: [0, 0.5],
-                  pos: [-280, 0],
-                  components: [
-                    comp(Layout, (l) => {
-                      l.type = LayoutType.HORIZONTAL;
-                      l.resizeMode = LayoutResizeMode.CONTAINER;
-                      l.spacingX = 16;
-                      l.paddingLeft = 12;
-                    }),
-                  ],
+                  name: 'item',
+                  size: [120, 120],
+                  sprite: { atlas: 'ui', frame: 'cell' },
                   children: [
-                    {
-                      name: 'item',
-                      size: [120, 120],
-                      sprite: { atlas: 'ui', frame: 'cell' },
-                      children: [
-                        { name: 'item_img', size: [92, 92], sprite: { atlas: 'atlas/equipicon', frame: 'coin' } },
-                        text({
-                          name: 'count_lab',
-                          fontSize: FONT.small,
-                          pos: [20, -42],
-                          size: [90, 34],
-                          align: 'right',
-                        }),
-                      ],
-                    },
+                    { name: 'item_img', size: [92, 92], sprite: { atlas: 'atlas/equipicon', frame: 'coin' } },
+                    text({
+                      name: 'count_lab',
+                      fontSize: FONT.small,
+                      pos: [20, -42],
+                      size: [90, 34],
+                      align: 'right',
+                    }),
                   ],
                 },
               ],
-            },
+            }),
           ],
           components: [comp(ScrollView, (s, n) => (s.content = n.getChildByName('view')!.getChildByName('content')))],
         },

@@ -1,7 +1,7 @@
 /** "prefab/view/InvitationPanel": the invite button over the list of invited friends. */
-import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView, comp, node, resources } from '../../engine';
+import { LayoutResizeMode, LayoutType, Node, ScrollView, node, resources } from '../../engine';
 import { InvitationView } from '../../script/custom/view/InvitationView';
-import { FONT, button, panel, popupFrame, text } from '../ui/kit';
+import { FONT, button, panel, popupFrame, text, viewport } from '../ui/kit';
 
 export const INVITATION_PANEL_PATH = 'prefab/view/InvitationPanel';
 
@@ -20,34 +20,22 @@ export function buildInvitationPanel(): Node {
           ...panel({ name: 'list', size: [540, 520], pos: [0, 20], dark: true }),
           ref: keep('list'),
           children: [
-            {
-              name: 'view',
+            viewport({
               size: [520, 500],
-              components: [Mask],
+              layout: (l) => {
+                l.type = LayoutType.VERTICAL;
+                l.resizeMode = LayoutResizeMode.CONTAINER;
+                l.spacingY = 12;
+                l.paddingTop = 12;
+              },
               children: [
                 {
-                  name: 'content',
-                  size: [520, 500],
-                  anchor: [0.5, 1],
-                  pos: [0, 250],
-                  components: [
-                    comp(Layout, (l) => {
-                      l.type = LayoutType.VERTICAL;
-                      l.resizeMode = LayoutResizeMode.CONTAINER;
-                      l.spacingY = 12;
-                      l.paddingTop = 12;
-                    }),
-                  ],
-                  children: [
-                    {
-                      ...text({ name: 'prefabcell', text: '好友已加入', size: [500, 72], fontSize: FONT.body }),
-                      active: false,
-                      ref: keep('cell'),
-                    },
-                  ],
+                  ...text({ name: 'prefabcell', text: '好友已加入', size: [500, 72], fontSize: FONT.body }),
+                  active: false,
+                  ref: keep('cell'),
                 },
               ],
-            },
+            }),
           ],
         },
         { ...button({ name: 'invite_btn', kind: 'primary', text: '邀请好友', pos: [0, -330] }), ref: keep('invite') },

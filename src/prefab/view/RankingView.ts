@@ -4,21 +4,18 @@
  */
 import {
   Label,
-  Layout,
   LayoutResizeMode,
   LayoutType,
-  Mask,
   Node,
   ScrollView,
   Sprite,
   SpriteSizeMode,
-  comp,
   node,
   resources,
   type NodeOptions,
 } from '../../engine';
 import { RankingView } from '../../script/custom/view/RankingView';
-import { FONT, PALETTE, button, panel, popupFrame, text } from '../ui/kit';
+import { FONT, PALETTE, button, panel, popupFrame, text, viewport } from '../ui/kit';
 // The world list's rows come from the row prefab, registered here with the screen.
 import './RankingItem';
 
@@ -89,26 +86,14 @@ export function buildRankingView(): Node {
             {
               ...panel({ name: 'list', size: [620, 420], pos: [0, -110], dark: true }),
               children: [
-                {
-                  name: 'view',
+                viewport({
                   size: [610, 410],
-                  components: [Mask],
-                  children: [
-                    {
-                      name: 'content',
-                      size: [610, 410],
-                      anchor: [0.5, 1],
-                      pos: [0, 205],
-                      components: [
-                        comp(Layout, (l) => {
-                          l.type = LayoutType.VERTICAL;
-                          l.resizeMode = LayoutResizeMode.CONTAINER;
-                          l.spacingY = 8;
-                        }),
-                      ],
-                    },
-                  ],
-                },
+                  layout: (l) => {
+                    l.type = LayoutType.VERTICAL;
+                    l.resizeMode = LayoutResizeMode.CONTAINER;
+                    l.spacingY = 8;
+                  },
+                }),
               ],
             },
           ],

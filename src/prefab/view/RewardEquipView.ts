@@ -3,10 +3,10 @@
  * (quality frame, icon, count) copied from a template cell, the video button that doubles them
  * and "Give Up".
  */
-import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView, comp, node, resources } from '../../engine';
+import { LayoutResizeMode, LayoutType, Node, ScrollView, comp, node, resources } from '../../engine';
 import { RewardEquipView } from '../../script/custom/view/RewardEquipView';
 import { promoStrip } from './promoStrip';
-import { FONT, PALETTE, button, popupFrame, text } from '../ui/kit';
+import { FONT, PALETTE, button, popupFrame, text, viewport } from '../ui/kit';
 
 export const REWARD_EQUIP_PATH = 'prefab/view/RewardEquipView';
 
@@ -24,50 +24,38 @@ export function buildRewardEquipView(): Node {
         pos: [0, 100],
         ref: keep('scroll'),
         children: [
-          {
-            name: 'view',
+          viewport({
             size: [560, 420],
-            components: [Mask],
+            layout: (l) => {
+              l.type = LayoutType.GRID;
+              l.resizeMode = LayoutResizeMode.CONTAINER;
+              l.spacingX = 20;
+              l.spacingY = 20;
+              l.paddingTop = 10;
+              l.paddingLeft = 14;
+            },
             children: [
               {
-                name: 'content',
-                size: [560, 420],
-                anchor: [0.5, 1],
-                pos: [0, 210],
-                ref: keep('content'),
-                components: [
-                  comp(Layout, (l) => {
-                    l.type = LayoutType.GRID;
-                    l.resizeMode = LayoutResizeMode.CONTAINER;
-                    l.spacingX = 20;
-                    l.spacingY = 20;
-                    l.paddingTop = 10;
-                    l.paddingLeft = 14;
-                  }),
-                ],
+                name: 'item',
+                size: [120, 120],
+                sprite: { atlas: 'atlas/equipicon', frame: 'icon_lv_1' },
+                ref: keep('item'),
                 children: [
+                  { name: 'item_img', size: [96, 96], sprite: { atlas: 'atlas/equipicon', frame: 'equip_1_1' } },
                   {
-                    name: 'item',
-                    size: [120, 120],
-                    sprite: { atlas: 'atlas/equipicon', frame: 'icon_lv_1' },
-                    ref: keep('item'),
-                    children: [
-                      { name: 'item_img', size: [96, 96], sprite: { atlas: 'atlas/equipicon', frame: 'equip_1_1' } },
-                      {
-                        ...text({
-                          name: 'count_lab',
-                          fontSize: FONT.small,
-                          pos: [30, -42],
-                          size: [60, 34],
-                          align: 'right',
-                        }),
-                      },
-                    ],
+                    ...text({
+                      name: 'count_lab',
+                      fontSize: FONT.small,
+                      pos: [30, -42],
+                      size: [60, 34],
+                      align: 'right',
+                    }),
                   },
                 ],
               },
             ],
-          },
+            ref: keep('content'),
+          }),
         ],
         components: [comp(ScrollView, (s, n) => (s.content = n.getChildByName('view')!.getChildByName('content')))],
       },

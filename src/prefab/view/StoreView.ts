@@ -1,10 +1,8 @@
 /** "prefab/view/StoreView": the shop tab, one row per shop table row (the first row is the template). */
 import {
   comp,
-  Layout,
   LayoutResizeMode,
   LayoutType,
-  Mask,
   node,
   resources,
   ScrollView,
@@ -12,7 +10,7 @@ import {
   type Node,
 } from '../../engine';
 import { StoreView } from '../../script/custom/view/StoreView';
-import { button, FONT, PALETTE, panel, text } from '../ui/kit';
+import { button, FONT, PALETTE, panel, text, viewport } from '../ui/kit';
 
 export const STORE_VIEW_PATH = 'prefab/view/StoreView';
 const ROW: [number, number] = [660, 150];
@@ -69,29 +67,17 @@ export function buildStoreView(): Node {
         size: [680, 960],
         pos: [0, -20],
         children: [
-          {
-            name: 'view',
+          viewport({
             size: [680, 960],
-            components: [Mask],
-            children: [
-              {
-                name: 'content',
-                size: [680, 960],
-                anchor: [0.5, 1],
-                pos: [0, 480],
-                children: [shopRow()],
-                components: [
-                  comp(Layout, (l) => {
-                    l.type = LayoutType.VERTICAL;
-                    l.resizeMode = LayoutResizeMode.CONTAINER;
-                    l.spacingY = 16;
-                    l.paddingTop = 8;
-                  }),
-                ],
-                ref: (n) => (content = n),
-              },
-            ],
-          },
+            layout: (l) => {
+              l.type = LayoutType.VERTICAL;
+              l.resizeMode = LayoutResizeMode.CONTAINER;
+              l.spacingY = 16;
+              l.paddingTop = 8;
+            },
+            children: [shopRow()],
+            ref: (n) => (content = n),
+          }),
         ],
         components: [comp(ScrollView, (s) => (s.content = content))],
       },

@@ -4,11 +4,9 @@
  */
 import {
   comp,
-  Layout,
   LabelOverflow,
   LayoutResizeMode,
   LayoutType,
-  Mask,
   ScrollView,
   SpriteSizeMode,
   type ChildEntry,
@@ -17,7 +15,7 @@ import {
   type NodeOptions,
   type Pair,
 } from '../../engine';
-import { dimMask, FONT, panel, PALETTE, text, type TextOptions } from '../ui/kit';
+import { dimMask, FONT, panel, PALETTE, text, type TextOptions, viewport } from '../ui/kit';
 
 export const CELL = 120;
 
@@ -92,33 +90,21 @@ export function scrollList(o: ListOptions): NodeOptions {
     size: [w, h],
     pos: o.pos,
     children: [
-      {
-        name: 'view',
+      viewport({
         size: [w, h],
-        components: [Mask],
-        children: [
-          {
-            name: 'content',
-            size: [w, h],
-            anchor: [0.5, 1],
-            pos: [0, h / 2],
-            children: [o.cell],
-            components: [
-              comp(Layout, (l) => {
-                l.type = LayoutType.GRID;
-                l.resizeMode = LayoutResizeMode.CONTAINER;
-                l.cellSize = { width: o.cellSize[0], height: o.cellSize[1] };
-                l.spacingX = gap;
-                l.spacingY = gap;
-                l.paddingTop = gap / 2;
-                l.paddingBottom = gap / 2;
-                l.paddingLeft = (w - o.columns * o.cellSize[0] - (o.columns - 1) * gap) / 2;
-              }),
-            ],
-            ref: (n) => (content = n),
-          },
-        ],
-      },
+        layout: (l) => {
+          l.type = LayoutType.GRID;
+          l.resizeMode = LayoutResizeMode.CONTAINER;
+          l.cellSize = { width: o.cellSize[0], height: o.cellSize[1] };
+          l.spacingX = gap;
+          l.spacingY = gap;
+          l.paddingTop = gap / 2;
+          l.paddingBottom = gap / 2;
+          l.paddingLeft = (w - o.columns * o.cellSize[0] - (o.columns - 1) * gap) / 2;
+        },
+        children: [o.cell],
+        ref: (n) => (content = n),
+      }),
     ],
     components: [
       comp(ScrollView, (s) => {

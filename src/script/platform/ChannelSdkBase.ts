@@ -66,6 +66,19 @@ export const ApiPath = {
   Api_ReportError: 'api/index.php?do=adderrorlog',
 } as const;
 
+/** The endpoints of a channel with its own server login, saved fights, the score list and invitations. */
+export const SERVER_ENDPOINTS: readonly (keyof typeof ApiPath)[] = [
+  'Api_Login',
+  'Api_SyncAttr',
+  'Api_SyncFight',
+  'Api_AllTopScore',
+  'Api_SyncWxUserInfo',
+  'Api_LoginMgr',
+  'Api_Invite',
+  'Api_MainDian',
+  'Api_ReportError',
+];
+
 /**
  * Shared part of every channel: the state fields, the configuration tables, the video handlers
  * and an empty body for every member, which each channel replaces where it has behaviour.
@@ -140,7 +153,7 @@ export abstract class ChannelSdkBase implements IChannelSdk {
   declare Ad_Box_Fight?: string;
 
   /** Writes the endpoint table: the server root followed by each path. */
-  protected defineEndpoints(openidPath: string, names: (keyof typeof ApiPath)[]): void {
+  protected defineEndpoints(openidPath: string, names: readonly (keyof typeof ApiPath)[]): void {
     const root = Settings.serverRoot;
     const self = this as any;
     self.Api_GetOpendID = root + openidPath;

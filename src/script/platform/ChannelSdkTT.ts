@@ -2,6 +2,7 @@ import { TT_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, TtApi } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
 import { ChannelSdkMiniGame, listen } from './ChannelSdkMiniGame';
+import { SERVER_ENDPOINTS } from './ChannelSdkBase';
 
 /** Length of a screen recording, in seconds; the host ends it by itself at this length. */
 export const RECORD_SECONDS = 300;
@@ -14,17 +15,7 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
   constructor(resolveHost: () => TtApi | undefined = () => (globalThis as any).tt) {
     super(resolveHost);
     this.AppID = Settings.appIds?.tt ?? '';
-    this.defineEndpoints('ferrowick/api/?do=getopenidfortoutiao', [
-      'Api_Login',
-      'Api_SyncAttr',
-      'Api_SyncFight',
-      'Api_AllTopScore',
-      'Api_SyncWxUserInfo',
-      'Api_LoginMgr',
-      'Api_Invite',
-      'Api_MainDian',
-      'Api_ReportError',
-    ]);
+    this.defineEndpoints('ferrowick/api/?do=getopenidfortoutiao', SERVER_ENDPOINTS);
     this.defineSlots('tt', TT_SLOTS);
   }
 

@@ -1,7 +1,7 @@
 import { VIVO_SLOTS } from './AdSlots';
 import type { HostAd, LaunchOptions, QgApi, SystemInfo } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
-import { ChannelSdkBase, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
+import { ChannelSdkBase, SERVER_ENDPOINTS, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
 import { adCall, listen, showWithRetry, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
 
@@ -34,17 +34,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
   constructor(private readonly resolveHost: () => QgApi | undefined = () => (globalThis as any).qg) {
     super();
     this.AppID = Settings.appIds?.vivo ?? '';
-    this.defineEndpoints('ferrowick/api/?do=getopenidforwx', [
-      'Api_Login',
-      'Api_SyncAttr',
-      'Api_SyncFight',
-      'Api_AllTopScore',
-      'Api_SyncWxUserInfo',
-      'Api_LoginMgr',
-      'Api_Invite',
-      'Api_MainDian',
-      'Api_ReportError',
-    ]);
+    this.defineEndpoints('ferrowick/api/?do=getopenidforwx', SERVER_ENDPOINTS);
     this.defineSlots('vivo', VIVO_SLOTS);
   }
 

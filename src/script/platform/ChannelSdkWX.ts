@@ -1,7 +1,7 @@
 import { WX_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings, type PromotedGame } from '../Settings';
-import { applyPair, compareVersion, videoLoadError } from './ChannelSdkBase';
+import { SERVER_ENDPOINTS, applyPair, compareVersion, videoLoadError } from './ChannelSdkBase';
 import { ChannelSdkMiniGame, adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
 
@@ -22,20 +22,12 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
     super(resolveHost);
     this.AppID = Settings.appIds?.wx ?? '';
     this.defineEndpoints('ferrowick/api/?do=getopenidforwx', [
-      'Api_Login',
-      'Api_SyncAttr',
-      'Api_SyncFight',
-      'Api_AllTopScore',
-      'Api_SyncWxUserInfo',
-      'Api_LoginMgr',
+      ...SERVER_ENDPOINTS,
       'Api_Active_Getcard',
       'Api_Active_GetJP',
       'Api_Active_GetjJPList',
       'Api_Active_CardList',
       'Api_Active_UpUser',
-      'Api_Invite',
-      'Api_MainDian',
-      'Api_ReportError',
     ]);
     this.defineSlots('wx', WX_SLOTS);
     this.GameBannerData = (Settings.promotedGames ?? []).map((g) => ({ ...g, imgUrlList: [...(g.imgUrlList ?? [])] }));

@@ -558,6 +558,17 @@ function drawGhost(ctx: Ctx2D, f: FigureLook, p: Pose): void {
   line(ctx, 28, y - 40, 28 + Math.cos(armA) * 24, y - 40 + Math.sin(armA) * 24, f.body, 10);
 }
 
+/** The painter of each build of figure. */
+const DRAW_BUILD: Record<Build, (ctx: Ctx2D, f: FigureLook, p: Pose) => void> = {
+  humanoid: drawHumanoid,
+  beast: drawBeast,
+  blob: drawBlob,
+  bat: drawBat,
+  eye: drawEye,
+  spider: drawSpider,
+  ghost: drawGhost,
+};
+
 /** Draws a figure into a `look.size` square picture. */
 export function drawFigure(ctx: Ctx2D, shape: number, clip: FigureClip, index: number): void {
   const f = FIGURES[shape];
@@ -581,29 +592,7 @@ export function drawFigure(ctx: Ctx2D, shape: number, clip: FigureClip, index: n
     ctx.translate(0, size * 0.25);
     if (clip === 'roll') ctx.scale(0.8, 0.8);
   }
-  switch (f.build) {
-    case 'humanoid':
-      drawHumanoid(ctx, f, p);
-      break;
-    case 'beast':
-      drawBeast(ctx, f, p);
-      break;
-    case 'blob':
-      drawBlob(ctx, f, p);
-      break;
-    case 'bat':
-      drawBat(ctx, f, p);
-      break;
-    case 'eye':
-      drawEye(ctx, f, p);
-      break;
-    case 'spider':
-      drawSpider(ctx, f, p);
-      break;
-    case 'ghost':
-      drawGhost(ctx, f, p);
-      break;
-  }
+  DRAW_BUILD[f.build](ctx, f, p);
   ctx.restore();
   if (p.flash > 0) {
     ctx.save();

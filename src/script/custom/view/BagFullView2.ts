@@ -4,7 +4,7 @@ import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
-import { clickSound, hidePopupAd, popIn, showPopupAd } from './GrowthUi';
+import { clickSound, hidePopupAd, popIn, showPopupAd } from '../../../prefab/ui/screen';
 
 /** The bag's place among the main menu's tab buttons. */
 export const BAG_TAB_INDEX = 3;
@@ -15,7 +15,7 @@ export class BagFullView2 extends BaseView {
   move2bagpanel_btn: Node | null = null;
 
   onEnable(): void {
-    popIn(this.node.getChildByName('panel'));
+    popIn(this.node, 'growth');
   }
 
   start(): void {

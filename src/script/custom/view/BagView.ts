@@ -21,8 +21,9 @@ import {
   hidePopupAd,
   listCells,
   setTemplateState,
-  player,
+  requirePlayer,
   popIn,
+  scaleIn,
   qualityFrame,
   round,
   scrollTop,
@@ -34,7 +35,8 @@ import {
   table,
   tip,
   type Row,
-} from './GrowthUi';
+  showBadge,
+} from '../../../prefab/ui/screen';
 
 export const EQUIP_ATLAS = 'atlas/equipicon';
 
@@ -95,7 +97,7 @@ export function fillAttributeRows(rows: Node[], record: Row | null | undefined, 
 }
 
 function guideStep(): number {
-  return Number(player().getAttr('guidestep')) || 0;
+  return Number(requirePlayer().getAttr('guidestep')) || 0;
 }
 
 /** Replaces the tutorial overlay by the given step. */
@@ -161,7 +163,7 @@ export class BagView extends BaseView {
   }
 
   refreshBagCountUI(): void {
-    const p = player();
+    const p = requirePlayer();
     const bag = p.getAttr('goods') ?? [];
     setText(
       this.equipment_count_lab,
@@ -182,16 +184,11 @@ export class BagView extends BaseView {
   }
 
   showBetterEquipmentCount(n: number): void {
-    if (!this.msgTip) return;
-    this.msgTip.active = n > 0;
-    if (n > 0) {
-      setText(this.msgTip, 'label', n);
-      popIn(this.msgTip);
-    }
+    showBadge(this.msgTip, n);
   }
 
   refreshBag(): void {
-    const bag: Row[] = (player().getAttr('goods') ?? []).slice();
+    const bag: Row[] = (requirePlayer().getAttr('goods') ?? []).slice();
     // Array sort is stable: equal qualities keep their stored order.
     bag.sort((a, b) => (Number(this.row(b).quality) || 0) - (Number(this.row(a).quality) || 0));
     this.refreshBagCountUI();
@@ -230,7 +227,7 @@ export class BagView extends BaseView {
       for (const name of ['item_img', 'star_img', 'star_lab', 'level_lab']) show(s.node, name, false);
       setFrame(s.node, '', EQUIP_ATLAS, qualityFrame(1));
     }
-    const worn: Row[] = player().getAttr('dressequip') ?? [];
+    const worn: Row[] = requirePlayer().getAttr('dressequip') ?? [];
     for (const record of worn) {
       const row = this.row(record);
       const s = this.getdressSolt(row.type);
@@ -265,7 +262,7 @@ export class BagView extends BaseView {
       show(cell.node, 'isNew', false);
     }
     const panel = this.goodsPanel.getChildByName('panel');
-    popIn(panel);
+    scaleIn(panel, 'growth');
     setFrame(panel, 'target', EQUIP_ATLAS, qualityFrame(row.quality));
     setFrame(panel, 'target/item_img', EQUIP_ATLAS, row.icon ?? '');
     setText(panel, 'target/star_lab', record.star ?? 1);
@@ -308,7 +305,7 @@ export class BagView extends BaseView {
     const cell = this.curSeldctSlot;
     const record = cell?.goods?.data;
     if (!cell || !record) return;
-    const p = player();
+    const p = requirePlayer();
     const row = this.row(record);
     if ((Number(p.getAttr('level')) || 1) < (Number(row.level) || 0)) {
       tip('Grade should reach ' + row.level + ' first!');
@@ -372,7 +369,7 @@ export class BagView extends BaseView {
       if (!upper) return;
       upper.node.active = true;
       upper.init(cell);
-      popIn(upper.node.getChildByName('panel'));
+      popIn(upper.node, 'growth');
       gameClub(false);
     } else {
       tip('Maximum Grade has been reached!');
@@ -384,7 +381,7 @@ export class BagView extends BaseView {
   }
 
   onBagExtend_btn_click(): void {
-    if ((Number(player().getAttr('bagmaxcount')) || 0) >= 100) {
+    if ((Number(requirePlayer().getAttr('bagmaxcount')) || 0) >= 100) {
       tip('Backpack has been expanded to maximum capacity');
       return;
     }

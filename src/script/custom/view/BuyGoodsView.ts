@@ -5,7 +5,7 @@ import { BaseView } from '../../core/BaseView';
 import { ViewName, type StoreRow } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { clickSound, player, popIn, setFrame, setText, tip } from './GrowthUi';
+import { clickSound, requirePlayer, popIn, setFrame, setText, tip } from '../../../prefab/ui/screen';
 import { SHOP_ATLAS, shopIcon } from './StoreView';
 
 export class BuyGoodsView extends BaseView<StoreRow> {
@@ -27,7 +27,7 @@ export class BuyGoodsView extends BaseView<StoreRow> {
   }
 
   onEnable(): void {
-    popIn(this.node.getChildByName('panel'));
+    popIn(this.node, 'growth');
   }
 
   start(): void {
@@ -44,7 +44,7 @@ export class BuyGoodsView extends BaseView<StoreRow> {
     clickSound();
     const row = this.info;
     if (!row) return;
-    const p = player();
+    const p = requirePlayer();
     const gold = Number(p.getAttr('gold')) || 0;
     const price = Number(row.price) || 0;
     if (gold < price) {

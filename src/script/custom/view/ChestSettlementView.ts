@@ -5,13 +5,13 @@
  */
 import { RichText, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { FrameEventMgr } from '../../core/FrameEventMgr';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { popIn, setFrame, videoRequest, giveStickBack, holdStick } from './screenKit';
+import { setFrame, videoRequest } from '../../../prefab/ui/screen';
+import { FightPopup } from './FightPopup';
 
 const QUALITY_LINES: Record<number, string> = {
   1: '<outline color=#000000 width=3><b><color=#ffffff>You Got A<color=#ffffff> Ordinary </color>Chest</color></b></outline>',
@@ -27,9 +27,8 @@ export function qualityLine(quality: unknown): string {
   return QUALITY_LINES[Number(quality)] ?? '';
 }
 
-export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementView']> {
+export class ChestSettlementView extends FightPopup<ViewParams['ChestSettlementView']> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   video_btn: Node | null = null;
   close_btn: Node | null = null;
@@ -49,11 +48,6 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
     this.setLine(this.line2, '');
   }
 
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
-  }
-
   override setShowParam(param?: ViewParams['ChestSettlementView']): void {
     this.chest = Array.isArray(param?.chest) ? param.chest : [];
     // Chest ids all have four digits, so text order is numeric order: the best chests come last.
@@ -67,7 +61,7 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
       this.setLine(lines[i], shownLine ? qualityLine(quality) : '');
       if (imgs[i]) {
         imgs[i]!.active = shownLine && qualityLine(quality) !== '';
-        if (imgs[i]!.active) setFrame(imgs[i], 'atlas/shopicon', 'chest_' + quality);
+        if (imgs[i]!.active) setFrame(imgs[i], '', 'atlas/shopicon', 'chest_' + quality);
       }
     }
   }
@@ -77,9 +71,8 @@ export class ChestSettlementView extends BaseView<ViewParams['ChestSettlementVie
     FrameEventMgr.getInst().setTimer(this.showGiveUp, this, 3, 1);
   }
 
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
+  override onDestroy(): void {
+    super.onDestroy();
     FrameEventMgr.getInst().killTimer(this.showGiveUp, this);
   }
 

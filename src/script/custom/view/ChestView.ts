@@ -16,7 +16,6 @@ import {
   type Vec2,
 } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ChestParam } from '../../core/ViewSys';
 import { ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -25,7 +24,8 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoRequest, type Row, giveStickBack, holdStick } from './screenKit';
+import { FightPopup } from './FightPopup';
+import { setFrame, videoRequest, type Row } from '../../../prefab/ui/screen';
 
 export const NO_KEY_TIP = "You Don't Have Key Which Open The Case!";
 
@@ -50,9 +50,8 @@ export function coinPiles(money: number, k: number): { piles: number; each: numb
   return { piles: k, each: Math.ceil(m / k) };
 }
 
-export class ChestView extends BaseView<ChestParam> {
+export class ChestView extends FightPopup<ChestParam> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   panel: Node | null = null;
   open_btn: Node | null = null;
@@ -80,16 +79,6 @@ export class ChestView extends BaseView<ChestParam> {
     SoundMgr.I.pauseMusic();
   }
 
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
-  }
-
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
-  }
-
   override setShowParam(param?: ChestParam): void {
     if (!param) return;
     this.szchestid = String(param.chestid ?? '');
@@ -105,10 +94,10 @@ export class ChestView extends BaseView<ChestParam> {
     if (this.key_img2) this.key_img2.active = n < 1;
     if (this.open_btn) this.open_btn.active = n >= 1;
     this.ad_btn?.setPosition(n >= 1 ? 168 : 0, -136);
-    setFrame(this.key_img1, 'atlas/shopicon', 'key_' + q);
-    setFrame(this.key_img2, 'atlas/shopicon', 'key_' + q);
-    setFrame(this.chest_img, 'atlas/shopicon', 'chest_' + q);
-    setFrame(this.light_img, 'atlas/shopicon', 'light_' + q);
+    setFrame(this.key_img1, '', 'atlas/shopicon', 'key_' + q);
+    setFrame(this.key_img2, '', 'atlas/shopicon', 'key_' + q);
+    setFrame(this.chest_img, '', 'atlas/shopicon', 'chest_' + q);
+    setFrame(this.light_img, '', 'atlas/shopicon', 'light_' + q);
     this.quality = q;
   }
 
@@ -178,7 +167,7 @@ export class ChestView extends BaseView<ChestParam> {
         drop?.setData?.(d.itemid, d.num);
         const bg = n.getChildByName('item_bg');
         if (d.row) {
-          setFrame(n.getChildByName('item_img'), 'atlas/equipicon', String(d.row.icon));
+          setFrame(n, 'item_img', 'atlas/equipicon', String(d.row.icon));
           const [textColour, outline] = KnapsackMgr.I.getColorByQuality(Number(d.row.quality));
           const name = n.getChildByName('item_name');
           const label = name?.getComponent(Label);

@@ -4,18 +4,17 @@
  */
 import { Label, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { PopupMgr } from './PopupMgr';
-import { popIn, giveStickBack, holdStick } from './screenKit';
+import { FightPopup } from './FightPopup';
+import {} from '../../../prefab/ui/screen';
 
 type Param = ViewParams['ConfirmBox'];
 
-export class ConfirmBoxView extends BaseView<Param> {
+export class ConfirmBoxView extends FightPopup<Param> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   title_lab: Node | null = null;
   ok_btn: Node | null = null;
@@ -23,16 +22,6 @@ export class ConfirmBoxView extends BaseView<Param> {
 
   private func: Param['func'] | null = null;
   private thisObj: object | null = null;
-
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
-  }
-
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
-  }
 
   override setShowParam(param?: Param): void {
     if (!param) return;

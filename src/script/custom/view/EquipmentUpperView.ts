@@ -17,7 +17,7 @@ import {
   gameClub,
   listCells,
   setTemplateState,
-  player,
+  requirePlayer,
   qualityFrame,
   round,
   scrollTop,
@@ -28,10 +28,53 @@ import {
   table,
   tip,
   type Row,
-} from './GrowthUi';
+} from '../../../prefab/ui/screen';
 import { LackMoneyView } from './LackMoneyView';
 
 export const SHOP_ATLAS = 'atlas/shopicon';
+
+/**
+ * Fills a list of materials from its template cell: the exp packs first (one cell a card, lowest
+ * quality first), then the bag's equipment records in the given order. Answers the cells and how many
+ * of them hold an entry; the rest are hidden (all but the template).
+ */
+export function fillMaterialCells(
+  template: Node,
+  itemCfg: Record<string, Row>,
+  bag: readonly Row[],
+  rowOf: (record: Row) => Row,
+): { cells: Node[]; used: number } {
+  const packs: Row[] = [];
+  const cards = KnapsackMgr.I.getExpCard();
+  for (const q of Object.keys(cards).sort((a, b) => Number(a) - Number(b))) {
+    const row = itemCfg['420' + q];
+    for (let i = 0; i < (Number(cards[q]) || 0); i++) if (row) packs.push({ ...row });
+  }
+  const used = packs.length + bag.length;
+  const cells = listCells(template, used);
+  cells.forEach((cell, i) => {
+    show(cell, 'flag', false);
+    if (i >= used) return;
+    const slot = cell.getComponent(Slot);
+    const pack = i < packs.length;
+    if (pack) {
+      const q = Number(packs[i].itemid) % 10;
+      slot?.init(packs[i]);
+      setFrame(cell, '', EQUIP_ATLAS, qualityFrame(q));
+      setFrame(cell, 'item_img', SHOP_ATLAS, 'expcard_' + q);
+    } else {
+      const record = bag[i - packs.length];
+      const row = rowOf(record);
+      slot?.init(record);
+      setFrame(cell, '', EQUIP_ATLAS, qualityFrame(row.quality));
+      setFrame(cell, 'item_img', EQUIP_ATLAS, row.icon ?? '');
+      setText(cell, 'star_lab', record.star ?? 1);
+      setText(cell, 'level_lab', 'Lv.' + row.level);
+    }
+    for (const n of ['star_lab', 'star_img', 'level_lab']) show(cell, n, !pack);
+  });
+  return { cells, used };
+}
 const FALLBACK_STAR_ROW = '5020';
 
 /** The star row key: the quality digit followed by the level in three digits. */
@@ -162,40 +205,14 @@ export class EquipmentUpperView extends Component {
 
   refreshUndressSlot(): void {
     if (!this.prefabCell) return;
-    const bag: Row[] = (player().getAttr('goods') ?? []).slice();
+    const bag: Row[] = (requirePlayer().getAttr('goods') ?? []).slice();
     bag.sort((a, b) => (Number(this.row(b).quality) || 0) - (Number(this.row(a).quality) || 0));
     const own = this.record;
     if (own && this.curSeldctSlot?.slotType === GoodsType.None) {
       const i = bag.findIndex((r) => Utils.getInst().objectEqual(r, own));
       if (i >= 0) bag.splice(i, 1);
     }
-    const packs: Row[] = [];
-    const cards = KnapsackMgr.I.getExpCard();
-    for (const q of Object.keys(cards).sort((a, b) => Number(a) - Number(b))) {
-      const row = this.item_cfg['420' + q];
-      for (let i = 0; i < (Number(cards[q]) || 0); i++) if (row) packs.push({ ...row });
-    }
-    const cells = listCells(this.prefabCell, packs.length + bag.length);
-    cells.forEach((cell, i) => {
-      show(cell, 'flag', false);
-      const slot = cell.getComponent(Slot);
-      if (i < packs.length) {
-        const q = Number(packs[i].itemid) % 10;
-        slot?.init(packs[i]);
-        setFrame(cell, '', EQUIP_ATLAS, qualityFrame(q));
-        setFrame(cell, 'item_img', SHOP_ATLAS, 'expcard_' + q);
-        for (const n of ['star_lab', 'star_img', 'level_lab']) show(cell, n, false);
-      } else if (i < packs.length + bag.length) {
-        const record = bag[i - packs.length];
-        const row = this.row(record);
-        slot?.init(record);
-        setFrame(cell, '', EQUIP_ATLAS, qualityFrame(row.quality));
-        setFrame(cell, 'item_img', EQUIP_ATLAS, row.icon ?? '');
-        for (const n of ['star_lab', 'star_img', 'level_lab']) show(cell, n, true);
-        setText(cell, 'star_lab', record.star ?? 1);
-        setText(cell, 'level_lab', 'Lv.' + row.level);
-      }
-    });
+    fillMaterialCells(this.prefabCell, this.item_cfg, bag, (r) => this.row(r));
     setText(this.node, 'panel/goods_name', this.row(this.record).name ?? '');
     scrollTop(this.prefabCell.parent);
   }
@@ -277,7 +294,7 @@ export class EquipmentUpperView extends Component {
       tip('Please choose at least one equipment as material ');
       return;
     }
-    const p = player();
+    const p = requirePlayer();
     const gold = Number(p.getAttr('gold')) || 0;
     if (gold < this.needGolds) {
       if (!LackMoneyView.I?.openView()) tip('Coin is not enough !');
@@ -339,11 +356,11 @@ export class EquipmentUpperView extends Component {
   }
 
   guide4_4(): void {
-    const s = Number(player().getAttr('guidestep')) || 0;
+    const s = Number(requirePlayer().getAttr('guidestep')) || 0;
     if (s >= 4 && s < 5) showGuide(4, 4);
   }
   guide4_5(): void {
-    const p = player();
+    const p = requirePlayer();
     const s = Number(p.getAttr('guidestep')) || 0;
     if (s >= 4 && s < 5) {
       showGuide(4, 5);

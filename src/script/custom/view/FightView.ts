@@ -30,7 +30,7 @@ import { Statistics } from '../Statistics';
 import { frameOf } from '../../../prefab/view/ui';
 import { PopupMgr } from './PopupMgr';
 import { goldText } from './TopView';
-import { bus, clickSound, isTallScreen, levelCount, mainPlayer, table, tip } from './bootKit';
+import { bus, clickSound, isTallScreen, levelCount, mainPlayer, tableIfLoaded, tip } from '../../../prefab/ui/screen';
 
 /** The experience bar for a hero level: the fraction and its label ("Max" at the top level). */
 export function expBar(level: number, exp: number, levels: Record<string, any>): { progress: number; text: string } {
@@ -149,7 +149,7 @@ export class FightView extends Component {
   private showExp(): void {
     const p = mainPlayer();
     const level = Number(p?.getAttr(AttrName.LEVEL)) || 1;
-    const bar = expBar(level, Number(p?.getAttr(AttrName.EXP)) || 0, table(ResPath.RoleExpCfg));
+    const bar = expBar(level, Number(p?.getAttr(AttrName.EXP)) || 0, tableIfLoaded(ResPath.RoleExpCfg));
     if (this.playerlv_lab) this.playerlv_lab.string = 'LV.' + level;
     if (this.exp_progress) this.exp_progress.progress = bar.progress;
     if (this.exp_progress_lab) this.exp_progress_lab.string = bar.text;

@@ -20,7 +20,7 @@ import { App } from '../../core/App';
 import { AttrName } from '../../core/Player';
 import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { bus, mainPlayer, table } from './bootKit';
+import { bus, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
 
 /** 1: the hero (left pane); -1: the officer (right pane). */
 type Side = 1 | -1;
@@ -193,7 +193,7 @@ export class GuideNodeView extends Component {
     if (this.key() === '4-1') {
       const worn = mainPlayer()?.getAttr(AttrName.DRESSEQUIP) as { equipmentid?: number }[] | undefined;
       const first = Array.isArray(worn) ? worn[0] : undefined;
-      const kind = Number(table(ResPath.EquipmentCfg)[String(first?.equipmentid)]?.type) || 1;
+      const kind = Number(tableIfLoaded(ResPath.EquipmentCfg)[String(first?.equipmentid)]?.type) || 1;
       const w = wornSlotWindow(kind, e);
       row = W(false, w.l, w.r, w.b - e, w.t - e, 130, true);
     }
@@ -254,7 +254,7 @@ export class GuideNodeView extends Component {
     const hero = line.side === 1;
     if (this.left_node) this.left_node.active = hero;
     if (this.right_node) this.right_node.active = !hero;
-    const name = hero ? String(table(ResPath.RoleCfg)['1']?.name ?? '') : OFFICER;
+    const name = hero ? String(tableIfLoaded(ResPath.RoleCfg)['1']?.name ?? '') : OFFICER;
     const [labName, labText] = hero
       ? [this.left_labname, this.left_labcontent]
       : [this.right_labname, this.right_labcontent];

@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
-import { bus, clickSound, mainPlayer, openView, passedCount, table } from './bootKit';
+import { bus, clickSound, mainPlayer, openView, passedCount, tableIfLoaded } from '../../../prefab/ui/screen';
 
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 
@@ -44,7 +44,7 @@ export class HeroSelecteView extends Component {
   set SelectedLevel(n: number) {
     if (this.level_lab) this.level_lab.string = 'Level ' + n;
     this.selectedLevel = n;
-    const row = table(ResPath.Generatermstdata)[String(n)];
+    const row = tableIfLoaded(ResPath.Generatermstdata)[String(n)];
     if (this.propose_lab) this.propose_lab.string = row?.maptarget ?? '';
   }
 

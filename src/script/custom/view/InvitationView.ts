@@ -10,7 +10,7 @@ import { isMap } from '../../core/Player';
 import { ViewName } from '../../core/ViewSys';
 import { CMacro, ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
-import { clickSound, mainPlayer, playPanelIn } from './screenHelpers';
+import { clickSound, mainPlayer, popIn } from '../../../prefab/ui/screen';
 
 export class InvitationView extends BaseView {
   invite_btn: Node | null = null;
@@ -23,7 +23,7 @@ export class InvitationView extends BaseView {
   }
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
   }
 
   start(): void {

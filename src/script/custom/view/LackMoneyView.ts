@@ -6,7 +6,17 @@ import { Component, director, registerComponent, type Node } from '../../../engi
 import { ResPath } from '../../Macro';
 import { dayKey } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
-import { clickSound, hidePopupAd, player, popIn, setText, showPopupAd, table, watchVideo, type Row } from './GrowthUi';
+import {
+  clickSound,
+  hidePopupAd,
+  requirePlayer,
+  scaleIn,
+  setText,
+  showPopupAd,
+  table,
+  watchVideo,
+  type Row,
+} from '../../../prefab/ui/screen';
 
 export class LackMoneyView extends Component {
   /** The last made instance. */
@@ -43,7 +53,7 @@ export class LackMoneyView extends Component {
    * reset and this one never consume each other's new day.
    */
   checkTimes(): boolean {
-    const p = player();
+    const p = requirePlayer();
     const today = dayKey();
     if (p.getAttr('watchadday') !== today) {
       p.setAttr('watchadtimes', 0);
@@ -57,9 +67,9 @@ export class LackMoneyView extends Component {
     this.node.active = true;
     if (this.panel) this.panel.active = true;
     if (this.sucessPanel) this.sucessPanel.active = false;
-    popIn(this.panel);
+    scaleIn(this.panel, 'growth');
     if (!Object.keys(this.roleExp_cfg).length) this.roleExp_cfg = table(ResPath.RoleExpCfg);
-    this.rewardMoney = Number(this.roleExp_cfg[String(player().getAttr('level'))]?.adreward) || 0;
+    this.rewardMoney = Number(this.roleExp_cfg[String(requirePlayer().getAttr('level'))]?.adreward) || 0;
     setText(this.moneyLabel, '', 'x' + this.rewardMoney);
     setText(this.moneyLabel2, '', 'x' + this.rewardMoney);
     return true;
@@ -83,7 +93,7 @@ export class LackMoneyView extends Component {
     if (this.panel) this.panel.active = false;
     if (this.sucessPanel) this.sucessPanel.active = true;
     SoundMgr.I.playEffect('effect_pick', false, true);
-    const p = player();
+    const p = requirePlayer();
     p.setAttr('gold', (Number(p.getAttr('gold')) || 0) + this.rewardMoney);
     p.setAttr('watchadtimes', (Number(p.getAttr('watchadtimes')) || 0) + 1);
     director.setTimeout(() => {

@@ -5,7 +5,6 @@
  */
 import { Label, RichText, find, registerComponent, resources, tween, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { LayerName, ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -13,19 +12,17 @@ import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
+import { FightPopup } from './FightPopup';
 import {
   ScreenTimers,
-  cachedTable,
+  table,
   mainPlayer,
-  popIn,
   setFrame,
   tableRows,
   videoReady,
   videoRequest,
   type Row,
-  giveStickBack,
-  holdStick,
-} from './screenKit';
+} from '../../../prefab/ui/screen';
 
 /** The stored offer: the three rows on the reels and whether its video re-roll was used. */
 export interface SkillOffer {
@@ -38,9 +35,8 @@ export interface SkillOffer {
 
 export const NO_SKILL_LEFT_TIP = 'Maximum Grade Has Been Reached';
 
-export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
+export class LearnSkillView extends FightPopup<ViewParams['SkillSelectPanel']> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields (set by the prefab)
   reels: Node[] = [];
   labels: Node[] = [];
@@ -71,8 +67,8 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
 
   onLoad(): void {
     this.timers = new ScreenTimers(this);
-    this.skillCfg = cachedTable(ResPath.SkillCfg);
-    this.roleExpCfg = cachedTable(ResPath.RoleExpCfg);
+    this.skillCfg = table(ResPath.SkillCfg);
+    this.roleExpCfg = table(ResPath.RoleExpCfg);
     this.learnRows = tableRows(ResPath.LearnCfg);
     if (this.refresh_btn) this.refresh_btn.active = videoReady() && !!mainPlayer()?.hasPassGuide0();
     this.refresh_btn?.on('click', this.refresh, this);
@@ -83,11 +79,6 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
       target.on('touchend', () => this.onTouchEnd(target), this);
       target.on('touchcancel', () => this.onTouchCancel(), this);
     }
-  }
-
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
   }
 
   override setShowParam(param?: ViewParams['SkillSelectPanel']): void {
@@ -107,9 +98,8 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
     ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_LearnSkill);
   }
 
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
+  override onDestroy(): void {
+    super.onDestroy();
     this.timers?.clear();
   }
 
@@ -358,7 +348,7 @@ export class LearnSkillView extends BaseView<ViewParams['SkillSelectPanel']> {
 
   private showIcon(reel: number, icon: number, row: Row | undefined): void {
     const n = this.reels[reel]?.getChildByName('skill_' + icon);
-    if (n && row) setFrame(n, 'atlas/skillicon', String(row.skillid));
+    if (n && row) setFrame(n, '', 'atlas/skillicon', String(row.skillid));
   }
 
   private setText(n: Node | null | undefined, s: string): void {

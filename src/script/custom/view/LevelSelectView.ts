@@ -13,7 +13,17 @@ import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
 import { TAB, mainView } from './MainView';
 import { PopupMgr } from './PopupMgr';
-import { bus, clickSound, levelCount, mainPlayer, openView, passedCount, requestDrama, table, tip } from './bootKit';
+import {
+  bus,
+  clickSound,
+  levelCount,
+  mainPlayer,
+  openView,
+  passedCount,
+  requestDrama,
+  tableIfLoaded,
+  tip,
+} from '../../../prefab/ui/screen';
 
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 const PREFIX = '<outline color=#004483 width=2><b>';
@@ -33,7 +43,7 @@ export class LevelSelectView extends Component {
   private advanceTimer: number | null = null;
 
   start(): void {
-    this.mapDat = table(ResPath.Generatermstdata);
+    this.mapDat = tableIfLoaded(ResPath.Generatermstdata);
     bus()?.subscribe(eEventType.Game_NextLevel, this.onEnterNextLevel, this);
     this.signin_btn?.on('click', this.onSign_btn_click, this);
     if (CMacro.Channel === 'mq') {
@@ -52,7 +62,7 @@ export class LevelSelectView extends Component {
   }
 
   checkPowerCount(): boolean {
-    const cost = Number(table(ResPath.SystemCfg).costrolepower ?? 5);
+    const cost = Number(tableIfLoaded(ResPath.SystemCfg).costrolepower ?? 5);
     if (Number(mainPlayer()?.getAttr(AttrName.Energy)) >= cost) return true;
     openView('LackPowerPanel', LayerName.LayerPopup);
     // Until the energy top-up popup is in the build, a tip says why the tap did nothing.
@@ -118,7 +128,7 @@ export class LevelSelectView extends Component {
   private openHero(n: number, voice = true): void {
     if (voice) {
       const id = Number(mainPlayer()?.getAttr(AttrName.ID));
-      for (const row of Object.values(table(ResPath.RoleCfg))) {
+      for (const row of Object.values(tableIfLoaded(ResPath.RoleCfg))) {
         if (row && Number(row.shape) === id && row.fight) SoundMgr.I.playSpecialEffect(String(row.fight));
       }
     }

@@ -9,7 +9,7 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { Settings } from '../../Settings';
 import { SoundMgr } from '../SoundMgr';
-import { mainPlayer, playPanelIn, tip } from './screenHelpers';
+import { mainPlayer, popIn, tip } from '../../../prefab/ui/screen';
 
 /** Absences up to this long earn nothing. */
 export const MIN_AWAY_MS = 60_000;
@@ -48,7 +48,7 @@ export class OffLineRewardView extends BaseView<ViewParams['OffLineRewardPanel']
   }
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
   }
 
   start(): void {

@@ -10,14 +10,12 @@ import { ViewName } from '../../core/ViewSys';
 import { CMacro, LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { Utils } from '../Utils';
-import { ChannelSdk } from '../../platform/PlatformDef';
-import { PopupMgr } from './PopupMgr';
 import { showGuide } from './BagView';
 import {
   clickSound,
   gameIcon,
   hidePopupAd,
-  player,
+  requirePlayer,
   popIn,
   setText,
   show,
@@ -26,7 +24,9 @@ import {
   tip,
   watchVideo,
   type Row,
-} from './GrowthUi';
+  appBoxColumns,
+  showBadge,
+} from '../../../prefab/ui/screen';
 
 export const RND_PROPERTY_CFG = ResPath.CfgPath + 'rndpropertycfg';
 /** The talent rows, top to bottom. */
@@ -94,13 +94,7 @@ export class PropertyView extends BaseView {
     App.getInst().EventDispatcher.subscribe(eEventType.Fight_Exit, this.refreshData, this);
     this.checkSkillData();
     this.updatePropertyData();
-    if (CMacro.Channel === 'mq') {
-      const box = ChannelSdk.Ad_Box_Attribute;
-      for (let t = 0; t < 3; t++) {
-        PopupMgr.I.createAppBoxBtn(this.node, -300, 410 - 150 * t, box, t);
-        PopupMgr.I.createAppBoxBtn(this.node, 300, 410 - 150 * t, box, 3 + t);
-      }
-    }
+    appBoxColumns(this.node);
   }
 
   onDestroy(): void {
@@ -127,12 +121,12 @@ export class PropertyView extends BaseView {
   // ---------------------------------------------------------------- record
 
   private tallent(): Record<string, TallentEntry> {
-    const t = player().getAttr('tallent');
+    const t = requirePlayer().getAttr('tallent');
     return t && typeof t === 'object' ? (t as unknown as Record<string, TallentEntry>) : {};
   }
 
   private level(): number {
-    return Number(player().getAttr('level')) || 1;
+    return Number(requirePlayer().getAttr('level')) || 1;
   }
 
   /** Talent levels bought (doubled levels not counted). */
@@ -158,7 +152,7 @@ export class PropertyView extends BaseView {
   // ---------------------------------------------------------------- skill choices left over
 
   checkSkillData(): void {
-    const p = player();
+    const p = requirePlayer();
     const step = Number(p.getAttr('guidestep')) || 0;
     const offer = p.getAttr('randomskilldata');
     if ((step === 1 || step >= 5) && offer && typeof offer === 'object' && Object.keys(offer).length > 0) {
@@ -174,7 +168,7 @@ export class PropertyView extends BaseView {
   }
 
   onCloseLearnSkillView(): void {
-    const p = player();
+    const p = requirePlayer();
     const points = Number(p.getAttr('skillpoint')) || 0;
     if (points > 0) {
       p.setAttr('skillpoint', points - 1);
@@ -198,7 +192,7 @@ export class PropertyView extends BaseView {
   }
 
   updateBaseValue(): void {
-    const p = player();
+    const p = requirePlayer();
     this.curLevel = this.level();
     const roles = table(ResPath.RoleCfg);
     const role = Object.values(roles).find((r) => Number(r.shape) === Number(p.getAttr('id')));
@@ -232,19 +226,14 @@ export class PropertyView extends BaseView {
 
   showMsgCount(): void {
     if (!this.msgTip) return;
-    const free = this.level() - this.tallentCount() - 1;
-    this.msgTip.active = free > 0;
-    if (free > 0) {
-      setText(this.msgTip, 'label', free);
-      popIn(this.msgTip);
-    }
+    showBadge(this.msgTip, this.level() - this.tallentCount() - 1);
   }
 
   // ---------------------------------------------------------------- purchase and draw
 
   on_upgradebtn_click(): void {
     clickSound();
-    const p = player();
+    const p = requirePlayer();
     if ((Number(p.getAttr('guidestep')) || 0) < 3) {
       showGuide(2, 2);
       p.setAttr('guidestep', 3);
@@ -265,7 +254,7 @@ export class PropertyView extends BaseView {
       tip('Please Reach Grade ' + (level + 1) + ' First!');
       return false;
     }
-    if ((Number(player().getAttr('gold')) || 0) < this.price()) {
+    if ((Number(requirePlayer().getAttr('gold')) || 0) < this.price()) {
       this.openLackMoneyPanel();
       return false;
     }
@@ -338,7 +327,7 @@ export class PropertyView extends BaseView {
     gameIcon(false);
     if (!popup.active) showPopupAd();
     popup.active = true;
-    popIn(popup.getChildByName('panel'));
+    popIn(popup, 'growth');
     for (let i = 1; i <= 6; i++) show(popup, 'panel/icon_' + i, Number(r.propertyid) === i);
     setText(popup, 'panel/name_lab', r.name ?? '');
     const amount = ((Number(r.adtimes) || 0) + 1) * (Number(r.upgrade) || 0);
@@ -382,7 +371,7 @@ export class PropertyView extends BaseView {
     } else {
       t[key] = { times: 1, basevalue: Number(r.upgrade) || 0, ispercentage: r.remark === PERCENT, adtimes: extra };
     }
-    player().setAttr('tallent', t as never);
+    requirePlayer().setAttr('tallent', t as never);
     this.showMsgCount();
     this.showPrice();
     setText(this.content?.children[this.randomIndex], 'property_add', this.valueText(t[key]));
@@ -421,7 +410,7 @@ export class PropertyView extends BaseView {
     gameIcon(false);
     if (!this.lackMoneyPanel) return;
     this.lackMoneyPanel.active = true;
-    popIn(this.lackMoneyPanel.getChildByName('panel'));
+    popIn(this.lackMoneyPanel, 'growth');
   }
 
   onCloseLackMoneyPanel_btn_click(): void {

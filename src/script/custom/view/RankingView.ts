@@ -20,7 +20,7 @@ import { ViewName } from '../../core/ViewSys';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { RankingItem, type WorldRankRow } from './RankingItem';
-import { playPanelIn } from './screenHelpers';
+import { popIn } from '../../../prefab/ui/screen';
 
 export const WORLD_COUNT = 50;
 export const RANKING_ITEM_PATH = 'prefab/view/RankingItem';
@@ -67,7 +67,7 @@ export class RankingView extends BaseView {
   }
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
     this.switchRankFriend();
   }
 

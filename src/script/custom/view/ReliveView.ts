@@ -4,7 +4,6 @@
  */
 import { Label, ProgressBar, ScrollView, instantiate, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ReliveParam } from '../../core/ViewSys';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -13,16 +12,16 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
-import { popIn, setFrame, videoReady, videoRequest, giveStickBack, holdStick } from './screenKit';
+import { FightPopup } from './FightPopup';
+import { setFrame, videoReady, videoRequest } from '../../../prefab/ui/screen';
 
 /** Levels 7, 10, 13, ... show an interstitial after a second death. */
 export function interstitialLevel(index: number): boolean {
   return index >= 7 && (index - 7) % 3 === 0;
 }
 
-export class ReliveView extends BaseView<ReliveParam> {
+export class ReliveView extends FightPopup<ReliveParam> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   btn_adRelive: Node | null = null;
   btn_shareRelive: Node | null = null;
@@ -44,16 +43,6 @@ export class ReliveView extends BaseView<ReliveParam> {
     this.btn_back?.on('click', this.onClose, this);
     SoundMgr.I.pauseMusic();
     SoundMgr.I.pauseAllEffect();
-  }
-
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
-  }
-
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
   }
 
   override setShowParam(param?: ReliveParam): void {
@@ -116,7 +105,7 @@ export class ReliveView extends BaseView<ReliveParam> {
       // Coins show the coin picture, which the icon atlases all carry.
       if (key === '0') frame = 'coin';
       else if (key.length > 4) frame = String(KnapsackMgr.I.getEquipInfo(key)?.icon ?? '');
-      setFrame(cell.getChildByName('item_img'), 'atlas/equipicon', frame);
+      setFrame(cell, 'item_img', 'atlas/equipicon', frame);
       setText(cell.getChildByName('count_lab'), String(tally[key]));
     }
     if (keys.length > 0) sv!.scrollToTop();

@@ -5,23 +5,22 @@
  */
 import { Label, ScrollView, instantiate, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { PopupMgr } from './PopupMgr';
-import { mainPlayer, popIn, setFrame, videoRequest, giveStickBack, holdStick } from './screenKit';
+import { FightPopup } from './FightPopup';
+import { mainPlayer, setFrame, videoRequest } from '../../../prefab/ui/screen';
 
 export const DOUBLE_TIP = 'Double Receipt Of Equipment';
 export const BAG_FULL_TIP = 'Backpack is full';
 
 type Param = ViewParams['RewardEquipView'];
 
-export class RewardEquipView extends BaseView<Param> {
+export class RewardEquipView extends FightPopup<Param> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   btn_get: Node | null = null;
   btn_get2: Node | null = null;
@@ -36,16 +35,6 @@ export class RewardEquipView extends BaseView<Param> {
   onLoad(): void {
     this.btn_get?.on('click', this.onClose, this);
     this.btn_get2?.on('click', this.onClickAdBtn, this);
-  }
-
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
-  }
-
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
   }
 
   override setShowParam(param?: Param): void {
@@ -65,8 +54,8 @@ export class RewardEquipView extends BaseView<Param> {
       this.content.addChild(cell);
       const row = KnapsackMgr.I.getEquipInfo(key);
       if (row) {
-        setFrame(cell.getChildByName('item_img'), 'atlas/equipicon', String(row.icon));
-        setFrame(cell, 'atlas/equipicon', 'icon_lv_' + row.quality);
+        setFrame(cell, 'item_img', 'atlas/equipicon', String(row.icon));
+        setFrame(cell, '', 'atlas/equipicon', 'icon_lv_' + row.quality);
         this._rewardequip[key] = Number(tally[key]) || 0;
       }
       const count = cell.getChildByName('count_lab')?.getComponent(Label);

@@ -18,7 +18,7 @@ import {
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { frameOf } from '../../../prefab/view/ui';
-import { bus, mainPlayer, table } from './bootKit';
+import { bus, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
 
 export enum ScrollDirEnum {
   Vertical = 0,
@@ -85,7 +85,7 @@ export class ScrollViewHelper extends Component {
   }
 
   start(): void {
-    this.num = Math.ceil(Object.keys(table(ResPath.Generatermstdata)).length / this.itemCount);
+    this.num = Math.ceil(Object.keys(tableIfLoaded(ResPath.Generatermstdata)).length / this.itemCount);
     this.scrollDir = this.dir;
     bus()?.subscribe(eEventType.Fight_Exit, this.refreshData, this);
     bus()?.subscribe(eEventType.Game_RefreshLevel, this.refreshData, this);
@@ -193,7 +193,7 @@ export class ScrollViewHelper extends Component {
   /** Fills one page node with the levels of page p. */
   onRefresh(page: Node, p: number): void {
     const pass = (mainPlayer()?.getAttr('passdata') ?? []) as { grade?: number }[];
-    const levels = table(ResPath.Generatermstdata);
+    const levels = tableIfLoaded(ResPath.Generatermstdata);
     for (let c = 0; c < this.itemCount; c++) {
       const slot = page.getChildByName(String(c));
       if (!slot) continue;

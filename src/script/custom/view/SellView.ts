@@ -10,21 +10,8 @@ import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { Slot } from '../knapsack/Slot';
-import { EQUIP_ATLAS } from './BagView';
-import { SHOP_ATLAS } from './EquipmentUpperView';
-import {
-  listCells,
-  setTemplateState,
-  player,
-  popIn,
-  qualityFrame,
-  scrollTop,
-  setFrame,
-  setText,
-  show,
-  table,
-  type Row,
-} from './GrowthUi';
+import { fillMaterialCells } from './EquipmentUpperView';
+import { setTemplateState, requirePlayer, popIn, scrollTop, setText, table, type Row } from '../../../prefab/ui/screen';
 
 export const QUALITY_NAMES = ['White', 'Green', 'Blue', 'Purple', 'Orange', 'Red'];
 
@@ -54,7 +41,7 @@ export class SellView extends BaseView {
   }
 
   onEnable(): void {
-    popIn(this.node.getChildByName('panel'));
+    popIn(this.node, 'growth');
   }
 
   start(): void {
@@ -79,37 +66,10 @@ export class SellView extends BaseView {
 
   refreshBagCanSellGoods(): void {
     if (!this.prefabCell) return;
-    const bag: Row[] = (player().getAttr('goods') ?? []).slice();
+    const bag: Row[] = (requirePlayer().getAttr('goods') ?? []).slice();
     bag.sort((a, b) => (Number(this.row(a).quality) || 0) - (Number(this.row(b).quality) || 0));
-    const packs: Row[] = [];
-    const cards = KnapsackMgr.I.getExpCard();
-    for (const q of Object.keys(cards).sort((a, b) => Number(a) - Number(b))) {
-      const row = this.item_cfg['420' + q];
-      for (let i = 0; i < (Number(cards[q]) || 0); i++) if (row) packs.push({ ...row });
-    }
-    const cells = listCells(this.prefabCell, packs.length + bag.length);
-    cells.forEach((cell, i) => {
-      show(cell, 'flag', false);
-      const slot = cell.getComponent(Slot);
-      if (i < packs.length) {
-        const q = Number(packs[i].itemid) % 10;
-        slot?.init(packs[i]);
-        setFrame(cell, '', EQUIP_ATLAS, qualityFrame(q));
-        setFrame(cell, 'item_img', SHOP_ATLAS, 'expcard_' + q);
-        for (const n of ['star_lab', 'star_img', 'level_lab']) show(cell, n, false);
-      } else if (i < packs.length + bag.length) {
-        const record = bag[i - packs.length];
-        const row = this.row(record);
-        slot?.init(record);
-        setFrame(cell, '', EQUIP_ATLAS, qualityFrame(row.quality));
-        setFrame(cell, 'item_img', EQUIP_ATLAS, row.icon ?? '');
-        for (const n of ['star_lab', 'star_img', 'level_lab']) show(cell, n, true);
-        setText(cell, 'star_lab', record.star ?? 1);
-        setText(cell, 'level_lab', 'Lv.' + row.level);
-      } else {
-        slot?.init(null);
-      }
-    });
+    const { cells, used } = fillMaterialCells(this.prefabCell, this.item_cfg, bag, (r) => this.row(r));
+    for (const cell of cells.slice(used)) cell.getComponent(Slot)?.init(null);
     scrollTop(this.prefabCell.parent);
   }
 
@@ -151,7 +111,7 @@ export class SellView extends BaseView {
       else k.removeGoods(d);
     }
     this.sellPool = [];
-    const p = player();
+    const p = requirePlayer();
     p.setAttr('gold', (Number(p.getAttr('gold')) || 0) + this.sellmoney);
     this.sellmoney = 0;
     this.showSum();

@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { Settings } from '../../Settings';
 import { eEventType } from '../EventEnum';
 import { PopupMgr } from './PopupMgr';
-import { clickSound, playPanelIn } from './screenHelpers';
+import { clickSound, popIn } from '../../../prefab/ui/screen';
 
 /** Levels whose panel shares. */
 export const SHARE_LEVELS = [3, 6, 9];
@@ -30,7 +30,7 @@ export class ShareView extends BaseView<ViewParams['SharePanel']> {
   }
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
   }
 
   start(): void {

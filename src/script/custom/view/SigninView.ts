@@ -24,7 +24,7 @@ import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
-import { clickSound, coinUnit, mainPlayer, playPanelIn, tip } from './screenHelpers';
+import { clickSound, coinUnit, mainPlayer, popIn, tip } from '../../../prefab/ui/screen';
 
 type Row = Record<string, any>;
 
@@ -74,7 +74,7 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
   }
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
   }
 
   start(): void {

@@ -6,11 +6,19 @@ import { find, instantiate, registerComponent, type Node } from '../../../engine
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
-import { CMacro, LayerName, ResPath } from '../../Macro';
-import { ChannelSdk } from '../../platform/PlatformDef';
-import { PopupMgr } from './PopupMgr';
+import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { player, popIn, scrollTop, setFrame, setTemplateState, setText, table, type Row } from './GrowthUi';
+import {
+  requirePlayer,
+  scrollTop,
+  setFrame,
+  setTemplateState,
+  setText,
+  table,
+  type Row,
+  appBoxColumns,
+  showBadge,
+} from '../../../prefab/ui/screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
 const BASIC_SHOTS = new Set([5001, 5002]);
@@ -30,13 +38,7 @@ export class SkillView extends BaseView {
     ed.subscribe(eEventType.Add_Skill, this.refreshData, this);
     ed.subscribe(eEventType.Fight_Exit, this.refreshData, this);
     this.initCell();
-    if (CMacro.Channel === 'mq') {
-      const box = ChannelSdk.Ad_Box_Attribute;
-      for (let t = 0; t < 3; t++) {
-        PopupMgr.I.createAppBoxBtn(this.node, -300, 410 - 150 * t, box, t);
-        PopupMgr.I.createAppBoxBtn(this.node, 300, 410 - 150 * t, box, 3 + t);
-      }
-    }
+    appBoxColumns(this.node);
   }
 
   onDestroy(): void {
@@ -64,7 +66,7 @@ export class SkillView extends BaseView {
     if (!template) return;
     setText(this.describe_lab, '', '');
     this.cellData = [];
-    const all: Row[] = player().getAttr('skilldata') ?? [];
+    const all: Row[] = requirePlayer().getAttr('skilldata') ?? [];
     const entries = all.filter((e) => !BASIC_SHOTS.has(Number(e.type)));
     this.setPrefabCellState(entries.length > 0);
     const content = template.parent!;
@@ -119,7 +121,7 @@ export class SkillView extends BaseView {
       this.msgCount--;
       this.updateMessageCount();
       mark.active = false;
-      player().fixSkillData(entry.type, 'isnew', 0);
+      requirePlayer().fixSkillData(entry.type, 'isnew', 0);
       entry.isnew = 0;
     }
     App.getInst().ViewSys.showView(ViewName.SkillDescribePanel, find(LayerName.LayerPopup), {
@@ -140,12 +142,7 @@ export class SkillView extends BaseView {
   }
 
   updateMessageCount(): void {
-    if (!this.msgTip) return;
-    this.msgTip.active = this.msgCount > 0;
-    if (this.msgCount > 0) {
-      setText(this.msgTip, 'label', this.msgCount);
-      popIn(this.msgTip);
-    }
+    showBadge(this.msgTip, this.msgCount);
   }
 }
 registerComponent('SkillView', SkillView);

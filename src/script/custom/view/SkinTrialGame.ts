@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { Utils } from '../Utils';
 import { SKIN_MODEL, isSkinLocked } from './SkinTrial';
-import { clickSound, playPanelIn } from './screenHelpers';
+import { clickSound, popIn } from '../../../prefab/ui/screen';
 
 export class SkinTrialGame extends BaseView {
   btn_close: Node | null = null;
@@ -29,7 +29,7 @@ export class SkinTrialGame extends BaseView {
   override setShowParam(_param?: unknown): void {}
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
   }
 
   start(): void {

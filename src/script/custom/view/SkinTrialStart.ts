@@ -10,7 +10,7 @@ import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { Utils } from '../Utils';
 import { isSkinLocked } from './SkinTrial';
-import { clickSound, mainPlayer, playPanelIn } from './screenHelpers';
+import { clickSound, mainPlayer, popIn } from '../../../prefab/ui/screen';
 
 /** Level starts a start-up trial covers. */
 export const START_TRIAL_LEVELS = 3;
@@ -30,7 +30,7 @@ export class SkinTrialStart extends BaseView {
   override setShowParam(_param?: unknown): void {}
 
   onEnable(): void {
-    playPanelIn(this.node);
+    popIn(this.node, 'reward');
   }
 
   start(): void {

@@ -7,7 +7,7 @@ import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { player, setText, table, watchVideo, type Row } from './GrowthUi';
+import { requirePlayer, setText, table, watchVideo, type Row } from '../../../prefab/ui/screen';
 
 /** Skin number (1-based) to its model and the scale it is shown at. */
 export const _shapes = [1103, 1201, 1102];
@@ -77,7 +77,7 @@ export class SkinView extends BaseView {
   }
 
   private skins(): Record<string, Row> {
-    const s = player().getAttr('skins');
+    const s = requirePlayer().getAttr('skins');
     return s && typeof s === 'object' ? (s as Record<string, Row>) : {};
   }
 
@@ -115,7 +115,7 @@ export class SkinView extends BaseView {
       if (next && Number(next.unlock) === -1) next.unlock = 0;
       App.getInst().EventDispatcher.fire(eEventType.Skin_Unlock, null);
     }
-    player().setAttr('skins', skins as never);
+    requirePlayer().setAttr('skins', skins as never);
     if (this.node.isValid) this.showUnlockState();
   }
 }

@@ -9,7 +9,16 @@ import { ViewName } from '../../core/ViewSys';
 import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { clickSound, player, scrollTop, setFrame, setText, table, tip, type Row } from './GrowthUi';
+import {
+  clickSound,
+  requirePlayer,
+  scrollTop,
+  setFrame,
+  setText,
+  table,
+  tip,
+  type Row,
+} from '../../../prefab/ui/screen';
 
 export const SHOP_ATLAS = 'atlas/shopicon';
 
@@ -83,7 +92,7 @@ export class StoreView extends BaseView {
     if (!row) return;
     if (KnapsackMgr.I.getDayMaxData(row.id) >= Number(row.daymax)) {
       tip('Purchase Limit Reached Today!');
-    } else if ((Number(player().getAttr('gold')) || 0) < Number(row.price)) {
+    } else if ((Number(requirePlayer().getAttr('gold')) || 0) < Number(row.price)) {
       tip('Coins Is Not Enough!');
     } else {
       App.getInst().ViewSys.showView(ViewName.BuyGoodsPanel, find(LayerName.LayerPopup), row);
@@ -91,7 +100,7 @@ export class StoreView extends BaseView {
   }
 
   cleanDayMax(): void {
-    const caps = player().getAttr('daymax');
+    const caps = requirePlayer().getAttr('daymax');
     if (caps && typeof caps === 'object') for (const key of Object.keys(caps)) KnapsackMgr.I.setDayMax(key, 0);
   }
 }

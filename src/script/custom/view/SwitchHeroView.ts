@@ -19,7 +19,7 @@ import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { ui } from '../../../prefab/view/ui';
-import { bus, clickSound, mainPlayer, table } from './bootKit';
+import { bus, clickSound, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
 
 export class SwitchHeroView extends Component {
   last_hero_btn: Node | null = null;
@@ -46,7 +46,7 @@ export class SwitchHeroView extends Component {
   }
 
   onLoad(): void {
-    this.roledata = table(ResPath.RoleCfg);
+    this.roledata = tableIfLoaded(ResPath.RoleCfg);
     this.heroCount = Object.keys(this.roledata).length;
     this.skinCount = (mainPlayer()?.getSkins() ?? []).length;
     this.showArrows(this.skinCount > 0);

@@ -4,7 +4,7 @@ import type { RoleAttrChange } from '../../core/PlayerRecord';
 import { AttrName } from '../../core/Player';
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { bus, isTallScreen, mainPlayer, table } from './bootKit';
+import { bus, isTallScreen, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
 
 /** Gold is shown in whole coins; the record keeps its fractions. */
 export function goldText(v: unknown): string {
@@ -23,7 +23,7 @@ export class TopView extends Component {
   maxPowerCount = 50;
 
   onLoad(): void {
-    const cfg = table(ResPath.SystemCfg);
+    const cfg = tableIfLoaded(ResPath.SystemCfg);
     if (typeof cfg.rolepower === 'number') this.maxPowerCount = cfg.rolepower;
     bus()?.subscribe(eEventType.Role_Attr, this.onAttrRefresh, this);
     this.initView();

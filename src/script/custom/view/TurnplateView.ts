@@ -5,34 +5,25 @@
  */
 import { Label, director, easeInOut, registerComponent, tween, type Node } from '../../../engine';
 import { App } from '../../core/App';
-import { BaseView } from '../../core/BaseView';
 import { ViewName, type ViewParams } from '../../core/ViewSys';
-import { ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import {
   ScreenTimers,
-  cachedTable,
+  coinUnit,
   mainPlayer,
-  popIn,
   scaleIn,
   setTexture,
   tableRows,
   videoReady,
   videoRequest,
   type Row,
-  giveStickBack,
-  holdStick,
-} from './screenKit';
+} from '../../../prefab/ui/screen';
+import { FightPopup } from './FightPopup';
 
 type Param = ViewParams['TurnplatePanel'];
-
-/** The coin unit of a hero level: its gold base of rewards. */
-export function coinUnit(level: unknown): number {
-  return Number(cachedTable(ResPath.RoleExpCfg)[String(level)]?.adreward) || 0;
-}
 
 /** The amount of a prize as the wheel shows it: sign, amount, "%" for percentages. */
 export function prizeAmountText(row: Row, unit: number): string {
@@ -47,9 +38,8 @@ export function spinAngle(e: number, rows: number, cycles: number, u: number): n
   return 360 * cycles + (rows - e) * angle + (-angle / 2 + u * angle);
 }
 
-export class TurnplateView extends BaseView<Param> {
+export class TurnplateView extends FightPopup<Param> {
   /** Whether this screen took the joystick away (it gives it back when it goes). */
-  private heldStick = false;
   // ---- editor fields
   turnplate: Node | null = null;
   resultpanel: Node | null = null;
@@ -82,15 +72,13 @@ export class TurnplateView extends BaseView<Param> {
     SoundMgr.I.pauseMusic();
   }
 
-  onEnable(): void {
-    this.heldStick = holdStick() || this.heldStick;
-    popIn(this.node);
+  override onEnable(): void {
+    super.onEnable();
     ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Turn);
   }
 
-  onDestroy(): void {
-    giveStickBack(this.heldStick);
-    this.heldStick = false;
+  override onDestroy(): void {
+    super.onDestroy();
     this.timers?.clear();
   }
 
@@ -169,7 +157,7 @@ export class TurnplateView extends BaseView<Param> {
     if (panel) panel.active = false;
     if (this.resultpanel) {
       this.resultpanel.active = true;
-      scaleIn(this.resultpanel);
+      scaleIn(this.resultpanel, 'afterFight');
     }
     this.fillResult();
     const gold = this.result.property === 'gold';
