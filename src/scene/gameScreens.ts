@@ -230,7 +230,10 @@ const TAB_SCREENS: Record<string, (keyof typeof GROWTH_TABS)[]> = {
   ShopPanel: ['shop'],
 };
 
-/** Fills the tab panels with their screens from the loaded prefabs, with a hero carousel in each `hero_root`. */
+/**
+ * Fills the tab panels with their screens from the loaded prefabs, with a hero carousel in each `hero_root`,
+ * except the skins screen's, which holds the skin models themselves.
+ */
 export function mountTabPanels(panelRoot: Node): void {
   for (const [panelName, tabs] of Object.entries(TAB_SCREENS)) {
     const panel = panelRoot.getChildByName(panelName);
@@ -240,10 +243,10 @@ export function mountTabPanels(panelRoot: Node): void {
       if (!prefab) console.error('tab panel ' + panelName + ': ' + GROWTH_TABS[t].path + ' is not loaded');
       return prefab ? instantiate(prefab) : null;
     });
-    for (const n of screens) {
+    for (const [i, n] of screens.entries()) {
       if (!n) continue;
       const root = n.getChildByName('hero_root');
-      if (root) {
+      if (root && tabs[i] !== 'skins') {
         const carousel = heroCarousel(n.name);
         carousel.setPosition(0, 120);
         carousel.setScale(0.8, 0.8);

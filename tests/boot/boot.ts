@@ -9,6 +9,7 @@ import { App } from '../../src/script/core/App';
 import { FrameEventMgr } from '../../src/script/core/FrameEventMgr';
 import { HttpUtils } from '../../src/script/core/HttpUtils';
 import { CMacro } from '../../src/script/Macro';
+import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { SoundMgr } from '../../src/script/custom/SoundMgr';
@@ -38,6 +39,8 @@ export function freshRun(channel = 'web'): void {
   (FrameEventMgr as unknown as { _inst: FrameEventMgr | null })._inst = null;
   (HttpUtils as unknown as { _inst: HttpUtils | null })._inst = null;
   (PopupMgr as unknown as { _I: PopupMgr | null })._I = null;
+  // a new page has a new inventory manager too: the last one still holds the last run's player
+  (KnapsackMgr as unknown as { _inst: KnapsackMgr | null })._inst = null;
   PoolMgr.I.destroy();
   // the voices the last run held back were to be let go by timers that went with the old clock
   (SoundMgr as unknown as { _I: SoundMgr | null })._I = null;

@@ -4,6 +4,7 @@ import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
+import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
 import { findShown, storedRecord, tapNode } from './player';
 import {
   DAY_ONE,
@@ -258,6 +259,8 @@ describe('a returning player on a later day', () => {
     expect(rec.skins['1']).toEqual({ unlock: 1, ad: videos });
     expect(rec.skins['2'].unlock).toBe(0);
     expect(textIn(find(skins), 'lab_tips')).toBe('Unlocked');
+    // the skin's own model stands alone on its screen: no hero carousel drawn over it
+    expect(find(skins + '/hero_root')!.getComponentInChildren(SwitchHeroView)).toBeNull();
     // the resource bar shows the coins the record keeps
     expect(textIn(find(TOP), 'label_gold')).toBe(String(rec.gold));
     expect(errorLines(errors)).toEqual([]);

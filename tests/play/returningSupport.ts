@@ -7,7 +7,6 @@ import { director, find, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
-import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { seeded } from '../battle/level';
 import { FIGHT, HERO, MAIN, hostStored, hosts, node, play, startScene, tap, until } from '../boot/boot';
 import {
@@ -47,8 +46,6 @@ export async function startOn(opts: {
   now: number;
   seed?: number;
 }): Promise<void> {
-  // a new page has a new inventory manager too: the last one still holds the last run's player
-  (KnapsackMgr as unknown as { _inst: KnapsackMgr | null })._inst = null;
   startScene({
     channel: CHANNEL,
     stored: opts.stored ? { [RECORD_KEY]: opts.stored } : undefined,

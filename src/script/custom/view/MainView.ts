@@ -14,7 +14,16 @@ import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
 import { PopupMgr } from './PopupMgr';
-import { bus, dayKey, mainPlayer, openView, passedCount, requestDrama, table, tip } from './bootKit';
+import {
+  bus,
+  dayKey,
+  mainPlayer,
+  openView,
+  passedCount,
+  requestDrama,
+  tableIfLoaded,
+  tip,
+} from '../../../prefab/ui/screen';
 
 /** The music of the main menu; a level plays its own and pauses it on the way out. */
 export const MENU_MUSIC = 'bgm1';
@@ -75,7 +84,7 @@ export class MainView extends Component {
       bus()?.fire(eEventType.ScreenCapBtnInfo, true);
       bus()?.fire(eEventType.ShareVideoBtnInfo, true);
     }
-    const cfg = table(ResPath.SystemCfg);
+    const cfg = tableIfLoaded(ResPath.SystemCfg);
     if (typeof cfg.rolepower === 'number') this.maxEnergyCount = cfg.rolepower;
     if (typeof cfg.rolepowercount === 'number') this.recoverCount = cfg.rolepowercount;
     if (typeof cfg.costrolepower === 'number') this.costEnergyCount = cfg.costrolepower;
@@ -310,7 +319,7 @@ export class MainView extends Component {
       player.setAttr(AttrName.OFFLINETIME, now);
     }
     if (now - t > 60000 && Number(player.getAttr(AttrName.GUIDESTEP)) >= 5) {
-      const row = table(ResPath.RoleExpCfg)[String(player.getAttr(AttrName.LEVEL))];
+      const row = tableIfLoaded(ResPath.RoleExpCfg)[String(player.getAttr(AttrName.LEVEL))];
       const money = offlineMoney(now - t, Number(row?.adreward) || 0);
       openView('OffLineRewardPanel', LayerName.LayerPopup, { money });
     }
