@@ -5,12 +5,11 @@ import { buildGameScene } from '../src/scene/game';
 import { PROMO_PREFABS } from '../src/ad/script/modules/view';
 import { director, resources } from '../src/engine';
 import { startBrowserEngine } from '../src/engine/render/boot';
+import { popupControls } from './popupControls';
 import '../src/prefab/view/afterFightScreens';
 import { COMMON_TIP_PATH } from '../src/prefab/view/CommonTip';
 import { App } from '../src/script/core/App';
 import { Player } from '../src/script/core/Player';
-import type { ViewKey } from '../src/script/core/ViewSys';
-import { LayerName } from '../src/script/Macro';
 import { PlatformDef } from '../src/script/platform/PlatformDef';
 
 async function main(): Promise<void> {
@@ -25,16 +24,7 @@ async function main(): Promise<void> {
   (window as unknown as { __promo: unknown }).__promo = {
     director,
     ...engine,
-    open(name: ViewKey, param?: unknown) {
-      (App.getInst().ViewSys.showView as (n: ViewKey, p: unknown, a: unknown) => void)(
-        name,
-        director.find(LayerName.LayerPopup),
-        param,
-      );
-    },
-    close(name: ViewKey) {
-      App.getInst().ViewSys.deleteVievInst(name);
-    },
+    ...popupControls(),
   };
 }
 

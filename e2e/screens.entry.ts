@@ -5,13 +5,13 @@ import { buildGameScene } from '../src/scene/game';
 import { PROMO_PREFABS, mountSideColumns } from '../src/ad/script/modules/view';
 import { director, resources } from '../src/engine';
 import { startBrowserEngine } from '../src/engine/render/boot';
+import { popupControls } from './popupControls';
 import { COMMON_TIP_PATH } from '../src/prefab/view/CommonTip';
 import { App } from '../src/script/core/App';
 import { Player } from '../src/script/core/Player';
-import type { ViewKey } from '../src/script/core/ViewSys';
 import '../src/script/custom/view/rewardScreens';
 import { PopupMgr } from '../src/script/custom/view/PopupMgr';
-import { LayerName, ResPath } from '../src/script/Macro';
+import { ResPath } from '../src/script/Macro';
 import { PlatformDef } from '../src/script/platform/PlatformDef';
 
 async function main(): Promise<void> {
@@ -33,19 +33,7 @@ async function main(): Promise<void> {
   (window as unknown as { __screens: unknown }).__screens = {
     director,
     ...engine,
-    open(name: ViewKey, param?: unknown) {
-      (App.getInst().ViewSys.showView as (n: ViewKey, p: unknown, a: unknown) => void)(
-        name,
-        director.find(LayerName.LayerPopup),
-        param,
-      );
-    },
-    isOpen(name: string) {
-      return !!director.find(LayerName.LayerPopup)?.getChildByName(name);
-    },
-    close(name: ViewKey) {
-      App.getInst().ViewSys.deleteVievInst(name);
-    },
+    ...popupControls(),
     columns(count: number) {
       PopupMgr.I.showGameBorderAD(count);
     },
