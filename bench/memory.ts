@@ -5,11 +5,12 @@
  *
  *   npx tsx bench/memory.ts      (or through `npm run bench`)
  */
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
+import type { MemoryState } from './memory-page';
+import { benchPageUrl, buildBenchPage } from './page';
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-memory');
 export const GOAL_MB = 5;
@@ -23,40 +24,35 @@ export interface MemoryBenchResult {
   won: number;
 }
 
-async function buildPage(): Promise<void> {
-  const { build } = await import('vite');
-  mkdirSync(OUT, { recursive: true });
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench', 'memory.html') } },
+async function playTo(page: Page, target: number): Promise<MemoryState> {
+  await page.waitForFunction(() => !!(window as unknown as { __memory?: MemoryState }).__memory, null, {
+    timeout: 120_000,
   });
-}
-
-type State = { done: number; won: number; error?: string; target: number };
-
-async function playTo(page: Page, target: number): Promise<State> {
-  await page.evaluate((t) => ((window as unknown as { __memory: State }).__memory.target = t), target);
+  await page.evaluate((t) => ((window as unknown as { __memory: MemoryState }).__memory.target = t), target);
   const started = Date.now();
   const progress = setInterval(() => {
     void page
-      .evaluate(() => (window as unknown as { __memory: State }).__memory.done)
-      .then((d) => console.log(`  ${d} of ${target} levels played (${Math.round((Date.now() - started) / 1000)} s)`))
+      .evaluate(() => (window as unknown as { __memory: MemoryState }).__memory)
+      .then((s) =>
+        console.log(
+          `  ${s.done} of ${target} levels played, at ${s.at}, ${s.frames} frames (${Math.round((Date.now() - started) / 1000)} s)`,
+        ),
+      )
       .catch(() => {});
-  }, 30_000);
+  }, 20_000);
   try {
     await page.waitForFunction(
       (t) => {
-        const s = (window as unknown as { __memory?: State }).__memory;
+        const s = (window as unknown as { __memory?: MemoryState }).__memory;
         return !!s && (s.done >= t || !!s.error);
       },
       target,
-      { timeout: 1_800_000, polling: 500 },
+      { timeout: 900_000, polling: 500 },
     );
   } finally {
     clearInterval(progress);
   }
-  const s = await page.evaluate(() => (window as unknown as { __memory: State }).__memory);
+  const s = await page.evaluate(() => (window as unknown as { __memory: MemoryState }).__memory);
   if (s.error) throw new Error('memory bench page failed: ' + s.error);
   return s;
 }
@@ -73,7 +69,7 @@ export async function run(levels = LEVELS): Promise<MemoryBenchResult | null> {
     console.log('memory bench: no Chromium found (PATH or CHROMIUM_PATH); skipped');
     return null;
   }
-  await buildPage();
+  await buildBenchPage(OUT);
   const server = await serveStatic(OUT);
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
   try {
@@ -81,7 +77,7 @@ export async function run(levels = LEVELS): Promise<MemoryBenchResult | null> {
     page.on('pageerror', (e) => console.error('memory bench page error:', e.message));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    await page.goto(`${server.url}bench/memory.html`);
+    await page.goto(benchPageUrl(server.url, 'memory'));
     await playTo(page, 1);
     const first = await heapMB(cdp);
     const s = await playTo(page, levels);
