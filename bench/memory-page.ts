@@ -41,7 +41,11 @@ const state: MemoryState = { done: 0, won: 0, reached: 0, frames: 0, at: 'boot',
 (window as unknown as { __memory: MemoryState }).__memory = state;
 
 async function main(): Promise<void> {
-  resources.setReader(fetchReader('../resources/'));
+  // the game's own addresses (its sounds, its resources) are relative to the game's page, one folder up
+  const base = document.createElement('base');
+  base.href = new URL('../', location.href).href;
+  document.head.prepend(base);
+  resources.setReader(fetchReader('resources/'));
   await startBrowserEngine(document.getElementById('game')!);
   let drawn = 0;
   director.wrapSystems((name, fn) =>
