@@ -1,18 +1,22 @@
 /**
  * Memory bench: the JS heap of the real game in headless Chromium after the first level and after twenty levels
- * in a row (each played by the scripted battle player and left to the main menu), both read after a full
- * garbage collection. Goal: the heap grows by less than 5 MB from the first level to the twentieth.
+ * in a row (each played by the whole-game scripted player and left to the main menu), read after a full garbage
+ * collection. Goal: the heap grows by less than 5 MB from the first level to the twentieth. A second run plays
+ * level 1 twenty times: there nothing new (monsters, effects, sounds, loot to list) comes in from one level to
+ * the next, so what grows there is held by mistake.
  *
  *   npx tsx bench/memory.ts [levels] [--why]      (or through `npm run bench`)
  *
- * With --why it compares heap snapshots taken at both points and prints the kinds of object that grew most.
+ * With --why the page is built unminified, heap snapshots are taken after the first and the last level in a row
+ * (kept for the browser's memory tools) and the kinds of object that grew most are printed.
  */
 import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
-import type { MemoryState } from './memory-page';
+import { chromiumArgs, findChromium, ROOT, serveStatic, type StaticServer } from '../e2e/harness';
+import type { Held, MemoryState } from './memory-page';
 import { benchPageUrl, buildBenchPage } from './page';
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-memory');
@@ -122,9 +126,71 @@ function printGrowth(before: Census, after: Census, rows = 25): void {
     );
 }
 
+interface Point {
+  level: number;
+  mb: number;
+  held?: Held;
+  /** Bytes of compiled code on the heap (from a snapshot). */
+  codeMB?: number;
+}
+
+const codeMB = (c: Census) => (c.get('code ')?.bytes ?? 0) / (1024 * 1024);
+
 /**
- * Plays `levels` levels and prints the heap after the first and after the last. With `why`, it also takes a heap
- * snapshot at both points and prints what grew.
+ * One browser session: plays `levels` levels (the next one each time, or level `replay` every time) and reads
+ * the heap after the first, the middle and the last. With `why`, heap snapshots after the first and the last.
+ */
+async function session(
+  server: StaticServer,
+  exe: string,
+  levels: number,
+  opts: { replay?: number; why?: boolean },
+): Promise<{ points: Point[]; state: MemoryState; before: Census | null; after: Census | null }> {
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 135, height: 240 }, deviceScaleFactor: 1 });
+    page.on('pageerror', (e) => console.error('memory bench page error:', e.message));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(benchPageUrl(server.url, 'memory', opts.replay ? { replay: String(opts.replay) } : {}));
+    const points: Point[] = [];
+    let before: Census | null = null;
+    let after: Census | null = null;
+    let state: MemoryState | null = null;
+    const tag = opts.replay ? `replay-${opts.replay}` : 'in-a-row';
+    for (const level of [1, Math.ceil(levels / 2), levels]) {
+      if (points.length && level <= points[points.length - 1].level) continue;
+      state = await playTo(page, level);
+      const p: Point = { level: state.done, mb: await heapMB(cdp), held: state.held };
+      if (opts.why) {
+        const c = await census(cdp, join(OUT, `${tag}-after-${level}.heapsnapshot`));
+        p.codeMB = codeMB(c);
+        // from the first level in a row; from the middle one when the level is played again and again
+        if (level === (opts.replay ? Math.ceil(levels / 2) : 1)) before = c;
+        if (level === levels) after = c;
+      }
+      points.push(p);
+    }
+    return { points, state: state!, before, after };
+  } finally {
+    await browser.close();
+  }
+}
+
+function printPoints(points: Point[]): void {
+  console.log(
+    '    after level   JS heap   (compiled code)   scene nodes (menu tab lists)   renderer views (outside the scene)',
+  );
+  for (const p of points)
+    console.log(
+      `    ${String(p.level).padStart(11)}  ${p.mb.toFixed(2).padStart(6)} MB  ${(p.codeMB === undefined ? '' : p.codeMB.toFixed(2) + ' MB').padStart(15)}  ${String(p.held?.sceneNodes ?? '?').padStart(12)} (${p.held?.tabNodes ?? '?'})  ${String(p.held?.views ?? '?').padStart(22)} (${p.held?.strayViews ?? '?'})`,
+    );
+}
+
+/**
+ * Plays `levels` levels in a row, then one level `levels` times, each in a fresh page, and prints the heap after
+ * the first, the middle and the last of each run. The goal is on the run in a row. With `why`, it also compares
+ * heap snapshots taken after the first and the last level in a row and prints the kinds of object that grew most.
  */
 export async function run(levels = LEVELS, why = false): Promise<MemoryBenchResult | null> {
   const exe = findChromium();
@@ -134,33 +200,41 @@ export async function run(levels = LEVELS, why = false): Promise<MemoryBenchResu
   }
   await buildBenchPage(OUT, { minify: !why });
   const server = await serveStatic(OUT);
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
   try {
-    const page = await browser.newPage({ viewport: { width: 135, height: 240 }, deviceScaleFactor: 1 });
-    page.on('pageerror', (e) => console.error('memory bench page error:', e.message));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    await page.goto(benchPageUrl(server.url, 'memory'));
-    await playTo(page, 1);
-    const first = await heapMB(cdp);
-    const before = why ? await census(cdp, join(OUT, 'after-first.heapsnapshot')) : null;
-    const s = await playTo(page, levels);
-    const last = await heapMB(cdp);
-    const after = why ? await census(cdp, join(OUT, `after-${levels}.heapsnapshot`)) : null;
-    const r = { afterFirstMB: first, afterLastMB: last, growthMB: last - first, levels: s.done, won: s.won };
+    const row = await session(server, exe, levels, { why });
+    const first = row.points[0].mb;
+    const last = row.points[row.points.length - 1].mb;
+    const r = {
+      afterFirstMB: first,
+      afterLastMB: last,
+      growthMB: last - first,
+      levels: row.state.done,
+      won: row.state.won,
+    };
     console.log(
-      `memory bench: JS heap after level 1 ${first.toFixed(2)} MB, after ${s.done} levels in a row (${s.won} won) ${last.toFixed(2)} MB`,
+      `memory bench: the JS heap in headless Chromium, after a full collection (load ${loadavg()[0].toFixed(1)})`,
     );
+    console.log(`  ${r.levels} levels in a row (${r.won} won, up to level ${row.state.reached}):`);
+    printPoints(row.points);
     console.log(
-      `  growth ${r.growthMB.toFixed(2)} MB (goal < ${GOAL_MB} MB)${r.growthMB < GOAL_MB ? '' : '  OVER GOAL'}`,
+      `    growth from level 1 to ${r.levels}: ${r.growthMB.toFixed(2)} MB (goal < ${GOAL_MB} MB)${r.growthMB < GOAL_MB ? '' : '  OVER GOAL'}`,
     );
-    if (before && after) {
-      printGrowth(before, after);
-      console.log(`  heap snapshots kept in ${OUT}`);
+    const again = await session(server, exe, levels, { replay: 1, why });
+    const g = again.points[again.points.length - 1].mb - again.points[0].mb;
+    console.log(`  level 1 played ${again.state.done} times (nothing new from one to the next):`);
+    printPoints(again.points);
+    console.log(`    growth from the first play to the last: ${g.toFixed(2)} MB`);
+    if (row.before && row.after) {
+      console.log(`  in a row, from level 1 to ${r.levels}:`);
+      printGrowth(row.before, row.after);
     }
+    if (again.before && again.after) {
+      console.log(`  level 1 played again, from the ${again.points[1]?.level}th play to the last:`);
+      printGrowth(again.before, again.after);
+    }
+    if (why) console.log(`  heap snapshots kept in ${OUT}`);
     return r;
   } finally {
-    await browser.close();
     await server.close();
   }
 }
