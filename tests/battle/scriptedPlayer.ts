@@ -47,8 +47,8 @@ export class ScriptedPlayer {
   ) {
     this.fireRange = opts.fireRange ?? 420;
     this.dodges = opts.dodges ?? true;
-    // the level is released with the game's dispatcher, and this subscription with it
-    App.getInst().EventDispatcher.subscribe(
+    // through the level's own work, so that the subscription (and this player with it) goes with the level
+    lv.unit.work.subscribe(
       eEventType.AttackWarning_5502,
       (w) => this.landings.push({ x: w.position.x, y: w.position.y, by: this.frame + Math.ceil(w.dur * 60) + 6 }),
       this,
