@@ -10,7 +10,6 @@ import { dispatchTouch, find, type Node } from '../../src/engine';
 import { ModelCarrier, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
 import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
-import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import type { Level } from './level';
 
