@@ -1,11 +1,13 @@
 /**
- * Takes the README's pictures in headless Chromium (the production build of the web channel, 405 x 720 CSS pixels
- * at a pixel ratio of 2):
- *   docs/main-menu.png  the main menu of a player who has won a few levels, its start-up screens closed by taps
- *   docs/fight.png      a fight of level 3 entered by the page's "?level=3" route, once monsters stand on the map
- *                       and the hero's shots fly
+ * Takes the README's pictures in headless Chromium from the production build of the web channel (drawn at
+ * 405 x 720 CSS pixels and a pixel ratio of 2, saved at 405 x 720):
+ *   docs/main-menu.png  the main menu of a player who has won three levels, its start-up screens closed by taps
+ *   docs/fight.png      a fight of the next level, entered from the level map as a player would, at a moment
+ *                       when the hero stands firing with monsters around it and shots in the air
  *
  *   npx tsx tools/screenshots.mts
+ *
+ * The fight differs from run to run (the monsters move as they will): look at the picture before committing it.
  */
 import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
