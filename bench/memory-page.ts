@@ -15,8 +15,8 @@ import '../src/prefab/view/afterFightScreens';
 import '../src/scene/game';
 import { App } from '../src/script/core/App';
 import { seeded } from '../tests/battle/level';
-import { closeStartupScreens, MAIN, play, player, until } from '../tests/boot/boot';
-import { bag, sellBeyond } from '../tests/play/holdings';
+import { closeStartupScreens, MAIN, play, until } from '../tests/boot/boot';
+import { bag, equipForALongRun, sellBeyond } from '../tests/play/holdings';
 import { currentFight, enterLevel, playLevel, watchFights } from '../tests/play/player';
 
 export interface MemoryState {
@@ -96,18 +96,7 @@ async function main(): Promise<void> {
   if (!(await until(() => !!find(MAIN)?.activeInHierarchy && find('Canvas/Preload') === null, 60 * 60)))
     throw new Error('the main menu did not come');
   await closeStartupScreens();
-  // the gear a player has after a few evenings, so that the run climbs past the first levels, and a bag with
-  // room for twenty levels of loot
-  player().setAttr('dressequip', [
-    {
-      equipmentid: 31101,
-      addition: [
-        ['attack', 400],
-        ['hp', 3000],
-      ],
-    },
-  ] as never);
-  player().setAttr('bagmaxcount', 999);
+  equipForALongRun();
   const events = watchFights();
   let keepBag: number | null = null;
   for (;;) {

@@ -178,12 +178,14 @@ async function session(
 }
 
 function printPoints(points: Point[]): void {
+  const code = points.some((p) => p.codeMB !== undefined);
+  const cell = (p: Point) => (p.codeMB === undefined ? '' : p.codeMB.toFixed(2) + ' MB');
   console.log(
-    '    after level   JS heap   (compiled code)   scene nodes (menu tab lists)   renderer views (outside the scene)',
+    `    after level   JS heap${code ? '   (compiled code)' : ''}   scene nodes (menu tab lists)   renderer views (outside the scene)`,
   );
   for (const p of points)
     console.log(
-      `    ${String(p.level).padStart(11)}  ${p.mb.toFixed(2).padStart(6)} MB  ${(p.codeMB === undefined ? '' : p.codeMB.toFixed(2) + ' MB').padStart(15)}  ${String(p.held?.sceneNodes ?? '?').padStart(12)} (${p.held?.tabNodes ?? '?'})  ${String(p.held?.views ?? '?').padStart(22)} (${p.held?.strayViews ?? '?'})`,
+      `    ${String(p.level).padStart(11)}  ${p.mb.toFixed(2).padStart(6)} MB${code ? '  ' + cell(p).padStart(15) : ''}  ${String(p.held?.sceneNodes ?? '?').padStart(12)} (${p.held?.tabNodes ?? '?'})  ${String(p.held?.views ?? '?').padStart(22)} (${p.held?.strayViews ?? '?'})`,
     );
 }
 

@@ -39,19 +39,6 @@ async function returningRecord(): Promise<string> {
   }
 }
 
-/** Where a node's centre is on the page, in CSS pixels, or null while it is not shown. */
-function placeOf(game: GamePage, path: string): Promise<{ x: number; y: number } | null> {
-  return game.page.evaluate((p) => {
-    const g = (window as any).__game;
-    const n = g?.director.find(p);
-    if (!n?.activeInHierarchy) return null;
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const r = g.renderer.canvas.getBoundingClientRect();
-    const fit = g.renderer.fit;
-    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
-  }, path);
-}
-
 /**
  * Closes the screens shown over the main menu by their close buttons, as a player would, until none is left
  * for a while (closing one may bring up the next a moment later).
@@ -59,39 +46,27 @@ function placeOf(game: GamePage, path: string): Promise<{ x: number; y: number }
 async function closePopups(game: GamePage): Promise<void> {
   let quiet = 0;
   for (let i = 0; i < 40; i++) {
-    const close = await game.page.evaluate((layer) => {
-      const d = (window as any).__game.director;
-      const shown = (n: any, name: string): any => {
-        if (!n?.activeInHierarchy) return null;
-        if (n.name === name) return n;
-        for (const c of n.children) {
-          const hit = shown(c, name);
-          if (hit) return hit;
-        }
-        return null;
-      };
-      // the top-most first: the last child is drawn last
-      for (const popup of [...(d.find(layer)?.children ?? [])].reverse()) {
-        if (!popup.activeInHierarchy) continue;
-        // the offline earnings are taken as they are
-        for (const name of ['btn_close', 'close_btn', 'back_btn', 'cash_btn']) {
-          const b = shown(popup, name);
-          if (!b) continue;
-          const path: string[] = [];
-          for (let n = b; n && n.parent; n = n.parent) path.unshift(n.name);
-          return path.join('/');
-        }
-      }
-      return null;
-    }, POPUPS);
-    if (!close) {
+    // the screens shown, the top-most first (the last child is drawn last)
+    const popups = await game.page.evaluate(
+      (layer) =>
+        ((window as any).__game.director.find(layer)?.children ?? [])
+          .filter((n: any) => n.activeInHierarchy)
+          .map((n: any) => n.name as string)
+          .reverse() as string[],
+      POPUPS,
+    );
+    let at: { x: number; y: number } | null = null;
+    // the offline earnings are taken as they are
+    for (const popup of popups)
+      for (const name of ['btn_close', 'close_btn', 'back_btn', 'cash_btn'])
+        at ??= await placeOfShown(game, POPUPS, [popup, name]);
+    if (!at) {
       if (++quiet >= 5) return;
       await game.page.waitForTimeout(400);
       continue;
     }
     quiet = 0;
-    const at = await placeOf(game, close);
-    if (at) await game.page.mouse.click(at.x, at.y);
+    await game.page.mouse.click(at.x, at.y);
     await game.page.waitForTimeout(700);
   }
   throw new Error('the screens over the main menu did not close');
@@ -153,13 +128,6 @@ async function tapShown(game: GamePage, root: string, names: string[], timeout =
   }
 }
 
-function until(game: GamePage, fn: string, arg: unknown, timeout = 90_000): Promise<unknown> {
-  return game.page.waitForFunction(new Function('arg', fn) as (arg: unknown) => boolean, arg, {
-    timeout,
-    polling: 50,
-  });
-}
-
 async function play(record: string): Promise<void> {
   const game = await open('');
   try {
@@ -169,7 +137,9 @@ async function play(record: string): Promise<void> {
       localStorage.setItem('userdata', r);
     }, record);
     await game.page.reload();
-    await until(game, 'return !!globalThis.__game?.director.find(arg)?.activeInHierarchy', LEVEL_MAP);
+    await game.page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, LEVEL_MAP, {
+      timeout: 90_000,
+    });
     await game.page.waitForTimeout(1500);
     await closePopups(game);
     await game.page.waitForTimeout(800);

@@ -3,8 +3,8 @@ import { director } from '../../src/engine';
 import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { seeded } from '../battle/level';
-import { boot, play, player } from '../boot/boot';
-import { bag, holdings, sellBeyond, type Holdings } from './holdings';
+import { boot, play } from '../boot/boot';
+import { bag, equipForALongRun, holdings, sellBeyond, type Holdings } from './holdings';
 import { enterLevel, playLevel, watchFights } from './player';
 
 afterEach(() => {
@@ -32,17 +32,8 @@ describe('levels played one after another', () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await boot();
       director.setRandom(seeded(7));
-      // strong enough to win each level, and the loot sold after each, as a player with a full bag sells it
-      player().setAttr('dressequip', [
-        {
-          equipmentid: 31101,
-          addition: [
-            ['attack', 400],
-            ['hp', 3000],
-          ],
-        },
-      ] as never);
-      player().setAttr('bagmaxcount', 999);
+      // the loot is sold after each level, as a player with a full bag sells it
+      equipForALongRun();
       const events = watchFights();
       const keep = bag().length;
       const seen: Holdings[] = [];

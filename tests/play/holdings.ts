@@ -46,6 +46,23 @@ export function holdings(): Holdings {
   };
 }
 
+/**
+ * Gear a player has after a few evenings, strong enough to win level after level, and a bag with room for all the
+ * loot of a long run (the warning before a level with a full bag has tests of its own).
+ */
+export function equipForALongRun(): void {
+  player().setAttr('dressequip', [
+    {
+      equipmentid: 31101,
+      addition: [
+        ['attack', 400],
+        ['hp', 3000],
+      ],
+    },
+  ] as never);
+  player().setAttr('bagmaxcount', 999);
+}
+
 /** The pieces in the bag. */
 export const bag = (): Record<string, unknown>[] => player().getAttr('goods') ?? [];
 
