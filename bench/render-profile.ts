@@ -4,10 +4,10 @@
  *
  *   npx tsx bench/render-profile.ts [engine|pixi] [rows]
  */
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
+import { benchPageUrl, buildBenchPage } from './page';
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-render-profile');
 
@@ -22,18 +22,7 @@ async function main(): Promise<void> {
   const rows = Number(process.argv[3]) || 30;
   const exe = findChromium();
   if (!exe) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
-  const { build } = await import('vite');
-  mkdirSync(OUT, { recursive: true });
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      minify: false,
-      rollupOptions: { input: join(ROOT, 'bench', 'render.html') },
-    },
-  });
+  await buildBenchPage(OUT, { minify: false });
   const server = await serveStatic(OUT, {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
@@ -45,7 +34,7 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(`${server.url}bench/render.html?mode=${mode}`);
+    await page.goto(benchPageUrl(server.url, 'render', { mode }));
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 240_000 });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };

@@ -9,13 +9,14 @@
  *
  *   npx tsx bench/render.ts      (or through `npm run bench`)
  */
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildChannel, chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
+import { benchPageUrl, buildBenchPage } from './page';
 
 /** Where the bench page is built (another place lets two builds be measured side by side). */
 const OUT = process.env.RENDER_BENCH_OUT ?? join(ROOT, '.e2e-artifacts', 'bench-render');
@@ -73,16 +74,6 @@ export async function bundleSize(): Promise<number> {
   return bytes / 1024;
 }
 
-async function buildPage(): Promise<void> {
-  const { build } = await import('vite');
-  mkdirSync(OUT, { recursive: true });
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench', 'render.html') } },
-  });
-}
-
 interface Timings {
   times: number[];
   cpu: number[];
@@ -101,7 +92,7 @@ async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
     const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}bench/render.html?mode=${mode}`);
+    await page.goto(benchPageUrl(server.url, 'render', { mode }));
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 240_000 });
     const r = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Partial<Timings> & {
       error?: string;
@@ -121,7 +112,7 @@ export async function run(): Promise<RenderBenchResult> {
   if (!findChromium()) {
     console.log('render bench: no Chromium found (PATH or CHROMIUM_PATH); frame times skipped');
   } else {
-    await buildPage();
+    await buildBenchPage(OUT);
     // Alternate the two sides so a slow moment of the machine does not land on one side only.
     const e: Timings = { times: [], cpu: [], drawnTiles: 0 };
     const p: Timings = { times: [], cpu: [], drawnTiles: 0 };

@@ -10,7 +10,6 @@ import { dispatchTouch, find, type Node } from '../../src/engine';
 import { ModelCarrier, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { BulletComponet } from '../../src/script/custom/component/BulletComponet';
 import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
-import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import type { Level } from './level';
 
@@ -47,8 +46,8 @@ export class ScriptedPlayer {
   ) {
     this.fireRange = opts.fireRange ?? 420;
     this.dodges = opts.dodges ?? true;
-    // the level is released with the game's dispatcher, and this subscription with it
-    App.getInst().EventDispatcher.subscribe(
+    // through the level's own work, so that the subscription (and this player with it) goes with the level
+    lv.unit.work.subscribe(
       eEventType.AttackWarning_5502,
       (w) => this.landings.push({ x: w.position.x, y: w.position.y, by: this.frame + Math.ceil(w.dur * 60) + 6 }),
       this,

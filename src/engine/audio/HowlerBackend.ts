@@ -7,32 +7,76 @@ interface Sound {
   sid: number;
 }
 
+/** A clip that could not load is silent for this long (ms), then tried again. */
+const RETRY_MS = 30_000;
+
 export class HowlerBackend implements AudioBackend {
   private howls = new Map<string, Howl>();
   private sounds = new Map<number, Sound>();
+  /** Clips that could not load, by URL, with the time of the failure. */
+  private failed = new Map<string, number>();
   private next = 1;
 
-  constructor(private readonly engine: Pick<AudioEngine, 'ended'>) {}
+  constructor(
+    private readonly engine: Pick<AudioEngine, 'ended'>,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
-  private howlOf(clip: AudioClip): Howl {
+  private howlOf(clip: AudioClip): Howl | null {
+    const failedAt = this.failed.get(clip.url);
+    if (failedAt !== undefined) {
+      if (this.now() - failedAt < RETRY_MS) return null;
+      this.failed.delete(clip.url);
+    }
     let h = this.howls.get(clip.url);
     if (!h) {
-      h = new Howl({
+      const howl = new Howl({
         src: [clip.url],
         preload: true,
-        onloaderror: (_id, err) => console.warn(`[audio] could not load ${clip.path}: ${String(err)}`),
+        onloaderror: (_id, err) => {
+          console.warn(`[audio] could not load ${clip.path}: ${String(err)}`);
+          this.dropFailed(clip.url, howl);
+        },
         onplayerror: (sid) => {
           // Browsers refuse sound before the first touch: play it again once the page is unlocked.
-          h!.once('unlock', () => h!.play(sid));
+          howl.once('unlock', () => howl.play(sid));
         },
       });
-      this.howls.set(clip.url, h);
+      this.howls.set(clip.url, howl);
+      h = howl;
+      // a device without any sound output refuses the clip at once (and says so a moment later)
+      if (howl.state() === 'unloaded') {
+        this.dropFailed(clip.url, howl);
+        return null;
+      }
     }
     return h;
   }
 
+  /**
+   * A Howl that never loads keeps every play, loop and volume asked of it, waiting for a load that does not
+   * come: it goes, and its sounds end.
+   */
+  private dropFailed(url: string, howl: Howl): void {
+    if (this.howls.get(url) !== howl) return;
+    this.failed.set(url, this.now());
+    this.howls.delete(url);
+    for (const [id, s] of this.sounds) {
+      if (s.howl !== howl) continue;
+      this.sounds.delete(id);
+      this.engine.ended(id);
+    }
+    howl.unload();
+  }
+
   play(clip: AudioClip, loop: boolean, volume: number): number {
     const howl = this.howlOf(clip);
+    if (!howl) {
+      const id = this.next++;
+      // the engine notes the sound once this returns; it ends straight after
+      queueMicrotask(() => this.engine.ended(id));
+      return id;
+    }
     const sid = howl.play();
     howl.loop(loop, sid);
     howl.volume(volume, sid);
@@ -55,6 +99,8 @@ export class HowlerBackend implements AudioBackend {
     const s = this.sounds.get(id);
     if (!s) return;
     s.howl.stop(s.sid);
+    // a stopped sound does not reach its end: its end listener goes with it
+    s.howl.off('end', s.sid);
     this.sounds.delete(id);
   }
 

@@ -53,7 +53,8 @@ export abstract class ComponentView<C extends Component = Component> {
 
   /** The component left the node or the node was destroyed. */
   destroy(_box: Container): void {
-    this.display?.destroy({ children: true });
+    // shapes' graphics contexts go too: the renderer keeps each, with its buffers, until it is destroyed
+    this.display?.destroy({ children: true, context: true });
     this.display = null;
   }
 }

@@ -1,0 +1,53 @@
+// Node has no sound output: every Howl fails to load here, which is the case these tests are about (a sound file
+// missing, cut off by the network, in a format the browser cannot play, or a device without sound).
+import { Howler, type Howl } from 'howler';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioClip, AudioEngine } from './AudioEngine';
+import { HowlerBackend } from './HowlerBackend';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The sounds Howler holds (each keeps what was asked of it until it loads). */
+const howls = () => (Howler as unknown as { _howls: Howl[] })._howls.length;
+
+afterEach(() => vi.restoreAllMocks());
+
+function setUp() {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  let now = 1_000;
+  const engine = new AudioEngine();
+  engine.setBackend(new HowlerBackend(engine, () => now));
+  return { engine, wait: (ms: number) => (now += ms) };
+}
+
+describe('sounds that cannot load', () => {
+  it('hold nothing: the failed sound is let go, and plays of it end at once however many come', async () => {
+    const { engine } = setUp();
+    const before = howls();
+    const hit = new AudioClip('audio/hit', 'resources/audio/missing-hit.wav');
+    for (let i = 0; i < 200; i++) {
+      const id = engine.playEffect(hit);
+      engine.setVolume(id, 0.5);
+      if (i % 50 === 0) await flush();
+    }
+    await flush();
+    expect(howls()).toBe(before);
+    expect(engine.playingIds()).toEqual([]);
+    // the failure is told once, not once a play
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('audio/hit'));
+  });
+
+  it('are tried again after a while, as a network that came back would let them load', async () => {
+    const { engine, wait } = setUp();
+    const clip = new AudioClip('audio/roll', 'resources/audio/missing-roll.wav');
+    engine.playEffect(clip);
+    await flush();
+    engine.playEffect(clip);
+    await flush();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    wait(60_000);
+    engine.playEffect(clip);
+    await flush();
+    expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+});
