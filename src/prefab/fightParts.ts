@@ -21,9 +21,9 @@ export function artNode(name: string, atlas: string, frame: string, w: number, h
 }
 
 /** A label with a dark outline, so it reads on any ground. */
-export function outlinedLabel(name: string, size: number, text = ''): Node {
+export function outlinedLabel(name: string, size: number, text = '', kind: typeof Label = Label): Node {
   const n = new Node(name);
-  const l = n.addComponent(Label);
+  const l = n.addComponent(kind);
   l.fontSize = size;
   l.lineHeight = size + 4;
   l.string = text;

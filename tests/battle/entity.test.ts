@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, type Node } from '../../src/engine';
+import { director, Label, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier, RoleSkillStatus, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -77,6 +77,22 @@ describe('damage, hit points and floating labels', () => {
     e.setHp(h, m);
     expect([e._hp, e._maxhp]).toEqual([expHp, expMax]);
     expect(e.hudList).toEqual(gain ? [{ url: 'prefab/view/AddHpLabel', content: '.50', color: null }] : []);
+  });
+
+  it('a heal shows its gain with a plus sign, and a hit its plain damage', async () => {
+    const lv = await bootLevel(1);
+    const e = lv.hero();
+    (e.node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.step(60);
+    e._hp = 100;
+    e.hudList = [];
+    e.setHp(150);
+    await lv.step(1);
+    const shown = () => e._tipsnode.children.map((n) => n.getComponentInChildren(Label)!.string);
+    expect(shown()).toEqual(['+50']);
+    e.calcDamage(20);
+    await lv.step(7);
+    expect(shown()).toEqual(['+50', '20']);
   });
 
   it('ten hits in one frame keep the five newest labels, show one at once and the rest 100 ms apart; none is lost from the pool', async () => {

@@ -3,12 +3,26 @@
  * (critical hits: larger, gold, with a picture), "prefab/view/AddHpLabel" (heals, green) and
  * "prefab/view/SkillSeckill" (the instant-kill picture).
  */
-import { Label, Node, resources } from '../../engine';
+import { Label, Node, registerComponent, resources } from '../../engine';
 import { artNode, outlinedLabel } from '../fightParts';
 
-function numberLabel(name: string, size: number, r: number, g: number, b: number): Node {
+/**
+ * The heal figures' font: a heal's text is "." and the gain (".120"), and this font draws the leading "." as a
+ * plus sign, so the player reads "+120".
+ */
+export class HealFigureLabel extends Label {
+  override get string(): string {
+    return super.string;
+  }
+  override set string(v: string | number) {
+    super.string = v === null || v === undefined ? '' : String(v).replace(/^\./, '+');
+  }
+}
+registerComponent('HealFigureLabel', HealFigureLabel);
+
+function numberLabel(name: string, size: number, r: number, g: number, b: number, kind: typeof Label = Label): Node {
   const root = new Node(name);
-  const lab = outlinedLabel('label', size);
+  const lab = outlinedLabel('label', size, '', kind);
   lab.color = { r, g, b, a: 255 };
   root.addChild(lab);
   return root;
@@ -26,7 +40,7 @@ export function buildCritLabel(): Node {
 }
 
 export function buildAddHpLabel(): Node {
-  return numberLabel('AddHpLabel', 32, 90, 255, 90);
+  return numberLabel('AddHpLabel', 32, 90, 255, 90, HealFigureLabel);
 }
 
 export function buildSkillSeckill(): Node {
