@@ -43,6 +43,13 @@ describe.skipIf(!chromium)('a level entered by the development route', () => {
     await game.page.mouse.up();
     expect(during.x - before.x).toBeGreaterThan(100);
     expect(during.cam.x).not.toBe(before.cam.x);
+    // the top bar names the level the address asked for
+    const title = await game.page.evaluate(
+      () =>
+        (window as any).__game.director.find('Canvas/RootNode/LayerMainUI/FightView').getComponent('FightView')
+          .level_lab.string,
+    );
+    expect(title).toBe('Level 1');
     const png = await game.screenshot('battle-level-1');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.2);
     game.assertNoErrors();

@@ -6,6 +6,7 @@
 import { find, resources } from './engine';
 import { App } from './script/core/App';
 import { eEventType } from './script/custom/EventEnum';
+import { FightView } from './script/custom/view/FightView';
 
 /** The level number asked for by the address, or null. Only whole numbers from 1 are taken. */
 export function levelFromQuery(search: string): number | null {
@@ -45,5 +46,7 @@ export async function enterLevelFromUrl(search = globalThis.location?.search ?? 
   app.EventDispatcher.subscribe(eEventType.Fight_Exit, () => app.FightSys.releseFight(), app.FightSys);
   const ok = app.FightSys.createMapFight({ index });
   if (!ok) console.error('level ' + index + ' could not be started');
+  // the fight's top bar names the level and starts its music, as entering from the menu does
+  else FightView.I?.setData({ level: index });
   return ok;
 }
