@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioClip, AudioEngine, type AudioBackend } from './AudioEngine';
+import { AudioClip, AudioEngine, HISTORY_KEPT, type AudioBackend } from './AudioEngine';
 
 function recording(): AudioBackend & { calls: string[] } {
   let next = 1;
@@ -38,6 +38,16 @@ describe('audio engine', () => {
     ]);
     expect(a.isMusicPlaying()).toBe(true);
     expect(a.history).toEqual(['audio/bgm1', 'audio/bgm2', 'audio/walk']);
+  });
+
+  it('remembers the newest clips played, never more than twice its keep', () => {
+    const a = new AudioEngine();
+    a.setBackend(recording());
+    for (let i = 0; i < HISTORY_KEPT * 5 + 3; i++) a.playEffect(new AudioClip('audio/hit' + i, ''), false);
+    expect(a.history.length).toBeGreaterThanOrEqual(HISTORY_KEPT);
+    expect(a.history.length).toBeLessThan(HISTORY_KEPT * 2);
+    expect(a.history.at(-1)).toBe('audio/hit' + (HISTORY_KEPT * 5 + 2));
+    expect(a.history.at(-HISTORY_KEPT)).toBe('audio/hit' + (HISTORY_KEPT * 4 + 3));
   });
 
   it('pauses and resumes everything once each', () => {

@@ -37,13 +37,16 @@ interface Playing {
 }
 
 /** Music and effects with ids; remembers what plays so tests can see it. */
+/** How many of the last clips played the history keeps at least. */
+export const HISTORY_KEPT = 500;
+
 export class AudioEngine {
   private backend: AudioBackend = new SilentBackend();
   private playing = new Map<number, Playing>();
   private musicId = -1;
   private musicVolume = 1;
   private effectsVolume = 1;
-  /** Every clip path played, in order (tests read it). */
+  /** The clip paths played, in order, the last `HISTORY_KEPT` of them (tests read it): a long session keeps no more. */
   readonly history: string[] = [];
 
   setBackend(b: AudioBackend): void {
@@ -55,7 +58,7 @@ export class AudioEngine {
     const id = this.backend.play(clip, loop, this.musicVolume);
     this.playing.set(id, { clip, loop, music: true, paused: false, volume: 1 });
     this.musicId = id;
-    this.history.push(clip.path);
+    this.remember(clip.path);
     return id;
   }
   stopMusic(): void {
@@ -69,8 +72,12 @@ export class AudioEngine {
   playEffect(clip: AudioClip, loop = false): number {
     const id = this.backend.play(clip, loop, this.effectsVolume);
     this.playing.set(id, { clip, loop, music: false, paused: false, volume: 1 });
-    this.history.push(clip.path);
+    this.remember(clip.path);
     return id;
+  }
+  private remember(path: string): void {
+    this.history.push(path);
+    if (this.history.length >= HISTORY_KEPT * 2) this.history.splice(0, this.history.length - HISTORY_KEPT);
   }
   /** Backends report the natural end of a sound here. */
   ended(id: number): void {
