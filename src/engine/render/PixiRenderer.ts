@@ -664,6 +664,7 @@ export class PixiRenderer {
 function installCanvasTextMetrics(font: string): void {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return;
+  // A screen or a fight repeats a few hundred texts; a larger cache would only hold the memory of old ones.
   const cache = new Map<string, number>();
   setTextMeasurer((text, fontSize, bold) => {
     const k = `${bold ? 1 : 0}|${fontSize}|${text}`;
@@ -671,7 +672,7 @@ function installCanvasTextMetrics(font: string): void {
     if (w === undefined) {
       ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
       w = ctx.measureText(text).width;
-      if (cache.size > 5000) cache.clear();
+      if (cache.size > 1000) cache.clear();
       cache.set(k, w);
     }
     return w;
