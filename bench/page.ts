@@ -5,8 +5,9 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { ROOT } from '../e2e/harness';
+import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
 
 export type BenchPage = 'render' | 'memory';
 
@@ -50,4 +51,30 @@ export async function buildBenchPage(outDir: string, opts: { minify?: boolean } 
 /** The address of a bench on the page served at `serverUrl`, with its own query. */
 export function benchPageUrl(serverUrl: string, bench: BenchPage, query: Record<string, string> = {}): string {
   return `${serverUrl}bench/page.html?${new URLSearchParams({ bench, ...query })}`;
+}
+
+/**
+ * Serves the page built in `outDir` and opens it phone-sized in headless Chromium, before it is sent to a bench
+ * (the caller sends it with `go`, after setting up what it watches). Served cross-origin isolated, the page gets
+ * the fine-grained clock (microseconds, not a tenth of a millisecond). `close` ends the browser and the server.
+ */
+export async function openRenderPage(
+  outDir: string,
+): Promise<{ page: Page; go: (query: Record<string, string>) => Promise<unknown>; close: () => Promise<void> }> {
+  const exe = findChromium();
+  if (!exe) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  const server = await serveStatic(outDir, {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  });
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
+  const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
+  return {
+    page,
+    go: (query) => page.goto(benchPageUrl(server.url, 'render', query)),
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
 }

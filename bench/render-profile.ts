@@ -5,9 +5,8 @@
  *   npx tsx bench/render-profile.ts [engine|pixi] [rows]
  */
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
-import { benchPageUrl, buildBenchPage } from './page';
+import { ROOT } from '../e2e/harness';
+import { buildBenchPage, openRenderPage } from './page';
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-render-profile');
 
@@ -20,21 +19,14 @@ interface ProfileNode {
 async function main(): Promise<void> {
   const mode = process.argv[2] === 'pixi' ? 'pixi' : 'engine';
   const rows = Number(process.argv[3]) || 30;
-  const exe = findChromium();
-  if (!exe) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
   await buildBenchPage(OUT, { minify: false });
-  const server = await serveStatic(OUT, {
-    'Cross-Origin-Opener-Policy': 'same-origin',
-    'Cross-Origin-Embedder-Policy': 'require-corp',
-  });
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
+  const { page, go, close } = await openRenderPage(OUT);
   try {
-    const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(benchPageUrl(server.url, 'render', { mode }));
+    await go({ mode });
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 240_000 });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
@@ -55,8 +47,7 @@ async function main(): Promise<void> {
     console.log(`${mode}: ${(total / 1e6).toFixed(2)} s sampled`);
     for (const [k, us] of top) console.log(`${(us / 1e3).toFixed(0).padStart(7)} ms  ${k}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

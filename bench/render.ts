@@ -14,9 +14,8 @@ import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { buildChannel, chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
-import { benchPageUrl, buildBenchPage } from './page';
+import { buildChannel, findChromium, ROOT } from '../e2e/harness';
+import { buildBenchPage, openRenderPage } from './page';
 
 /** Where the bench page is built (another place lets two builds be measured side by side). */
 const OUT = process.env.RENDER_BENCH_OUT ?? join(ROOT, '.e2e-artifacts', 'bench-render');
@@ -81,18 +80,11 @@ interface Timings {
 }
 
 async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
-  const exe = findChromium()!;
-  // A cross-origin isolated page gets the fine-grained clock (microseconds, not a tenth of a millisecond).
-  const server = await serveStatic(OUT, {
-    'Cross-Origin-Opener-Policy': 'same-origin',
-    'Cross-Origin-Embedder-Policy': 'require-corp',
-  });
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
+  const { page, go, close } = await openRenderPage(OUT);
   try {
-    const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(benchPageUrl(server.url, 'render', { mode }));
+    await go({ mode });
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 240_000 });
     const r = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Partial<Timings> & {
       error?: string;
@@ -100,8 +92,7 @@ async function measure(mode: 'engine' | 'pixi'): Promise<Timings> {
     if (r.error || !r.times || !r.cpu) throw new Error(`${mode} bench failed: ${r.error ?? errors.join('; ')}`);
     return { times: r.times, cpu: r.cpu, drawnTiles: r.drawnTiles ?? -1 };
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

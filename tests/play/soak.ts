@@ -9,7 +9,8 @@ import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { seeded } from '../battle/level';
-import { boot, FIGHT, hostStored, MAIN, node, play, player } from '../boot/boot';
+import { equipForALongRun } from './holdings';
+import { boot, FIGHT, hostStored, MAIN, node, play } from '../boot/boot';
 import {
   currentFight,
   enterLevel,
@@ -57,19 +58,10 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
   await boot({ channel: 'wx' });
   const rand = seeded(seed);
   director.setRandom(seeded(seed + 1));
-  // the gear a player has after a few evenings, so that the run climbs past the first levels
-  player().setAttr('dressequip', [
-    {
-      equipmentid: 31101,
-      addition: [
-        ['attack', 400],
-        ['hp', 3000],
-      ],
-    },
-  ] as never);
-  // and a bag enlarged far enough that thirty levels of loot fit: the warning before a level with a full bag has
-  // its own tests, the soak is about the level road
-  player().setAttr('bagmaxcount', 999);
+  // the gear a player has after a few evenings, so that the run climbs past the first levels, and a bag with room
+  // for thirty levels of loot: the warning before a level with a full bag has its own tests, the soak is about the
+  // level road
+  equipForALongRun();
   const answers: VideoAnswer[] = ['watched', 'closed', 'none'];
   const report: SoakReport = { levels: 0, won: 0, lost: 0, reached: 0, nodes: [], shown: [], faults: [] };
   const events = watchFights();
