@@ -84,13 +84,7 @@ export async function endPromo(): Promise<void> {
 }
 
 /** Lets loads and host answers come in, then runs a frame. */
-export async function settle(frames = 2): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await resources.whenIdle();
-    await Promise.resolve();
-    director.step(1 / 60);
-  }
-}
+export { settle } from '../rewards/support';
 
 /** Screen point of a node's centre (touches are screen coordinates from the lower left). */
 export function centreOf(n: Node): [number, number] {
