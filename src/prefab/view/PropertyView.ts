@@ -108,8 +108,8 @@ export function buildPropertyView(): Node {
     name: 'PropertyView',
     size: [720, 1280],
     children: [
-      text({ name: 'level_lab', pos: [0, 520], size: [600, 60], fontSize: FONT.title }),
-      { name: 'hero_root', pos: [0, 330], size: [300, 300] },
+      text({ name: 'level_lab', pos: [0, 488], size: [600, 60], fontSize: FONT.title }),
+      { name: 'hero_root', pos: [0, 282], size: [300, 300] },
       panel({
         name: 'board',
         size: [660, 440],

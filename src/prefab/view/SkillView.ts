@@ -39,7 +39,7 @@ export function buildSkillView(): Node {
     name: 'SkillView',
     size: [720, 1280],
     children: [
-      text({ name: 'title', text: 'Skills', pos: [0, 520], fontSize: FONT.title }),
+      text({ name: 'title', text: 'Skills', pos: [0, 488], fontSize: FONT.title }),
       countBubble([120, 530]),
       scrollList({
         name: 'scrollview',

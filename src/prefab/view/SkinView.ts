@@ -35,7 +35,7 @@ export function buildSkinView(): Node {
     name: 'SkinView',
     size: [720, 1280],
     children: [
-      text({ name: 'title', text: 'Skins', pos: [0, 520], fontSize: FONT.title }),
+      text({ name: 'title', text: 'Skins', pos: [0, 488], fontSize: FONT.title }),
       { name: 'hero_root', pos: [0, 180], size: [400, 420] },
       {
         name: 'left_btn',
