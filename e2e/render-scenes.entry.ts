@@ -137,6 +137,30 @@ const scenes: Record<string, (root: Node) => void> = {
         at(sprite('texture/fight/mapground', name, 128, 64), c * 128 + (r % 2) * 64, r * 64 + 300, world);
       }
   },
+  map(root) {
+    // A battle's ground: many tiles under one map node, which nothing changes while the camera moves over it.
+    // Some tiles are turned or scaled, one has a child and one draws a number over its picture.
+    const canvas = at(new Node('Canvas'), 360, 640, root);
+    const rootNode = at(new Node('RootNode'), 0, 0, canvas);
+    const world = at(new Node('LayerScene'), -360, -640, rootNode);
+    at(new Node('Main Camera'), 0, 0, canvas);
+    const ground = at(new Node('ground'), 0, 0, world);
+    for (let r = 0; r < 60; r++)
+      for (let c = 0; c < 30; c++) {
+        const t = at(
+          sprite('texture/fight/mapground', 'asset-terrainClip-Terrain_01', 128, 64),
+          c * 128,
+          r * 64,
+          ground,
+        );
+        if ((r + c) % 7 === 0) t.angle = 30;
+        if ((r * c) % 11 === 5) t.setScale(1.5, 0.5);
+      }
+    at(sprite('ui', 'btn_green', 40, 40), 20, 20, ground.children[100]);
+    const marked = ground.children[200];
+    marked.name = 'marked';
+    marked.addComponent(Label).string = '7';
+  },
   'friend-data'(root) {
     const n = at(new Node('friends'), 360, 640, root);
     n.setContentSize(560, 420);

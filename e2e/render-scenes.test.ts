@@ -203,6 +203,67 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     },
   );
 
+  it('culls the tiles of a still map exactly as the camera moves over it, away and back', async () => {
+    const wrong = await page.evaluate(() => {
+      const s = (window as any).__scenes;
+      s.show('map');
+      const scene = s.director.getScene();
+      const eye = scene.getChildByPath('Canvas/Main Camera');
+      const ground = scene.getChildByPath('Canvas/RootNode/LayerScene/ground');
+      const views = s.renderer.views as Map<number, { parts: { view: { display: any; cullBox: unknown } }[] }>;
+      const { width, height } = s.director.getVisibleSize();
+      // Content within 96 design units of the view still counts as seen.
+      const M = 96;
+      const tiles: any[] = [];
+      const walk = (n: any) => {
+        if (n.components.length) tiles.push(n);
+        for (const c of n.children) walk(c);
+      };
+      walk(ground);
+      const out: string[] = [];
+      const path: [number, number][] = [
+        [0, 0],
+        [300, 500],
+        [1200, 2600],
+        [1213.5, 2611.25],
+        [9000, 9000],
+        [-4000, 100],
+        [1800, 1900],
+        [0, 0],
+      ];
+      for (const [x, y] of path) {
+        eye.setPosition(x, y);
+        s.step(1);
+        const eyeAt = eye.convertToWorldSpaceAR({ x: 0, y: 0 });
+        let shown = 0;
+        for (const t of tiles) {
+          const corners = [
+            [0, 0],
+            [1, 0],
+            [0, 1],
+            [1, 1],
+          ].map(([u, v]) => t.convertToWorldSpaceAR({ x: (u - t.anchorX) * t.width, y: (v - t.anchorY) * t.height }));
+          const xs = corners.map((p: any) => p.x + width / 2 - eyeAt.x);
+          const ys = corners.map((p: any) => p.y + height / 2 - eyeAt.y);
+          const seen =
+            Math.max(...xs) >= -M &&
+            Math.min(...xs) <= width + M &&
+            Math.max(...ys) >= -M &&
+            Math.min(...ys) <= height + M;
+          if (seen) shown++;
+          // A text over a picture has no box of its own to cull by: it always draws.
+          for (const p of views.get(t.id)!.parts)
+            if (p.view.cullBox && p.view.display.culled === seen)
+              out.push(`${t.name} at camera ${x},${y}: culled ${!seen}`);
+        }
+        if (x === 0 && (shown === 0 || shown === tiles.length)) out.push(`nothing to cull at ${x},${y}`);
+      }
+      return out;
+    });
+    expect(wrong).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('builds no text style when only the strings of texts change', async () => {
     const built = await page.evaluate(() => {
       const s = (window as any).__scenes;

@@ -20,7 +20,9 @@ import { Mat23 } from '../core/Matrix';
 import type { Director } from '../core/Director';
 import { Camera } from '../ui/Camera';
 import { setTextMeasurer } from '../ui/textMetrics';
+import { canvasTextWidths } from '../ui/textWidths';
 import { ArtTextures } from './ArtTextures';
+import { CullGrid } from './CullGrid';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designSize';
 import { fitScreen, type ScreenFit } from './ScreenFit';
 import { type ComponentView, type DrawContext, viewMakerFor } from './views/ComponentView';
@@ -35,6 +37,8 @@ const CAMERA_PATH = 'Canvas/Main Camera';
 /** Design units around the view within which content still counts as seen. */
 const CULL_MARGIN = 96;
 const DEG = Math.PI / 180;
+/** Children an unchanged node needs before its culling goes through a grid of their boxes. */
+const GRID_MIN = 64;
 
 /** One drawn component of a node and the view that draws it. */
 interface Part {
@@ -44,6 +48,25 @@ interface Part {
   enabled: boolean;
   /** The display the view had when the node's children were last ordered. */
   shown: Container | null;
+}
+
+/**
+ * The children of an unchanged node with many (a map's ground tiles), culled as the camera moves: the leaf
+ * children in a grid of their boxes in the node's space, the others looked at one by one.
+ */
+interface KidGrid {
+  grid: CullGrid<Culled>;
+  others: View[];
+  /** What was in the view's rectangle last frame (the first `seenCount`). */
+  seen: Culled[];
+  seenCount: number;
+  found: Culled[];
+}
+
+/** The lone display of a leaf child in a grid, and the culling pass that last found it in the view. */
+interface Culled {
+  shown: Container;
+  stamp: number;
 }
 
 /** A node's box is only made when something needs it: a lone picture or text is drawn without one. */
@@ -65,10 +88,14 @@ class View {
   stale = true;
   compCount = -1;
   childCount = -1;
+  /** Whether a camera wrapper holds the node's box (it keeps it once made). */
+  wrapped = false;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null = null;
   /** The children's views in child order, as of the last sync of this node. */
   kids: View[] = [];
+  /** Kept while nothing below the node changes; the node's next sync drops it. */
+  grid: KidGrid | null = null;
 
   constructor(node: Node) {
     this.node = node;
@@ -127,6 +154,7 @@ export class PixiRenderer {
   private cullY1 = 0;
   /** Walk the whole tree this frame, changed or not (the cameras show other subtrees than last frame). */
   private walkAll = true;
+  private cullStamp = 0;
 
   private context: DrawContext;
 
@@ -290,6 +318,7 @@ export class PixiRenderer {
         v.outer.visible = v.box.visible;
         v.box.visible = true;
         this.wrapped.add(v);
+        v.wrapped = true;
       }
       v.camera = m;
       // The walk has to reach the subtree a camera shows, which is culled again as the camera moves.
@@ -419,6 +448,7 @@ export class PixiRenderer {
    */
   private syncNode(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): boolean {
     let d = node.renderDirty;
+    v.grid = null;
     if (!node.active) {
       if (d & Dirty.Active) v.outer.visible = false;
       node.renderDirty = d & ~Dirty.Active;
@@ -432,7 +462,7 @@ export class PixiRenderer {
     }
     const parts = v.parts;
     const children = node.children;
-    const alone = children.length === 0 && parts.length === 1 && parts[0].view.standsAlone && !this.wrapped.has(v);
+    const alone = children.length === 0 && parts.length === 1 && parts[0].view.standsAlone && !v.wrapped;
     if (v.flat && !alone) {
       this.unflatten(v);
       d |= Dirty.Transform | Dirty.Opacity | Dirty.Active;
@@ -535,7 +565,91 @@ export class PixiRenderer {
       if (shown && box) shown.culled = this.outside(m, box);
     }
     // Nothing below changed since the last sync, so the views of the children are as it left them.
-    for (const cv of v.kids) this.cullTree(cv.node, cv, m, depth + 1);
+    const kids = v.kids;
+    // The grid works in the node's space, which the view maps to the screen by a scale and a move alone.
+    if (kids.length >= GRID_MIN && m[1] === 0 && m[2] === 0 && m[0] !== 0 && m[3] !== 0) this.cullKids(v, m, depth + 1);
+    else for (const cv of kids) this.cullTree(cv.node, cv, m, depth + 1);
+  }
+
+  /**
+   * Culls the children of an unchanged node through the grid of their boxes: what lies in the view's rectangle
+   * shows, what lay in it last frame and no longer does is culled, and every other one was culled before.
+   */
+  private cullKids(v: View, m: Float64Array, depth: number): void {
+    const g = (v.grid ??= this.kidGrid(v));
+    for (const cv of g.others) this.cullTree(cv.node, cv, m, depth);
+    // The view with its margin in the node's space: m only scales and moves, so a box meets the view's rectangle
+    // on the screen exactly when it meets this one.
+    const xa = (-CULL_MARGIN - m[4]) / m[0];
+    const xb = (this.cullX1 - m[4]) / m[0];
+    const ya = (-CULL_MARGIN - m[5]) / m[3];
+    const yb = (this.cullY1 - m[5]) / m[3];
+    const found = g.found;
+    const n = g.grid.query(Math.min(xa, xb), Math.min(ya, yb), Math.max(xa, xb), Math.max(ya, yb), found);
+    const stamp = ++this.cullStamp;
+    for (let i = 0; i < n; i++) {
+      const f = found[i];
+      f.stamp = stamp;
+      f.shown.culled = false;
+    }
+    const seen = g.seen;
+    for (let i = 0; i < g.seenCount; i++) {
+      const f = seen[i];
+      if (f.stamp !== stamp) f.shown.culled = true;
+    }
+    g.seen = found;
+    g.found = seen;
+    g.seenCount = n;
+  }
+
+  /** The grid of a node's leaf children by the box of what each draws, in the node's space. */
+  private kidGrid(v: View): KidGrid {
+    const items: Culled[] = [];
+    const boxes: number[] = [];
+    const others: View[] = [];
+    for (const cv of v.kids) {
+      const n = cv.node;
+      // An inactive child is never culled; showing it again syncs this node, which drops the grid.
+      if (!n.active) continue;
+      const drawn = cv.parts.filter((p) => p.view.display && p.view.cullBox);
+      if (cv.kids.length || cv.camera || drawn.length > 1) {
+        others.push(cv);
+        continue;
+      }
+      // Nothing of it is ever culled.
+      if (!drawn.length) continue;
+      const box = drawn[0].view.cullBox!;
+      let a = n.scaleX;
+      let b = 0;
+      let c = 0;
+      let d = n.scaleY;
+      if (n.angle !== 0) {
+        const r = n.angle * DEG;
+        const cos = Math.cos(r);
+        const sin = Math.sin(r);
+        a = cos * n.scaleX;
+        b = sin * n.scaleX;
+        c = -sin * n.scaleY;
+        d = cos * n.scaleY;
+      }
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      for (const px of [box.x, box.x + box.width])
+        for (const py of [box.y, box.y + box.height]) {
+          const x = a * px + c * py + n.x;
+          const y = b * px + d * py + n.y;
+          x0 = Math.min(x0, x);
+          y0 = Math.min(y0, y);
+          x1 = Math.max(x1, x);
+          y1 = Math.max(y1, y);
+        }
+      items.push({ shown: drawn[0].view.display!, stamp: 0 });
+      boxes.push(x0, y0, x1, y1);
+    }
+    // As if every child had been seen: the first pass looks at them all.
+    return { grid: new CullGrid(items, boxes), others, seen: items.slice(), seenCount: items.length, found: [] };
   }
 
   /** Gives the node's box its transform, opacity and visibility in full. */
@@ -664,17 +778,10 @@ export class PixiRenderer {
 function installCanvasTextMetrics(font: string): void {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return;
-  // A screen or a fight repeats a few hundred texts; a larger cache would only hold the memory of old ones.
-  const cache = new Map<string, number>();
-  setTextMeasurer((text, fontSize, bold) => {
-    const k = `${bold ? 1 : 0}|${fontSize}|${text}`;
-    let w = cache.get(k);
-    if (w === undefined) {
+  setTextMeasurer(
+    canvasTextWidths((text, fontSize, bold) => {
       ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
-      w = ctx.measureText(text).width;
-      if (cache.size > 1000) cache.clear();
-      cache.set(k, w);
-    }
-    return w;
-  });
+      return ctx.measureText(text).width;
+    }),
+  );
 }

@@ -86,8 +86,17 @@ export class Label extends Component {
 
   /** The text as drawn, line by line (wrapped at the node's width unless the size follows the text). */
   getLines(): string[] {
-    const wrapAt = this._overflow === LabelOverflow.NONE || !this.enableWrapText ? 0 : (this.node?.width ?? 0);
-    return wrapText(this._string, this._fontSize, wrapAt, this.enableBold);
+    return wrapText(this._string, this._fontSize, this.wrapWidth(), this.enableBold);
+  }
+
+  /** The text as drawn, its lines joined by line breaks. */
+  getText(): string {
+    // Unwrapped, the lines are the string's own: a number that changes every frame is drawn without a copy.
+    return this.wrapWidth() > 0 ? this.getLines().join('\n') : this._string;
+  }
+
+  private wrapWidth(): number {
+    return this._overflow === LabelOverflow.NONE || !this.enableWrapText ? 0 : (this.node?.width ?? 0);
   }
 
   onLoad(): void {
@@ -99,9 +108,16 @@ export class Label extends Component {
     if (!n) return;
     n.renderDirty |= Dirty.Content;
     if (this._overflow === LabelOverflow.NONE) {
-      const lines = this._string.split('\n');
-      const w = Math.max(0, ...lines.map((l) => measureText(l, this._fontSize, this.enableBold)));
-      n.setContentSize(Math.ceil(w), lines.length * this._lineHeight);
+      const s = this._string;
+      let w = 0;
+      let lines = 1;
+      if (s.indexOf('\n') < 0) w = measureText(s, this._fontSize, this.enableBold);
+      else {
+        const all = s.split('\n');
+        lines = all.length;
+        for (const l of all) w = Math.max(w, measureText(l, this._fontSize, this.enableBold));
+      }
+      n.setContentSize(Math.ceil(w), lines * this._lineHeight);
     } else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) {
       n.height = this.getLines().length * this._lineHeight;
     }

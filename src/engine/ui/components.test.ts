@@ -198,6 +198,14 @@ describe('Label and Sprite', () => {
     l.string = 'a much longer line of text';
     expect(n.width).toBe(50);
     expect(l.getLines().length).toBeGreaterThan(1);
+    expect(l.getText()).toBe(l.getLines().join('\n'));
+    // Without wrapping the text drawn is the string itself, line breaks and all.
+    l.enableWrapText = false;
+    expect(l.getText()).toBe('a much longer line of text');
+    l.overflow = LabelOverflow.NONE;
+    l.string = 'two\nlines';
+    expect(l.getText()).toBe('two\nlines');
+    expect(n.height).toBe(2 * l.lineHeight);
   });
 
   it('a label outline comes from its LabelOutline when there is one', () => {

@@ -15,7 +15,7 @@ export class LabelView extends ComponentView<Label> {
 
   sync(node: Node, _box: Container): void {
     const c = this.comp;
-    const text = c.getLines().join('\n');
+    const text = c.getText();
     const outline = c.getOutline();
     const ha = c.horizontalAlign;
     const res = this.ctx.textResolution();
