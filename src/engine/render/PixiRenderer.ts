@@ -4,7 +4,8 @@
  * flips it once, and drawn content flips back so pictures and text stand upright.
  *
  * The walk goes only into subtrees a node marked as changed (`Node.subtreeChanged`); an unchanged subtree under a
- * camera is only culled again. A node with no children and a single picture or text is drawn by that one Pixi
+ * camera is only culled again, and the many still children of such a subtree (a map's ground tiles) through a
+ * grid of their boxes, so a moving camera looks only at what enters or leaves its view. A node with no children and a single picture or text is drawn by that one Pixi
  * object, which takes the node's transform, instead of a container holding it.
  *
  * Draw order is child order (children sorted by `zIndex`), a node's own picture or text below its children.
