@@ -250,6 +250,8 @@ export function mountTabPanels(panelRoot: Node): void {
         const carousel = heroCarousel(n.name);
         carousel.setPosition(0, 120);
         carousel.setScale(0.8, 0.8);
+        // The hero tab's title already names the hero and its level: the carousel's name line would say it twice.
+        if (tabs[i] === 'hero') carousel.getChildByName('heroName_lab')!.active = false;
         root.addChild(carousel);
       }
       panel.addChild(n);

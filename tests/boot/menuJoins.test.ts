@@ -64,20 +64,25 @@ describe('the main menu tabs', () => {
   });
 
   it.each([
-    ['PropertyPanel/PropertyView', true],
-    ['BagPanel/BagView', false],
-  ])('the carousel in %s shows the unlocked skins, with arrows: %s', async (path, arrows) => {
-    await returning('web', {
-      skins: { '1': { unlock: 1, ad: 2 }, '2': { unlock: -1, ad: 0 }, '3': { unlock: -1, ad: 0 } },
-    });
-    const carousel = node(PANELS + path + '/hero_root/SwitchHeroView')!;
-    expect(carousel.getComponent(SwitchHeroView)).not.toBeNull();
-    expect(node(PANELS + path + '/hero_root/SwitchHeroView/next_hero_btn')!.active).toBe(arrows);
-    // a look chosen on the hero screen is followed by every carousel
-    App.getInst().EventDispatcher.fire(eEventType.Switch_Hero, { shapes: [1101, ...player().getSkins()], index: 1 });
-    await play(100);
-    expect(carousel.getComponent(SwitchHeroView)!.HeroId).toBe(player().getSkins()[0]);
-  });
+    // screen, arrows, name line (the hero tab's title names the hero already)
+    ['PropertyPanel/PropertyView', true, false],
+    ['BagPanel/BagView', false, true],
+  ])(
+    'the carousel in %s shows the unlocked skins, with arrows: %s, with its name line: %s',
+    async (path, arrows, named) => {
+      await returning('web', {
+        skins: { '1': { unlock: 1, ad: 2 }, '2': { unlock: -1, ad: 0 }, '3': { unlock: -1, ad: 0 } },
+      });
+      const carousel = node(PANELS + path + '/hero_root/SwitchHeroView')!;
+      expect(carousel.getComponent(SwitchHeroView)).not.toBeNull();
+      expect(node(PANELS + path + '/hero_root/SwitchHeroView/next_hero_btn')!.active).toBe(arrows);
+      expect(node(PANELS + path + '/hero_root/SwitchHeroView/heroName_lab')!.activeInHierarchy).toBe(named);
+      // a look chosen on the hero screen is followed by every carousel
+      App.getInst().EventDispatcher.fire(eEventType.Switch_Hero, { shapes: [1101, ...player().getSkins()], index: 1 });
+      await play(100);
+      expect(carousel.getComponent(SwitchHeroView)!.HeroId).toBe(player().getSkins()[0]);
+    },
+  );
 });
 
 describe('promotions on the WeChat build', () => {
