@@ -21,6 +21,8 @@ interface Page {
 export class ArtTextures {
   private pages: Page[] = [];
   private textures = new Map<string, Texture>();
+  /** The textures by the names asked for, path then frame (several names may show one picture). */
+  private named = new Map<string, Map<string, Texture>>();
   private remote = new Map<string, Texture>();
   private remoteLoads = new Map<string, Promise<Texture>>();
   private dotTexture: Texture | null = null;
@@ -29,11 +31,18 @@ export class ArtTextures {
 
   /** Texture of a resource path (and frame of an atlas). */
   get(path: string, frame = ''): Texture {
-    const pic = resolveArt(path, frame);
-    let tex = this.textures.get(pic.key);
+    // Sprites ask by name again and again (every effect made in a fight): the catalogue is read once a name.
+    let frames = this.named.get(path);
+    let tex = frames?.get(frame);
     if (tex) return tex;
-    tex = this.paint(pic.width, pic.height, pic.draw);
-    this.textures.set(pic.key, tex);
+    const pic = resolveArt(path, frame);
+    tex = this.textures.get(pic.key);
+    if (!tex) {
+      tex = this.paint(pic.width, pic.height, pic.draw);
+      this.textures.set(pic.key, tex);
+    }
+    if (!frames) this.named.set(path, (frames = new Map()));
+    frames.set(frame, tex);
     return tex;
   }
 

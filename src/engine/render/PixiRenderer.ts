@@ -779,9 +779,16 @@ export class PixiRenderer {
 function installCanvasTextMetrics(font: string): void {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return;
+  let size = 0;
+  let weight = false;
   setTextMeasurer(
     canvasTextWidths((text, fontSize, bold) => {
-      ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
+      // The browser reads a font text each time it is set: set it only when it changes.
+      if (fontSize !== size || bold !== weight) {
+        size = fontSize;
+        weight = bold;
+        ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
+      }
       return ctx.measureText(text).width;
     }),
   );

@@ -33,7 +33,7 @@ describe('text width cache', () => {
     // Thousands of new texts go by (damage numbers); the hit points are drawn again all along.
     for (let i = 0; i < 5000; i++) {
       measure(`-${i}`, 24, false);
-      if (i % 500 === 0) measure('hp', 24, false);
+      if (i % 300 === 0) measure('hp', 24, false);
     }
     asked.length = 0;
     measure('hp', 24, false);

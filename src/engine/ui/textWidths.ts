@@ -1,7 +1,10 @@
 import type { TextMeasurer } from './textMetrics';
 
-/** Texts a generation of the cache holds: a screen or a fight repeats a few hundred. */
-const GENERATION = 1000;
+/**
+ * Texts a generation of the cache holds: a screen or a fight repeats a few hundred, and the older generation
+ * keeps as many again: a thousand texts at most, which the memory a long session may gain allows.
+ */
+const GENERATION = 500;
 
 /**
  * Remembers the widths a slow measurer gives (the browser lays the text out each time). The texts of a battle
