@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioClip, AudioEngine, HISTORY_KEPT, type AudioBackend } from './AudioEngine';
+import { AudioClip, AudioEngine, HISTORY_KEPT, PAUSED_KEPT, type AudioBackend } from './AudioEngine';
 
 function recording(): AudioBackend & { calls: string[] } {
   let next = 1;
@@ -59,5 +59,26 @@ describe('audio engine', () => {
     a.pauseAll();
     a.resumeAll();
     expect(b.calls.slice(1)).toEqual([`pause ${id}`, `resume ${id}`]);
+  });
+
+  it('keeps the latest paused one-shot effects for a resume and stops the longest paused, never a loop', () => {
+    const a = new AudioEngine();
+    const b = recording();
+    a.setBackend(b);
+    const music = a.playMusic(new AudioClip('audio/bgm1', ''));
+    const walk = a.playEffect(new AudioClip('audio/walk', ''), true);
+    a.pause(walk);
+    const shots: number[] = [];
+    // four fights end with their shots and hits still sounding, each pausing every effect
+    for (let fight = 0; fight < 4; fight++) {
+      for (let i = 0; i < 20; i++) shots.push(a.playEffect(new AudioClip('audio/1101_attack', '')));
+      for (const id of a.playingIds()) if (id !== music) a.pause(id);
+    }
+    const kept = shots.slice(-PAUSED_KEPT);
+    expect(a.playingIds().sort((x, y) => x - y)).toEqual([music, walk, ...kept]);
+    expect(b.calls.filter((c) => c.startsWith('stop'))).toEqual(shots.slice(0, -PAUSED_KEPT).map((id) => `stop ${id}`));
+    b.calls.length = 0;
+    a.resumeAll();
+    expect(b.calls).toEqual([walk, ...kept].map((id) => `resume ${id}`));
   });
 });

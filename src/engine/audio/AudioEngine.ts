@@ -39,11 +39,19 @@ interface Playing {
 /** Music and effects with ids; remembers what plays so tests can see it. */
 /** How many of the last clips played the history keeps at least. */
 export const HISTORY_KEPT = 500;
+/**
+ * How many paused one-shot effects are kept for a resume. Every fight's end pauses the effects still sounding and
+ * nothing resumes them but a later pause panel: past this many the longest paused are stopped, so that a long
+ * session does not hold every shot and hit it ever paused.
+ */
+export const PAUSED_KEPT = 24;
 
 export class AudioEngine {
   private backend: AudioBackend = new SilentBackend();
   private playing = new Map<number, Playing>();
   private musicId = -1;
+  /** Paused one-shot effects, the longest paused first. */
+  private pausedShots = new Set<number>();
   private musicVolume = 1;
   private effectsVolume = 1;
   /** The clip paths played, in order, the last `HISTORY_KEPT` of them (tests read it): a long session keeps no more. */
@@ -82,12 +90,16 @@ export class AudioEngine {
   /** Backends report the natural end of a sound here. */
   ended(id: number): void {
     const p = this.playing.get(id);
-    if (p && !p.loop) this.playing.delete(id);
+    if (p && !p.loop) {
+      this.playing.delete(id);
+      this.pausedShots.delete(id);
+    }
   }
   stop(id: number): void {
     if (!this.playing.has(id)) return;
     this.backend.stop(id);
     this.playing.delete(id);
+    this.pausedShots.delete(id);
     if (id === this.musicId) this.musicId = -1;
   }
   stopAll(): void {
@@ -101,11 +113,15 @@ export class AudioEngine {
     if (!p || p.paused) return;
     p.paused = true;
     this.backend.pause(id);
+    if (p.loop || p.music) return;
+    this.pausedShots.add(id);
+    if (this.pausedShots.size > PAUSED_KEPT) this.stop(this.pausedShots.values().next().value!);
   }
   resume(id: number): void {
     const p = this.playing.get(id);
     if (!p || !p.paused) return;
     p.paused = false;
+    this.pausedShots.delete(id);
     this.backend.resume(id);
   }
   pauseAll(): void {
