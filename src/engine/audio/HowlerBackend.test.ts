@@ -51,3 +51,28 @@ describe('sounds that cannot load', () => {
     expect(console.warn).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('sounds asked for before the page was touched', () => {
+  it.each([
+    // the page touched yet, a looping sound (music), whether a sound is made for it
+    [false, false, false],
+    [false, true, true],
+    [true, false, true],
+    [undefined, false, true],
+  ])('touched %s, looping %s: made %s', async (touched, loop, made) => {
+    const { engine } = setUp();
+    vi.stubGlobal('navigator', touched === undefined ? {} : { userActivation: { hasBeenActive: touched } });
+    try {
+      const before = howls();
+      const clip = new AudioClip('audio/coin', `resources/audio/missing-coin-${touched}-${loop}.wav`);
+      const id = loop ? engine.playMusic(clip) : engine.playEffect(clip);
+      await flush();
+      // an effect let go ends at once, as one that cannot load does; nothing is kept for it to burst out later
+      if (!loop) expect(engine.playingIds()).not.toContain(id);
+      expect(console.warn).toHaveBeenCalledTimes(made ? 1 : 0);
+      expect(howls()).toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

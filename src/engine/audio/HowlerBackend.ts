@@ -10,6 +10,12 @@ interface Sound {
 /** A clip that could not load is silent for this long (ms), then tried again. */
 const RETRY_MS = 30_000;
 
+/** Whether the page has had a touch, a click or a key yet (a browser that does not say is taken as touched). */
+function pageTouched(): boolean {
+  const nav = globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined;
+  return nav?.userActivation?.hasBeenActive ?? true;
+}
+
 export class HowlerBackend implements AudioBackend {
   private howls = new Map<string, Howl>();
   private sounds = new Map<number, Sound>();
@@ -70,7 +76,9 @@ export class HowlerBackend implements AudioBackend {
   }
 
   play(clip: AudioClip, loop: boolean, volume: number): number {
-    const howl = this.howlOf(clip);
+    // Until the page's first touch the browser holds every sound back, and plays all it held at once on that
+    // touch: an effect asked for before then is let go. Music waits, and starts with the touch.
+    const howl = loop || pageTouched() ? this.howlOf(clip) : null;
     if (!howl) {
       const id = this.next++;
       // the engine notes the sound once this returns; it ends straight after
