@@ -40,6 +40,7 @@ const CULL_MARGIN = 96;
 const DEG = Math.PI / 180;
 /** Children an unchanged node needs before its culling goes through a grid of their boxes. */
 const GRID_MIN = 64;
+const IDENTITY = new Float64Array([1, 0, 0, 1, 0, 0]);
 
 /** One drawn component of a node and the view that draws it. */
 interface Part {
@@ -89,8 +90,6 @@ class View {
   stale = true;
   compCount = -1;
   childCount = -1;
-  /** Whether a camera wrapper holds the node's box (it keeps it once made). */
-  wrapped = false;
   /** The camera matrix this view's wrapper applies this frame (null: none). */
   camera: Mat23 | null = null;
   /** The children's views in child order, as of the last sync of this node. */
@@ -319,7 +318,6 @@ export class PixiRenderer {
         v.outer.visible = v.box.visible;
         v.box.visible = true;
         this.wrapped.add(v);
-        v.wrapped = true;
       }
       v.camera = m;
       // The walk has to reach the subtree a camera shows, which is culled again as the camera moves.
@@ -463,7 +461,7 @@ export class PixiRenderer {
     }
     const parts = v.parts;
     const children = node.children;
-    const alone = children.length === 0 && parts.length === 1 && parts[0].view.standsAlone && !v.wrapped;
+    const alone = children.length === 0 && parts.length === 1 && parts[0].view.standsAlone && !this.wrapped.has(v);
     if (v.flat && !alone) {
       this.unflatten(v);
       d |= Dirty.Transform | Dirty.Opacity | Dirty.Active;
@@ -577,7 +575,7 @@ export class PixiRenderer {
    * shows, what lay in it last frame and no longer does is culled, and every other one was culled before.
    */
   private cullKids(v: View, m: Float64Array, depth: number): void {
-    const g = (v.grid ??= this.kidGrid(v));
+    const g = (v.grid ??= this.kidGrid(v, depth));
     for (const cv of g.others) this.cullTree(cv.node, cv, m, depth);
     // The view with its margin in the node's space: m only scales and moves, so a box meets the view's rectangle
     // on the screen exactly when it meets this one.
@@ -604,7 +602,7 @@ export class PixiRenderer {
   }
 
   /** The grid of a node's leaf children by the box of what each draws, in the node's space. */
-  private kidGrid(v: View): KidGrid {
+  private kidGrid(v: View, depth: number): KidGrid {
     const items: Culled[] = [];
     const boxes: number[] = [];
     const others: View[] = [];
@@ -620,27 +618,16 @@ export class PixiRenderer {
       // Nothing of it is ever culled.
       if (!drawn.length) continue;
       const box = drawn[0].view.cullBox!;
-      let a = n.scaleX;
-      let b = 0;
-      let c = 0;
-      let d = n.scaleY;
-      if (n.angle !== 0) {
-        const r = n.angle * DEG;
-        const cos = Math.cos(r);
-        const sin = Math.sin(r);
-        a = cos * n.scaleX;
-        b = sin * n.scaleX;
-        c = -sin * n.scaleY;
-        d = cos * n.scaleY;
-      }
+      // The child's own transform: its matrix under a parent that maps nothing.
+      const m = this.screenMatrix(cv, IDENTITY, depth)!;
       let x0 = Infinity;
       let y0 = Infinity;
       let x1 = -Infinity;
       let y1 = -Infinity;
       for (const px of [box.x, box.x + box.width])
         for (const py of [box.y, box.y + box.height]) {
-          const x = a * px + c * py + n.x;
-          const y = b * px + d * py + n.y;
+          const x = m[0] * px + m[2] * py + m[4];
+          const y = m[1] * px + m[3] * py + m[5];
           x0 = Math.min(x0, x);
           y0 = Math.min(y0, y);
           x1 = Math.max(x1, x);
