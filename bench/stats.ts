@@ -72,7 +72,10 @@ const missed: string[] = [];
 export function goal(check: GoalCheck): string {
   const unit = check.unit ?? '';
   const ok = Number.isFinite(check.value) && (check.atLeast ? check.value >= check.limit : check.value <= check.limit);
-  if (!ok) missed.push(`${check.name}: ${fmt(check.value)}${unit} (goal ${check.atLeast ? '>=' : '<='} ${check.limit}${unit})`);
+  if (!ok)
+    missed.push(
+      `${check.name}: ${fmt(check.value)}${unit} (goal ${check.atLeast ? '>=' : '<='} ${check.limit}${unit})`,
+    );
   return `(goal ${check.atLeast ? '>=' : '<='} ${check.limit}${unit})${ok ? '' : '  MISSED'}`;
 }
 
