@@ -394,6 +394,8 @@ export class ModelCarrier extends Component {
     }
     if (this._deathFlag) return;
     this.applyVelocity();
+    // a frozen attack waits: its hit moment and its end move on by the frozen time
+    if (this._curAction === ActionName.ATTACK && this.isStunned()) this._actionstart += dt * 1000;
     this.runTimeline(now);
     if (this._invincibleEndT && now > this._invincibleEndT) {
       this._invincibleEndT = 0;
@@ -680,10 +682,20 @@ export class ModelCarrier extends Component {
     return Number(this._templatedata?.movespeed ?? 0) * (1 + this.getSkinAttr().movespeed / 100);
   }
 
+  /** Whether a freeze holds the entity: it then neither moves nor attacks. */
+  isStunned(): boolean {
+    const buffs = getComponentByName(this.node, CompName.BuffComponent) as { isStunned?: () => boolean } | null;
+    return !!buffs?.isStunned?.();
+  }
+
   private applyVelocity(): void {
     const rb = this._rigBody;
     if (!rb || !rb.enabledInHierarchy) {
       // an entity without a body (still being born, or dead) moves by hand only while walking or rolling
+      return;
+    }
+    if (this.isStunned()) {
+      rb.linearVelocity = { x: 0, y: 0 };
       return;
     }
     if (this._status === eRoleStatus.Walk || this._status === eRoleStatus.Roll) {
