@@ -1000,8 +1000,26 @@ export class ModelCarrier extends Component {
     return out;
   }
 
+  /** A skill learnt in the fight: its bonus to max HP counts at once, and the hero gains the added HP. */
   private onLearnSkill(): void {
+    const flat = this._skillmaxhp;
+    const share = this._skillnaxhppercent;
     this.updateSkill();
+    if (this._skillmaxhp === flat && this._skillnaxhppercent === share) return;
+    const max = this.heroMaxHp();
+    const gain = max - this._maxhp;
+    if (this._hp > 0) this.setHp(Math.max(1, this._hp + gain), max);
+    else this.setHp(undefined, max);
+  }
+
+  /** The hero's max HP from its template, worn goods, talents, learnt skills and trial skin. */
+  private heroMaxHp(): number {
+    const t = this._templatedata;
+    const eq = this.getEquipAddition();
+    const ta = this.getTallent();
+    const skin = this.getSkinAttr();
+    const base = Number(t.hp ?? 0) + this._skillmaxhp + (eq.hp || 0) + (ta.hp || 0);
+    return Math.floor(base * (((eq.hppersent || 0) + this._skillnaxhppercent + skin.hppersent) / 100 + this._hpfix));
   }
 
   /** Applies the skill list: state is rebuilt from scratch, so applying it twice is applying it once. */
@@ -1124,13 +1142,7 @@ export class ModelCarrier extends Component {
     const lv = tableRow(ResPath.RoleExpCfg, level);
     if (lv) Object.assign(t, lv);
     this._templatedata = t as EntityTemplate;
-    const eq = this.getEquipAddition();
-    const ta = this.getTallent();
-    const skin = this.getSkinAttr();
-    const base = Number(t.hp ?? 0) + this._skillmaxhp + (eq.hp || 0) + (ta.hp || 0);
-    const max = Math.floor(
-      base * (((eq.hppersent || 0) + this._skillnaxhppercent + skin.hppersent) / 100 + this._hpfix),
-    );
+    const max = this.heroMaxHp();
     this.setHp(max, max);
     if (show) this.addOneShot(ResPath.Ani_Shengji);
   }
