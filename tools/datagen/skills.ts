@@ -190,7 +190,7 @@ const KINDS: Kind[] = [
   },
   { kind: 5504, levels: 1, name: 'Roar', desc: () => 'A roar that changes nothing', row: () => ({ cast: 8, cd: 6000 }) },
   { kind: 5505, levels: 1, name: 'Curse', desc: () => 'A dark aura', row: () => ({}) },
-  { kind: 5506, levels: 1, name: 'Summon', desc: () => 'Calls for help', row: () => ({ cast: 8, cd: 9000 }) },
+  { kind: 5506, levels: 1, name: 'Summon', desc: () => 'A chant that calls no one', row: () => ({ cast: 8, cd: 9000 }) },
   { kind: 5507, levels: 1, name: 'Guard', desc: (_lv, r) => `Guards for ${Number(r.time) / 1000} s`, row: () => ({ cast: 8, cd: 7000, time: 2000 }) },
 ];
 
