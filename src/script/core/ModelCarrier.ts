@@ -156,6 +156,8 @@ interface ActionTimes {
 export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
 
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
+/** A boss holds its blow this long past the clip's own hit moment, while the blow's warning shows. */
+export const BOSS_BLOW_LEAD_MS = 500;
 const MAX_WAITING_LABELS = 5;
 const LABEL_GAP_MS = 100;
 
@@ -569,7 +571,9 @@ export class ModelCarrier extends Component {
     // a model without a summon clip ends the summon at once
     const times = this._frameEvent[name] ?? (name === 'summon' ? { end: 0 } : undefined);
     if (!times) return;
-    const elapsed = now - this._actionstart;
+    // a boss's wind-up is longer: its blow lands (and its attack ends) after the warning has run
+    const lead = name === 'attack' ? this.attackLead() : 0;
+    const elapsed = now - this._actionstart - lead;
     if (elapsed >= 1000 * times.end) {
       this._frameEventOnFlag = false;
       if (name === 'death') this.onDeathEnd();
@@ -583,6 +587,17 @@ export class ModelCarrier extends Component {
       if (name === 'attack') this.onAttack();
       else if (name === 'hit') this.onHit();
     }
+  }
+
+  /** Extra wind-up of this entity's attack in ms: a boss's, so that its blow can be seen coming. */
+  attackLead(): number {
+    return this.IsSuperMonster && this.camp === eCamp.Monster ? BOSS_BLOW_LEAD_MS : 0;
+  }
+
+  /** Ms from the start of an attack to its hit moment. */
+  attackHitDelay(): number {
+    const on = this._frameEvent.attack?.on ?? 0;
+    return 1000 * on + this.attackLead();
   }
 
   private onDeathEnd(): void {
