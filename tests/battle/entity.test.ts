@@ -261,6 +261,15 @@ describe('actions that end in the middle of another', () => {
 });
 
 describe('skills and templates', () => {
+  it('"HP up" learnt in the level raises max HP at once, and the hero gains the added HP', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    h.setHp(300);
+    lv.player.addNewSkill(5006);
+    App.getInst().EventDispatcher.fire(eEventType.Add_Skill, 5006);
+    expect([h._hp, h._maxhp]).toEqual([400, 500]);
+  });
+
   it('applying the skill list again gives the state of applying it once', async () => {
     const lv = await bootLevel(1);
     lv.player.setAttr('skilldata', [
