@@ -6,79 +6,90 @@ import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
-import { bootLevel } from './level';
+import { bootLevel, type Level } from './level';
 
 afterEach(() => {
   App.getInst().FightSys?.releseFight();
   director.reset();
 });
 
-/** The markers on the map's floor layer (where attack warnings are drawn). */
-function floorMarkers(unit: { getMap(): unknown }): Node[] {
-  const floor = (unit.getMap() as { _bornanibottom: Node | null })._bornanibottom;
-  return floor ? floor.children.filter((n) => n.name.startsWith('warning_5502')) : [];
+/** The blow marks on the floor under an entity. */
+function blowMarks(c: ModelCarrier): Node[] {
+  return c._shadownode.children.filter((n) => n.name.startsWith('warning_5502'));
+}
+
+/** Level 1 with its wave sent away and the hero unarmed, so every blow the hero takes is the one watched. */
+async function quietLevel(): Promise<Level> {
+  const lv = await bootLevel(1);
+  await lv.until(() => lv.fired(eEventType.Fight_UpdateWave).length > 0, 120);
+  for (const n of Object.values(lv.unit.getMonsters() ?? {})) n.active = false;
+  (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+  return lv;
+}
+
+/** A monster placed 160 units right of the hero; `boss` makes it a boss level's super monster. */
+async function placed(lv: Level, id: number, boss: boolean): Promise<ModelCarrier> {
+  // the monster's model, as a level that has it loads it
+  await resources.load('prefab/model/' + String(loadedTable(ResPath.MonsterCfg)![String(id)].shape), 'prefab');
+  const hero = lv.hero();
+  const node = lv.unit.generateMonster(id, boss)!;
+  lv.map().summonMonster(new Vec2(hero.node.x + 160, hero.node.y), [node]);
+  return node.getComponent(ModelCarrier)!;
+}
+
+/** Steps until the monster's first blow on the hero; gives when its mark first showed and when the blow came. */
+async function firstBlow(lv: Level, m: ModelCarrier) {
+  const hero = lv.hero();
+  const weapon = m.node.getComponent(FightComponent)!;
+  let landed = -1;
+  let markedAtBlow = false;
+  const strike = weapon.onSkillAttack.bind(weapon);
+  weapon.onSkillAttack = (target, skills, normal) => {
+    if (target === hero && landed < 0) {
+      landed = director.now();
+      markedAtBlow = blowMarks(m).length > 0;
+    }
+    strike(target, skills, normal);
+  };
+  let marked = -1;
+  let radius = 0;
+  const hp = hero._hp;
+  const came = await lv.until(() => {
+    const marks = blowMarks(m);
+    if (marks.length > 0 && marked < 0) {
+      marked = director.now();
+      radius = marks[0].scaleX * 100;
+    }
+    return landed >= 0;
+  }, 60 * 10);
+  return { came, marked, landed, markedAtBlow, radius, hurt: hero._hp < hp };
 }
 
 describe("a boss's blow", () => {
-  it.each([2014, 2015])('of boss %i is marked on the floor before it lands, long enough to step out', async (id) => {
-    const lv = await bootLevel(1);
-    await lv.until(() => lv.fired(eEventType.Fight_UpdateWave).length > 0, 120);
-    // the wave's own monsters leave, so every blow the hero takes is the boss's
-    for (const n of Object.values(lv.unit.getMonsters() ?? {})) n.active = false;
-    const hero = lv.hero();
-    (hero.node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
-    // the boss's model, as a boss level loads it
-    await resources.load('prefab/model/' + String(loadedTable(ResPath.MonsterCfg)![String(id)].shape), 'prefab');
-    const node = lv.unit.generateMonster(id, true)!;
-    lv.map().summonMonster(new Vec2(hero.node.x + 160, hero.node.y), [node]);
-    const boss = node.getComponent(ModelCarrier)!;
-    const weapon = node.getComponent(FightComponent)!;
+  it.each([2014, 2015])(
+    'of boss %i is marked on the floor under it before it lands, long enough to step out',
+    async (id) => {
+      const lv = await quietLevel();
+      const boss = await placed(lv, id, true);
+      const b = await firstBlow(lv, boss);
+      expect(b.came).toBe(true);
+      expect(b.hurt).toBe(true);
+      // the mark showed at least 0.6 s before the blow and still lay there when it landed
+      expect(b.marked).toBeGreaterThan(0);
+      expect(b.landed - b.marked).toBeGreaterThanOrEqual(600);
+      expect(b.markedAtBlow).toBe(true);
+      // it marks the boss's reach
+      expect(b.radius).toBeCloseTo(Number(boss.getTemplateData().atkrange) + 40, 6);
+      await lv.step(30);
+      expect(blowMarks(boss)).toHaveLength(0);
+    },
+  );
 
-    const warned: { t: number; position: Vec2; radius: number }[] = [];
-    lv.unit.work.subscribe(
-      eEventType.AttackWarning_Blow,
-      (p) => warned.push({ t: director.now(), position: p.position, radius: p.radius }),
-      {},
-    );
-    const landed: number[] = [];
-    let markedBeforeHit = false;
-    let markers = 0;
-    const strike = weapon.onSkillAttack.bind(weapon);
-    weapon.onSkillAttack = (target, skills, normal) => {
-      if (target === hero) {
-        landed.push(director.now());
-        markedBeforeHit = markers > 0;
-      }
-      strike(target, skills, normal);
-    };
-    const hp = hero._hp;
-    expect(
-      await lv.until(() => {
-        markers = floorMarkers(lv.unit).length;
-        return landed.length > 0;
-      }, 60 * 10),
-    ).toBe(true);
-    expect(boss.IsSuperMonster).toBe(true);
-    expect(hero._hp).toBeLessThan(hp);
-    expect(warned).toHaveLength(1);
-    // the warning came at least 0.6 s before the blow, and its mark was still on the floor just before
-    expect(landed[0] - warned[0].t).toBeGreaterThanOrEqual(600);
-    expect(markedBeforeHit).toBe(true);
-    // it marks the boss's reach around the boss
-    expect(warned[0].position.distance(new Vec2(node.x, node.y))).toBeLessThan(1);
-    expect(warned[0].radius).toBe(Number(boss.getTemplateData().atkrange) + 40);
-    await lv.step(30);
-    expect(floorMarkers(lv.unit)).toHaveLength(0);
-  });
-
-  it('of an ordinary monster comes unannounced', async () => {
-    const lv = await bootLevel(1);
-    const warned: unknown[] = [];
-    lv.unit.work.subscribe(eEventType.AttackWarning_Blow, (p) => warned.push(p), {});
-    const hero = lv.hero();
-    (hero.node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
-    const before = hero._hp;
-    expect(await lv.until(() => hero._hp < before, 60 * 20)).toBe(true);
-    expect(warned).toHaveLength(0);
+  it('of an ordinary monster comes unmarked', async () => {
+    const lv = await quietLevel();
+    const m = await placed(lv, 2015, false);
+    const b = await firstBlow(lv, m);
+    expect(b.came).toBe(true);
+    expect(b.marked).toBe(-1);
   });
 });

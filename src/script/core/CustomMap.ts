@@ -182,7 +182,6 @@ export class CustomMap extends Component {
     w.subscribe(eEventType.Game_Stop, this.onStop, this);
     w.subscribe(eEventType.Fight_Pass, this.onPass, this);
     w.subscribe(eEventType.AttackWarning_5502, this.onAttackWarning, this);
-    w.subscribe(eEventType.AttackWarning_Blow, this.onBlowWarning, this);
     w.subscribe(eEventType.Fight_Pause, this.onPause, this);
     w.subscribe(eEventType.Fight_Resume, this.onResume, this);
     if (this.player && !this.player.hasPassGuide1()) w.subscribe(eEventType.Drama_FinishPrelude, this.onGuide0, this);
@@ -196,7 +195,6 @@ export class CustomMap extends Component {
     w.unSubscribe(eEventType.Game_Stop, this.onStop, this);
     w.unSubscribe(eEventType.Fight_Pass, this.onPass, this);
     w.unSubscribe(eEventType.AttackWarning_5502, this.onAttackWarning, this);
-    w.unSubscribe(eEventType.AttackWarning_Blow, this.onBlowWarning, this);
     w.unSubscribe(eEventType.Fight_Pause, this.onPause, this);
     w.unSubscribe(eEventType.Fight_Resume, this.onResume, this);
   }
@@ -845,17 +843,6 @@ export class CustomMap extends Component {
   }
 
   onAttackWarning(p: { dur: number; position: XY }): void {
-    this.showFloorWarning(p, 1);
-  }
-
-  /** A boss's blow: its reach around the boss is marked on the floor (the mark is 200 units across). */
-  onBlowWarning(p: { dur: number; position: XY; radius: number }): void {
-    const r = Number(p?.radius) || 0;
-    if (r > 0) this.showFloorWarning(p, r / 100);
-  }
-
-  /** A mark on the floor whose ring grows to its full size in `dur` seconds, then goes. */
-  private showFloorWarning(p: { dur: number; position: XY }, size: number): void {
     const floor = this._bornanibottom;
     const w = this.work;
     if (!floor || !w || !p?.position) return;
@@ -870,10 +857,9 @@ export class CustomMap extends Component {
     };
     const base = mk('texture/fight/warning_5502');
     const grow = mk('texture/fight/warning_5502_1');
-    base.setScale(size);
-    grow.setScale(0.5 * size);
+    grow.setScale(0.5);
     w.tween(grow)
-      .to(Math.max(0, Number(p.dur) || 0), { scale: size })
+      .to(Math.max(0, Number(p.dur) || 0), { scale: 1 })
       .call(() => this.onWarningEnd(base, grow))
       .start();
   }

@@ -248,6 +248,8 @@ export class ModelCarrier extends Component {
   roundParent: Node | null = null;
   roundPoint: Node | null = null;
   _warning: Node | null = null;
+  /** The mark of a boss's coming blow on the floor. */
+  _blowWarning: Node[] = [];
   playWalkVoiceTime = 0;
   playWinVoiceCount = 0;
 
@@ -446,6 +448,7 @@ export class ModelCarrier extends Component {
     this._invincibleEffect = null;
     this._hpbar = null;
     this._warning = null;
+    this._blowWarning = [];
     this._effectnode = null;
     this._gmeffectnode = null;
     this.unsubscribeEvents();
@@ -902,6 +905,34 @@ export class ModelCarrier extends Component {
       n.setPosition(w.x - me.x, w.y - me.y);
     }
     this._warning = n;
+  }
+
+  /**
+   * A boss's blow is coming: a mark of its reach (radius in units; the mark is 200 across) lies on the
+   * floor under it, and its ring grows to the full reach in `seconds`, when the blow lands.
+   */
+  showBlowWarning(radius: number, seconds: number): void {
+    const work = this.work;
+    if (!work || !(radius > 0)) return;
+    this.clearBlowWarning();
+    const size = radius / 100;
+    const base = textureNode('texture/fight/warning_5502', 'warning_5502');
+    const ring = textureNode('texture/fight/warning_5502_1', 'warning_5502_1');
+    base.setScale(size);
+    ring.setScale(0.5 * size);
+    this._shadownode.addChild(base);
+    this._shadownode.addChild(ring);
+    this._blowWarning = [base, ring];
+    work
+      .tween(ring)
+      .to(Math.max(0, seconds), { scale: size })
+      .call(() => this.clearBlowWarning())
+      .start();
+  }
+
+  private clearBlowWarning(): void {
+    for (const n of this._blowWarning) if (n.isValid) n.destroy();
+    this._blowWarning = [];
   }
 
   updateWarning(): void {

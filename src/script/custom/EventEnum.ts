@@ -55,7 +55,6 @@ export enum eEventType {
   ShareVideoBtnInfo = 49,
   Skin_Unlock = 50,
   Share2Friend = 51,
-  AttackWarning_Blow = 52,
 }
 
 // ---------------------------------------------------------------- payloads
@@ -143,8 +142,6 @@ export type EventPayloads = CompleteEventMap<{
   [eEventType.EquipmentChange]: NoPayload;
   /** Flight time in seconds and the target position of the lobbed shot. */
   [eEventType.AttackWarning_5502]: { dur: number; position: Vec2 };
-  /** A boss's blow is coming: seconds until it lands, the boss's place and the reach of the blow around it. */
-  [eEventType.AttackWarning_Blow]: { dur: number; position: Vec2; radius: number };
   [eEventType.MonsterWave_StartCountDown]: NoPayload;
   [eEventType.MonsterWave_EndCountDown]: NoPayload;
   [eEventType.RefreshStore]: NoPayload;

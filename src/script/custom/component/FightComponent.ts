@@ -192,14 +192,10 @@ export class FightComponent extends Component {
     if (me.attackLead() > 0 && me.getStatus() === eRoleStatus.Attack) this.warnBlow(me);
   }
 
-  /** A boss's blow is announced: its reach around it is marked until the blow lands. */
+  /** A boss's blow is announced: its reach around it is marked on the floor until the blow lands. */
   protected warnBlow(me: ModelCarrier): void {
     const reach = (Number(me.getTemplateData()?.atkrange) || 0) + (me.isMelee() ? 40 : 0);
-    App.getInst().EventDispatcher?.fire(eEventType.AttackWarning_Blow, {
-      dur: me.attackHitDelay() / 1000,
-      position: mapPos(this.node),
-      radius: reach,
-    });
+    me.showBlowWarning(reach, me.attackHitDelay() / 1000);
   }
 
   // ---- the hit moment -----------------------------------------------------------------------------------------
