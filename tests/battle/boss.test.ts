@@ -5,6 +5,7 @@ import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
+import { BuffComponent } from '../../src/script/custom/component/BuffComponent';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
 import { bootLevel, type Level } from './level';
 
@@ -38,7 +39,7 @@ async function placed(lv: Level, id: number, boss: boolean): Promise<ModelCarrie
 }
 
 /** Steps until the monster's first blow on the hero; gives when its mark first showed and when the blow came. */
-async function firstBlow(lv: Level, m: ModelCarrier) {
+async function firstBlow(lv: Level, m: ModelCarrier, onMark?: () => void) {
   const hero = lv.hero();
   const weapon = m.node.getComponent(FightComponent)!;
   let landed = -1;
@@ -59,6 +60,7 @@ async function firstBlow(lv: Level, m: ModelCarrier) {
     if (marks.length > 0 && marked < 0) {
       marked = director.now();
       radius = marks[0].scaleX * 100;
+      onMark?.();
     }
     return landed >= 0;
   }, 60 * 10);
@@ -84,6 +86,15 @@ describe("a boss's blow", () => {
       expect(blowMarks(boss)).toHaveLength(0);
     },
   );
+
+  it('frozen in its wind-up, keeps its mark until the blow lands after the freeze', async () => {
+    const lv = await quietLevel();
+    const boss = await placed(lv, 2015, true);
+    const b = await firstBlow(lv, boss, () => boss.node.getComponent(BuffComponent)!.addBuff(6001));
+    expect(b.came).toBe(true);
+    expect(b.landed - b.marked).toBeGreaterThanOrEqual(600 + 500);
+    expect(b.markedAtBlow).toBe(true);
+  });
 
   it('of an ordinary monster comes unmarked', async () => {
     const lv = await quietLevel();

@@ -250,6 +250,7 @@ export class ModelCarrier extends Component {
   _warning: Node | null = null;
   /** The mark of a boss's coming blow on the floor. */
   _blowWarning: Node[] = [];
+  private _blowTween: { stop(): unknown } | null = null;
   playWalkVoiceTime = 0;
   playWinVoiceCount = 0;
 
@@ -448,6 +449,8 @@ export class ModelCarrier extends Component {
     this._invincibleEffect = null;
     this._hpbar = null;
     this._warning = null;
+    this._blowTween?.stop();
+    this._blowTween = null;
     this._blowWarning = [];
     this._effectnode = null;
     this._gmeffectnode = null;
@@ -539,6 +542,8 @@ export class ModelCarrier extends Component {
       default:
         break;
     }
+    // a blow's mark lies until the blow lands, or until another action cuts the attack short
+    if (name !== ActionName.ATTACK && this._blowWarning.length) this.clearBlowWarning();
     this._curAction = name;
     if (this._animation && this._animation.hasClip(name)) this._animation.play(name);
     if (TIMED.has(name)) {
@@ -587,8 +592,10 @@ export class ModelCarrier extends Component {
     }
     if (times.on !== undefined && elapsed >= 1000 * times.on && !this._frameEventOnFlag) {
       this._frameEventOnFlag = true;
-      if (name === 'attack') this.onAttack();
-      else if (name === 'hit') this.onHit();
+      if (name === 'attack') {
+        this.onAttack();
+        this.clearBlowWarning();
+      } else if (name === 'hit') this.onHit();
     }
   }
 
@@ -909,7 +916,8 @@ export class ModelCarrier extends Component {
 
   /**
    * A boss's blow is coming: a mark of its reach (radius in units; the mark is 200 across) lies on the
-   * floor under it, and its ring grows to the full reach in `seconds`, when the blow lands.
+   * floor under it, and its ring grows to the full reach in `seconds`, when the blow lands; the mark
+   * goes when the blow lands (a freeze in between holds both) or the attack is cut short.
    */
   showBlowWarning(radius: number, seconds: number): void {
     const work = this.work;
@@ -923,14 +931,12 @@ export class ModelCarrier extends Component {
     this._shadownode.addChild(base);
     this._shadownode.addChild(ring);
     this._blowWarning = [base, ring];
-    work
-      .tween(ring)
-      .to(Math.max(0, seconds), { scale: size })
-      .call(() => this.clearBlowWarning())
-      .start();
+    this._blowTween = work.tween(ring).to(Math.max(0, seconds), { scale: size }).start();
   }
 
   private clearBlowWarning(): void {
+    this._blowTween?.stop();
+    this._blowTween = null;
     for (const n of this._blowWarning) if (n.isValid) n.destroy();
     this._blowWarning = [];
   }
