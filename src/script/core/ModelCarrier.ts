@@ -1056,10 +1056,12 @@ export class ModelCarrier extends Component {
   private onLearnSkill(): void {
     const flat = this._skillmaxhp;
     const share = this._skillnaxhppercent;
+    const before = this.heroMaxHp();
     this.updateSkill();
     if (this._skillmaxhp === flat && this._skillnaxhppercent === share) return;
-    const max = this.heroMaxHp();
-    const gain = max - this._maxhp;
+    // the max grows by what the skills add, on whatever the level's max was made of
+    const gain = this.heroMaxHp() - before;
+    const max = Math.max(1, this._maxhp + gain);
     if (this._hp > 0) this.setHp(Math.max(1, this._hp + gain), max);
     else this.setHp(undefined, max);
   }
