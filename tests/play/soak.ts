@@ -31,6 +31,8 @@ export interface SoakReport {
   /** Scene node counts after each level: all, and shown. */
   nodes: number[];
   shown: number[];
+  /** Game time of each level played, its screens included, in ms (one that did not end: the time it was given). */
+  levelMs: number[];
   faults: string[];
 }
 
@@ -63,7 +65,16 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
   // level road
   equipForALongRun();
   const answers: VideoAnswer[] = ['watched', 'closed', 'none'];
-  const report: SoakReport = { levels: 0, won: 0, lost: 0, reached: 0, nodes: [], shown: [], faults: [] };
+  const report: SoakReport = {
+    levels: 0,
+    won: 0,
+    lost: 0,
+    reached: 0,
+    nodes: [],
+    shown: [],
+    levelMs: [],
+    faults: [],
+  };
   const events = watchFights();
   for (let i = 0; i < levels; i++) {
     const level = Math.min(report.reached + 1, 60);
@@ -71,6 +82,7 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
       report.faults.push(`level ${level} (run ${i + 1}, seed ${seed}) could not be entered`);
       break;
     }
+    const started = director.now();
     const out = await playLevel(
       events,
       {
@@ -81,6 +93,7 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
       opts.levelFrames ?? LEVEL_FRAMES,
     );
     report.levels++;
+    report.levelMs.push(director.now() - started);
     if (currentFight()) {
       const u = currentFight()!;
       const alive = Object.values(u.getMonsters() ?? {});
