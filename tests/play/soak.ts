@@ -9,7 +9,7 @@ import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { seeded } from '../battle/level';
-import { equipForALongRun } from './holdings';
+import { bag, equipForALongRun, sellBeyond } from './holdings';
 import { boot, FIGHT, hostStored, MAIN, node, play } from '../boot/boot';
 import {
   currentFight,
@@ -35,6 +35,9 @@ export interface SoakReport {
   levelMs: number[];
   faults: string[];
 }
+
+/** Pieces the player keeps in the bag between levels of a long run; the rest is sold. */
+const BAG_KEPT = 300;
 
 /** One level may last this long in game time, its screens included. */
 export const LEVEL_FRAMES = 60 * 360;
@@ -78,6 +81,8 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
   const events = watchFights();
   for (let i = 0; i < levels; i++) {
     const level = Math.min(report.reached + 1, 60);
+    // a long run fills even that bag (a level brings some eight pieces); the player sells what it will not wear
+    if (bag().length > BAG_KEPT) sellBeyond(BAG_KEPT);
     if (!(await enterLevel(level))) {
       report.faults.push(`level ${level} (run ${i + 1}, seed ${seed}) could not be entered`);
       break;
