@@ -1,7 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { browserAvailability, buildChannel, openGame } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailability, buildChannel, openGame, ROOT } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 
@@ -45,6 +47,53 @@ describe('what each channel build carries', () => {
     },
     300_000,
   );
+});
+
+/** A production build of a channel with the given settings, into a folder of its own. */
+function buildWith(channel: string, env: Record<string, string>, out: string): Promise<void> {
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const args = [vite, 'build', '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env, GAME_CHANNEL: channel },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let said = '';
+    child.stdout.on('data', (d) => (said += d));
+    child.stderr.on('data', (d) => (said += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${channel} build failed:\n${said}`))));
+  });
+}
+
+describe('each channel build carries only its own app id and advertisement slots', () => {
+  // Every channel is given ids that can be found in a script; each build must carry its own and no other.
+  const ids = (c: string) => ({ app: `appid-${c}-q7z`, slot: `slot-${c}-q7z` });
+  const env: Record<string, string> = {};
+  for (const c of CHANNELS) {
+    const up = c.toUpperCase();
+    if (c !== 'web') env[`VITE_APP_ID_${up}`] = ids(c).app;
+    env[`VITE_AD_SLOTS_${up}`] = JSON.stringify({ Ad_Video_Relive: ids(c).slot });
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'channel-ids-'));
+  const scripts = new Map<string, string>();
+  beforeAll(async () => {
+    await Promise.all(CHANNELS.map((c) => buildWith(c, env, join(dir, c))));
+    for (const c of CHANNELS) scripts.set(c, builtScript(join(dir, c)));
+  }, 300_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each(CHANNELS)('the %s build', (channel) => {
+    const script = scripts.get(channel)!;
+    const found = CHANNELS.flatMap((c) =>
+      Object.entries(ids(c))
+        .filter(([, id]) => script.includes(id))
+        .map(([kind]) => `${c} ${kind}`),
+    );
+    const own = channel === 'web' ? [`web slot`] : [`${channel} app`, `${channel} slot`];
+    expect(found).toEqual(own);
+  });
 });
 
 describe.runIf(!chromium && ci)('channel builds in a browser', () => {

@@ -121,6 +121,40 @@ describe('channels over the installed stand-ins, headless', () => {
     expect(cb).toHaveBeenCalledWith(false, 1);
   });
 
+  it.each(['wx', 'mq', 'tt', 'vivo'] as const)(
+    '%s: a video answers the caller that asked for it; a request made while it plays is answered not watched',
+    async (channel) => {
+      const hosts = installHosts(channel, globalThis);
+      const ctl = (hosts.wx ?? hosts.tt ?? hosts.qg)!.ctl;
+      ctl.videoOutcome = 'watched';
+      ctl.autoReloadVideo = true;
+      const sdk = { wx: ChannelSdkWX, mq: ChannelSdkMQ, tt: ChannelSdkTT, vivo: ChannelSdkVIVO }[channel];
+      const s = new sdk();
+      // the game makes its video at start; the one-video channels make it on the first request
+      if (s instanceof ChannelSdkWX) s.generateRewardVideoAd({ adid: 'relive' }, false);
+      else s.createRewardedVideoAd({ adid: 'relive' });
+      await gameTime(ctl.adLoadDelayMs);
+      const first = vi.fn();
+      const second = vi.fn();
+      s.createRewardedVideoAd({ adid: 'relive', closecb: first, thisobj: {} });
+      await gameTime(0);
+      s.createRewardedVideoAd({ adid: 'relive', closecb: second, thisobj: {} });
+      await gameTime(0);
+      expect(second.mock.calls).toEqual([[false, 1]]);
+      await gameTime(ctl.videoDurationMs);
+      expect(first.mock.calls).toEqual([[true, 1]]);
+      expect(second.mock.calls).toEqual([[false, 1]]);
+      // once closed and loaded again, the next request has its own video
+      await gameTime(ctl.adLoadDelayMs + 30_000);
+      const third = vi.fn();
+      s.createRewardedVideoAd({ adid: 'relive', closecb: third, thisobj: {} });
+      await gameTime(0);
+      await gameTime(ctl.videoDurationMs);
+      expect(third.mock.calls).toEqual([[true, 1]]);
+      expect(first).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('mq, tt and vivo reach their own globals', async () => {
     const g: any = globalThis;
     const mq = installHosts('mq', g);

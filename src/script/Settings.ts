@@ -6,10 +6,21 @@
  * default build talks to no server: empty roots make every request fail at once and the game
  * plays on from the locally stored record.
  *
- * The sync salt is a shared secret with the game server: never write it to the console or to storage.
+ * The sync salt is shared with the game server: never write it to the console or to storage. It ships inside
+ * the client, so it is no secret from whoever reads the script, and the server must not trust it alone.
  */
 
-import { MQ_SLOTS, TT_SLOTS, VIVO_SLOTS, WEB_SLOTS, WX_SLOTS } from './platform/AdSlots';
+import { envJson, envText, type AdSlotTable, type ChannelIds } from './settings/env';
+import { mqIds } from './settings/mq';
+import { ttIds } from './settings/tt';
+import { vivoIds } from './settings/vivo';
+import { webIds } from './settings/web';
+import { wxIds } from './settings/wx';
+
+export type { AdSlotTable };
+
+/** Set to true by a production build (vite.config.ts); absent in tests and tools. */
+declare const __CHANNEL_BUILD__: boolean | undefined;
 
 /** One promoted game of the cross-promotion widgets. */
 export interface PromotedGame {
@@ -26,69 +37,31 @@ export interface PromotedGame {
   placeholder?: { atlas: string; frame: string };
 }
 
-/** Advertisement slots of one channel: slot member name (`Ad_Video_Relive`...) to unit id. */
-export type AdSlotTable = Record<string, string>;
-
-type Env = Record<string, string | boolean | undefined>;
-
-function readEnv(): Env {
-  try {
-    return (import.meta.env ?? {}) as Env;
-  } catch {
-    return {};
+/**
+ * The host ids this run carries. A production build carries its own channel's only: the build constant
+ * is compared right here, so the bundler drops the other channels' settings modules, variables and
+ * placeholders. Tests and the dev server carry every channel's.
+ */
+function carriedIds(): Record<string, ChannelIds> {
+  if (typeof __CHANNEL_BUILD__ === 'boolean' && __CHANNEL_BUILD__) {
+    if (__GAME_CHANNEL__ === 'wx') return { wx: wxIds() };
+    if (__GAME_CHANNEL__ === 'mq') return { mq: mqIds() };
+    if (__GAME_CHANNEL__ === 'tt') return { tt: ttIds() };
+    if (__GAME_CHANNEL__ === 'vivo') return { vivo: vivoIds() };
+    return { web: webIds() };
   }
+  return { wx: wxIds(), mq: mqIds(), tt: ttIds(), vivo: vivoIds(), web: webIds() };
 }
 
-const env = readEnv();
-
-function text(name: string, fallback: string): string {
-  const v = env[name];
-  return typeof v === 'string' ? v : fallback;
-}
-
-/** A JSON-valued variable; a value that does not parse, or parses to the wrong shape, keeps the default. */
-function json<T>(name: string, fallback: T, check: (v: unknown) => boolean): T {
-  const v = env[name];
-  if (typeof v !== 'string' || v === '') return fallback;
-  try {
-    const parsed: unknown = JSON.parse(v);
-    if (check(parsed)) return parsed as T;
-  } catch {
-    // falls through to the message below
-  }
-  console.error(`setting ${name} is not valid JSON of the expected shape; the default is kept`);
-  return fallback;
-}
-
-const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
+const ids = carriedIds();
+const byChannel = <T>(pick: (c: ChannelIds) => T): Record<string, T> =>
+  Object.fromEntries(Object.entries(ids).map(([c, v]) => [c, pick(v)]));
 
 /** A root must end in "/" so that endpoint paths can be appended to it. */
 function root(v: string): string {
   if (v === '') return '';
   return v.endsWith('/') ? v : v + '/';
 }
-
-/** Placeholder unit ids for a channel's slots: "wx-video-relive" for `Ad_Video_Relive` on "wx". */
-function slotTable(channel: string, names: string[]): AdSlotTable {
-  const table: AdSlotTable = {};
-  for (const n of names) table[n] = channel + '-' + n.replace(/^Ad_/, '').replace(/_/g, '-').toLowerCase();
-  return table;
-}
-
-/** vivo slots are numeric position ids. */
-function numericSlots(names: string[], first: number): AdSlotTable {
-  const table: AdSlotTable = {};
-  names.forEach((n, i) => (table[n] = String(first + i)));
-  return table;
-}
-
-const defaultAdSlots: Record<string, AdSlotTable> = {
-  wx: slotTable('wx', [...WX_SLOTS]),
-  mq: slotTable('mq', [...MQ_SLOTS, 'Ad_AppBox']),
-  tt: slotTable('tt', [...TT_SLOTS]),
-  vivo: numericSlots([...VIVO_SLOTS], 100001),
-  web: slotTable('web', [...WEB_SLOTS]),
-};
 
 function promoted(
   i: number,
@@ -129,28 +102,36 @@ const defaultPromotedGames: PromotedGame[] = [
 
 export const Settings = {
   /** Root of the game server, ending in "/" (`VITE_SERVER_ROOT`); empty: no server. */
-  serverRoot: root(text('VITE_SERVER_ROOT', '')),
+  serverRoot: root(envText(() => import.meta.env.VITE_SERVER_ROOT, '')),
   /** Root of the promotion service (click reports, share text) (`VITE_PROMOTION_ROOT`); empty: none. */
-  promotionRoot: root(text('VITE_PROMOTION_ROOT', '')),
+  promotionRoot: root(envText(() => import.meta.env.VITE_PROMOTION_ROOT, '')),
   /** Root of the image server that holds the promoted games' icons and the event's share picture (`VITE_IMAGE_ROOT`); empty: placeholders. */
-  imageRoot: root(text('VITE_IMAGE_ROOT', '')),
-  /** Shared salt of the sync token (`VITE_SYNC_SALT`). Secret: never logged. */
-  syncSalt: text('VITE_SYNC_SALT', ''),
-  /** The game's own app id on each host (`VITE_APP_ID_WX`, `_MQ`, `_TT`, `_VIVO`); the web has none. */
-  appIds: {
-    wx: text('VITE_APP_ID_WX', 'wx-app-id'),
-    mq: text('VITE_APP_ID_MQ', '1110000000'),
-    tt: text('VITE_APP_ID_TT', 'tt-app-id'),
-    vivo: text('VITE_APP_ID_VIVO', '100000000'),
-    web: '',
-  } as Record<string, string>,
-  /** Advertisement slots per channel (`VITE_AD_SLOTS`: JSON {channel: {slot: unit id}}). */
-  adSlots: json<Record<string, AdSlotTable>>('VITE_AD_SLOTS', defaultAdSlots, isRecord),
+  imageRoot: root(envText(() => import.meta.env.VITE_IMAGE_ROOT, '')),
+  /**
+   * Shared salt of the sync token (`VITE_SYNC_SALT`). Never logged; but it ships inside the client, so it
+   * is no secret from a player who reads the script: the server must not trust a token on it alone.
+   */
+  syncSalt: envText(() => import.meta.env.VITE_SYNC_SALT, ''),
+  /**
+   * The game's own app id on each host (`VITE_APP_ID_WX`, `_MQ`, `_TT`, `_VIVO`); the web has none. A
+   * channel's build holds its own channel's only.
+   */
+  appIds: byChannel((c) => c.appId),
+  /**
+   * Advertisement slots per channel (`VITE_AD_SLOTS_WX`, `_MQ`, `_TT`, `_VIVO`, `_WEB`: JSON {slot: unit id}).
+   * A channel's build holds its own channel's table only.
+   */
+  adSlots: byChannel((c) => c.adSlots),
   /** Subscribe-message template ids (`VITE_TEMPLATE_OFFLINE`, `VITE_TEMPLATE_SIGNIN`). */
   templateIds: {
-    offline: text('VITE_TEMPLATE_OFFLINE', 'tmpl-offline-reward'),
-    signin: text('VITE_TEMPLATE_SIGNIN', 'tmpl-signin'),
+    offline: envText(() => import.meta.env.VITE_TEMPLATE_OFFLINE, 'tmpl-offline-reward'),
+    signin: envText(() => import.meta.env.VITE_TEMPLATE_SIGNIN, 'tmpl-signin'),
   },
   /** The promoted games of the cross-promotion widgets (`VITE_PROMOTED_GAMES`: JSON list). */
-  promotedGames: json<PromotedGame[]>('VITE_PROMOTED_GAMES', defaultPromotedGames, Array.isArray),
+  promotedGames: envJson<PromotedGame[]>(
+    'VITE_PROMOTED_GAMES',
+    () => import.meta.env.VITE_PROMOTED_GAMES,
+    defaultPromotedGames,
+    Array.isArray,
+  ),
 };

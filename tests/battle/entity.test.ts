@@ -157,6 +157,21 @@ describe('actions', () => {
     expect(e.getStatus()).toBe(expected);
   });
 
+  it('a hit taken during a summon ends with the hit clip, and the monster walks again', async () => {
+    // a summon holds no status of its own: the hit must not hand its end back to it and stay a hit for ever
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    m.playAction('walk', null, true);
+    m.playAction('summon', null, true);
+    m.playAction('hit');
+    expect(m.getStatus()).toBe(eRoleStatus.Hit);
+    expect(await lv.until(() => m.getStatus() !== eRoleStatus.Hit, 120)).toBe(true);
+    // it stands, and its mind may already have it walk or attack in the same frame
+    expect([eRoleStatus.Idle, eRoleStatus.Walk, eRoleStatus.Attack]).toContain(m.getStatus());
+    m.playAction('walk');
+    expect(m.getStatus()).toBe(eRoleStatus.Walk);
+  });
+
   it('the hero attack lasts 300 ms; its attack event comes once, at 40 %, then the hero idles', async () => {
     const lv = await bootLevel(1);
     const h = lv.hero();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { director, storage } from '../../src/engine';
+import { director, setHttpTransport, storage } from '../../src/engine';
 import { installHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { CRequest } from '../../src/script/core/HttpUtils';
@@ -141,6 +141,25 @@ describe('the server road of the host login', () => {
     await wait(() => logins.length > 0);
     expect(CMacro.ISGuest).toBe(true);
     expect(logins).toEqual([{ error: 0, data1: { gold: 3 } }]);
+  });
+
+  it('answers once when the openid exchange succeeds only after its retries have given up', async () => {
+    const logins = channelRun('wx', { ferrowick: LOCAL });
+    vi.spyOn(ChannelSdk, 'login').mockReturnValue(Promise.resolve({ code: 'c1' }));
+    // the first attempt and both retries time out; the last attempt, sent with the null answer, succeeds
+    let tries = 0;
+    setHttpTransport((_req, cb) => {
+      const n = tries++;
+      queueMicrotask(() =>
+        n < 3 ? cb(new Error('timeout'), null) : cb(null, { status: 200, text: JSON.stringify(copy(9000)) }),
+      );
+    });
+    onTestFinished(() => setHttpTransport(null));
+    new WXLogin().serverLogin();
+    await wait(() => tries >= 4);
+    await wait(() => false, 1000);
+    expect(tries).toBe(4);
+    expect(logins).toEqual([{ error: 0, data1: JSON.parse(LOCAL) }]);
   });
 
   it('gives up on a host that never answers for a login code', async () => {

@@ -9,7 +9,7 @@ import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { seeded } from '../battle/level';
-import { equipForALongRun } from './holdings';
+import { bag, equipForALongRun, sellBeyond } from './holdings';
 import { boot, FIGHT, hostStored, MAIN, node, play } from '../boot/boot';
 import {
   currentFight,
@@ -31,8 +31,13 @@ export interface SoakReport {
   /** Scene node counts after each level: all, and shown. */
   nodes: number[];
   shown: number[];
+  /** Game time of each level played, its screens included, in ms (one that did not end: the time it was given). */
+  levelMs: number[];
   faults: string[];
 }
+
+/** Pieces the player keeps in the bag between levels of a long run; the rest is sold. */
+const BAG_KEPT = 300;
 
 /** One level may last this long in game time, its screens included. */
 export const LEVEL_FRAMES = 60 * 360;
@@ -63,14 +68,26 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
   // level road
   equipForALongRun();
   const answers: VideoAnswer[] = ['watched', 'closed', 'none'];
-  const report: SoakReport = { levels: 0, won: 0, lost: 0, reached: 0, nodes: [], shown: [], faults: [] };
+  const report: SoakReport = {
+    levels: 0,
+    won: 0,
+    lost: 0,
+    reached: 0,
+    nodes: [],
+    shown: [],
+    levelMs: [],
+    faults: [],
+  };
   const events = watchFights();
   for (let i = 0; i < levels; i++) {
     const level = Math.min(report.reached + 1, 60);
+    // a long run fills even that bag (a level brings some eight pieces); the player sells what it will not wear
+    if (bag().length > BAG_KEPT) sellBeyond(BAG_KEPT);
     if (!(await enterLevel(level))) {
       report.faults.push(`level ${level} (run ${i + 1}, seed ${seed}) could not be entered`);
       break;
     }
+    const started = director.now();
     const out = await playLevel(
       events,
       {
@@ -81,6 +98,7 @@ export async function soak(levels: number, seed: number, opts: SoakOptions = {})
       opts.levelFrames ?? LEVEL_FRAMES,
     );
     report.levels++;
+    report.levelMs.push(director.now() - started);
     if (currentFight()) {
       const u = currentFight()!;
       const alive = Object.values(u.getMonsters() ?? {});

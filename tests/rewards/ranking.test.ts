@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, setHttpTransport, type HttpCallback, type Node } from '../../src/engine';
+import { Label, resources, setHttpTransport, type HttpCallback, type Node } from '../../src/engine';
 import '../../src/prefab/view/RankingView';
 import { RankingItem } from '../../src/script/custom/view/RankingItem';
-import { FRIEND_RANK_MESSAGE, RankingView } from '../../src/script/custom/view/RankingView';
+import { FRIEND_RANK_MESSAGE, RankingView, WORLD_COUNT } from '../../src/script/custom/view/RankingView';
 import { CMacro } from '../../src/script/Macro';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { bootRewards, endRewards, openScreen, press, settle, type RewardWorld } from './support';
@@ -103,6 +103,21 @@ describe('world ranking', () => {
     const { root, logic } = await open();
     await showWorld(root);
     expect(text(rows(logic)[0].nickLabel)).toBe('<color=#ff0000>boss</c><b>');
+  });
+
+  it('a reply longer than asked builds the best 50 rows and loads only their avatars', async () => {
+    // the server sends far more than the 50 asked for; the player is among the best 50
+    const list = users(8000, 20).reverse();
+    answer = { users: list };
+    const { root, logic } = await open();
+    const loads = vi.spyOn(resources, 'loadRemote');
+    await showWorld(root);
+    expect(rows(logic)).toHaveLength(WORLD_COUNT - 3);
+    expect(text(logic.name1)).toBe('player 0');
+    expect(text(rows(logic).at(-1)!.nickLabel)).toBe('player 49');
+    expect(text(logic.lab_selfranking)).toBe('21');
+    // one load per row shown (the three places and the list) and one for the player's own row
+    expect(loads).toHaveBeenCalledTimes(WORLD_COUNT + 1);
   });
 
   it('world, friend, world shows each row once and asks the server again', async () => {

@@ -52,6 +52,8 @@ interface FrameSystem {
   /** The step that holds a named rank (the director's own, or the engine system of that name) runs first at it. */
   own: boolean;
   fn: (dt: number) => void;
+  /** Taken out of the frame; a walk that still holds it passes it by. */
+  removed?: boolean;
 }
 
 export type SceneBuilder = () => Node;
@@ -262,13 +264,19 @@ export class Director {
     if (this.systems.some((s) => s.name === n)) {
       console.error(`[engine] addSystem: a system named "${n}" runs already; give each system its own name`);
     }
-    // the system named after its rank (the physics step at "physics") holds that rank and runs first at it
-    this.systems.push({ name: n, rank: r, own: typeof rank === 'string' && n === rank, fn });
-    this.systems.sort((a, b) => a.rank - b.rank || +b.own - +a.own || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    // The list is replaced, never changed in place: a frame under way walks the list it began with, so a
+    // system added from inside a system runs from the next frame on and none runs twice in one frame.
+    // The system named after its rank (the physics step at "physics") holds that rank and runs first at it.
+    const next = [...this.systems, { name: n, rank: r, own: typeof rank === 'string' && n === rank, fn }];
+    next.sort((a, b) => a.rank - b.rank || +b.own - +a.own || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    this.systems = next;
   }
+  /** Takes a system out of the frame; one taken out during a frame before its turn does not run in it. */
   removeSystem(fn: (dt: number) => void): void {
-    const i = this.systems.findIndex((s) => s.fn === fn);
-    if (i >= 0) this.systems.splice(i, 1);
+    const s = this.systems.find((x) => x.fn === fn);
+    if (!s) return;
+    s.removed = true;
+    this.systems = this.systems.filter((x) => x !== s);
   }
   /** @internal for benches: replaces each system's function by `wrap(name, fn)` (a timer around it, say). */
   wrapSystems(wrap: (name: string, fn: (dt: number) => void) => (dt: number) => void): void {
@@ -313,6 +321,7 @@ export class Director {
     const systems = this.systems;
     for (let i = 0; i < systems.length; i++) {
       const s = systems[i];
+      if (s.removed) continue;
       // called straight, without building the system's label, unless callbacks are isolated
       if (!lifecycle.catchHookErrors) s.fn(dt);
       else guard(`the ${s.name} system`, s.fn, undefined, dt);

@@ -190,3 +190,80 @@ describe('systems joining the frame', () => {
     expect(director.systemNames()).not.toContain('minds');
   });
 });
+
+describe('systems joining or leaving during a frame', () => {
+  /** Joins a system for the length of the test. */
+  const joined: ((dt: number) => void)[] = [];
+  afterEach(() => {
+    for (const fn of joined.splice(0)) director.removeSystem(fn);
+  });
+  const join = (rank: Parameters<typeof director.addSystem>[0], name: string, fn: (dt: number) => void) => {
+    joined.push(fn);
+    director.addSystem(rank, fn, name);
+    return fn;
+  };
+
+  it('a system added from inside a running one waits for the next frame, and none runs twice', () => {
+    freshScene();
+    const log: string[] = [];
+    let n = 0;
+    // "b" adds a system that sorts before it each frame; "c" must still run once
+    join('update', 'b', () => {
+      log.push('b');
+      if (log.length > 100) throw new Error('the frame never ends');
+      const name = `a${n++}`;
+      join('update', name, () => log.push(name));
+    });
+    join('update', 'c', () => log.push('c'));
+    director.step();
+    expect(log).toEqual(['b', 'c']);
+    log.length = 0;
+    director.step();
+    expect(log).toEqual(['a0', 'b', 'c']);
+  });
+
+  it('a system that keeps adding systems still ends its frame', () => {
+    freshScene();
+    let runs = 0;
+    const grow = (): void => {
+      runs++;
+      if (runs > 1000) throw new Error('the frame never ends');
+      join('destroys', `grown ${runs}`, grow);
+    };
+    join('update', 'grower', grow);
+    director.step();
+    expect(runs).toBe(1);
+    director.step();
+    expect(runs).toBe(3);
+  });
+
+  it.each([
+    ['removes itself', 'b'],
+    ['removes the system before it', 'a'],
+  ])('a system that %s does not make the next one skip the frame', (_n, victim) => {
+    freshScene();
+    const log: string[] = [];
+    const fns: Record<string, (dt: number) => void> = {};
+    for (const name of ['a', 'b', 'c']) {
+      fns[name] = join('update', name, () => {
+        log.push(name);
+        if (name === 'b') director.removeSystem(fns[victim]);
+      });
+    }
+    director.step();
+    expect(log).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a system removed by an earlier one in the same frame does not run', () => {
+    freshScene();
+    const log: string[] = [];
+    const c = () => log.push('c');
+    join('update', 'a', () => {
+      log.push('a');
+      director.removeSystem(c);
+    });
+    join('update', 'c', c);
+    director.step();
+    expect(log).toEqual(['a']);
+  });
+});

@@ -297,3 +297,55 @@ describe('pictures drawn by the art catalogue', () => {
     expect([n.width, n.height]).toEqual([33, 44]);
   });
 });
+
+describe('completions that throw and loads that land late', () => {
+  const files = { 'data/a.json': '{"v":1}', 'data/b.json': '{"v":2}' };
+  const boom = () => {
+    throw new Error('completion broke');
+  };
+  it.each<[string, string, (l: ResourceLoader) => Promise<unknown>, unknown]>([
+    ['a single load', 'data/a', (l) => l.load<JsonAsset>('data/a', 'json', boom), 'asset'],
+    ['a list of one kind', 'data/a, data/b', (l) => l.loadArray(['data/a', 'data/b'], 'json', boom), 'list'],
+    ['a mixed list', 'data/a, data/b', (l) => l.loadList(['data/a', 'data/b'], boom), 'list'],
+    ['a folder', 'data', (l) => l.loadDir('data', 'json', boom), 'list'],
+    ['a remote image', 'http://img.test/a.png', (l) => l.loadRemote('http://img.test/a.png', boom), 'asset'],
+  ])('%s: the throw is logged with its source and the load still resolves', async (_n, source, run, shape) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { l } = loaderWith(files);
+    l.remoteImage = async () => ({ width: 4, height: 4 });
+    const got = await run(l);
+    if (shape === 'list') expect((got as unknown[]).length).toBe(2);
+    else expect(got).toBeTruthy();
+    expect(err).toHaveBeenCalledTimes(1);
+    const said = err.mock.calls[0].map(String).join(' ');
+    expect(said).toContain(source);
+    expect(said).toContain('completion broke');
+  });
+
+  it('a throwing progress report is logged and the list still loads whole', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { l } = loaderWith(files);
+    const cb = vi.fn();
+    const got = await l.loadArray(['data/a', 'data/b'], 'json', cb, boom);
+    expect(got.map((a) => (a as JsonAsset).json.v)).toEqual([1, 2]);
+    expect(cb).toHaveBeenCalledWith(null, got);
+    expect(err).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (l: ResourceLoader) => void]>([
+    ['a release of the path and kind', (l) => l.release('data/a', 'json')],
+    ['a release of the path', (l) => l.release('data/a')],
+    ['a release of everything', (l) => l.releaseAll()],
+    ['a reset', (l) => l.reset()],
+  ])('%s during a load in flight is not undone when the load lands', async (_n, drop) => {
+    const { l, r } = loaderWith(files);
+    const p = l.load<JsonAsset>('data/a', 'json');
+    drop(l);
+    expect((await p)!.json.v).toBe(1);
+    expect(l.get('data/a', 'json')).toBeNull();
+    // the next load reads the file again and keeps what it read
+    const again = await l.load<JsonAsset>('data/a', 'json');
+    expect(r.reads).toEqual(['data/a.json', 'data/a.json']);
+    expect(l.get('data/a', 'json')).toBe(again);
+  });
+});

@@ -204,25 +204,35 @@ export class ResourceLoader {
     return null;
   }
 
-  /** Drops one cached asset (or all of a path). */
+  /**
+   * Drops one cached asset (or all of a path). A load of it still in flight is let go as well: it completes
+   * for its callers but caches nothing, so a release is never undone by a load that lands after it.
+   */
   release(path: string, kind?: AssetKind): void {
-    if (kind) this.cache.delete(key(path, kind));
-    else for (const k of [...this.cache.keys()]) if (k.endsWith('|' + path)) this.cache.delete(k);
+    if (kind) {
+      this.cache.delete(key(path, kind));
+      this.inflight.delete(key(path, kind));
+      return;
+    }
+    for (const m of [this.cache, this.inflight]) {
+      for (const k of [...m.keys()]) if (k.endsWith('|' + path)) m.delete(k);
+    }
   }
   releaseAll(): void {
     this.cache.clear();
+    this.inflight.clear();
   }
 
   load<T = any>(path: string, kind: AssetKind, cb?: LoadCallback<T>): Promise<T | null> {
     return this.track(
       this.loadOne(path, kind).then(
         (a) => {
-          cb?.(null, a as T);
+          if (cb) report(`${kind} "${path}"`, () => cb(null, a as T));
           return a as T;
         },
         (e: Error) => {
           console.error(`[resources] failed to load ${kind} "${path}": ${e.message}`);
-          cb?.(e, null);
+          if (cb) report(`${kind} "${path}"`, () => cb(e, null));
           return null;
         },
       ),
@@ -238,23 +248,28 @@ export class ResourceLoader {
   ): Promise<(T | null)[]> {
     let done = 0;
     let firstErr: Error | null = null;
+    const source = `${kind} list ${listName(paths)}`;
+    const progress = () => {
+      const n = ++done;
+      if (onProgress) report(source, () => onProgress(n, paths.length), 'progress report');
+    };
     const all = Promise.all(
       paths.map((p) =>
         this.loadOne(p, kind).then(
           (a) => {
-            onProgress?.(++done, paths.length);
+            progress();
             return a as T;
           },
           (e: Error) => {
             console.error(`[resources] failed to load ${kind} "${p}": ${e.message}`);
             firstErr ??= e;
-            onProgress?.(++done, paths.length);
+            progress();
             return null;
           },
         ),
       ),
     ).then((assets) => {
-      cb?.(firstErr, assets);
+      if (cb) report(source, () => cb(firstErr, assets));
       return assets;
     });
     return this.track(all);
@@ -272,6 +287,11 @@ export class ResourceLoader {
   ): Promise<(any | null)[]> {
     let done = 0;
     let firstErr: Error | null = null;
+    const source = `list ${listName(items.map((i) => (typeof i === 'string' ? i : i.path)))}`;
+    const progress = () => {
+      const n = ++done;
+      if (onProgress) report(source, () => onProgress(n, items.length), 'progress report');
+    };
     const all = Promise.all(
       items.map((item) => {
         const path = typeof item === 'string' ? item : item.path;
@@ -281,19 +301,19 @@ export class ResourceLoader {
           : Promise.reject(new Error('no kind of resource is known for this path'));
         return run.then(
           (a) => {
-            onProgress?.(++done, items.length);
+            progress();
             return a as any;
           },
           (e: Error) => {
             console.error(`[resources] failed to load ${kind ?? 'resource'} "${path}": ${e.message}`);
             firstErr ??= e;
-            onProgress?.(++done, items.length);
+            progress();
             return null;
           },
         );
       }),
     ).then((assets) => {
-      cb?.(firstErr, assets);
+      if (cb) report(source, () => cb(firstErr, assets));
       return assets;
     });
     return this.track(all);
@@ -338,7 +358,7 @@ export class ResourceLoader {
       const assets = await this.loadArray<T>(paths, kind, undefined, onProgress);
       const ok = assets.filter((a): a is NonNullable<typeof a> => a !== null) as T[];
       const err = ok.length === assets.length ? null : new Error(`some resources under "${dir}" failed`);
-      cb?.(err, ok, paths);
+      if (cb) report(`folder "${dir}"`, () => cb(err, ok, paths));
       return ok;
     });
     return this.track(run);
@@ -364,13 +384,13 @@ export class ResourceLoader {
       })
       .then(
         (t) => {
-          cb?.(null, t);
+          if (cb) report(`remote image "${url.slice(0, 200)}"`, () => cb(null, t));
           return t;
         },
         (e: unknown) => {
           const err = e instanceof Error ? e : new Error(String(e));
           console.error(`[resources] remote image "${url.slice(0, 200)}" failed: ${err.message}`);
-          cb?.(err, null);
+          if (cb) report(`remote image "${url.slice(0, 200)}"`, () => cb(err, null));
           return null;
         },
       );
@@ -388,12 +408,12 @@ export class ResourceLoader {
     }));
     const done = run.then(
       () => {
-        cb?.(null);
+        if (cb) report(`sub-package "${name}"`, () => cb(null));
         return null;
       },
       (e: Error) => {
         console.error(`[resources] sub-package "${name}" failed: ${e.message}`);
-        cb?.(e);
+        if (cb) report(`sub-package "${name}"`, () => cb(e));
         return e;
       },
     );
@@ -461,21 +481,23 @@ export class ResourceLoader {
     const k = key(path, kind);
     const hit = this.cache.get(k);
     if (hit !== undefined) return Promise.resolve().then(() => hit);
-    let p = this.inflight.get(k);
-    if (!p) {
-      p = this.read(path, kind).then(
-        (a) => {
+    const known = this.inflight.get(k);
+    if (known) return known;
+    // A load that was let go meanwhile (a release, a reset) still answers its callers but caches nothing.
+    const p: Promise<Asset> = this.read(path, kind).then(
+      (a) => {
+        if (this.inflight.get(k) === p) {
           this.inflight.delete(k);
           this.cache.set(k, a);
-          return a;
-        },
-        (e) => {
-          this.inflight.delete(k);
-          throw e instanceof Error ? e : new Error(String(e));
-        },
-      );
-      this.inflight.set(k, p);
-    }
+        }
+        return a;
+      },
+      (e) => {
+        if (this.inflight.get(k) === p) this.inflight.delete(k);
+        throw e instanceof Error ? e : new Error(String(e));
+      },
+    );
+    this.inflight.set(k, p);
     return p;
   }
 
@@ -522,6 +544,25 @@ export class ResourceLoader {
 
 function key(path: string, kind: AssetKind): string {
   return kind + '|' + path;
+}
+
+/** A list's paths as a log line names them: the first few and how many more. */
+function listName(paths: readonly string[]): string {
+  const shown = paths.slice(0, 4).join(', ');
+  return `"${shown}${paths.length > 4 ? `, and ${paths.length - 4} more` : ''}"`;
+}
+
+/**
+ * Runs a caller's completion (or progress report) of a load. A throw is the caller's fault, not the load's:
+ * it is logged with the load it came from and goes no further, so the load's promise still resolves and the
+ * other loads and completions go on.
+ */
+function report(source: string, fn: () => void, what = 'completion'): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error(`[resources] the ${what} of ${source} threw:`, e);
+  }
 }
 
 export const resources = new ResourceLoader();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CEventDispatcher } from './EventDispatcher';
 import { eEventType } from '../custom/EventEnum';
 
@@ -203,5 +203,35 @@ describe('event bus', () => {
     expect(slots).toHaveLength(2);
     bus.fire(eEventType.Fight_Pause, null);
     expect(log).toEqual(['stay', 'last']);
+  });
+
+  it('a listener that throws is logged with the event; later listeners still hear it and the sender goes on', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const bus = makeBus();
+      const log: string[] = [];
+      const a = new Listener('a', log);
+      const c = new Listener('c', log);
+      const bad = {
+        on(): void {
+          log.push('bad');
+          throw new Error('stale label');
+        },
+      };
+      bus.subscribe(eEventType.Role_Attr, a.on, a);
+      bus.subscribe(eEventType.Role_Attr, bad.on, bad);
+      bus.subscribe(eEventType.Role_Attr, c.on, c);
+      const payload = { attrname: 'gold' as const, newval: 2, oldval: 1 };
+      expect(() => bus.fire(eEventType.Role_Attr, payload)).not.toThrow();
+      expect(log).toEqual(['a', 'bad', 'c']);
+      expect(err).toHaveBeenCalledTimes(1);
+      expect(String(err.mock.calls[0][0])).toContain('Role_Attr');
+      expect(err.mock.calls[0]).toContainEqual(expect.objectContaining({ message: 'stale label' }));
+      // the bus is whole afterwards: the next delivery reaches everyone again
+      bus.fire(eEventType.Role_Attr, payload);
+      expect(log).toEqual(['a', 'bad', 'c', 'a', 'bad', 'c']);
+    } finally {
+      err.mockRestore();
+    }
   });
 });

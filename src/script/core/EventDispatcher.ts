@@ -2,10 +2,11 @@
  * The one event bus of the game. Delivery is synchronous and re-entrant; subscribers run in the
  * order they subscribed. A subscription removed during a delivery of its event leaves an empty slot
  * that is compacted away after a walk that met one, so that the walk's indices stay valid; one
- * removed at any other time is taken out at once.
+ * removed at any other time is taken out at once. A subscriber that throws is logged with the event's name
+ * and passed over: the later subscribers still hear the event, and the sender never sees the throw.
  */
 
-import type { EventPayloads, PayloadArgs, eEventType } from '../custom/EventEnum';
+import { eEventType, type EventPayloads, type PayloadArgs } from '../custom/EventEnum';
 
 /** A handler as the bus stores it: the payload type is checked where it subscribes. */
 export type EventCallback = (payload: any) => void;
@@ -109,8 +110,14 @@ export class CEventDispatcher {
     try {
       for (let i = 0; i < n; i++) {
         const h = list[i];
-        if (h) h.exec(payload);
-        else metEmpty = true;
+        if (!h) metEmpty = true;
+        else {
+          try {
+            h.exec(payload);
+          } catch (e) {
+            console.error(`[events] a listener of ${eEventType[type] ?? type} threw:`, e);
+          }
+        }
       }
     } finally {
       const depth = (this._firing.get(list) ?? 1) - 1;

@@ -559,6 +559,16 @@ export class ModelCarrier extends Component {
     ai?.onHit?.();
   }
 
+  /**
+   * The hit reaction's end: the action it cut short plays again. An action that holds no status of its own
+   * (a summon) cannot take the entity out of the hit, which would then last for ever, refusing every walk: a
+   * monster so caught never chases the hero again and its level never ends. The entity stands instead.
+   */
+  private endHit(): void {
+    this.playAction(this._preaction, null, true);
+    if (this._status === eRoleStatus.Hit) this.playAction(ActionName.IDLE);
+  }
+
   /** The hit reaction's mid-clip moment; nothing happens there. */
   onHit(): void {}
 
@@ -585,7 +595,7 @@ export class ModelCarrier extends Component {
     if (elapsed >= 1000 * times.end) {
       this._frameEventOnFlag = false;
       if (name === 'death') this.onDeathEnd();
-      else if (name === 'hit') this.playAction(this._preaction, null, true);
+      else if (name === 'hit') this.endHit();
       else if (name === 'win') this.playAction(ActionName.WIN);
       else this.playAction(ActionName.IDLE);
       return;

@@ -250,10 +250,10 @@ describe('access and change tracking', () => {
       throw new Error('listener fault');
     };
     bus.subscribe(6, fn, receiver);
+    // the bus logs the listener's fault and goes on; the write must still be saved
+    consoleErrors.expect(/a listener of Role_Attr threw: Error: listener fault/);
     try {
-      p.setAttr(key as AttrKey, value);
-    } catch {
-      // the listener's fault is its caller's to see; the write must still be saved
+      expect(() => p.setAttr(key as AttrKey, value)).not.toThrow();
     } finally {
       bus.unSubscribe(6, fn, receiver);
     }

@@ -12,6 +12,30 @@ export const platformTime = {
   later: (cb: () => void, ms: number): void => void director.setTimeout(cb, ms),
 };
 
+/** Calls a host advertisement operation; a throw or a rejection both become a rejected promise. */
+export function adCall(ad: HostAd | null | undefined, op: 'load' | 'show' | 'hide' | 'destroy'): Promise<void> {
+  try {
+    const f = ad ? (ad as any)[op] : undefined;
+    if (typeof f !== 'function') return Promise.reject(new Error(`no ${op}`));
+    const r = f.call(ad);
+    return r && typeof r.then === 'function' ? Promise.resolve(r).then(() => undefined) : Promise.resolve();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+/** Shows a video; when the show fails, loads it and shows it once more. `failed` runs when both fail. */
+export function showWithRetry(ad: HostAd, failed?: () => void): void {
+  adCall(ad, 'show').catch(() => {
+    adCall(ad, 'load')
+      .then(() => adCall(ad, 'show'))
+      .catch((e) => {
+        console.log('RewardedVideoAd show failed', e?.errMsg ?? e);
+        failed?.();
+      });
+  });
+}
+
 /** Placeholder advertisement unit of a request that names no slot. */
 export const PLACEHOLDER_UNIT = 'xxxx';
 
@@ -183,8 +207,28 @@ export abstract class ChannelSdkBase implements IChannelSdk {
     this.VideoLoadErr = null;
     // Hosts that do not report isEnded count every close as watched; no result at all is not watched.
     const watched = !!res && (res.isEnded === undefined || res.isEnded === true);
-    const req = this.VideoAdData;
+    // The close belongs to the caller whose video was on screen, not to a request made after it.
+    const req = this.videoOnScreen ?? this.VideoAdData;
+    this.videoOnScreen = null;
     if (req) applyPair(req.closecb, req.thisobj, watched, 1);
+  }
+
+  /** The request whose video is on screen: its close answers this caller, whatever is asked meanwhile. */
+  protected videoOnScreen: VideoAdRequest | null = null;
+
+  /**
+   * Shows a video for a request. While another caller's video is still open the request is answered at
+   * once as not watched, so that neither caller loses its answer to the other.
+   */
+  protected showVideoFor(req: VideoAdRequest, ad: HostAd): void {
+    if (this.videoOnScreen) {
+      if (req) applyPair(req.closecb, req.thisobj, false, 1);
+      return;
+    }
+    this.videoOnScreen = req;
+    showWithRetry(ad, () => {
+      if (this.videoOnScreen === req) this.videoOnScreen = null;
+    });
   }
 
   // ---- identity, system and network

@@ -1,18 +1,8 @@
 import type { HostAd, LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
-import { ChannelSdkBase, PLACEHOLDER_UNIT, applyPair, compareVersion } from './ChannelSdkBase';
-import type { StageReport, VideoAdRequest } from './IChannelSdk';
+import { ChannelSdkBase, PLACEHOLDER_UNIT, adCall, applyPair, compareVersion, showWithRetry } from './ChannelSdkBase';
 
-/** Calls a host advertisement operation; a throw or a rejection both become a rejected promise. */
-export function adCall(ad: HostAd | null | undefined, op: 'load' | 'show' | 'hide' | 'destroy'): Promise<void> {
-  try {
-    const f = ad ? (ad as any)[op] : undefined;
-    if (typeof f !== 'function') return Promise.reject(new Error(`no ${op}`));
-    const r = f.call(ad);
-    return r && typeof r.then === 'function' ? Promise.resolve(r).then(() => undefined) : Promise.resolve();
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
+export { adCall, showWithRetry };
+import type { StageReport, VideoAdRequest } from './IChannelSdk';
 
 /**
  * Attaches a listener to a host object. Some hosts hand out objects without one listener method
@@ -31,15 +21,6 @@ export function listen(target: unknown, method: string, fn: (...a: any[]) => voi
     console.log(`host ${method} failed`, e);
     return false;
   }
-}
-
-/** Shows a video; when the show fails, loads it and shows it once more. */
-export function showWithRetry(ad: HostAd): void {
-  adCall(ad, 'show').catch(() => {
-    adCall(ad, 'load')
-      .then(() => adCall(ad, 'show'))
-      .catch((e) => console.log('RewardedVideoAd show failed', e?.errMsg ?? e));
-  });
 }
 
 /** A width-to-height ratio below this counts as a tall screen. */
@@ -260,7 +241,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     if (!this.offersVideos()) return;
     const ad = this.RewardedVideoAd;
     if (ad) {
-      if (this.VideoLoadErr === -1) showWithRetry(ad);
+      if (this.VideoLoadErr === -1) this.showVideoFor(req, ad);
       else if (!this.VideoLoading) {
         this.VideoLoading = true;
         adCall(ad, 'load').catch(() => {});

@@ -2,7 +2,7 @@ import { VIVO_SLOTS } from './AdSlots';
 import type { HostAd, LaunchOptions, QgApi, SystemInfo } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
 import { ChannelSdkBase, SERVER_ENDPOINTS, applyPair, compareVersion, platformTime } from './ChannelSdkBase';
-import { adCall, listen, showWithRetry, unitOf } from './ChannelSdkMiniGame';
+import { adCall, listen, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
 
 /** A closed video is loaded again no sooner than this after its previous load. */
@@ -272,7 +272,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     }
     if (!ad) return;
     if (this.RewardedVideoAd) {
-      if (this.VideoLoadErr === -1) showWithRetry(ad);
+      if (this.VideoLoadErr === -1) this.showVideoFor(req, ad);
       else {
         console.log('VideoLoading: ', this.VideoLoading);
         if (!this.VideoLoading) {

@@ -2,7 +2,7 @@ import { WX_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings, type PromotedGame } from '../Settings';
 import { SERVER_ENDPOINTS, applyPair, compareVersion, videoLoadError } from './ChannelSdkBase';
-import { ChannelSdkMiniGame, adCall, showWithRetry, unitOf } from './ChannelSdkMiniGame';
+import { ChannelSdkMiniGame, adCall, unitOf } from './ChannelSdkMiniGame';
 import type { UserInfoOptions, VideoAdRequest } from './IChannelSdk';
 
 /** The WeChat mini-game channel (also the phone build's channel). */
@@ -264,7 +264,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
   override createRewardedVideoAd(req: VideoAdRequest, long?: boolean): void {
     this.VideoAdData = req;
     const ad = this.getRewardVideoAD(unitOf(req), !!long);
-    if (ad) showWithRetry(ad);
+    if (ad) this.showVideoFor(req, ad);
   }
 
   override createChestRewardVideoAd(quality: number, req: VideoAdRequest): void {

@@ -90,7 +90,15 @@ export class WXLogin implements ILogin {
         }
         const query = ChannelSdk.getLaunchOptionsSync()?.query as Record<string, unknown> | undefined;
         const invite = query && typeof query.invite === 'string' ? query.invite : '';
-        HttpUtils.getInst().request('GET', ChannelSdk.Api_GetOpendID ?? '', { code, invite }, this.onGetOpenID, this);
+        // The request utility tells a login request null once its retries give up and then, should the last
+        // attempt still succeed, the answer too: the login takes the first of them only.
+        let answered = false;
+        const once = (reply: unknown): void => {
+          if (answered) return;
+          answered = true;
+          this.onGetOpenID(reply);
+        };
+        HttpUtils.getInst().request('GET', ChannelSdk.Api_GetOpendID ?? '', { code, invite }, once, this);
       },
       () => {
         if (guard.take()) this.onNoCode();

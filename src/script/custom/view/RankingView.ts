@@ -102,13 +102,16 @@ export class RankingView extends BaseView {
     );
   }
 
-  /** Builds the world tab from the server's rows; a reply without a list changes nothing. */
+  /**
+   * Builds the world tab from the server's rows; a reply without a list changes nothing. Only the best
+   * `WORLD_COUNT` rows are built, however long the reply: each row is a node and an avatar load.
+   */
   onGetAllTopscore(answer: unknown): void {
     const users = (answer as { users?: unknown } | null)?.users;
     if (!Array.isArray(users) || !this.isValid) return;
     const rows = (users.filter((u) => u && typeof u === 'object') as WorldRankRow[])
-      .slice()
-      .sort((a, b) => (Number(b.score) || 0) - (Number(a.score) || 0));
+      .sort((a, b) => (Number(b.score) || 0) - (Number(a.score) || 0))
+      .slice(0, WORLD_COUNT);
     const me = (CMacro.UserInfo ?? {}) as { avatarUrl?: string; nickName?: string; topscore?: number };
     const mine = (row: WorldRankRow) => !!me.avatarUrl && row.avatarUrl === me.avatarUrl;
     let own: WorldRankRow | null = null;
