@@ -398,7 +398,12 @@ export class Player {
    * overwrite it: the whole text when it is not a record, else the stored text of each field.
    */
   onSetDBContext(stored?: JsonMap | string | null, storageKey: string = recordStorageKey()): boolean {
-    const loaded = loadStoredRecord(stored, { version: CMacro.Ver, now: director.now() });
+    const cap = loadedTable(ResPath.SystemCfg)?.rolepower;
+    const loaded = loadStoredRecord(stored, {
+      version: CMacro.Ver,
+      now: director.now(),
+      energyCap: typeof cap === 'number' ? cap : undefined,
+    });
     for (const problem of loaded.problems) console.error(problem);
     if (loaded.unreadable !== null) keepBrokenRecord(storageKey, loaded.unreadable);
     const dropped = Object.keys(loaded.dropped);
