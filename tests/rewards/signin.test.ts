@@ -127,6 +127,22 @@ describe('the sign-in week', () => {
   });
 });
 
+describe('the device clock set back', () => {
+  it('a day within a signed week: the record is left alone, nothing signs, until the clock catches up', async () => {
+    const record = { dayinfo: signed(1, 2, 3), dayindex: 3, time: on(3), signtimes: 3 };
+    const back = await openSignin(record, on(2));
+    expect(w.player.getAttr('signin')).toMatchObject(record);
+    expect(offers(back.cells)).toBe('vvv....');
+    back.logic.onSignin_btn_click();
+    back.logic.onWatchadForDoubleCallback(true);
+    expect(w.player.getAttr('gold')).toBe(0);
+    expect(w.player.getAttr('signin')).toMatchObject(record);
+    // Forward again, the rules are as before: Thursday signs.
+    const caught = await openSignin(record, on(4));
+    expect(offers(caught.cells)).toBe('vvvs...');
+  });
+});
+
 describe('sign-in milestones', () => {
   it.each([
     // signed before, today, what the signing adds

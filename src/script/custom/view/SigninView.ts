@@ -128,15 +128,25 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
     return this.cells()[day] ?? null;
   }
 
+  /**
+   * Whether the record was signed later than the clock says it is now (the clock went back): it is
+   * then left as it is, and nothing is signed, until the clock catches up.
+   */
+  private aheadOfClock(): boolean {
+    const time = Number(this.record.time);
+    return Number.isFinite(time) && time > director.now();
+  }
+
   initialize(): void {
     if (!this.player) return;
     const now = director.now();
     const today = signDay(now);
     const i = Number(this.record.dayindex) || 0;
     const time = Number(this.record.time);
-    // A new calendar week, or a record ahead of today (the clock went back), starts the week over.
+    const ahead = this.aheadOfClock();
+    // A new calendar week, or a record without a time whose last day is ahead of today, starts the week over.
     const newWeek = Number.isFinite(time) && time > 0 && weekStart(time) < weekStart(now);
-    if (i > today || newWeek) KnapsackMgr.I.cleanSignininfo();
+    if (!ahead && (i > today || newWeek)) KnapsackMgr.I.cleanSignininfo();
 
     const tpl = this.cell;
     if (!tpl || !tpl.parent) return;
@@ -153,9 +163,9 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
       const signed = this.dayinfo[String(day)] === true;
       this.show(cell, 'check_img', signed);
       this.show(cell, 'black_img', signed || day < today);
-      this.show(cell, 'signed_btn', !signed && day < today);
+      this.show(cell, 'signed_btn', !ahead && !signed && day < today);
       this.show(cell, 'bg2_img', day === today);
-      this.show(cell, 'sign_btn', !signed && day === today);
+      this.show(cell, 'sign_btn', !ahead && !signed && day === today);
     }
     this.updateRewardProgress();
   }
@@ -182,6 +192,7 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
 
   onSignin_btn_click(): void {
     clickSound();
+    if (this.aheadOfClock()) return;
     const today = signDay(director.now());
     if (Number(this.record.dayindex) === today) {
       tip('Signed Today!');
@@ -212,7 +223,7 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
   onWatchadForSigninedCallback(ended: boolean): void {
     const n = this.weekofsignined;
     // A second close report of the same video pays nothing more.
-    if (!ended || n < 1 || this.dayinfo[String(n)] === true) return;
+    if (!ended || n < 1 || this.dayinfo[String(n)] === true || this.aheadOfClock()) return;
     const cell = this.cellOfDay(n);
     this.show(cell, 'signed_btn', false);
     this.show(cell, 'check_img', true);
@@ -239,7 +250,7 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
 
   onWatchadForDoubleCallback(ended: boolean): void {
     const today = signDay(director.now());
-    if (!ended || this.dayinfo[String(today)] === true) return;
+    if (!ended || this.dayinfo[String(today)] === true || this.aheadOfClock()) return;
     this.markSigned(today);
     KnapsackMgr.I.signin(today);
     this.updateRewardProgress();
