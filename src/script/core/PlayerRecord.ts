@@ -100,6 +100,8 @@ export interface AttrValues {
   watchadtimes: number;
   /** Day key of the gold top-up's video count (each daily counter keeps its own); absent until the first count. */
   watchadday: string;
+  /** Day key of the shop's daily caps in `daymax` (each daily counter keeps its own); absent until the shop first counts. */
+  daymaxday: string;
   passdata: PassEntry[];
   skilldata: SkillEntry[];
   itemdata: JsonMap;
@@ -197,6 +199,7 @@ const PLAIN_TYPES: Readonly<Partial<Record<AttrKey, 'number' | 'string' | 'boole
   lastday: 'string',
   watchadtimes: 'number',
   watchadday: 'string',
+  daymaxday: 'string',
   bagmaxcount: 'number',
   guidestep: 'number',
   offlinetime: 'number',
