@@ -99,6 +99,8 @@ export interface AttrValues {
   lastday: string;
   watchadtimes: number;
   /** Day key of the gold top-up's video count (each daily counter keeps its own); absent until the first count. */
+  /** The talent roll paid for and not yet accepted, with its re-rolls left (`left`); {} when none. */
+  tallentroll: JsonMap;
   watchadday: string;
   /** Day key of the shop's daily caps in `daymax` (each daily counter keeps its own); absent until the shop first counts. */
   daymaxday: string;
