@@ -1,7 +1,8 @@
 // Two tabs of the web build on one browser profile: what one tab earned is never wiped by the other.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailability, openGame, type GamePage } from './harness';
+import { join } from 'node:path';
+import { ROOT, browserAvailability, openGame, type GamePage } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 
@@ -51,6 +52,13 @@ describe.skipIf(!chromium)('two tabs of the game', () => {
     await a.waitForFunction(() => JSON.parse(localStorage.getItem('userdata') ?? '{}').gold === 5555, undefined, {
       timeout: 20_000,
     });
+    // Tab B hears of A's newer save and says on screen that it no longer saves.
+    await b.waitForFunction(
+      () => !!(window as any).__game.director.find('Canvas/RootNode/LayerMsg/save_elsewhere')?.activeInHierarchy,
+      undefined,
+      { timeout: 20_000 },
+    );
+    await b.screenshot({ path: join(ROOT, '.e2e-artifacts', 'tabs-saved-elsewhere.png') });
     await a.close();
 
     // Tab B plays on for more than two runs of its save loop on its own clock, then closes.

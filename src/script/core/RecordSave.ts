@@ -13,7 +13,7 @@
  * whole record, and the load takes the newest copy it can read. An unreadable copy is kept aside
  * under its backup key, as the record repair does.
  */
-import { Label, Node, director, find } from '../../engine';
+import { LabelOverflow, SpriteSizeMode, SpriteType, director, find, node } from '../../engine';
 import { CMacro, LayerName } from '../Macro';
 import { ChannelSdk } from '../platform/PlatformDef';
 import { FrameEventMgr } from './FrameEventMgr';
@@ -281,17 +281,30 @@ export class RecordSave {
   }
 }
 
-/** A lasting line over every screen: this run no longer saves. */
+/** A lasting notice over every screen: this run no longer saves. */
 function showSavedElsewhere(): void {
   const layer = find(LayerName.LayerMsg);
   if (!layer || layer.getChildByName('save_elsewhere')) return;
-  const notice = new Node('save_elsewhere');
-  notice.setPosition(0, 560);
-  const text = new Node('text');
-  const label = text.addComponent(Label);
-  label.string = SAVED_ELSEWHERE_TEXT;
-  label.fontSize = 22;
-  text.setContentSize(680, 90);
-  notice.addChild(text);
+  const notice = node({
+    name: 'save_elsewhere',
+    pos: [0, 430],
+    size: [660, 130],
+    sprite: { atlas: 'ui', frame: 'panel_dark', type: SpriteType.SLICED, sizeMode: SpriteSizeMode.CUSTOM },
+    children: [
+      {
+        name: 'text',
+        size: [610, 110],
+        color: { r: 255, g: 226, b: 120, a: 255 },
+        label: {
+          overflow: LabelOverflow.CLAMP,
+          enableWrapText: true,
+          fontSize: 26,
+          lineHeight: 34,
+          string: SAVED_ELSEWHERE_TEXT,
+          outline: { width: 2, color: { r: 30, g: 20, b: 10, a: 255 } },
+        },
+      },
+    ],
+  });
   layer.addChild(notice);
 }
