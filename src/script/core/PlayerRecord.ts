@@ -487,6 +487,7 @@ export function loadStoredRecord(stored: unknown, env: LoadEnv): LoadedRecord {
   // 2. Fill what is missing, and repair what a damaged record would break on.
   if (fillMissing(a, env.now)) out.syncAll = true;
   repairShape(a, drop, out);
+  repairCountMaps(a, drop);
 
   const Ver = a.version;
   const compareVersion = (x: string, y: string): number => Utils.getInst().compareVersion(x, y);
@@ -653,6 +654,20 @@ function repairShape(a: JsonMap, drop: Drop, out: LoadedRecord): void {
     if (!isMap(a.heros[hid])) {
       drop('heros', `player record hero ${hid} is not a record; its text is kept and it is dropped`);
       delete a.heros[hid];
+    }
+  }
+}
+
+/** Maps of whole counts (keys and exp packs by quality, the shop's purchases today): each count a whole number from 0. */
+function repairCountMaps(a: JsonMap, drop: Drop): void {
+  for (const key of ['chestkey', 'expcard', 'daymax'] as const) {
+    const map = a[key];
+    if (!isMap(map)) continue;
+    for (const [k, v] of Object.entries(map)) {
+      const n = typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0;
+      if (n === v) continue;
+      drop(key, `player record field ${key} holds the count ${String(v)} under ${k}; ${n} is used`);
+      map[k] = n;
     }
   }
 }
