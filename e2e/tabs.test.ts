@@ -70,6 +70,16 @@ describe.skipIf(!chromium)('two tabs of the game', () => {
     await c.goto(game.url);
     await untilPlaying(c);
     expect(await gold(c)).toBe(5555);
+
+    // Gold earned just before a tab closes is saved as the page goes.
+    await c.evaluate(() =>
+      (window as any).__game.director.find('Canvas/RootNode').getComponent('Game').player().setAttr('gold', 6000),
+    );
+    await c.close();
+    const d = await game.context.newPage();
+    await d.goto(game.url);
+    await untilPlaying(d);
+    expect(await gold(d)).toBe(6000);
     game.assertNoErrors();
   }, 300_000);
 });

@@ -132,7 +132,10 @@ export class RecordSave {
 
   // ---------------------------------------------------------------- the loop
 
-  /** Starts the save loop and, in a browser, listens for the saves of other tabs of the game. */
+  /**
+   * Starts the save loop and, in a browser, listens for the saves of other tabs of the game and
+   * saves at once when the page is hidden or left (a hidden page runs no frames, so no loop).
+   */
   start(): void {
     FrameEventMgr.getInst().setTimer(this.run, this, SAVE_INTERVAL_MS, -1);
     const win = (globalThis as { window?: Window }).window;
@@ -144,8 +147,24 @@ export class RecordSave {
       // went apart, and this run's is no longer the one stored.
       if (tailCount(e.newValue) >= this.known) this.stop();
     };
+    const onHide = (): void => {
+      if (win.document?.visibilityState === 'hidden') this.saveNow();
+    };
+    const onLeave = (): void => this.saveNow();
     win.addEventListener('storage', onStorage);
-    this.unwatch = () => win.removeEventListener('storage', onStorage);
+    win.document?.addEventListener('visibilitychange', onHide);
+    win.addEventListener('pagehide', onLeave);
+    this.unwatch = () => {
+      win.removeEventListener('storage', onStorage);
+      win.document?.removeEventListener('visibilitychange', onHide);
+      win.removeEventListener('pagehide', onLeave);
+    };
+  }
+
+  /** A run of the save loop now, whenever the last one was. */
+  saveNow(): void {
+    this.lastRun = -Infinity;
+    this.run();
   }
 
   release(): void {
