@@ -71,10 +71,15 @@ describe.skipIf(!chromium)('two tabs of the game', () => {
     await untilPlaying(c);
     expect(await gold(c)).toBe(5555);
 
-    // Gold earned just before a tab closes is saved as the page goes.
-    await c.evaluate(() =>
-      (window as any).__game.director.find('Canvas/RootNode').getComponent('Game').player().setAttr('gold', 6000),
-    );
+    // Gold earned just before the page is hidden (a tab switched away from, a page being left) is saved
+    // at once: a hidden page runs no frames, so no save loop.
+    const stored = await c.evaluate(() => {
+      (window as any).__game.director.find('Canvas/RootNode').getComponent('Game').player().setAttr('gold', 6000);
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      return JSON.parse(localStorage.getItem('userdata') ?? '{}').gold as number;
+    });
+    expect(stored).toBe(6000);
     await c.close();
     const d = await game.context.newPage();
     await d.goto(game.url);
