@@ -2,6 +2,7 @@
 // over a newer record another tab stored, and a write cut short never costs the last good save.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, find, storage, type StorageBackend } from '../../src/engine';
+import { App } from '../../src/script/core/App';
 import { brokenRecordKey } from '../../src/script/core/Player';
 import { watchConsoleErrors } from '../consoleErrors';
 import { boot, play, player, savedRecord, textOf } from '../boot/boot';
@@ -77,6 +78,26 @@ describe('one tab of the web build', () => {
     expect(recordWrites(writes)).toBeGreaterThan(0);
     const next = JSON.parse(storage.getItem('userdata')!);
     expect(next).toMatchObject({ gold: 4321, savecount: first.savecount + 1 });
+  });
+});
+
+describe('a returning player idle on the main menu', () => {
+  it('writes nothing for the presence stamp alone, until the page is hidden or left', async () => {
+    // Saved earlier the same day: the menu starts its presence stamp at once.
+    const stored = await savedRecord(
+      { passdata: [{ level: 1, pass: true, grade: 3, turn: 0 }] },
+      Date.UTC(2026, 5, 10, 8, 0, 0),
+    );
+    await boot({ stored: { userdata: stored } });
+    await play(SAVE_RUN_MS);
+    const writes = vi.spyOn(storage, 'setItem');
+    const before = player().getAttr('offlinetime');
+    await play(4 * SAVE_RUN_MS);
+    expect(player().getAttr('offlinetime'), 'the stamp moves on').toBeGreaterThan(before);
+    expect(recordWrites(writes)).toBe(0);
+    App.getInst().EntitySys.save.saveNow();
+    expect(recordWrites(writes)).toBe(2);
+    expect(JSON.parse(storage.getItem('userdata')!).offlinetime).toBe(player().getAttr('offlinetime'));
   });
 });
 

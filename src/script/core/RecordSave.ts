@@ -73,6 +73,11 @@ function tailCount(text: string | null | undefined): number {
   return m ? Number(m[1]) : 0;
 }
 
+/** The record's text without its presence stamp (`offlinetime`). */
+function withoutStamp(record: JsonMap): string {
+  return JSON.stringify({ ...record, offlinetime: undefined });
+}
+
 function countOf(record: JsonMap | null): number {
   const n = Number(record?.[SAVE_COUNT_FIELD]);
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
@@ -95,9 +100,12 @@ export class RecordSave {
   stopped = false;
   /** The keys of the upload in flight; null when none is. */
   uploading: string[] | null = null;
-  /** The record text (without its stamps) last written, or as read; null until then. */
+  /** The record text last written, or as read, without its presence stamp; null until then. */
   private lastText: string | null = null;
+  /** The same, with its presence stamp. */
+  private lastFull: string | null = null;
   private lastRun = 0;
+  private withStamp = false;
   private uploadGuard: number | null = null;
   private unwatch: (() => void) | null = null;
 
@@ -121,7 +129,8 @@ export class RecordSave {
     if (!record) return null;
     if (!mainWins) console.warn('the player record is loaded from its spare copy: the last write did not complete');
     delete record[SAVE_COUNT_FIELD];
-    this.lastText = JSON.stringify(record);
+    this.lastText = withoutStamp(record);
+    this.lastFull = JSON.stringify(record);
     return record;
   }
 
@@ -161,10 +170,15 @@ export class RecordSave {
     };
   }
 
-  /** A run of the save loop now, whenever the last one was. */
+  /** A run of the save loop now, whenever the last one was, that writes the presence stamp too. */
   saveNow(): void {
     this.lastRun = -Infinity;
-    this.run();
+    this.withStamp = true;
+    try {
+      this.run();
+    } finally {
+      this.withStamp = false;
+    }
   }
 
   release(): void {
@@ -199,11 +213,19 @@ export class RecordSave {
     this.saveLocal(HOST_RECORD_KEY, player.exportDBContext(), { synctime: Math.floor(now / 1000) });
   }
 
-  /** Writes the record when it changed since the last write; a write that did not land is tried again next run. */
+  /**
+   * Writes the record when it changed since the last write; a write that did not land is tried
+   * again next run. The presence stamp alone, which moves every few seconds on the main menu, is
+   * written only by `saveNow`: an idle tab writes nothing, so it never makes the tab in play stop.
+   */
   private saveLocal(key: RecordKey, record: JsonMap, stamps: JsonMap | null): void {
-    const text = JSON.stringify(record);
-    if (text === this.lastText) return;
-    if (this.write(key, stamps ? { ...record, ...stamps } : record)) this.lastText = text;
+    const text = withoutStamp(record);
+    const full = JSON.stringify(record);
+    if (text === this.lastText && (!this.withStamp || full === this.lastFull)) return;
+    if (this.write(key, stamps ? { ...record, ...stamps } : record)) {
+      this.lastText = text;
+      this.lastFull = full;
+    }
   }
 
   /** Writes the spare copy, then the record's own key; true when the own key reads back what was written. */
