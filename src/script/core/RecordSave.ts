@@ -8,10 +8,13 @@
  * stored record newer than the one it last read or wrote: when another tab saved later, this run
  * stops saving and says so on screen (a reload plays the newer record).
  *
- * Every write lands twice: first under the spare key, then under the record's own key, each read
- * back. Whichever of the two writes is cut short (a full disk, a killed page), the other key holds a
- * whole record, and the load takes the newest copy it can read. An unreadable copy is kept aside
- * under its backup key, as the record repair does.
+ * Every write lands twice: first under the spare key, then under the record's own key, which is
+ * read back. Whichever of the two writes is cut short (a full disk, a killed page), the other key
+ * holds a whole record, and the load takes the newest copy it can read. An unreadable copy is kept
+ * aside under its backup key, as the record repair does.
+ *
+ * The presence stamp (`offlinetime`), which moves every few seconds on the main menu, is no change
+ * by itself: it is saved with the next change, or when the page is hidden or left.
  */
 import { LabelOverflow, SpriteSizeMode, SpriteType, director, find, node } from '../../engine';
 import { CMacro, LayerName } from '../Macro';
