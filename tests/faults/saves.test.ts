@@ -112,6 +112,7 @@ describe('two tabs of the web build', () => {
     storage.setItem('userdata', JSON.stringify(other));
     storage.setItem('userdata_spare', JSON.stringify(other));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const errors = watchConsoleErrors();
     player().setAttr('diamond', 3);
     await play(SAVE_RUN_MS);
     expect(JSON.parse(storage.getItem('userdata')!).gold).toBe(5555);
@@ -120,6 +121,7 @@ describe('two tabs of the web build', () => {
     player().setAttr('gold', 1);
     await play(2 * SAVE_RUN_MS);
     expect(JSON.parse(storage.getItem('userdata')!).gold).toBe(5555);
+    errors.check();
     await boot({ keepStorage: true });
     expect(player().getAttr('gold')).toBe(5555);
   });
