@@ -43,6 +43,9 @@ describe.skipIf(!chromium)('two tabs of the game', () => {
     // Tab B opens once A has saved its new record (two new records saved at the same moment race).
     await a.waitForFunction(() => localStorage.getItem('userdata') !== null, undefined, { timeout: 20_000 });
     const b = await game.context.newPage();
+    const bErrors: string[] = [];
+    b.on('pageerror', (e) => bErrors.push(e.message));
+    b.on('console', (m) => void (m.type() === 'error' && bErrors.push(m.text())));
     await b.goto(game.url);
     await untilPlaying(b);
 
@@ -65,6 +68,7 @@ describe.skipIf(!chromium)('two tabs of the game', () => {
     const start = await b.evaluate(() => (window as any).__game.director.now() as number);
     await b.waitForFunction((t) => (window as any).__game.director.now() > t + 7000, start, { timeout: 30_000 });
     await b.close();
+    expect(bErrors, 'tab B logged no error').toEqual([]);
 
     const c = await game.context.newPage();
     await c.goto(game.url);
