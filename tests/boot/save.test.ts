@@ -117,7 +117,7 @@ describe('save loop on a host channel with a server identity', () => {
     await play(6200);
     await untilAnswered(() => uploads().length > 1, 20);
     expect(uploads()).toHaveLength(1);
-    // The local copy is written on every run meanwhile.
+    // The local copy is written meanwhile, at every run that finds a change.
     expect(JSON.parse(hostStored('ferrowick')!).gold).toBe(2);
   });
 
@@ -135,7 +135,7 @@ describe('save loop on a host channel with a server identity', () => {
 });
 
 describe('save loop on the web channel', () => {
-  it('writes "userdata" on every run; a write that fails keeps the record in memory and the next run writes it', async () => {
+  it('writes "userdata" when the record changed; a write that fails keeps the record in memory and the next run writes it', async () => {
     await boot();
     const write = vi.spyOn(storage, 'setItem').mockImplementationOnce(() => {
       throw new Error('quota exceeded');

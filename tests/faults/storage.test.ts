@@ -105,3 +105,49 @@ describe('a stored record that is damaged', () => {
     errors.check();
   });
 });
+
+describe('a stored counter out of its bounds', () => {
+  // field, its stored text, the value it loads as, whether the load repairs it
+  const HERO = (fields: string) =>
+    `"{\\"1101\\":{\\"level\\":3,\\"exp\\":10,\\"skilldata\\":[],\\"dressequip\\":[],\\"tallent\\":{},${fields}}}"`;
+  it.each<[string, string, string, unknown]>([
+    ['gold', '-1e9', 'gold', 0],
+    ['gold', '1e400', 'gold', 1000],
+    ['diamond', '1e400', 'diamond', 0],
+    ['diamond', '-1e400', 'diamond', 0],
+    ['diamond', '2.5', 'diamond', 2],
+    ['energy', '-5', 'energy', 50],
+    ['energy', '2.5', 'energy', 2],
+    ['energy', '1e400', 'energy', 50],
+    ['energy', '-1e400', 'energy', 50],
+    ['energy', '80', 'energy', 50],
+    ['watchadtimes', '-2', 'watchadtimes', 0],
+    ['bagmaxcount', '1e400', 'bagmaxcount', 50],
+    ['heros', HERO('\\"skillpoint\\":-3'), 'skillpoint', 0],
+    ['heros', HERO('\\"skillpoint\\":1.5'), 'skillpoint', 1],
+    ['heros', HERO('\\"skillpoint\\":0,\\"exp\\":-7'), 'exp', 0],
+    ['heros', HERO('\\"skillpoint\\":0,\\"level\\":1e400'), 'level', 1],
+    ['heros', HERO('\\"skillpoint\\":0,\\"level\\":2.5'), 'level', 2],
+    ['chestkey', '"{\\"4\\":-2,\\"2\\":1.5}"', 'chestkey', { '4': 0, '2': 1 }],
+    ['expcard', '"{\\"4\\":1e400}"', 'expcard', { '4': 0 }],
+  ])(
+    '%s stored as %s loads as a finite %s of %j, the repair logged and its text kept',
+    async (field, text, key, want) => {
+      const good = await savedRecord({ gold: 300, diamond: 4, energy: 30 });
+      const record = JSON.parse(good) as Record<string, unknown>;
+      const stored = JSON.stringify({ ...record, [field]: '@@' }).replace('"@@"', text);
+      errors = watchConsoleErrors();
+      errors.expect(new RegExp(`player record (hero )?field ${field === 'heros' ? key : field} holds`));
+      errors.expect(new RegExp(`repaired player record fields ${field} are kept under userdata_dropped`));
+      await boot({ stored: { userdata: stored } });
+      expect(player().getAttr(key as never)).toEqual(want);
+      const kept = JSON.parse(storage.getItem('userdata_dropped') ?? '{}') as Record<string, string[]>;
+      expect(kept[field]?.length, 'the stored text is kept').toBe(1);
+      // What loads is what is saved and loaded again.
+      await play(SAVE_RUN_MS);
+      await boot({ keepStorage: true });
+      expect(player().getAttr(key as never)).toEqual(want);
+      errors.check();
+    },
+  );
+});

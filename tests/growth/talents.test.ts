@@ -176,3 +176,40 @@ describe('talents', () => {
     expect(g.player.getAttr('tallent').attack.times).toBe(1);
   });
 });
+
+describe('a talent roll not yet accepted', () => {
+  it.each([
+    ['while the highlight runs', false],
+    ['with the result shown', true],
+  ])(
+    'the game closed %s: the price and the roll were saved together; the next visit offers it to accept',
+    async (_n, shown) => {
+      const { g, n, v } = await hero({ gold: 1000, tallent: HP1 }, [0.3]);
+      tapPath(n, 'upgrade_btn');
+      if (shown) await runHighlight(v);
+      expect(g.player.getAttr('gold')).toBe(900);
+      const stored = JSON.stringify(g.player.exportDBContext());
+      teardownGrowth();
+
+      const again = await bootGrowth({});
+      again.player.onSetDBContext(stored);
+      const n2 = await mountPanel(PROPERTY_VIEW_PATH);
+      await later(500);
+      expect(n2.getChildByName('randomAgainPanel')!.active, 'the result is shown again').toBe(true);
+      expect(textOf(n2, RESULT + '/name_lab')).toBe('Attack');
+      tapPath(n2, RESULT + '/closeResultTip_btn');
+      expect(again.player.getAttr('tallent').attack).toMatchObject({ times: 1 });
+      expect(again.player.getAttr('gold'), 'paid once').toBe(900);
+      expect(n2.getChildByName('randomAgainPanel')!.active).toBe(false);
+      // Accepted, it is not offered again.
+      const saved = JSON.stringify(again.player.exportDBContext());
+      teardownGrowth();
+      const third = await bootGrowth({});
+      third.player.onSetDBContext(saved);
+      const n3 = await mountPanel(PROPERTY_VIEW_PATH);
+      await later(500);
+      expect(n3.getChildByName('randomAgainPanel')!.active).toBe(false);
+      expect(third.player.getAttr('tallent').attack).toMatchObject({ times: 1 });
+    },
+  );
+});

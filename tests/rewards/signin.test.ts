@@ -5,7 +5,7 @@ import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { SigninView } from '../../src/script/custom/view/SigninView';
+import { SigninView, signDay } from '../../src/script/custom/view/SigninView';
 import { bootRewards, endRewards, openScreen, press, pressForVideo, settle, type RewardWorld } from './support';
 
 afterEach(endRewards);
@@ -124,6 +124,42 @@ describe('the sign-in week', () => {
     pressForVideo(w, cells[1], 'signed_btn', 'watched');
     expect(w.player.getAttr('signin')).toMatchObject({ dayinfo: signed(1, 3), dayindex: 3, signtimes: 2 });
     expect(w.tips).toContain('You Have GotCoin X 300!');
+  });
+});
+
+describe('the device clock set back', () => {
+  it('a day within a signed week: the record is left alone, nothing signs, until the clock catches up', async () => {
+    const record = { dayinfo: signed(1, 2, 3), dayindex: 3, time: on(3), signtimes: 3 };
+    const back = await openSignin(record, on(2));
+    expect(w.player.getAttr('signin')).toMatchObject(record);
+    expect(offers(back.cells)).toBe('vvv....');
+    back.logic.onSignin_btn_click();
+    back.logic.onWatchadForDoubleCallback(true);
+    expect(w.player.getAttr('gold')).toBe(0);
+    expect(w.player.getAttr('signin')).toMatchObject(record);
+    // Forward again, the rules are as before: Thursday signs.
+    const caught = await openSignin(record, on(4));
+    expect(offers(caught.cells)).toBe('vvvs...');
+  });
+});
+
+describe('a sign-in panel open over midnight', () => {
+  it("Sunday shown before midnight and tapped after it signs Sunday, pays its coins and the seventh day's prize", async () => {
+    const sundayNight = on(7) + 13 * 3600_000 + 59 * 60_000;
+    const { cells } = await openSignin({ dayinfo: signed(1, 2, 3, 4, 5, 6), dayindex: 6, time: on(6) }, sundayNight);
+    const coins = cells[7].getChildByName('reward_lab')!.getComponent(Label)!.string;
+    const unlocked = vi.fn();
+    App.getInst().EventDispatcher.subscribe(eEventType.UnlockNewHero, unlocked, {});
+    director.advance(2 * 60_000);
+    expect(signDay(director.now()), 'Monday now').toBe(1);
+    press(cells[7], 'sign_btn');
+    expect('Coin x' + w.player.getAttr('gold')).toBe(coins);
+    expect(unlocked).toHaveBeenCalledTimes(1);
+    director.advance(600);
+    // Then the panel shows the new week: Monday to sign.
+    expect(offers(cells)).toBe('s......');
+    press(cells[1], 'sign_btn');
+    expect(w.player.getAttr('signin')).toMatchObject({ dayinfo: signed(1), dayindex: 1 });
   });
 });
 

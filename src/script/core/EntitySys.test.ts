@@ -16,6 +16,7 @@ beforeEach(() => {
   CMacro.ISGuest = false;
   CMacro.Oid = '';
   ChannelSdk.setLocalStorge('userdata', '');
+  ChannelSdk.setLocalStorge('userdata_spare', '');
 });
 
 afterEach(() => {
@@ -120,8 +121,9 @@ describe('the full upload', () => {
     const send = vi.spyOn(HttpUtils.getInst(), 'request').mockImplementation(() => {});
     sys.syncAttr();
     expect(send).not.toHaveBeenCalled();
-    const stored = JSON.parse(ChannelSdk.getLocalStorgeSync('userdata')!);
+    const { savecount, ...stored } = JSON.parse(ChannelSdk.getLocalStorgeSync('userdata')!);
     expect(stored).toEqual(p.exportDBContext());
+    expect(savecount, 'the stored record counts its saves').toBe(1);
     expect(JSON.parse(stored.passdata)).toHaveLength(1);
     expect(JSON.parse(stored.goods)).toHaveLength(1);
     // what was stored loads back into the same record

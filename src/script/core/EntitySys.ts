@@ -1,21 +1,21 @@
 /**
- * The entity system: owns the one main player of the run and performs the full upload of the
- * player record (to the game server, or to local storage for a guest or with the server mode off).
+ * The entity system: owns the one main player of the run and the save of its record.
  */
-import { director } from '../../engine';
-import { CMacro } from '../Macro';
-import { ChannelSdk } from '../platform/PlatformDef';
-import { HttpUtils } from './HttpUtils';
-import { Player, syncToken } from './Player';
+import { Player } from './Player';
+import { RecordSave } from './RecordSave';
 
 export class CEntitySys {
   private _mainPlayer: Player | null = null;
+  /** The save of this run's record: its reads, its loop and its uploads. */
+  readonly save = new RecordSave(this);
 
   create(): boolean {
     return true;
   }
 
-  release(): void {}
+  release(): void {
+    this.save.release();
+  }
 
   /**
    * Builds the main player from a stored record (or a new record for null) once per run; later
@@ -43,38 +43,9 @@ export class CEntitySys {
     return this._mainPlayer;
   }
 
-  /** The full upload of the whole record. */
+  /** The full upload of the whole record (the save owns it). */
   syncAttr(): void {
-    const player = this._mainPlayer;
-    if (!player) return;
-    const record = player.exportDBContext();
-    const sdk = ChannelSdk;
-    if (CMacro.Mode !== 0 && !CMacro.ISGuest) {
-      const time = director.now();
-      const data2 = record.passdata;
-      const data3 = record.goods;
-      record.passdata = '[]';
-      record.goods = '[]';
-      if (CMacro.Oid !== '' && sdk?.Api_SyncAttr) {
-        HttpUtils.getInst().request(
-          'POST',
-          sdk.Api_SyncAttr,
-          {
-            qd: CMacro.Channel,
-            openid: CMacro.Oid,
-            data1: JSON.stringify(record),
-            data2,
-            data3,
-            time,
-            token: syncToken(CMacro.Oid, time),
-          },
-          this.onSyncAttr,
-          this,
-        );
-      }
-      return;
-    }
-    sdk?.setLocalStorge('userdata', JSON.stringify(record));
+    this.save.uploadAll(this.onSyncAttr, this);
   }
 
   /** Reply of the full upload; not used. */

@@ -55,11 +55,11 @@ describe('one clock for the record', () => {
       GAME_NOW,
     ],
     [
-      'the day key of the daily reset',
+      "the day key of the shop's daily caps",
       (p) => {
         new KnapsackMgr();
         KnapsackMgr.I.getDayMaxData(4001);
-        return p.getAttr('lastday');
+        return p.getAttr('daymaxday');
       },
       '3,5,4',
     ],

@@ -16,6 +16,7 @@ import { UNSAFE_KEYS, Utils, md5 } from '../custom/Utils';
 import { ChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
 import { HttpUtils } from './HttpUtils';
+import { BROKEN_RECORD_KEY, brokenRecordKey, droppedFieldsKey, recordStorageKey } from './RecordSave';
 import {
   HERO_KEYS,
   JSON_KEY_SET,
@@ -127,28 +128,7 @@ export interface IncrementalUpload {
   data3?: string;
 }
 
-/**
- * The local storage key of this run's stored record: `ferrowick` on the host channels (a
- * ByteDance guest excepted), "userdata" on the web channels and for that guest.
- */
-export function recordStorageKey(): string {
-  const c = CMacro.Channel;
-  if (c === 'wx' || c === 'mq' || c === 'vivo' || (c === 'tt' && !CMacro.ISGuest)) return 'ferrowick';
-  return 'userdata';
-}
-
-/** Where a stored record under `storageKey` that could not be read is kept. */
-export function brokenRecordKey(storageKey: string): string {
-  return storageKey + '_broken';
-}
-
-/** Where the stored texts of the fields that a load of the record under `storageKey` dropped are kept. */
-export function droppedFieldsKey(storageKey: string): string {
-  return storageKey + '_dropped';
-}
-
-/** The backup key of the record kept under "userdata". */
-export const BROKEN_RECORD_KEY = brokenRecordKey('userdata');
+export { BROKEN_RECORD_KEY, brokenRecordKey, droppedFieldsKey, recordStorageKey };
 
 /**
  * Unreadable record texts whose backup is not known to be stored yet, by the storage key they were
@@ -418,7 +398,12 @@ export class Player {
    * overwrite it: the whole text when it is not a record, else the stored text of each field.
    */
   onSetDBContext(stored?: JsonMap | string | null, storageKey: string = recordStorageKey()): boolean {
-    const loaded = loadStoredRecord(stored, { version: CMacro.Ver, now: director.now() });
+    const cap = loadedTable(ResPath.SystemCfg)?.rolepower;
+    const loaded = loadStoredRecord(stored, {
+      version: CMacro.Ver,
+      now: director.now(),
+      energyCap: typeof cap === 'number' ? cap : undefined,
+    });
     for (const problem of loaded.problems) console.error(problem);
     if (loaded.unreadable !== null) keepBrokenRecord(storageKey, loaded.unreadable);
     const dropped = Object.keys(loaded.dropped);

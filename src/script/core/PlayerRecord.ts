@@ -99,7 +99,11 @@ export interface AttrValues {
   lastday: string;
   watchadtimes: number;
   /** Day key of the gold top-up's video count (each daily counter keeps its own); absent until the first count. */
+  /** The talent roll paid for and not yet accepted, with its re-rolls left (`left`); {} when none. */
+  tallentroll: JsonMap;
   watchadday: string;
+  /** Day key of the shop's daily caps in `daymax` (each daily counter keeps its own); absent until the shop first counts. */
+  daymaxday: string;
   passdata: PassEntry[];
   skilldata: SkillEntry[];
   itemdata: JsonMap;
@@ -197,6 +201,7 @@ const PLAIN_TYPES: Readonly<Partial<Record<AttrKey, 'number' | 'string' | 'boole
   lastday: 'string',
   watchadtimes: 'number',
   watchadday: 'string',
+  daymaxday: 'string',
   bagmaxcount: 'number',
   guidestep: 'number',
   offlinetime: 'number',
@@ -315,6 +320,8 @@ export function jsonCopy(v: Json): Json {
 /** The text of a stored value as it was kept: a text as it stands, anything else as JSON. */
 function rawText(v: Json): string {
   if (typeof v === 'string') return v;
+  // A stored 1e400 reads as Infinity, which JSON would write as null.
+  if (typeof v === 'number' && !Number.isFinite(v)) return String(v);
   try {
     return JSON.stringify(v) ?? String(v);
   } catch {
@@ -328,6 +335,52 @@ function rawText(v: Json): string {
 export interface LoadEnv {
   version: string;
   now: number;
+  /** The energy maximum of the system table; 50 when it is not loaded yet. */
+  energyCap?: number;
+}
+
+/** The energy maximum until the system table says otherwise. */
+export const DEFAULT_ENERGY_CAP = 50;
+
+/** The bounds of a stored counter: its least and greatest value, and whether it counts whole things. */
+interface Bounds {
+  min: number;
+  max?: number | 'energyCap';
+  whole: boolean;
+}
+
+/** Counters of the record; gold keeps its fractions. */
+const COUNTER_BOUNDS: Readonly<Partial<Record<AttrKey, Bounds>>> = {
+  gold: { min: 0, whole: false },
+  diamond: { min: 0, whole: true },
+  energy: { min: 0, max: 'energyCap', whole: true },
+  timing: { min: 0, whole: false },
+  watchadtimes: { min: 0, whole: true },
+  bagmaxcount: { min: 0, whole: true },
+  offlinetime: { min: 0, whole: false },
+  auth_sign: { min: 0, whole: true },
+  auth_offline: { min: 0, whole: true },
+  receive: { min: 0, whole: true },
+  curskin: { min: 0, whole: true },
+  remain: { min: 0, whole: true },
+};
+
+/** Counters of the per-hero record. */
+const HERO_COUNTER_BOUNDS: Readonly<Record<'level' | 'exp' | 'skillpoint', Bounds>> = {
+  level: { min: 1, max: 99, whole: true },
+  exp: { min: 0, whole: false },
+  skillpoint: { min: 0, whole: true },
+};
+
+/**
+ * A stored counter brought within its bounds: undefined for a value that is not a finite number
+ * (it then reads as missing and takes its default), else the nearest value in bounds.
+ */
+function boundedCounter(v: number, b: Bounds, energyCap: number): number | undefined {
+  if (!Number.isFinite(v)) return undefined;
+  const max = b.max === 'energyCap' ? energyCap : (b.max ?? Infinity);
+  const n = b.whole ? Math.floor(v) : v;
+  return Math.min(max, Math.max(b.min, n));
 }
 
 /** The result of a load. */
@@ -408,18 +461,33 @@ export function loadStoredRecord(stored: unknown, env: LoadEnv): LoadedRecord {
     out.syncAll = true;
   };
 
+  const energyCap = Number.isFinite(env.energyCap) ? Number(env.energyCap) : DEFAULT_ENERGY_CAP;
+
   // 1. Copy every key in its stored order, reading the JSON texts.
   for (const key of Object.keys(raw)) {
     if (UNSAFE_KEYS.has(key)) continue;
     const value = JSON_KEY_SET.has(key)
       ? readJsonField(key, raw[key], drop)
       : readPlainField(key, raw[key], drop, note);
+    const bounds = COUNTER_BOUNDS[key as AttrKey];
+    if (bounds && typeof value === 'number') {
+      const fixed = boundedCounter(value, bounds, energyCap);
+      if (fixed !== value) {
+        drop(
+          key,
+          `player record field ${key} holds ${String(value)}, out of its bounds; ${fixed ?? 'the default'} is used`,
+        );
+        if (fixed !== undefined) a[key] = fixed;
+        continue;
+      }
+    }
     if (value !== undefined) a[key] = value;
   }
 
   // 2. Fill what is missing, and repair what a damaged record would break on.
   if (fillMissing(a, env.now)) out.syncAll = true;
   repairShape(a, drop, out);
+  repairCountMaps(a, drop);
 
   const Ver = a.version;
   const compareVersion = (x: string, y: string): number => Utils.getInst().compareVersion(x, y);
@@ -590,6 +658,20 @@ function repairShape(a: JsonMap, drop: Drop, out: LoadedRecord): void {
   }
 }
 
+/** Maps of whole counts (keys and exp packs by quality, the shop's purchases today): each count a whole number from 0. */
+function repairCountMaps(a: JsonMap, drop: Drop): void {
+  for (const key of ['chestkey', 'expcard', 'daymax'] as const) {
+    const map = a[key];
+    if (!isMap(map)) continue;
+    for (const [k, v] of Object.entries(map)) {
+      const n = typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0;
+      if (n === v) continue;
+      drop(key, `player record field ${key} holds the count ${String(v)} under ${k}; ${n} is used`);
+      map[k] = n;
+    }
+  }
+}
+
 /** After the migration the record must address hero 1101 and that hero must have every field. */
 function repairCurrentHero(a: JsonMap, drop: Drop): void {
   if (a.id !== 1101) {
@@ -611,6 +693,17 @@ function repairCurrentHero(a: JsonMap, drop: Drop): void {
     ['tallent', isMap],
     ['anothertallent', isMap],
   ];
+  for (const [key, b] of Object.entries(HERO_COUNTER_BOUNDS) as [keyof typeof HERO_COUNTER_BOUNDS, Bounds][]) {
+    const v = hero[key];
+    if (typeof v !== 'number') continue;
+    const fixed = boundedCounter(v, b, DEFAULT_ENERGY_CAP);
+    if (fixed === v) continue;
+    drop(
+      'heros',
+      `player record hero field ${key} holds ${String(v)}, out of its bounds; ${fixed ?? 'the default'} is used`,
+    );
+    hero[key] = fixed ?? base[key];
+  }
   for (const [key, ok] of checks) {
     if (!ok(hero[key])) {
       drop(

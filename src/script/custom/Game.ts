@@ -1,14 +1,15 @@
 /**
  * The scene root component on "Canvas/RootNode": the program's entry point. Its load hook binds the
  * channel, creates the application root and starts the login (on vivo, the preload). It answers the
- * flow events of the whole run, switches between the main menu and the fight screen, runs the save
+ * flow events of the whole run, switches between the main menu and the fight screen, starts the save
  * loop and answers the host's share requests.
  */
 import { Component, director, find, registerComponent, type Button, type Node } from '../../engine';
 import { App } from '../core/App';
 import { FrameEventMgr } from '../core/FrameEventMgr';
-import { CRequest, HttpUtils } from '../core/HttpUtils';
-import { AttrName, brokenRecordKept, syncToken, type Player } from '../core/Player';
+import { HttpUtils } from '../core/HttpUtils';
+import { AttrName, type Player } from '../core/Player';
+import type { RecordSave } from '../core/RecordSave';
 import { CMacro, LayerName, ResPath } from '../Macro';
 import { Settings } from '../Settings';
 import { loginReportFields } from '../platform/LoginReport';
@@ -24,15 +25,7 @@ import { PopupMgr } from './view/PopupMgr';
 import type { Preload } from './view/Preload';
 import { loginState, storedOid } from './login/LoginBase';
 
-/** Milliseconds between two runs of the save loop. */
-export const SAVE_INTERVAL_MS = 3000;
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
-
-/** The host channels keep the record under `ferrowick` and upload changes to the game server. */
-function savesToServer(): boolean {
-  const c = CMacro.Channel;
-  return c === 'wx' || c === 'mq' || c === 'vivo' || (c === 'tt' && !CMacro.ISGuest);
-}
 
 interface FightSystem {
   createMapFight?(data: { index: number }): boolean;
@@ -48,10 +41,15 @@ export class Game extends Component {
   btn_startGame: Button | null = null;
 
   login: ILogin | null = null;
-  syncAttrTime = 0;
-  /** The keys of the upload in flight; null when none is. */
-  uploading: string[] | null = null;
-  private uploadGuard: number | null = null;
+
+  /** The keys of the save's upload in flight; null when none is. */
+  get uploading(): string[] | null {
+    return this.save()?.uploading ?? null;
+  }
+
+  private save(): RecordSave | null {
+    return App.getInst().EntitySys?.save ?? null;
+  }
 
   private get bus() {
     return App.getInst().EventDispatcher;
@@ -103,7 +101,7 @@ export class Game extends Component {
   onDestroy(): void {
     this.bus?.unSubscribe(eEventType.Fight_CreateScene, this.onCreateFightScene, this);
     this.bus?.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
-    if (this.uploadGuard !== null) director.clearTimeout(this.uploadGuard);
+    this.save()?.release();
   }
 
   private preloadComp(): Preload | null {
@@ -275,7 +273,7 @@ export class Game extends Component {
   }
 
   private startSaveLoop(): void {
-    FrameEventMgr.getInst().setTimer(this.syncAttr, this, SAVE_INTERVAL_MS, -1);
+    this.save()?.start();
   }
 
   removePreload(): void {
@@ -410,71 +408,9 @@ export class Game extends Component {
 
   // ---------------------------------------------------------------- save loop
 
-  /**
-   * One run of the save loop: the changed keys go to the game server (one upload at a time; a
-   * failed or unanswered upload gives its keys back), and the whole record is written locally.
-   */
+  /** One run of the save loop (the save owns it). */
   syncAttr(): void {
-    const now = director.now();
-    if (now - this.syncAttrTime < SAVE_INTERVAL_MS) return;
-    this.syncAttrTime = now;
-    const player = this.player();
-    if (!player) return;
-    if (!savesToServer()) {
-      this.writeLocal('userdata', player.exportDBContext());
-      return;
-    }
-    // While an upload is in flight the marks stay for the next run, so uploads keep their order.
-    if (this.uploading === null) {
-      const { upload, keys } = player.takeCacheAttr();
-      const changed = upload.data2 !== undefined || upload.data3 !== undefined || upload.data1 !== '{}';
-      if (changed && !CMacro.ISGuest && CMacro.Oid !== '' && ChannelSdk.Api_SyncAttr) {
-        this.upload(player, { ...upload }, keys, now);
-      }
-    }
-    const record = player.exportDBContext();
-    record.synctime = Math.floor(now / 1000);
-    this.writeLocal('ferrowick', record);
-  }
-
-  private upload(player: Player, fields: Record<string, unknown>, keys: string[], time: number): void {
-    this.uploading = keys;
-    let settled = false;
-    const settle = (ok: boolean) => {
-      if (settled) return;
-      settled = true;
-      if (this.uploadGuard !== null) director.clearTimeout(this.uploadGuard);
-      this.uploadGuard = null;
-      this.uploading = null;
-      if (!ok) player.remarkCacheAttr(keys);
-    };
-    // A reply outside 2xx, a network error or a time-out calls nothing: the guard counts it as failed.
-    this.uploadGuard = director.setTimeout(() => settle(false), CRequest.timeoutMs + 1000);
-    HttpUtils.getInst().request(
-      'POST',
-      ChannelSdk.Api_SyncAttr!,
-      { ...fields, qd: CMacro.Channel, openid: CMacro.Oid, time, token: syncToken(CMacro.Oid, time) },
-      (reply: unknown) => {
-        // Only the server's own "saved" answer clears the marks; an unreadable body counts as a failure.
-        const ok = !!reply && typeof reply === 'object' && (reply as { error?: unknown }).error === 0;
-        settle(ok);
-        this.onSyncAttr(reply);
-      },
-      this,
-    );
-  }
-
-  onSyncAttr(_reply: unknown): void {}
-
-  /** A failed write keeps the record in memory; the next run writes it again. */
-  private writeLocal(key: string, record: Record<string, unknown>): void {
-    // An unreadable record found under this key stays there until its backup is stored.
-    if (!brokenRecordKept(key)) return;
-    try {
-      ChannelSdk.setLocalStorge(key, JSON.stringify(record));
-    } catch (e) {
-      console.error('the player record could not be saved under ' + key + '; the next save tries again', e);
-    }
+    this.save()?.run();
   }
 }
 

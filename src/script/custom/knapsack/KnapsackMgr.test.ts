@@ -102,16 +102,19 @@ describe('daily purchase caps', () => {
     const rec = recordAttrEvents();
     expect(mgr.getDayMaxData(4001)).toBe(0);
     expect(player.getAttr('daymax')).toEqual({ '4001': 0, '4002': 0 });
-    expect(player.getAttr('lastday')).toBe('3,5,4');
-    expect(rec.events.map((e) => e.attrname)).toEqual(['daymax', 'daymax', 'lastday']);
+    // The caps keep their own day stamp; the main menu's `lastday` is left to its new-day check.
+    const lastday = player.getAttr('lastday');
+    expect(player.getAttr('daymaxday')).toBe('3,5,4');
+    expect(rec.events.map((e) => e.attrname)).toEqual(['daymax', 'daymax', 'daymaxday']);
     mgr.setDayMax(4001, mgr.getDayMaxData(4001) + 1);
     expect(mgr.getDayMaxData(4001)).toBe(1);
     expect(mgr.getDayMaxData(4777)).toBe(0);
     rec.stop();
-    expect(rec.events.map((e) => e.attrname)).toEqual(['daymax', 'daymax', 'lastday', 'daymax']);
+    expect(rec.events.map((e) => e.attrname)).toEqual(['daymax', 'daymax', 'daymaxday', 'daymax']);
     director.setTime(new Date(2026, 2, 6, 0, 1).getTime());
     expect(mgr.getDayMaxData(4001)).toBe(0);
-    expect(player.getAttr('lastday')).toBe('3,6,5');
+    expect(player.getAttr('daymaxday')).toBe('3,6,5');
+    expect(player.getAttr('lastday')).toBe(lastday);
   });
 });
 

@@ -200,13 +200,18 @@ export class KnapsackMgr {
 
   // ---------------------------------------------------------------- daily caps
 
-  /** Purchases of a shop row today; the first call of a new day sets every count to 0. */
+  /**
+   * Purchases of a shop row today; the first call of a new day sets every count to 0. The caps
+   * keep their own day stamp: `lastday` belongs to the main menu's new-day check. A record of an
+   * older build, whose caps were stamped with `lastday`, keeps that day for them.
+   */
   getDayMaxData(id: number | string): number {
     const today = dayKey();
-    if (this.p.getAttr('lastday') !== today) {
+    const stamp = this.p.getAttr('daymaxday') ?? this.p.getAttr('lastday');
+    if (stamp !== today) {
       const caps = this.p.getAttr('daymax');
       if (isMap(caps)) for (const key of Object.keys(caps)) this.setDayMax(key, 0);
-      this.p.setAttr('lastday', today);
+      this.p.setAttr('daymaxday', today);
     }
     const caps = this.p.getAttr('daymax');
     return (isMap(caps) ? Number(caps[String(id)]) : 0) || 0;
@@ -230,13 +235,17 @@ export class KnapsackMgr {
 
   // ---------------------------------------------------------------- sign-in
 
-  signin(day: number): void {
+  /**
+   * Signs a day of the week. `at` is the time of the week the panel showed (a panel drawn before
+   * midnight signs its own week), the clock's time when not given.
+   */
+  signin(day: number, at?: number): void {
     const rec = this.heldMap('signin');
     if (!isMap(rec.dayinfo)) rec.dayinfo = {};
     rec.dayinfo[String(day)] = true;
     rec.signtimes = (Number(rec.signtimes) || 0) + 1;
     rec.dayindex = Math.max(day, Number(rec.dayindex) || 1);
-    rec.time = director.now();
+    rec.time = at !== undefined && at > 0 ? at : director.now();
     this.p.setAttr('signin', rec);
   }
 

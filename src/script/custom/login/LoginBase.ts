@@ -4,7 +4,7 @@
  */
 import { director } from '../../../engine';
 import { App } from '../../core/App';
-import { Player } from '../../core/Player';
+import { RecordSave, recordStorageKey, type RecordKey } from '../../core/RecordSave';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType, type LoginResult } from '../EventEnum';
 
@@ -35,19 +35,14 @@ export function storedOid(): string {
 }
 
 /**
- * The record stored under a key, parsed, or null when it is missing or unreadable. An unreadable text
- * is kept under the key's backup key by the parse, so the next save cannot lose it.
+ * The record stored under a key, parsed, or null when no copy of it is readable. An unreadable text
+ * is kept under its key's backup key by the read, so the next save cannot lose it.
  */
-export function storedRecord(key: 'ferrowick' | 'userdata'): Record<string, any> | null {
-  let text: string | null = null;
-  try {
-    text = ChannelSdk.getLocalStorgeSync(key);
-  } catch (e) {
-    console.error('the stored player record could not be read', e);
-    return null;
-  }
-  return Player.parseStoredRecord(text, key);
+export function storedRecord(key: RecordKey = recordStorageKey()): Record<string, any> | null {
+  return (App.getInst().EntitySys?.save ?? new RecordSave(NO_PLAYER)).read(key);
 }
+
+const NO_PLAYER = { getMainPlayer: () => null };
 
 export function fireLogin(result: LoginResult): void {
   App.getInst().EventDispatcher?.fire(eEventType.Login, result);

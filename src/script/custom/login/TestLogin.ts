@@ -4,6 +4,6 @@ import { fireLogin, storedRecord, type ILogin } from './LoginBase';
 
 export class TestLogin implements ILogin {
   login(): void {
-    director.setTimeout(() => fireLogin({ error: 0, data1: storedRecord('userdata') }), 0);
+    director.setTimeout(() => fireLogin({ error: 0, data1: storedRecord() }), 0);
   }
 }

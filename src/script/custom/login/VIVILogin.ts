@@ -81,7 +81,7 @@ export class VIVILogin implements ILogin {
         return;
       }
     }
-    const local = storedRecord('ferrowick');
+    const local = storedRecord();
     if (!local) {
       CMacro.IsNew = 1;
       loginState.serverCopyUnknown = !answered;

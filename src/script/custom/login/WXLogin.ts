@@ -62,9 +62,9 @@ export class WXLogin implements ILogin {
     fireLogin({ error: 0, data1: this.getLoacalData() });
   }
 
-  /** The record under `ferrowick`, or null when missing or unreadable. */
+  /** The record this device keeps for the channel, or null when missing or unreadable. */
   getLoacalData(): Record<string, any> | null {
-    return storedRecord('ferrowick');
+    return storedRecord();
   }
 
   // ---------------------------------------------------------------- server road
@@ -109,7 +109,7 @@ export class WXLogin implements ILogin {
   private onNoCode(): void {
     if (CMacro.Channel === 'tt') {
       CMacro.ISGuest = true;
-      director.setTimeout(() => fireLogin({ error: 0, data1: storedRecord('userdata') }), 0);
+      director.setTimeout(() => fireLogin({ error: 0, data1: storedRecord() }), 0);
       return;
     }
     fireLogin({ error: 1001 });

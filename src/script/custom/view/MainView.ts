@@ -321,13 +321,22 @@ export class MainView extends Component {
     if (now - t > 60000 && Number(player.getAttr(AttrName.GUIDESTEP)) >= 5) {
       const row = tableIfLoaded(ResPath.RoleExpCfg)[String(player.getAttr(AttrName.LEVEL))];
       const money = offlineMoney(now - t, Number(row?.adreward) || 0);
+      // The time away is paid by this offer: it is never offered again.
+      player.setAttr(AttrName.OFFLINETIME, now);
       openView('OffLineRewardPanel', LayerName.LayerPopup, { money });
     }
     FrameEventMgr.getInst().setTimer(this.setOffLineTime, this, 5000, -1);
   }
 
+  /**
+   * The periodic stamp of the time the player was last present. It never goes back: a clock set
+   * back would otherwise have the time up to the highest stamp paid a second time.
+   */
   setOffLineTime(): void {
-    mainPlayer()?.setAttr(AttrName.OFFLINETIME, director.now());
+    const player = mainPlayer();
+    if (!player) return;
+    const now = director.now();
+    if (now > (Number(player.getAttr(AttrName.OFFLINETIME)) || 0)) player.setAttr(AttrName.OFFLINETIME, now);
   }
 
   // ---------------------------------------------------------------- energy

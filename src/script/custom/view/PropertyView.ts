@@ -95,6 +95,7 @@ export class PropertyView extends BaseView {
     this.checkSkillData();
     this.updatePropertyData();
     appBoxColumns(this.node);
+    this.resumeRoll();
   }
 
   onDestroy(): void {
@@ -244,7 +245,38 @@ export class PropertyView extends BaseView {
     this.canClick = false;
     const price = this.price();
     this.randomTallent();
+    if (!this.result) {
+      this.canClick = true;
+      return;
+    }
+    // The price and the roll land in the record together: a game closed before the result is
+    // accepted finds it waiting on the next visit.
     p.setAttr('gold', (Number(p.getAttr('gold')) || 0) - price);
+    this.keepRoll();
+  }
+
+  /** Keeps the roll waiting to be accepted in the record, with its re-rolls left. */
+  private keepRoll(): void {
+    if (this.result) requirePlayer().setAttr('tallentroll', { ...this.result, left: this.canChangeTimes });
+  }
+
+  /** A roll saved before the game closed and not yet accepted: its result is shown again. */
+  private resumeRoll(): void {
+    const held = requirePlayer().getAttr('tallentroll');
+    if (!held || typeof held !== 'object' || this.result) return;
+    const { left, ...row } = held as Row;
+    const index = tallentList.indexOf(String(row.property));
+    if (index < 0 || !this.rows().some((r) => r.property === row.property)) {
+      if (Object.keys(held).length > 0) console.error('the waiting talent roll names no talent; it is dropped');
+      return;
+    }
+    this.result = row;
+    this.randomIndex = index;
+    this.canClick = false;
+    const n = Number(left);
+    this.canChangeTimes = Number.isInteger(n) && n >= 0 && n <= this.maxTimes ? n : this.maxTimes;
+    if (this.selecteBG) this.selecteBG.y = this.topY - index * this.spaceY;
+    this.showResult();
   }
 
   /** The level cap and the coins; each refusal says why. */
@@ -299,25 +331,30 @@ export class PropertyView extends BaseView {
 
   private stopRun(): void {
     this.starRun = false;
+    this.pending = director.setTimeout(() => {
+      this.pending = null;
+      if (!this.node.isValid || !this.result) return;
+      this.showResult();
+    }, 500);
+  }
+
+  /** The result popup with the buttons the roll still offers. */
+  private showResult(): void {
     const critrate = this.result?.property === 'critrate';
     const afterLastReroll = this.canChangeTimes === 0;
     if (afterLastReroll) this.canChangeTimes = this.maxTimes;
     const firstEver = this.tallentCount() === 0;
-    this.pending = director.setTimeout(() => {
-      this.pending = null;
-      if (!this.node.isValid || !this.result) return;
-      this.openResultTipPanel();
-      if (afterLastReroll) {
-        if (this.watchAD2Random_btn) this.watchAD2Random_btn.active = false;
-        if (this.doubleGet_btn) {
-          this.doubleGet_btn.active = !critrate;
-          this.doubleGet_btn.setPosition(critrate ? 136 : 0, 200);
-        }
-      } else if (firstEver) {
-        if (this.watchAD2Random_btn) this.watchAD2Random_btn.active = false;
-        if (this.doubleGet_btn) this.doubleGet_btn.active = false;
+    this.openResultTipPanel();
+    if (afterLastReroll) {
+      if (this.watchAD2Random_btn) this.watchAD2Random_btn.active = false;
+      if (this.doubleGet_btn) {
+        this.doubleGet_btn.active = !critrate;
+        this.doubleGet_btn.setPosition(critrate ? 136 : 0, 200);
       }
-    }, 500);
+    } else if (firstEver) {
+      if (this.watchAD2Random_btn) this.watchAD2Random_btn.active = false;
+      if (this.doubleGet_btn) this.doubleGet_btn.active = false;
+    }
   }
 
   openResultTipPanel(): void {
@@ -371,7 +408,9 @@ export class PropertyView extends BaseView {
     } else {
       t[key] = { times: 1, basevalue: Number(r.upgrade) || 0, ispercentage: r.remark === PERCENT, adtimes: extra };
     }
-    requirePlayer().setAttr('tallent', t as never);
+    const p = requirePlayer();
+    p.setAttr('tallent', t as never);
+    p.setAttr('tallentroll', {});
     this.showMsgCount();
     this.showPrice();
     setText(this.content?.children[this.randomIndex], 'property_add', this.valueText(t[key]));
@@ -387,6 +426,7 @@ export class PropertyView extends BaseView {
     if (!watched || !this.node.isValid || !this.result) return;
     this.randomTallent();
     this.canChangeTimes--;
+    this.keepRoll();
     if (this.randomAgainPanel) this.randomAgainPanel.active = false;
     gameIcon(true);
     hidePopupAd();
@@ -399,6 +439,7 @@ export class PropertyView extends BaseView {
   onDoubleGetCallBack(watched: boolean): void {
     if (!watched || !this.node.isValid || !this.result) return;
     this.result.adtimes = 1;
+    this.keepRoll();
     this.openResultTipPanel();
     if (this.doubleGet_btn) this.doubleGet_btn.active = false;
     if (this.watchAD2Random_btn) this.watchAD2Random_btn.active = false;
@@ -428,6 +469,7 @@ export class PropertyView extends BaseView {
     if (!watched || !this.node.isValid) return;
     if (this.lackMoneyPanel) this.lackMoneyPanel.active = false;
     this.randomTallent();
+    this.keepRoll();
   }
 
   /** Whether resumed skill choices are being chained. */

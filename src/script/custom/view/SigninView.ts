@@ -49,6 +49,12 @@ export function signDay(ms: number): number {
   return d === 0 ? 7 : d;
 }
 
+/** Local midnight of the day of a time. */
+function dayStart(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
 /** Local midnight of the Monday that starts the week of a time. */
 export function weekStart(ms: number): number {
   const d = new Date(ms);
@@ -66,6 +72,8 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
   weeknumber = ['一', '二', '三', '四', '五', '六', '日'];
   /** The day being made up. */
   weekofsignined = 0;
+  /** When the panel drew its week: a tap signs the day it shows, also after midnight. */
+  private shownAt = 0;
 
   private signcfg: Row = {};
   private player: Player | null = null;
@@ -131,15 +139,26 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
     return this.cells()[day] ?? null;
   }
 
+  /**
+   * Whether the record was signed later than the clock says it is now (the clock went back): it is
+   * then left as it is, and nothing is signed, until the clock catches up.
+   */
+  private aheadOfClock(): boolean {
+    const time = Number(this.record.time);
+    return Number.isFinite(time) && time > director.now();
+  }
+
   initialize(): void {
     if (!this.player) return;
     const now = director.now();
     const today = signDay(now);
     const i = Number(this.record.dayindex) || 0;
     const time = Number(this.record.time);
-    // A new calendar week, or a record ahead of today (the clock went back), starts the week over.
+    const ahead = this.aheadOfClock();
+    // A new calendar week, or a record without a time whose last day is ahead of today, starts the week over.
     const newWeek = Number.isFinite(time) && time > 0 && weekStart(time) < weekStart(now);
-    if (i > today || newWeek) KnapsackMgr.I.cleanSignininfo();
+    if (!ahead && (i > today || newWeek)) KnapsackMgr.I.cleanSignininfo();
+    this.shownAt = now;
 
     const tpl = this.cell;
     if (!tpl || !tpl.parent) return;
@@ -156,9 +175,9 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
       const signed = this.dayinfo[String(day)] === true;
       this.show(cell, 'check_img', signed);
       this.show(cell, 'black_img', signed || day < today);
-      this.show(cell, 'signed_btn', !signed && day < today);
+      this.show(cell, 'signed_btn', !ahead && !signed && day < today);
       this.show(cell, 'bg2_img', day === today);
-      this.show(cell, 'sign_btn', !signed && day === today);
+      this.show(cell, 'sign_btn', !ahead && !signed && day === today);
     }
     this.updateRewardProgress();
   }
@@ -183,20 +202,32 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
 
   // ---------------------------------------------------------------- signing
 
+  /** The day the panel shows as today. */
+  private shownDay(): number {
+    return signDay(this.shownAt || director.now());
+  }
+
+  /** After a signing: when the day changed since the panel drew its week, it draws the new day. */
+  private redrawForNewDay(): void {
+    if (this.shownAt !== 0 && dayStart(director.now()) !== dayStart(this.shownAt)) this.initialize();
+  }
+
   onSignin_btn_click(): void {
     clickSound();
-    const today = signDay(director.now());
+    if (this.aheadOfClock()) return;
+    const today = this.shownDay();
     if (Number(this.record.dayindex) === today) {
       tip('Signed Today!');
       return;
     }
     this.markSigned(today);
-    KnapsackMgr.I.signin(today);
+    KnapsackMgr.I.signin(today, this.shownAt);
     this.updateRewardProgress();
     const coins = this.dayCoins(today - 1);
     tip('You Have Got Coins X' + Math.floor(coins) + '!');
     this.addGold(coins);
     this.getReward();
+    this.redrawForNewDay();
   }
 
   onSignined_btn_click(button?: Button): void {
@@ -215,20 +246,21 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
   onWatchadForSigninedCallback(ended: boolean): void {
     const n = this.weekofsignined;
     // A second close report of the same video pays nothing more.
-    if (!ended || n < 1 || this.dayinfo[String(n)] === true) return;
+    if (!ended || n < 1 || this.dayinfo[String(n)] === true || this.aheadOfClock()) return;
     const cell = this.cellOfDay(n);
     this.show(cell, 'signed_btn', false);
     this.show(cell, 'check_img', true);
-    KnapsackMgr.I.signin(n);
+    KnapsackMgr.I.signin(n, this.shownAt);
     this.updateRewardProgress();
     const coins = this.dayCoins(n - 1);
     this.addGold(coins);
     tip('You Have Got' + String(this.dayRow(n - 1).rewardid ?? '') + ' X ' + Math.floor(coins) + '!');
     this.getReward();
+    this.redrawForNewDay();
   }
 
   onDouble_btn_click(): void {
-    const today = signDay(director.now());
+    const today = this.shownDay();
     if (Number(this.record.dayindex) === today) {
       PopupMgr.I.createCommonTipUI2('Signed Today!');
       return;
@@ -241,11 +273,12 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
   }
 
   onWatchadForDoubleCallback(ended: boolean): void {
-    const today = signDay(director.now());
-    if (!ended || this.dayinfo[String(today)] === true) return;
+    const today = this.shownDay();
+    if (!ended || this.dayinfo[String(today)] === true || this.aheadOfClock()) return;
     this.markSigned(today);
-    KnapsackMgr.I.signin(today);
+    KnapsackMgr.I.signin(today, this.shownAt);
     this.updateRewardProgress();
+    this.redrawForNewDay();
   }
 
   private markSigned(day: number): void {
