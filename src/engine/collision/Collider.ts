@@ -61,9 +61,10 @@ export abstract class Collider extends Component {
   __hasFrom = false;
   /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
   __contacts: Contact[] = [];
-  /** @internal set by the pair search: this collider is the partner of the collider being tested in `__markPair` */
-  __mark = 0;
-  __markPair: Contact | null = null;
+  /** @internal place in the sweep order at the last test; new pairs begin in the order of these places */
+  __rank = 0;
+  /** @internal a new life was asked for since the last test (see `restart`) */
+  __restarted = false;
   /** @internal the node's components when its collision callbacks were last looked up, and which it had */
   __hookComps: readonly Component[] = [];
   __hookMask = 0;

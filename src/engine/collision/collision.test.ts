@@ -194,10 +194,14 @@ describe('collision matrix', () => {
     { matrix: { default: ['default'], bullet: ['hero'] }, ga: 'default', gb: 'default', meet: true },
   ])('$ga vs $gb under $matrix: meet $meet', ({ matrix, ga, gb, meet }) => {
     collisionManager.setCollisionMatrix(matrix);
-    circle('A', 0, 0, 10).group = ga;
-    circle('B', 5, 0, 10).group = gb;
+    const a = circle('A', 0, 0, 10);
+    const b = circle('B', 5, 0, 10);
+    a.group = ga;
+    b.group = gb;
     director.step();
     expect(log.length > 0).toBe(meet);
+    // a pair that cannot meet is not even kept in the table
+    expect(collisionManager.isTouching(a.getComponent(CircleCollider)!, b.getComponent(CircleCollider)!)).toBe(meet);
   });
 
   it.each([
@@ -695,6 +699,53 @@ describe('many colliders', () => {
           expect(collisionManager.isTouching(a, b), `${a.node.name} ${b.node.name}`).toBe(want);
         }
       }
+    }
+  });
+});
+
+describe('the order of new pairs', () => {
+  it('enters go out by the places of the pair in the sort by left edge, frame after frame', () => {
+    // sizes from a dot to a giant, far from the origin and on both sides of it: the grid's cells, the colliders
+    // larger than its cells allow and the hash buckets shared by far cells all take part
+    let seed = 11;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const nodes: Node[] = [];
+    for (let i = 0; i < 150; i++) {
+      const n = new Node(`n${i}`);
+      n.setPosition(-4000 + rnd() * 900, 3000 + rnd() * 900);
+      const giant = i % 50 === 7;
+      if (i % 3) n.addComponent(CircleCollider).radius = giant ? 2000 : rnd() < 0.1 ? 0.5 : 5 + rnd() * 40;
+      else
+        n.addComponent(BoxCollider).size = giant
+          ? { width: 3000, height: 300 }
+          : { width: 10 + rnd() * 60, height: 10 + rnd() * 60 };
+      n.addComponent(Listener);
+      scene.addChild(n);
+      nodes.push(n);
+    }
+    const colliderOf = (n: Node): Collider => (n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider))!;
+    let order = nodes.slice();
+    let touching = new Set<string>();
+    for (let frame = 0; frame < 4; frame++) {
+      if (frame > 0) for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 60, n.y + (rnd() - 0.5) * 60);
+      log.length = 0;
+      director.step();
+      // the order the sweep keeps: the last one sorted again by left edge, ties kept as they were
+      order = order.slice().sort((a, b) => colliderOf(a).world.aabb.x - colliderOf(b).world.aabb.x);
+      const want: string[] = [];
+      const now = new Set<string>();
+      for (let i = 0; i < order.length; i++) {
+        for (let j = i + 1; j < order.length; j++) {
+          const [a, b] = [order[i], order[j]];
+          if (!bruteOverlap(colliderOf(a), colliderOf(b))) continue;
+          const key = [a.name, b.name].sort().join(' ');
+          now.add(key);
+          if (!touching.has(key)) want.push(`enter:${a.name}>${b.name}`, `enter:${b.name}>${a.name}`);
+        }
+      }
+      touching = now;
+      expect(want.length).toBeGreaterThan(10);
+      expect(log.filter((l) => l.startsWith('enter'))).toEqual(want);
     }
   });
 });
