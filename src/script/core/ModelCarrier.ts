@@ -36,6 +36,7 @@ import { Utils } from '../custom/Utils';
 import { PopupMgr } from '../custom/view/PopupMgr';
 import { BarHero } from '../custom/view/BarHero';
 import { App } from './App';
+import { entityGroup } from './ColliderGroups';
 import type { FightMapUnit } from './FightUint';
 import type { FightWork } from './FightWork';
 import { EQUIP_SUM_NAMES, type EquipAddition, type TallentSum as TallentAddition } from './Player';
@@ -1134,6 +1135,7 @@ export class ModelCarrier extends Component {
     this._hardfix = hardfix;
     this._hpfix = hpfix;
     this.camp = camp;
+    this.node.group = entityGroup(camp);
     let modelId: number;
     if (camp === eCamp.Monster) {
       const row = tableRow(ResPath.MonsterCfg, id);
