@@ -79,6 +79,8 @@ export class CollisionManager {
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
+  /** Fast colliders brought into play in the current system, whose flight starts at its end. */
+  private placing: Collider[] = [];
   private enters: Contact[] = [];
   private stays: Contact[] = [];
   private exits: Contact[] = [];
@@ -86,6 +88,11 @@ export class CollisionManager {
   /** Colliders currently taking part. */
   get count(): number {
     return this.list.length;
+  }
+
+  /** @internal fast colliders waiting for the end of the current system to start their flight */
+  get placingCount(): number {
+    return this.placing.length;
   }
 
   /** Entries of the sweep order (equal to `count` after a test; a check for the bookkeeping). */
@@ -121,12 +128,12 @@ export class CollisionManager {
   /** @internal called by a collider when it is enabled on an active node */
   add(c: Collider): void {
     if (c.__slot >= 0) return;
-    if (c.fast && c.node) {
-      // The flight is measured from where the collider comes into play.
-      worldTransform(c.node, m);
-      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
-      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
-      c.__hasFrom = true;
+    if (c.fast && c.node && !c.__placing) {
+      // The flight is measured from where the collider stands once the code that brought it into play is done
+      // with it (a pooled bullet is often attached first and placed after): at the end of the frame's current
+      // system, or at its first test if that comes sooner.
+      c.__placing = true;
+      this.placing.push(c);
     }
     c.__slot = this.list.length;
     this.list.push(c);
@@ -151,6 +158,22 @@ export class CollisionManager {
     // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
   }
 
+  /** @internal the end of a system of the frame: fast colliders brought into play in it start their flight here */
+  settlePlacements(): void {
+    const list = this.placing;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c.__placing) continue;
+      c.__placing = false;
+      if (c.__slot < 0 || !c.node) continue;
+      worldTransform(c.node, m);
+      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
+      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
+      c.__hasFrom = true;
+    }
+    list.length = 0;
+  }
+
   /** @internal a collider starts a new life: its pairs end at the next test (see `Collider.restart`) */
   restart(c: Collider): void {
     if (c.__contacts.length > 0 && !c.__restarted) {
@@ -167,6 +190,8 @@ export class CollisionManager {
   /** The collision phase of a frame. */
   update(): void {
     if (!this.enabled) return;
+    // brought into play in this frame's earlier systems: settled already; in between frames: tested where they are
+    this.settlePlacements();
     this.stamp++;
     const stamp = this.stamp;
     const list = this.list;
@@ -460,6 +485,8 @@ export class CollisionManager {
     this.orderDirty = false;
     for (let i = 0; i < this.nPairs; i++) this.pairs[i].a.__contacts.length = this.pairs[i].b.__contacts.length = 0;
     for (const c of this.restarted) c.__restarted = false;
+    for (const c of this.placing) c.__placing = false;
+    this.placing = [];
     this.pairs = [];
     this.nPairs = 0;
     this.enters = [];
@@ -843,3 +870,6 @@ export const collisionManager = new CollisionManager();
 director.addSystem('collision', () => collisionManager.update());
 lifecycle.onNodeDestroyed.push(() => collisionManager.nodeDestroyed());
 lifecycle.onReset.push(() => collisionManager.reset());
+lifecycle.onSystemEnd.push(() => {
+  if (collisionManager.placingCount > 0) collisionManager.settlePlacements();
+});

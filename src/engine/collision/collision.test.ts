@@ -608,6 +608,45 @@ describe('fast colliders are swept along their frame motion', () => {
     expect(log).toEqual([]);
   });
 
+  /** Attaches a still bullet at the origin when told, then places it: how a pooled side bullet is fired. */
+  class Launcher extends Component {
+    when: 'update' | 'enter' = 'update';
+    placeAt = 400;
+    vx = 0;
+    fired: Node | null = null;
+    update() {
+      if (this.when === 'update') this.fire();
+    }
+    onCollisionEnter() {
+      if (this.when === 'enter') this.fire();
+    }
+    private fire() {
+      if (this.fired) return;
+      const b = bullet('circle', true, 0);
+      b.getComponent(Flight)!.vx = this.vx;
+      b.x = this.placeAt;
+      this.fired = b;
+    }
+  }
+
+  it.each([
+    { name: 'in an update, still', when: 'update' as const, placeAt: 400, vx: 0, hit: false },
+    { name: 'in a collision callback, still', when: 'enter' as const, placeAt: 400, vx: 0, hit: false },
+    // placed short of the box, its first flight still crosses it
+    { name: 'in an update, then flying across', when: 'update' as const, placeAt: 150, vx: 1800, hit: true },
+    { name: 'in a collision callback, then flying across', when: 'enter' as const, placeAt: 150, vx: 1800, hit: true },
+  ])('a fast collider placed after it is attached sweeps from its place: $name', ({ when, placeAt, vx, hit }) => {
+    box('Box', 250, 0, 20, 20);
+    // the trigger of the launch: two still circles far from the box that touch at the first test
+    const t = circle('T', 2000, 0, 10);
+    circle('U', 2005, 0, 10);
+    const l = t.addComponent(Launcher);
+    Object.assign(l, { when, placeAt, vx });
+    director.stepFrames(3, 0.1);
+    expect(l.fired).not.toBeNull();
+    expect(log.includes('enter:Bullet>Box')).toBe(hit);
+  });
+
   it('a fast bullet crossing a box in one frame enters once, then exits', () => {
     box('Box', 250, 0, 20, 20);
     bullet('circle', true, 100);

@@ -316,6 +316,8 @@ export class Director {
       // called straight, without building the system's label, unless callbacks are isolated
       if (!lifecycle.catchHookErrors) s.fn(dt);
       else guard(`the ${s.name} system`, s.fn, undefined, dt);
+      const ends = lifecycle.onSystemEnd;
+      for (let k = 0; k < ends.length; k++) ends[k]();
     }
   }
 

@@ -55,6 +55,11 @@ export const lifecycle = {
   /** Called by `director.reset()`: engine systems clear their state here between headless tests. */
   onReset: [] as (() => void)[],
   /**
+   * Called after each system of a frame: what a system's code did to a node in one go (attached it, then placed
+   * it) is settled by then, before any later system moves it.
+   */
+  onSystemEnd: [] as (() => void)[],
+  /**
    * When set, an exception thrown by any callback the engine makes (component hooks, schedules, host timers,
    * action calls, tween callbacks, event listeners, UI bindings, frame systems) is logged with its source and the
    * frame goes on. The browser loop sets it; headless runs leave it off so a test sees the exception itself.
