@@ -31,7 +31,14 @@ export class HookList {
   }
   compact(): void {
     if (this.holes === 0) return;
-    this.items = this.items.filter((c) => c !== null);
+    // in place: a fight's bullets and labels come and go every frame
+    const items = this.items;
+    let k = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (c !== null) items[k++] = c;
+    }
+    items.length = k;
     this.holes = 0;
   }
   clear(): void {

@@ -1365,8 +1365,9 @@ export class ModelCarrier extends Component {
       if (!this.directionTipUI) return;
     }
     const half = director.getVisibleSize().height / 2;
-    const h = hero.position;
-    const m = this.node.position;
+    // read every frame for every monster: the places are read as they stand, without copies
+    const h = hero;
+    const m = this.node;
     const tip = this.directionTipUI;
     if (Math.abs(m.x - h.x) < 360 && Math.abs(m.y - h.y) < half) {
       tip.active = false;
