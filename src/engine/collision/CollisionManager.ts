@@ -319,6 +319,7 @@ export class CollisionManager {
     // who takes part, the bounds in flat arrays, the cell range of each and the cell size
     let m = 0;
     let extent = 0;
+    let nSlots = 0;
     for (let i = 0; i < n; i++) {
       const c = order[i];
       c.__rank = i;
@@ -331,6 +332,19 @@ export class CollisionManager {
       // a shape without a finite place meets nothing
       if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
       g.who[m] = i;
+      // the colliders of one group share a slot; the slots each slot meets are worked out below
+      const bit = matrix ? c.__groupBit : 0;
+      const at = 31 - Math.clz32(bit);
+      let slot: number;
+      if (g.slotStamp[at + 1] === stamp) slot = g.slotOfBit[at + 1];
+      else {
+        slot = nSlots++;
+        g.slotStamp[at + 1] = stamp;
+        g.slotOfBit[at + 1] = slot;
+        g.slotBit[slot] = bit;
+        g.slotGroupMask[slot] = c.__groupMask;
+      }
+      g.slot[m] = slot;
       const k = m * 4;
       bd[k] = l;
       bd[k + 1] = r;
@@ -340,6 +354,18 @@ export class CollisionManager {
       m++;
     }
     if (m < 2) return;
+    // which slots meet which (a bit per slot): without a matrix the one slot meets itself; a group past the bits
+    // meets every slot here and is asked about exactly pair by pair
+    const meets = g.slotMeets;
+    for (let a = 0; a < nSlots; a++) {
+      let bits = 0;
+      for (let b = 0; b < nSlots; b++) {
+        const ba = g.slotBit[a];
+        const bb = g.slotBit[b];
+        if (!matrix || ba === 1 || bb === 1 || (g.slotGroupMask[a] & bb) !== 0) bits |= 1 << b;
+      }
+      meets[a] = bits;
+    }
     const cell = Math.max(MIN_CELL, (2 * extent) / m);
     const inv = 1 / cell;
     let entries = 0;
@@ -364,51 +390,67 @@ export class CollisionManager {
       y1[p] = ay1;
       entries += cells;
     }
-    // counting sort of the (collider, cell) entries into hash buckets
+    // counting sort of the (collider, cell) entries into buckets by slot and cell hash, so that a collider looks
+    // only at the groups it meets: a volley of bullets in one cell costs nothing against itself
     let size = 64;
     while (size < entries * 2) size *= 2;
     const mask = size - 1;
-    g.reserveEntries(entries, size);
+    const buckets = size * nSlots;
+    g.reserveEntries(entries, buckets);
     const start = g.start;
-    start.fill(0, 0, size + 1);
+    const slotOf = g.slot;
+    start.fill(0, 0, buckets + 1);
     for (let p = 0; p < m; p++) {
+      const base = slotOf[p] * size + 1;
       for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
-        for (let cx = x0[p]; cx <= x1[p]; cx++) start[cellHash(cx, cy, mask) + 1]++;
+        for (let cx = x0[p]; cx <= x1[p]; cx++) start[base + cellHash(cx, cy, mask)]++;
     }
-    for (let h = 0; h < size; h++) start[h + 1] += start[h];
+    for (let h = 0; h < buckets; h++) start[h + 1] += start[h];
     const fill = g.fill;
-    fill.set(start.subarray(0, size));
+    fill.set(start.subarray(0, buckets));
     const eWho = g.entryWho;
     const eX = g.entryX;
     const eY = g.entryY;
     for (let p = 0; p < m; p++) {
+      const base = slotOf[p] * size;
       for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
         for (let cx = x0[p]; cx <= x1[p]; cx++) {
-          const e = fill[cellHash(cx, cy, mask)]++;
+          const e = fill[base + cellHash(cx, cy, mask)]++;
           eWho[e] = p;
           eX[e] = cx;
           eY[e] = cy;
         }
     }
     this.nFresh = 0;
-    for (let h = 0; h < size; h++) {
-      const end = start[h + 1];
-      for (let e = start[h]; e < end - 1; e++) {
-        const p = eWho[e];
-        const cx = eX[e];
-        const cy = eY[e];
-        for (let f = e + 1; f < end; f++) {
-          if (eX[f] !== cx || eY[f] !== cy) continue;
-          const q = eWho[f];
-          // a pair sharing several cells is taken in one: the cell of the corner where both begin
-          if ((x0[p] > x0[q] ? x0[p] : x0[q]) !== cx || (y0[p] > y0[q] ? y0[p] : y0[q]) !== cy) continue;
-          this.candidate(order, p, q, stamp);
+    for (let p = 0; p < m; p++) {
+      const sp = slotOf[p];
+      // each pair is taken from one side: the lower slot, or the lower participant within a slot
+      const others = meets[sp] & ~((1 << sp) - 1);
+      if (others === 0 || x0[p] > x1[p]) continue;
+      for (let cy = y0[p]; cy <= y1[p]; cy++)
+        for (let cx = x0[p]; cx <= x1[p]; cx++) {
+          const h = cellHash(cx, cy, mask);
+          for (let sq = sp; sq < nSlots; sq++) {
+            if ((others & (1 << sq)) === 0) continue;
+            const end = start[sq * size + h + 1];
+            for (let e = start[sq * size + h]; e < end; e++) {
+              if (eX[e] !== cx || eY[e] !== cy) continue;
+              const q = eWho[e];
+              if (sq === sp && q <= p) continue;
+              // a pair sharing several cells is taken in one: the cell of the corner where both begin
+              if ((x0[p] > x0[q] ? x0[p] : x0[q]) !== cx || (y0[p] > y0[q] ? y0[p] : y0[q]) !== cy) continue;
+              this.candidate(order, p, q, stamp);
+            }
+          }
         }
-      }
     }
     for (let b = 0; b < nBig; b++) {
       const p = g.big[b];
-      for (let q = 0; q < m; q++) if (q !== p && (x0[q] <= x1[q] || q > p)) this.candidate(order, p, q, stamp);
+      const mp = meets[slotOf[p]];
+      for (let q = 0; q < m; q++) {
+        if (q === p || (mp & (1 << slotOf[q])) === 0) continue;
+        if (x0[q] <= x1[q] || q > p) this.candidate(order, p, q, stamp);
+      }
     }
     if (this.nFresh === 0) return;
     const fresh = g.fresh.subarray(0, this.nFresh).sort();
@@ -558,6 +600,14 @@ class Grid {
   x1 = new Int32Array(256);
   y1 = new Int32Array(256);
   big = new Int32Array(256);
+  /** Per participant: the slot of its group. Per slot: its group bit and mask, and the slots it meets. */
+  slot = new Int32Array(256);
+  slotBit = new Int32Array(32);
+  slotGroupMask = new Int32Array(32);
+  slotMeets = new Int32Array(32);
+  /** Per group bit (by its place, plus one): the slot given to it in the test of that stamp. */
+  slotOfBit = new Int32Array(33);
+  slotStamp = new Float64Array(33);
   /** Bucket starts (size + 1) and the write heads while filling. */
   start = new Int32Array(65);
   fill = new Int32Array(64);
@@ -578,6 +628,7 @@ class Grid {
       this.x1 = new Int32Array(size);
       this.y1 = new Int32Array(size);
       this.big = new Int32Array(size);
+      this.slot = new Int32Array(size);
     }
     return this;
   }

@@ -743,7 +743,13 @@ describe('many colliders', () => {
 });
 
 describe('the order of new pairs', () => {
-  it('enters go out by the places of the pair in the sort by left edge, frame after frame', () => {
+  const GROUPS = ['a', 'b', 'c', 'd'];
+  it.each<{ name: string; matrix: CollisionMatrix | null }>([
+    { name: 'every group meeting every group', matrix: null },
+    // b meets only a, c meets itself and a, d is not named and meets nothing
+    { name: 'under a matrix', matrix: { a: ['b'], c: ['c', 'a'] } },
+  ])('enters go out by the places of the pair in the sort by left edge, frame after frame: $name', ({ matrix }) => {
+    collisionManager.setCollisionMatrix(matrix);
     // sizes from a dot to a giant, far from the origin and on both sides of it: the grid's cells, the colliders
     // larger than its cells allow and the hash buckets shared by far cells all take part
     let seed = 11;
@@ -759,9 +765,11 @@ describe('the order of new pairs', () => {
           ? { width: 3000, height: 300 }
           : { width: 10 + rnd() * 60, height: 10 + rnd() * 60 };
       n.addComponent(Listener);
+      n.group = GROUPS[i % GROUPS.length];
       scene.addChild(n);
       nodes.push(n);
     }
+    const meet = (a: Node, b: Node) => collisionManager.canCollide(a.group, b.group);
     const colliderOf = (n: Node): Collider => (n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider))!;
     let order = nodes.slice();
     let touching = new Set<string>();
@@ -776,7 +784,7 @@ describe('the order of new pairs', () => {
       for (let i = 0; i < order.length; i++) {
         for (let j = i + 1; j < order.length; j++) {
           const [a, b] = [order[i], order[j]];
-          if (!bruteOverlap(colliderOf(a), colliderOf(b))) continue;
+          if (!meet(a, b) || !bruteOverlap(colliderOf(a), colliderOf(b))) continue;
           const key = [a.name, b.name].sort().join(' ');
           now.add(key);
           if (!touching.has(key)) want.push(`enter:${a.name}>${b.name}`, `enter:${b.name}>${a.name}`);
