@@ -113,8 +113,12 @@ async function setUpRound(opts: LevelOptions): Promise<{
       if (placed.has(n) || n.parent?.name !== 'role') return;
       placed.add(n);
       const a = (i / monsters.length) * 2 * Math.PI * scale;
-      const r = 500 + 120 * Math.floor((i * scale) / monsters.length);
-      n.setPosition(hero.node.x + r * Math.cos(a), hero.node.y + r * Math.sin(a));
+      // rings of 500 units and more around the hero, drawn in where a ring would leave the room
+      let r = 500 + 120 * Math.floor((i * scale) / monsters.length);
+      const at = (d: number) => ({ x: hero.node.x + d * Math.cos(a), y: hero.node.y + d * Math.sin(a) });
+      while (r > 150 && lv.map().checkPointInCollider2(at(r))) r -= 40;
+      const p = at(r);
+      n.setPosition(p.x, p.y);
       if (opts.played) return;
       const mc = n.getComponent('ModelCarrier') as unknown as { _hp: number; _maxhp: number };
       mc._hp = mc._maxhp = 1e9;
