@@ -21,7 +21,7 @@ import { BulletComponet } from '../src/script/custom/component/BulletComponet';
 import '../src/script/custom/component/combat';
 import { FightComponent } from '../src/script/custom/component/FightComponent';
 import { bootLevel } from '../tests/battle/level';
-import { describe, finish, goal, machine, pooled, type Pooled } from './stats';
+import { describe, finish, fmt, goal, machine, pooled, type Pooled } from './stats';
 
 const LEVEL = 60;
 const MONSTERS = 60;
@@ -248,8 +248,10 @@ export async function run(): Promise<void> {
   console.log(`  real level: ${real.monsters} monsters that never die, up to ${real.bullets} bullets in flight`);
   console.log(`    frame ${describe(real.frame)}`);
   console.log(
-    `    median ${goal({ name: 'real level 1x median', value: real.frame.median, limit: GOALS.median, unit: ' ms' })}` +
-      `   p95 ${goal({ name: 'real level 1x p95', value: real.frame.p95, limit: GOALS.p95, unit: ' ms' })}`,
+    `    median ${fmt(real.frame.median)} ms ` +
+      goal({ name: 'real level 1x median', value: real.frame.median, limit: GOALS.median, unit: ' ms' }) +
+      `   p95 ${fmt(real.frame.p95)} ms ` +
+      goal({ name: 'real level 1x p95', value: real.frame.p95, limit: GOALS.p95, unit: ' ms' }),
   );
   const per300 = (real.young * 300) / real.frames;
   console.log(

@@ -16,17 +16,29 @@ function runBench(name: string): Promise<{ status: number | null; missed: string
     const child = spawn(process.execPath, ['--import', 'tsx', join(HERE, name + '.ts')], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const missed: string[] = [];
+    // the list a bench prints at its end ("N goals MISSED" and a line per goal) says each figure against its goal;
+    // a bench without that list is quoted by its lines that say MISSED
+    const flagged: string[] = [];
+    const listed: string[] = [];
+    let inList = false;
     let rest = '';
+    const read = (l: string) => {
+      if (/goals? MISSED\s*$/.test(l)) inList = true;
+      else if (inList && /^\s{4}\S/.test(l)) listed.push(l.trim());
+      else {
+        inList = false;
+        if (l.includes('MISSED')) flagged.push(l.trim());
+      }
+    };
     child.stdout.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);
       const lines = (rest + chunk.toString('utf8')).split('\n');
       rest = lines.pop() ?? '';
-      for (const l of lines) if (l.includes('MISSED')) missed.push(l.trim());
+      for (const l of lines) read(l);
     });
     child.on('close', (status) => {
-      if (rest.includes('MISSED')) missed.push(rest.trim());
-      done({ status, missed });
+      if (rest) read(rest);
+      done({ status, missed: listed.length ? listed : flagged });
     });
   });
 }
