@@ -306,7 +306,7 @@ export class CollisionManager {
 
   /**
    * Finds the overlapping pairs of the sorted order and stamps them in the table. The candidates come from a
-   * uniform grid (cells about twice the common collider's size), so a crowd costs about the number of
+   * uniform grid (cells about three times the common collider's size), so a crowd costs about the number of
    * colliders, not its square; under a matrix a collider that meets no group is left out of it altogether.
    * Pairs new this test begin in the order of their places in the sort by left edge (the lower first, then
    * its partner's), so the enters go out in the same order whatever the grid found first.
@@ -366,7 +366,7 @@ export class CollisionManager {
       }
       meets[a] = bits;
     }
-    const cell = Math.max(MIN_CELL, (2 * extent) / m);
+    const cell = Math.max(MIN_CELL, (3 * extent) / m);
     const inv = 1 / cell;
     let entries = 0;
     let nBig = 0;
