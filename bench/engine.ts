@@ -1,13 +1,14 @@
 // Headless engine frame cost: a battle-sized scene of 3,000 nodes with 300 moving trigger colliders, 80 physics
 // bodies five levels deep walking about a walled room and sorted by depth every frame, 200 running actions, and
 // the churn of a fight: 8 fast bullets a frame taken from a pool and given back, and damage labels that rise,
-// fade and destroy themselves. Stepped 600 frames. Prints the median and 95th percentile frame cost with each
-// phase (update and lateUpdate too), the same physics step on raw planck, and a bare loop over plain objects.
-// Run alone with `npx tsx bench/engine.ts`, or with the other benches through `npm run bench`.
-import { availableParallelism, loadavg } from 'node:os';
+// fade and destroy themselves. Three rounds of 600 frames, each scene built afresh. Prints the frame cost pooled
+// over the rounds (median, p95 and the spread of the round medians) and each round against the goals, each phase
+// (update and lateUpdate too), the same physics step on raw planck, and a bare loop over plain objects.
+// Run alone with `npm run bench -- engine`, or with the other benches through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { Chain, Circle, World, type Body } from 'planck';
+import { describe, finish, goal, machine, pooled, summary } from './stats';
 import {
   act,
   BoxCollider,
@@ -69,12 +70,6 @@ export interface EngineBenchResult {
   bareRatio: number;
   enters: number;
   nodes: number;
-}
-
-function stats(samples: number[]): Stats {
-  const s = samples.slice().sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p95: at(0.95), mean: s.reduce((a, b) => a + b, 0) / s.length };
 }
 
 /** A seeded source, so every run (and both physics variants) sees the same numbers. */
@@ -549,10 +544,12 @@ function bareRun(frames: number): number[] {
 
 // ---- the run ------------------------------------------------------------------------------------------------
 
-const fmt = (n: number) => n.toFixed(3);
+const fmt3 = (n: number) => n.toFixed(3);
 
-/** Rounds of the battle scene, each built afresh; the quietest (lowest median) is the headline. */
+/** Rounds of the battle scene, each built afresh; every figure is pooled over all of them. */
 const ROUNDS = 3;
+
+export const GOALS = { median: 1, p95: 2, physicsRatio: 1.1 };
 
 interface Round {
   frame: number[];
@@ -582,42 +579,44 @@ function battleRound(timer: { take(): Record<string, number> }): Round {
 
 export async function run(): Promise<EngineBenchResult> {
   const timer = timePhases();
-  const load = loadavg()[0];
+  const load = machine();
   const rounds = Array.from({ length: ROUNDS }, () => battleRound(timer));
-  const best = rounds.reduce((a, b) => (stats(b.frame).median < stats(a.frame).median ? b : a));
-  const frameTimes = best.frame;
-  const phaseTimes = best.phases;
-  const frameEnters = best.enters;
-  const nodes = best.nodes;
+  const frame = pooled(rounds.map((r) => r.frame));
+  const phaseNames = Object.keys(rounds[0].phases);
+  const phases = Object.fromEntries(phaseNames.map((k) => [k, pooled(rounds.map((r) => r.phases[k] ?? []))]));
+  const nodes = rounds[0].nodes;
+  const frameEnters = rounds.reduce((a, r) => a + r.enters, 0);
 
-  const wrapper: number[] = [];
-  const raw: number[] = [];
+  const wrapper: number[][] = [];
+  const raw: number[][] = [];
   let same = true;
   for (let round = 0; round < 3; round++) {
     const c = physicsCompare(FRAMES);
-    wrapper.push(...c.wrapper);
-    raw.push(...c.raw);
+    wrapper.push(c.wrapper);
+    raw.push(c.raw);
     same &&= c.same;
   }
   bareRun(WARMUP);
   const bare = bareRun(FRAMES);
+  const pw = pooled(wrapper);
+  const pr = pooled(raw);
+  const pb = pooled([bare]);
 
   const result: EngineBenchResult = {
-    frame: stats(frameTimes),
-    phases: Object.fromEntries(Object.entries(phaseTimes).map(([k, v]) => [k, stats(v)])),
-    physicsWrapper: stats(wrapper),
-    physicsRaw: stats(raw),
-    physicsRatio: 0,
+    frame: { median: frame.median, p95: frame.p95, mean: frame.mean },
+    phases: Object.fromEntries(
+      Object.entries(phases).map(([k, v]) => [k, { median: v.median, p95: v.p95, mean: v.mean }]),
+    ),
+    physicsWrapper: { median: pw.median, p95: pw.p95, mean: pw.mean },
+    physicsRaw: { median: pr.median, p95: pr.p95, mean: pr.mean },
+    physicsRatio: pw.median / pr.median,
     physicsSameResult: same,
-    bare: stats(bare),
-    bareRatio: 0,
+    bare: { median: pb.median, p95: pb.p95, mean: pb.mean },
+    bareRatio: frame.median / pb.median,
     enters: frameEnters,
     nodes,
   };
-  result.physicsRatio = result.physicsWrapper.median / result.physicsRaw.median;
-  result.bareRatio = result.frame.median / result.bare.median;
 
-  const f = result.frame;
   console.log(
     `engine bench: ${nodes} nodes, ${TRIGGERS} moving trigger colliders, ${BODIES} bodies ${BODY_DEPTH} levels deep`,
   );
@@ -625,34 +624,32 @@ export async function run(): Promise<EngineBenchResult> {
     `  in a walled room sorted by depth, ${ACTIONS} running actions, ${BULLETS_PER_FRAME} pooled fast bullets and ` +
       `${LABELS_PER_FRAME} damage labels a frame,`,
   );
-  console.log(
-    `  ${ROUNDS} rounds of ${FRAMES} frames after ${WARMUP} warm-up frames; machine load ${load.toFixed(1)} on ` +
-      `${availableParallelism()} cores`,
-  );
+  console.log(`  ${ROUNDS} rounds of ${FRAMES} frames after ${WARMUP} warm-up frames; ${load}`);
+  // every round on its own meets the goal, the first (the least warmed) included
   for (const [i, r] of rounds.entries()) {
-    const s = stats(r.frame);
-    console.log(`  round ${i + 1}             median ${fmt(s.median)} ms   p95 ${fmt(s.p95)} ms`);
+    const s = summary(r.frame);
+    console.log(
+      `  round ${i + 1}             median ${fmt3(s.median)} ms ` +
+        goal({ name: `engine frame round ${i + 1} median`, value: s.median, limit: GOALS.median, unit: ' ms' }) +
+        `   p95 ${fmt3(s.p95)} ms ` +
+        goal({ name: `engine frame round ${i + 1} p95`, value: s.p95, limit: GOALS.p95, unit: ' ms' }),
+    );
   }
-  console.log(
-    `  engine frame        median ${fmt(f.median)} ms   p95 ${fmt(f.p95)} ms   (quietest round; goal: median <= 1 ms, p95 <= 2 ms)`,
-  );
-  for (const [k, s] of Object.entries(result.phases)) {
-    if (s.mean > 0) console.log(`    phase ${k.padEnd(10)} median ${fmt(s.median)} ms   p95 ${fmt(s.p95)} ms`);
+  console.log(`  engine frame        ${describe(frame)}`);
+  for (const [k, p] of Object.entries(phases)) {
+    if (p.mean > 0) console.log(`    phase ${k.padEnd(10)} median ${fmt3(p.median)} ms   p95 ${fmt3(p.p95)} ms`);
   }
   console.log(`  trigger enters over the measured frames: ${frameEnters}`);
+  console.log(`  physics wrapper     ${describe(pw)}`);
+  console.log(`  raw planck          ${describe(pr)}`);
   console.log(
-    `  physics wrapper     median ${fmt(result.physicsWrapper.median)} ms   p95 ${fmt(result.physicsWrapper.p95)} ms`,
+    `  wrapper / raw       ${result.physicsRatio.toFixed(3)}x ` +
+      goal({ name: 'physics wrapper / raw planck', value: result.physicsRatio, limit: GOALS.physicsRatio, unit: 'x' }) +
+      `  (same end positions: ${same ? 'yes' : 'no'})`,
   );
-  console.log(
-    `  raw planck          median ${fmt(result.physicsRaw.median)} ms   p95 ${fmt(result.physicsRaw.p95)} ms`,
-  );
-  console.log(
-    `  wrapper / raw       ${result.physicsRatio.toFixed(3)}x   (goal: <= 1.15x; same end positions: ${same ? 'yes' : 'no'})`,
-  );
-  console.log(
-    `  bare loop (${TOTAL_NODES} plain objects) median ${fmt(result.bare.median)} ms   p95 ${fmt(result.bare.p95)} ms`,
-  );
+  console.log(`  bare loop (${TOTAL_NODES} plain objects) median ${fmt3(pb.median)} ms   p95 ${fmt3(pb.p95)} ms`);
   console.log(`  engine / bare loop  ${result.bareRatio.toFixed(1)}x`);
+  finish('engine bench');
   return result;
 }
 

@@ -3,6 +3,7 @@
  * "prefab/chestgoods" (a chest standing on the map, its component added when it is placed).
  */
 import { CircleCollider, comp, node, ProgressBar, resources, type ComponentClass, type Node } from '../engine';
+import { ColliderGroup } from '../script/core/ColliderGroups';
 import { ChestDropComponent } from '../script/custom/ChestDropComponent';
 import { ItemCarrier } from '../script/custom/ItemCarrier';
 import { flipBook } from './fightParts';
@@ -10,7 +11,7 @@ import { flipBook } from './fightParts';
 const OUTLINE = { width: 3, color: '#1e140a' };
 
 function pickup(name: string, carrier: ComponentClass): Node {
-  return node({
+  const n = node({
     name,
     size: [100, 100],
     components: [carrier, comp(CircleCollider, (c) => (c.radius = 40))],
@@ -20,6 +21,9 @@ function pickup(name: string, carrier: ComponentClass): Node {
       { name: 'item_name', size: [200, 38], pos: [0, 65.823], label: { fontSize: 30, outline: OUTLINE } },
     ],
   });
+  // loot is picked up by distance: its trigger meets nothing
+  n.group = ColliderGroup.Pickup;
+  return n;
 }
 
 export function buildItemCarrier(): Node {

@@ -4,6 +4,7 @@
  * weapons read (status from the action played, facing, hit points, skills). Stepped headless on the
  * virtual clock with a seeded random source.
  */
+import { monstersChanged } from '../../src/script/custom/component/CombatContext';
 import {
   BoxCollider,
   collisionManager,
@@ -267,6 +268,7 @@ export function startFight(
       c.effectLayer = effects;
       c.skills = m.skills ?? [];
       unit._mstdata['1'][String(c.getUID())] = c.node;
+      monstersChanged();
       if (m.weapon) c.node.addComponent(FightComponent);
       c.node.addComponent(BuffComponent);
       fight.monsters.push(c);

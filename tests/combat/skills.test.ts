@@ -132,6 +132,19 @@ describe('death-triggered skills', () => {
     expect(v.y).toBeCloseTo(-1, 6);
     expect(rays[0].getComponent(BulletGMComponent)!._skid).toBe(503301);
   });
+
+  it('the side bullets of the death ray fly from where they are placed, not from where they were attached', () => {
+    const f = startFight();
+    // a monster on the line from the layer's origin to the ray's place, off every ray's own path
+    const m = f.addMonster({ x: 150, y: 40 });
+    f.hero.node.getComponent(FightComponent)!.skill_5034(9, 2, { x: 300, y: 200 });
+    const hp = m._hp;
+    director.step(1 / 60);
+    const rays = f.roles.children.filter((n) => n.getComponent(BulletGMComponent));
+    expect(rays).toHaveLength(8);
+    expect(rays.filter((n) => n.getComponent(BulletGMComponent)!._destroy)).toEqual([]);
+    expect(m._hp).toBe(hp);
+  });
 });
 
 describe('chain lightning', () => {

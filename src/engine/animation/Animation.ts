@@ -124,6 +124,8 @@ export class Animation extends Component {
 
   /** @internal runtime state, never copied by instantiate (fields starting with "__" are skipped) */
   __states: Map<string, AnimationState> | null = null;
+  /** @internal the states in a list, made again when a clip joins (states are never taken away) */
+  __stateList: AnimationState[] = [];
   __events: EventTarget | null = null;
   __paused = false;
 
@@ -337,7 +339,11 @@ export class Animation extends Component {
   __advance(dt: number): void {
     if (this.__paused || !this.__states) return;
     let any = false;
-    for (const st of [...this.__states.values()]) {
+    // a handler may add a clip: the pass goes over the list as it was (a new list is made, this one kept)
+    if (this.__stateList.length !== this.__states.size) this.__stateList = [...this.__states.values()];
+    const list = this.__stateList;
+    for (let i = 0; i < list.length; i++) {
+      const st = list[i];
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;
@@ -402,7 +408,13 @@ export class Animation extends Component {
 
   private sampleState(st: AnimationState): void {
     const t = st.clipTimeAt(st.time);
-    for (const rt of st.clip.ready) applyTrack(this.node, rt, sampleKeys(rt.keys, t));
+    const ready = st.clip.ready;
+    for (let i = 0; i < ready.length; i++) {
+      const rt = ready[i];
+      // a node's position or scale is copied out at once, so its sample is written into the track's own object
+      const into = rt.track.kind !== 'component' && (rt.track.property === 'position' || rt.track.property === 'scale');
+      applyTrack(this.node, rt, sampleKeys(rt.keys, t, into ? (rt.scratch ??= {}) : undefined));
+    }
   }
 }
 registerComponent('Animation', Animation);

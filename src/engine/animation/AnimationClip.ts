@@ -75,6 +75,8 @@ export interface ReadyTrack {
   track: Track;
   keys: ReadyKey[];
   pathParts: string[];
+  /** A sample of {x, y} keys written in place, for values used at once. */
+  scratch?: Record<string, unknown>;
 }
 
 /** A named, timed set of tracks and events; an `Animation` component plays it. Clips are shared, not copied. */
@@ -157,7 +159,7 @@ export class AnimationClip {
 }
 
 /** The value of a track at clip time `t`. */
-export function sampleKeys(keys: readonly ReadyKey[], time: number): unknown {
+export function sampleKeys(keys: readonly ReadyKey[], time: number, into?: Record<string, unknown>): unknown {
   // frame times add up with rounding (6 frames of 1/60 s fall a hair short of 0.1 s): a key that is due by a
   // hair is shown
   const t = time + TIME_EPSILON;
@@ -173,18 +175,18 @@ export function sampleKeys(keys: readonly ReadyKey[], time: number): unknown {
   const span = b.time - a.time;
   let r = span > 0 ? Math.min(1, Math.max(0, (time - a.time) / span)) : 1;
   if (a.ease) r = a.ease(r);
-  return mix(a.value, b.value, r);
+  return mix(a.value, b.value, r, into);
 }
 
-function mix(a: unknown, b: unknown, r: number): unknown {
+function mix(a: unknown, b: unknown, r: number, into?: Record<string, unknown>): unknown {
   if (typeof a === 'number' && typeof b === 'number') return a + (b - a) * r;
   // a uniform scale key next to an {x, y} one stands for both axes
   if (typeof a === 'number' && b && typeof b === 'object') a = { x: a, y: a };
   else if (typeof b === 'number' && a && typeof a === 'object') b = { x: b, y: b };
   if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = into ?? {};
     let numeric = false;
-    for (const k of Object.keys(a)) {
+    for (const k in a) {
       const x = (a as Record<string, unknown>)[k];
       const y = (b as Record<string, unknown>)[k];
       if (typeof x === 'number' && typeof y === 'number') {

@@ -30,8 +30,9 @@ export abstract class Collider extends Component {
   tag = 0;
   /**
    * A fast mover (a bullet): besides where the frame leaves it, it is tested along the whole segment its centre
-   * moved since the last test, so it cannot jump a thin target. The sweep starts where the collider was when it
-   * was enabled; code that moves it to a new place without flight in between calls `resetSweep`.
+   * moved since the last test, so it cannot jump a thin target. The sweep starts where the collider stands when
+   * the frame's system that enabled it is done (so a pooled bullet attached and then placed starts at its place);
+   * code that later moves it to a new place without flight in between calls `resetSweep`.
    */
   fast = false;
   /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
@@ -61,9 +62,12 @@ export abstract class Collider extends Component {
   __hasFrom = false;
   /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
   __contacts: Contact[] = [];
-  /** @internal set by the pair search: this collider is the partner of the collider being tested in `__markPair` */
-  __mark = 0;
-  __markPair: Contact | null = null;
+  /** @internal place in the sweep order at the last test; new pairs begin in the order of these places */
+  __rank = 0;
+  /** @internal a new life was asked for since the last test (see `restart`) */
+  __restarted = false;
+  /** @internal brought into play in the current system: its flight starts where that system leaves it */
+  __placing = false;
   /** @internal the node's components when its collision callbacks were last looked up, and which it had */
   __hookComps: readonly Component[] = [];
   __hookMask = 0;
@@ -73,6 +77,7 @@ export abstract class Collider extends Component {
   /** Forgets the motion so far: the next test sees the collider only where it then is. */
   resetSweep(): void {
     this.__hasFrom = false;
+    this.__placing = false;
   }
 
   /**
@@ -82,6 +87,7 @@ export abstract class Collider extends Component {
    */
   restart(): void {
     this.__hasFrom = false;
+    this.__placing = false;
     collisionManager.restart(this);
   }
 

@@ -21,6 +21,9 @@ export interface Contact {
   alive: boolean;
   /** Sides whose components were told of the enter (1: a, 2: b); only they hear the exit. */
   entered: number;
+  /** Places of the pair in `a.__contacts` and `b.__contacts`, so it leaves them in one step. */
+  ia: number;
+  ib: number;
 }
 
 /** What the debug overlay draws for one collider. */
@@ -36,7 +39,7 @@ const m = affine();
 
 /**
  * The trigger-collision system. Every frame it runs (after physics), it brings each registered collider's world
- * shape up to date, finds overlapping pairs with a sort-and-sweep along x, keeps a table of touching pairs and
+ * shape up to date, finds overlapping pairs through a uniform grid, keeps a table of touching pairs and
  * calls, on every enabled component of both nodes, `onCollisionEnter(other, self)` once when a pair starts to
  * overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit` when it stops or one side
  * goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
@@ -64,8 +67,6 @@ export class CollisionManager {
   private pairs: Contact[] = [];
   private nPairs = 0;
   private stamp = 0;
-  /** Numbers the markings of one collider's partners in the pair search. */
-  private markCount = 0;
   private matrix: Map<string, Set<string>> | null = null;
   /** With a matrix: a bit per named group, and the bits of the groups each group meets. */
   private groupBit = new Map<string, number>();
@@ -73,9 +74,13 @@ export class CollisionManager {
   /** Bumped with every new matrix, so colliders know their group bits are out of date. */
   private matrixStamp = 0;
   private destroyedSeen = false;
-  /** Bounds of the sweep order in flat arrays (left, right, bottom, top), read by the pair search. */
-  private bounds = new Float64Array(1024);
+  /** The broad phase's flat arrays, reused from test to test. */
+  private grid = new Grid();
+  /** Pairs new in this test, waiting to begin in order. */
+  private nFresh = 0;
   private restarted: Collider[] = [];
+  /** Fast colliders brought into play in the current system, whose flight starts at its end. */
+  private placing: Collider[] = [];
   private enters: Contact[] = [];
   private stays: Contact[] = [];
   private exits: Contact[] = [];
@@ -83,6 +88,11 @@ export class CollisionManager {
   /** Colliders currently taking part. */
   get count(): number {
     return this.list.length;
+  }
+
+  /** @internal fast colliders waiting for the end of the current system to start their flight */
+  get placingCount(): number {
+    return this.placing.length;
   }
 
   /** Entries of the sweep order (equal to `count` after a test; a check for the bookkeeping). */
@@ -118,12 +128,12 @@ export class CollisionManager {
   /** @internal called by a collider when it is enabled on an active node */
   add(c: Collider): void {
     if (c.__slot >= 0) return;
-    if (c.fast && c.node) {
-      // The flight is measured from where the collider comes into play.
-      worldTransform(c.node, m);
-      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
-      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
-      c.__hasFrom = true;
+    if (c.fast && c.node && !c.__placing) {
+      // The flight is measured from where the collider stands once the code that brought it into play is done
+      // with it (a pooled bullet is often attached first and placed after): at the end of the frame's current
+      // system, or at its first test if that comes sooner.
+      c.__placing = true;
+      this.placing.push(c);
     }
     c.__slot = this.list.length;
     this.list.push(c);
@@ -148,9 +158,28 @@ export class CollisionManager {
     // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
   }
 
+  /** @internal the end of a system of the frame: fast colliders brought into play in it start their flight here */
+  settlePlacements(): void {
+    const list = this.placing;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c.__placing) continue;
+      c.__placing = false;
+      if (c.__slot < 0 || !c.node) continue;
+      worldTransform(c.node, m);
+      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
+      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
+      c.__hasFrom = true;
+    }
+    list.length = 0;
+  }
+
   /** @internal a collider starts a new life: its pairs end at the next test (see `Collider.restart`) */
   restart(c: Collider): void {
-    if (c.__contacts.length > 0) this.restarted.push(c);
+    if (c.__contacts.length > 0 && !c.__restarted) {
+      c.__restarted = true;
+      this.restarted.push(c);
+    }
   }
 
   /** Whether the two colliders are in the table of touching pairs (as of the last test). */
@@ -161,6 +190,8 @@ export class CollisionManager {
   /** The collision phase of a frame. */
   update(): void {
     if (!this.enabled) return;
+    // brought into play in this frame's earlier systems: settled already; in between frames: tested where they are
+    this.settlePlacements();
     this.stamp++;
     const stamp = this.stamp;
     const list = this.list;
@@ -198,7 +229,8 @@ export class CollisionManager {
     }
     const order = this.order;
     const n = order.length;
-    // Insertion sort by left edge: the order barely changes from frame to frame, so this is close to linear.
+    // Insertion sort by left edge, which ranks the new pairs of a test (see `search`); the order barely changes
+    // from frame to frame, so this is close to linear.
     for (let i = 0; i < n; i++) order[i].__left = order[i].__box.x;
     for (let i = 1; i < n; i++) {
       const c = order[i];
@@ -237,7 +269,7 @@ export class CollisionManager {
     let kept = 0;
     for (let i = 0; i < nPairs; i++) {
       const ct = pairs[i];
-      const renew = restarted.length > 0 && !ct.fresh && (restarted.includes(ct.a) || restarted.includes(ct.b));
+      const renew = !ct.fresh && (ct.a.__restarted || ct.b.__restarted);
       if (ct.stamp !== stamp || renew) {
         untouch(ct);
         ct.alive = false;
@@ -254,6 +286,7 @@ export class CollisionManager {
     }
     clearFrom(pairs, kept);
     this.nPairs = kept;
+    for (let i = 0; i < restarted.length; i++) restarted[i].__restarted = false;
     restarted.length = 0;
     if (renewed) {
       for (const old of renewed) {
@@ -271,71 +304,201 @@ export class CollisionManager {
     clearFrom(stays, nStay);
   }
 
-  /** Finds the overlapping pairs of the sorted order and stamps them in the table. */
+  /**
+   * Finds the overlapping pairs of the sorted order and stamps them in the table. The candidates come from a
+   * uniform grid (cells about three times the common collider's size), so a crowd costs about the number of
+   * colliders, not its square; under a matrix a collider that meets no group is left out of it altogether.
+   * Pairs new this test begin in the order of their places in the sort by left edge (the lower first, then
+   * its partner's), so the enters go out in the same order whatever the grid found first.
+   */
   private search(order: Collider[], n: number, stamp: number): void {
     const matrix = this.matrix;
-    // The pair search reads the bounds from one flat array, touching a collider object only for a real candidate.
-    if (this.bounds.length < n * 4) this.bounds = new Float64Array(Math.max(n * 4, this.bounds.length * 2));
-    const bd = this.bounds;
+    const g = this.grid.reserve(n);
+    const { x0, y0, x1, y1 } = g;
+    const bd = g.bounds;
+    // who takes part, the bounds in flat arrays, the cell range of each and the cell size
+    let m = 0;
+    let extent = 0;
+    let nSlots = 0;
     for (let i = 0; i < n; i++) {
-      const b = order[i].__box;
-      const k = i * 4;
-      bd[k] = b.x;
-      bd[k + 1] = b.x + b.width;
-      bd[k + 2] = b.y;
-      bd[k + 3] = b.y + b.height;
+      const c = order[i];
+      c.__rank = i;
+      if (matrix && c.__groupMask === 0 && c.__groupBit !== 1) continue;
+      const b = c.__box;
+      const l = b.x;
+      const r = b.x + b.width;
+      const lo = b.y;
+      const hi = b.y + b.height;
+      // a shape without a finite place meets nothing
+      if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
+      g.who[m] = i;
+      // the colliders of one group share a slot; the slots each slot meets are worked out below
+      const bit = matrix ? c.__groupBit : 0;
+      const at = 31 - Math.clz32(bit);
+      let slot: number;
+      if (g.slotStamp[at + 1] === stamp) slot = g.slotOfBit[at + 1];
+      else {
+        slot = nSlots++;
+        g.slotStamp[at + 1] = stamp;
+        g.slotOfBit[at + 1] = slot;
+        g.slotBit[slot] = bit;
+        g.slotGroupMask[slot] = c.__groupMask;
+      }
+      g.slot[m] = slot;
+      const k = m * 4;
+      bd[k] = l;
+      bd[k + 1] = r;
+      bd[k + 2] = lo;
+      bd[k + 3] = hi;
+      extent += Math.max(r - l, hi - lo);
+      m++;
     }
-    for (let i = 0; i < n; i++) {
-      const ka = i * 4;
-      const right = bd[ka + 1];
-      const bottom = bd[ka + 2];
-      const top = bd[ka + 3];
-      let A: Collider | null = null;
-      let nodeA: Collider['node'] | null = null;
-      let bitA = 0;
-      let maskA = 0;
-      let mark = 0;
-      for (let j = i + 1; j < n; j++) {
-        const kb = j * 4;
-        if (bd[kb] > right) break;
-        if (bd[kb + 2] > top || bd[kb + 3] < bottom) continue;
-        if (A === null) {
-          A = order[i];
-          nodeA = A.node;
-          bitA = A.__groupBit;
-          maskA = A.__groupMask;
-          // Each partner of A is marked with its pair, so a candidate's pair is found without a search.
-          mark = ++this.markCount;
-          const own = A.__contacts;
-          for (let k = 0; k < own.length; k++) {
-            const ct = own[k];
-            const o = ct.a === A ? ct.b : ct.a;
-            o.__mark = mark;
-            o.__markPair = ct;
+    if (m < 2) return;
+    // which slots meet which (a bit per slot): without a matrix the one slot meets itself; a group past the bits
+    // meets every slot here and is asked about exactly pair by pair
+    const meets = g.slotMeets;
+    for (let a = 0; a < nSlots; a++) {
+      let bits = 0;
+      for (let b = 0; b < nSlots; b++) {
+        const ba = g.slotBit[a];
+        const bb = g.slotBit[b];
+        if (!matrix || ba === 1 || bb === 1 || (g.slotGroupMask[a] & bb) !== 0) bits |= 1 << b;
+      }
+      meets[a] = bits;
+    }
+    const cell = Math.max(MIN_CELL, (3 * extent) / m);
+    const inv = 1 / cell;
+    let entries = 0;
+    let nBig = 0;
+    for (let p = 0; p < m; p++) {
+      const k = p * 4;
+      const ax0 = Math.floor(bd[k] * inv);
+      const ax1 = Math.floor(bd[k + 1] * inv);
+      const ay0 = Math.floor(bd[k + 2] * inv);
+      const ay1 = Math.floor(bd[k + 3] * inv);
+      const cells = (ax1 - ax0 + 1) * (ay1 - ay0 + 1);
+      if (!(cells <= MAX_CELLS)) {
+        // far larger than the rest: tested against every other collider instead of filling the grid
+        g.big[nBig++] = p;
+        x0[p] = 1;
+        x1[p] = 0;
+        continue;
+      }
+      x0[p] = ax0;
+      x1[p] = ax1;
+      y0[p] = ay0;
+      y1[p] = ay1;
+      entries += cells;
+    }
+    // counting sort of the (collider, cell) entries into buckets by slot and cell hash, so that a collider looks
+    // only at the groups it meets: a volley of bullets in one cell costs nothing against itself
+    let size = 64;
+    while (size < entries * 2) size *= 2;
+    const mask = size - 1;
+    const buckets = size * nSlots;
+    g.reserveEntries(entries, buckets);
+    const start = g.start;
+    const slotOf = g.slot;
+    start.fill(0, 0, buckets + 1);
+    for (let p = 0; p < m; p++) {
+      const base = slotOf[p] * size + 1;
+      for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
+        for (let cx = x0[p]; cx <= x1[p]; cx++) start[base + cellHash(cx, cy, mask)]++;
+    }
+    for (let h = 0; h < buckets; h++) start[h + 1] += start[h];
+    const fill = g.fill;
+    fill.set(start.subarray(0, buckets));
+    const eWho = g.entryWho;
+    const eX = g.entryX;
+    const eY = g.entryY;
+    for (let p = 0; p < m; p++) {
+      const base = slotOf[p] * size;
+      for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
+        for (let cx = x0[p]; cx <= x1[p]; cx++) {
+          const e = fill[base + cellHash(cx, cy, mask)]++;
+          eWho[e] = p;
+          eX[e] = cx;
+          eY[e] = cy;
+        }
+    }
+    this.nFresh = 0;
+    for (let p = 0; p < m; p++) {
+      const sp = slotOf[p];
+      // each pair is taken from one side: the lower slot, or the lower participant within a slot
+      const others = meets[sp] & ~((1 << sp) - 1);
+      if (others === 0 || x0[p] > x1[p]) continue;
+      for (let cy = y0[p]; cy <= y1[p]; cy++)
+        for (let cx = x0[p]; cx <= x1[p]; cx++) {
+          const h = cellHash(cx, cy, mask);
+          for (let sq = sp; sq < nSlots; sq++) {
+            if ((others & (1 << sq)) === 0) continue;
+            const end = start[sq * size + h + 1];
+            for (let e = start[sq * size + h]; e < end; e++) {
+              if (eX[e] !== cx || eY[e] !== cy) continue;
+              const q = eWho[e];
+              if (sq === sp && q <= p) continue;
+              // a pair sharing several cells is taken in one: the cell of the corner where both begin
+              if ((x0[p] > x0[q] ? x0[p] : x0[q]) !== cx || (y0[p] > y0[q] ? y0[p] : y0[q]) !== cy) continue;
+              this.candidate(order, p, q, stamp);
+            }
           }
         }
-        const B = order[j];
-        const nodeB = B.node;
-        if (nodeA === nodeB) continue;
-        if (matrix) {
-          const bitB = B.__groupBit;
-          if (bitA === 1 || bitB === 1) {
-            if (!this.canCollide(nodeA!.group, nodeB.group)) continue;
-          } else if ((maskA & bitB) === 0) continue;
-        }
-        if (!overlaps(A, B)) continue;
-        const ct = B.__mark === mark ? B.__markPair : null;
-        if (ct) ct.stamp = stamp;
-        else this.begin(A, B, stamp);
+    }
+    for (let b = 0; b < nBig; b++) {
+      const p = g.big[b];
+      const mp = meets[slotOf[p]];
+      for (let q = 0; q < m; q++) {
+        if (q === p || (mp & (1 << slotOf[q])) === 0) continue;
+        if (x0[q] <= x1[q] || q > p) this.candidate(order, p, q, stamp);
       }
+    }
+    if (this.nFresh === 0) return;
+    const fresh = g.fresh.subarray(0, this.nFresh).sort();
+    for (let i = 0; i < fresh.length; i++) {
+      const key = fresh[i];
+      const a = Math.floor(key / n);
+      this.begin(order[a], order[key - a * n], stamp);
     }
   }
 
+  /** Tests the pair of participants `p` and `q` of the grid: stamps its contact, or keeps it to begin. */
+  private candidate(order: Collider[], p: number, q: number, stamp: number): void {
+    const g = this.grid;
+    const bd = g.bounds;
+    const kp = p * 4;
+    const kq = q * 4;
+    if (bd[kq] > bd[kp + 1] || bd[kp] > bd[kq + 1] || bd[kq + 2] > bd[kp + 3] || bd[kq + 3] < bd[kp + 2]) return;
+    let i = g.who[p];
+    let j = g.who[q];
+    if (i > j) {
+      const t = i;
+      i = j;
+      j = t;
+    }
+    const A = order[i];
+    const B = order[j];
+    const nodeA = A.node;
+    const nodeB = B.node;
+    if (nodeA === nodeB) return;
+    if (this.matrix) {
+      const bitA = A.__groupBit;
+      const bitB = B.__groupBit;
+      if (bitA === 1 || bitB === 1) {
+        if (!this.canCollide(nodeA.group, nodeB.group)) return;
+      } else if ((A.__groupMask & bitB) === 0) return;
+    }
+    if (!overlaps(A, B)) return;
+    const ct = findContact(A, B);
+    if (ct) ct.stamp = stamp;
+    else g.pushFresh(this.nFresh++, i * order.length + j);
+  }
+
   private begin(a: Collider, b: Collider, stamp: number): Contact {
-    const ct: Contact = { a, b, stamp, fresh: true, alive: true, entered: 0 };
-    this.pairs[this.nPairs++] = ct;
+    const ct: Contact = { a, b, stamp, fresh: true, alive: true, entered: 0, ia: a.__contacts.length, ib: 0 };
     a.__contacts.push(ct);
+    ct.ib = b.__contacts.length;
     b.__contacts.push(ct);
+    this.pairs[this.nPairs++] = ct;
     return ct;
   }
 
@@ -363,6 +526,9 @@ export class CollisionManager {
     this.order = [];
     this.orderDirty = false;
     for (let i = 0; i < this.nPairs; i++) this.pairs[i].a.__contacts.length = this.pairs[i].b.__contacts.length = 0;
+    for (const c of this.restarted) c.__restarted = false;
+    for (const c of this.placing) c.__placing = false;
+    this.placing = [];
     this.pairs = [];
     this.nPairs = 0;
     this.enters = [];
@@ -400,17 +566,94 @@ function findContact(a: Collider, b: Collider): Contact | null {
   return null;
 }
 
-/** Takes a pair that has ended out of both colliders' lists. */
+/** Takes a pair that has ended out of both colliders' lists, each in one step (the last entry fills its place). */
 function untouch(ct: Contact): void {
-  drop(ct.a.__contacts, ct);
-  drop(ct.b.__contacts, ct);
+  drop(ct.a, ct.ia);
+  drop(ct.b, ct.ib);
 }
 
-function drop(list: Contact[], ct: Contact): void {
-  const i = list.indexOf(ct);
-  if (i < 0) return;
+function drop(c: Collider, i: number): void {
+  const list = c.__contacts;
   const last = list.pop()!;
-  if (i < list.length) list[i] = last;
+  if (i >= list.length) return;
+  list[i] = last;
+  if (last.a === c) last.ia = i;
+  else last.ib = i;
+}
+
+/** Cells narrower than this are not worth their bookkeeping. */
+const MIN_CELL = 16;
+/** A collider over more cells than this is tested against all the others instead. */
+const MAX_CELLS = 64;
+
+function cellHash(cx: number, cy: number, mask: number): number {
+  return (Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77)) & mask;
+}
+
+/** The broad phase's flat arrays: each participant's bounds and cell range, and the entries per hash bucket. */
+class Grid {
+  /** Per participant: its place in the sweep order, bounds (left, right, bottom, top), first and last cells. */
+  who = new Int32Array(256);
+  bounds = new Float64Array(1024);
+  x0 = new Int32Array(256);
+  y0 = new Int32Array(256);
+  x1 = new Int32Array(256);
+  y1 = new Int32Array(256);
+  big = new Int32Array(256);
+  /** Per participant: the slot of its group. Per slot: its group bit and mask, and the slots it meets. */
+  slot = new Int32Array(256);
+  slotBit = new Int32Array(32);
+  slotGroupMask = new Int32Array(32);
+  slotMeets = new Int32Array(32);
+  /** Per group bit (by its place, plus one): the slot given to it in the test of that stamp. */
+  slotOfBit = new Int32Array(33);
+  slotStamp = new Float64Array(33);
+  /** Bucket starts (size + 1) and the write heads while filling. */
+  start = new Int32Array(65);
+  fill = new Int32Array(64);
+  /** Per entry: its participant and cell. */
+  entryWho = new Int32Array(1024);
+  entryX = new Int32Array(1024);
+  entryY = new Int32Array(1024);
+  /** Keys of the new pairs (lower place times the count plus the higher). */
+  fresh = new Float64Array(256);
+
+  reserve(n: number): this {
+    if (this.who.length < n) {
+      const size = Math.max(n, this.who.length * 2);
+      this.who = new Int32Array(size);
+      this.bounds = new Float64Array(size * 4);
+      this.x0 = new Int32Array(size);
+      this.y0 = new Int32Array(size);
+      this.x1 = new Int32Array(size);
+      this.y1 = new Int32Array(size);
+      this.big = new Int32Array(size);
+      this.slot = new Int32Array(size);
+    }
+    return this;
+  }
+
+  reserveEntries(entries: number, size: number): void {
+    if (this.start.length < size + 1) {
+      this.start = new Int32Array(size + 1);
+      this.fill = new Int32Array(size);
+    }
+    if (this.entryWho.length < entries) {
+      const k = Math.max(entries, this.entryWho.length * 2);
+      this.entryWho = new Int32Array(k);
+      this.entryX = new Int32Array(k);
+      this.entryY = new Int32Array(k);
+    }
+  }
+
+  pushFresh(i: number, key: number): void {
+    if (i >= this.fresh.length) {
+      const next = new Float64Array(this.fresh.length * 2);
+      next.set(this.fresh);
+      this.fresh = next;
+    }
+    this.fresh[i] = key;
+  }
 }
 
 type HookFn = (other: Collider, self: Collider) => void;
@@ -678,3 +921,6 @@ export const collisionManager = new CollisionManager();
 director.addSystem('collision', () => collisionManager.update());
 lifecycle.onNodeDestroyed.push(() => collisionManager.nodeDestroyed());
 lifecycle.onReset.push(() => collisionManager.reset());
+lifecycle.onSystemEnd.push(() => {
+  if (collisionManager.placingCount > 0) collisionManager.settlePlacements();
+});

@@ -194,10 +194,14 @@ describe('collision matrix', () => {
     { matrix: { default: ['default'], bullet: ['hero'] }, ga: 'default', gb: 'default', meet: true },
   ])('$ga vs $gb under $matrix: meet $meet', ({ matrix, ga, gb, meet }) => {
     collisionManager.setCollisionMatrix(matrix);
-    circle('A', 0, 0, 10).group = ga;
-    circle('B', 5, 0, 10).group = gb;
+    const a = circle('A', 0, 0, 10);
+    const b = circle('B', 5, 0, 10);
+    a.group = ga;
+    b.group = gb;
     director.step();
     expect(log.length > 0).toBe(meet);
+    // a pair that cannot meet is not even kept in the table
+    expect(collisionManager.isTouching(a.getComponent(CircleCollider)!, b.getComponent(CircleCollider)!)).toBe(meet);
   });
 
   it.each([
@@ -604,6 +608,45 @@ describe('fast colliders are swept along their frame motion', () => {
     expect(log).toEqual([]);
   });
 
+  /** Attaches a still bullet at the origin when told, then places it: how a pooled side bullet is fired. */
+  class Launcher extends Component {
+    when: 'update' | 'enter' = 'update';
+    placeAt = 400;
+    vx = 0;
+    fired: Node | null = null;
+    update() {
+      if (this.when === 'update') this.fire();
+    }
+    onCollisionEnter() {
+      if (this.when === 'enter') this.fire();
+    }
+    private fire() {
+      if (this.fired) return;
+      const b = bullet('circle', true, 0);
+      b.getComponent(Flight)!.vx = this.vx;
+      b.x = this.placeAt;
+      this.fired = b;
+    }
+  }
+
+  it.each([
+    { name: 'in an update, still', when: 'update' as const, placeAt: 400, vx: 0, hit: false },
+    { name: 'in a collision callback, still', when: 'enter' as const, placeAt: 400, vx: 0, hit: false },
+    // placed short of the box, its first flight still crosses it
+    { name: 'in an update, then flying across', when: 'update' as const, placeAt: 150, vx: 1800, hit: true },
+    { name: 'in a collision callback, then flying across', when: 'enter' as const, placeAt: 150, vx: 1800, hit: true },
+  ])('a fast collider placed after it is attached sweeps from its place: $name', ({ when, placeAt, vx, hit }) => {
+    box('Box', 250, 0, 20, 20);
+    // the trigger of the launch: two still circles far from the box that touch at the first test
+    const t = circle('T', 2000, 0, 10);
+    circle('U', 2005, 0, 10);
+    const l = t.addComponent(Launcher);
+    Object.assign(l, { when, placeAt, vx });
+    director.stepFrames(3, 0.1);
+    expect(l.fired).not.toBeNull();
+    expect(log.includes('enter:Bullet>Box')).toBe(hit);
+  });
+
   it('a fast bullet crossing a box in one frame enters once, then exits', () => {
     box('Box', 250, 0, 20, 20);
     bullet('circle', true, 100);
@@ -695,6 +738,61 @@ describe('many colliders', () => {
           expect(collisionManager.isTouching(a, b), `${a.node.name} ${b.node.name}`).toBe(want);
         }
       }
+    }
+  });
+});
+
+describe('the order of new pairs', () => {
+  const GROUPS = ['a', 'b', 'c', 'd'];
+  it.each<{ name: string; matrix: CollisionMatrix | null }>([
+    { name: 'every group meeting every group', matrix: null },
+    // b meets only a, c meets itself and a, d is not named and meets nothing
+    { name: 'under a matrix', matrix: { a: ['b'], c: ['c', 'a'] } },
+  ])('enters go out by the places of the pair in the sort by left edge, frame after frame: $name', ({ matrix }) => {
+    collisionManager.setCollisionMatrix(matrix);
+    // sizes from a dot to a giant, far from the origin and on both sides of it: the grid's cells, the colliders
+    // larger than its cells allow and the hash buckets shared by far cells all take part
+    let seed = 11;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const nodes: Node[] = [];
+    for (let i = 0; i < 150; i++) {
+      const n = new Node(`n${i}`);
+      n.setPosition(-4000 + rnd() * 900, 3000 + rnd() * 900);
+      const giant = i % 50 === 7;
+      if (i % 3) n.addComponent(CircleCollider).radius = giant ? 2000 : rnd() < 0.1 ? 0.5 : 5 + rnd() * 40;
+      else
+        n.addComponent(BoxCollider).size = giant
+          ? { width: 3000, height: 300 }
+          : { width: 10 + rnd() * 60, height: 10 + rnd() * 60 };
+      n.addComponent(Listener);
+      n.group = GROUPS[i % GROUPS.length];
+      scene.addChild(n);
+      nodes.push(n);
+    }
+    const meet = (a: Node, b: Node) => collisionManager.canCollide(a.group, b.group);
+    const colliderOf = (n: Node): Collider => (n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider))!;
+    let order = nodes.slice();
+    let touching = new Set<string>();
+    for (let frame = 0; frame < 4; frame++) {
+      if (frame > 0) for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 60, n.y + (rnd() - 0.5) * 60);
+      log.length = 0;
+      director.step();
+      // the order the sweep keeps: the last one sorted again by left edge, ties kept as they were
+      order = order.slice().sort((a, b) => colliderOf(a).world.aabb.x - colliderOf(b).world.aabb.x);
+      const want: string[] = [];
+      const now = new Set<string>();
+      for (let i = 0; i < order.length; i++) {
+        for (let j = i + 1; j < order.length; j++) {
+          const [a, b] = [order[i], order[j]];
+          if (!meet(a, b) || !bruteOverlap(colliderOf(a), colliderOf(b))) continue;
+          const key = [a.name, b.name].sort().join(' ');
+          now.add(key);
+          if (!touching.has(key)) want.push(`enter:${a.name}>${b.name}`, `enter:${b.name}>${a.name}`);
+        }
+      }
+      touching = now;
+      expect(want.length).toBeGreaterThan(10);
+      expect(log.filter((l) => l.startsWith('enter'))).toEqual(want);
     }
   });
 });

@@ -43,6 +43,9 @@ export const SystemRank = {
 } as const;
 export type SystemRankName = keyof typeof SystemRank;
 
+/** The longest frame the browser loop steps, in seconds: a longer stall (a hidden tab, a hitch) is cut to this. */
+export const MAX_FRAME_TIME = 0.1;
+
 /** The older names of the frame's phases (`addPhase`); each is a rank of the same name. */
 export type Phase = 'input' | 'actions' | 'physics' | 'collision' | 'render';
 
@@ -325,6 +328,8 @@ export class Director {
       // called straight, without building the system's label, unless callbacks are isolated
       if (!lifecycle.catchHookErrors) s.fn(dt);
       else guard(`the ${s.name} system`, s.fn, undefined, dt);
+      const ends = lifecycle.onSystemEnd;
+      for (let k = 0; k < ends.length; k++) ends[k]();
     }
   }
 
@@ -386,7 +391,7 @@ export class Director {
     const loop = (t: number) => {
       if (!this.running) return;
       requestAnimationFrame(loop);
-      const dt = Math.min(0.1, Math.max(0, (t - last) / 1000));
+      const dt = Math.min(MAX_FRAME_TIME, Math.max(0, (t - last) / 1000));
       last = t;
       if (this.paused) return;
       try {

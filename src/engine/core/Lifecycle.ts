@@ -31,7 +31,14 @@ export class HookList {
   }
   compact(): void {
     if (this.holes === 0) return;
-    this.items = this.items.filter((c) => c !== null);
+    // in place: a fight's bullets and labels come and go every frame
+    const items = this.items;
+    let k = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (c !== null) items[k++] = c;
+    }
+    items.length = k;
     this.holes = 0;
   }
   clear(): void {
@@ -54,6 +61,11 @@ export const lifecycle = {
   onNodeDestroyed: [] as ((node: Node) => void)[],
   /** Called by `director.reset()`: engine systems clear their state here between headless tests. */
   onReset: [] as (() => void)[],
+  /**
+   * Called after each system of a frame: what a system's code did to a node in one go (attached it, then placed
+   * it) is settled by then, before any later system moves it.
+   */
+  onSystemEnd: [] as (() => void)[],
   /**
    * When set, an exception thrown by any callback the engine makes (component hooks, schedules, host timers,
    * action calls, tween callbacks, event listeners, UI bindings, frame systems) is logged with its source and the

@@ -1,7 +1,7 @@
 import { type Contact as PlanckContact, type Fixture, Settings, World, WorldManifold } from 'planck';
 import { groupsMeet, symmetricGroups } from '../collision/groupMatrix';
 import { affine, worldTransform } from '../collision/worldTransform';
-import { director } from '../core/Director';
+import { director, MAX_FRAME_TIME } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { Vec2 } from '../core/Vec2';
 import type { PhysicsCollider } from './PhysicsCollider';
@@ -69,7 +69,7 @@ const MAX_STEP_TRAVEL = Settings.maxTranslation * PTM_RATIO * 0.9;
  *
  * Each frame it runs, the world steps through the frame's whole time: one step on a 60, 75, 90 or 120 Hz
  * screen, frames longer than `fixedTimeStep` split into equal steps no longer than it, and a stall beyond
- * `maxSubSteps` steps dropped. So a body moves on every drawn frame by its velocity times the frame's time.
+ * `maxSubSteps` steps (the longest frame the loop steps, 0.1 s) dropped. So a body moves on every drawn frame by its velocity times the frame's time.
  *
  * A node moved by code takes its body along. Static and kinematic bodies jump there. A dynamic body's move (a
  * knock-back tween, a shove) goes through the solver: for this frame the move is added to its velocity, and its
@@ -88,8 +88,11 @@ export class PhysicsManager {
   enabledDebugDraw = false;
   /** The longest single step; longer frames are split into equal steps no longer than this. */
   fixedTimeStep = 1 / 60;
-  /** At most this many steps' time in one frame; a longer stall is dropped rather than caught up. */
-  maxSubSteps = 5;
+  /**
+   * At most this many steps' time in one frame; a longer stall is dropped rather than caught up. Enough for the
+   * longest frame the loop steps, so a stalled frame moves the bodies as far as it moves the tweens and timers.
+   */
+  maxSubSteps = Math.ceil(MAX_FRAME_TIME * 60 - 1e-9);
   /**
    * Design units per second above which a dynamic body's move by code counts as a placement (it jumps there,
    * walls or not) rather than a shove the walls stop: far above any knock-back, well below a jump to a new spot.

@@ -172,7 +172,7 @@ describe('a dynamic body driven by velocity', () => {
     { dt: 1 / 75, perFrame: 0.8 },
     { dt: 1 / 120, perFrame: 0.5 },
     { dt: 1 / 30, perFrame: 2 }, // two steps a frame
-    { dt: 1 / 6, perFrame: 5 }, // a stall: at most five steps' time a frame, the rest dropped
+    { dt: 1 / 6, perFrame: 6 }, // a stall: at most the longest frame's time (0.1 s), the rest dropped
   ])('moves on every frame by its velocity at frames of $dt s', ({ dt, perFrame }) => {
     const n = ball('B', 0, 0);
     director.step(dt); // the body exists; from here on it moves 60 units a second
@@ -184,6 +184,19 @@ describe('a dynamic body driven by velocity', () => {
       moves.push(n.x - x);
     }
     for (const d of moves) expect(d).toBeCloseTo(perFrame, 6);
+  });
+
+  it.each([0.1, 0.09, 0.05])('a stalled frame of %s s keeps a body and a tween in step', (stall) => {
+    const n = ball('B', 0, 0);
+    director.step(1 / 60);
+    n.getComponent(RigidBody)!.linearVelocity = new Vec2(60, 0);
+    const t = new Node('T');
+    scene.addChild(t);
+    tween(t).by(1, { x: 60 }).start();
+    const x0 = n.x;
+    director.step(stall);
+    expect(t.x).toBeCloseTo(60 * stall, 6);
+    expect(n.x - x0).toBeCloseTo(t.x, 6);
   });
 
   it('does not move while the world is off', () => {

@@ -7,6 +7,7 @@
  */
 import { CircleCollider, Node, resources } from '../../engine';
 import { effectKind, effectSize } from '../../engine/render/art/effects';
+import { ColliderGroup } from '../../script/core/ColliderGroups';
 import { flipBook } from '../fightParts';
 
 /** Effects that play once and go back to the pool by themselves. */
@@ -97,8 +98,10 @@ export function buildOrbit(name: string): Node {
     const part = look(name, 'prefab/effect/', false);
     part.name = name + '_' + i;
     // the shield's centre only plays; every other part touches what it meets
-    if (!(name === 'effect_5018' && i === 0))
+    if (!(name === 'effect_5018' && i === 0)) {
       part.addComponent(CircleCollider).radius = name === 'effect_5018' ? 24 : 36;
+      part.group = ColliderGroup.Orbit;
+    }
     root.addChild(part);
   }
   return root;

@@ -42,6 +42,7 @@ import { MonsterBorn } from '../custom/MonsterBorn';
 import { SoundMgr } from '../custom/SoundMgr';
 import { Utils } from '../custom/Utils';
 import { App } from './App';
+import { FIGHT_COLLISIONS } from './ColliderGroups';
 import type { DropEntry, FightMapUnit } from './FightUint';
 import { ActionName, ModelCarrier, eRoleStatus } from './ModelCarrier';
 import { ViewName } from './ViewSys';
@@ -171,6 +172,7 @@ export class CustomMap extends Component {
   onLoad(): void {
     physicsManager.enabled = true;
     collisionManager.enabled = true;
+    collisionManager.setCollisionMatrix(FIGHT_COLLISIONS);
     this.addEvent();
   }
 

@@ -17,6 +17,7 @@ import {
 } from '../../engine';
 import { CMacro, LayerName, ResPath } from '../Macro';
 import { CompName, addComponentByName } from '../custom/component/ComponentNames';
+import { monstersChanged } from '../custom/component/CombatContext';
 import { UpdateMonsterWave } from '../custom/component/UpdateMonsterWave';
 import { GenerateMonsters } from '../custom/component/GenerateMonsters';
 import { eEventType } from '../custom/EventEnum';
@@ -563,6 +564,7 @@ export class FightMapUnit {
     addComponentByName(node, mind);
     const w = String(this._wave);
     (this._mstdata[w] ??= {})[String(uid)] = node;
+    monstersChanged();
     return node;
   }
 
@@ -723,6 +725,7 @@ export class FightMapUnit {
     const node = wave[String(uid)];
     if (node) {
       delete wave[String(uid)];
+      monstersChanged();
       this.onMonsterDead(node);
       node.active = false;
       node.removeFromParent();

@@ -21,7 +21,10 @@ import { App } from './App';
 import type { EventCallback, EventReceiver } from './EventDispatcher';
 import { FrameEventMgr, type TimerCallback } from './FrameEventMgr';
 
-/** How many tweens or action targets are kept before the finished ones are let go. */
+/**
+ * How many tweens or action targets are kept before the finished ones are let go; after a pass the next one waits
+ * until the set has doubled, so a fight with hundreds of live tweens does not scan them all for each new one.
+ */
 const PRUNE_AT = 256;
 
 interface Subscription {
@@ -39,6 +42,8 @@ export class FightWork {
   private readonly hostTimers = new Set<number>();
   private readonly tweens = new Set<Tween<any>>();
   private readonly actionTargets = new Set<Node>();
+  private tweenPruneAt = PRUNE_AT;
+  private actionPruneAt = PRUNE_AT;
   private readonly pooled = new Map<Node, string>();
 
   // ---- bus
@@ -92,11 +97,15 @@ export class FightWork {
   // ---- tweens and actions
   tween<T extends object>(target: T): Tween<T> {
     // a long level makes many short tweens and actions: the finished ones are let go now and then
-    if (this.tweens.size > PRUNE_AT) for (const old of this.tweens) if (!old.isRunning) this.tweens.delete(old);
-    if (this.actionTargets.size > PRUNE_AT) {
+    if (this.tweens.size > this.tweenPruneAt) {
+      for (const old of this.tweens) if (!old.isRunning) this.tweens.delete(old);
+      this.tweenPruneAt = Math.max(PRUNE_AT, 2 * this.tweens.size);
+    }
+    if (this.actionTargets.size > this.actionPruneAt) {
       for (const n of this.actionTargets) {
         if (!n.isValid || getNumberOfRunningActions(n) === 0) this.actionTargets.delete(n);
       }
+      this.actionPruneAt = Math.max(PRUNE_AT, 2 * this.actionTargets.size);
     }
     const t = tween(target);
     this.tweens.add(t);

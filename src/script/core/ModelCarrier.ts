@@ -36,6 +36,7 @@ import { Utils } from '../custom/Utils';
 import { PopupMgr } from '../custom/view/PopupMgr';
 import { BarHero } from '../custom/view/BarHero';
 import { App } from './App';
+import { entityGroup } from './ColliderGroups';
 import type { FightMapUnit } from './FightUint';
 import type { FightWork } from './FightWork';
 import { EQUIP_SUM_NAMES, type EquipAddition, type TallentSum as TallentAddition } from './Player';
@@ -1231,6 +1232,7 @@ export class ModelCarrier extends Component {
     this._hardfix = hardfix;
     this._hpfix = hpfix;
     this.camp = camp;
+    this.node.group = entityGroup(camp);
     let modelId: number;
     if (camp === eCamp.Monster) {
       const row = tableRow(ResPath.MonsterCfg, id);
@@ -1460,8 +1462,9 @@ export class ModelCarrier extends Component {
       if (!this.directionTipUI) return;
     }
     const half = director.getVisibleSize().height / 2;
-    const h = hero.position;
-    const m = this.node.position;
+    // read every frame for every monster: the places are read as they stand, without copies
+    const h = hero;
+    const m = this.node;
     const tip = this.directionTipUI;
     if (Math.abs(m.x - h.x) < 360 && Math.abs(m.y - h.y) < half) {
       tip.active = false;

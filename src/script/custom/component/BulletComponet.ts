@@ -8,6 +8,7 @@ import { BoxCollider, Component, registerComponent, resources, Vec2, type Collid
 import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
+import { bulletGroup } from '../../core/ColliderGroups';
 import { Utils } from '../Utils';
 import { BulletGMComponent } from './BulletGMComponent';
 import {
@@ -76,6 +77,7 @@ export class BulletComponet extends Component {
   exec(caster: ModelCarrier, skillId: number | string, first: boolean): void {
     this._caster = caster.getUID();
     this._camp = caster.getCamp();
+    this.node.group = bulletGroup(this._camp);
     this._subskills = subSkillsOf(caster).slice();
     this._hostskid = Number(skillId);
     this._isfirst = !!first;

@@ -3,6 +3,7 @@
  * back to the pool, also used by the death ray's eight-way burst.
  */
 import { Component, registerComponent, Vec2, type Collider } from '../../../engine';
+import { bulletGroup } from '../../core/ColliderGroups';
 import { eRoleStatus, type ModelCarrier } from '../../core/ModelCarrier';
 import { endProjectile, hitResolverOf, liveCaster } from './BulletComponet';
 import { carrierOf, listenPause, now, playAnim, unlistenPause } from './CombatContext';
@@ -24,6 +25,7 @@ export class BulletGMComponent extends Component {
   exec(caster: ModelCarrier, skillId: number | string): void {
     this._caster = caster.getUID();
     this._camp = caster.getCamp();
+    this.node.group = bulletGroup(this._camp);
     const row = getSkillRow(skillId);
     this._activetime = Number(row?.activetime) || 0;
     this._activespeed = Number(row?.activespeed) || 0;

@@ -2,7 +2,17 @@
  * Small helpers every combat component shares: the running fight unit, the entity on a node,
  * positions in map coordinates, the bus, the clock and the random source.
  */
-import { Animation, Collider, director, getComponentClass, tween, Vec2, type Node, type Tween } from '../../../engine';
+import {
+  Animation,
+  Collider,
+  type Component,
+  director,
+  getComponentClass,
+  tween,
+  Vec2,
+  type Node,
+  type Tween,
+} from '../../../engine';
 import { App } from '../../core/App';
 import type { FightMapUnit } from '../../core/FightUint';
 import { ModelCarrier } from '../../core/ModelCarrier';
@@ -15,7 +25,9 @@ export function fightUnit(): FightMapUnit | null {
   return unit && !unit.released ? unit : null;
 }
 
-const carrierCache = new WeakMap<Node, ModelCarrier | null>();
+const carrierCache = new WeakMap<Node, ModelCarrier>();
+/** Nodes found without an entity, with the last of their components then: an entity added later comes after it. */
+const noCarrier = new WeakMap<Node, Component | null>();
 
 /** The fighting entity on a node, or null for a missing or destroyed node. */
 export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
@@ -23,8 +35,17 @@ export function carrierOf(node: Node | null | undefined): ModelCarrier | null {
   const known = carrierCache.get(node);
   // a crowded frame asks this for every bullet touch; the entity of a node stays its entity
   if (known && known.node === node && known.isValid) return known;
+  const comps = node.components;
+  const last = comps.length > 0 ? comps[comps.length - 1] : null;
+  if (!known && noCarrier.get(node) === last && noCarrier.has(node)) return null;
   const c = node.getComponent(ModelCarrier);
-  if (c !== known) carrierCache.set(node, c);
+  if (c) {
+    carrierCache.set(node, c);
+    noCarrier.delete(node);
+  } else {
+    carrierCache.delete(node);
+    noCarrier.set(node, last);
+  }
   return c;
 }
 
@@ -193,7 +214,9 @@ export function subSkillsOf(e: ModelCarrier): readonly number[] {
   return c.sub;
 }
 
-let orderCache: { frame: number; of: Record<string, Node> | null; keys: string[]; count: number } | null = null;
+let orderCache: { frame: number; of: Record<string, Node> | null; keys: string[]; roster: number } | null = null;
+/** Bumped whenever a monster joins or leaves a wave within a frame. */
+let rosterVersion = 0;
 
 /**
  * The keys of the current wave's monsters by ascending uid, which is their order of creation. The
@@ -202,12 +225,18 @@ let orderCache: { frame: number; of: Record<string, Node> | null; keys: string[]
 export function monsterKeys(monsters: Record<string, Node>): string[] {
   const frame = director.frame;
   const c = orderCache;
-  if (c && c.frame === frame && c.of === monsters) {
-    let n = 0;
-    for (const _k in monsters) n++;
-    if (n === c.count) return c.keys;
-  }
+  if (c && c.frame === frame && c.of === monsters && c.roster === rosterVersion) return c.keys;
   const keys = Object.keys(monsters).sort((a, b) => Number(a) - Number(b));
-  orderCache = { frame, of: monsters, keys, count: keys.length };
+  if (c) {
+    c.frame = frame;
+    c.of = monsters;
+    c.keys = keys;
+    c.roster = rosterVersion;
+  } else orderCache = { frame, of: monsters, keys, roster: rosterVersion };
   return keys;
+}
+
+/** Told by the fight unit whenever a monster joins or leaves a wave, so the key order is made again. */
+export function monstersChanged(): void {
+  rosterVersion++;
 }
