@@ -271,6 +271,17 @@ export function mountTabPanels(panelRoot: Node): void {
   }
 }
 
+/** A "+" of the resource bar: the 56-unit sign over an 88-unit touch box. */
+function plusButton(name: string, x: number): UiOptions {
+  return {
+    name,
+    size: [88, 88],
+    pos: [x, 0],
+    button: true,
+    children: [{ name: 'art', size: [56, 56], sprite: 'btn_plus' }],
+  };
+}
+
 function buildTopView(): Node {
   const top = ui({
     name: 'TopView',
@@ -282,13 +293,14 @@ function buildTopView(): Node {
       { name: 'power_icon', size: [60, 60], pos: [-310, 0], sprite: ['ui', 'light_5'] },
       bar('bar_power', 150, 28, 'progress_yellow', [-195, 0]),
       { name: 'label_power', size: [150, 40], pos: [-195, 0], label: { text: '0/50', size: 26, outline: 2 } },
-      { name: 'btn_addpower', size: [56, 56], pos: [-90, 0], sprite: 'btn_plus', button: true },
+      plusButton('btn_addpower', -90),
       { name: 'gold_icon', size: [56, 56], pos: [-20, 0], sprite: 'tex:texture/mainview/gold_img' },
       { name: 'label_gold', size: [140, 40], pos: [70, 0], label: { text: '0', size: 28, outline: 2 } },
-      { name: 'btn_addgold', size: [56, 56], pos: [160, 0], sprite: 'btn_plus', button: true },
+      plusButton('btn_addgold', 160),
       { name: 'diamond_icon', size: [56, 56], pos: [215, 0], sprite: 'tex:texture/mainview/crystal_img' },
       { name: 'label_diamond', size: [90, 40], pos: [280, 0], label: { text: '0', size: 28, outline: 2 } },
-      { name: 'btn_adddiamond', size: [1, 1], pos: [330, 0], button: true, opacity: 0 },
+      // diamonds have no top-up: the button stays hidden and takes no touch
+      { ...plusButton('btn_adddiamond', 330), active: false },
     ],
   });
   const v = top.addComponent(TopView);

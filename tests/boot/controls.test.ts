@@ -1,0 +1,84 @@
+/**
+ * The controls of the menu and its popups as a thumb meets them: every shown control that takes touches has a
+ * touch box of at least 88 units a side, and a control shown to the player does something.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director, find, TOUCH_TYPES, type Node } from '../../src/engine';
+import { App } from '../../src/script/core/App';
+import { LayerName } from '../../src/script/Macro';
+import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
+import { boot, MAIN, node, passes, play, player, savedRecord, tap } from './boot';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  director.reset();
+});
+
+const TOP = MAIN + '/UpperPanel/TopView';
+
+/** The shown nodes under a root that take touches, with their boxes in design units. */
+export function touchBoxes(root: Node): { path: string; w: number; h: number }[] {
+  const out: { path: string; w: number; h: number }[] = [];
+  const walk = (n: Node, path: string): void => {
+    if (!n.activeInHierarchy) return;
+    if (TOUCH_TYPES.some((t) => n.hasEventListener(t))) {
+      const box = n.getBoundingBoxToWorld();
+      out.push({ path, w: Math.round(box.width), h: Math.round(box.height) });
+    }
+    for (const c of n.children) walk(c, path + '/' + c.name);
+  };
+  walk(root, root.name);
+  return out;
+}
+
+/** The boxes under 88 a side; the full-screen masks and backdrops are large and never listed. */
+const small = (root: Node) => touchBoxes(root).filter((b) => b.w < 88 || b.h < 88);
+
+async function returning(won: number): Promise<void> {
+  const stored = await savedRecord({ passdata: passes(won) });
+  await boot({ stored: { userdata: stored } });
+}
+
+describe('the resource bar', () => {
+  it('offers the energy and gold top-ups behind its "+", each 88 units a side, and shows no "+" for diamonds', async () => {
+    await returning(3);
+    expect(small(node(TOP)!)).toEqual([]);
+    expect(node(TOP + '/btn_addpower')!.activeInHierarchy).toBe(true);
+    expect(node(TOP + '/btn_addgold')!.activeInHierarchy).toBe(true);
+    expect(node(TOP + '/btn_adddiamond')!.activeInHierarchy).toBe(false);
+
+    await tap(TOP + '/btn_addpower');
+    await play(100);
+    expect(find(LayerName.LayerPopup + '/LackPowerPanel')?.activeInHierarchy).toBe(true);
+    App.getInst().ViewSys.deleteVievInst('LackPowerPanel');
+    await play(50);
+
+    const gold = Number(player().getAttr('gold'));
+    await tap(TOP + '/btn_addgold');
+    await play(100);
+    const topUp = LackMoneyView.I!.node;
+    // over the bars, whichever tab is shown
+    expect(topUp.parent).toBe(find(LayerName.LayerPopup));
+    expect(topUp.activeInHierarchy).toBe(true);
+    expect(Number(player().getAttr('gold'))).toBe(gold);
+  });
+});
+
+describe('popups', () => {
+  it.each([
+    ['SigninPanel', false],
+    ['GameOverPanel', undefined],
+    ['ConfirmBox', { index: 1, func: () => {}, thisObj: null, chestcount: 2 }],
+    ['SkinTrialGame', undefined],
+    ['SkinTrialStart', undefined],
+    ['TurnplatePanel', undefined],
+    ['OffLineRewardPanel', { money: 600 }],
+  ] as const)('%s: every shown control is at least 88 units a side', async (name, param) => {
+    await returning(3);
+    App.getInst().ViewSys.showView(name as never, find(LayerName.LayerPopup), param as never);
+    await play(500);
+    const root = find(LayerName.LayerPopup + '/' + name);
+    expect(root?.activeInHierarchy).toBe(true);
+    expect(small(root!)).toEqual([]);
+  });
+});
