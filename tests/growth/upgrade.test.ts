@@ -212,7 +212,7 @@ describe('gold top-up', () => {
     ['closed', 5, 0],
     ['none', 5, 0],
   ] as const)('at level 10 a video %s gives the right coins', async (outcome, gold, count) => {
-    const { g, n, view } = await topUp({ level: 10, gold: 5 });
+    const { g, view } = await topUp({ level: 10, gold: 5 });
     expect(view.openView()).toBe(true);
     expect(textOf(money(), 'panel/offer/moneyLabel')).toBe('x3360');
     await nextVideo(g, outcome);
