@@ -39,7 +39,7 @@ export const FONT = { title: 48, body: 30, small: 24 } as const;
 /** What a button does, which fixes its colour. */
 export type ButtonKind = 'primary' | 'secondary' | 'warning' | 'video' | 'disabled';
 
-const BUTTON_FRAME: Record<ButtonKind, string> = {
+export const BUTTON_FRAME: Record<ButtonKind, string> = {
   primary: 'btn_green',
   secondary: 'btn_blue',
   warning: 'btn_orange',
