@@ -85,6 +85,22 @@ function button(name: string, pos: [number, number], size: [number, number], col
   };
 }
 
+/** A button that plays a rewarded video: orange, with the video mark before its caption. */
+function videoButton(name: string, pos: [number, number], size: [number, number], text: string): UiOptions {
+  const [w, h] = size;
+  return {
+    name,
+    pos,
+    size,
+    sprite: 'btn_orange',
+    button: true,
+    children: [
+      { name: 'video_mark', size: [44, 44], pos: [-w / 2 + 34, 0], sprite: 'btn_video' },
+      { name: 'caption', size: [w - 72, h - 16], pos: [20, 0], label: { text, size: 32, outline: 2 } },
+    ],
+  };
+}
+
 // ---------------------------------------------------------------- preload screen
 
 function buildPreload(): Node {
@@ -523,8 +539,8 @@ function buildFightView(): Node {
               },
               { name: 'gold_icon', size: [50, 50], pos: [-60, -100], sprite: ['ui', 'coin'] },
               { name: 'lab_gold', size: [160, 50], pos: [40, -100], label: { text: '0', size: 34, outline: 2 } },
-              button('nextLevel_btn', [-140, -230], [250, 100], 'btn_orange', 'Coins x5'),
-              button('playAgain_btn', [140, -230], [250, 100], 'btn_orange', 'Gear x2'),
+              videoButton('nextLevel_btn', [-140, -230], [250, 100], 'Coins x5'),
+              videoButton('playAgain_btn', [140, -230], [250, 100], 'Gear x2'),
               button('close_btn', [0, -350], [260, 90], 'btn_green', 'Continue'),
             ],
           },
