@@ -43,6 +43,7 @@ import { LayerName } from '../script/Macro';
 import { ScrollViewHelper } from '../script/custom/view/ScrollViewHelper';
 import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
 import { TopView } from '../script/custom/view/TopView';
+import { BannerClear } from '../script/custom/view/BannerClear';
 import { ScreenCAP } from '../script/custom/component/ScreenCAP';
 
 const W = 720;
@@ -362,6 +363,7 @@ function buildHeroScreen(): Node {
     ],
   });
   at(hero, 'bg').addComponent(BlockInputEvents);
+  at(hero, 'enter_btn').addComponent(BannerClear);
   const carousel = heroCarousel('HeroSelecteView');
   carousel.setPosition(0, 40);
   hero.insertChild(carousel, 4);
@@ -419,6 +421,8 @@ function buildMainView(): Node {
       button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
     ],
   });
+  // the tab bar stands above a banner at the bottom of the screen
+  at(main, 'UpperPanel/bottom').addComponent(BannerClear);
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;
   const v = main.addComponent(MainView);
@@ -573,6 +577,18 @@ function buildFightView(): Node {
   return fight;
 }
 
+/** A small square button of the screen recorder with its word. */
+function recorderButton(name: string, pos: [number, number], colour: string, text: string): UiOptions {
+  return {
+    name,
+    pos,
+    size: [88, 88],
+    sprite: colour,
+    button: true,
+    children: [{ name: 'caption', size: [84, 40], label: { text, size: 22, outline: 2 } }],
+  };
+}
+
 // ---------------------------------------------------------------- hook into the scene
 
 /** Adds the screens to a freshly built scene "game" and puts the scene root component on "Canvas/RootNode". */
@@ -591,9 +607,10 @@ export function addGameScreens(scene: Node): void {
     pos: [260, 300],
     active: false,
     children: [
-      { name: 'on_btn', size: [88, 88], sprite: 'btn_red', button: true },
-      { name: 'off_btn', size: [88, 88], sprite: 'btn_grey', button: true },
-      { name: 'share_btn', size: [88, 88], pos: [-100, 0], sprite: 'btn_video', button: true },
+      // the recorder's buttons say what they do: start, stop, and share what was recorded
+      recorderButton('on_btn', [0, 0], 'btn_red', 'Record'),
+      recorderButton('off_btn', [0, 0], 'btn_grey', 'Stop'),
+      recorderButton('share_btn', [-100, 0], 'btn_blue', 'Share'),
     ],
   });
   const sc = cap.addComponent(ScreenCAP);

@@ -7,7 +7,9 @@ import { director, find, TOUCH_TYPES, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { LayerName } from '../../src/script/Macro';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
-import { boot, MAIN, node, passes, play, player, savedRecord, tap } from './boot';
+import { ChannelSdk } from '../../src/script/platform/PlatformDef';
+import { MainView } from '../../src/script/custom/view/MainView';
+import { boot, HERO, MAIN, node, passes, play, player, savedRecord, tap } from './boot';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -80,5 +82,44 @@ describe('popups', () => {
     const root = find(LayerName.LayerPopup + '/' + name);
     expect(root?.activeInHierarchy).toBe(true);
     expect(small(root!)).toEqual([]);
+  });
+});
+
+describe('a banner at the bottom of the screen', () => {
+  /** The lower edge of a node unscaled (a held button shrinks), in design units from the bottom of the screen. */
+  const lowerEdge = (path: string) => {
+    const n = node(path)!;
+    return n.parent!.convertToWorldSpaceAR({ x: n.x, y: n.y - n.anchorY * n.height }).y;
+  };
+
+  it('never covers START on the first hero screen', async () => {
+    await boot({ channel: 'wx' });
+    expect(node(HERO)!.activeInHierarchy).toBe(true);
+    await play(500);
+    const cover = ChannelSdk.bannerCover();
+    expect(cover).toBeGreaterThan(100);
+    expect(lowerEdge(HERO + '/enter_btn')).toBeGreaterThanOrEqual(cover + 15);
+  });
+
+  it.each([
+    ['the tab bar', MAIN + '/UpperPanel/bottom', 'shop_btn'],
+    ['START on the hero screen', HERO + '/enter_btn', null],
+  ])('raises %s above it, where it still answers, and lets it back down when it goes', async (_name, path, tab) => {
+    await returning(3);
+    if (path.startsWith(HERO)) node(HERO)!.active = true;
+    await play(100);
+    const rest = lowerEdge(path);
+    // a banner as high as a wide one on a phone, over the lower third of the screen
+    const cover = vi.spyOn(ChannelSdk, 'bannerCover').mockReturnValue(rest + 300);
+    await play(100);
+    expect(lowerEdge(path)).toBeCloseTo(rest + 300 + 16, 0);
+    if (tab) {
+      await tap(path + '/' + tab);
+      await play(300);
+      expect(node(MAIN)!.getComponent(MainView)!.curBtn?.node.name).toBe(tab);
+    }
+    cover.mockReturnValue(0);
+    await play(100);
+    expect(lowerEdge(path)).toBeCloseTo(rest, 0);
   });
 });
