@@ -206,7 +206,20 @@ export class Game extends Component {
   }
 
   onLoginFail(): void {
-    if (this.btn_startGame) this.btn_startGame.node.active = true;
+    this.showStartButton();
+  }
+
+  /**
+   * Shows START, which stands where the preload bar was: it comes only once everything is loaded, so the
+   * finished bar and its percentage make way for it.
+   */
+  private showStartButton(): void {
+    if (!this.btn_startGame) return;
+    this.btn_startGame.node.active = true;
+    for (const name of ['progressbar', 'progresslabel']) {
+      const n = this.preload?.getChildByName(name);
+      if (n) n.active = false;
+    }
   }
 
   // ---------------------------------------------------------------- preload done
@@ -314,7 +327,7 @@ export class Game extends Component {
     this.bus.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
     Statistics.getInst().sendEvent(Statistics.LoadRes_End, CMacro.IsNew);
     if (storedOid().replace(/\s/g, '') !== '') this.login?.login();
-    else if (this.btn_startGame) this.btn_startGame.node.active = true;
+    else if (this.btn_startGame) this.showStartButton();
     else this.login?.login();
   }
 
