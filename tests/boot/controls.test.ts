@@ -9,7 +9,8 @@ import { LayerName } from '../../src/script/Macro';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { MainView } from '../../src/script/custom/view/MainView';
-import { boot, HERO, MAIN, node, passes, play, player, savedRecord, tap } from './boot';
+import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
+import { boot, HERO, hosts, MAIN, node, passes, play, player, savedRecord, tap } from './boot';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -121,5 +122,25 @@ describe('a banner at the bottom of the screen', () => {
     cover.mockReturnValue(0);
     await play(100);
     expect(lowerEdge(path)).toBeCloseTo(rest, 0);
+  });
+});
+
+describe('a rewarded video closed before its end', () => {
+  it.each([
+    ['closed', ['Watch the whole video to get the reward']],
+    ['watched', []],
+  ] as const)('%s: the tip says why nothing was paid, and only then', async (outcome, said) => {
+    const stored = await savedRecord({ passdata: passes(3) });
+    await boot({ channel: 'wx', stored: { userdata: stored } });
+    const tips: string[] = [];
+    vi.spyOn(PopupMgr.I, 'createCommonTipUI').mockImplementation((t: string) => void tips.push(t));
+    hosts!.wx!.ctl.videoOutcome = outcome;
+    await play(1000);
+    const answers: boolean[] = [];
+    const closecb = (watched: boolean) => void answers.push(watched);
+    ChannelSdk.createRewardedVideoAd({ adid: ChannelSdk.Ad_Video_Relive, closecb, thisobj: {} });
+    await play(hosts!.wx!.ctl.videoDurationMs + 1000);
+    expect(answers).toEqual([outcome === 'watched']);
+    expect(tips).toEqual(said);
   });
 });

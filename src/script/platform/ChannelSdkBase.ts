@@ -179,12 +179,19 @@ export abstract class ChannelSdkBase implements IChannelSdk {
     this.VideoLoadErr = videoLoadError(err);
   }
 
+  /**
+   * Told when a video that someone waits for was closed before its end: it pays nothing, and the game says
+   * why (the channel layer shows no text of its own).
+   */
+  static onClosedEarly: (() => void) | null = null;
+
   onAdvidoClose(res?: { isEnded?: boolean }): void {
     this.VideoLoadErr = null;
     // Hosts that do not report isEnded count every close as watched; no result at all is not watched.
     const watched = !!res && (res.isEnded === undefined || res.isEnded === true);
     const req = this.VideoAdData;
     if (req) applyPair(req.closecb, req.thisobj, watched, 1);
+    if (res && res.isEnded === false && req?.closecb) ChannelSdkBase.onClosedEarly?.();
   }
 
   // ---- identity, system and network
