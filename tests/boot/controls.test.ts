@@ -3,7 +3,7 @@
  * touch box of at least 88 units a side, and a control shown to the player does something.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, find, TOUCH_TYPES, type Node } from '../../src/engine';
+import { director, find, hitTestTouch, TOUCH_TYPES, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { LayerName } from '../../src/script/Macro';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
@@ -142,5 +142,30 @@ describe('a rewarded video closed before its end', () => {
     await play(hosts!.wx!.ctl.videoDurationMs + 1000);
     expect(answers).toEqual([outcome === 'watched']);
     expect(tips).toEqual(said);
+  });
+});
+
+describe('a popup inside a tab', () => {
+  it.each([
+    ['the talent result on the hero tab', 0, 'PropertyPanel', 'randomAgainPanel'],
+    ['the item panel on the bag tab', 3, 'BagPanel', 'goodsPanel'],
+  ])('%s dims and blocks the bars while it shows', async (_name, tab, panel, popup) => {
+    await returning(3);
+    node(MAIN)!.getComponent(MainView)!.move2panel(tab);
+    await play(500);
+    const bars = [TOP + '/btn_addgold', MAIN + '/UpperPanel/bottom/level_btn'];
+    const hit = (path: string) => {
+      const p = node(path)!.convertToWorldSpaceAR({ x: 0, y: 0 });
+      return hitTestTouch(p)?.name;
+    };
+    expect(bars.map(hit)).toEqual(['btn_addgold', 'level_btn']);
+    const shown = node(MAIN + '/panelRoot/' + panel)!.findDeep(popup)!;
+    shown.active = true;
+    await play(50);
+    // the popup's own mask lies over the bars and takes their touches
+    expect(bars.map(hit)).toEqual(['mask', 'mask']);
+    shown.active = false;
+    await play(50);
+    expect(bars.map(hit)).toEqual(['btn_addgold', 'level_btn']);
   });
 });
