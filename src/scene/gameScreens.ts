@@ -354,16 +354,17 @@ function buildHeroScreen(): Node {
     size: [W, 1600],
     active: false,
     children: [
-      { name: 'bg', size: [W, 1600], sprite: 'panel_dark', opacity: 235 },
-      { name: 'title_bg', size: [520, 100], pos: [0, 500], sprite: 'panel_title' },
-      { name: 'level_lab', size: [480, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
+      // opaque: the level map under it does not show through
+      { name: 'bg', size: [W, 1600], sprite: 'panel_dark' },
+      // the ribbon ends short of the back arrow on its left
+      { name: 'title_bg', size: [420, 100], pos: [0, 500], sprite: 'panel_title' },
+      { name: 'level_lab', size: [380, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
       { name: 'propose_lab', size: [620, 80], pos: [0, 410], label: { text: '', size: 30, outline: 2 } },
       button('enter_btn', [0, -400], [340, 120], 'btn_green', 'START'),
       { name: 'back_btn', size: [88, 88], pos: [-290, 500], sprite: 'btn_back', button: true },
     ],
   });
   at(hero, 'bg').addComponent(BlockInputEvents);
-  at(hero, 'enter_btn').addComponent(BannerClear);
   const carousel = heroCarousel('HeroSelecteView');
   carousel.setPosition(0, 40);
   hero.insertChild(carousel, 4);
@@ -421,8 +422,8 @@ function buildMainView(): Node {
       button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
     ],
   });
-  // the tab bar stands above a banner at the bottom of the screen
-  at(main, 'UpperPanel/bottom').addComponent(BannerClear);
+  // the tab bar and the hero screen's START stand above a banner at the bottom of the screen
+  main.addComponent(BannerClear).targets = [at(main, 'UpperPanel/bottom'), at(main, 'HeroSelecteView/enter_btn')];
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;
   const v = main.addComponent(MainView);

@@ -10,7 +10,7 @@ import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { MainView } from '../../src/script/custom/view/MainView';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
-import { boot, HERO, hosts, MAIN, node, passes, play, player, savedRecord, tap } from './boot';
+import { boot, HERO, hosts, MAIN, node, passes, play, player, savedRecord, startScene, tap, until } from './boot';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -94,9 +94,12 @@ describe('a banner at the bottom of the screen', () => {
   };
 
   it('never covers START on the first hero screen', async () => {
-    await boot({ channel: 'wx' });
-    expect(node(HERO)!.activeInHierarchy).toBe(true);
-    await play(500);
+    // a first start, with the screens it brings up over the hero screen left as they come
+    startScene({ channel: 'wx' });
+    expect(await until(() => !!node(HERO)?.activeInHierarchy, 1200)).toBe(true);
+    // the banner loads, shows and reports its size
+    expect(await until(() => ChannelSdk.bannerCover() > 0, 300)).toBe(true);
+    await play(100);
     const cover = ChannelSdk.bannerCover();
     expect(cover).toBeGreaterThan(100);
     expect(lowerEdge(HERO + '/enter_btn')).toBeGreaterThanOrEqual(cover + 15);
@@ -113,7 +116,13 @@ describe('a banner at the bottom of the screen', () => {
     // a banner as high as a wide one on a phone, over the lower third of the screen
     const cover = vi.spyOn(ChannelSdk, 'bannerCover').mockReturnValue(rest + 300);
     await play(100);
-    expect(lowerEdge(path)).toBeCloseTo(rest + 300 + 16, 0);
+    if (tab) expect(lowerEdge(path)).toBeCloseTo(rest + 300 + 16, 0);
+    else {
+      // START also stands above the raised tab bar, which is drawn over the hero screen
+      const bar = node(MAIN + '/UpperPanel/bottom')!.getBoundingBoxToWorld();
+      expect(lowerEdge(path)).toBeGreaterThanOrEqual(Math.max(rest + 300, bar.y + bar.height) + 15);
+      expect(hitTestTouch(node(path)!.convertToWorldSpaceAR({ x: 0, y: 0 }))?.name).toBe('enter_btn');
+    }
     if (tab) {
       await tap(path + '/' + tab);
       await play(300);

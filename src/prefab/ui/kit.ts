@@ -242,12 +242,14 @@ export function popupFrame(o: PopupOptions): NodeOptions {
   const parts: ChildEntry[] = [dimMask()];
   const panelChildren: ChildEntry[] = [];
   if (o.title !== undefined) {
+    // with a close button in the corner the ribbon keeps 12 units clear of its cross on either side
+    const ribbon = Math.min(460, w - 80, o.onClose ? w - 2 * (CLOSE_INSET + CLOSE_ART / 2 + 12) : Infinity);
     panelChildren.push({
       name: 'title_bg',
-      size: [Math.min(460, w - 80), 90],
+      size: [ribbon, 90],
       pos: [0, h / 2 - 10],
       sprite: { atlas: 'ui', frame: 'panel_title', sizeMode: SpriteSizeMode.CUSTOM },
-      children: [text({ name: 'title', text: o.title, fontSize: FONT.title, size: [Math.min(440, w - 100), 70] })],
+      children: [text({ name: 'title', text: o.title, fontSize: FONT.title, size: [ribbon - 20, 70] })],
     });
   }
   if (o.onClose) {
