@@ -354,8 +354,8 @@ function buildHeroScreen(): Node {
     size: [W, 1600],
     active: false,
     children: [
-      // opaque: the level map under it does not show through
-      { name: 'bg', size: [W, 1600], sprite: 'panel_dark' },
+      // opaque (the panel art lets the ground through): the level map under it does not show
+      { name: 'bg', size: [W, 1600], sprite: 'white' },
       // the ribbon ends short of the back arrow on its left
       { name: 'title_bg', size: [420, 100], pos: [0, 500], sprite: 'panel_title' },
       { name: 'level_lab', size: [380, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
@@ -365,6 +365,7 @@ function buildHeroScreen(): Node {
     ],
   });
   at(hero, 'bg').addComponent(BlockInputEvents);
+  at(hero, 'bg').color = { r: 24, g: 29, b: 41, a: 255 };
   const carousel = heroCarousel('HeroSelecteView');
   carousel.setPosition(0, 40);
   hero.insertChild(carousel, 4);
@@ -422,8 +423,13 @@ function buildMainView(): Node {
       button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
     ],
   });
-  // the tab bar and the hero screen's START stand above a banner at the bottom of the screen
-  main.addComponent(BannerClear).targets = [at(main, 'UpperPanel/bottom'), at(main, 'HeroSelecteView/enter_btn')];
+  // the tab bar and the hero screen's START stand above a banner at the bottom of the screen, and the hero's
+  // name above START
+  main.addComponent(BannerClear).targets = [
+    at(main, 'UpperPanel/bottom'),
+    at(main, 'HeroSelecteView/enter_btn'),
+    at(main, 'HeroSelecteView/SwitchHeroView/heroName_lab'),
+  ];
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;
   const v = main.addComponent(MainView);
