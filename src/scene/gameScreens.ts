@@ -354,8 +354,13 @@ function buildHeroScreen(): Node {
     size: [W, 1600],
     active: false,
     children: [
-      // opaque (the panel art lets the ground through): the level map under it does not show
-      { name: 'bg', size: [W, 1600], sprite: 'white' },
+      // opaque (the panel art alone lets the ground through): the level map under it does not show
+      {
+        name: 'bg',
+        size: [W, 1600],
+        sprite: 'white',
+        children: [{ name: 'face', size: [W, 1600], sprite: 'panel_dark' }],
+      },
       // the ribbon ends short of the back arrow on its left
       { name: 'title_bg', size: [420, 100], pos: [0, 500], sprite: 'panel_title' },
       { name: 'level_lab', size: [380, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
