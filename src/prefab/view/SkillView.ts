@@ -41,7 +41,7 @@ export function buildSkillView(): Node {
     children: [
       text({ name: 'title', text: 'Skills', pos: [0, 488], fontSize: FONT.title }),
       // the skill points to spend, at the title's shoulder (clear of the resource bar above)
-      countBubble([100, 510]),
+      countBubble([100, 500]),
       scrollList({
         name: 'scrollview',
         size: [680, 640],
