@@ -304,7 +304,6 @@ export function drawSkillIcon(ctx: Ctx2D, kind: string): void {
     default:
       for (const dx of [-18, 0, 18]) poly(ctx, [50 + dx, 16, 60 + dx, 50, 50 + dx, 84, 40 + dx, 50], c);
   }
-  caption(ctx, kind.slice(-4), 50, 86, 16, '#fff', 80);
 }
 
 export type ButtonColour = 'green' | 'yellow' | 'blue' | 'red' | 'grey' | 'purple' | 'orange';
