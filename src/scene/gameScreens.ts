@@ -521,6 +521,8 @@ function buildFightView(): Node {
     ],
   });
   at(fight, 'gameOVerPanel/dim').addComponent(BlockInputEvents);
+  // Only a tap outside the pause panel resumes, as its hint says: the panel keeps its taps from the mask below.
+  at(fight, 'pause_node/panel').addComponent(BlockInputEvents);
   const content = at(fight, 'gameOVerPanel/winpanel/scrollview/view/content');
   const layout = content.addComponent('Layout') as any;
   layout.type = 1;
