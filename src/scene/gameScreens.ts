@@ -16,6 +16,7 @@ import {
   RichText,
   ScrollView,
   Sprite,
+  SpriteType,
   type Component,
   type ComponentClass,
   type Node,
@@ -135,6 +136,10 @@ const TABS: [string, string, string][] = [
   ['shop_btn', 'Shop', 'ShopPanel'],
 ];
 
+/** The tab bar's height: a tab at rest (110 high, 2 above the bar's middle) stands 24 units above its lower edge. */
+const TAB_BAR_H = 154;
+/** The tabs' ground: the bar's dark slate, solid. */
+const TAB_GROUND = { r: 28, g: 34, b: 44, a: 255 };
 const TAB_COLOURS = ['btn_blue', 'btn_purple', 'btn_green', 'btn_orange', 'btn_red'];
 const TAB_ICONS = ['star', 'light_4', 'chest_3', 'equip_1_4', 'coin'];
 
@@ -349,6 +354,8 @@ function buildMainView(): Node {
     name: 'MainView',
     size: [W, H],
     active: false,
+    // as tall as the screen, so the resource bar holds to its top edge and the tab bar to its bottom on long phones
+    widget: { top: 0, bottom: 0 },
     children: [
       { name: 'bgimage', size: [W, 1600], sprite: ['texture/fight/mapground', 'asset-terrainClip-Terrain_01'] },
       { name: 'panelRoot', size: [W, H], children: panels },
@@ -357,12 +364,14 @@ function buildMainView(): Node {
       {
         name: 'UpperPanel',
         size: [W, H],
+        widget: { top: 0, bottom: 0 },
         children: [
           buildTopView(),
           {
             name: 'bottom',
-            size: [W, 150],
-            pos: [0, -H / 2 + 75],
+            // tall enough that a tab at rest keeps 24 units clear of the screen's bottom edge
+            size: [W, TAB_BAR_H],
+            pos: [0, -H / 2 + TAB_BAR_H / 2],
             widget: { bottom: 0 },
             sprite: 'panel_dark',
             children: [
@@ -370,10 +379,24 @@ function buildMainView(): Node {
               ...TABS.map(([name, caption], i): UiOptions => ({
                 name,
                 size: [110, 110],
-                sprite: TAB_COLOURS[i],
                 button: true,
                 children: [
+                  // each tab on a solid ground of its own (tinted below), so nothing behind the bar shows through it
+                  { name: 'ground', size: [120, 120], sprite: 'panel' },
+                  { name: 'face', size: [110, 110], sprite: TAB_COLOURS[i] },
                   { name: 'icon', size: [64, 64], pos: [0, 8], sprite: ['ui', TAB_ICONS[i]] },
+                  // the bag opens once level 2 is passed; until then its tab shows a lock
+                  ...(name === 'bag_btn'
+                    ? [
+                        {
+                          name: 'lock',
+                          size: [52, 52],
+                          pos: [34, 30],
+                          sprite: ['ui', 'lock'],
+                          active: false,
+                        } as UiOptions,
+                      ]
+                    : []),
                   {
                     name: 'New Label',
                     size: [140, 40],
@@ -391,6 +414,9 @@ function buildMainView(): Node {
       button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
     ],
   });
+  for (const [name] of TABS) at(main, `UpperPanel/bottom/${name}/ground`).color = TAB_GROUND;
+  // the bar's rounded corners keep their own size rather than stretching into wide see-through wedges
+  at(main, 'UpperPanel/bottom').getComponent(Sprite)!.type = SpriteType.SLICED;
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;
   const v = main.addComponent(MainView);
