@@ -384,7 +384,7 @@ function buildMainView(): Node {
                   // each tab on a solid ground of its own (tinted below), so nothing behind the bar shows through it
                   { name: 'ground', size: [120, 120], sprite: 'panel' },
                   { name: 'face', size: [110, 110], sprite: TAB_COLOURS[i] },
-                  { name: 'icon', size: [64, 64], pos: [0, 8], sprite: ['ui', TAB_ICONS[i]] },
+                  { name: 'icon', size: [64, 64], pos: [0, 14], sprite: ['ui', TAB_ICONS[i]] },
                   // the bag opens once level 2 is passed; until then its tab shows a lock
                   ...(name === 'bag_btn'
                     ? [
@@ -400,7 +400,8 @@ function buildMainView(): Node {
                   {
                     name: 'New Label',
                     size: [140, 40],
-                    pos: [0, -52],
+                    // inside the tab, under its icon
+                    pos: [0, -36],
                     label: { text: caption, size: 24, outline: 2 },
                     active: false,
                   },
