@@ -136,6 +136,8 @@ const TABS: [string, string, string][] = [
   ['shop_btn', 'Shop', 'ShopPanel'],
 ];
 
+/** A popup's dimming: about 60 % black. */
+const DIM_OPACITY = 153;
 /** The tab bar's height: a tab at rest (110 high, 2 above the bar's middle) stands 24 units above its lower edge. */
 const TAB_BAR_H = 154;
 /** The tabs' ground: the bar's dark slate, solid. */
@@ -465,7 +467,7 @@ function buildFightView(): Node {
         size: [W, 1600],
         active: false,
         children: [
-          { name: 'mask', size: [W, 1600], sprite: 'panel_dark', opacity: 150, button: true },
+          { name: 'mask', size: [W * 3, 1600 * 2], sprite: 'white', opacity: DIM_OPACITY, button: true },
           {
             name: 'panel',
             size: [520, 420],
@@ -488,7 +490,7 @@ function buildFightView(): Node {
         size: [W, 1600],
         active: false,
         children: [
-          { name: 'dim', size: [W, 1600], sprite: 'panel_dark', opacity: 150 },
+          { name: 'dim', size: [W * 3, 1600 * 2], sprite: 'white', opacity: DIM_OPACITY },
           {
             name: 'winpanel',
             size: [640, 860],
@@ -548,6 +550,8 @@ function buildFightView(): Node {
     ],
   });
   at(fight, 'gameOVerPanel/dim').addComponent(BlockInputEvents);
+  // the fight's own panels dim it as every popup does: plain black, no panel rim around the screen's edge
+  for (const dim of ['pause_node/mask', 'gameOVerPanel/dim']) at(fight, dim).color = { r: 0, g: 0, b: 0, a: 255 };
   // Only a tap outside the pause panel resumes, as its hint says: the panel keeps its taps from the mask below.
   at(fight, 'pause_node/panel').addComponent(BlockInputEvents);
   const content = at(fight, 'gameOVerPanel/winpanel/scrollview/view/content');

@@ -1,7 +1,7 @@
 // The pause panel says "Tap outside to resume": a tap outside the panel resumes the fight, a tap on the panel
 // (its title, its hint, its empty parts) leaves it paused.
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../../src/engine';
+import { director, Sprite } from '../../src/engine';
 import { handleTouch } from '../../src/engine/internal';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -43,4 +43,20 @@ describe('the pause panel', () => {
     expect(resumed.length > 0).toBe(resumes);
     expect(node(FIGHT + '/pause_node')!.active).toBe(!resumes);
   });
+});
+
+describe("the fight's own panels", () => {
+  it.each([['pause_node/mask'], ['gameOVerPanel/dim']])(
+    '%s dims the fight as a popup does: plain black at about 60 %, over the whole screen',
+    async (path) => {
+      await boot();
+      const dim = node(`${FIGHT}/${path}`)!;
+      expect(dim.getComponent(Sprite)!.spriteFrame!.name).toBe('white');
+      expect(dim.color).toMatchObject({ r: 0, g: 0, b: 0 });
+      expect(dim.opacity).toBeGreaterThanOrEqual(140);
+      expect(dim.opacity).toBeLessThanOrEqual(165);
+      expect(dim.width).toBeGreaterThanOrEqual(720);
+      expect(dim.height).toBeGreaterThanOrEqual(1600);
+    },
+  );
 });
