@@ -76,15 +76,15 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
   it('the preload, held at its start', async () => {
     // The resources the preload asks for wait until the tour has looked at it, so it stands still to be seen.
     const held: Route[] = [];
-    await game.page.route('**/resources/**', (r) => {
-      held.push(r);
-    });
+    let holding = true;
+    await game.page.route('**/resources/**', (r) => (holding ? void held.push(r) : r.continue()));
     await game.page.reload();
     await t.shown('Canvas/Preload/progressbar');
     await t.frames(4);
     const found = await t.look('preload');
-    await game.page.unroute('**/resources/**');
+    holding = false;
     for (const r of held) await r.continue();
+    await game.page.unroute('**/resources/**');
     clean(found);
   });
 

@@ -309,18 +309,29 @@ export function measureBars(arg: { value: number }): { path: string; drawn: numb
   return out;
 }
 
-/** Checks every shown bar at 0 and at 0.5, a rendered frame after each value, then puts the bars back. */
+/**
+ * Checks every shown bar (the HP bars over the map too) at 0 and at 0.5 against what it draws at 1, a rendered
+ * frame after each value, then puts the bars back.
+ */
 export async function checkBars(page: Page, frames: (n: number) => Promise<void>): Promise<string[]> {
   const problems: string[] = [];
-  for (const value of [0, 0.5]) {
+  const drawn = new Map<string, number[]>();
+  for (const value of [1, 0, 0.5]) {
     await page.evaluate(setBars, { value });
     await frames(2);
     for (const b of await page.evaluate(measureBars, { value })) {
-      // a bar its screen moves on every frame (a fight's clock) is not the bar's own fault
+      // a bar its screen sets on every frame (a fight's clock) is not the bar's own fault
       if (b.value < 0) continue;
-      const want = b.full * value;
-      if (Math.abs(b.drawn - want) > Math.max(2, b.full * 0.03))
-        problems.push(`bar at ${value} draws ${Math.round(b.drawn)} of ${Math.round(b.full)}: ${b.path}`);
+      if (value === 1) {
+        drawn.set(b.path, [b.drawn, b.full]);
+        continue;
+      }
+      const whole = drawn.get(b.path);
+      // off the screen (culled) at 1, or its own length where it is drawn without a camera
+      const full = whole && whole[0] > 0 ? whole[0] : b.full;
+      const want = full * value;
+      if (Math.abs(b.drawn - want) > Math.max(2, full * 0.03))
+        problems.push(`bar at ${value} draws ${Math.round(b.drawn)} of ${Math.round(full)}: ${b.path}`);
     }
   }
   await page.evaluate(setBars, { value: null });
