@@ -115,7 +115,7 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
     await game?.close();
   });
 
-  it('shows 10 tiles on the level tab, 6 on the attribute and skill tabs and none on the others', async () => {
+  it('shows 10 tiles on the level tab, 6 on the attribute tab and none on the others', async () => {
     await shown(game, COLUMNS);
     const seen: [string, number][] = [['start', (await shownTiles(game)).length]];
     for (const tab of ['property_btn', 'skill_btn', 'bag_btn', 'shop_btn', 'level_btn']) {
@@ -127,7 +127,8 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
     expect(seen).toEqual([
       ['start', 10],
       ['property_btn', 6],
-      ['skill_btn', 6],
+      // the skills grid runs from edge to edge: no columns over it
+      ['skill_btn', 0],
       ['bag_btn', 0],
       ['shop_btn', 0],
       ['level_btn', 10],

@@ -49,13 +49,22 @@ function closeButton(label: string, onClick: () => void): HTMLButtonElement {
 }
 
 /**
+ * The title of a stand-in advertisement: its kind, and the unit when the deployment named one. A unit made only
+ * of "x" (the placeholder sent for a slot without a value) or none means nothing to a player and is left out.
+ */
+export function overlayTitle(kind: string, unit: string | null | undefined): string {
+  const u = String(unit ?? '').trim();
+  return u === '' || /^x+$/i.test(u) ? kind : `${kind} (${u})`;
+}
+
+/**
  * Plays a rewarded video: a countdown of the given length; the close button ends it at any time.
  * `done(true)` when the countdown ran out before the close, `done(false)` when closed early.
  */
 export function showVideoOverlay(unit: string, durationMs: number, done: (watched: boolean) => void): () => void {
   const el = panel('video');
   const title = document.createElement('div');
-  title.textContent = `Rewarded video (${unit})`;
+  title.textContent = overlayTitle('Rewarded video', unit);
   const count = document.createElement('div');
   count.dataset.standin = 'countdown';
   count.style.marginTop = '12px';
@@ -85,7 +94,7 @@ export function showVideoOverlay(unit: string, durationMs: number, done: (watche
 export function showInterstitialOverlay(unit: string, done: () => void): void {
   const el = panel('interstitial');
   const title = document.createElement('div');
-  title.textContent = `Advertisement (${unit})`;
+  title.textContent = overlayTitle('Advertisement', unit);
   el.append(title);
   let finished = false;
   el.append(
@@ -103,7 +112,7 @@ export function showInterstitialOverlay(unit: string, done: () => void): void {
 export function createBannerElement(unit: string): HTMLDivElement {
   const el = document.createElement('div');
   el.dataset.standin = 'banner';
-  el.textContent = `Banner (${unit})`;
+  el.textContent = overlayTitle('Banner', unit);
   Object.assign(el.style, {
     position: 'fixed',
     zIndex: String(Z - 1),

@@ -44,6 +44,7 @@ import { LayerName } from '../script/Macro';
 import { ScrollViewHelper } from '../script/custom/view/ScrollViewHelper';
 import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
 import { TopView } from '../script/custom/view/TopView';
+import { BannerClear } from '../script/custom/view/BannerClear';
 import { ScreenCAP } from '../script/custom/component/ScreenCAP';
 
 const W = 720;
@@ -83,6 +84,22 @@ function button(name: string, pos: [number, number], size: [number, number], col
     sprite: colour,
     button: true,
     children: [{ name: 'caption', size: [size[0] - 16, size[1] - 16], label: { text, size: 32, outline: 2 } }],
+  };
+}
+
+/** A button that plays a rewarded video: orange, with the video mark before its caption. */
+function videoButton(name: string, pos: [number, number], size: [number, number], text: string): UiOptions {
+  const [w, h] = size;
+  return {
+    name,
+    pos,
+    size,
+    sprite: 'btn_orange',
+    button: true,
+    children: [
+      { name: 'video_mark', size: [44, 44], pos: [-w / 2 + 34, 0], sprite: 'btn_video' },
+      { name: 'caption', size: [w - 72, h - 16], pos: [20, 0], label: { text, size: 32, outline: 2 } },
+    ],
   };
 }
 
@@ -278,6 +295,17 @@ export function mountTabPanels(panelRoot: Node): void {
   }
 }
 
+/** A "+" of the resource bar: the 56-unit sign over an 88-unit touch box. */
+function plusButton(name: string, x: number): UiOptions {
+  return {
+    name,
+    size: [88, 88],
+    pos: [x, 0],
+    button: true,
+    children: [{ name: 'art', size: [56, 56], sprite: 'btn_plus' }],
+  };
+}
+
 function buildTopView(): Node {
   const top = ui({
     name: 'TopView',
@@ -289,13 +317,14 @@ function buildTopView(): Node {
       { name: 'power_icon', size: [60, 60], pos: [-310, 0], sprite: ['ui', 'light_5'] },
       bar('bar_power', 150, 28, 'progress_yellow', [-195, 0]),
       { name: 'label_power', size: [150, 40], pos: [-195, 0], label: { text: '0/50', size: 26, outline: 2 } },
-      { name: 'btn_addpower', size: [56, 56], pos: [-90, 0], sprite: 'btn_plus', button: true },
+      plusButton('btn_addpower', -90),
       { name: 'gold_icon', size: [56, 56], pos: [-20, 0], sprite: 'tex:texture/mainview/gold_img' },
       { name: 'label_gold', size: [140, 40], pos: [70, 0], label: { text: '0', size: 28, outline: 2 } },
-      { name: 'btn_addgold', size: [56, 56], pos: [160, 0], sprite: 'btn_plus', button: true },
+      plusButton('btn_addgold', 160),
       { name: 'diamond_icon', size: [56, 56], pos: [215, 0], sprite: 'tex:texture/mainview/crystal_img' },
       { name: 'label_diamond', size: [90, 40], pos: [280, 0], label: { text: '0', size: 28, outline: 2 } },
-      { name: 'btn_adddiamond', size: [1, 1], pos: [330, 0], button: true, opacity: 0 },
+      // diamonds have no top-up: the button stays hidden and takes no touch
+      { ...plusButton('btn_adddiamond', 330), active: false },
     ],
   });
   const v = top.addComponent(TopView);
@@ -332,15 +361,23 @@ function buildHeroScreen(): Node {
     size: [W, 1600],
     active: false,
     children: [
-      { name: 'bg', size: [W, 1600], sprite: 'panel_dark', opacity: 235 },
-      { name: 'title_bg', size: [520, 100], pos: [0, 500], sprite: 'panel_title' },
-      { name: 'level_lab', size: [480, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
+      // opaque (the panel art alone lets the ground through): the level map under it does not show
+      {
+        name: 'bg',
+        size: [W, 1600],
+        sprite: 'white',
+        children: [{ name: 'face', size: [W, 1600], sprite: 'panel_dark' }],
+      },
+      // the ribbon ends short of the back arrow on its left
+      { name: 'title_bg', size: [420, 100], pos: [0, 500], sprite: 'panel_title' },
+      { name: 'level_lab', size: [380, 80], pos: [0, 500], label: { text: 'Level 1', size: 50, outline: 3 } },
       { name: 'propose_lab', size: [620, 80], pos: [0, 410], label: { text: '', size: 30, outline: 2 } },
       button('enter_btn', [0, -400], [340, 120], 'btn_green', 'START'),
       { name: 'back_btn', size: [88, 88], pos: [-290, 500], sprite: 'btn_back', button: true },
     ],
   });
   at(hero, 'bg').addComponent(BlockInputEvents);
+  at(hero, 'bg').color = { r: 24, g: 29, b: 41, a: 255 };
   const carousel = heroCarousel('HeroSelecteView');
   carousel.setPosition(0, 40);
   hero.insertChild(carousel, 4);
@@ -420,6 +457,13 @@ function buildMainView(): Node {
   for (const [name] of TABS) at(main, `UpperPanel/bottom/${name}/ground`).color = TAB_GROUND;
   // the bar's rounded corners keep their own size rather than stretching into wide see-through wedges
   at(main, 'UpperPanel/bottom').getComponent(Sprite)!.type = SpriteType.SLICED;
+  // the tab bar and the hero screen's START stand above a banner at the bottom of the screen, and the hero's
+  // name above START
+  main.addComponent(BannerClear).targets = [
+    at(main, 'UpperPanel/bottom'),
+    at(main, 'HeroSelecteView/enter_btn'),
+    at(main, 'HeroSelecteView/SwitchHeroView/heroName_lab'),
+  ];
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;
   const v = main.addComponent(MainView);
@@ -540,8 +584,8 @@ function buildFightView(): Node {
               },
               { name: 'gold_icon', size: [50, 50], pos: [-60, -100], sprite: ['ui', 'coin'] },
               { name: 'lab_gold', size: [160, 50], pos: [40, -100], label: { text: '0', size: 34, outline: 2 } },
-              button('nextLevel_btn', [-140, -230], [250, 100], 'btn_orange', 'Coins x5'),
-              button('playAgain_btn', [140, -230], [250, 100], 'btn_orange', 'Gear x2'),
+              videoButton('nextLevel_btn', [-140, -230], [250, 100], 'Coins x5'),
+              videoButton('playAgain_btn', [140, -230], [250, 100], 'Gear x2'),
               button('close_btn', [0, -350], [260, 90], 'btn_green', 'Continue'),
             ],
           },
@@ -578,6 +622,18 @@ function buildFightView(): Node {
   return fight;
 }
 
+/** A small square button of the screen recorder with its word. */
+function recorderButton(name: string, pos: [number, number], colour: string, text: string): UiOptions {
+  return {
+    name,
+    pos,
+    size: [88, 88],
+    sprite: colour,
+    button: true,
+    children: [{ name: 'caption', size: [84, 40], label: { text, size: 22, outline: 2 } }],
+  };
+}
+
 // ---------------------------------------------------------------- hook into the scene
 
 /** Adds the screens to a freshly built scene "game" and puts the scene root component on "Canvas/RootNode". */
@@ -596,9 +652,10 @@ export function addGameScreens(scene: Node): void {
     pos: [260, 300],
     active: false,
     children: [
-      { name: 'on_btn', size: [88, 88], sprite: 'btn_red', button: true },
-      { name: 'off_btn', size: [88, 88], sprite: 'btn_grey', button: true },
-      { name: 'share_btn', size: [88, 88], pos: [-100, 0], sprite: 'btn_video', button: true },
+      // the recorder's buttons say what they do: start, stop, and share what was recorded
+      recorderButton('on_btn', [0, 0], 'btn_red', 'Record'),
+      recorderButton('off_btn', [0, 0], 'btn_grey', 'Stop'),
+      recorderButton('share_btn', [-100, 0], 'btn_blue', 'Share'),
     ],
   });
   const sc = cap.addComponent(ScreenCAP);

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Vec2 } from '../../src/engine';
+import { director, find, instantiate, resources, Vec2, type Node, type Prefab } from '../../src/engine';
+import { CHEST_TIP_PATH, ChestTip } from '../../src/prefab/view/ChestTip';
+import { DIRECTION_TIP_PATH } from '../../src/prefab/view/DirectionTip';
 import { App } from '../../src/script/core/App';
 import { eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { ChestComponent, chestTipText, edgeArrow } from '../../src/script/custom/ChestComponent';
@@ -140,6 +142,40 @@ describe('chests on the map', () => {
     ['in view', { x: 300, y: 600 }, null],
   ])('the edge arrow to a target %s', (_n, c, expected) => {
     expect(edgeArrow({ x: 0, y: 0 }, c, 1280)).toEqual(expected);
+  });
+});
+
+describe('the edge arrows as drawn', () => {
+  /** The way a drawn arrow points on the screen: from its centre to the tip of its art (the art points along +x). */
+  const pointing = (arrow: Node) => {
+    const c = arrow.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const tip = arrow.convertToWorldSpaceAR({ x: arrow.width / 2, y: 0 });
+    return { x: tip.x - c.x, y: tip.y - c.y };
+  };
+  const toward = (v: { x: number; y: number }, d: { x: number; y: number }) =>
+    (v.x * d.x + v.y * d.y) / Math.hypot(v.x, v.y) / Math.hypot(d.x, d.y);
+
+  it.each([
+    ['right', { x: 1000, y: 0 }],
+    ['left', { x: -1000, y: 0 }],
+    ['above', { x: 0, y: 2000 }],
+    ['below and left', { x: -900, y: -1500 }],
+  ])('point at a target %s, and the chest picture stays upright', async (_n, target) => {
+    await bootLevel(1, { seed: 1 });
+    const a = edgeArrow({ x: 0, y: 0 }, target, 1280)!;
+    const monster = instantiate(resources.get<Prefab>(DIRECTION_TIP_PATH, 'prefab')!);
+    const chest = instantiate(resources.get<Prefab>(CHEST_TIP_PATH, 'prefab')!);
+    for (const tip of [monster, chest]) {
+      find('Canvas/RootNode/LayerPopup')!.addChild(tip);
+      tip.angle = a.angle;
+    }
+    chest.getComponent(ChestTip)!.keepUpright();
+    expect(toward(pointing(monster), target)).toBeGreaterThan(0.99);
+    expect(toward(pointing(chest.getChildByName('arrow')!), target)).toBeGreaterThan(0.99);
+    const picture = chest.getChildByName('picture')!;
+    const up = picture.convertToWorldSpaceAR({ x: 0, y: 10 });
+    const mid = picture.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect([Math.round(up.x - mid.x), Math.round(up.y - mid.y)]).toEqual([0, 10]);
   });
 });
 

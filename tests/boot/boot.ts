@@ -13,7 +13,7 @@ import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { SoundMgr } from '../../src/script/custom/SoundMgr';
-import { PlatformDef } from '../../src/script/platform/PlatformDef';
+import { ChannelSdk, PlatformDef } from '../../src/script/platform/PlatformDef';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
 import { installHosts, type InstalledHosts } from '../../src/hosts/install';
 
@@ -110,6 +110,8 @@ export async function boot(opts: BootOptions = {}): Promise<void> {
 export async function closeStartupScreens(): Promise<void> {
   for (const name of ['SigninPanel', 'OffLineRewardPanel', 'SkinTrialStart'] as const)
     App.getInst().ViewSys?.deleteVievInst(name);
+  // the skin-trial offer takes its banner away when it closes; gone this way, it leaves it to us
+  ChannelSdk.hideBannerAd();
   await play(50);
 }
 

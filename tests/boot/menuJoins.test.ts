@@ -96,11 +96,13 @@ describe('promotions on the WeChat build', () => {
     for (const [btn, n] of [
       ['property_btn', 6],
       ['level_btn', 10],
-      ['skill_btn', 6],
     ] as const) {
       await tap(tabBtn(btn));
       expect(counts.mock.calls.at(-1)).toEqual([n]);
     }
+    // the skills grid runs from edge to edge: no columns over its cells
+    await tap(tabBtn('skill_btn'));
+    expect(columns[0].active).toBe(false);
     await tap(tabBtn('shop_btn'));
     expect(columns[0].active).toBe(false);
   });

@@ -107,6 +107,9 @@ describe('start-up on vivo', () => {
     startScene({ channel: 'vivo' });
     const start = 'Canvas/Preload/btn_startGame';
     expect(await until(() => !!node(start)?.active, 1200)).toBe(true);
+    // the finished bar and its percentage step aside for START, which stands where the bar was
+    expect(node('Canvas/Preload/progressbar')!.active).toBe(false);
+    expect(node('Canvas/Preload/progresslabel')!.active).toBe(false);
     expect(App.getInst().EntitySys.getMainPlayer()).toBeNull();
     expect(node(MAIN)!.active).toBe(false);
     await tap(start);

@@ -144,9 +144,9 @@ describe('item panel', () => {
     expect(cell.getChildByName('isNew')!.active).toBe(false);
     const rows = n.getChildByPath('goodsPanel/panel/properties/content')!.children.filter((r) => r.active);
     expect(rows.map((r) => [textOf(r, 'title_lab'), textOf(r, 'val_lab')])).toEqual([
-      ['hp ', '+100'],
-      ['speed ', '+5%'],
-      ['defense ', '-9'],
+      ['HP ', '+100'],
+      ['Speed ', '+5%'],
+      ['Defense ', '-9'],
     ]);
     // Still the same record for the game's later lookups (the cell's copy follows the stored one).
     tapPath(n, 'goodsPanel/panel/equip_btn');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, ScrollView, type Node } from '../../src/engine';
+import { director, ScrollView, Sprite, type Node } from '../../src/engine';
 import { STORE_VIEW_PATH } from '../../src/prefab/view/StoreView';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -10,6 +10,14 @@ afterEach(teardownGrowth);
 
 // Rows in shown order: 1 (key 1, 300, 2 a day), 2, 3, 7, 8 (key 5, 6000), 9 (pack 1), 10, 11 (pack 3, 1200), 12, 13.
 const rowCell = (n: Node, i: number) => n.getChildByPath('scrollview/view/content')!.children[i];
+
+/** A row's buy button as drawn: its face and the colour of its price. */
+function face(n: Node, i: number): [string, string] {
+  const btn = rowCell(n, i).getChildByName('buy_btn')!;
+  const c = btn.getChildByName('price_lab')!.color;
+  const hex = '#' + [c.r, c.g, c.b].map((v) => v.toString(16).padStart(2, '0')).join('');
+  return [btn.getComponent(Sprite)!.spriteFrame?.name ?? '', hex];
+}
 
 async function shop(fields: Record<string, unknown>): Promise<{ g: Growth; n: Node }> {
   const g = await bootGrowth(fields);
@@ -49,8 +57,12 @@ describe('shop', () => {
   it('counts purchases against the daily limit, and refuses the third', async () => {
     const { g, n } = await shop({ gold: 10000 });
     expect(await buy(n, 0)).toBe(true);
+    expect(face(n, 0)).toEqual(['btn_green', '#ffffff']);
     expect(await buy(n, 0)).toBe(true);
     expect(textOf(rowCell(n, 0), 'count_lab')).toBe('今日限购 (2/2)');
+    // spent for today: the button looks it
+    expect(face(n, 0)).toEqual(['btn_grey', '#9aa3b5']);
+    expect(face(n, 1)).toEqual(['btn_green', '#ffffff']);
     expect(await buy(n, 0)).toBe(false);
     expect(g.tips).toEqual(['Bought Success!', 'Bought Success!', 'Purchase Limit Reached Today!']);
     expect(g.player.getAttr('gold')).toBe(10000 - 600);
@@ -98,5 +110,6 @@ describe('shop', () => {
     expect(g.player.getAttr('daymax')['1']).toBe(1);
     App.getInst().EventDispatcher.fire(eEventType.NewDay, null);
     expect(g.player.getAttr('daymax')['1']).toBe(0);
+    expect(face(n, 0)).toEqual(['btn_green', '#ffffff']);
   });
 });

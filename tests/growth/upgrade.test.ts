@@ -32,6 +32,8 @@ const materialOf = (n: Node, pick: (d: any) => boolean) => {
   if (!c) throw new Error('no such material');
   return c;
 };
+/** The gold top-up, which opens on the popup layer over the whole menu. */
+const money = () => LackMoneyView.I!.node;
 const pack = (q: number) => (d: any) => d.itemid === 4200 + q;
 const equip = (id: number) => (d: any) => d.equipmentid === id;
 
@@ -137,8 +139,8 @@ describe('star upgrade panel', () => {
     tapNode(materialOf(n, pack(1)));
     tapPath(upper, 'panel/upgrade_btn');
     expect(g.player.getAttr('gold')).toBe(299);
-    expect(n.getChildByName('LackMoneyPanel')!.active).toBe(true);
-    tapPath(n, 'LackMoneyPanel/panel/close_btn');
+    expect(money().active).toBe(true);
+    tapPath(money(), 'panel/close_btn');
     g.player.setAttr('watchadtimes', 99);
     g.player.setAttr('lastday', '1,1,5');
     tapPath(upper, 'panel/upgrade_btn');
@@ -210,20 +212,20 @@ describe('gold top-up', () => {
     ['closed', 5, 0],
     ['none', 5, 0],
   ] as const)('at level 10 a video %s gives the right coins', async (outcome, gold, count) => {
-    const { g, n, view } = await topUp({ level: 10, gold: 5 });
+    const { g, view } = await topUp({ level: 10, gold: 5 });
     expect(view.openView()).toBe(true);
-    expect(textOf(n, 'LackMoneyPanel/panel/offer/moneyLabel')).toBe('x3360');
+    expect(textOf(money(), 'panel/offer/moneyLabel')).toBe('x3360');
     await nextVideo(g, outcome);
-    tapPath(n, 'LackMoneyPanel/panel/offer/watchAD_btn');
+    tapPath(money(), 'panel/offer/watchAD_btn');
     await endVideo(g);
     expect(g.player.getAttr('gold')).toBe(gold);
     if (outcome === 'watched') {
-      expect(n.getChildByPath('LackMoneyPanel/panel/sucessPanel')!.active).toBe(true);
+      expect(money().getChildByPath('panel/sucessPanel')!.active).toBe(true);
       await later(1000);
     }
     expect(g.player.getAttr('watchadtimes')).toBe(count);
     // Watched: the thanks, then closed a second later; closed early: closed at once; none: still open.
-    expect(n.getChildByName('LackMoneyPanel')!.active).toBe(outcome === 'none');
+    expect(money().active).toBe(outcome === 'none');
   });
 
   it.each([

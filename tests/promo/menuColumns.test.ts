@@ -49,12 +49,13 @@ const TAB_PANEL: Record<string, string> = {
 };
 
 // Tabs in the order the player taps them; 0 tiles: the columns are hidden on that tab.
+// The skills grid runs from edge to edge, so its tab shows none either.
 const VISITS: [string, number][] = [
   ['property_btn', 6],
-  ['skill_btn', 6],
+  ['skill_btn', 0],
   ['level_btn', 10],
   ['bag_btn', 0],
-  ['skill_btn', 6],
+  ['skill_btn', 0],
   ['shop_btn', 0],
   ['property_btn', 6],
   ['level_btn', 10],
@@ -92,7 +93,7 @@ function shownNodes(root: Node | null, test: (n: Node) => boolean): Node[] {
 }
 
 describe('the side columns on the WeChat main menu', () => {
-  it('show 10 tiles on the level tab, 6 on the attribute and skill tabs, none elsewhere', async () => {
+  it('show 10 tiles on the level tab, 6 on the attribute tab, none elsewhere', async () => {
     const errors = await openMenu();
     // a returning player starts on the level tab with the columns up
     expect(find(MAIN)!.activeInHierarchy).toBe(true);
@@ -116,7 +117,6 @@ describe('the side columns on the WeChat main menu', () => {
     // tab, a button of that tab's panel the check must see
     ['level_btn', 'start_btn'],
     ['property_btn', 'upgrade_btn'],
-    ['skill_btn', 'switch_btn'],
   ])(
     'on the %s tab no tile covers a button of the menu (%s among them), and every tile keeps off the screen edge',
     async (tab, panelButton) => {
@@ -166,7 +166,7 @@ describe('the side columns on the WeChat main menu', () => {
   it.each([
     // tab the player turns to while the next level's hero screen is on its way, tiles then
     ['property_btn', 6],
-    ['skill_btn', 6],
+    ['skill_btn', 0],
     ['bag_btn', 0],
   ])(
     'after a won level the player turns to %s before the next level opens: the tab and its %i tiles stay',

@@ -123,11 +123,19 @@ describe('the sign-in week', () => {
     press(cells[3], 'sign_btn');
     pressForVideo(w, cells[1], 'signed_btn', 'watched');
     expect(w.player.getAttr('signin')).toMatchObject({ dayinfo: signed(1, 3), dayindex: 3, signtimes: 2 });
-    expect(w.tips).toContain('You Have GotCoin X 300!');
+    expect(w.tips).toContain('You Have Got Coins X 300!');
   });
 });
 
 describe('sign-in milestones', () => {
+  it('name each milestone and its count apart', async () => {
+    const { root } = await openSignin({}, on(1));
+    const titles = ['reward1', 'reward2', 'reward3'].map(
+      (r) => root.getChildByPath('panel/content/' + r + '/title_lab')!.getComponent(Label)!.string,
+    );
+    expect(titles).toEqual(['Epic Key x1', 'Epic Exp Pack x2', 'New Hero x1']);
+  });
+
   it.each([
     // signed before, today, what the signing adds
     ['the third day', [1, 2], 3, { chestkey: { '4': 1 } }, 'You Got Epic Key x 1'],

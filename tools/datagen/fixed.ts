@@ -179,12 +179,14 @@ export function turntable(): Table {
 export function signcfg(): Table {
   const days = [0.25, 0.25, 0.5, 0.5, 0.75, 0.75, 1];
   const t: Table = {};
+  // The names are put into texts as they stand: a day's into "You Have Got" + name + " X " + coins, so it
+  // starts with its space; a milestone's into its cell title name + "x" + count, so it ends with one.
   days.forEach((upgrade, i) => {
-    t[i] = { id: i, upgrade, rewardid: 'Coin' };
+    t[i] = { id: i, upgrade, rewardid: ' Coins' };
   });
-  t[7] = { id: 7, upgrade: 1, rewardid: 'Epic Key' };
-  t[8] = { id: 8, upgrade: 2, rewardid: 'Epic Exp Pack' };
-  t[9] = { id: 9, upgrade: 1, rewardid: 'New Hero' };
+  t[7] = { id: 7, upgrade: 1, rewardid: 'Epic Key ' };
+  t[8] = { id: 8, upgrade: 2, rewardid: 'Epic Exp Pack ' };
+  t[9] = { id: 9, upgrade: 1, rewardid: 'New Hero ' };
   return t;
 }
 

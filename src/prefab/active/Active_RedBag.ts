@@ -4,7 +4,7 @@
  */
 import { Animation, AnimationClip, Node, SpriteAtlas, SpriteSizeMode, comp, node, resources } from '../../engine';
 import { ActiveRedBag, RED_BAG_CLIP } from '../../script/custom/active/newyear/ActiveRedBag';
-import { FONT, dimMask, text } from '../ui/kit';
+import { CLOSE_INSET, FONT, closeButton, dimMask, text } from '../ui/kit';
 
 export const ACTIVE_RED_BAG_PATH = 'prefab/active/Active_RedBag';
 
@@ -33,13 +33,7 @@ export function buildActiveRedBag(): Node {
             sprite: { atlas: 'ui', frame: 'chest_5', sizeMode: SpriteSizeMode.CUSTOM },
             button: { zoomScale: 0.95 },
           },
-          {
-            name: 'btn_close',
-            size: [72, 72],
-            pos: [300 - 16 - 36, 350 - 16 - 36],
-            sprite: { atlas: 'ui', frame: 'btn_close', sizeMode: SpriteSizeMode.CUSTOM },
-            button: { zoomScale: 0.92 },
-          },
+          closeButton('btn_close', [300 - CLOSE_INSET, 350 - CLOSE_INSET]),
         ],
       },
     ],

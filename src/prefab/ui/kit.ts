@@ -39,7 +39,7 @@ export const FONT = { title: 48, body: 30, small: 24 } as const;
 /** What a button does, which fixes its colour. */
 export type ButtonKind = 'primary' | 'secondary' | 'warning' | 'video' | 'disabled';
 
-const BUTTON_FRAME: Record<ButtonKind, string> = {
+export const BUTTON_FRAME: Record<ButtonKind, string> = {
   primary: 'btn_green',
   secondary: 'btn_blue',
   warning: 'btn_orange',
@@ -195,11 +195,38 @@ export function dimMask(name = 'mask'): NodeOptions {
   };
 }
 
+/** The smallest touch box a thumb hits reliably, in design units. */
+export const TOUCH_MIN = 88;
+/** A close button's picture; its touch box is `TOUCH_MIN` square around it. */
+export const CLOSE_ART = 72;
+/** From a panel's corner to the centre of its close button: the picture keeps 16 units from the corner. */
+export const CLOSE_INSET = 16 + CLOSE_ART / 2;
+
+/**
+ * A close button: the 72-unit cross drawn in the child "art" over an 88-unit touch box, so the cross keeps
+ * its place in the corner while a thumb that lands a little beside it still closes.
+ */
+export function closeButton(name: string, pos: Pair, onClick?: () => void): NodeOptions {
+  return {
+    name,
+    size: [TOUCH_MIN, TOUCH_MIN],
+    pos,
+    button: { transition: ButtonTransition.SCALE, zoomScale: 0.92, duration: 0.08, onClick },
+    children: [
+      {
+        name: 'art',
+        size: [CLOSE_ART, CLOSE_ART],
+        sprite: { atlas: 'ui', frame: 'btn_close', sizeMode: SpriteSizeMode.CUSTOM },
+      },
+    ],
+  };
+}
+
 export interface PopupOptions {
   name: string;
   title?: string;
   size: SizeOption;
-  /** Shown as a 72 x 72 close button in the panel's upper right corner when given. */
+  /** Shown as a close button in the panel's upper right corner when given. */
   onClose?: () => void;
   children?: readonly ChildEntry[];
 }
@@ -215,31 +242,24 @@ export function popupFrame(o: PopupOptions): NodeOptions {
   const parts: ChildEntry[] = [dimMask()];
   const panelChildren: ChildEntry[] = [];
   if (o.title !== undefined) {
+    // with a close button in the corner the ribbon keeps 12 units clear of its cross on either side
+    const ribbon = Math.min(460, w - 80, o.onClose ? w - 2 * (CLOSE_INSET + CLOSE_ART / 2 + 12) : Infinity);
     panelChildren.push({
       name: 'title_bg',
-      size: [Math.min(460, w - 80), 90],
+      size: [ribbon, 90],
       pos: [0, h / 2 - 10],
       sprite: { atlas: 'ui', frame: 'panel_title', sizeMode: SpriteSizeMode.CUSTOM },
-      children: [text({ name: 'title', text: o.title, fontSize: FONT.title, size: [Math.min(440, w - 100), 70] })],
+      children: [text({ name: 'title', text: o.title, fontSize: FONT.title, size: [ribbon - 20, 70] })],
     });
   }
   if (o.onClose) {
     const close = o.onClose;
-    panelChildren.push({
-      name: 'btn_close',
-      size: [72, 72],
-      pos: [w / 2 - 16 - 36, h / 2 - 16 - 36],
-      sprite: { atlas: 'ui', frame: 'btn_close', sizeMode: SpriteSizeMode.CUSTOM },
-      button: {
-        transition: ButtonTransition.SCALE,
-        zoomScale: 0.92,
-        duration: 0.08,
-        onClick: () => {
-          SoundMgr.I.playEffect(CLICK_SOUND);
-          close();
-        },
-      },
-    });
+    panelChildren.push(
+      closeButton('btn_close', [w / 2 - CLOSE_INSET, h / 2 - CLOSE_INSET], () => {
+        SoundMgr.I.playEffect(CLICK_SOUND);
+        close();
+      }),
+    );
   }
   panelChildren.push({ name: 'content', size: [w - 64, h - 64], children: o.children });
   parts.push(panel({ name: 'panel', size: [w, h], children: panelChildren }));

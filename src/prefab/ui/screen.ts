@@ -31,7 +31,7 @@ import type { IChannelSdk, VideoAdRequest } from '../../script/platform/IChannel
 import { ChannelSdk } from '../../script/platform/PlatformDef';
 import { SoundMgr } from '../../script/custom/SoundMgr';
 import { PopupMgr } from '../../script/custom/view/PopupMgr';
-import { CLICK_SOUND } from './kit';
+import { BUTTON_FRAME, CLICK_SOUND, PALETTE, type ButtonKind } from './kit';
 
 export type Row = Record<string, any>;
 
@@ -122,6 +122,25 @@ export function setFrame(root: Node | null | undefined, path: string, atlas: str
   let a = atlases.get(atlas);
   if (!a) atlases.set(atlas, (a = new SpriteAtlas(atlas)));
   s.spriteFrame = a.getSpriteFrame(frame);
+}
+
+/** "#rrggbb" as an engine colour. */
+function colourOf(hex: string): { r: number; g: number; b: number; a: number } {
+  const v = parseInt(hex.slice(1), 16);
+  return { r: (v >> 16) & 255, g: (v >> 8) & 255, b: v & 255, a: 255 };
+}
+
+/**
+ * Gives a kit button the look of another kind at run time: its face, and its texts dimmed when it is shown
+ * as disabled. Only the look changes: what a tap does stays the screen's.
+ */
+export function showButtonLook(button: Node | null | undefined, kind: ButtonKind): void {
+  if (!button) return;
+  setFrame(button, '', 'ui', BUTTON_FRAME[kind]);
+  const colour = colourOf(kind === 'disabled' ? PALETTE.textDim : PALETTE.text);
+  button.walk((n) => {
+    if (n.getComponent(Label)) n.color = colour;
+  });
 }
 
 /** Shows a whole texture (a "texture/..." path) on a node's sprite. */

@@ -4,6 +4,7 @@
  * the star upgrade panel and the gold top-up popup (both inactive until needed).
  */
 import { comp, node, ProgressBar, ProgressBarMode, resources, SpriteSizeMode, type Node } from '../../engine';
+import { TabPopup } from '../../script/custom/view/TabPopup';
 import { BagView } from '../../script/custom/view/BagView';
 import { EquipmentUpperView } from '../../script/custom/view/EquipmentUpperView';
 import { LackMoneyView } from '../../script/custom/view/LackMoneyView';
@@ -40,6 +41,7 @@ const MONEY_PANEL: [number, number] = [600, 560];
 function goodsPanel() {
   return {
     name: 'goodsPanel',
+    components: [TabPopup],
     size: [720, 1280] as [number, number],
     active: false,
     children: popupBody(GOODS_PANEL, null, [
@@ -59,6 +61,7 @@ function upperPanel() {
   const [w] = UPPER_PANEL;
   return {
     name: 'EquipmentUpperView',
+    components: [TabPopup],
     size: [720, 1280] as [number, number],
     active: false,
     children: popupBody(UPPER_PANEL, 'Upgrade', [

@@ -5,8 +5,7 @@
 import { Node, comp, node, resources, type NodeOptions } from '../../engine';
 import { ChestSettlementView } from '../../script/custom/view/ChestSettlementView';
 import { promoStrip } from './promoStrip';
-import { CLICK_SOUND, FONT, PALETTE, button, popupFrame, text } from '../ui/kit';
-import { SoundMgr } from '../../script/custom/SoundMgr';
+import { FONT, PALETTE, button, popupFrame, text } from '../ui/kit';
 
 export const CHEST_SETTLEMENT_PATH = 'prefab/view/ChestSettlementView';
 
@@ -49,12 +48,16 @@ export function buildChestSettlementView(): Node {
         ...button({ name: 'video_btn', kind: 'video', text: 'Open All', size: [300, 100], pos: [0, -210] }),
         ref: keep('video'),
       },
+      // a live choice, so a button face of its own: the second kind, beside the video's orange
       {
-        name: 'close_btn',
-        size: [220, 88],
-        pos: [0, -320],
-        button: { zoomScale: 0.92, onClick: () => SoundMgr.I.playEffect(CLICK_SOUND) },
-        richText: { fontSize: FONT.body, string: '<color=#c8cfdc>Give Up</color>' },
+        ...button({ name: 'close_btn', kind: 'secondary', size: [240, 96], pos: [0, -320] }),
+        children: [
+          {
+            name: 'label',
+            size: [216, 80],
+            richText: { fontSize: FONT.body, string: '<outline color=#1b1f2a width=2>Give Up</outline>' },
+          },
+        ],
         ref: keep('close'),
       },
     ],

@@ -3,6 +3,7 @@
  * highlight, the talent purchase button, the result popup and the lack-of-coins popup.
  */
 import { comp, node, resources, SpriteSizeMode, type Node, type NodeOptions } from '../../engine';
+import { TabPopup } from '../../script/custom/view/TabPopup';
 import { PropertyView, tallentList } from '../../script/custom/view/PropertyView';
 import { button, FONT, PALETTE, panel, text } from '../ui/kit';
 import { closeButton, countBubble, popupBody, wrappedText } from './growthParts';
@@ -56,6 +57,7 @@ function talentRow(key: string, i: number): NodeOptions {
 function resultPopup(): NodeOptions {
   return {
     name: 'randomAgainPanel',
+    components: [TabPopup],
     size: [720, 1280],
     active: false,
     children: popupBody([600, 640], 'Talent', [
@@ -86,6 +88,7 @@ function lackMoneyPopup(): NodeOptions {
   const size: [number, number] = [600, 480];
   return {
     name: 'lackMoneyPanel',
+    components: [TabPopup],
     size: [720, 1280],
     active: false,
     children: popupBody(size, 'Not enough coins', [

@@ -40,7 +40,8 @@ export function buildSkillView(): Node {
     size: [720, 1280],
     children: [
       text({ name: 'title', text: 'Skills', pos: [0, 488], fontSize: FONT.title }),
-      countBubble([120, 530]),
+      // the skill points to spend, at the title's shoulder (clear of the resource bar above)
+      countBubble([100, 500]),
       scrollList({
         name: 'scrollview',
         size: [680, 640],

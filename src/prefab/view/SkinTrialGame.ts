@@ -35,11 +35,18 @@ export function buildSkinTrialGame(): Node {
           sprite: { atlas: 'ui', frame: 'cell', sizeMode: SpriteSizeMode.CUSTOM },
           button: { zoomScale: 0.92 },
           children: [
+            // the tick covers its whole box, so a tap anywhere on the ticked box takes the tick off
             {
               name: 'btn_cancel',
-              size: [64, 64],
-              sprite: { atlas: 'ui', frame: 'star', sizeMode: SpriteSizeMode.CUSTOM },
+              size: [88, 88],
               button: { zoomScale: 0.92 },
+              children: [
+                {
+                  name: 'art',
+                  size: [64, 64],
+                  sprite: { atlas: 'ui', frame: 'star', sizeMode: SpriteSizeMode.CUSTOM },
+                },
+              ],
             },
           ],
         },

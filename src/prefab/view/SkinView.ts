@@ -59,8 +59,9 @@ export function buildSkinView(): Node {
         dark: true,
         children: [{ name: 'content', pos: [0, 20], children: TITLES.map(bonusRow) }],
       }),
-      rich('lab_tips', [0, -340], 640, FONT.body),
-      button({ name: 'btn_ad', kind: 'video', text: 'Unlock', pos: [0, -450], size: [300, 96] }),
+      rich('lab_tips', [0, -310], 640, FONT.body),
+      // above the tab bar's raised tab
+      button({ name: 'btn_ad', kind: 'video', text: 'Unlock', pos: [0, -400], size: [300, 96] }),
     ],
     components: [
       comp(SkinView, (v, n) => {

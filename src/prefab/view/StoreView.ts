@@ -61,7 +61,8 @@ export function buildStoreView(): Node {
     name: 'StoreView',
     size: [720, 1280],
     children: [
-      text({ name: 'title', text: 'Shop', pos: [0, 520], fontSize: FONT.title }),
+      // below the resource bar, above the list
+      text({ name: 'title', text: 'Shop', pos: [0, 494], fontSize: FONT.title }),
       {
         name: 'scrollview',
         size: [680, 960],

@@ -6,7 +6,7 @@
  */
 import { Node, comp, node, resources, type NodeOptions } from '../../engine';
 import { TurnplateView } from '../../script/custom/view/TurnplateView';
-import { CLICK_SOUND, FONT, PALETTE, button, dimMask, panel, text } from '../ui/kit';
+import { CLICK_SOUND, CLOSE_INSET, FONT, PALETTE, button, closeButton, dimMask, panel, text } from '../ui/kit';
 import { SoundMgr } from '../../script/custom/SoundMgr';
 
 export const TURNPLATE_PATH = 'prefab/view/TurnplatePanel';
@@ -74,11 +74,9 @@ export function buildTurnplatePanel(): Node {
             ref: keep('spin'),
           },
           {
-            name: 'close_btn',
-            size: [72, 72],
-            pos: [340 - 16 - 36, 490 - 16 - 36],
-            sprite: { atlas: 'ui', frame: 'btn_close' },
-            button: { zoomScale: 0.92, onClick: () => SoundMgr.I.playEffect(CLICK_SOUND) },
+            ...closeButton('close_btn', [340 - CLOSE_INSET, 490 - CLOSE_INSET], () =>
+              SoundMgr.I.playEffect(CLICK_SOUND),
+            ),
             ref: keep('close'),
           },
         ],

@@ -15,7 +15,17 @@ import {
   type NodeOptions,
   type Pair,
 } from '../../engine';
-import { dimMask, FONT, panel, PALETTE, text, type TextOptions, viewport } from '../ui/kit';
+import {
+  CLOSE_INSET,
+  closeButton as kitCloseButton,
+  dimMask,
+  FONT,
+  panel,
+  PALETTE,
+  text,
+  type TextOptions,
+  viewport,
+} from '../ui/kit';
 
 export const CELL = 120;
 
@@ -167,16 +177,10 @@ export function screenRoot(name: string, children: ChildEntry[], components: Com
   return { name, size: [720, 1280], children, components };
 }
 
-/** A 72 x 72 close button for the corner of a panel of the given size (16 units in from the corner). */
+/** A close button for the corner of a panel of the given size (its picture 16 units in from the corner). */
 export function closeButton(name: string, panelSize: readonly [number, number]): NodeOptions {
   const [w, h] = panelSize;
-  return {
-    name,
-    size: [72, 72],
-    pos: [w / 2 - 16 - 36, h / 2 - 16 - 36],
-    sprite: { atlas: 'ui', frame: 'btn_close', sizeMode: SpriteSizeMode.CUSTOM },
-    button: { transition: 3, zoomScale: 0.92, duration: 0.08 },
-  };
+  return kitCloseButton(name, [w / 2 - CLOSE_INSET, h / 2 - CLOSE_INSET]);
 }
 
 /**

@@ -13,6 +13,7 @@ describe('popup prefabs', () => {
     expect(tip!.data.getChildByName('text_lab')?.getComponent(RichText)).not.toBeNull();
     expect([arrow!.data.width, arrow!.data.height]).toEqual([45, 60]);
     expect(arrow!.data.getComponent(Sprite)?.spriteFrame?.name).toBe('arrow');
-    expect(chest!.data.getComponent(Sprite)).not.toBeNull();
+    // the chest's picture is the first picture under the arrow's root, which the chest sets
+    expect(chest!.data.getComponentInChildren(Sprite)?.node.name).toBe('picture');
   });
 });

@@ -12,6 +12,7 @@ import { AttrName, brokenRecordKept, syncToken, type Player } from '../core/Play
 import { CMacro, LayerName, ResPath } from '../Macro';
 import { Settings } from '../Settings';
 import { loginReportFields } from '../platform/LoginReport';
+import { ChannelSdkBase } from '../platform/ChannelSdkBase';
 import { ChannelSdk, PlatformDef } from '../platform/PlatformDef';
 import { eEventType, type LevelIndex, type LoginResult } from './EventEnum';
 import { loginFor, type ILogin } from './login';
@@ -39,6 +40,9 @@ interface FightSystem {
   releseFight?(): void;
 }
 
+/** The tip after a rewarded video closed before its end, which pays nothing. */
+export const VIDEO_CLOSED_EARLY = 'Watch the whole video to get the reward';
+
 export class Game extends Component {
   mapCamera: Node | null = null;
   preload: Node | null = null;
@@ -63,6 +67,7 @@ export class Game extends Component {
 
   onLoad(): void {
     PlatformDef.getInst().Initialize({}, CMacro.Channel);
+    ChannelSdkBase.onClosedEarly = () => PopupMgr.I.createCommonTipUI(VIDEO_CLOSED_EARLY);
     const oid = storedOid();
     if (oid === '') CMacro.IsNew = 1;
     Statistics.getInst().sendEvent(Statistics.EnterGame, CMacro.IsNew);
@@ -101,6 +106,7 @@ export class Game extends Component {
   }
 
   onDestroy(): void {
+    ChannelSdkBase.onClosedEarly = null;
     this.bus?.unSubscribe(eEventType.Fight_CreateScene, this.onCreateFightScene, this);
     this.bus?.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
     if (this.uploadGuard !== null) director.clearTimeout(this.uploadGuard);
@@ -206,7 +212,20 @@ export class Game extends Component {
   }
 
   onLoginFail(): void {
-    if (this.btn_startGame) this.btn_startGame.node.active = true;
+    this.showStartButton();
+  }
+
+  /**
+   * Shows START, which stands where the preload bar was: it comes only once everything is loaded, so the
+   * finished bar and its percentage make way for it.
+   */
+  private showStartButton(): void {
+    if (!this.btn_startGame) return;
+    this.btn_startGame.node.active = true;
+    for (const name of ['progressbar', 'progresslabel']) {
+      const n = this.preload?.getChildByName(name);
+      if (n) n.active = false;
+    }
   }
 
   // ---------------------------------------------------------------- preload done
@@ -314,7 +333,7 @@ export class Game extends Component {
     this.bus.unSubscribe(eEventType.System_PreloadComplete, this.onPreloadComplete, this);
     Statistics.getInst().sendEvent(Statistics.LoadRes_End, CMacro.IsNew);
     if (storedOid().replace(/\s/g, '') !== '') this.login?.login();
-    else if (this.btn_startGame) this.btn_startGame.node.active = true;
+    else if (this.btn_startGame) this.showStartButton();
     else this.login?.login();
   }
 

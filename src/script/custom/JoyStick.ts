@@ -7,6 +7,7 @@ import {
   Button,
   Component,
   Label,
+  LabelOutline,
   Node,
   Sprite,
   SpriteFrame,
@@ -271,6 +272,10 @@ export function buildJoyStick(root: Node): JoyStick {
   const l = lab.addComponent(Label);
   l.string = 'Roll';
   l.fontSize = 20;
+  // the button is see-through over the map: a dark rim keeps its word readable on grass and sand alike
+  const rim = lab.addComponent(LabelOutline);
+  rim.color = { r: 27, g: 31, b: 42, a: 255 };
+  rim.width = 3;
   roll.addChild(lab);
   root.addChild(roll);
   const js = root.addComponent(JoyStick);

@@ -179,12 +179,19 @@ export abstract class ChannelSdkBase implements IChannelSdk {
     this.VideoLoadErr = videoLoadError(err);
   }
 
+  /**
+   * Told when a video that someone waits for was closed before its end: it pays nothing, and the game says
+   * why (the channel layer shows no text of its own).
+   */
+  static onClosedEarly: (() => void) | null = null;
+
   onAdvidoClose(res?: { isEnded?: boolean }): void {
     this.VideoLoadErr = null;
     // Hosts that do not report isEnded count every close as watched; no result at all is not watched.
     const watched = !!res && (res.isEnded === undefined || res.isEnded === true);
     const req = this.VideoAdData;
     if (req) applyPair(req.closecb, req.thisobj, watched, 1);
+    if (res && res.isEnded === false && req?.closecb) ChannelSdkBase.onClosedEarly?.();
   }
 
   // ---- identity, system and network
@@ -262,6 +269,19 @@ export abstract class ChannelSdkBase implements IChannelSdk {
   generateBannerAd(_slot: string | undefined): HostAd | null | void {}
   createBannerAd(_slot: string | undefined): void {}
   hideBannerAd(_destroy?: boolean): void {}
+  /** Whether `CurBannerAd` is shown (asked to show and neither refused nor hidden since). */
+  protected bannerShown = false;
+  bannerCover(): number {
+    const s = this.CurBannerAd?.style;
+    if (!this.bannerShown || !s) return 0;
+    const screen = Number(this.getSystemInfo()?.screenHeight);
+    const top = Number(s.top);
+    const high = Number(s.realHeight) || Number(s.height);
+    // not loaded yet (nothing drawn), or on the upper half of the screen: nothing covered at the bottom
+    if (!(screen > 0) || !Number.isFinite(top) || !(high > 0) || top < screen / 2) return 0;
+    // from its top edge down (a gap under a raised banner is no place for a button either)
+    return Math.max(0, screen - top) * (director.getVisibleSize().height / screen);
+  }
   resetBannerTop(_value?: number): void {}
   createRewardedVideoAd(_req: VideoAdRequest, _long?: boolean): void {}
   getAdVideoLoadError(): VideoAvailability {

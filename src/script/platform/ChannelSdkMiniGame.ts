@@ -230,7 +230,11 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     this.CacheBanner = null;
     this.generateBannerAd(slot);
     if (taken) {
-      adCall(taken, 'show').catch((e) => console.log('banner show failed', e?.errMsg ?? e));
+      this.bannerShown = true;
+      adCall(taken, 'show').catch((e) => {
+        console.log('banner show failed', e?.errMsg ?? e);
+        if (this.CurBannerAd === taken) this.bannerShown = false;
+      });
       this.CurBannerAd = taken;
     } else {
       this.CurBannerAd = null;
@@ -239,6 +243,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
 
   override hideBannerAd(destroy?: boolean): void {
     const cur = this.CurBannerAd;
+    this.bannerShown = false;
     if (!cur) return;
     adCall(cur, 'hide').catch(() => {});
     if (destroy) {

@@ -202,10 +202,12 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     } catch (e) {
       console.log('banner广告展示失败', e);
     }
+    this.bannerShown = true;
     if (r && typeof r.then === 'function') {
       r.then(
         () => console.log('banner广告展示成功'),
         (err: any) => {
+          if (this.CurBannerAd === banner) this.bannerShown = false;
           const msg = BANNER_ERRORS[err?.code];
           if (msg) console.log(msg);
           else console.log('banner广告展示失败', JSON.stringify(err));
@@ -217,6 +219,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
 
   override hideBannerAd(_destroy?: boolean): void {
     console.log('hideBannerAd::广告隐藏');
+    this.bannerShown = false;
     const cur = this.CurBannerAd;
     if (cur) {
       try {

@@ -152,6 +152,8 @@ export interface IChannelSdk {
   generateBannerAd(slot: string | undefined): HostAd | null | void;
   createBannerAd(slot: string | undefined): void;
   hideBannerAd(destroy?: boolean): void;
+  /** Design units at the bottom of the screen that the banner shown now covers; 0 while none shows there. */
+  bannerCover(): number;
   resetBannerTop(value?: number): void;
   createRewardedVideoAd(req: VideoAdRequest, long?: boolean): void;
   getAdVideoLoadError(): VideoAvailability;

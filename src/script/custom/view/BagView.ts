@@ -40,21 +40,24 @@ import {
 
 export const EQUIP_ATLAS = 'atlas/equipicon';
 
-/** Attribute name to its label: the last character is the sign, the rest the title. */
+/**
+ * Attribute name to its label, in the names the hero tab uses: the last character is the sign, the rest the
+ * title. The bag's item panel and the star upgrade show the same names.
+ */
 export const propertyKV: Record<string, string> = {
-  hp: 'hp +',
-  hppersent: 'hppersent +',
-  attack: 'attack +',
-  attackpersent: 'attackpersent +',
-  critrate: 'critrate +',
-  critdamge: 'critdamge +',
-  atkcd: 'atkcd +',
-  atkrange: 'atkrange +',
-  defensepersent: 'defense -',
-  defense: 'defense -',
-  movespeed: 'speed +',
-  dodgerate: 'dodgerate +',
-  damge: 'EX-damge +',
+  hp: 'HP +',
+  hppersent: 'HP bonus +',
+  attack: 'Attack +',
+  attackpersent: 'Attack bonus +',
+  critrate: 'Critrate +',
+  critdamge: 'Critdamge +',
+  atkcd: 'Attack speed +',
+  atkrange: 'Range +',
+  defensepersent: 'Defense -',
+  defense: 'Defense -',
+  movespeed: 'Speed +',
+  dodgerate: 'Dodge +',
+  damge: 'Extra damage +',
 };
 
 /** Item name colours by quality. */

@@ -267,7 +267,7 @@ export class EquipmentUpperView extends Component {
     const record = goods.data!;
     const base = this.row(record).base;
     const rows = this.propertyScrollView?.children ?? [];
-    fillAttributeRows(rows, record, { ...propertyKV, defense: 'defence -', defensepersent: 'defence -' });
+    fillAttributeRows(rows, record, propertyKV);
     let r = 0;
     for (const entry of record.addition ?? []) {
       if (Array.isArray(entry) && entry[0] === 'const_main') continue;
@@ -376,7 +376,7 @@ export class EquipmentUpperView extends Component {
     if (this.prefabCell) setTemplateState(this.prefabCell, on);
   }
   getKV(name: string): string {
-    return (name === 'defense' || name === 'defensepersent' ? 'defence -' : propertyKV[name]) ?? name + ' +';
+    return propertyKV[name] ?? name + ' +';
   }
   setval(map: Record<string, unknown>, key: string, value: unknown): void {
     if (!(key in map)) map[key] = value;

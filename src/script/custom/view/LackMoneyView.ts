@@ -2,8 +2,8 @@
  * The gold top-up: a popup node of the main menu, shown when a star upgrade lacks coins. One watched
  * video adds the coin unit of the hero's level, at most 99 videos a day.
  */
-import { Component, director, registerComponent, type Node } from '../../../engine';
-import { ResPath } from '../../Macro';
+import { Component, director, find, registerComponent, type Node } from '../../../engine';
+import { LayerName, ResPath } from '../../Macro';
 import { dayKey } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import {
@@ -64,6 +64,13 @@ export class LackMoneyView extends Component {
 
   openView(): boolean {
     if (!this.checkTimes()) return false;
+    // It is opened from the bag's star upgrade and from the resource bar: on the popup layer it covers the
+    // bars and the tab bar whichever tab is shown.
+    const layer = find(LayerName.LayerPopup);
+    if (layer && this.node.parent !== layer) {
+      this.node.removeFromParent();
+      layer.addChild(this.node);
+    }
     this.node.active = true;
     if (this.panel) this.panel.active = true;
     if (this.sucessPanel) this.sucessPanel.active = false;

@@ -239,7 +239,8 @@ export class MainView extends Component {
     SoundMgr.I.playEffect('effetc_page_turn');
     const name = button.node.name;
     if (name === 'level_btn') PopupMgr.I.showGameBorderAD();
-    else if (name === 'property_btn' || name === 'skill_btn') PopupMgr.I.showGameBorderAD(6);
+    else if (name === 'property_btn') PopupMgr.I.showGameBorderAD(6);
+    // the skills grid runs from edge to edge: the side columns would cover its outer cells
     else PopupMgr.I.hideGameBorderAD();
 
     if (this.btn_mycard) this.btn_mycard.active = false;

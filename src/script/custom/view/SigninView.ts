@@ -291,7 +291,8 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
     if (!milestone) return;
     const row: Row = this.signcfg[milestone[1]] ?? {};
     const count = Number(row.upgrade) || 0;
-    let text = 'You Got ' + String(row.rewardid ?? '') + ' x ' + String(row.upgrade ?? '');
+    // (a milestone's name ends with the space its cell title needs)
+    let text = 'You Got ' + String(row.rewardid ?? '').trim() + ' x ' + String(row.upgrade ?? '');
     if (n === 3) KnapsackMgr.I.addChestKey(LEGENDARY, count);
     else if (n === 5) KnapsackMgr.I.addExpCard(LEGENDARY, count);
     else if (this.record.hascashnewhero === true) this.addRandomEquipmetn(6);

@@ -14,6 +14,7 @@ import {
   requirePlayer,
   scrollTop,
   setFrame,
+  showButtonLook,
   setText,
   table,
   tip,
@@ -80,6 +81,9 @@ export class StoreView extends BaseView {
       setText(cell, 'count_lab', '今日限购 (' + k.getDayMaxData(row.id) + '/' + row.daymax + ')');
       setText(cell, 'name_lab', row.name + 'x' + row.count);
       setText(cell, 'buy_btn/price_lab', row.price);
+      // a row spent for today looks disabled; a tap still says why
+      const spent = k.getDayMaxData(row.id) >= Number(row.daymax);
+      showButtonLook(cell.getChildByName('buy_btn'), spent ? 'disabled' : 'primary');
       setFrame(cell, 'item_img', this.altas, shopIcon(row));
     });
   }

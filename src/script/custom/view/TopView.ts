@@ -1,10 +1,15 @@
-/** The resource bar of the main menu: energy as "n/max" with a bar, gold in whole coins and diamonds. */
+/**
+ * The resource bar of the main menu: energy as "n/max" with a bar, gold in whole coins and diamonds. A "+"
+ * reads as "get more": the energy one opens the energy top-up, the gold one the gold top-up; diamonds have
+ * no top-up, so their "+" stays hidden.
+ */
 import { Component, registerComponent, Widget, type Button, type Label, type ProgressBar } from '../../../engine';
 import type { RoleAttrChange } from '../../core/PlayerRecord';
 import { AttrName } from '../../core/Player';
-import { ResPath } from '../../Macro';
+import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { bus, isTallScreen, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
+import { bus, clickSound, isTallScreen, mainPlayer, openView, tableIfLoaded, tip } from '../../../prefab/ui/screen';
+import { LackMoneyView } from './LackMoneyView';
 
 /** Gold is shown in whole coins; the record keeps its fractions. */
 export function goldText(v: unknown): string {
@@ -26,6 +31,9 @@ export class TopView extends Component {
     const cfg = tableIfLoaded(ResPath.SystemCfg);
     if (typeof cfg.rolepower === 'number') this.maxPowerCount = cfg.rolepower;
     bus()?.subscribe(eEventType.Role_Attr, this.onAttrRefresh, this);
+    this.btn_addpower?.node.on('click', this.onAddPower, this);
+    this.btn_addgold?.node.on('click', this.onAddGold, this);
+    if (this.btn_adddiamond) this.btn_adddiamond.node.active = false;
     this.initView();
     if (isTallScreen()) {
       const w = this.node.getComponent(Widget);
@@ -35,6 +43,16 @@ export class TopView extends Component {
 
   onDestroy(): void {
     bus()?.unSubscribe(eEventType.Role_Attr, this.onAttrRefresh, this);
+  }
+
+  onAddPower(): void {
+    clickSound();
+    openView('LackPowerPanel', LayerName.LayerPopup);
+  }
+
+  onAddGold(): void {
+    clickSound();
+    if (!LackMoneyView.I?.openView()) tip('No more videos today');
   }
 
   initView(): void {
