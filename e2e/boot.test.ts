@@ -49,7 +49,9 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
     await game.tap(signin + '/panel/btn_close');
     await game.page.waitForFunction((p) => !(window as any).__game.director.find(p)?.isValid, signin);
     const png = await game.screenshot('boot-hero-screen');
-    expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
+    // the hero screen stands on an opaque backdrop (the level map no longer shows through it): about a
+    // quarter of its pixels are its title, figure and START
+    expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.2);
     game.assertNoErrors();
   });
 
