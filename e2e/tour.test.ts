@@ -214,6 +214,14 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
       (f) => !(window as any).__game.director.find(f + '/pause_node')?.activeInHierarchy,
       FIGHT,
     );
+    // The fight's other screens are looked at with the fight held still (paused, its panel put aside), so no
+    // monster ends the level in between.
+    await t.tap(FIGHT + '/top/pause_btn');
+    await t.shown(FIGHT + '/pause_node');
+    await game.page.evaluate((f) => {
+      (window as any).__game.director.find(f + '/pause_node').active = false;
+    }, FIGHT);
+    await t.frames(2);
     clean(found);
   });
 
