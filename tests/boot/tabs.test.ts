@@ -2,7 +2,7 @@
 // carries a lock until level 2 is passed; each tab has a ground of its own, so the level map never shows through.
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Sprite } from '../../src/engine';
-import { boot, MAIN, node, passes, play, savedRecord } from './boot';
+import { boot, MAIN, node, passes, play, savedRecord, tap } from './boot';
 
 afterEach(() => director.reset());
 
@@ -51,5 +51,19 @@ describe('the tab bar', () => {
       // first child: drawn under the tab's icon and caption
       expect(node(`${BAR}/${t}`)!.children[0]).toBe(ground);
     }
+  });
+});
+
+describe("the shop's list", () => {
+  it('ends above the tab bar and the raised shop tab', async () => {
+    await returning(3);
+    await tap(`${BAR}/shop_btn`);
+    await play(400);
+    const view = node(MAIN + '/panelRoot/ShopPanel/StoreView/scrollview/view')!;
+    const tab = node(`${BAR}/shop_btn`)!.getBoundingBoxToWorld();
+    expect(lowerEdge(MAIN + '/panelRoot/ShopPanel/StoreView/scrollview/view')).toBeGreaterThanOrEqual(
+      tab.y + tab.height,
+    );
+    expect(view.activeInHierarchy).toBe(true);
   });
 });
