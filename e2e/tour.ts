@@ -5,7 +5,7 @@
  * - every shown button a finger can reach has a touch box of at least 88 x 88 design units;
  * - no two touch boxes a finger can reach overlap, unless one is a popup's backdrop (a touch blocker, a list's
  *   area, a box over most of the screen) or holds the other;
- * - no shown button takes touches without anything answering them, and none takes them unseen;
+ * - no shown button takes touches without anything answering them, and no live one takes them unseen;
  * - no drawn text runs out of its box, out of its strip (a "bg" beside it) or out of the button it captions,
  *   unless it shrinks to fit;
  * - every shown bar draws nothing at 0 and half its length at 0.5.
@@ -161,7 +161,8 @@ export function probeTouchAndText(minTouch: number): Findings & { bars: BarCase[
       if (c.worldOpacity > 8 && renderer.drawnBounds(c)) drawn = true;
       return !drawn;
     });
-    if (!drawn) problems.push(`takes touches unseen: ${p} ${fmt(full)}`);
+    // (a list's template put away while the list is empty is see-through and answers nothing: it is inert)
+    if (!drawn && live) problems.push(`takes touches unseen: ${p} ${fmt(full)}`);
   }
   // A host banner (a page element over the canvas) never covers a button.
   const canvas = renderer.canvas.getBoundingClientRect();
