@@ -5,7 +5,7 @@ import { buildGameScene } from './scene/game';
 import './scene/launch';
 // The screens a level's end and a fallen hero open by name.
 import './prefab/view/afterFightScreens';
-import { audioEngine, director, resources } from './engine';
+import { audioEngine, director, hitTestTouch, resources } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';
 import { App } from './script/core/App';
@@ -29,6 +29,9 @@ startBrowserEngine(root)
       audioEngine,
       resources,
       channelSdk: getChannelSdk,
+      // the game's systems (screens, fights, the player record), for the browser tour of every screen
+      app: App.getInst(),
+      hitTest: hitTestTouch,
       ...engine,
     };
   })

@@ -16,6 +16,7 @@ import {
   RichText,
   ScrollView,
   Sprite,
+  SpriteType,
   type Component,
   type ComponentClass,
   type Node,
@@ -152,6 +153,12 @@ const TABS: [string, string, string][] = [
   ['shop_btn', 'Shop', 'ShopPanel'],
 ];
 
+/** A popup's dimming: about 60 % black. */
+const DIM_OPACITY = 153;
+/** The tab bar's height: a tab at rest (110 high, 2 above the bar's middle) stands 24 units above its lower edge. */
+const TAB_BAR_H = 154;
+/** The tabs' ground: the bar's dark slate, solid. */
+const TAB_GROUND = { r: 28, g: 34, b: 44, a: 255 };
 const TAB_COLOURS = ['btn_blue', 'btn_purple', 'btn_green', 'btn_orange', 'btn_red'];
 const TAB_ICONS = ['star', 'light_4', 'chest_3', 'equip_1_4', 'coin'];
 
@@ -386,6 +393,8 @@ function buildMainView(): Node {
     name: 'MainView',
     size: [W, H],
     active: false,
+    // as tall as the screen, so the resource bar holds to its top edge and the tab bar to its bottom on long phones
+    widget: { top: 0, bottom: 0 },
     children: [
       { name: 'bgimage', size: [W, 1600], sprite: ['texture/fight/mapground', 'asset-terrainClip-Terrain_01'] },
       { name: 'panelRoot', size: [W, H], children: panels },
@@ -394,12 +403,14 @@ function buildMainView(): Node {
       {
         name: 'UpperPanel',
         size: [W, H],
+        widget: { top: 0, bottom: 0 },
         children: [
           buildTopView(),
           {
             name: 'bottom',
-            size: [W, 150],
-            pos: [0, -H / 2 + 75],
+            // tall enough that a tab at rest keeps 24 units clear of the screen's bottom edge
+            size: [W, TAB_BAR_H],
+            pos: [0, -H / 2 + TAB_BAR_H / 2],
             widget: { bottom: 0 },
             sprite: 'panel_dark',
             children: [
@@ -407,14 +418,29 @@ function buildMainView(): Node {
               ...TABS.map(([name, caption], i): UiOptions => ({
                 name,
                 size: [110, 110],
-                sprite: TAB_COLOURS[i],
                 button: true,
                 children: [
-                  { name: 'icon', size: [64, 64], pos: [0, 8], sprite: ['ui', TAB_ICONS[i]] },
+                  // each tab on a solid ground of its own (tinted below), so nothing behind the bar shows through it
+                  { name: 'ground', size: [120, 120], sprite: 'panel' },
+                  { name: 'face', size: [110, 110], sprite: TAB_COLOURS[i] },
+                  { name: 'icon', size: [64, 64], pos: [0, 14], sprite: ['ui', TAB_ICONS[i]] },
+                  // the bag opens once level 2 is passed; until then its tab shows a lock
+                  ...(name === 'bag_btn'
+                    ? [
+                        {
+                          name: 'lock',
+                          size: [52, 52],
+                          pos: [34, 30],
+                          sprite: ['ui', 'lock'],
+                          active: false,
+                        } as UiOptions,
+                      ]
+                    : []),
                   {
                     name: 'New Label',
                     size: [140, 40],
-                    pos: [0, -52],
+                    // inside the tab, under its icon
+                    pos: [0, -36],
                     label: { text: caption, size: 24, outline: 2 },
                     active: false,
                   },
@@ -428,6 +454,9 @@ function buildMainView(): Node {
       button('btn_fqranking', [-284, -418], [110, 90], 'btn_blue', 'Rank'),
     ],
   });
+  for (const [name] of TABS) at(main, `UpperPanel/bottom/${name}/ground`).color = TAB_GROUND;
+  // the bar's rounded corners keep their own size rather than stretching into wide see-through wedges
+  at(main, 'UpperPanel/bottom').getComponent(Sprite)!.type = SpriteType.SLICED;
   // the tab bar and the hero screen's START stand above a banner at the bottom of the screen, and the hero's
   // name above START
   main.addComponent(BannerClear).targets = [
@@ -482,7 +511,7 @@ function buildFightView(): Node {
         size: [W, 1600],
         active: false,
         children: [
-          { name: 'mask', size: [W, 1600], sprite: 'panel_dark', opacity: 150, button: true },
+          { name: 'mask', size: [W * 3, 1600 * 2], sprite: 'white', opacity: DIM_OPACITY, button: true },
           {
             name: 'panel',
             size: [520, 420],
@@ -505,7 +534,7 @@ function buildFightView(): Node {
         size: [W, 1600],
         active: false,
         children: [
-          { name: 'dim', size: [W, 1600], sprite: 'panel_dark', opacity: 150 },
+          { name: 'dim', size: [W * 3, 1600 * 2], sprite: 'white', opacity: DIM_OPACITY },
           {
             name: 'winpanel',
             size: [640, 860],
@@ -565,6 +594,10 @@ function buildFightView(): Node {
     ],
   });
   at(fight, 'gameOVerPanel/dim').addComponent(BlockInputEvents);
+  // the fight's own panels dim it as every popup does: plain black, no panel rim around the screen's edge
+  for (const dim of ['pause_node/mask', 'gameOVerPanel/dim']) at(fight, dim).color = { r: 0, g: 0, b: 0, a: 255 };
+  // Only a tap outside the pause panel resumes, as its hint says: the panel keeps its taps from the mask below.
+  at(fight, 'pause_node/panel').addComponent(BlockInputEvents);
   const content = at(fight, 'gameOVerPanel/winpanel/scrollview/view/content');
   const layout = content.addComponent('Layout') as any;
   layout.type = 1;

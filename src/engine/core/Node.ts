@@ -50,6 +50,9 @@ export class Node extends EventTarget {
   private _anchorY = 0.5;
   private _width = 0;
   private _height = 0;
+  /** Whether code gave the node a width (a height): a node sized to 0 is empty, one never sized takes its art's. */
+  private _widthSet = false;
+  private _heightSet = false;
   private _zIndex = 0;
 
   private _renderDirty: number = Dirty.All;
@@ -527,6 +530,7 @@ export class Node extends EventTarget {
     return this._width;
   }
   set width(v: number) {
+    this._widthSet = true;
     if (this._width !== v) {
       this._width = v;
       this.renderDirty |= Dirty.Content;
@@ -537,6 +541,7 @@ export class Node extends EventTarget {
     return this._height;
   }
   set height(v: number) {
+    this._heightSet = true;
     if (this._height !== v) {
       this._height = v;
       this.renderDirty |= Dirty.Content;
@@ -546,11 +551,19 @@ export class Node extends EventTarget {
   setContentSize(w: number | Size, h?: number): void {
     if (typeof w === 'number') {
       this.width = w;
-      this.height = h ?? this._height;
+      if (h !== undefined) this.height = h;
     } else {
       this.width = w.width;
       this.height = w.height;
     }
+  }
+  /** Whether a width was ever given; until then a picture draws at its own width. */
+  get widthSet(): boolean {
+    return this._widthSet;
+  }
+  /** Whether a height was ever given; until then a picture draws at its own height. */
+  get heightSet(): boolean {
+    return this._heightSet;
   }
   getContentSize(): Size {
     return { width: this._width, height: this._height };

@@ -23,8 +23,6 @@ const NODE_FIELDS = [
   'color',
   'anchorX',
   'anchorY',
-  'width',
-  'height',
   'zIndex',
   'group',
 ] as const;
@@ -55,6 +53,9 @@ function cloneTree(src: Node, map: Map<unknown, unknown>, pairs: [Component, Com
   const n = new Node(src.name);
   map.set(src, n);
   for (const f of NODE_FIELDS) (n as any)[f] = (src as any)[f];
+  // A size is copied only where one was given, so a copy of a node never sized still draws at its art's size.
+  if (src.widthSet) n.width = src.width;
+  if (src.heightSet) n.height = src.height;
   n.active = src.active;
   for (const c of src.components) {
     const cc = new (c.constructor as new () => Component)();

@@ -414,6 +414,33 @@ export class PixiRenderer {
 
   // ---- the mirror ---------------------------------------------------------------------------------------------
 
+  /**
+   * What the node's own components drew in the last frame (its children not included), as one box in screen
+   * design units from the lower-left corner; null when nothing of them shows. Browser tests read drawn text and
+   * bars with it.
+   */
+  drawnBounds(node: Node): { x: number; y: number; width: number; height: number } | null {
+    const v = this.views.get(node.id);
+    if (!v) return null;
+    const s = this.fit.scale;
+    const fh = this.fit.frameHeight;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const p of v.parts) {
+      const d = p.view.display;
+      if (!d || !p.enabled || !shownOnStage(d, this.app.stage)) continue;
+      const b = d.getBounds();
+      if (b.width <= 0 || b.height <= 0) continue;
+      x0 = Math.min(x0, b.x / s);
+      x1 = Math.max(x1, (b.x + b.width) / s);
+      y0 = Math.min(y0, (fh - b.y - b.height) / s);
+      y1 = Math.max(y1, (fh - b.y) / s);
+    }
+    return x1 > x0 ? { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } : null;
+  }
+
   private viewOf(node: Node): View {
     let v = this.views.get(node.id);
     if (v) return v;
@@ -763,6 +790,15 @@ export class PixiRenderer {
 }
 
 /** Real text widths from the browser's fonts, so labels size themselves as they are drawn. */
+/** Whether a display is on the stage with it and every container above it shown. */
+function shownOnStage(d: Container, stage: Container): boolean {
+  for (let c: Container | null = d; c; c = c.parent) {
+    if (!c.visible || c.alpha <= 0) return false;
+    if (c === stage) return true;
+  }
+  return false;
+}
+
 function installCanvasTextMetrics(font: string): void {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return;

@@ -65,11 +65,12 @@ export function buildStoreView(): Node {
       text({ name: 'title', text: 'Shop', pos: [0, 494], fontSize: FONT.title }),
       {
         name: 'scrollview',
-        size: [680, 960],
-        pos: [0, -20],
+        // the list ends above the tab bar and its raised tab, so no row's button hides under them
+        size: [680, 900],
+        pos: [0, 10],
         children: [
           viewport({
-            size: [680, 960],
+            size: [680, 900],
             layout: (l) => {
               l.type = LayoutType.VERTICAL;
               l.resizeMode = LayoutResizeMode.CONTAINER;

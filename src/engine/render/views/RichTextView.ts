@@ -17,7 +17,7 @@ export class RichTextView extends ComponentView<RichText> {
     const c = this.comp;
     const res = this.ctx.textResolution();
     const col = node.color;
-    const key = `${c.string}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}`;
+    const key = `${c.string}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}|${node.widthSet ? node.width : ''}`;
     let box = this.display;
     if (!box) box = this.display = new Container();
     box.visible = true;
@@ -26,8 +26,8 @@ export class RichTextView extends ComponentView<RichText> {
       this.layout(box, node, res);
     }
     const [w, h] = this.size;
-    const bw = node.width > 0 ? node.width : w;
-    const bh = node.height > 0 ? node.height : h;
+    const bw = node.widthSet ? node.width : w;
+    const bh = node.heightSet ? node.height : h;
     box.position.set(-node.anchorX * bw, (1 - node.anchorY) * bh);
   }
 
@@ -36,7 +36,10 @@ export class RichTextView extends ComponentView<RichText> {
     const fontSize = c.fontSize;
     const lineHeight = c.lineHeight || fontSize;
     const laid = layoutRichLines(c.getLines(), fontSize, c.maxWidth);
-    const width = c.maxWidth > 0 ? c.maxWidth : Math.max(0, ...laid.map((l) => l.width));
+    // Lines align within the node's box (the component sizes it: the widest line, or the wrap width once the
+    // text wraps), the same box the view is placed by; aligning within the wrap width instead pushed a short
+    // centred line right by half the room it left.
+    const width = node.widthSet ? node.width : Math.max(0, ...laid.map((l) => l.width));
     const nodeColour = cssColour(node.color, '#ffffff');
     const styles = this.ctx.styles;
     let used = 0;

@@ -27,6 +27,8 @@ export class SpriteView extends ComponentView<Sprite> {
   /** The part-picture a filled sprite shows; this view made it, so it lets go of it when it is replaced. */
   private fill: Texture | null = null;
   private whole: Texture | null = null;
+  /** A filled sprite whose filled part is empty (a bar at 0): nothing shows. */
+  private empty = false;
 
   private textureOf(f: SpriteFrame): Texture {
     const t = f.texture;
@@ -54,9 +56,10 @@ export class SpriteView extends ComponentView<Sprite> {
     const s = this.display as PixiSprite | NineSliceSprite | null;
     const whole = this.whole;
     if (!s || !whole) return;
-    s.visible = true;
-    const w = node.width > 0 ? node.width : whole.width;
-    const h = node.height > 0 ? node.height : whole.height;
+    // A node sized to 0 (an empty bar) draws nothing; only one never sized draws at its picture's size.
+    const w = node.widthSet ? Math.max(0, node.width) : whole.width;
+    const h = node.heightSet ? Math.max(0, node.height) : whole.height;
+    s.visible = w > 0 && h > 0 && !this.empty;
     const left = -node.anchorX * w;
     const top = (1 - node.anchorY) * h;
     const cb = (this.cullBox ??= { x: 0, y: 0, width: 0, height: 0 });
@@ -106,6 +109,7 @@ export class SpriteView extends ComponentView<Sprite> {
     // Each part-picture listens to its atlas page, so the one it replaces is let go of once the sprite moved on.
     const old = this.fill;
     this.fill = null;
+    this.empty = filled && c.fillType !== SpriteFillType.RADIAL && c.fillRange === 0;
     if (filled && this.display instanceof PixiSprite) {
       const part = fillTexture(tex, c.fillType, c.fillStart, c.fillRange);
       this.display.texture = part;

@@ -30,7 +30,17 @@ import { Statistics } from '../Statistics';
 import { frameOf } from '../../../prefab/view/ui';
 import { PopupMgr } from './PopupMgr';
 import { goldText } from './TopView';
-import { bus, clickSound, isTallScreen, levelCount, mainPlayer, tableIfLoaded, tip } from '../../../prefab/ui/screen';
+import {
+  bus,
+  clickSound,
+  giveStickBack,
+  holdStick,
+  isTallScreen,
+  levelCount,
+  mainPlayer,
+  tableIfLoaded,
+  tip,
+} from '../../../prefab/ui/screen';
 
 /** The experience bar for a hero level: the fraction and its label ("Max" at the top level). */
 export function expBar(level: number, exp: number, levels: Record<string, any>): { progress: number; text: string } {
@@ -68,6 +78,8 @@ export class FightView extends Component {
   lab_gold: Label | null = null;
   ad_node: Node | null = null;
   pause_node: Node | null = null;
+  /** Whether the pause panel put the joystick away. */
+  private stickHeld = false;
   return_btn: Node | null = null;
 
   _index = 0;
@@ -179,6 +191,8 @@ export class FightView extends Component {
   onPause(): void {
     SoundMgr.I.pauseMusic();
     clickSound();
+    // the stick would show over the dimming and look live: it is put away while the panel is up
+    this.stickHeld = holdStick() || this.stickHeld;
     if (this.pause_node) this.pause_node.active = true;
     bus()?.fire(eEventType.Fight_Pause, null);
   }
@@ -188,11 +202,18 @@ export class FightView extends Component {
     SoundMgr.I.resumeMusic();
     clickSound();
     if (this.pause_node) this.pause_node.active = false;
+    this.giveStick();
     bus()?.fire(eEventType.Fight_Resume, null);
+  }
+
+  private giveStick(): void {
+    giveStickBack(this.stickHeld);
+    this.stickHeld = false;
   }
 
   /** Gives the level up from the pause panel. */
   onReturn(): void {
+    this.giveStick();
     bus()?.fire(eEventType.Fight_Resume, null);
     Statistics.getInst().sendEvent(Statistics.Pass_Out + this._index, CMacro.IsNew);
     Statistics.getInst().aldStageonRunning(this._index, 'award', { itemName: '暂停界面离开游戏', isnew: CMacro.IsNew });

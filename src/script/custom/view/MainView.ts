@@ -102,6 +102,7 @@ export class MainView extends Component {
       .map((n) => n.getComponent(Button))
       .filter((b): b is Button => b !== null);
     this.initPos();
+    this.showBagLock();
     this.getOfflineTime();
     for (const b of this.bottomBtns) b.node.on('click', () => this.onViewSelected(b), this);
     this.curBtn = this.bottomBtns[2] ?? null;
@@ -112,6 +113,7 @@ export class MainView extends Component {
   }
 
   onEnable(): void {
+    this.showBagLock();
     this.placeEventButtons(-418, -380);
     // Each showing (at start and after a level) plays the menu's music again and checks for a new day.
     SoundMgr.I.playMusic(MENU_MUSIC, true);
@@ -163,6 +165,12 @@ export class MainView extends Component {
       return;
     }
     for (const c of root.children) this.searchNode(name, c);
+  }
+
+  /** The bag tab carries a lock until level 2 is passed (the tab answers with a tip until then). */
+  showBagLock(): void {
+    const lock = this.node.getChildByPath('UpperPanel/bottom/bag_btn/lock');
+    if (lock) lock.active = passedCount(mainPlayer()) < 2;
   }
 
   initPos(): void {
