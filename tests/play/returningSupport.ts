@@ -3,7 +3,7 @@
  * started on it later, and the taps and reads the playthrough uses. Everything is done by taps on shown nodes;
  * components are only read.
  */
-import { director, find, type Node } from '../../src/engine';
+import { director, find, ScrollView, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
@@ -131,7 +131,13 @@ export function shopCell(item: number): { cell: Node; row: Record<string, any> }
 /** Buys an item in the shop tab: its cell's buy button, then the purchase popup's. */
 export async function buyFromShop(item: number): Promise<void> {
   await openTab('shop_btn');
-  tapNode(shopCell(item).cell.getChildByName('buy_btn')!);
+  const { cell } = shopCell(item);
+  // rows below the fold are scrolled into view first, as a player would
+  const list = find(PANELS + '/ShopPanel/StoreView/scrollview')!.getComponent(ScrollView)!;
+  if (cell.getSiblingIndex() >= 5) list.scrollToBottom(0);
+  else list.scrollToTop(0);
+  await play(100);
+  tapNode(cell.getChildByName('buy_btn')!);
   await play(400);
   if (!popup('BuyGoodsPanel')) throw new Error('the purchase popup did not open');
   await tapShown(POPUPS + '/BuyGoodsPanel', 'buy_btn');
