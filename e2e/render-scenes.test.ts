@@ -102,6 +102,7 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     ['inverted-mask', 2],
     ['rich-wrap', 2],
     ['outlined-label', 2],
+    ['glyph-labels', 2],
     ['particles', 20],
     ['camera', 2],
     ['friend-data', 2],
@@ -111,7 +112,7 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(['sliced', 'fills', 'outlined-label', 'camera'])(
+  it.each(['sliced', 'fills', 'outlined-label', 'glyph-labels', 'camera'])(
     'draws the %s scene as its picture again after its nodes took children, hid, and the camera looked away',
     async (name) => {
       await page.evaluate((n) => {

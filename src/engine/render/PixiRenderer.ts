@@ -27,6 +27,7 @@ import { CullGrid } from './CullGrid';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designSize';
 import { fitScreen, type ScreenFit } from './ScreenFit';
 import { type ComponentView, type DrawContext, viewMakerFor } from './views/ComponentView';
+import { BitmapFonts } from './views/BitmapFonts';
 import { TextStyles } from './views/TextStyles';
 import { GAME_FONT } from './views/fonts';
 import { registerStandardViews } from './views/standard';
@@ -142,6 +143,8 @@ export class PixiRenderer {
   readonly art = new ArtTextures();
   /** Text styles shared by every text drawn. */
   readonly styles = new TextStyles();
+  /** Glyph fonts of the texts that change all the time. */
+  readonly fonts = new BitmapFonts();
   fit: ScreenFit = fitScreen(DESIGN_WIDTH, DESIGN_HEIGHT);
   private root = new Container();
   private views = new Map<number, View>();
@@ -163,6 +166,7 @@ export class PixiRenderer {
     this.context = {
       art: this.art,
       styles: this.styles,
+      fonts: this.fonts,
       fontFamily: options.fontFamily ?? GAME_FONT,
       textResolution: () => Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution)),
     };

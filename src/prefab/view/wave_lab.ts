@@ -1,5 +1,5 @@
 /** "prefab/view/wave_lab": the wave announcement, one line of rich text on a dark strip. */
-import { comp, HorizontalTextAlignment, node, resources, RichText, type Node } from '../../engine';
+import { comp, HorizontalTextAlignment, LabelCacheMode, node, resources, RichText, type Node } from '../../engine';
 import { UpdateMonsterWave } from '../../script/custom/component/UpdateMonsterWave';
 
 export function buildWaveLab(): Node {
@@ -11,7 +11,14 @@ export function buildWaveLab(): Node {
       {
         name: 'desc_lab',
         size: [600, 60],
-        richText: { fontSize: 40, lineHeight: 50, maxWidth: 600, horizontalAlign: HorizontalTextAlignment.CENTER },
+        richText: {
+          fontSize: 40,
+          lineHeight: 50,
+          maxWidth: 600,
+          horizontalAlign: HorizontalTextAlignment.CENTER,
+          // comes with every wave: drawn from glyph fonts
+          cacheMode: LabelCacheMode.CHAR,
+        },
       },
     ],
     components: [
