@@ -62,6 +62,23 @@ function gameResources(): Plugin {
   };
 }
 
+/**
+ * Pixi registers loaders of its optional browser and web-worker parts, which it fetches as a renderer starts
+ * unless told not to. The game's renderer says so and imports the parts it uses itself, so those loaders would
+ * only leave chunks in the build that no page ever fetches: they load nothing instead.
+ */
+function noPixiEnvironmentChunks(): Plugin {
+  return {
+    name: 'no-pixi-environment-chunks',
+    transform(code, id) {
+      if (!/pixi\.js[\\/]lib[\\/]environment-(browser|webworker)[\\/](browser|webworker)Ext\.mjs$/.test(id))
+        return null;
+      const out = code.replace(/import\(\s*['"]\.\/(browserAll|webworkerAll)\.mjs['"]\s*\)/g, 'Promise.resolve()');
+      return { code: out, map: null };
+    },
+  };
+}
+
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
@@ -75,5 +92,7 @@ export default defineConfig(({ command }) => ({
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
-  plugins: [gameResources()],
+  plugins: [gameResources(), noPixiEnvironmentChunks()],
+  // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
+  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
 }));
