@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import PRELOAD_FILES from './src/script/custom/view/preloadTables.json' with { type: 'json' };
 
 /** Pictures that tools/gen-map-art.ts draws for the map editor only: the game draws its own art, so builds leave them out. */
 const EDITOR_ONLY = 'map/asset/';
@@ -79,6 +80,25 @@ function noPixiEnvironmentChunks(): Plugin {
   };
 }
 
+/**
+ * The tables and lists the first screens read are asked for by the page itself as it opens, beside its script,
+ * rather than once the script has run and built the preload screen: the loader's fetches then find them on the
+ * way or arrived.
+ */
+function fetchAtPageStart(): Plugin {
+  return {
+    name: 'fetch-at-page-start',
+    transformIndexHtml() {
+      const files = [...PRELOAD_FILES.tables.map((t) => `${t}.json`), ...PRELOAD_FILES.alsoAtPageStart];
+      return files.map((f) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `resources/${f}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
@@ -92,7 +112,7 @@ export default defineConfig(({ command }) => ({
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
-  plugins: [gameResources(), noPixiEnvironmentChunks()],
+  plugins: [gameResources(), noPixiEnvironmentChunks(), fetchAtPageStart()],
   // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
   resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
 }));

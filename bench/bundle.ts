@@ -96,12 +96,11 @@ export async function run(channel = 'web'): Promise<BundleResult> {
   }
   for (const [f, kb] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 8))
     console.log(`    ${f.padEnd(40)} ${kb.toFixed(1)} KB`);
-  finish('bundle bench');
   return { totalKB: total, firstFrameKB: first, neverFetched: never };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  run(process.argv[2]).catch((e) => {
+  run(process.argv[2]).then(() => finish('bundle bench')).catch((e) => {
     console.error(e);
     process.exitCode = 1;
   });

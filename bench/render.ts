@@ -88,7 +88,7 @@ export async function run(): Promise<RenderBenchResult | null> {
   const pixiCpu = pooled(cpu.get('pixi')!);
   const cpuRatio = engineCpu.median / pixiCpu.median;
   const glyphRatio = engineCpu.median / canvasCpu.median;
-  const line = (name: string, p: Pooled) => `  ${name.padEnd(26)}${describe(p, 'ms', 2)}`;
+  const line = (name: string, p: Pooled) => `  ${name.padEnd(28)}${describe(p, 'ms', 2)}`;
   console.log(
     'render bench: battle scene (3,000-unit tiled map, following camera with culling, 200 roles depth-sorted,',
     '21 changing labels and 10 effects made and destroyed a frame, UI on top), headless Chromium (software GL)',
@@ -110,9 +110,9 @@ export async function run(): Promise<RenderBenchResult | null> {
   );
   console.log(' whole frame, until drawn (for reference)');
   for (const mode of modes) console.log(line(mode, pooled(whole.get(mode)!)));
-  finish('render bench');
   console.log('');
   await runBundle();
+  finish('render and bundle benches');
   return { engineCpu, canvasCpu, pixiCpu, cpuRatio, glyphRatio };
 }
 
