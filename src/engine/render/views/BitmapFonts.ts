@@ -22,7 +22,8 @@ export class BitmapFonts {
     let name = this.names.get(k);
     if (!name) {
       name = `game-glyphs-${++this.count}`;
-      BitmapFont.install({ name, style: style(), chars: CHARS, resolution, padding: 4 });
+      // Without kerning pairs: measuring every pair of the set would cost more than the whole fight's text did.
+      BitmapFont.install({ name, style: style(), chars: CHARS, resolution, padding: 4, skipKerning: true });
       this.names.set(k, name);
     }
     return name;
