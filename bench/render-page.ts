@@ -359,7 +359,8 @@ async function pixiMode(): Promise<Timings> {
   stage.scale.set(SCALE, -SCALE);
   stage.position.set(0, WINDOW.height);
   app.stage.addChild(stage);
-  const world = new Container();
+  // The world moves under the camera as one render group, so its tiles' places are not worked out again.
+  const world = new Container({ isRenderGroup: true });
   const ui = new Container();
   ui.position.set(VIEW_W / 2, VIEW_H / 2);
   stage.addChild(world, ui);

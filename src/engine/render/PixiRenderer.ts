@@ -333,6 +333,9 @@ export class PixiRenderer {
       if (v.outer === v.box) {
         const wrapper = new Container();
         wrapper.label = 'camera';
+        // Its own render group: a moving camera then moves the group alone, and Pixi does not work out the place of
+        // every tile and figure under it again.
+        wrapper.isRenderGroup = true;
         const parent = v.box.parent;
         const index = parent ? parent.getChildIndex(v.box) : -1;
         wrapper.addChild(v.box);
