@@ -2,7 +2,7 @@ import { Component, registerComponent } from '../core/Component';
 import { Dirty } from '../core/Node';
 import type { Color } from '../core/Vec2';
 import { LabelOutline } from './LabelOutline';
-import { measureText, wrapText } from './textMetrics';
+import { measureGlyphs, measureText, wrapText } from './textMetrics';
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -141,7 +141,7 @@ export class Label extends Component {
   }
   set cacheMode(v: LabelCacheMode) {
     this._cacheMode = v;
-    this.redraw();
+    this.updateSize();
   }
 
   private redraw(): void {
@@ -211,13 +211,14 @@ export class Label extends Component {
     n.renderDirty |= Dirty.Content;
     if (this._overflow === LabelOverflow.NONE) {
       const s = this._string;
+      const measure = this._cacheMode === LabelCacheMode.CHAR ? measureGlyphs : measureText;
       let w = 0;
       let lines = 1;
-      if (s.indexOf('\n') < 0) w = measureText(s, this._fontSize, this.enableBold);
+      if (s.indexOf('\n') < 0) w = measure(s, this._fontSize, this._enableBold);
       else {
         const all = s.split('\n');
         lines = all.length;
-        for (const l of all) w = Math.max(w, measureText(l, this._fontSize, this.enableBold));
+        for (const l of all) w = Math.max(w, measure(l, this._fontSize, this._enableBold));
       }
       n.setContentSize(Math.ceil(w), lines * this._lineHeight);
     } else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) {
