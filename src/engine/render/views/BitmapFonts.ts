@@ -1,13 +1,17 @@
 import { BitmapFont, type TextStyleOptions } from 'pixi.js';
 
-/** Every printable ASCII character: the figures, signs and words of counters and floating numbers. */
-const CHARS: [string, string][] = [[' ', '~']];
+/**
+ * The characters made with a font: the figures and signs of counters and floating numbers. Others (the words of
+ * an announcement) are added the first time they are drawn; each page of glyphs is a picture of its own, so a
+ * font of every character at a large size would hold several for nothing.
+ */
+const CHARS: (string | [string, string])[] = [['0', '9'], '+-/.,:%', ' '];
 
 /**
  * Fonts of glyph pictures for texts that change all the time (damage figures, hit points, counters). Each is made
- * once per look and pixel density, all its glyphs at once, from the game's own font: a text drawn from it then
- * changes without measuring or drawing text on a canvas and without uploading a picture. A glyph outside the set
- * (a wide character) is still added on first use.
+ * once per look and pixel density, its figures and signs at once, from the game's own font: a text drawn from it
+ * then changes without measuring or drawing text on a canvas and without uploading a picture. A character outside
+ * the set is added on its first use.
  */
 export class BitmapFonts {
   private names = new Map<string, string>();
