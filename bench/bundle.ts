@@ -100,8 +100,10 @@ export async function run(channel = 'web'): Promise<BundleResult> {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  run(process.argv[2]).then(() => finish('bundle bench')).catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
+  run(process.argv[2])
+    .then(() => finish('bundle bench'))
+    .catch((e) => {
+      console.error(e);
+      process.exitCode = 1;
+    });
 }
