@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import PRELOAD_FILES from './src/script/custom/view/preloadTables.json' with { type: 'json' };
 
 /** Pictures that tools/gen-map-art.ts draws for the map editor only: the game draws its own art, so builds leave them out. */
 const EDITOR_ONLY = 'map/asset/';
@@ -62,6 +63,42 @@ function gameResources(): Plugin {
   };
 }
 
+/**
+ * Pixi registers loaders of its optional browser and web-worker parts, which it fetches as a renderer starts
+ * unless told not to. The game's renderer says so and imports the parts it uses itself, so those loaders would
+ * only leave chunks in the build that no page ever fetches: they load nothing instead.
+ */
+function noPixiEnvironmentChunks(): Plugin {
+  return {
+    name: 'no-pixi-environment-chunks',
+    transform(code, id) {
+      if (!/pixi\.js[\\/]lib[\\/]environment-(browser|webworker)[\\/](browser|webworker)Ext\.mjs$/.test(id))
+        return null;
+      const out = code.replace(/import\(\s*['"]\.\/(browserAll|webworkerAll)\.mjs['"]\s*\)/g, 'Promise.resolve()');
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The tables and lists the first screens read are asked for by the page itself as it opens, beside its script,
+ * rather than once the script has run and built the preload screen: the loader's fetches then find them on the
+ * way or arrived.
+ */
+function fetchAtPageStart(): Plugin {
+  return {
+    name: 'fetch-at-page-start',
+    transformIndexHtml() {
+      const files = [...PRELOAD_FILES.tables.map((t) => `${t}.json`), ...PRELOAD_FILES.alsoAtPageStart];
+      return files.map((f) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `resources/${f}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
@@ -75,5 +112,7 @@ export default defineConfig(({ command }) => ({
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
-  plugins: [gameResources()],
+  plugins: [gameResources(), noPixiEnvironmentChunks(), fetchAtPageStart()],
+  // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
+  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
 }));

@@ -1,7 +1,8 @@
 /**
  * Boot bench: time from navigation to the first main screen drawn (the hero screen of a new player, or the
- * main menu), over the production build of the web channel served locally, in headless Chromium. Median of 5
- * fresh page loads, each with an empty profile.
+ * main menu), over the production build of the web channel served locally, in headless Chromium. Fresh page
+ * loads, each with an empty profile, in rounds (BOOT_BENCH_ROUNDS, 3 by default, of 3 loads each): the median and
+ * 95th percentile of all loads together, with the spread of the rounds' medians.
  *
  *   npx tsx bench/boot.ts      (or through `npm run bench`)
  */
@@ -10,9 +11,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildChannel, chromiumArgs, findChromium, serveStatic } from '../e2e/harness';
+import { describe, finish, goal, machine, pooled } from './stats';
 
-export const BOOT_GOAL_MS = 1500;
-const RUNS = 5;
+export const BOOT_GOAL_MS = 1000;
+const LOADS_A_ROUND = 3;
 
 interface BootTimes {
   /** The preload is through and the first main screen is active (under the preload cover). */
@@ -61,20 +63,43 @@ export async function run(): Promise<number | null> {
     console.log('boot bench: no Chromium found (PATH or CHROMIUM_PATH); skipped');
     return null;
   }
+  process.env.E2E_RUN_ID ??= `bench-${process.pid}`;
   const dir = await buildChannel('web');
   const server = await serveStatic(dir);
   try {
-    const runs: BootTimes[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await once(server.url, exe));
-    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const shown = med(runs.map((r) => r.shown));
-    const ready = med(runs.map((r) => r.ready));
-    const over = shown > BOOT_GOAL_MS ? '  OVER GOAL' : '';
-    console.log(`boot bench: navigation to the first main screen, production build, headless Chromium, ${RUNS} loads`);
-    console.log(`  in view (preload cover gone): median ${shown.toFixed(0)} ms  (goal <= ${BOOT_GOAL_MS} ms)${over}`);
-    console.log(`  ready under the cover:        median ${ready.toFixed(0)} ms`);
-    console.log(`  all (in view): ${runs.map((r) => r.shown.toFixed(0)).join(', ')} ms`);
-    return shown;
+    const rounds = Math.max(1, Math.floor(Number(process.env.BOOT_BENCH_ROUNDS) || 3));
+    const loadBefore = machine();
+    const shown: number[][] = [];
+    const ready: number[][] = [];
+    for (let r = 0; r < rounds; r++) {
+      const s: number[] = [];
+      const y: number[] = [];
+      for (let i = 0; i < LOADS_A_ROUND; i++) {
+        const t = await once(server.url, exe);
+        s.push(t.shown);
+        y.push(t.ready);
+      }
+      shown.push(s);
+      ready.push(y);
+    }
+    const inView = pooled(shown);
+    const under = pooled(ready);
+    console.log(
+      `boot bench: navigation to the first main screen, production build, headless Chromium, ${rounds} rounds of ${LOADS_A_ROUND} loads`,
+    );
+    console.log(`  ${loadBefore} before, ${machine()} after`);
+    console.log(
+      `  in view (preload cover gone): ${describe(inView, 'ms', 0)}  ${goal({ name: 'boot to the main menu in view', value: inView.median, limit: BOOT_GOAL_MS, unit: ' ms' })}`,
+    );
+    console.log(`  ready under the cover:        ${describe(under, 'ms', 0)}`);
+    console.log(
+      `  all (in view): ${shown
+        .flat()
+        .map((t) => t.toFixed(0))
+        .join(', ')} ms`,
+    );
+    finish('boot bench');
+    return inView.median;
   } finally {
     await server.close();
   }

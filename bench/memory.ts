@@ -1,7 +1,7 @@
 /**
  * Memory bench: the JS heap of the real game in headless Chromium after the first level and after twenty levels
  * in a row (each played by the whole-game scripted player and left to the main menu), read after a full garbage
- * collection. Goal: the heap grows by less than 5 MB from the first level to the twentieth. A second run plays
+ * collection. Goal: the heap grows by less than 4 MB from the first level to the twentieth. A second run plays
  * level 1 twenty times: there nothing new (monsters, effects, sounds, loot to list) comes in from one level to
  * the next, so what grows there is held by mistake.
  *
@@ -11,16 +11,16 @@
  * (kept for the browser's memory tools) and the kinds of object that grew most are printed.
  */
 import { writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, ROOT, serveStatic, type StaticServer } from '../e2e/harness';
 import type { Held, MemoryState } from './memory-page';
 import { benchPageUrl, buildBenchPage } from './page';
+import { finish, fmt, goal, machine } from './stats';
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-memory');
-export const GOAL_MB = 5;
+export const GOAL_MB = 4;
 const LEVELS = 20;
 
 export interface MemoryBenchResult {
@@ -213,14 +213,16 @@ export async function run(levels = LEVELS, why = false): Promise<MemoryBenchResu
       levels: row.state.done,
       won: row.state.won,
     };
-    console.log(
-      `memory bench: the JS heap in headless Chromium, after a full collection (load ${loadavg()[0].toFixed(1)})`,
-    );
+    console.log(`memory bench: the JS heap in headless Chromium, after a full collection (${machine()})`);
     console.log(`  ${r.levels} levels in a row (${r.won} won, up to level ${row.state.reached}):`);
     printPoints(row.points);
-    console.log(
-      `    growth from level 1 to ${r.levels}: ${r.growthMB.toFixed(2)} MB (goal < ${GOAL_MB} MB)${r.growthMB < GOAL_MB ? '' : '  OVER GOAL'}`,
-    );
+    const growth = goal({
+      name: `heap growth over ${r.levels} levels`,
+      value: r.growthMB,
+      limit: GOAL_MB,
+      unit: ' MB',
+    });
+    console.log(`    growth from level 1 to ${r.levels}: ${fmt(r.growthMB, 2)} MB  ${growth}`);
     const again = await session(server, exe, levels, { replay: 1, why });
     const g = again.points[again.points.length - 1].mb - again.points[0].mb;
     console.log(`  level 1 played ${again.state.done} times (nothing new from one to the next):`);
@@ -235,6 +237,7 @@ export async function run(levels = LEVELS, why = false): Promise<MemoryBenchResu
       printGrowth(again.before, again.after);
     }
     if (why) console.log(`  heap snapshots kept in ${OUT}`);
+    finish('memory bench');
     return r;
   } finally {
     await server.close();

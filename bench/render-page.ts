@@ -5,9 +5,16 @@
  * the view), 200 roles move and are sorted by depth, 20 hit-point labels change their text, 10 effects are
  * made and 10 destroyed, and the coin count on the UI on top changes. Each frame is timed twice: the script's
  * share (game work, mirroring and issuing the draw calls) and the whole frame until the GPU has drawn it.
+ *
+ * The Pixi side is written as a careful Pixi developer would: the ground tiles culled through a grid of their
+ * places (only what enters or leaves the view is touched), the changing numbers in bitmap text, as the engine
+ * side draws its changing labels from glyph fonts. `?mode=engine-canvas` is the engine side with those labels
+ * drawn as canvas text, as they were before glyph fonts, to show what the fonts save.
  */
 import {
   Application,
+  BitmapFont,
+  BitmapText,
   Container,
   Culler,
   Rectangle,
@@ -18,7 +25,7 @@ import {
 } from 'pixi.js';
 import { Component, director, Node, SpriteFrame, Texture2D } from '../src/engine';
 import { Sprite, SpriteSizeMode, SpriteType } from '../src/engine/ui/Sprite';
-import { Label } from '../src/engine/ui/Label';
+import { Label, LabelCacheMode } from '../src/engine/ui/Label';
 import { PixiRenderer, GAME_FONT } from '../src/engine/render/PixiRenderer';
 import { ArtTextures } from '../src/engine/render/ArtTextures';
 
@@ -153,9 +160,13 @@ function spriteNode(name: string, atlas: string, frame: string, w: number, h: nu
   return n;
 }
 
-function labelNode(name: string, size: number, text: string): Node {
+/** Whether the engine side draws its changing labels from glyph fonts (not with `?mode=engine-canvas`). */
+const GLYPHS = new URLSearchParams(location.search).get('mode') !== 'engine-canvas';
+
+function labelNode(name: string, size: number, text: string, changes = false): Node {
   const n = new Node(name);
   const l = n.addComponent(Label);
+  if (changes && GLYPHS) l.cacheMode = LabelCacheMode.CHAR;
   l.fontSize = size;
   l.lineHeight = size;
   l.string = text;
@@ -231,7 +242,7 @@ async function engineMode(): Promise<Timings> {
     const n = spriteNode(`r${i}`, atlas, name, 160, 160);
     n.anchorY = 0;
     if (i < LABELS) {
-      const l = labelNode('hp', 24, hpText(i, 0));
+      const l = labelNode('hp', 24, hpText(i, 0), true);
       l.setPosition(0, 175);
       n.addChild(l);
       bench.hp.push(l.getComponent(Label)!);
@@ -247,7 +258,7 @@ async function engineMode(): Promise<Timings> {
     n.setPosition(x, y);
     ui.addChild(n);
   }
-  const coins = labelNode('coins', 32, coinText(0));
+  const coins = labelNode('coins', 32, coinText(0), true);
   coins.setPosition(240, 600);
   ui.addChild(coins);
   bench.coins = coins.getComponent(Label)!;
@@ -269,6 +280,65 @@ async function engineMode(): Promise<Timings> {
 
 // ---- plain Pixi ----------------------------------------------------------------------------------------------
 
+/** Design units around the view within which content still counts as seen (as the engine counts them). */
+const CULL = 96;
+const CELL = 256;
+
+/**
+ * The ground's tiles in a grid of cells by their centres: each frame the cells the view (with a tile's half size
+ * and the margin) meets are shown, and what was shown last frame and no longer is is hidden.
+ */
+class TileGrid {
+  private cells = new Map<number, GroundTile[]>();
+  private shown: GroundTile[] = [];
+  private next: GroundTile[] = [];
+  private stamp = 0;
+
+  private static key(cx: number, cy: number): number {
+    return cy * 4096 + cx;
+  }
+
+  add(sprite: PixiSprite, x: number, y: number): void {
+    const k = TileGrid.key(Math.floor(x / CELL), Math.floor(y / CELL));
+    let c = this.cells.get(k);
+    if (!c) this.cells.set(k, (c = []));
+    c.push({ sprite, x, y, stamp: 0 });
+  }
+
+  show(x0: number, y0: number, x1: number, y1: number): void {
+    const stamp = ++this.stamp;
+    const next = this.next;
+    next.length = 0;
+    const cx0 = Math.floor((x0 - TILE_W / 2) / CELL);
+    const cx1 = Math.floor((x1 + TILE_W / 2) / CELL);
+    const cy0 = Math.floor((y0 - TILE_H / 2) / CELL);
+    const cy1 = Math.floor((y1 + TILE_H / 2) / CELL);
+    for (let cy = cy0; cy <= cy1; cy++)
+      for (let cx = cx0; cx <= cx1; cx++) {
+        const c = this.cells.get(TileGrid.key(cx, cy));
+        if (!c) continue;
+        for (const t of c) {
+          // Only the tiles whose box meets the view: the cells at the edge hold some that do not.
+          if (t.x + TILE_W / 2 < x0 || t.x - TILE_W / 2 > x1 || t.y + TILE_H / 2 < y0 || t.y - TILE_H / 2 > y1)
+            continue;
+          t.stamp = stamp;
+          t.sprite.visible = true;
+          next.push(t);
+        }
+      }
+    for (const t of this.shown) if (t.stamp !== stamp) t.sprite.visible = false;
+    this.next = this.shown;
+    this.shown = next;
+  }
+}
+
+interface GroundTile {
+  sprite: PixiSprite;
+  x: number;
+  y: number;
+  stamp: number;
+}
+
 async function pixiMode(): Promise<Timings> {
   const app = new Application();
   await app.init({
@@ -289,7 +359,8 @@ async function pixiMode(): Promise<Timings> {
   stage.scale.set(SCALE, -SCALE);
   stage.position.set(0, WINDOW.height);
   app.stage.addChild(stage);
-  const world = new Container();
+  // The world moves under the camera as one render group, so its tiles' places are not worked out again.
+  const world = new Container({ isRenderGroup: true });
   const ui = new Container();
   ui.position.set(VIEW_W / 2, VIEW_H / 2);
   stage.addChild(world, ui);
@@ -301,20 +372,35 @@ async function pixiMode(): Promise<Timings> {
   };
   const ground = new Container();
   world.addChild(ground);
+  const groundGrid = new TileGrid();
   for (const tl of tiles()) {
     const s = new PixiSprite(art.get(GROUND, tl.name));
     upright(s, TILE_W, TILE_H);
     s.position.set(tl.x, tl.y);
-    s.cullable = true;
+    s.visible = false;
     ground.addChild(s);
+    groundGrid.add(s, tl.x, tl.y);
   }
   const roleLayer = new Container();
   roleLayer.sortableChildren = true;
   world.addChild(roleLayer);
   const res = SCALE * WINDOW.dpr;
-  const style = new TextStyle({ fontFamily: GAME_FONT, fontSize: 24, fill: 0xffffff, lineHeight: 24, padding: 2 });
+  // The changing numbers in bitmap fonts made once, at the text's pixel density.
+  BitmapFont.install({
+    name: 'bench-hp',
+    style: { fontFamily: GAME_FONT, fontSize: 24, fill: 0xffffff },
+    chars: [['0', '9']],
+    resolution: res,
+  });
+  BitmapFont.install({
+    name: 'bench-coins',
+    style: { fontFamily: GAME_FONT, fontSize: 32, fill: 0xffffff },
+    chars: [['0', '9']],
+    resolution: res,
+  });
+  const style = { fontFamily: 'bench-hp', fontSize: 24, lineHeight: 24 };
   const roles: Container[] = [];
-  const hp: Text[] = [];
+  const hp: BitmapText[] = [];
   const roleTextures: Texture[] = ROLE_PICTURES.map(([a, f]) => art.get(a, f));
   for (let i = 0; i < ROLES; i++) {
     const c = new Container();
@@ -323,7 +409,7 @@ async function pixiMode(): Promise<Timings> {
     s.cullable = true;
     c.addChild(s);
     if (i < LABELS) {
-      const t = new Text({ text: hpText(i, 0), style, resolution: res });
+      const t = new BitmapText({ text: hpText(i, 0), style });
       t.anchor.set(0.5);
       t.scale.y = -1;
       t.y = 175;
@@ -344,7 +430,7 @@ async function pixiMode(): Promise<Timings> {
   }
   const uiStyle = (size: number) =>
     new TextStyle({ fontFamily: GAME_FONT, fontSize: size, fill: 0xffffff, padding: 2 });
-  const coins = new Text({ text: coinText(0), style: uiStyle(32), resolution: res });
+  const coins = new BitmapText({ text: coinText(0), style: { fontFamily: 'bench-coins', fontSize: 32 } });
   coins.anchor.set(0.5);
   coins.scale.y = -1;
   coins.position.set(240, 600);
@@ -389,7 +475,10 @@ async function pixiMode(): Promise<Timings> {
     }
     effects.push(born);
     if (effects.length > EFFECT_FRAMES) for (const s of effects.shift()!) s.destroy();
-    culler.cull(world, view, false);
+    // The ground through its grid, the things that move one by one.
+    groundGrid.show(hx - VIEW_W / 2 - CULL, hy - VIEW_H / 2 - CULL, hx + VIEW_W / 2 + CULL, hy + VIEW_H / 2 + CULL);
+    culler.cull(roleLayer, view, false);
+    culler.cull(effectLayer, view, false);
     art.flush();
     app.renderer.render(app.stage);
   }, gl);

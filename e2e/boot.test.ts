@@ -19,7 +19,21 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
   const bar: number[] = [];
 
   beforeAll(async () => {
-    game = await openGame({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2, hasTouch: false });
+    game = await openGame({
+      viewport: { width: 405, height: 720 },
+      deviceScaleFactor: 2,
+      hasTouch: false,
+      // The page asks for the tables as it opens, so a local server has them all there before the preload screen
+      // starts; a phone's network brings them one after another, which the bar shows.
+      beforeGoto: async (page) => {
+        let n = 0;
+        await page.route('**/resources/data/*.json', async (route) => {
+          const late = 40 * n++;
+          await new Promise((r) => setTimeout(r, late));
+          await route.continue();
+        });
+      },
+    });
     // Sample the preload bar while it is up.
     for (let i = 0; i < 400; i++) {
       const v = await game.page.evaluate(() => {

@@ -97,9 +97,10 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     expect(r).toEqual({
       started: true,
       fxEnded: true,
-      afterEffect: ['bgm1.wav'],
+      // the music plays from its compressed file, which this browser can play
+      afterEffect: ['bgm1.opus'],
       paused: [],
-      resumed: ['bgm1.wav'],
+      resumed: ['bgm1.opus'],
       stopped: [],
       context: 'running',
     });

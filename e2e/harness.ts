@@ -208,6 +208,8 @@ export interface OpenOptions {
   expectedErrors?: RegExp[];
   /** Extra path after the page address (a query string). */
   path?: string;
+  /** Runs on the new page before it is sent to the game (to stand in for a slow network, for example). */
+  beforeGoto?: (page: Page) => Promise<void>;
 }
 
 export interface GamePage {
@@ -261,6 +263,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     if (m.type() === 'error') note(line);
   });
   const url = server.url + (opts.path ?? '');
+  await opts.beforeGoto?.(page);
   await page.goto(url);
   const game: GamePage = {
     page,

@@ -3,7 +3,7 @@
 import { director, Node, resources, SpriteFrame, Texture2D } from '../src/engine';
 import { PixiRenderer } from '../src/engine/render/PixiRenderer';
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../src/engine/ui/Sprite';
-import { Label } from '../src/engine/ui/Label';
+import { Label, LabelCacheMode } from '../src/engine/ui/Label';
 import { LabelOutline } from '../src/engine/ui/LabelOutline';
 import { RichText } from '../src/engine/ui/RichText';
 import { Mask, MaskType } from '../src/engine/ui/Mask';
@@ -160,6 +160,45 @@ const scenes: Record<string, (root: Node) => void> = {
     const marked = ground.children[200];
     marked.name = 'marked';
     marked.addComponent(Label).string = '7';
+  },
+  'glyph-labels'(root) {
+    // The battle's changing figures drawn from glyph fonts: each drawn once with another text, then changed.
+    const figure = (x: number, y: number, size: number, colour: [number, number, number], outline: number) => {
+      const n = at(new Node('figure'), x, y, root);
+      const l = n.addComponent(Label);
+      l.cacheMode = LabelCacheMode.CHAR;
+      l.fontSize = size;
+      l.lineHeight = size + 4;
+      l.string = '0';
+      if (outline) {
+        const o = n.addComponent(LabelOutline);
+        o.color = { r: 30, g: 20, b: 10, a: 255 };
+        o.width = outline;
+      }
+      n.color = { r: colour[0], g: colour[1], b: colour[2], a: 255 };
+      return l;
+    };
+    const later: [Label, string][] = [
+      [figure(180, 1000, 34, [255, 255, 255], 3), '-356'],
+      [figure(540, 1000, 34, [255, 66, 66], 3), '-1204'],
+      [figure(180, 840, 32, [90, 255, 90], 3), '+120'],
+      [figure(540, 840, 48, [255, 200, 40], 3), '2890'],
+      [figure(180, 680, 22, [255, 255, 255], 3), '350'],
+      [figure(540, 680, 40, [120, 200, 255], 0), '3/10'],
+    ];
+    later[3][0].enableBold = true;
+    const wave = at(new Node('wave'), 360, 480, root);
+    const r = wave.addComponent(RichText);
+    r.cacheMode = LabelCacheMode.CHAR;
+    r.fontSize = 40;
+    r.lineHeight = 50;
+    r.maxWidth = 600;
+    r.horizontalAlign = 1;
+    r.string = '<outline color=#564818 width=2><color=#FFFFFF>The </color><color=#FFFF00>1</c></outline>';
+    director.step(1 / 60);
+    for (const [l, text] of later) l.string = text;
+    r.string =
+      '<outline color=#564818 width=2><color=#FFFFFF>The </color><color=#FFFF00>2</c><color=#FFFFFF> Wave Of Zombie Will Come</color></outline>';
   },
   'friend-data'(root) {
     const n = at(new Node('friends'), 360, 640, root);

@@ -102,6 +102,7 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     ['inverted-mask', 2],
     ['rich-wrap', 2],
     ['outlined-label', 2],
+    ['glyph-labels', 2],
     ['particles', 20],
     ['camera', 2],
     ['friend-data', 2],
@@ -111,7 +112,7 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(['sliced', 'fills', 'outlined-label', 'camera'])(
+  it.each(['sliced', 'fills', 'outlined-label', 'glyph-labels', 'camera'])(
     'draws the %s scene as its picture again after its nodes took children, hid, and the camera looked away',
     async (name) => {
       await page.evaluate((n) => {
@@ -279,6 +280,46 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
       return s.renderer.styles.built - before;
     });
     expect(built).toBe(0);
+  });
+
+  it('changes glyph labels every frame without measuring or drawing text on a canvas and without an upload', async () => {
+    const work = await page.evaluate(() => {
+      const s = (window as any).__scenes;
+      s.show('glyph-labels');
+      const root = s.director.getScene();
+      const labels = root.children.filter((n: any) => n.name === 'figure').map((n: any) => n.components[0]);
+      // every figure once, so each character has been seen
+      for (let d = 0; d < 10; d++) for (const l of labels) l.string = `-${d}${d}`;
+      s.step();
+      const count: Record<string, number> = {};
+      const gl = s.renderer.app.renderer.gl;
+      const spied: [any, string][] = [
+        [CanvasRenderingContext2D.prototype, 'measureText'],
+        [CanvasRenderingContext2D.prototype, 'fillText'],
+        [CanvasRenderingContext2D.prototype, 'strokeText'],
+        [gl, 'texImage2D'],
+        [gl, 'texSubImage2D'],
+      ];
+      const kept = spied.map(([o, k]) => o[k]);
+      spied.forEach(([o, k], i) => {
+        count[k] = 0;
+        o[k] = function (this: unknown, ...args: unknown[]) {
+          count[k]++;
+          return kept[i].apply(this, args);
+        };
+      });
+      const fonts = s.renderer.fonts.made;
+      try {
+        for (let i = 0; i < 30; i++) {
+          labels.forEach((l: any, k: number) => (l.string = String((i * 7919 + k * 104729) % 100000)));
+          s.step();
+        }
+      } finally {
+        spied.forEach(([o, k], i) => (o[k] = kept[i]));
+      }
+      return { ...count, fontsMade: s.renderer.fonts.made - fonts };
+    });
+    expect(work).toEqual({ measureText: 0, fillText: 0, strokeText: 0, texImage2D: 0, texSubImage2D: 0, fontsMade: 0 });
   });
 
   it('hands a remote picture that cannot be loaded to its caller as an error', async () => {

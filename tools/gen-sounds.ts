@@ -1,11 +1,15 @@
 /**
- * Writes the game's placeholder sounds as small WAV files into resources/audio/.
+ * Writes the game's placeholder sounds as small WAV files into resources/audio/, and the music (the long clips)
+ * also as Opus, which the game fetches first, a tenth of the size (the WAV stays for a browser without Opus).
  * Run: npx tsx tools/gen-sounds.ts   (the output is committed; rerun after the tables name new sounds)
+ * The Opus files need Debian's opus-tools (`apt-get install opus-tools`); without it the WAV files are written and
+ * the Opus files already there are left as they are.
  *
  * Names come from the fixed list below and from the sound and voice fields of the hero and monster tables
  * (resources/data/monstercfg.json, rolecfg.json: `sound<action>`, `vioce<action>` as "clip,chance" or a list
  * of clips, and the hero's `fight` voice). Each sound is synthesised from its name, so a re-run gives the same bytes.
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,7 +64,16 @@ function osc(wave: Wave, phase: number): number {
 }
 
 /** A tone whose frequency glides from f0 to f1, with an attack/decay envelope, mixed into `out` at `at` seconds. */
-function tone(out: Float32Array, at: number, dur: number, f0: number, f1: number, wave: Wave, vol: number, vibrato = 0): void {
+function tone(
+  out: Float32Array,
+  at: number,
+  dur: number,
+  f0: number,
+  f1: number,
+  wave: Wave,
+  vol: number,
+  vibrato = 0,
+): void {
   const start = Math.floor(at * RATE);
   const n = Math.floor(dur * RATE);
   let phase = 0;
@@ -74,7 +87,15 @@ function tone(out: Float32Array, at: number, dur: number, f0: number, f1: number
 }
 
 /** Filtered noise burst (steps, swishes, hits). */
-function noise(out: Float32Array, at: number, dur: number, vol: number, brightness: number, seed: number, swell = false): void {
+function noise(
+  out: Float32Array,
+  at: number,
+  dur: number,
+  vol: number,
+  brightness: number,
+  seed: number,
+  swell = false,
+): void {
   const rnd = noiseSource(seed);
   const start = Math.floor(at * RATE);
   const n = Math.floor(dur * RATE);
@@ -151,10 +172,14 @@ export function synth(name: string): Float32Array {
     tone(out, 0.09, 0.2, 1320, 1320, 'triangle', 0.5);
   } else if (n === 'win') {
     out = buf(1.3);
-    [0, 4, 7, 12].forEach((s, i) => tone(out, i * 0.14, i === 3 ? 0.8 : 0.2, NOTE(s + 12), NOTE(s + 12), 'square', 0.3));
+    [0, 4, 7, 12].forEach((s, i) =>
+      tone(out, i * 0.14, i === 3 ? 0.8 : 0.2, NOTE(s + 12), NOTE(s + 12), 'square', 0.3),
+    );
   } else if (n === 'lose') {
     out = buf(1.3);
-    [7, 3, 0, -5].forEach((s, i) => tone(out, i * 0.22, i === 3 ? 0.7 : 0.25, NOTE(s + 12), NOTE(s + 11.5), 'triangle', 0.45));
+    [7, 3, 0, -5].forEach((s, i) =>
+      tone(out, i * 0.22, i === 3 ? 0.7 : 0.25, NOTE(s + 12), NOTE(s + 11.5), 'triangle', 0.45),
+    );
   } else if (n === 'effect_skill_selected') {
     out = buf(0.5);
     for (let i = 0; i < 5; i++) tone(out, i * 0.06, 0.2, 1000 + i * 250, 1400 + i * 250, 'sine', 0.3);
@@ -169,7 +194,14 @@ export function synth(name: string): Float32Array {
     // Voices: a short call whose pitch follows the speaker (the digits of the name).
     out = buf(0.6);
     const high = n.startsWith('12') || n.includes('win');
-    voice(out, 0, 0.45, (high ? 330 : 180) * pitchK, n.includes('death') ? 0.5 : n.includes('attack') ? 1.25 : 0.85, 0.6);
+    voice(
+      out,
+      0,
+      0.45,
+      (high ? 330 : 180) * pitchK,
+      n.includes('death') ? 0.5 : n.includes('attack') ? 1.25 : 0.85,
+      0.6,
+    );
   } else if (n.includes('walk') || n.includes('step')) {
     out = buf(0.5);
     noise(out, 0, 0.08, 0.45, 0.15, h);
@@ -207,7 +239,8 @@ export function wav(samples: Float32Array): Buffer {
   let peak = 0;
   for (const s of samples) peak = Math.max(peak, Math.abs(s));
   const gain = peak > 0.95 ? 0.95 / peak : 1;
-  for (let i = 0; i < samples.length; i++) data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i] * gain)) * 32767), i * 2);
+  for (let i = 0; i < samples.length; i++)
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i] * gain)) * 32767), i * 2);
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);
   head.writeUInt32LE(36 + data.length, 4);
@@ -251,11 +284,33 @@ export function namesFromTables(dataDir: string): string[] {
     for (const row of list) {
       if (!row || typeof row !== 'object') continue;
       for (const [k, v] of Object.entries(row as Record<string, unknown>)) {
-        if (k.startsWith('sound') || k.startsWith('vioce') || k === 'fight' || k === 'mapstart') names.push(...clipsOfField(v));
+        if (k.startsWith('sound') || k.startsWith('vioce') || k === 'fight' || k === 'mapstart')
+          names.push(...clipsOfField(v));
       }
     }
   }
   return names;
+}
+
+/** The clips shipped compressed as well: the music, which plays for long and comes with the first screens. */
+export const COMPRESSED = (name: string) => /^bgm\d+$/.test(name);
+
+/**
+ * Encodes a WAV file as Opus beside it. The stream's serial number comes from the name, so a re-run gives the
+ * same bytes. False when the encoder is missing or fails.
+ */
+function encodeOpus(wavFile: string, name: string): boolean {
+  const out = wavFile.replace(/\.wav$/, '.opus');
+  const r = spawnSync(
+    'opusenc',
+    ['--quiet', '--music', '--bitrate', '32', '--serial', String(hash(name) % 2147483647), wavFile, out],
+    { encoding: 'utf8' },
+  );
+  if (r.error || r.status !== 0) {
+    console.error(`gen-sounds: could not encode ${name} as Opus (${r.error?.message ?? r.stderr.trim()})`);
+    return false;
+  }
+  return true;
 }
 
 function main(): void {
@@ -266,10 +321,15 @@ function main(): void {
   let bytes = 0;
   for (const name of names) {
     const data = wav(synth(name));
-    writeFileSync(join(outDir, `${name}.wav`), data);
+    const file = join(outDir, `${name}.wav`);
+    writeFileSync(file, data);
     bytes += data.length;
+    if (COMPRESSED(name) && !encodeOpus(file, name) && !existsSync(file.replace(/\.wav$/, '.opus')))
+      console.error(`gen-sounds: ${name} ships as WAV alone`);
   }
-  const stale = readdirSync(outDir).filter((f) => f.endsWith('.wav') && !names.includes(f.slice(0, -4)));
+  const stale = readdirSync(outDir).filter(
+    (f) => /\.(wav|opus)$/.test(f) && !names.includes(f.slice(0, f.lastIndexOf('.'))),
+  );
   console.log(`gen-sounds: wrote ${names.length} sounds (${Math.round(bytes / 1024)} KB) to resources/audio`);
   if (stale.length) console.log(`gen-sounds: not named by any table any more: ${stale.join(', ')}`);
 }

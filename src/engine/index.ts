@@ -64,7 +64,7 @@ export { Camera, screenToNodeWorld } from './ui/index';
 export { Mask, MaskType } from './ui/index';
 export { BlockInputEvents } from './ui/index';
 export { Sprite, SpriteType, SpriteSizeMode, SpriteFillType } from './ui/index';
-export { Label, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow } from './ui/index';
+export { Label, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, LabelCacheMode } from './ui/index';
 export { LabelOutline } from './ui/index';
 export { RichText, parseRichText, escapeRichText, richTextToPlain } from './ui/index';
 export type { RichTextRun } from './ui/index';

@@ -3,6 +3,7 @@ import {
   Animation,
   AnimationClip,
   Label,
+  LabelCacheMode,
   LabelOutline,
   Node,
   Sprite,
@@ -20,10 +21,14 @@ export function artNode(name: string, atlas: string, frame: string, w: number, h
   return n;
 }
 
-/** A label with a dark outline, so it reads on any ground. */
+/**
+ * A label with a dark outline, so it reads on any ground. The battle's labels over entities change all the time
+ * (damage and heal figures, hit points), so they are drawn from a glyph font.
+ */
 export function outlinedLabel(name: string, size: number, text = '', kind: typeof Label = Label): Node {
   const n = new Node(name);
   const l = n.addComponent(kind);
+  l.cacheMode = LabelCacheMode.CHAR;
   l.fontSize = size;
   l.lineHeight = size + 4;
   l.string = text;

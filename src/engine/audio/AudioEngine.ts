@@ -4,6 +4,8 @@ export class AudioClip {
     public readonly path: string,
     public readonly url: string,
     public readonly duration = 0,
+    /** Other files of the same sound, for a browser that cannot play `url`, in the order to try them. */
+    public readonly fallbacks: readonly string[] = [],
   ) {}
 }
 

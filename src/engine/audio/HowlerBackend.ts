@@ -37,7 +37,8 @@ export class HowlerBackend implements AudioBackend {
     let h = this.howls.get(clip.url);
     if (!h) {
       const howl = new Howl({
-        src: [clip.url],
+        // Howler takes the first file whose format the browser can play
+        src: [clip.url, ...clip.fallbacks],
         preload: true,
         onloaderror: (_id, err) => {
           console.warn(`[audio] could not load ${clip.path}: ${String(err)}`);

@@ -5,7 +5,9 @@
 import { CanvasSource, Rectangle, Texture } from 'pixi.js';
 import { resolveArt } from './art/catalogue';
 
-const PAGE = 2048;
+// A page drawn into is uploaded whole: the start draws into its pages over many frames, and a smaller page costs
+// each of those uploads a quarter of what a 2048 one did.
+const PAGE = 1024;
 const PAD = 2;
 
 interface Page {

@@ -13,7 +13,10 @@
  * camera component, the node "Canvas/Main Camera" offsets the world layer "Canvas/RootNode/LayerScene" by its
  * position, and screen-space layers stay put. Content under a camera is culled against the view.
  */
-import { Application, Container, Matrix } from 'pixi.js';
+import { Container, Matrix, WebGLRenderer } from 'pixi.js';
+// Of Pixi's optional parts the game draws with filters (grey buttons) alone: the others (its pointer events,
+// accessibility, DOM overlays), which Pixi would fetch as it starts, stay out of the page.
+import 'pixi.js/filters';
 import { Dirty, type Node } from '../core/Node';
 import type { Component } from '../core/Component';
 import { lifecycle } from '../core/Lifecycle';
@@ -27,6 +30,7 @@ import { CullGrid } from './CullGrid';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/designSize';
 import { fitScreen, type ScreenFit } from './ScreenFit';
 import { type ComponentView, type DrawContext, viewMakerFor } from './views/ComponentView';
+import { BitmapFonts } from './views/BitmapFonts';
 import { TextStyles } from './views/TextStyles';
 import { GAME_FONT } from './views/fonts';
 import { registerStandardViews } from './views/standard';
@@ -137,11 +141,30 @@ export interface RendererOptions {
   windowSize?: () => { width: number; height: number; dpr: number };
 }
 
+/** What the renderer draws with: Pixi's WebGL renderer, the stage it draws and its canvas. */
+export interface PixiApp {
+  readonly renderer: WebGLRenderer;
+  readonly stage: Container;
+  readonly canvas: HTMLCanvasElement;
+}
+
 export class PixiRenderer {
-  readonly app = new Application();
+  /**
+   * WebGL only: the renderer is made directly rather than picked among WebGPU, WebGL and canvas, so the others
+   * are never part of the page.
+   */
+  readonly app: PixiApp = {
+    renderer: new WebGLRenderer(),
+    stage: new Container(),
+    get canvas() {
+      return this.renderer.canvas;
+    },
+  };
   readonly art = new ArtTextures();
   /** Text styles shared by every text drawn. */
   readonly styles = new TextStyles();
+  /** Glyph fonts of the texts that change all the time. */
+  readonly fonts = new BitmapFonts();
   fit: ScreenFit = fitScreen(DESIGN_WIDTH, DESIGN_HEIGHT);
   private root = new Container();
   private views = new Map<number, View>();
@@ -163,6 +186,7 @@ export class PixiRenderer {
     this.context = {
       art: this.art,
       styles: this.styles,
+      fonts: this.fonts,
       fontFamily: options.fontFamily ?? GAME_FONT,
       textResolution: () => Math.min(4, Math.max(1, this.fit.scale * this.fit.resolution)),
     };
@@ -177,17 +201,16 @@ export class PixiRenderer {
   async init(): Promise<void> {
     const ws = this.windowSize();
     this.fit = fitScreen(ws.width, ws.height, ws.dpr);
-    await this.app.init({
+    await this.app.renderer.init({
       width: this.fit.frameWidth,
       height: this.fit.frameHeight,
       resolution: this.fit.resolution,
       autoDensity: true,
       antialias: true,
-      autoStart: false,
       background: this.options.background ?? 0x1b1f27,
-      preference: 'webgl',
+      // the parts the game uses are imported above; Pixi fetches none of its own
+      skipExtensionImports: true,
     });
-    this.app.ticker.stop();
     const canvas = this.app.canvas;
     canvas.style.position = 'absolute';
     canvas.style.touchAction = 'none';
@@ -310,6 +333,9 @@ export class PixiRenderer {
       if (v.outer === v.box) {
         const wrapper = new Container();
         wrapper.label = 'camera';
+        // Its own render group: a moving camera then moves the group alone, and Pixi does not work out the place of
+        // every tile and figure under it again.
+        wrapper.isRenderGroup = true;
         const parent = v.box.parent;
         const index = parent ? parent.getChildIndex(v.box) : -1;
         wrapper.addChild(v.box);

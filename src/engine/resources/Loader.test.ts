@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, instantiate, Node, Prefab, Sprite, SpriteSizeMode } from '../index';
+import type { AudioClip } from '../audio/AudioEngine';
 import { listArtFrames, lookupArt } from '../render/art/catalogue';
 import { JsonAsset, ResourceLoader, type ResourceReader, SpriteAtlas, SpriteFrame, Texture2D } from './Loader';
 
@@ -230,6 +231,16 @@ describe('pictures drawn by the art catalogue', () => {
     ]);
     expect(l.get('prefab/model/ModelNode', 'prefab')).toBe(assets[0]);
     expect(l.get('texture/fight/hero_shadow', 'spriteFrame')).toBe(assets[1]);
+  });
+
+  it.each([
+    ['music shipped compressed: the compressed file first, the WAV for a browser that cannot play it', ['audio/bgm1.wav', 'audio/bgm1.opus'], 'resources/audio/bgm1.opus', ['resources/audio/bgm1.wav']],
+    ['a sound shipped as WAV alone', ['audio/hit.wav'], 'resources/audio/hit.wav', []],
+  ])('a sound clip: %s', async (_name, files, url, fallbacks) => {
+    const path = files[0].slice(0, files[0].lastIndexOf('.'));
+    const { l } = loaderWith(Object.fromEntries(files.map((f) => [f, ''])));
+    const clip = await l.load<AudioClip>(path, 'audio');
+    expect([clip?.url, clip?.fallbacks]).toEqual([url, fallbacks]);
   });
 
   it('a mixed list with a path of no known kind completes once, with an error and the rest loaded', async () => {

@@ -141,7 +141,8 @@ export const fetchReader = (base = 'resources/'): ResourceReader => {
 const EXT: Record<AssetKind, string[]> = {
   json: ['.json'],
   text: ['.txt', '.json'],
-  audio: ['.wav', '.ogg', '.mp3'],
+  // compressed first: the music ships as Opus with a WAV beside it for a browser that cannot play Opus
+  audio: ['.opus', '.ogg', '.mp3', '.wav'],
   spriteFrame: ['.png', '.jpg', '.jpeg', '.webp'],
   atlas: [],
   texture: ['.png', '.jpg', '.jpeg', '.webp'],
@@ -534,9 +535,10 @@ export class ResourceLoader {
       }
       case 'audio': {
         const files = await this.reader.list();
-        const f = EXT.audio.map((e) => path + e).find((x) => files.includes(x));
-        if (!f) throw new Error('no sound file at this path');
-        return new AudioClip(path, 'resources/' + f);
+        const found = EXT.audio.map((e) => path + e).filter((x) => files.includes(x));
+        if (!found.length) throw new Error('no sound file at this path');
+        const [f, ...others] = found.map((x) => 'resources/' + x);
+        return new AudioClip(path, f, 0, others);
       }
     }
   }

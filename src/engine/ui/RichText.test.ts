@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../core/Director';
+import { Dirty } from '../core/Node';
+import { HorizontalTextAlignment, LabelCacheMode } from './Label';
 import { escapeRichText, layoutRichLines, parseRichText, RichText, type RichTextRun } from './RichText';
 import { measureText } from './textMetrics';
 import { box, freshScene } from './testkit';
@@ -131,6 +133,20 @@ describe('RichText component', () => {
     rt.string = 7;
     expect(rt.string).toBe('7');
     expect(rt.runs).toEqual([{ text: '7', color: null, bold: false, size: null, outline: null }]);
+  });
+
+  it.each([
+    ['horizontalAlign', (rt: RichText) => (rt.horizontalAlign = HorizontalTextAlignment.CENTER)],
+    ['fontFamily', (rt: RichText) => (rt.fontFamily = 'Serif')],
+    ['cacheMode', (rt: RichText) => (rt.cacheMode = LabelCacheMode.CHAR)],
+  ])('redraws when its %s is set after its first draw', (_name, set) => {
+    const n = box('desc_lab', freshScene(), 0, 0, 0, 0);
+    const rt = n.addComponent(RichText);
+    rt.string = 'The <color=#ffff00>2</c> Wave';
+    // as the renderer leaves it once it has drawn the text
+    n.renderDirty = 0;
+    set(rt);
+    expect(n.renderDirty & Dirty.Content).toBe(Dirty.Content);
   });
 
   it('is as tall as its lines wrapped word by word at the wrap width', () => {

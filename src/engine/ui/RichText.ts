@@ -1,7 +1,7 @@
 import { Component, registerComponent } from '../core/Component';
 import { Dirty } from '../core/Node';
 import type { Color } from '../core/Vec2';
-import { HorizontalTextAlignment } from './Label';
+import { HorizontalTextAlignment, LabelCacheMode } from './Label';
 import { measureText, WRAP_POINTS } from './textMetrics';
 
 /** A stretch of text with one style. `newline` runs carry no text and end a line. */
@@ -198,8 +198,37 @@ export class RichText extends Component {
   private _fontSize = 40;
   private _lineHeight = 40;
   private _maxWidth = 0;
-  horizontalAlign = HorizontalTextAlignment.LEFT;
-  fontFamily = 'Arial';
+  private _horizontalAlign = HorizontalTextAlignment.LEFT;
+  private _fontFamily = 'Arial';
+  private _cacheMode = LabelCacheMode.NONE;
+
+  // Set after the first draw, these are drawn too: each tells the node its content changed.
+  get horizontalAlign(): HorizontalTextAlignment {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalTextAlignment) {
+    this._horizontalAlign = v;
+    this.redraw();
+  }
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this.redraw();
+  }
+  /** As a label's: CHAR draws the runs from fonts of glyph pictures made once (a counter that changes often). */
+  get cacheMode(): LabelCacheMode {
+    return this._cacheMode;
+  }
+  set cacheMode(v: LabelCacheMode) {
+    this._cacheMode = v;
+    this.redraw();
+  }
+
+  private redraw(): void {
+    if (this.node) this.node.renderDirty |= Dirty.Content;
+  }
 
   get string(): string {
     return this._string;

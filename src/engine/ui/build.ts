@@ -75,6 +75,7 @@ export interface LabelOptions extends Fields<
   | 'enableUnderline'
   | 'fontFamily'
   | 'spacingX'
+  | 'cacheMode'
 > {
   string?: string | number;
   /** The label's own outline (UI text over art or the map carries one). */
@@ -83,7 +84,7 @@ export interface LabelOptions extends Fields<
 
 export interface RichTextOptions extends Fields<
   RichText,
-  'fontSize' | 'lineHeight' | 'maxWidth' | 'horizontalAlign' | 'fontFamily'
+  'fontSize' | 'lineHeight' | 'maxWidth' | 'horizontalAlign' | 'fontFamily' | 'cacheMode'
 > {
   string?: string | number;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Component, EventHandler, registerComponent } from '../core/Component';
 import { director } from '../core/Director';
-import type { Node } from '../core/Node';
+import { Dirty, type Node } from '../core/Node';
 import { Texture2D } from '../resources/Loader';
 import { Camera } from './Camera';
-import { Label, LabelOverflow } from './Label';
+import { Label, LabelCacheMode, LabelOverflow } from './Label';
 import { LabelOutline } from './LabelOutline';
 import { ProgressBar, ProgressBarMode } from './ProgressBar';
 import { Sprite, SpriteSizeMode, SpriteType } from './Sprite';
@@ -215,6 +215,44 @@ describe('Label and Sprite', () => {
     o.color = { r: 41, g: 0, b: 0, a: 255 };
     o.width = 2;
     expect(l.getOutline()).toEqual({ color: { r: 41, g: 0, b: 0, a: 255 }, width: 2 });
+  });
+
+  // The renderer redraws a label only when its node says its content changed: every field that changes what is
+  // drawn must say so, also when it is set after the label was first drawn.
+  const styleFields: [string, (l: Label) => void][] = [
+    ['enableBold', (l) => (l.enableBold = true)],
+    ['enableItalic', (l) => (l.enableItalic = true)],
+    ['enableUnderline', (l) => (l.enableUnderline = true)],
+    ['enableWrapText', (l) => (l.enableWrapText = false)],
+    ['horizontalAlign', (l) => (l.horizontalAlign = 2)],
+    ['verticalAlign', (l) => (l.verticalAlign = 0)],
+    ['fontFamily', (l) => (l.fontFamily = 'Serif')],
+    ['spacingX', (l) => (l.spacingX = 3)],
+    ['enableOutline', (l) => (l.enableOutline = true)],
+    ['outlineColor', (l) => (l.outlineColor = { r: 9, g: 9, b: 9, a: 255 })],
+    ['outlineWidth', (l) => (l.outlineWidth = 4)],
+    ['cacheMode', (l) => (l.cacheMode = LabelCacheMode.CHAR)],
+  ];
+  it.each(styleFields)('a label redraws when its %s is set after its first draw', (_name, set) => {
+    const n = box('lab', scene, 0, 0, 300, 50);
+    const l = n.addComponent(Label);
+    l.string = 'Level 12';
+    // as the renderer leaves it once it has drawn the label
+    n.renderDirty = 0;
+    set(l);
+    expect(n.renderDirty & Dirty.Content).toBe(Dirty.Content);
+  });
+
+  it('a label that turns bold after its first draw takes the bold width', () => {
+    const l = box('lab', scene, 0, 0, 0, 0).addComponent(Label);
+    l.string = 'Level 12';
+    const plain = l.node.width;
+    l.enableBold = true;
+    const bold = box('lab2', scene, 0, 0, 0, 0).addComponent(Label);
+    bold.enableBold = true;
+    bold.string = 'Level 12';
+    expect(l.node.width).toBe(bold.node.width);
+    expect(l.node.width).toBeGreaterThan(plain);
   });
 
   it('a sprite with a sized texture takes its size unless its size is custom', () => {

@@ -18,7 +18,7 @@ export { Camera, screenToNodeWorld, resetCameras } from './Camera';
 export { Mask, MaskType } from './Mask';
 export { BlockInputEvents } from './BlockInputEvents';
 export { Sprite, SpriteType, SpriteSizeMode, SpriteFillType } from './Sprite';
-export { Label, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow } from './Label';
+export { Label, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, LabelCacheMode } from './Label';
 export { LabelOutline } from './LabelOutline';
 export { RichText, parseRichText, escapeRichText, richTextToPlain } from './RichText';
 export type { RichTextRun } from './RichText';

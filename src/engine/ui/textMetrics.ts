@@ -24,6 +24,16 @@ export function measureText(text: string, fontSize: number, bold = false): numbe
   return measurer(text, fontSize, bold);
 }
 
+/**
+ * The width of a line drawn from a glyph font: the sum of its characters' widths, each measured once (a glyph font
+ * draws no kerning between them), so a figure that changes every frame measures no new text.
+ */
+export function measureGlyphs(text: string, fontSize: number, bold = false): number {
+  let w = 0;
+  for (const ch of text) w += measurer(ch, fontSize, bold);
+  return w;
+}
+
 /** Where a line may break: after white space, and before or after any wide (CJK) character. */
 export const WRAP_POINTS = /(?<=\s)|(?=[\u2e80-\uffff])|(?<=[\u2e80-\uffff])/u;
 

@@ -5,6 +5,7 @@
 import {
   ButtonTransition,
   HorizontalTextAlignment,
+  LabelCacheMode,
   Node,
   ProgressBar,
   Sprite,
@@ -25,7 +26,14 @@ export interface UiOptions {
   active?: boolean;
   /** A frame of the "ui" atlas ("panel", "btn_green"...), or [atlas path, frame] / a texture path with "tex:". */
   sprite?: string | [string, string];
-  label?: { text: string | number; size?: number; outline?: number; color?: [number, number, number] };
+  /** `changes`: a text that changes during a fight (a counter), drawn from a glyph font. */
+  label?: {
+    text: string | number;
+    size?: number;
+    outline?: number;
+    color?: [number, number, number];
+    changes?: boolean;
+  };
   rich?: { text: string; size?: number; maxWidth?: number };
   /** Makes the node a button that shrinks while held. */
   button?: boolean;
@@ -67,6 +75,7 @@ export function uiOptions(o: UiOptions): NodeOptions {
       lineHeight: Math.round(size * 1.25),
       horizontalAlign: HorizontalTextAlignment.CENTER,
       outline: o.label.outline ? { width: o.label.outline } : undefined,
+      cacheMode: o.label.changes ? LabelCacheMode.CHAR : LabelCacheMode.NONE,
     };
     if (o.label.color) opts.color = { r: o.label.color[0], g: o.label.color[1], b: o.label.color[2], a: 255 };
   }

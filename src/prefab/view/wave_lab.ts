@@ -3,6 +3,7 @@ import {
   comp,
   Component,
   HorizontalTextAlignment,
+  LabelCacheMode,
   node,
   registerComponent,
   resources,
@@ -45,8 +46,15 @@ export function buildWaveLab(): Node {
       {
         name: 'desc_lab',
         size: [TEXT_W, TEXT_H],
-        // never wrapped: a long wave text shrinks instead of hanging a word below the strip
-        richText: { fontSize: 40, lineHeight: 50, maxWidth: 0, horizontalAlign: HorizontalTextAlignment.CENTER },
+        // never wrapped: a long wave text shrinks instead of hanging a word below the strip; it comes with every
+        // wave, so it is drawn from glyph fonts
+        richText: {
+          fontSize: 40,
+          lineHeight: 50,
+          maxWidth: 0,
+          horizontalAlign: HorizontalTextAlignment.CENTER,
+          cacheMode: LabelCacheMode.CHAR,
+        },
         components: [comp(WaveLineFit)],
       },
     ],

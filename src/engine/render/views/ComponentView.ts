@@ -11,12 +11,17 @@ import type { Container } from 'pixi.js';
 import { Component } from '../../core/Component';
 import type { Node } from '../../core/Node';
 import type { ArtTextures } from '../ArtTextures';
+import type { BitmapFonts } from './BitmapFonts';
 import type { TextStyles } from './TextStyles';
 
-/** What views share: the picture pages, the text styles, the font and the pixel density text is drawn at. */
+/**
+ * What views share: the picture pages, the text styles, the glyph fonts, the font and the pixel density text is
+ * drawn at.
+ */
 export interface DrawContext {
   readonly art: ArtTextures;
   readonly styles: TextStyles;
+  readonly fonts: BitmapFonts;
   readonly fontFamily: string;
   textResolution(): number;
 }

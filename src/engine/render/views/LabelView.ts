@@ -1,17 +1,21 @@
-import { type Container, Text, type TextStyleOptions } from 'pixi.js';
+import { BitmapText, type Container, Text, type TextStyleOptions } from 'pixi.js';
 import type { Node } from '../../core/Node';
-import { Label } from '../../ui/Label';
+import { Label, LabelCacheMode } from '../../ui/Label';
 import { colourNumber, cssColour } from './colour';
 import { ComponentView } from './ComponentView';
 
 const ALIGN = ['left', 'center', 'right'] as const;
 
-/** Draws a label: its lines in the node's colour, with its outline, aligned in the node's box. */
+/**
+ * Draws a label: its lines in the node's colour, with its outline, aligned in the node's box. A label in the
+ * CHAR cache mode is drawn from a font of glyph pictures, so its changes cost no canvas work and no upload.
+ */
 export class LabelView extends ComponentView<Label> {
   override readonly standsAlone = true;
   private styleKey = '';
   private text = '';
   private res = 0;
+  private glyphs = false;
 
   sync(node: Node, _box: Container): void {
     const c = this.comp;
@@ -20,16 +24,23 @@ export class LabelView extends ComponentView<Label> {
     const ha = c.horizontalAlign;
     const res = this.ctx.textResolution();
     const outlined = !!outline && outline.width > 0;
+    const glyphs = c.cacheMode === LabelCacheMode.CHAR;
     // A plain text is drawn white and tinted by the node's colour, so a colour change costs nothing; an outlined
     // text carries its fill colour in its style, as a tint would colour the outline too.
     const fill = outlined ? colourNumber(node.color) : 0xffffff;
-    const styleKey = `L|${c.fontSize}|${c.lineHeight}|${ha}|${c.enableBold}|${c.enableItalic}|${
+    const look = `${c.fontSize}|${c.enableBold}|${c.enableItalic}|${
       outlined ? `${fill}|${cssColour(outline.color, '')}/${outline.width}` : ''
     }`;
-    let t = this.display as Text | null;
+    const styleKey = `${look}|${c.lineHeight}|${ha}|${glyphs ? res : ''}`;
+    if (this.display && glyphs !== this.glyphs) {
+      this.display.destroy();
+      this.display = null;
+    }
+    this.glyphs = glyphs;
+    let t = this.display as Text | BitmapText | null;
     if (!t || styleKey !== this.styleKey) {
       this.styleKey = styleKey;
-      const style = this.ctx.styles.get(styleKey, () => {
+      const canvasStyle = (): TextStyleOptions => {
         const o: TextStyleOptions = {
           fontFamily: this.ctx.fontFamily,
           fontSize: c.fontSize,
@@ -42,14 +53,27 @@ export class LabelView extends ComponentView<Label> {
         };
         if (outlined) o.stroke = { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' };
         return o;
-      });
-      if (!t) {
-        t = new Text({ text, style, resolution: res });
-        this.display = t;
-      } else t.style = style;
+      };
+      if (glyphs) {
+        const font = this.ctx.fonts.get(`L|${look}`, res, () => ({ ...canvasStyle(), align: 'left', lineHeight: 0 }));
+        const style = this.ctx.styles.get(`B|${font}|${styleKey}`, () => ({
+          fontFamily: font,
+          fontSize: c.fontSize,
+          // a white font takes the tint as its colour; a coloured one keeps its own
+          fill: 0xffffff,
+          align: ALIGN[ha] ?? 'center',
+          lineHeight: c.lineHeight,
+        }));
+        if (!t) t = this.display = new BitmapText({ text, style });
+        else t.style = style;
+      } else {
+        const style = this.ctx.styles.get(`L|${styleKey}`, canvasStyle);
+        if (!t) t = this.display = new Text({ text, style, resolution: res });
+        else t.style = style;
+      }
     }
     if (text !== this.text) t.text = text;
-    if (res !== this.res) t.resolution = res;
+    if (!glyphs && res !== this.res) t.resolution = res;
     this.text = text;
     this.res = res;
     t.visible = true;
@@ -64,5 +88,6 @@ export class LabelView extends ComponentView<Label> {
 
   invalidate(): void {
     this.res = 0;
+    this.styleKey = '';
   }
 }

@@ -16,10 +16,12 @@ import type { DrawContext } from './ComponentView';
 const pixi = await import('pixi.js');
 const { RichTextView } = await import('./RichTextView');
 const { TextStyles } = await import('./TextStyles');
+const { BitmapFonts } = await import('./BitmapFonts');
 
 const ctx: DrawContext = {
   art: null as never,
   styles: new TextStyles(),
+  fonts: new BitmapFonts(),
   fontFamily: 'sans-serif',
   textResolution: () => 1,
 };

@@ -1,5 +1,6 @@
-import { Container, Text } from 'pixi.js';
+import { BitmapText, Container, Text } from 'pixi.js';
 import type { Node } from '../../core/Node';
+import { LabelCacheMode } from '../../ui/Label';
 import { layoutRichLines, RichText } from '../../ui/RichText';
 import { cssColour } from './colour';
 import { ComponentView } from './ComponentView';
@@ -7,7 +8,7 @@ import { ComponentView } from './ComponentView';
 /**
  * Draws a rich text: each coloured, bold, sized or outlined run as its own text, wrapped at the component's width
  * by the same layout that sizes the node. The pieces are kept and handed new strings and styles when the text
- * changes, rather than made again.
+ * changes, rather than made again. In the CHAR cache mode the runs are drawn from glyph fonts, one per look.
  */
 export class RichTextView extends ComponentView<RichText> {
   private key = '';
@@ -17,7 +18,7 @@ export class RichTextView extends ComponentView<RichText> {
     const c = this.comp;
     const res = this.ctx.textResolution();
     const col = node.color;
-    const key = `${c.string}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}|${node.widthSet ? node.width : ''}`;
+    const key = `${c.string}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}|${node.widthSet ? node.width : ''}|${c.cacheMode}`;
     let box = this.display;
     if (!box) box = this.display = new Container();
     box.visible = true;
@@ -42,6 +43,7 @@ export class RichTextView extends ComponentView<RichText> {
     const width = node.widthSet ? node.width : Math.max(0, ...laid.map((l) => l.width));
     const nodeColour = cssColour(node.color, '#ffffff');
     const styles = this.ctx.styles;
+    const glyphs = c.cacheMode === LabelCacheMode.CHAR;
     let used = 0;
     laid.forEach((line, i) => {
       const shift = ((width - line.width) * c.horizontalAlign) / 2;
@@ -50,25 +52,38 @@ export class RichTextView extends ComponentView<RichText> {
         const size = r.size ?? fontSize;
         const fill = r.color ? cssColour(r.color, nodeColour) : nodeColour;
         const stroke = r.outline ? `${cssColour(r.outline.color, '#000')}/${r.outline.width}` : '';
-        const style = styles.get(`R|${size}|${fill}|${r.bold}|${stroke}`, () => ({
+        const look = `R|${size}|${fill}|${r.bold}|${stroke}`;
+        const canvasStyle = () => ({
           fontFamily: this.ctx.fontFamily,
           fontSize: size,
           fill,
-          fontWeight: r.bold ? 'bold' : 'normal',
+          fontWeight: r.bold ? ('bold' as const) : ('normal' as const),
           stroke: r.outline
-            ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' }
+            ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' as const }
             : undefined,
-        }));
-        let t = box.children[used] as Text | undefined;
+        });
+        let style;
+        if (glyphs) {
+          const font = this.ctx.fonts.get(look, res, canvasStyle);
+          style = styles.get(`B|${font}|${size}`, () => ({ fontFamily: font, fontSize: size, fill: 0xffffff }));
+        } else style = styles.get(look, canvasStyle);
+        let t = box.children[used] as Text | BitmapText | undefined;
+        if (t && t instanceof BitmapText !== glyphs) {
+          // drawn the other way before: the pieces from here on are made again
+          for (const old of box.removeChildren(used)) old.destroy();
+          t = undefined;
+        }
         if (!t) {
-          t = new Text({ text: piece.text, style, resolution: res });
+          t = glyphs
+            ? new BitmapText({ text: piece.text, style })
+            : new Text({ text: piece.text, style, resolution: res });
           t.anchor.set(0, 0.5);
           t.scale.y = -1;
           box.addChild(t);
         } else {
           t.style = style;
           t.text = piece.text;
-          if (t.resolution !== res) t.resolution = res;
+          if (!glyphs && t.resolution !== res) t.resolution = res;
         }
         t.position.set(shift + piece.x, -(i + 0.5) * lineHeight);
         used++;

@@ -14,6 +14,7 @@ import type { DrawContext } from './ComponentView';
 const pixi = await import('pixi.js');
 const { SpriteView } = await import('./SpriteView');
 const { TextStyles } = await import('./TextStyles');
+const { BitmapFonts } = await import('./BitmapFonts');
 
 /** Every picture is 120 x 30 pixels, as a bar's fill art might be. */
 const PICTURE = { width: 120, height: 30 };
@@ -21,6 +22,7 @@ const picture = new pixi.Texture({ source: new pixi.TextureSource(PICTURE) });
 const ctx: DrawContext = {
   art: { get: () => picture, getRemote: () => picture } as never,
   styles: new TextStyles(),
+  fonts: new BitmapFonts(),
   fontFamily: 'sans-serif',
   textResolution: () => 1,
 };

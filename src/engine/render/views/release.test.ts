@@ -14,10 +14,12 @@ const { MaskView } = await import('./MaskView');
 const { FriendDataView } = await import('./FriendDataView');
 
 const { TextStyles } = await import('./TextStyles');
+const { BitmapFonts } = await import('./BitmapFonts');
 
 const ctx: DrawContext = {
   art: null as never,
   styles: new TextStyles(),
+  fonts: new BitmapFonts(),
   fontFamily: 'sans-serif',
   textResolution: () => 1,
 };

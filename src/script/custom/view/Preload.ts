@@ -21,6 +21,9 @@ import { GROWTH_TABS } from '../../../prefab/view/growth';
 import { App } from '../../core/App';
 import { CMacro } from '../../Macro';
 import { eEventType } from '../EventEnum';
+// The tables come first, in this order. They sit in a file of their own so the page build names them too: the page
+// asks for them as it opens, beside its script, and the list below finds each one on its way or arrived.
+import PRELOAD_FILES from './preloadTables.json';
 
 export type PreloadKind = 'table' | 'prefab' | 'frame' | 'atlas' | 'texture';
 
@@ -36,24 +39,7 @@ const a = (path: string): PreloadEntry => ({ path, kind: 'atlas' });
 
 /** What the main screens read from the cache, in loading order. */
 export const PRELOADS: readonly PreloadEntry[] = [
-  t('data/starcfg'),
-  t('data/xitong'),
-  t('data/itemcfg'),
-  t('data/combocfg'),
-  t('data/generatermstdata'),
-  t('data/monstercfg'),
-  t('data/rolecfg'),
-  t('data/roleexpcfg'),
-  t('data/skillsdata'),
-  t('data/buffcfg'),
-  t('data/learncfg'),
-  t('data/equipmentcfg'),
-  t('data/rndpropertycfg'),
-  t('data/turntable'),
-  t('data/chestcfg'),
-  t('data/storecfg'),
-  t('data/signcfg'),
-  t('data/skincfg'),
+  ...PRELOAD_FILES.tables.map(t),
   p('prefab/model/ModelNode'),
   p('prefab/model/1101'),
   p('prefab/chestgoods'),
