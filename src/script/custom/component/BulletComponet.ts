@@ -4,7 +4,16 @@
  * and lets a burst's first volley spawn the two side bullets of the light skill. At its end the node
  * and its look go back to the pool.
  */
-import { BoxCollider, Component, registerComponent, resources, Vec2, type Collider, type Node } from '../../../engine';
+import {
+  hypot,
+  BoxCollider,
+  Component,
+  registerComponent,
+  resources,
+  Vec2,
+  type Collider,
+  type Node,
+} from '../../../engine';
 import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
@@ -225,7 +234,7 @@ export class BulletComponet extends Component {
     const at = mapPos(struck.node).add({ x: 0, y: 50 });
     // the pair starts clear of the struck monster's body, so it flies on to the monsters beside it
     const box = struck.node.getComponent(BoxCollider);
-    const clear = (box ? Math.hypot(box.size.width, box.size.height) / 2 : 60) + SIDE_BULLET_RADIUS;
+    const clear = (box ? hypot(box.size.width, box.size.height) / 2 : 60) + SIDE_BULLET_RADIUS;
     for (const turn of [90, -90]) {
       const node = poolGet(SIDE_BULLET);
       if (!node) return;

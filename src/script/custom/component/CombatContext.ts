@@ -3,6 +3,7 @@
  * positions in map coordinates, the bus, the clock and the random source.
  */
 import {
+  hypot,
   Animation,
   Collider,
   type Component,
@@ -78,7 +79,7 @@ export function mapDistance(node: Node, p: { x: number; y: number }): number {
     parent === map ||
     (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
   ) {
-    return Math.hypot(node.x - p.x, node.y - p.y);
+    return hypot(node.x - p.x, node.y - p.y);
   }
   return mapPos(node).distance(p);
 }
