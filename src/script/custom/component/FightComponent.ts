@@ -332,14 +332,15 @@ export class FightComponent extends Component {
 
   // ---- damage -------------------------------------------------------------------------------------------------
 
-  getFightAttr(entity: ModelCarrier): FightAttr {
+  /** The entity's attributes this frame; the object is shared by every hit of the frame and must not be changed. */
+  getFightAttr(entity: ModelCarrier): Readonly<FightAttr> {
     const buffComp = entity.node?.getComponent(BuffComponent) ?? null;
     const frame = director.frame;
     const version = buffComp?.version ?? 0;
     const cached = attrCache.get(entity);
     // the sources change between frames or with the buff list; within a frame one sum serves every hit
     if (cached && cached.frame === frame && cached.version === version && cached.skin === this.takesSkin()) {
-      return { ...cached.attr };
+      return cached.attr;
     }
     const attr = computeFightAttr({
       template: entity.getTemplateData(),
@@ -351,8 +352,9 @@ export class FightComponent extends Component {
       skills: skillsOf(entity),
       rows: getSkillRows(),
     });
+    // a new object each time: a hit that holds the last one keeps its numbers
     attrCache.set(entity, { frame, version, skin: this.takesSkin(), attr });
-    return { ...attr };
+    return attr;
   }
 
   protected takesSkin(): boolean {
