@@ -183,19 +183,23 @@ function mix(a: unknown, b: unknown, r: number, into?: Record<string, unknown>):
   // a uniform scale key next to an {x, y} one stands for both axes
   if (typeof a === 'number' && b && typeof b === 'object') a = { x: a, y: a };
   else if (typeof b === 'number' && a && typeof a === 'object') b = { x: b, y: b };
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
+  if (a && b && typeof a === 'object' && typeof b === 'object' && hasNumberPair(a, b)) {
     const out: Record<string, unknown> = into ?? {};
-    let numeric = false;
     for (const k in a) {
       const x = (a as Record<string, unknown>)[k];
       const y = (b as Record<string, unknown>)[k];
-      if (typeof x === 'number' && typeof y === 'number') {
-        out[k] = x + (y - x) * r;
-        numeric = true;
-      } else out[k] = x;
+      out[k] = typeof x === 'number' && typeof y === 'number' ? x + (y - x) * r : x;
     }
-    if (numeric) return out;
+    return out;
   }
   // frames, texts and other values hold until the next keyframe
   return a;
+}
+
+/** Whether two keyframe values share a number field (sprite frames, met on every flip-book frame, share none). */
+function hasNumberPair(a: object, b: object): boolean {
+  for (const k in a)
+    if (typeof (a as Record<string, unknown>)[k] === 'number' && typeof (b as Record<string, unknown>)[k] === 'number')
+      return true;
+  return false;
 }
