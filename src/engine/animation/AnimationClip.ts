@@ -120,10 +120,12 @@ export class AnimationClip {
       keys: track.keys
         .slice()
         .sort((a, b) => a.time - b.time)
-        .map((k) => ({
+        .map((k, i, sorted) => ({
           time: k.time,
           value: k.value,
-          hold: k.easing === 'constant',
+          // a pair with nothing to blend (two sprite frames, two texts) shows the first until the next: known
+          // here once rather than found out on every frame
+          hold: k.easing === 'constant' || nothingToBlend(k.value, sorted[i + 1]?.value),
           ease: k.easing && k.easing !== 'constant' && k.easing !== 'linear' ? resolveEasing(k.easing) : null,
         })),
     }));
@@ -202,4 +204,11 @@ function hasNumberPair(a: object, b: object): boolean {
     if (typeof (a as Record<string, unknown>)[k] === 'number' && typeof (b as Record<string, unknown>)[k] === 'number')
       return true;
   return false;
+}
+
+/** Whether `mix` of the two values gives back the first whatever the ratio. */
+function nothingToBlend(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number') return typeof b !== 'number' && !(b && typeof b === 'object');
+  if (typeof b === 'number' && a && typeof a === 'object') b = { x: b, y: b };
+  return !(a && b && typeof a === 'object' && typeof b === 'object' && hasNumberPair(a, b));
 }
