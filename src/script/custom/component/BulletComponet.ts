@@ -28,6 +28,7 @@ import {
   listenPause,
   mapDistance,
   mapPos,
+  mapPosTo,
   monsterKeys,
   now,
   playAnim,
@@ -42,6 +43,9 @@ const EFFECT = ResPath.EffectPath;
 const SIDE_BULLET = EFFECT + 'effect_5033';
 /** The side bullet's trigger radius, with a little room. */
 const SIDE_BULLET_RADIUS = 24;
+// where a rebound turns from and to, read within the turn only
+const REBOUND_FROM = new Vec2();
+const REBOUND_TO = new Vec2();
 
 /** The weapon that resolves a hit of a caster; its kind depends on the caster's shape. */
 export interface HitResolver {
@@ -200,7 +204,7 @@ export class BulletComponet extends Component {
 
   private rebound(struck: ModelCarrier): void {
     const monsters = fightUnit()?.getMonsters();
-    const from = mapPos(struck.node);
+    const from = mapPosTo(struck.node, REBOUND_FROM);
     let next: Node | null = null;
     if (monsters) {
       for (const key of monsterKeys(monsters)) {
@@ -217,7 +221,7 @@ export class BulletComponet extends Component {
       this._destroy = true;
       return;
     }
-    const to = mapPos(next);
+    const to = mapPosTo(next, REBOUND_TO);
     const dir = new Vec2(to.x - from.x, to.y - from.y);
     const len = dir.len();
     if (len > 0) dir.mulSelf(1 / len);

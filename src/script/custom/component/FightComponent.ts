@@ -31,6 +31,7 @@ import {
   listenPause,
   mapDistance,
   mapPos,
+  mapPosTo,
   mapToWorld,
   monsterKeys,
   now,
@@ -123,7 +124,7 @@ export class FightComponent extends Component {
     if (me.getStatus() > eRoleStatus.Idle && this.statusGateAlways()) return 0;
     if ((me.getRoleSkillStatus() & RoleSkillStatus.HuDun) !== 0) return 0;
     const range = Number(me.getTemplateData()?.atkrange) || 0;
-    const myPos = mapPos(this.node);
+    const myPos = mapPosTo(this.node, SEARCH_FROM);
     let candidate = 0;
     if (me.getCamp() === eCamp.Monster) {
       const heroNode = unit.getMain();
@@ -759,6 +760,8 @@ export class FightComponent extends Component {
   }
 }
 
+/** Where a search starts from; read within the search only */
+const SEARCH_FROM = new Vec2();
 const attrCache = new WeakMap<ModelCarrier, { frame: number; version: number; skin: boolean; attr: FightAttr }>();
 
 /** The monsters' keys by ascending uid, their order of creation. */
