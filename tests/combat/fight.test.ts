@@ -77,3 +77,26 @@ describe('a wave of each monster kind in a real room', () => {
     }
   }, 120_000);
 });
+
+describe("a monster's fight attributes, kept from frame to frame", () => {
+  // the sum is kept while its sources stay: each change that alters it must show in the next frame's hits
+  it.each([
+    ['the level difficulty', (m: ModelCarrier) => void (m._hardfix *= 2)],
+    [
+      'its template',
+      (m: ModelCarrier) => void (m._templatedata = { ...m._templatedata, attack: Number(m._templatedata.attack) + 50 }),
+    ],
+  ])('follow a change of %s', async (_name, change) => {
+    const lv = await bootLevel(1, { seed: 5 });
+    await lv.until(() => Object.keys(lv.unit.getMonsters() ?? {}).length > 0, 600);
+    const node = Object.values(lv.unit.getMonsters() ?? {})[0];
+    const monster = node.getComponent(ModelCarrier)!;
+    const weapon = lv.hero().node.getComponent(FightComponent)!;
+    const before = weapon.getFightAttr(monster).attack;
+    await lv.step(1);
+    expect(weapon.getFightAttr(monster).attack).toBe(before);
+    change(monster);
+    await lv.step(1);
+    expect(weapon.getFightAttr(monster).attack).not.toBe(before);
+  });
+});

@@ -75,6 +75,8 @@ class AnimationSystem {
   readonly playing = new Set<Animation>();
   private inPhase = false;
   private lastPhaseFrame = 0;
+  /** The set as the pass began, kept between frames so a pass makes no garbage */
+  private pass: Animation[] = [];
 
   /** Whether work started now begins at this frame's time (the animation phase of this frame is still to come). */
   startsThisFrame(): boolean {
@@ -82,10 +84,16 @@ class AnimationSystem {
   }
 
   update(dt: number): void {
+    // a step run from inside a handler makes its own list
+    const pass = this.inPhase ? [] : this.pass;
     this.inPhase = true;
     this.lastPhaseFrame = director.frame;
     try {
-      for (const a of [...this.playing]) {
+      // the pass goes over the set as it was: one started by a handler waits for the next frame
+      for (const a of this.playing) pass.push(a);
+      const n = pass.length;
+      for (let i = 0; i < n; i++) {
+        const a = pass[i];
         if (a.__destroyed) {
           this.playing.delete(a);
           continue;
@@ -94,7 +102,9 @@ class AnimationSystem {
         a.__advance(dt);
       }
     } finally {
-      this.inPhase = false;
+      const outer = pass === this.pass;
+      pass.length = 0;
+      this.inPhase = !outer;
     }
   }
 

@@ -120,10 +120,12 @@ export class AnimationClip {
       keys: track.keys
         .slice()
         .sort((a, b) => a.time - b.time)
-        .map((k) => ({
+        .map((k, i, sorted) => ({
           time: k.time,
           value: k.value,
-          hold: k.easing === 'constant',
+          // a pair with nothing to blend (two sprite frames, two texts) shows the first until the next: known
+          // here once rather than found out on every frame
+          hold: k.easing === 'constant' || nothingToBlend(k.value, sorted[i + 1]?.value),
           ease: k.easing && k.easing !== 'constant' && k.easing !== 'linear' ? resolveEasing(k.easing) : null,
         })),
     }));
@@ -183,19 +185,30 @@ function mix(a: unknown, b: unknown, r: number, into?: Record<string, unknown>):
   // a uniform scale key next to an {x, y} one stands for both axes
   if (typeof a === 'number' && b && typeof b === 'object') a = { x: a, y: a };
   else if (typeof b === 'number' && a && typeof a === 'object') b = { x: b, y: b };
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
+  if (a && b && typeof a === 'object' && typeof b === 'object' && hasNumberPair(a, b)) {
     const out: Record<string, unknown> = into ?? {};
-    let numeric = false;
     for (const k in a) {
       const x = (a as Record<string, unknown>)[k];
       const y = (b as Record<string, unknown>)[k];
-      if (typeof x === 'number' && typeof y === 'number') {
-        out[k] = x + (y - x) * r;
-        numeric = true;
-      } else out[k] = x;
+      out[k] = typeof x === 'number' && typeof y === 'number' ? x + (y - x) * r : x;
     }
-    if (numeric) return out;
+    return out;
   }
   // frames, texts and other values hold until the next keyframe
   return a;
+}
+
+/** Whether two keyframe values share a number field (sprite frames, met on every flip-book frame, share none). */
+function hasNumberPair(a: object, b: object): boolean {
+  for (const k in a)
+    if (typeof (a as Record<string, unknown>)[k] === 'number' && typeof (b as Record<string, unknown>)[k] === 'number')
+      return true;
+  return false;
+}
+
+/** Whether `mix` of the two values gives back the first whatever the ratio. */
+function nothingToBlend(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number') return typeof b !== 'number' && !(b && typeof b === 'object');
+  if (typeof b === 'number' && a && typeof a === 'object') b = { x: b, y: b };
+  return !(a && b && typeof a === 'object' && typeof b === 'object' && hasNumberPair(a, b));
 }

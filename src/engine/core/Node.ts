@@ -193,9 +193,17 @@ export class Node extends EventTarget {
     if (!p) return;
     const list = p.children;
     const i = list.indexOf(this);
-    list.splice(i, 1);
-    const to = Math.max(0, Math.min(list.length, index < 0 ? list.length + index + 1 : index));
-    list.splice(to, 0, this);
+    const last = list.length - 1;
+    const to = Math.max(0, Math.min(last, index < 0 ? last + index + 1 : index));
+    if (i < 0) {
+      list.splice(i, 1);
+      list.splice(to, 0, this);
+    } else {
+      // moved along in place: the drawing-order sort of a crowd calls this for every fighter
+      for (let k = i; k < to; k++) list[k] = list[k + 1];
+      for (let k = i; k > to; k--) list[k] = list[k - 1];
+      list[to] = this;
+    }
     p._childOrderDirty = true;
     p.renderDirty |= Dirty.Order;
   }
@@ -654,27 +662,50 @@ function boxOf(m: Mat23, n: Node): Rect {
 }
 
 /** Makes a subtree active in the hierarchy: every `onLoad` of the newly active nodes first, then every `onEnable`. */
+// One stack for the snapshots the activity walks take (the nodes found, each node's components and children as
+// they were), so that a pooled effect put back on the stage makes no garbage. A hook may start another walk: it
+// takes its snapshots above the caller's and gives the stack back as it found it.
+const walk: (Node | Component)[] = [];
+
+function collectInactive(n: Node): void {
+  if (!n.active || n._activeInHierarchy || n.isDestroying) return;
+  n._activeInHierarchy = true;
+  n.renderDirty |= Dirty.Active;
+  walk.push(n);
+  for (const c of n._children) collectInactive(c);
+}
+
 function activateTree(root: Node): void {
-  const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    if (!n.active || n._activeInHierarchy || n.isDestroying) return;
-    n._activeInHierarchy = true;
-    n.renderDirty |= Dirty.Active;
-    nodes.push(n);
-    for (const c of n._children) collect(c);
-  };
-  collect(root);
-  for (const n of nodes) {
-    for (const c of n._components.slice()) {
-      if (c.__loaded || !n._activeInHierarchy) continue;
-      c.__loaded = true;
-      invokeHook(c, 'onLoad');
+  const base = walk.length;
+  try {
+    collectInactive(root);
+    const end = walk.length;
+    for (let i = base; i < end; i++) {
+      const n = walk[i] as Node;
+      const from = walk.length;
+      for (const c of n._components) walk.push(c);
+      const to = walk.length;
+      for (let k = from; k < to; k++) {
+        const c = walk[k] as Component;
+        if (c.__loaded || !n._activeInHierarchy) continue;
+        c.__loaded = true;
+        invokeHook(c, 'onLoad');
+      }
+      walk.length = from;
     }
-  }
-  for (const n of nodes) {
-    for (const c of n._components.slice()) {
-      if (c.__enabled && n._activeInHierarchy && !c.__destroyed) enableComponent(c);
+    for (let i = base; i < end; i++) {
+      const n = walk[i] as Node;
+      const from = walk.length;
+      for (const c of n._components) walk.push(c);
+      const to = walk.length;
+      for (let k = from; k < to; k++) {
+        const c = walk[k] as Component;
+        if (c.__enabled && n._activeInHierarchy && !c.__destroyed) enableComponent(c);
+      }
+      walk.length = from;
     }
+  } finally {
+    walk.length = base;
   }
 }
 
@@ -687,13 +718,23 @@ function deactivateTree(n: Node): void {
   if (!n._activeInHierarchy) return;
   n._activeInHierarchy = false;
   n.renderDirty |= Dirty.Active;
-  for (const c of n._components.slice()) {
-    if (n._activeInHierarchy) return;
-    disableComponent(c);
-  }
-  for (const c of n._children.slice()) {
-    if (n._activeInHierarchy) return;
-    deactivateTree(c);
+  const base = walk.length;
+  try {
+    for (const c of n._components) walk.push(c);
+    let to = walk.length;
+    for (let k = base; k < to; k++) {
+      if (n._activeInHierarchy) return;
+      disableComponent(walk[k] as Component);
+    }
+    walk.length = base;
+    for (const c of n._children) walk.push(c);
+    to = walk.length;
+    for (let k = base; k < to; k++) {
+      if (n._activeInHierarchy) return;
+      deactivateTree(walk[k] as Node);
+    }
+  } finally {
+    walk.length = base;
   }
 }
 

@@ -1,3 +1,20 @@
+/**
+ * `Math.hypot(x, y)` to the last bit, without the array the built-in makes for its arguments on every call (a
+ * crowd's distance checks made most of a frame's garbage). Same steps: scale by the larger magnitude, sum the
+ * squares, root, scale back.
+ */
+export function hypot(x: number, y: number): number {
+  const a = Math.abs(x);
+  const b = Math.abs(y);
+  if (a === Infinity || b === Infinity) return Infinity;
+  if (a !== a || b !== b) return NaN;
+  const max = a > b ? a : b;
+  if (max === 0) return 0;
+  const p = a / max;
+  const q = b / max;
+  return Math.sqrt(p * p + q * q) * max;
+}
+
 /** A 2D vector in design units. Methods without "Self" return a new vector. */
 export class Vec2 {
   // Set in the constructor, not declared as fields: a declared field starts undefined, and then every number
@@ -63,7 +80,7 @@ export class Vec2 {
     return this.x * o.y - this.y * o.x;
   }
   len(): number {
-    return Math.hypot(this.x, this.y);
+    return hypot(this.x, this.y);
   }
   lengthSqr(): number {
     return this.x * this.x + this.y * this.y;
@@ -89,7 +106,7 @@ export class Vec2 {
   }
   /** Unsigned angle to `o` in radians, in [0, PI]. */
   angle(o: { x: number; y: number }): number {
-    const l = this.len() * Math.hypot(o.x, o.y);
+    const l = this.len() * hypot(o.x, o.y);
     if (l === 0) return 0;
     return Math.acos(Math.max(-1, Math.min(1, this.dot(o) / l)));
   }
@@ -98,13 +115,13 @@ export class Vec2 {
     return Math.atan2(this.cross(o), this.dot(o));
   }
   distance(o: { x: number; y: number }): number {
-    return Math.hypot(this.x - o.x, this.y - o.y);
+    return hypot(this.x - o.x, this.y - o.y);
   }
   lerp(o: { x: number; y: number }, t: number): Vec2 {
     return new Vec2(this.x + (o.x - this.x) * t, this.y + (o.y - this.y) * t);
   }
   static distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
-    return Math.hypot(a.x - b.x, a.y - b.y);
+    return hypot(a.x - b.x, a.y - b.y);
   }
 }
 

@@ -3,7 +3,7 @@ import { groupsMeet, symmetricGroups } from '../collision/groupMatrix';
 import { affine, worldTransform } from '../collision/worldTransform';
 import { director, MAX_FRAME_TIME } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
-import { Vec2 } from '../core/Vec2';
+import { hypot, Vec2 } from '../core/Vec2';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -437,7 +437,7 @@ export class PhysicsManager {
       const vy = v.y + dy / PTM_RATIO / time;
       body.setLinearVelocity({ x: vx, y: vy });
       body.setAwake(true);
-      longest = Math.max(longest, Math.hypot(vx, vy) * PTM_RATIO * time);
+      longest = Math.max(longest, hypot(vx, vy) * PTM_RATIO * time);
     }
     return longest;
   }

@@ -6,6 +6,7 @@
  * joystick to the hero, places waves and lays out loot.
  */
 import {
+  hypot,
   Animation,
   BoxCollider,
   Component,
@@ -283,9 +284,12 @@ export class CustomMap extends Component {
   sortRoles(): void {
     const layer = this._rolelayer;
     if (!layer) return;
-    const kids = [...layer.children];
+    const kids = layer.children;
+    // most frames nobody has passed anybody: a stable sort would leave the order as it is, so nothing is copied
+    let ordered = true;
+    for (let i = 1; i < kids.length && ordered; i++) ordered = !(kids[i].y - kids[i - 1].y > 0);
+    if (ordered) return;
     const sorted = [...kids].sort((a, b) => b.y - a.y);
-    if (sorted.every((n, i) => n === kids[i])) return;
     sorted.forEach((n, i) => n.setSiblingIndex(i));
   }
 
@@ -514,7 +518,7 @@ export class CustomMap extends Component {
     const mc = this.heroCarrier();
     if (!mc || !p?.vec2 || mc.getStatus() >= eRoleStatus.Roll) return;
     const d = new Vec2(p.vec2.x, p.vec2.y);
-    const len = Math.hypot(d.x, d.y);
+    const len = hypot(d.x, d.y);
     if (len > 0) d.set(d.x / len, d.y / len);
     mc.setMoveVec2(d);
     mc.setFaceVec2(d);
@@ -534,7 +538,7 @@ export class CustomMap extends Component {
     const mc = this.heroCarrier();
     if (!mc || mc.getStatus() >= eRoleStatus.Death) return;
     const v = p?.vec2 ?? { x: 0, y: 0 };
-    const len = Math.hypot(v.x, v.y);
+    const len = hypot(v.x, v.y);
     mc.roll(len > 0 ? { x: v.x / len, y: v.y / len } : { x: 0, y: 0 });
   }
 

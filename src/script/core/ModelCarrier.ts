@@ -4,6 +4,7 @@
  * model with the animation clips and the overlay nodes it keeps on the map's entity layers.
  */
 import {
+  hypot,
   Animation,
   BoxCollider,
   Component,
@@ -747,7 +748,7 @@ export class ModelCarrier extends Component {
     if (d.x === 0 && d.y === 0) {
       // the way the hero faces: its stored facing (the model's yaw says the same in its own convention)
       const f = this._faceVec2;
-      const fl = Math.hypot(f.x, f.y);
+      const fl = hypot(f.x, f.y);
       d = fl > 0 ? new Vec2(f.x / fl, f.y / fl) : Utils.getInst().calDirection(this._orientation - 90);
     }
     const now = director.now();

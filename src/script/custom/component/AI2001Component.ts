@@ -8,11 +8,24 @@ import { Component, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier } from '../../core/ModelCarrier';
 import { eActionState, eAttackCDState, eSearchState } from '../ActionStateEnum';
 import { stand, walkAlong } from './AIComponent';
-import { carrierOf, dirTo, fightUnit, listenPause, mapPos, now, random, unlistenPause } from './CombatContext';
+import {
+  carrierOf,
+  dirTo,
+  fightUnit,
+  listenPause,
+  mapPos,
+  mapPosTo,
+  now,
+  random,
+  unlistenPause,
+} from './CombatContext';
 import { Fight2001Component } from './Fight2001Component';
 import type { FightComponent } from './FightComponent';
 
 const RAD = Math.PI / 180;
+// scratch for the distance to the hero, read at the top of every update only
+const MY_POS = new Vec2();
+const HERO_POS = new Vec2();
 
 export class AI2001Component extends Component {
   _curState: eActionState = eActionState.Invalid;
@@ -129,8 +142,8 @@ export class AI2001Component extends Component {
     const heroNode = fightUnit()?.getMain() ?? null;
     if (!me || !heroNode || !carrierOf(heroNode) || me.getStatus() === eRoleStatus.Death) return;
     const t = now();
-    const myPos = mapPos(this.node);
-    const heroPos = mapPos(heroNode);
+    const myPos = mapPosTo(this.node, MY_POS);
+    const heroPos = mapPosTo(heroNode, HERO_POS);
     const dist = myPos.distance(heroPos);
     const D = dirTo(myPos, heroPos);
     const range = Number(me.getTemplateData().atkrange) || 0;

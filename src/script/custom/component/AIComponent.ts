@@ -5,9 +5,13 @@
  */
 import { Component, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
-import { carrierOf, dirTo, fightUnit, mapPos } from './CombatContext';
+import { carrierOf, dirTo, fightUnit, mapPosTo } from './CombatContext';
 
 /** Walks the entity along a vector: it moves, faces that way and plays its walk. */
+// scratch for the distance checks of every monster every frame (dirTo makes the vector that is kept)
+const MY_POS = new Vec2();
+const HERO_POS = new Vec2();
+
 export function walkAlong(me: ModelCarrier, v: { x: number; y: number }): void {
   me.setMoveVec2(v);
   me.setFaceVec2(v);
@@ -39,8 +43,8 @@ export class AIComponent extends Component {
     if (status !== eRoleStatus.Walk && status !== eRoleStatus.Idle) return;
     if ((me.getRoleSkillStatus() & RoleSkillStatus.HuDun) !== 0) return;
     const tpl = me.getTemplateData();
-    const myPos = mapPos(this.node);
-    const heroPos = mapPos(heroNode);
+    const myPos = mapPosTo(this.node, MY_POS);
+    const heroPos = mapPosTo(heroNode, HERO_POS);
     const dist = myPos.distance(heroPos);
     if (Number(tpl.atkrange) < dist && dist <= Number(tpl.field)) walkAlong(me, dirTo(myPos, heroPos));
     else stand(me);

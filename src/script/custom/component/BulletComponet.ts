@@ -4,7 +4,16 @@
  * and lets a burst's first volley spawn the two side bullets of the light skill. At its end the node
  * and its look go back to the pool.
  */
-import { BoxCollider, Component, registerComponent, resources, Vec2, type Collider, type Node } from '../../../engine';
+import {
+  hypot,
+  BoxCollider,
+  Component,
+  registerComponent,
+  resources,
+  Vec2,
+  type Collider,
+  type Node,
+} from '../../../engine';
 import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
@@ -19,6 +28,7 @@ import {
   listenPause,
   mapDistance,
   mapPos,
+  mapPosTo,
   monsterKeys,
   now,
   playAnim,
@@ -33,6 +43,9 @@ const EFFECT = ResPath.EffectPath;
 const SIDE_BULLET = EFFECT + 'effect_5033';
 /** The side bullet's trigger radius, with a little room. */
 const SIDE_BULLET_RADIUS = 24;
+// where a rebound turns from and to, read within the turn only
+const REBOUND_FROM = new Vec2();
+const REBOUND_TO = new Vec2();
 
 /** The weapon that resolves a hit of a caster; its kind depends on the caster's shape. */
 export interface HitResolver {
@@ -191,7 +204,7 @@ export class BulletComponet extends Component {
 
   private rebound(struck: ModelCarrier): void {
     const monsters = fightUnit()?.getMonsters();
-    const from = mapPos(struck.node);
+    const from = mapPosTo(struck.node, REBOUND_FROM);
     let next: Node | null = null;
     if (monsters) {
       for (const key of monsterKeys(monsters)) {
@@ -208,7 +221,7 @@ export class BulletComponet extends Component {
       this._destroy = true;
       return;
     }
-    const to = mapPos(next);
+    const to = mapPosTo(next, REBOUND_TO);
     const dir = new Vec2(to.x - from.x, to.y - from.y);
     const len = dir.len();
     if (len > 0) dir.mulSelf(1 / len);
@@ -225,7 +238,7 @@ export class BulletComponet extends Component {
     const at = mapPos(struck.node).add({ x: 0, y: 50 });
     // the pair starts clear of the struck monster's body, so it flies on to the monsters beside it
     const box = struck.node.getComponent(BoxCollider);
-    const clear = (box ? Math.hypot(box.size.width, box.size.height) / 2 : 60) + SIDE_BULLET_RADIUS;
+    const clear = (box ? hypot(box.size.width, box.size.height) / 2 : 60) + SIDE_BULLET_RADIUS;
     for (const turn of [90, -90]) {
       const node = poolGet(SIDE_BULLET);
       if (!node) return;

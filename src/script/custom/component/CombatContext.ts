@@ -3,6 +3,7 @@
  * positions in map coordinates, the bus, the clock and the random source.
  */
 import {
+  hypot,
   Animation,
   Collider,
   type Component,
@@ -60,11 +61,32 @@ export function isLive(node: Node | null | undefined): node is Node {
 export function mapPos(node: Node): Vec2 {
   const map = fightUnit()?._mapnode ?? null;
   const parent = node.parent;
-  if (!parent || !map || !map.isValid || parent === map) return node.position.clone();
+  // `position` is a copy already
+  if (!parent || !map || !map.isValid || parent === map) return node.position;
   if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
-    return node.position.clone();
+    return node.position;
   }
   return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+}
+
+/**
+ * `mapPos(node)` written into `out` (and returned), for the searches run for every fighter every frame; the
+ * caller owns `out` and must not hand it on to anything that keeps it.
+ */
+export function mapPosTo(node: Node, out: Vec2): Vec2 {
+  const map = fightUnit()?._mapnode ?? null;
+  const parent = node.parent;
+  if (
+    !parent ||
+    !map ||
+    !map.isValid ||
+    parent === map ||
+    (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
+  ) {
+    return out.set(node.x, node.y);
+  }
+  const p = map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+  return out.set(p.x, p.y);
 }
 
 /** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
@@ -78,7 +100,7 @@ export function mapDistance(node: Node, p: { x: number; y: number }): number {
     parent === map ||
     (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
   ) {
-    return Math.hypot(node.x - p.x, node.y - p.y);
+    return hypot(node.x - p.x, node.y - p.y);
   }
   return mapPos(node).distance(p);
 }

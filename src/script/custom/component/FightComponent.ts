@@ -31,6 +31,7 @@ import {
   listenPause,
   mapDistance,
   mapPos,
+  mapPosTo,
   mapToWorld,
   monsterKeys,
   now,
@@ -123,7 +124,7 @@ export class FightComponent extends Component {
     if (me.getStatus() > eRoleStatus.Idle && this.statusGateAlways()) return 0;
     if ((me.getRoleSkillStatus() & RoleSkillStatus.HuDun) !== 0) return 0;
     const range = Number(me.getTemplateData()?.atkrange) || 0;
-    const myPos = mapPos(this.node);
+    const myPos = mapPosTo(this.node, SEARCH_FROM);
     let candidate = 0;
     if (me.getCamp() === eCamp.Monster) {
       const heroNode = unit.getMain();
@@ -332,27 +333,59 @@ export class FightComponent extends Component {
 
   // ---- damage -------------------------------------------------------------------------------------------------
 
-  getFightAttr(entity: ModelCarrier): FightAttr {
+  /** The entity's attributes this frame; the object is shared by every hit of the frame and must not be changed. */
+  getFightAttr(entity: ModelCarrier): Readonly<FightAttr> {
     const buffComp = entity.node?.getComponent(BuffComponent) ?? null;
     const frame = director.frame;
     const version = buffComp?.version ?? 0;
+    const skin = this.takesSkin();
     const cached = attrCache.get(entity);
     // the sources change between frames or with the buff list; within a frame one sum serves every hit
-    if (cached && cached.frame === frame && cached.version === version && cached.skin === this.takesSkin()) {
-      return { ...cached.attr };
+    if (cached && cached.version === version && cached.skin === skin) {
+      if (cached.frame === frame) return cached.attr;
+      // a monster's sum is made of its template, the level's difficulty, its buffs and its template's skills
+      // only (no record, gear or skin): while none of them changes the sum of the last frame still holds
+      if (
+        cached.monster &&
+        cached.buffs === buffComp &&
+        entity.getCamp() !== eCamp.Player &&
+        cached.template === entity.getTemplateData() &&
+        cached.hardfix === entity.getHardFix() &&
+        cached.rows === getSkillRows() &&
+        sameList(cached.skills, skillsOf(entity))
+      ) {
+        cached.frame = frame;
+        return cached.attr;
+      }
     }
+    const template = entity.getTemplateData();
+    const hardfix = entity.getHardFix();
+    const skills = skillsOf(entity);
+    const rows = getSkillRows();
     const attr = computeFightAttr({
-      template: entity.getTemplateData(),
-      hardfix: entity.getHardFix(),
-      skin: this.takesSkin() ? entity.getSkinAttr() : null,
+      template,
+      hardfix,
+      skin: skin ? entity.getSkinAttr() : null,
       equip: entity.getEquipAddition(),
       talent: entity.getTallent(),
       buffs: buffComp?.Buffs ?? [],
-      skills: skillsOf(entity),
-      rows: getSkillRows(),
+      skills,
+      rows,
     });
-    attrCache.set(entity, { frame, version, skin: this.takesSkin(), attr });
-    return { ...attr };
+    // a new object each time: a hit that holds the last one keeps its numbers
+    attrCache.set(entity, {
+      frame,
+      version,
+      skin,
+      attr,
+      monster: entity.getCamp() !== eCamp.Player,
+      buffs: buffComp,
+      template,
+      hardfix,
+      skills,
+      rows,
+    });
+    return attr;
   }
 
   protected takesSkin(): boolean {
@@ -757,7 +790,29 @@ export class FightComponent extends Component {
   }
 }
 
-const attrCache = new WeakMap<ModelCarrier, { frame: number; version: number; skin: boolean; attr: FightAttr }>();
+/** Where a search starts from; read within the search only */
+const SEARCH_FROM = new Vec2();
+interface AttrCacheEntry {
+  frame: number;
+  version: number;
+  skin: boolean;
+  attr: FightAttr;
+  /** The sources the sum was made of, to tell whether a monster's sum still holds in a later frame */
+  monster: boolean;
+  buffs: BuffComponent | null;
+  template: unknown;
+  hardfix: number;
+  skills: readonly (number | string)[];
+  rows: unknown;
+}
+const attrCache = new WeakMap<ModelCarrier, AttrCacheEntry>();
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /** The monsters' keys by ascending uid, their order of creation. */
 export function sortedUids(monsters: Record<string, Node>): string[] {

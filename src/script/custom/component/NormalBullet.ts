@@ -1,5 +1,5 @@
 /** The earlier plain bullet: flies a fixed distance each frame and shows a spark where it strikes. */
-import { director, registerComponent, Vec2, type Collider, type Node } from '../../../engine';
+import { hypot, director, registerComponent, Vec2, type Collider, type Node } from '../../../engine';
 import { LayerName } from '../../Macro';
 import { ModelCarrier } from '../../core/ModelCarrier';
 import { PoolMgr } from '../PoolMgr';
@@ -36,7 +36,7 @@ export class NormalBullet extends BulletBase {
     const ab = new Vec2(b.x - a.x, b.y - a.y);
     const l2 = ab.lengthSqr();
     const t = l2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * ab.x + (p.y - a.y) * ab.y) / l2)) : 0;
-    return Math.hypot(p.x - (a.x + t * ab.x), p.y - (a.y + t * ab.y));
+    return hypot(p.x - (a.x + t * ab.x), p.y - (a.y + t * ab.y));
   }
 
   getV2Array(): Vec2[] {

@@ -1,5 +1,5 @@
 /** Moves a pooled node to a point at 2000 units per second and returns it to its pool there. */
-import { Component, registerComponent } from '../../../engine';
+import { hypot, Component, registerComponent } from '../../../engine';
 import { PoolMgr } from '../PoolMgr';
 import { fightTween } from './CombatContext';
 
@@ -12,7 +12,7 @@ export class ObjectMove extends Component {
   }
 
   starMove(to: { x: number; y: number }): void {
-    const dist = Math.hypot(to.x - this.node.x, to.y - this.node.y);
+    const dist = hypot(to.x - this.node.x, to.y - this.node.y);
     fightTween(this.node)
       .to(dist / 2000, { x: to.x, y: to.y })
       .call(() => this.moveEnd())
