@@ -18,3 +18,25 @@ describe('the hero a player grows wins the levels it reaches', () => {
     expect(run.heroHp).toBeGreaterThan(1000);
   });
 });
+
+describe('a level plays the same whatever was played before it in the process', () => {
+  // a voice heard in one level was once still blocked in the next, which skipped a random draw there and
+  // played every later draw of the level differently
+  it('level 10 after level 9 gives the run of level 10 alone', async () => {
+    const alone = await playLevel(10, 1);
+    await playLevel(9, 1);
+    expect(await playLevel(10, 1)).toEqual(alone);
+  });
+});
+
+describe('the heroes the balance is measured with', () => {
+  it('a new record has level 1, nothing worn and the base figures; one step behind is weaker than expected', async () => {
+    const fresh = await playLevel(1, 1, 'new', 5);
+    expect(fresh).toMatchObject({ hero: 'new', heroLevel: 1, heroAttack: 150, heroHp: 400 });
+    const expected = await playLevel(22, 1, 'expected', 5);
+    const behind = await playLevel(22, 1, 'behind', 5);
+    expect(behind.heroLevel).toBe(expected.heroLevel);
+    expect(behind.heroAttack).toBeLessThan(expected.heroAttack);
+    expect(behind.heroHp).toBeLessThan(expected.heroHp);
+  });
+});

@@ -6,7 +6,8 @@
  * The expected hero first reaches level `n` having won every level before it once: the experience
  * gives its hero level, it has bought one talent and chosen one skill per hero level gained (talents
  * spread as the talent draw weighs them, skills in the order a player who wants to clear levels takes
- * them) and it wears the lower-quality loot of the level before in every slot.
+ * them) and it wears the lower-quality loot of the level before in every slot; on level 1 it is the new
+ * record, with nothing worn.
  */
 import { equipLevelFor, EQUIP_LEVELS, expectedHeroLevel, levelType, lootQuality } from './curve';
 import type { Table } from './fixed';
@@ -44,11 +45,23 @@ export function expectedHero(n: number, learncfg: Table, rndpropertycfg: Table):
     const times = Math.min(Number(p.maxcount), Math.round((picks * Number(p.weight)) / total));
     if (times > 0) talents[String(p.property)] = times;
   }
-  const prev = Math.max(1, n - 1);
-  const step = String(EQUIP_LEVELS.indexOf(equipLevelFor(prev)) + 1).padStart(2, '0');
-  const q = lootQuality(prev);
-  const worn = n === 1 ? [31101] : [1, 2, 3, 4, 5, 6].map((slot) => Number(`3${slot}${q}${step}`));
-  return { level, skills, talents, worn };
+  return { level, skills, talents, worn: wornGear(n, 0) };
+}
+
+/**
+ * The rows worn on level `n`: the loot of the level before in every slot (nothing on level 1), or with
+ * `behind` 1 the loot of one equipment step earlier, as a player wears it who has not taken the last step's
+ * loot (nothing while that would be before the first step).
+ */
+export function wornGear(n: number, behind: 0 | 1): number[] {
+  if (n === 1) return [];
+  const at = EQUIP_LEVELS.indexOf(equipLevelFor(n - 1)) - behind;
+  if (at < 0) return [];
+  // the last level whose loot is of that step
+  const from = EQUIP_LEVELS[at + 1] ?? n;
+  const q = lootQuality(Math.min(n - 1, from - 1));
+  const step = String(at + 1).padStart(2, '0');
+  return [1, 2, 3, 4, 5, 6].map((slot) => Number(`3${slot}${q}${step}`));
 }
 
 const mid = (range: unknown): number => {
