@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, type Node } from '../../src/engine';
+import { director, Label, Vec2, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier, RoleSkillStatus, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -216,6 +216,47 @@ describe('actions', () => {
     await lv.step(10);
     expect(h.getStatus()).toBe(eRoleStatus.Idle);
     expect(h.node.x - x0).toBeGreaterThan(200);
+  });
+});
+
+describe('actions that end in the middle of another', () => {
+  it('a hero killed during a roll stays dead, and the game-over panel follows', async () => {
+    const lv = await bootLevel(1);
+    const panels: unknown[] = [];
+    vi.spyOn(App.getInst().ViewSys, 'showView').mockImplementation((name: string) => {
+      if (name === 'GameOverPanel') panels.push(name);
+    });
+    const h = lv.hero();
+    h.setFaceVec2({ x: 1, y: 0 });
+    h.roll({ x: 0, y: 0 });
+    await lv.step(6);
+    expect(h.getStatus()).toBe(eRoleStatus.Roll);
+    h.calcDamage(99999);
+    await lv.step(90);
+    expect([h.getStatus(), h._hp]).toEqual([eRoleStatus.Death, 0]);
+    expect(panels).toHaveLength(1);
+  });
+
+  it('a Shaman whose summon comes during its attack ends that attack and fights on', async () => {
+    const lv = await bootLevel(1);
+    await placedWave(lv);
+    const h = lv.hero();
+    lv.unit.summonObj([{ 2012: 1 }], new Vec2(h.node.x + 300, h.node.y));
+    const shaman = () =>
+      Object.values(lv.unit.getMonsters()!)
+        .map((n: Node) => n.getComponent(ModelCarrier)!)
+        .find((c) => Number(c.getTemplateData().monsterid) === 2012);
+    expect(await lv.until(() => !!shaman(), 30)).toBe(true);
+    const m = shaman()!;
+    const weapon = m.node.getComponent('FightComponent') as unknown as {
+      triggerCDSkill(id: string, e: { cd: number; lastactiveT: number; data: unknown }, t: number): void;
+    };
+    await lv.until(() => m.getStatus() === eRoleStatus.Attack, 600);
+    expect(m.getStatus()).toBe(eRoleStatus.Attack);
+    weapon.triggerCDSkill('550601', { cd: 9000, lastactiveT: 0, data: {} }, director.now());
+    expect(await lv.until(() => m.getStatus() !== eRoleStatus.Attack, 120)).toBe(true);
+    // it attacks again afterwards
+    expect(await lv.until(() => m.getStatus() === eRoleStatus.Attack, 600)).toBe(true);
   });
 });
 

@@ -155,7 +155,7 @@ interface ActionTimes {
 /** Models whose muzzle carries the weapon marker: the hero's looks and the monsters that shoot from a point. */
 export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
 
-const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win']);
+const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
 const MAX_WAITING_LABELS = 5;
 const LABEL_GAP_MS = 100;
 
@@ -524,6 +524,11 @@ export class ModelCarrier extends Component {
         if (st >= eRoleStatus.Walk && !force) return;
         this._status = eRoleStatus.Walk;
         break;
+      case 'summon':
+        // a clip forced by a cooldown skill ends the attack it interrupts: its hit moment never comes,
+        // so the status steps down and the clip's own end hands the entity back to its mind
+        if (st === eRoleStatus.Attack) this._status = eRoleStatus.Idle;
+        break;
       default:
         break;
     }
@@ -558,8 +563,9 @@ export class ModelCarrier extends Component {
 
   private runTimeline(now: number): void {
     const name = this._curAction;
-    if (name !== 'attack' && name !== 'hit' && name !== 'death' && name !== 'win') return;
-    const times = this._frameEvent[name];
+    if (name !== 'attack' && name !== 'hit' && name !== 'death' && name !== 'win' && name !== 'summon') return;
+    // a model without a summon clip ends the summon at once
+    const times = this._frameEvent[name] ?? (name === 'summon' ? { end: 0 } : undefined);
     if (!times) return;
     const elapsed = now - this._actionstart;
     if (elapsed >= 1000 * times.end) {
@@ -621,6 +627,7 @@ export class ModelCarrier extends Component {
       };
       if (this.hasClip('roll')) fe.roll = { end: this.clipDuration('roll') };
       if (this.hasClip('win')) fe.win = { end: this.clipDuration('win') };
+      if (this.hasClip('summon')) fe.summon = { end: this.clipDuration('summon') };
       this._frameEvent = fe;
     }
     const cd = Number(this._templatedata?.atkcd ?? 0) / (1 + this._skillatkspeed);
@@ -707,6 +714,8 @@ export class ModelCarrier extends Component {
     const done = (): void => {
       this._rollTimer = 0;
       if (!this.node || !this.node.isValid) return;
+      // only a roll still going ends in idle: a hero that died (or won) during it stays as it is
+      if (this._status !== eRoleStatus.Roll) return;
       this.playAction(ActionName.IDLE);
       this.setMoveVec2({ x: 0, y: 0 });
     };
