@@ -106,13 +106,14 @@ describe('buffs', () => {
     expect(ids(buffs)).toEqual([]);
   });
 
-  it('a burning bullet sets the target on fire; the buff does not change that hit', () => {
+  it('a burning bullet sets the target on fire, which burns at once; the buff does not change that hit', () => {
     const f = startFight({ heroSkills: [500101, 502201] });
     const m = f.addMonster({ x: 900, y: 900 });
     director.setRandom(() => 0.5);
     f.hero.node.getComponent(FightComponent)!.onSkillAttack(m, [500101, 502201], true);
     expect(m.node.getComponent(BuffComponent)!.getBuff(6004)).not.toBeNull();
+    // the burning's first tick, 4 % of 360 HP (a third rounded up), then the hit:
     // 150 × 1.05 = 157.5 → 157, a third rounded up
-    expect(m.damages.map((d) => d.amount)).toEqual([53]);
+    expect(m.damages.map((d) => d.amount)).toEqual([5, 53]);
   });
 });

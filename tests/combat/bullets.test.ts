@@ -147,7 +147,7 @@ describe('bullets', () => {
 
 describe('side bullets', () => {
   it.each([
-    ['a first-shot bullet with the light skill spawns a pair, which strike the enemy they start on', true, 256, 2],
+    ['a first-shot bullet with the light skill spawns a pair, which leave the enemy it struck', true, 256, 2],
     ['a later shot of the burst spawns none', false, 256, 0],
     ['without the light skill none', true, 0, 0],
   ])('%s', (_n, first, bits, count) => {
@@ -167,7 +167,7 @@ describe('side bullets', () => {
       BulletGMComponent.prototype.exec = exec;
     }
     expect(made).toHaveLength(count);
-    expect(m.damages).toHaveLength(1 + count);
+    expect(m.damages).toHaveLength(1);
     if (count) {
       expect(made[0]._vec.x).toBeCloseTo(-1, 6);
       expect(made[1]._vec.x).toBeCloseTo(1, 6);

@@ -77,7 +77,8 @@ export class TestCarrier extends ModelCarrier {
     this._hp = kill ? 0 : Math.max(0, this._hp - a);
     if (this._hp === 0) this._status = eRoleStatus.Death;
   }
-  override setHp(hp?: number): void {
+  override setHp(hp?: number, maxhp?: number): void {
+    if (maxhp !== undefined) this._maxhp = maxhp;
     if (hp !== undefined) this._hp = Math.min(Math.floor(hp), this._maxhp);
   }
   override addinvincibleStatus(_endT: number, effect: string): void {

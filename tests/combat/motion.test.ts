@@ -79,16 +79,18 @@ describe('orbit parts', () => {
     const f = startFight();
     const m = f.addMonster({ x: 500, y: 440 });
     const p = part(f, 502701);
+    // the fireballs also set the monster on fire: the burning's ticks (4 % of 360 HP, a third) are not hits
+    const hits = () => m.damages.filter((d) => d.amount !== 5);
     director.step();
     director.step();
-    expect(m.damages).toHaveLength(1);
+    expect(hits()).toHaveLength(1);
     expect(m.AttackedByNormal).toBe(false);
     expect(f.hero.node.getComponent(FightComponent)).not.toBeNull();
     p.setPosition(900, 900);
     director.step();
     p.setPosition(500, 500);
     director.step();
-    expect(m.damages).toHaveLength(2);
+    expect(hits()).toHaveLength(2);
   });
 });
 

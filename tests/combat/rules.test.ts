@@ -134,7 +134,7 @@ describe('bullet placement', () => {
 describe('fight attributes', () => {
   it.each([
     ['template only', {}, { attack: 150, critrate: 5, dodgerate: 5, critdamge: 200 }],
-    ['"Critical Strike" percent scales the running chance', { skills: [500501] }, { critrate: 5.25 }],
+    ['"Critical Strike" adds its points to the chance', { skills: [500501] }, { critrate: 10 }],
     ['"ATK Up" 30 %', { skills: [500303] }, { attack: 195 }],
     ['level difficulty 1.5 on attack', { hardfix: 1.5 }, { attack: 225 }],
     [
@@ -173,8 +173,8 @@ describe('fight attributes', () => {
     for (const [k, v] of Object.entries(expected)) expect((attr as any)[k], k).toBeCloseTo(v as number, 9);
   });
 
-  it('a level-1 hero with "Critical Strike" 15 % has 5.75', () => {
-    const fifteen: SkillRows = { '1': { ...rows['500501'], percent: 15 } };
+  it('a critrate skill percent scales the running chance: 15 % on a level-1 hero gives 5.75', () => {
+    const fifteen: SkillRows = { '1': { ...rows['500501'], value: 0, percent: 15 } };
     expect(computeFightAttr({ template: hero1, hardfix: 1, skills: [1], rows: fifteen }).critrate).toBeCloseTo(5.75, 9);
   });
 });

@@ -163,11 +163,14 @@ describe('sign-in milestones', () => {
     [3, 5],
     [99, 95],
   ])('with the hero unlocked, the seventh day at level %i pays a quality-6 piece of band %i', async (level, band) => {
-    const { cells } = await openSignin(
+    const { root, cells } = await openSignin(
       { dayinfo: signed(1, 2, 3, 4, 5, 6), dayindex: 6, time: on(6), hascashnewhero: true },
       on(7),
       level,
     );
+    // the seven-day cell and the tip name what is paid: the hero is had already
+    const title = root.getChildByPath('panel/content/reward3/title_lab')!.getComponent(Label)!.string;
+    expect(title).toBe('Celestial Gearx1');
     const changed = vi.fn();
     App.getInst().EventDispatcher.subscribe(eEventType.EquipmentChange, changed, {});
     const before = w.player.getAttr('goods').length;
@@ -178,6 +181,7 @@ describe('sign-in milestones', () => {
     expect(row).toMatchObject({ quality: 6, level: band });
     expect(changed).toHaveBeenCalledTimes(1);
     director.advance(600);
+    expect(w.tips[w.tips.length - 1]).toBe('You Got Celestial Gear x 1');
   });
 
   it('the progress bar and the milestone cells follow the signed days', async () => {

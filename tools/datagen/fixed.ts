@@ -174,7 +174,8 @@ export function turntable(): Table {
 /**
  * Sign-in week: rows "0".."6" are the days Monday to Sunday (multiples of the level's coin unit, chosen as
  * quarters so that every payout is a whole number: the coin unit is always a multiple of 240); rows 7, 8 and
- * 9 are the milestones at three, five and seven signed days (keys, exp packs, the new hero).
+ * 9 are the milestones at three, five and seven signed days (keys, exp packs, the new hero); row 10 names
+ * what the seven-day milestone pays once the new hero is had (a quality-6 piece).
  */
 export function signcfg(): Table {
   const days = [0.25, 0.25, 0.5, 0.5, 0.75, 0.75, 1];
@@ -185,6 +186,7 @@ export function signcfg(): Table {
   t[7] = { id: 7, upgrade: 1, rewardid: 'Epic Key' };
   t[8] = { id: 8, upgrade: 2, rewardid: 'Epic Exp Pack' };
   t[9] = { id: 9, upgrade: 1, rewardid: 'New Hero' };
+  t[10] = { id: 10, upgrade: 1, rewardid: 'Celestial Gear' };
   return t;
 }
 

@@ -52,8 +52,9 @@ const KINDS: Kind[] = [
     row: (lv) => ({ effecttype: FX.Shuxing, effect: 'atkcd', percent: 10 * lv }),
   },
   {
-    kind: 5005, levels: 10, name: 'Critical Strike', desc: (_lv, r) => `Critical Rate +${r.percent}%`,
-    row: (lv) => ({ effecttype: FX.Shuxing, effect: 'critrate', percent: lin(5, 27, 10, lv) }),
+    // points of critical rate (a value): a percent of the rate would add a twentieth of 5 %, not 5 %
+    kind: 5005, levels: 10, name: 'Critical Strike', desc: (_lv, r) => `Critical Rate +${r.value}%`,
+    row: (lv) => ({ effecttype: FX.Shuxing, effect: 'critrate', value: lin(5, 27, 10, lv) }),
   },
   {
     kind: 5006, levels: 10, name: 'HP up', desc: (_lv, r) => `Max HP +${r.percent}%`,
@@ -75,7 +76,8 @@ const KINDS: Kind[] = [
     [5013, 'Rear shot', 'back', 1, 'Fires 1 extra arrow backward'],
   ] as [number, string, string, number, string][]).map(
     ([kind, name, effect, value, text]): Kind => ({
-      kind, levels: 2, name, desc: (_lv, r) => `${text}, damage ${r.damagepersent}%`,
+      // the extra arrows hit as hard as the others: the row's damage share is not applied to arrows
+      kind, levels: 2, name, desc: () => text,
       row: (lv) => ({ effecttype: FX.Dandao, effect, value, damagepersent: penalty(2, lv) }),
     }),
   ),
@@ -135,7 +137,7 @@ const KINDS: Kind[] = [
     [5027, 'Fireball circle', 'Fireballs circle around you and burn monsters', { buffid: 6004, bufftarget: 2 }],
     [5029, 'Electric circle', 'Sparks circle around you and set off chain lightning', { triggertype: 2 }],
     [5031, 'Poison circle', 'Poison orbs circle around you and poison monsters', { buffid: 6101, bufftarget: 2 }],
-    [5039, 'Hockey circle', 'Heavy pucks circle around you and knock monsters', {}],
+    [5039, 'Hockey circle', 'Heavy pucks circle around you and strike monsters', {}],
   ] as [number, string, string, Part][]).map(
     ([kind, name, text, extra]): Kind => ({
       kind, levels: 5, name, desc: (_lv, r) => `${text}, damage ${Number(r.damagepersent) + 100}%`,
@@ -188,7 +190,7 @@ const KINDS: Kind[] = [
   },
   { kind: 5504, levels: 1, name: 'Roar', desc: () => 'A roar that changes nothing', row: () => ({ cast: 8, cd: 6000 }) },
   { kind: 5505, levels: 1, name: 'Curse', desc: () => 'A dark aura', row: () => ({}) },
-  { kind: 5506, levels: 1, name: 'Summon', desc: () => 'Calls for help', row: () => ({ cast: 8, cd: 9000 }) },
+  { kind: 5506, levels: 1, name: 'Summon', desc: () => 'A chant that calls no one', row: () => ({ cast: 8, cd: 9000 }) },
   { kind: 5507, levels: 1, name: 'Guard', desc: (_lv, r) => `Guards for ${Number(r.time) / 1000} s`, row: () => ({ cast: 8, cd: 7000, time: 2000 }) },
 ];
 

@@ -239,7 +239,7 @@ export const MONSTERS: MonsterDef[] = [
   {
     id: 2012,
     name: 'Shaman',
-    desc: 'Calls for help and fires two bolts.',
+    desc: 'Chants now and then and fires two bolts.',
     atktype: 2,
     atkrange: 600,
     field: 2000,

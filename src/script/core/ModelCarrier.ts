@@ -394,6 +394,8 @@ export class ModelCarrier extends Component {
     }
     if (this._deathFlag) return;
     this.applyVelocity();
+    // a frozen attack waits: its hit moment and its end move on by the frozen time
+    if (this._curAction === ActionName.ATTACK && this.isStunned()) this._actionstart += dt * 1000;
     this.runTimeline(now);
     if (this._invincibleEndT && now > this._invincibleEndT) {
       this._invincibleEndT = 0;
@@ -680,10 +682,20 @@ export class ModelCarrier extends Component {
     return Number(this._templatedata?.movespeed ?? 0) * (1 + this.getSkinAttr().movespeed / 100);
   }
 
+  /** Whether a freeze holds the entity: it then neither moves nor attacks. */
+  isStunned(): boolean {
+    const buffs = getComponentByName(this.node, CompName.BuffComponent) as { isStunned?: () => boolean } | null;
+    return !!buffs?.isStunned?.();
+  }
+
   private applyVelocity(): void {
     const rb = this._rigBody;
     if (!rb || !rb.enabledInHierarchy) {
       // an entity without a body (still being born, or dead) moves by hand only while walking or rolling
+      return;
+    }
+    if (this.isStunned()) {
+      rb.linearVelocity = { x: 0, y: 0 };
       return;
     }
     if (this._status === eRoleStatus.Walk || this._status === eRoleStatus.Roll) {
@@ -988,8 +1000,26 @@ export class ModelCarrier extends Component {
     return out;
   }
 
+  /** A skill learnt in the fight: its bonus to max HP counts at once, and the hero gains the added HP. */
   private onLearnSkill(): void {
+    const flat = this._skillmaxhp;
+    const share = this._skillnaxhppercent;
     this.updateSkill();
+    if (this._skillmaxhp === flat && this._skillnaxhppercent === share) return;
+    const max = this.heroMaxHp();
+    const gain = max - this._maxhp;
+    if (this._hp > 0) this.setHp(Math.max(1, this._hp + gain), max);
+    else this.setHp(undefined, max);
+  }
+
+  /** The hero's max HP from its template, worn goods, talents, learnt skills and trial skin. */
+  private heroMaxHp(): number {
+    const t = this._templatedata;
+    const eq = this.getEquipAddition();
+    const ta = this.getTallent();
+    const skin = this.getSkinAttr();
+    const base = Number(t.hp ?? 0) + this._skillmaxhp + (eq.hp || 0) + (ta.hp || 0);
+    return Math.floor(base * (((eq.hppersent || 0) + this._skillnaxhppercent + skin.hppersent) / 100 + this._hpfix));
   }
 
   /** Applies the skill list: state is rebuilt from scratch, so applying it twice is applying it once. */
@@ -1112,13 +1142,7 @@ export class ModelCarrier extends Component {
     const lv = tableRow(ResPath.RoleExpCfg, level);
     if (lv) Object.assign(t, lv);
     this._templatedata = t as EntityTemplate;
-    const eq = this.getEquipAddition();
-    const ta = this.getTallent();
-    const skin = this.getSkinAttr();
-    const base = Number(t.hp ?? 0) + this._skillmaxhp + (eq.hp || 0) + (ta.hp || 0);
-    const max = Math.floor(
-      base * (((eq.hppersent || 0) + this._skillnaxhppercent + skin.hppersent) / 100 + this._hpfix),
-    );
+    const max = this.heroMaxHp();
     this.setHp(max, max);
     if (show) this.addOneShot(ResPath.Ani_Shengji);
   }

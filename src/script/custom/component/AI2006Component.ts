@@ -60,6 +60,8 @@ export class AI2006Component extends IAIComponent {
     if (this.aistate !== AIState.ATTACK) return;
     const heroNode = this.hero?.node;
     if (!heroNode || !heroNode.isValid) return;
+    // a frozen monster neither jumps nor aims; its count waits with it
+    if (this.modelcarrier?.isStunned()) return;
     this.curakttime += dt;
     if (this.curakttime < this.atkcd) return;
     this.curakttime = 0;

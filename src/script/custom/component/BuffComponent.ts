@@ -2,6 +2,11 @@
  * Timed states on an entity (freezing, burning, poison) made from rows of the buff table. The
  * component ticks them every frame, deals the periodic hit-point changes, shows each buff's effect
  * over the entity and ends them after their time. Buffs run on through a fight pause.
+ *
+ * A "stun" buff (the freezes) holds the entity: while one lasts it neither moves nor attacks (the
+ * entity and its weapon ask `isStunned`). A buff with a linked buff (burning and its burning damage)
+ * starts and restarts the linked one with it, and ends it with it. The "hp" ticks are a share of the
+ * entity's own maximum HP, so they weigh the same on a late level's monster as on an early one.
  */
 import { Component, registerComponent, resources, type JsonAsset, type Node } from '../../../engine';
 import { ModelCarrier } from '../../core/ModelCarrier';
@@ -97,7 +102,7 @@ export class BuffBase implements BuffRow {
     if (this.effecttype !== 'hp') return;
     const entity = this.owner.entity;
     if (!entity) return;
-    const hp = Number(entity.getTemplateData()?.hp) || 0;
+    const hp = entity._maxhp > 0 ? entity._maxhp : Number(entity.getTemplateData()?.hp) || 0;
     const amount = (Number(this.value) || 0) + ((Number(this.percent) || 0) / 100) * hp;
     entity.calcDamage(Math.floor(Math.abs(amount)), false);
   }
@@ -144,18 +149,29 @@ export class BuffComponent extends Component {
     return PoolMgr.I.get(path);
   }
 
-  addBuff(id: number | string): void {
+  addBuff(id: number | string, depth = 0): void {
     const key = Number(id);
     const present = this._buffs.find((b) => Number(b.buffid) === key);
+    let linked = 0;
     if (present) {
       if (present.refreshtype === 1) present.curtime = 0;
-      return;
+      linked = Number(present.buffindex) || 0;
+    } else {
+      const buff = this.getBuffObj(key);
+      if (buff) {
+        this._buffs.push(buff);
+        this.version++;
+        linked = Number(buff.buffindex) || 0;
+      }
     }
-    const buff = this.getBuffObj(key);
-    if (buff) {
-      this._buffs.push(buff);
-      this.version++;
-    }
+    // the linked buff comes and is restarted with this one (a chain that loops back stops)
+    if (linked && linked !== key && depth < 4) this.addBuff(linked, depth + 1);
+  }
+
+  /** Whether a "stun" buff holds the entity. */
+  isStunned(): boolean {
+    for (const b of this._buffs) if (b.effecttype === 'stun') return true;
+    return false;
   }
 
   private getBuffRow(id: number): BuffRow | null {

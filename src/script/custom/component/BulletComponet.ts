@@ -4,7 +4,7 @@
  * and lets a burst's first volley spawn the two side bullets of the light skill. At its end the node
  * and its look go back to the pool.
  */
-import { Component, registerComponent, resources, Vec2, type Collider, type Node } from '../../../engine';
+import { BoxCollider, Component, registerComponent, resources, Vec2, type Collider, type Node } from '../../../engine';
 import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
@@ -30,6 +30,8 @@ import { getSkillRow, getSkillRows, hasRes, skillKind } from './SkillTable';
 
 const EFFECT = ResPath.EffectPath;
 const SIDE_BULLET = EFFECT + 'effect_5033';
+/** The side bullet's trigger radius, with a little room. */
+const SIDE_BULLET_RADIUS = 24;
 
 /** The weapon that resolves a hit of a caster; its kind depends on the caster's shape. */
 export interface HitResolver {
@@ -219,17 +221,22 @@ export class BulletComponet extends Component {
     if (!resources.get(SIDE_BULLET, 'prefab') && !PoolMgr.I.pool.get(SIDE_BULLET)?.length) return;
     const skill = caster.getAllSkills().find((id) => String(id).startsWith('5033')) ?? 503301;
     const at = mapPos(struck.node).add({ x: 0, y: 50 });
+    // the pair starts clear of the struck monster's body, so it flies on to the monsters beside it
+    const box = struck.node.getComponent(BoxCollider);
+    const clear = (box ? Math.hypot(box.size.width, box.size.height) / 2 : 60) + SIDE_BULLET_RADIUS;
     for (const turn of [90, -90]) {
       const node = poolGet(SIDE_BULLET);
       if (!node) return;
       freshShot(node);
       node.name = 'effect_5033';
       const comp = node.addComponent(BulletGMComponent);
+      const dir = this._vec.rotate((turn * Math.PI) / 180);
       node.angle = this.node.angle + turn;
-      node.setPosition(at);
+      node.setPosition(at.x + dir.x * clear, at.y + dir.y * clear);
       layer.addChild(node);
       comp.exec(caster, skill);
-      comp.setVec2(this._vec.rotate((turn * Math.PI) / 180));
+      comp.setVec2(dir);
+      comp.spare(struck.getUID());
     }
   }
 }

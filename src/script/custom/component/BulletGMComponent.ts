@@ -18,6 +18,8 @@ export class BulletGMComponent extends Component {
   _isPause = false;
   _startT = 0;
   _skid = 0;
+  /** The entity this bullet passes through (the monster a light pair splits from); 0 for none. */
+  _spared = 0;
 
   exec(caster: ModelCarrier, skillId: number | string): void {
     this._caster = caster.getUID();
@@ -26,7 +28,13 @@ export class BulletGMComponent extends Component {
     this._activetime = Number(row?.activetime) || 0;
     this._activespeed = Number(row?.activespeed) || 0;
     this._skid = Number(skillId);
+    this._spared = 0;
     this._startT = now();
+  }
+
+  /** The bullet passes through this entity. */
+  spare(uid: number): void {
+    this._spared = uid;
   }
 
   setVec2(v: { x: number; y: number }): void {
@@ -74,6 +82,7 @@ export class BulletGMComponent extends Component {
     if (this._destroy) return;
     const struck = carrierOf(other?.node);
     if (!struck || struck.getStatus() === eRoleStatus.Death || struck.getCamp() === this._camp) return;
+    if (this._spared && struck.getUID() === this._spared) return;
     this._destroy = true;
     const caster = liveCaster(this._caster);
     const weapon = caster ? hitResolverOf(caster) : null;

@@ -103,7 +103,7 @@ export class FightComponent extends Component {
   update(_dt: number): void {
     const me = this.entity;
     if (this._isPause || !me || me.getStatus() === eRoleStatus.Death) return;
-    this.frameAttack();
+    if (!me.isStunned()) this.frameAttack();
     this.checkCDSkill();
   }
 
@@ -176,8 +176,10 @@ export class FightComponent extends Component {
   }
 
   attack(uid: number): void {
-    this._attackederuid = uid;
     const me = this.entity;
+    // a frozen entity starts no attack (the minds that order attacks themselves are held here too)
+    if (me?.isStunned()) return;
+    this._attackederuid = uid;
     const targetNode = fightUnit()?.getEntity(uid) ?? null;
     const target = carrierOf(targetNode);
     if (!me || !targetNode || !target) {

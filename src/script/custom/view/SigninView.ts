@@ -2,7 +2,7 @@
  * The weekly sign-in panel: seven days, Monday to Sunday. Today's coins are one tap away; an
  * earlier unsigned day of the week is made up by a video; the 3rd, 5th and 7th signed day of a
  * week pay a legendary key, a legendary exp pack and the new hero (a rare piece once the hero is
- * unlocked). A week starts over on Monday.
+ * unlocked, named by row 10 instead of row 9). A week starts over on Monday.
  */
 import {
   Label,
@@ -37,6 +37,9 @@ const MILESTONES: [signed: number, row: string][] = [
   [7, '9'],
 ];
 const FALLBACK_EQUIPMENT = '31603';
+/** The seven-day row, and the row that names its pay once the new hero is had. */
+const NEW_HERO_ROW = '9';
+const LATER_SEVENTH_ROW = '10';
 const NEW_HERO = '1201';
 export const MILESTONE_TIP_DELAY_MS = 500;
 
@@ -276,9 +279,18 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
       this.show(cell, 'light_img', reached);
       this.show(cell, 'check_img', reached);
       this.show(cell, 'black_img', reached);
-      const row: Row = this.signcfg[String(7 + r)] ?? {};
+      const row: Row = this.milestoneRow(String(7 + r));
       this.setLabel(cell, 'title_lab', String(row.rewardid ?? '') + 'x' + String(row.upgrade ?? ''));
     });
+  }
+
+  /** A milestone's row: the seven-day one names the rare piece once the new hero is unlocked. */
+  private milestoneRow(key: string): Row {
+    if (key === NEW_HERO_ROW && this.record.hascashnewhero === true) {
+      const later = this.signcfg[LATER_SEVENTH_ROW];
+      if (later) return later;
+    }
+    return this.signcfg[key] ?? {};
   }
 
   onRequestSubscribeMessage(): void {
@@ -289,7 +301,7 @@ export class SigninView extends BaseView<ViewParams['SigninPanel']> {
     const n = this.signedCount();
     const milestone = MILESTONES.find(([signed]) => signed === n);
     if (!milestone) return;
-    const row: Row = this.signcfg[milestone[1]] ?? {};
+    const row: Row = this.milestoneRow(milestone[1]);
     const count = Number(row.upgrade) || 0;
     let text = 'You Got ' + String(row.rewardid ?? '') + ' x ' + String(row.upgrade ?? '');
     if (n === 3) KnapsackMgr.I.addChestKey(LEGENDARY, count);
