@@ -7,7 +7,8 @@
  *   npx tsx tools/balance.ts --from 20 --to 30     a range of levels
  *   npx tsx tools/balance.ts --seeds 1,2,3         the seeds (also a range: --seeds 1-20)
  *   npx tsx tools/balance.ts --hero new            the hero: expected (the default), behind (the expected hero
- *                                                  one equipment step behind), new (a new record: level 1,
+ *                                                  one gear tier behind: its pieces one quality lower, none
+ *                                                  in place of the lowest), new (a new record: level 1,
  *                                                  nothing worn, no skills), a list (expected,behind) or all
  *   npx tsx tools/balance.ts --markdown            the table as Markdown (for resources/data/README.md)
  *   npx tsx tools/balance.ts --model               the quick estimate from the tables, without playing
@@ -123,7 +124,7 @@ async function play(): Promise<void> {
     // one line per level: the first hero in full, the others by wins and lowest HP
     const head = ['level', 'hero level', 'hero attack', 'hero HP'];
     heroes.forEach((h, i) => {
-      const name = h === 'expected' ? 'expected hero' : h === 'behind' ? 'one step behind' : 'new record';
+      const name = h === 'expected' ? 'expected hero' : h === 'behind' ? 'one tier behind' : 'new record';
       head.push(`${name}: wins`, ...(i === 0 ? [`${name}: median clear (s)`] : []), `${name}: lowest HP`);
     });
     out(`| ${head.join(' | ')} |`);

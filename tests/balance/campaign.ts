@@ -3,7 +3,7 @@
  * experience gives on first wins, one talent bought and one skill chosen per hero level gained, and
  * the loot of the level before worn in every slot. The scripted player fights; the result is the
  * win, the clear time and the hero's figures. Two other heroes measure the spread: the record a new
- * player has (level 1, nothing worn, no skills) and the grown hero one gear step behind.
+ * player has (level 1, nothing worn, no skills) and the grown hero one gear quality behind.
  */
 import { director } from '../../src/engine';
 import { App } from '../../src/script/core/App';
@@ -23,7 +23,7 @@ export interface GrownHero {
   worn: number[];
 }
 
-/** The heroes a level is played with: grown as expected, the same one gear step behind, or a new record. */
+/** The heroes a level is played with: grown as expected, the same one gear quality behind, or a new record. */
 export type HeroKind = 'expected' | 'behind' | 'new';
 export const HERO_KINDS: readonly HeroKind[] = ['expected', 'behind', 'new'];
 
