@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, Vec2, type Node } from '../../src/engine';
+import { director, Label, resources, Vec2, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier, RoleSkillStatus, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -237,10 +237,15 @@ describe('actions that end in the middle of another', () => {
     expect(panels).toHaveLength(1);
   });
 
-  it('a Shaman whose summon comes during its attack ends that attack and fights on', async () => {
+  it.each<[string, eRoleStatus]>([
+    ['attack', eRoleStatus.Attack],
+    ['hit', eRoleStatus.Hit],
+  ])('a Shaman whose summon comes during its %s ends it and fights on', async (action, status) => {
     const lv = await bootLevel(1);
     await placedWave(lv);
     const h = lv.hero();
+    // the Shaman's model, as a level that has Shamans loads it
+    await resources.load('prefab/model/2012', 'prefab');
     lv.unit.summonObj([{ 2012: 1 }], new Vec2(h.node.x + 300, h.node.y));
     const shaman = () =>
       Object.values(lv.unit.getMonsters()!)
@@ -253,14 +258,25 @@ describe('actions that end in the middle of another', () => {
     };
     await lv.until(() => m.getStatus() === eRoleStatus.Attack, 600);
     expect(m.getStatus()).toBe(eRoleStatus.Attack);
+    if (action === 'hit') m.playAction('hit', null, true);
+    expect(m.getStatus()).toBe(status);
     weapon.triggerCDSkill('550601', { cd: 9000, lastactiveT: 0, data: {} }, director.now());
-    expect(await lv.until(() => m.getStatus() !== eRoleStatus.Attack, 120)).toBe(true);
+    expect(await lv.until(() => m.getStatus() !== status, 120)).toBe(true);
     // it attacks again afterwards
     expect(await lv.until(() => m.getStatus() === eRoleStatus.Attack, 600)).toBe(true);
   });
 });
 
 describe('skills and templates', () => {
+  it('"HP up" learnt in the level raises max HP at once, and the hero gains the added HP', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    h.setHp(300);
+    lv.player.addNewSkill(5006);
+    App.getInst().EventDispatcher.fire(eEventType.Add_Skill, 5006);
+    expect([h._hp, h._maxhp]).toEqual([400, 500]);
+  });
+
   it('applying the skill list again gives the state of applying it once', async () => {
     const lv = await bootLevel(1);
     lv.player.setAttr('skilldata', [

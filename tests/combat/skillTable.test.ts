@@ -1,7 +1,8 @@
 /**
  * Every skill the level-ups offer, played in a short headless fight against the same fight without
- * it: the measured effect must be what the skill's shown text (level 1) says. A text that names
- * nothing measurable is marked so in the table.
+ * it: the measured effect must be what the skill's shown text (level 1) says, the numbers read from
+ * the text itself. A text that names nothing measurable would be a row with no check whose measure
+ * says so; every text offered today names something a fight shows.
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Node, physicsManager, resources, Vec2 } from '../../src/engine';
@@ -392,7 +393,7 @@ const ROWS: Row[] = [
   },
   {
     kind: 5020,
-    measure: 'times the hero is made invincible, and HP it loses at first',
+    measure: 'times the hero is made invincible in 20 s',
     layout: { ...SHOOTER, ms: 20_000 },
     check: (text, w, wo) => {
       const every = num(text, /every (\d+) s/) * 1000;

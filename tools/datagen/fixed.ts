@@ -203,7 +203,7 @@ export function tipscfg(): Table {
     'Red potions dropped by monsters heal you at once.',
     'Monsters that climb out of the ground cannot be hurt until they are out.',
     'Boss levels bring a super monster in the last wave: it drops a shower of loot.',
-    'Sign in every day of the week for keys, exp packs and a new hero.',
+    'Sign in every day of the week for keys, exp packs and a new hero (later weeks: Celestial Gear).',
     'Better equipment shows a green arrow in the bag.',
     'Energy recovers one point every six minutes.',
     'The prize wheel appears after levels 8, 11, 14 and every third level on.',

@@ -156,6 +156,8 @@ interface ActionTimes {
 export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
 
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
+/** A boss holds its blow this long past the clip's own hit moment, while the blow's warning shows. */
+export const BOSS_BLOW_LEAD_MS = 500;
 const MAX_WAITING_LABELS = 5;
 const LABEL_GAP_MS = 100;
 
@@ -246,6 +248,9 @@ export class ModelCarrier extends Component {
   roundParent: Node | null = null;
   roundPoint: Node | null = null;
   _warning: Node | null = null;
+  /** The mark of a boss's coming blow on the floor. */
+  _blowWarning: Node[] = [];
+  private _blowTween: { stop(): unknown } | null = null;
   playWalkVoiceTime = 0;
   playWinVoiceCount = 0;
 
@@ -444,6 +449,9 @@ export class ModelCarrier extends Component {
     this._invincibleEffect = null;
     this._hpbar = null;
     this._warning = null;
+    this._blowTween?.stop();
+    this._blowTween = null;
+    this._blowWarning = [];
     this._effectnode = null;
     this._gmeffectnode = null;
     this.unsubscribeEvents();
@@ -534,6 +542,8 @@ export class ModelCarrier extends Component {
       default:
         break;
     }
+    // a blow's mark lies until the blow lands, or until another action cuts the attack short
+    if (name !== ActionName.ATTACK && this._blowWarning.length) this.clearBlowWarning();
     this._curAction = name;
     if (this._animation && this._animation.hasClip(name)) this._animation.play(name);
     if (TIMED.has(name)) {
@@ -569,7 +579,9 @@ export class ModelCarrier extends Component {
     // a model without a summon clip ends the summon at once
     const times = this._frameEvent[name] ?? (name === 'summon' ? { end: 0 } : undefined);
     if (!times) return;
-    const elapsed = now - this._actionstart;
+    // a boss's wind-up is longer: its blow lands (and its attack ends) after the warning has run
+    const lead = name === 'attack' ? this.attackLead() : 0;
+    const elapsed = now - this._actionstart - lead;
     if (elapsed >= 1000 * times.end) {
       this._frameEventOnFlag = false;
       if (name === 'death') this.onDeathEnd();
@@ -580,9 +592,22 @@ export class ModelCarrier extends Component {
     }
     if (times.on !== undefined && elapsed >= 1000 * times.on && !this._frameEventOnFlag) {
       this._frameEventOnFlag = true;
-      if (name === 'attack') this.onAttack();
-      else if (name === 'hit') this.onHit();
+      if (name === 'attack') {
+        this.onAttack();
+        this.clearBlowWarning();
+      } else if (name === 'hit') this.onHit();
     }
+  }
+
+  /** Extra wind-up of this entity's attack in ms: a boss's, so that its blow can be seen coming. */
+  attackLead(): number {
+    return this.IsSuperMonster && this.camp === eCamp.Monster ? BOSS_BLOW_LEAD_MS : 0;
+  }
+
+  /** Ms from the start of an attack to its hit moment. */
+  attackHitDelay(): number {
+    const on = this._frameEvent.attack?.on ?? 0;
+    return 1000 * on + this.attackLead();
   }
 
   private onDeathEnd(): void {
@@ -889,6 +914,33 @@ export class ModelCarrier extends Component {
     this._warning = n;
   }
 
+  /**
+   * A boss's blow is coming: a mark of its reach (radius in units; the mark is 200 across) lies on the
+   * floor under it, and its ring grows to the full reach in `seconds`, when the blow lands; the mark
+   * goes when the blow lands (a freeze in between holds both) or the attack is cut short.
+   */
+  showBlowWarning(radius: number, seconds: number): void {
+    const work = this.work;
+    if (!work || !(radius > 0)) return;
+    this.clearBlowWarning();
+    const size = radius / 100;
+    const base = textureNode('texture/fight/warning_5502', 'warning_5502');
+    const ring = textureNode('texture/fight/warning_5502_1', 'warning_5502_1');
+    base.setScale(size);
+    ring.setScale(0.5 * size);
+    this._shadownode.addChild(base);
+    this._shadownode.addChild(ring);
+    this._blowWarning = [base, ring];
+    this._blowTween = work.tween(ring).to(Math.max(0, seconds), { scale: size }).start();
+  }
+
+  private clearBlowWarning(): void {
+    this._blowTween?.stop();
+    this._blowTween = null;
+    for (const n of this._blowWarning) if (n.isValid) n.destroy();
+    this._blowWarning = [];
+  }
+
   updateWarning(): void {
     const hero = this.main;
     if (!hero || !this._warning) return;
@@ -1004,10 +1056,12 @@ export class ModelCarrier extends Component {
   private onLearnSkill(): void {
     const flat = this._skillmaxhp;
     const share = this._skillnaxhppercent;
+    const before = this.heroMaxHp();
     this.updateSkill();
     if (this._skillmaxhp === flat && this._skillnaxhppercent === share) return;
-    const max = this.heroMaxHp();
-    const gain = max - this._maxhp;
+    // the max grows by what the skills add, on whatever the level's max was made of
+    const gain = this.heroMaxHp() - before;
+    const max = Math.max(1, this._maxhp + gain);
     if (this._hp > 0) this.setHp(Math.max(1, this._hp + gain), max);
     else this.setHp(undefined, max);
   }

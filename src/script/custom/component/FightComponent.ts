@@ -189,6 +189,13 @@ export class FightComponent extends Component {
     target.setIsTarget();
     me.setFaceVec2(dirTo(mapPos(this.node), mapPos(targetNode)));
     me.playAction('attack');
+    if (me.attackLead() > 0 && me.getStatus() === eRoleStatus.Attack) this.warnBlow(me);
+  }
+
+  /** A boss's blow is announced: its reach around it is marked on the floor until the blow lands. */
+  protected warnBlow(me: ModelCarrier): void {
+    const reach = (Number(me.getTemplateData()?.atkrange) || 0) + (me.isMelee() ? 40 : 0);
+    me.showBlowWarning(reach, me.attackHitDelay() / 1000);
   }
 
   // ---- the hit moment -----------------------------------------------------------------------------------------
