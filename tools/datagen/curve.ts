@@ -75,7 +75,7 @@ export function levelWork(n: number): number {
  * The work of a boss level against the curve, by level: it scales its bosses' HP with its waves', so it sets how
  * long each boss stands (authored, boss by boss, from the played table).
  */
-const BOSS_LEVEL_WORK: Record<number, number> = { 30: 1.3, 40: 1.2, 60: 1.05 };
+const BOSS_LEVEL_WORK: Record<number, number> = { 10: 0.85, 30: 1.3, 40: 1.35, 50: 1.05, 60: 1.05 };
 
 /**
  * The share of the expected hero's HP that the hardest hit of an ordinary monster of level `n` takes: small
