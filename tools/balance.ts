@@ -5,7 +5,11 @@
  *
  *   npx tsx tools/balance.ts                       levels 1-60, seeds 1-5 (takes a few minutes)
  *   npx tsx tools/balance.ts --from 20 --to 30     a range of levels
- *   npx tsx tools/balance.ts --seeds 1,2,3         the seeds
+ *   npx tsx tools/balance.ts --seeds 1,2,3         the seeds (also a range: --seeds 1-20)
+ *   npx tsx tools/balance.ts --hero new            the hero: expected (the default), behind (the expected hero
+ *                                                  one gear tier behind: its pieces one quality lower, none
+ *                                                  in place of the lowest), new (a new record: level 1,
+ *                                                  nothing worn, no skills), a list (expected,behind) or all
  *   npx tsx tools/balance.ts --markdown            the table as Markdown (for resources/data/README.md)
  *   npx tsx tools/balance.ts --model               the quick estimate from the tables, without playing
  */
@@ -81,40 +85,70 @@ function option(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+/** Seeds written as "1,2,3", "1-20" or both ("1-5,9"). */
+export function parseSeeds(text: string): number[] {
+  const out: number[] = [];
+  for (const part of text.split(',')) {
+    const m = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(part);
+    if (!m) throw new Error(`bad seeds "${text}": use 1,2,3 or 1-20`);
+    const [a, b] = [Number(m[1]), Number(m[2] ?? m[1])];
+    if (b < a) throw new Error(`bad seeds "${part}": the range runs backwards`);
+    for (let s = a; s <= b; s++) out.push(s);
+  }
+  return out;
+}
+
 async function play(): Promise<void> {
   // the game's build constant and the disk reader that the test set-up gives a headless run
   (globalThis as Record<string, unknown>).__GAME_CHANNEL__ = 'test';
   const { resources } = await import('../src/engine/resources/Loader');
   const { nodeReader } = await import('../src/engine/resources/nodeReader');
   resources.setReader(nodeReader());
-  const { balanceTable } = await import('../tests/balance/campaign');
+  const { balanceTable, HERO_KINDS } = await import('../tests/balance/campaign');
+  type Kind = (typeof HERO_KINDS)[number];
   const from = Number(option('from') ?? 1);
   const to = Number(option('to') ?? LEVEL_COUNT);
-  const seeds = (option('seeds') ?? '1,2,3,4,5').split(',').map(Number);
+  const seeds = parseSeeds(option('seeds') ?? '1-5');
+  const heroOption = option('hero') ?? 'expected';
+  const heroes = (heroOption === 'all' ? [...HERO_KINDS] : heroOption.split(',')) as Kind[];
+  for (const h of heroes)
+    if (!HERO_KINDS.includes(h)) throw new Error(`bad hero "${h}": use ${HERO_KINDS.join(', ')} or all`);
   const md = process.argv.includes('--markdown');
   const quiet = console.log;
   // the game logs as it plays; only the table is printed
   console.log = () => {};
   console.error = () => {};
   const out = (line: string) => process.stdout.write(line + '\n');
-  out(
-    md
-      ? '| level | win rate | median clear (s) | hero level | hero attack | hero HP | lowest HP |'
-      : 'level  win  clear(s)  hero  attack  hp',
+  const pct = (v: number) => `${Math.round(v * 100)} %`;
+  if (md) {
+    // one line per level: the first hero in full, the others by wins and lowest HP
+    const head = ['level', 'hero level', 'hero attack', 'hero HP'];
+    heroes.forEach((h, i) => {
+      const name = h === 'expected' ? 'expected hero' : h === 'behind' ? 'one tier behind' : 'new record';
+      head.push(`${name}: wins`, ...(i === 0 ? [`${name}: median clear (s)`] : []), `${name}: lowest HP`);
+    });
+    out(`| ${head.join(' | ')} |`);
+    out(`|${head.map(() => '---').join('|')}|`);
+  } else out('level  hero      wins  clear(s)  hero  attack      hp  lowest');
+  let line: string[] = [];
+  await balanceTable(
+    from,
+    to,
+    seeds,
+    (r) => {
+      if (!md) {
+        const cells = [r.level, r.hero, `${r.wins}/${r.runs}`, r.medianSeconds, r.heroLevel, r.heroAttack, r.heroHp];
+        const widths = [5, 9, 6, 9, 5, 7, 7];
+        out(cells.map((c, i) => String(c).padStart(widths[i])).join(' ') + '  ' + pct(r.hpLeft).padStart(6));
+        return;
+      }
+      const first = r.hero === heroes[0];
+      if (first) line = [String(r.level), String(r.heroLevel), String(r.heroAttack), String(r.heroHp)];
+      line.push(`${r.wins}/${r.runs}`, ...(first ? [String(r.medianSeconds)] : []), pct(r.hpLeft));
+      if (r.hero === heroes[heroes.length - 1]) out(`| ${line.join(' | ')} |`);
+    },
+    heroes,
   );
-  if (md) out('|---|---|---|---|---|---|---|');
-  await balanceTable(from, to, seeds, (r) => {
-    const cells = [
-      r.level,
-      `${Math.round(r.winRate * 100)} %`,
-      r.medianSeconds,
-      r.heroLevel,
-      r.heroAttack,
-      r.heroHp,
-      `${Math.round(r.hpLeft * 100)} %`,
-    ];
-    out(md ? `| ${cells.join(' | ')} |` : cells.map((c) => String(c).padStart(6)).join(' '));
-  });
   console.log = quiet;
 }
 

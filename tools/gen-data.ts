@@ -24,11 +24,8 @@ import {
 } from './datagen/fixed';
 import { skillsdata } from './datagen/skills';
 import { chestcfg, combocfg, equipmentcfg, generatermstdata, monstercfg } from './datagen/world';
-import { levelLoads, workStepLimit } from './datagen/expected';
-
-/** The strongest hit is held to these shares of the expected hero's HP (the bound is 35 %): lower in a boss fight. */
-const HELD_HIT_SHARE = 0.33;
-const HELD_BOSS_HIT_SHARE = 0.2;
+import { levelLoads } from './datagen/expected';
+import { HARDEST_ATTACK, hitShare, levelWork, round2 } from './datagen/curve';
 
 /** Every shipped table by name; `xitong` is one flat record. */
 export function buildTables(): Record<string, Table | Row> {
@@ -54,51 +51,31 @@ export function buildTables(): Record<string, Table | Row> {
     turntable: turntable(),
     xitong: xitong(),
   };
-  holdWorkSteps(tables as unknown as Record<string, Table>);
+  fitLevels(tables as unknown as Record<string, Table>);
   return tables;
 }
 
 /**
- * Holds the growth of the work of a level (the expected hero's hits that its monsters take) from the level
- * before to a few per cent under 1.5x, or 1.8x into an elite or boss level. A level that grows too fast
- * first lifts the level before it (an easy level right after the hero's new equipment), as far as that
- * level's own step and the next level of its type allow, then loses monster HP, never below the level
- * of its type before it. The levels are taken in order, so each step is measured as the levels finally stand.
+ * Fits each level's monsters to the expected hero who first reaches it: `hpfix` gives its waves the work of
+ * the curve (`levelWork`, counted without the bosses, who come on top) and `hardfix` gives the hardest
+ * ordinary hit its share of the hero's HP (`hitShare`). A boss is as strong as its own row makes it at its
+ * level's factors: the level is not softened for it. Neither factor falls from one level of a type to the next.
  */
-export function holdWorkSteps(t: Record<string, Table>): void {
+export function fitLevels(t: Record<string, Table>): void {
   const levels = t.generatermstdata;
-  const count = Object.keys(levels).length;
-  const type = (n: number) => Number(levels[n].maptype);
-  const sameType = (n: number, dir: 1 | -1) => {
-    for (let m = n + dir; m >= 1 && m <= count; m += dir) if (type(m) === type(n)) return m;
-    return 0;
-  };
-  const hp = (n: number) => Number(levels[n].hpfix);
-  for (let n = 2; n <= count; n++) {
-    let loads = levelLoads(t);
-    const limit = workStepLimit(n) * 0.97;
-    let ratio = loads[n - 1].work / loads[n - 2].work;
-    if (ratio <= limit) continue;
-    const p = n - 1;
-    let lift = ratio / limit;
-    if (p >= 2) lift = Math.min(lift, (workStepLimit(p) * 0.97 * loads[p - 2].work) / loads[p - 1].work);
-    const next = sameType(p, 1);
-    if (next) lift = Math.min(lift, hp(next) / hp(p));
-    if (lift > 1) levels[p].hpfix = Math.floor(hp(p) * lift * 100) / 100;
-    loads = levelLoads(t);
-    ratio = loads[n - 1].work / loads[n - 2].work;
-    if (ratio <= limit) continue;
-    const before = sameType(n, -1);
-    levels[n].hpfix = Math.max(before ? hp(before) : 0, Math.floor((hp(n) * 100 * limit) / ratio) / 100);
+  const plain: Table = {};
+  for (const [k, r] of Object.entries(levels)) plain[k] = { ...r, supermonster: 0, hpfix: 1, hardfix: 1 };
+  const unit = levelLoads({ ...t, generatermstdata: plain });
+  const last: Record<string, { hpfix: number; hardfix: number }> = {};
+  for (const l of unit) {
+    const r = levels[l.level];
+    const before = last[String(r.maptype)] ?? { hpfix: 0, hardfix: 0 };
+    r.hpfix = Math.max(before.hpfix, round2(levelWork(l.level) / l.work));
+    r.hardfix = Math.max(before.hardfix, round2((hitShare(l.level) * l.heroHp + l.heroDefense) / HARDEST_ATTACK));
+    last[String(r.maptype)] = { hpfix: Number(r.hpfix), hardfix: Number(r.hardfix) };
   }
-  // a level whose strongest hit comes near the bound hits softer; a boss that takes more than a fifth of the
-  // hero's HP at a blow, over its long fight, wins too often
-  levelLoads(t).forEach((l) => {
-    const most = (Number(levels[l.level].maptype) === 3 ? HELD_BOSS_HIT_SHARE : HELD_HIT_SHARE) * l.heroHp;
-    if (l.strongestHit > most)
-      levels[l.level].hardfix = Math.floor((Number(levels[l.level].hardfix) * 100 * most) / l.strongestHit) / 100;
-  });
 }
+
 /** Compact JSON with one row per line, so diffs of re-tuned data stay readable. */
 export function formatTable(name: string, table: Table | Row): string {
   if (name === 'xitong') return JSON.stringify(table) + '\n';

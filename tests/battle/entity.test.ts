@@ -268,6 +268,8 @@ describe('actions that end in the middle of another', () => {
         .find((c) => Number(c.getTemplateData().monsterid) === 2012);
     expect(await lv.until(() => !!shaman(), 30)).toBe(true);
     const m = shaman()!;
+    // the hero holds its fire: level 1's soft monsters would fall and end the wave before the Shaman fights on
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
     const weapon = m.node.getComponent('FightComponent') as unknown as {
       triggerCDSkill(id: string, e: { cd: number; lastactiveT: number; data: unknown }, t: number): void;
     };

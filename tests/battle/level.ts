@@ -14,6 +14,7 @@ import type { CustomMap } from '../../src/script/core/CustomMap';
 import { CMacro } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
+import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { seeded } from '../support/random';
 
 export const DT = 1 / 60;
@@ -61,6 +62,9 @@ export async function bootGame(opts: { seed?: number; record?: Record<string, un
   (App as unknown as { _inst: App | null })._inst = null;
   (FrameEventMgr as unknown as { _inst: FrameEventMgr | null })._inst = null;
   PoolMgr.I.destroy();
+  // a voice is blocked until a timer of the director frees it; the reset drops that timer, so the block would
+  // outlive the level and silence (and skip the random draw of) that voice in the next level booted
+  (SoundMgr as unknown as { _I: SoundMgr | null })._I = null;
   CMacro.TrialSkin = 0;
   CMacro.CurTrialNum = 0;
   director.setRandom(seeded(opts.seed ?? 11));

@@ -15,8 +15,17 @@ function changed(table: 'generatermstdata' | 'monstercfg', id: number, fields: R
 }
 
 describe('level balance against the expected hero', () => {
-  it('the work of no level grows more than 1.5x (1.8x into an elite or boss level) and no hit takes 35 % of HP', () => {
+  it('the work of no level grows more than 1.5x (1.8x into an elite or boss level) nor falls under 0.85x (but after an elite or boss level), no monster hit takes 35 % of HP and no boss hit 50 %', () => {
     expect(boundFaults(t)).toEqual([]);
+  });
+
+  it('a boss hits harder than its level and than the levels around it: the wall is the boss', () => {
+    const loads = levelLoads(t);
+    for (const l of loads.filter((x) => x.bossHit > 0)) {
+      const share = l.bossHit / l.heroHp;
+      expect(share, `level ${l.level}`).toBeGreaterThan(1.3 * (l.strongestHit / l.heroHp));
+      expect(share, `level ${l.level}`).toBeGreaterThan(0.25);
+    }
   });
 
   it('the expected hero grows and the work of the last level is several times the first', () => {
@@ -47,9 +56,19 @@ describe('level balance against the expected hero', () => {
       /^level 5: a hit of/,
     ],
     [
-      'a boss that hits a new hero for half its HP',
+      'a boss that hits the hero for half its HP',
       () => changed('monstercfg', 2014, { attack: 700 }),
-      /^level 10: a hit of/,
+      /^level 10: a boss hit of/,
+    ],
+    [
+      'an ordinary level whose work falls back',
+      () => changed('generatermstdata', 13, { hpfix: Number(t.generatermstdata[13].hpfix) * 0.7 }),
+      /^level 13: work .* falls to/,
+    ],
+    [
+      'a boss level whose monsters are softened for its boss',
+      () => changed('generatermstdata', 30, { hardfix: Number(t.generatermstdata[30].hardfix) * 0.5 }),
+      /^level 30: its monsters hit softer/,
     ],
   ])('catches %s', (_name, tables, fault) => {
     expect(boundFaults(tables())).toContainEqual(expect.stringMatching(fault));

@@ -51,6 +51,8 @@ describe('a hero who falls in level 1 on a host channel', () => {
       expect(node(MAIN)!.activeInHierarchy).toBe(true);
       // the stick is put away with the level, so the menu takes the player's taps again
       expect(node('Canvas/JoyStickRoot')!.active).toBe(false);
+      // a fall that took the hero a minute brings the offline earnings up on the menu: the player closes them
+      App.getInst().ViewSys?.deleteVievInst('OffLineRewardPanel');
       expect(await enterLevel(1)).toBe(true);
       expect(
         player()

@@ -48,25 +48,68 @@ export function waveCount(n: number): number {
   if (n === 1) return 3;
   // the first elite level keeps three waves: its hero still wears the first loot
   if (levelType(n) === 2) return n < 7 ? 3 : 4;
-  return n >= 21 && n % 2 === 1 ? 4 : 3;
+  // every level from 21 on has four waves, so the work does not saw-tooth between odd and even levels
+  return n >= 21 ? 4 : 3;
 }
 
 /** Monsters in a wave of level `n`, before the per-combo variation of -1..+1. */
 export function waveSize(n: number): number {
-  return Math.min(8, 4 + Math.floor((n - 1) / 9));
+  // from level 41 the waves grow past eight, so that the late levels press a hero who heals on every kill
+  return Math.min(n > 40 ? 10 : 8, 4 + Math.floor((n - 1) / 9));
 }
 
-/** Monster HP factor of level `n`. */
-export function hpFix(n: number): number {
-  // the later levels outgrow the hero's extra arrows and attack speed a little, so clear times grow
-  const base = Math.pow(1.05, n - 1) * (1 + 0.04 * (n - 1));
-  return round2(levelType(n) === 2 ? base * 1.15 : base);
+/**
+ * The work of level `n`: the hits of the expected hero that its ordinary monsters take, all told. It grows
+ * a little faster than the hero's attack, so clear times grow; an elite level has three tenths more (a fifth
+ * from level 41). A boss level has about the work of its neighbours in its waves, and its boss on top.
+ */
+export function levelWork(n: number): number {
+  // levels 2 to 5 are lighter: their hero has only its first pieces and a skill or two
+  const base = 55 * Math.pow(1.055, n - 1) * (1 + 0.02 * (n - 1)) * (n >= 2 && n <= 5 ? 0.85 : 1);
+  if (levelType(n) === 3) return base * (BOSS_LEVEL_WORK[n] ?? 1);
+  // a late elite level has its Laser Eyes for the extra press, and a little less work
+  return levelType(n) === 2 ? base * (n > 40 ? 1.2 : 1.3) : base;
 }
 
-/** Monster attack factor of level `n` (attack percent = 100 x (hardfix - 1)). */
-export function hardFix(n: number): number {
-  const base = Math.pow(1.055, n - 1) * (1 + 0.015 * (n - 1));
-  return round2(levelType(n) === 2 ? base * 1.1 : base);
+/**
+ * The work of a boss level against the curve, by level: it scales its bosses' HP with its waves', so it sets how
+ * long each boss stands (authored, boss by boss, from the played table).
+ */
+const BOSS_LEVEL_WORK: Record<number, number> = { 10: 0.85, 30: 1.3, 40: 1.35, 50: 1.05, 60: 1.05 };
+
+/**
+ * The share of the expected hero's HP that the hardest hit of an ordinary monster of level `n` takes: small
+ * on the first levels (a new hero on level 1 has nothing worn and no skills), then rising to 27 % on the
+ * last level, straight between the points below; a tenth more on an elite level.
+ */
+export function hitShare(n: number): number {
+  const points: [number, number][] = [
+    [1, 0.04],
+    [2, 0.06],
+    [5, 0.07],
+    [10, 0.16],
+    [20, 0.2],
+    [40, 0.23],
+    [LEVEL_COUNT, 0.27],
+  ];
+  let base = points[points.length - 1][1];
+  for (let i = 1; i < points.length; i++) {
+    const [[n0, s0], [n1, s1]] = [points[i - 1], points[i]];
+    if (n <= n1) {
+      base = s0 + ((s1 - s0) * (n - n0)) / (n1 - n0);
+      break;
+    }
+  }
+  // the late elite levels press through their Laser Eyes, not through harder hits
+  return levelType(n) === 2 && n <= 40 ? base * 1.1 : base;
+}
+
+/** The attack of the hardest-hitting ordinary monster row: a level's `hardfix` gives it its `hitShare`. */
+export const HARDEST_ATTACK = 60;
+
+/** Main values of equipment grow by this factor per equipment level, so each step of loot is felt. */
+export function equipLevelFactor(level: number): number {
+  return Math.pow(1.045, level - 1);
 }
 
 /** Coins of an ordinary monster: [low, high), 25 to 31 on level 1. */

@@ -6,7 +6,8 @@
  * The expected hero first reaches level `n` having won every level before it once: the experience
  * gives its hero level, it has bought one talent and chosen one skill per hero level gained (talents
  * spread as the talent draw weighs them, skills in the order a player who wants to clear levels takes
- * them) and it wears the lower-quality loot of the level before in every slot.
+ * them) and it wears the lower-quality loot of the level before in every slot; on level 1 it is the new
+ * record, with nothing worn.
  */
 import { equipLevelFor, EQUIP_LEVELS, expectedHeroLevel, levelType, lootQuality } from './curve';
 import type { Table } from './fixed';
@@ -44,11 +45,20 @@ export function expectedHero(n: number, learncfg: Table, rndpropertycfg: Table):
     const times = Math.min(Number(p.maxcount), Math.round((picks * Number(p.weight)) / total));
     if (times > 0) talents[String(p.property)] = times;
   }
-  const prev = Math.max(1, n - 1);
-  const step = String(EQUIP_LEVELS.indexOf(equipLevelFor(prev)) + 1).padStart(2, '0');
-  const q = lootQuality(prev);
-  const worn = n === 1 ? [31101] : [1, 2, 3, 4, 5, 6].map((slot) => Number(`3${slot}${q}${step}`));
-  return { level, skills, talents, worn };
+  return { level, skills, talents, worn: wornGear(n, 0) };
+}
+
+/**
+ * The rows worn on level `n`: the lower-quality loot of the level before in every slot (nothing on level 1),
+ * or with `behind` 1 the same pieces one quality lower, as a player wears them who has not yet found the
+ * quality the levels now drop (nothing in place of the lowest quality).
+ */
+export function wornGear(n: number, behind: 0 | 1): number[] {
+  if (n === 1) return [];
+  const q = lootQuality(n - 1) - behind;
+  if (q < 1) return [];
+  const step = String(EQUIP_LEVELS.indexOf(equipLevelFor(n - 1)) + 1).padStart(2, '0');
+  return [1, 2, 3, 4, 5, 6].map((slot) => Number(`3${slot}${q}${step}`));
 }
 
 const mid = (range: unknown): number => {
@@ -61,13 +71,17 @@ export interface LevelLoad {
   heroLevel: number;
   heroAttack: number;
   heroHp: number;
+  /** The defense the expected hero wears: it comes off every hit. */
+  heroDefense: number;
   /** Hits of the expected hero that the level's monsters take, all told. */
   work: number;
-  /** The level's strongest single hit on the hero. */
+  /** The strongest single hit of the level's ordinary monsters on the hero. */
   strongestHit: number;
+  /** The strongest single hit of the level's super monsters (0 on a level without them). */
+  bossHit: number;
 }
 
-/** The expected hero's attack and HP and the work and strongest hit of every level, from the tables. */
+/** The expected hero's attack and HP and the work and strongest hits of every level, from the tables. */
 export function levelLoads(t: Record<string, Table>): LevelLoad[] {
   const out: LevelLoad[] = [];
   for (const key of Object.keys(t.generatermstdata).sort((a, b) => Number(a) - Number(b))) {
@@ -103,13 +117,25 @@ export function levelLoads(t: Record<string, Table>): LevelLoad[] {
     const work =
       (all.reduce((a, id) => a + hits(id), 0) / all.length) * perWave * Number(r.wave) +
       supers.reduce((a, id) => a + hits(id), 0);
-    let strongestHit = 0;
-    for (const id of [...all, ...supers]) {
-      const m = t.monstercfg[id];
-      const crit = Number(m.critrate) > 0 ? Math.max(100, Number(m.critdamge)) / 100 : 1;
-      strongestHit = Math.max(strongestHit, Math.max(1, Number(m.attack) * Number(r.hardfix) - heroDefense) * crit);
-    }
-    out.push({ level: n, heroLevel: h.level, heroAttack, heroHp, work, strongestHit });
+    const hardest = (ids: number[]) => {
+      let most = 0;
+      for (const id of ids) {
+        const m = t.monstercfg[id];
+        const crit = Number(m.critrate) > 0 ? Math.max(100, Number(m.critdamge)) / 100 : 1;
+        most = Math.max(most, Math.max(1, Number(m.attack) * Number(r.hardfix) - heroDefense) * crit);
+      }
+      return most;
+    };
+    out.push({
+      level: n,
+      heroLevel: h.level,
+      heroAttack,
+      heroHp,
+      heroDefense,
+      work,
+      strongestHit: hardest(all),
+      bossHit: hardest(supers),
+    });
   }
   return out;
 }
@@ -119,21 +145,37 @@ export function workStepLimit(n: number): number {
   return levelType(n) === 1 ? 1.5 : 1.8;
 }
 
-/** The strongest hit of a level stays under this share of the expected hero's HP. */
-export const STRONGEST_HIT_SHARE = 0.35;
+/**
+ * The smallest step of the work allowed into level `n`: the work does not fall back, except on the level
+ * right after an elite or boss level, whose extra work it does not keep.
+ */
+export function workDropLimit(n: number): number {
+  return n > 1 && levelType(n - 1) === 1 ? 0.85 : 0;
+}
 
-/** Every level that breaks the work step or the strongest-hit bound, as readable lines. */
+/** The strongest hit of an ordinary monster stays under this share of the expected hero's HP. */
+export const STRONGEST_HIT_SHARE = 0.35;
+/** The strongest hit of a boss (a super monster) stays under this share of the expected hero's HP. */
+export const BOSS_HIT_SHARE = 0.5;
+
+/** Every level that breaks the work steps or the strongest-hit bounds, as readable lines. */
 export function boundFaults(t: Record<string, Table>): string[] {
   const loads = levelLoads(t);
   const out: string[] = [];
   loads.forEach((l, i) => {
     const prev = loads[i - 1];
-    if (prev && l.work / prev.work > workStepLimit(l.level))
-      out.push(
-        `level ${l.level}: work ${l.work.toFixed(0)} is ${(l.work / prev.work).toFixed(2)}x level ${prev.level}'s`,
-      );
+    const step = prev ? l.work / prev.work : 1;
+    if (prev && step > workStepLimit(l.level))
+      out.push(`level ${l.level}: work ${l.work.toFixed(0)} is ${step.toFixed(2)}x level ${prev.level}'s`);
+    if (prev && step < workDropLimit(l.level))
+      out.push(`level ${l.level}: work ${l.work.toFixed(0)} falls to ${step.toFixed(2)}x level ${prev.level}'s`);
     if (l.strongestHit >= STRONGEST_HIT_SHARE * l.heroHp)
       out.push(`level ${l.level}: a hit of ${l.strongestHit.toFixed(0)} against ${l.heroHp.toFixed(0)} HP`);
+    if (l.bossHit >= BOSS_HIT_SHARE * l.heroHp)
+      out.push(`level ${l.level}: a boss hit of ${l.bossHit.toFixed(0)} against ${l.heroHp.toFixed(0)} HP`);
+    // a boss makes its level hard by its own row: the level's other monsters are not softened to make room for it
+    if (prev && l.bossHit > 0 && l.strongestHit / l.heroHp < 0.9 * (prev.strongestHit / prev.heroHp))
+      out.push(`level ${l.level}: its monsters hit softer than level ${prev.level}'s, for its boss`);
   });
   return out;
 }

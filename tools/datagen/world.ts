@@ -6,9 +6,8 @@ import {
   coinRange,
   dropCount,
   EQUIP_LEVELS,
+  equipLevelFactor,
   equipLevelFor,
-  hardFix,
-  hpFix,
   LEVEL_COUNT,
   levelType,
   lootQuality,
@@ -54,7 +53,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 110,
     field: 1500,
     hp: 360,
-    attack: 40,
+    attack: 58,
     defense: 0,
     movespeed: 200,
     atkspeed: 600,
@@ -71,7 +70,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 80,
     field: 1080,
     hp: 420,
-    attack: 45,
+    attack: 58,
     defense: 0,
     movespeed: 220,
     atkspeed: 600,
@@ -88,7 +87,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 560,
     field: 1500,
     hp: 300,
-    attack: 30,
+    attack: 50,
     defense: 0,
     movespeed: 150,
     atkspeed: 500,
@@ -105,7 +104,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 650,
     field: 2000,
     hp: 320,
-    attack: 55,
+    attack: 60,
     defense: 0,
     movespeed: 120,
     atkspeed: 600,
@@ -122,7 +121,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 600,
     field: 2000,
     hp: 300,
-    attack: 25,
+    attack: 50,
     defense: 0,
     movespeed: 160,
     atkspeed: 500,
@@ -139,7 +138,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 700,
     field: 2000,
     hp: 350,
-    attack: 70,
+    attack: 46,
     defense: 0,
     movespeed: 100,
     atkspeed: 600,
@@ -174,7 +173,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 90,
     field: 2000,
     hp: 260,
-    attack: 25,
+    attack: 50,
     defense: 0,
     movespeed: 320,
     atkspeed: 400,
@@ -192,7 +191,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 560,
     field: 2000,
     hp: 380,
-    attack: 30,
+    attack: 52,
     defense: 0,
     movespeed: 150,
     atkspeed: 500,
@@ -209,7 +208,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 500,
     field: 2000,
     hp: 450,
-    attack: 45,
+    attack: 58,
     defense: 5,
     movespeed: 130,
     atkspeed: 600,
@@ -226,7 +225,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 120,
     field: 2000,
     hp: 1200,
-    attack: 55,
+    attack: 60,
     defense: 20,
     movespeed: 170,
     atkspeed: 700,
@@ -244,7 +243,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 600,
     field: 2000,
     hp: 500,
-    attack: 35,
+    attack: 55,
     defense: 5,
     movespeed: 140,
     atkspeed: 600,
@@ -261,7 +260,7 @@ export const MONSTERS: MonsterDef[] = [
     atkrange: 620,
     field: 2000,
     hp: 500,
-    attack: 40,
+    attack: 55,
     defense: 5,
     movespeed: 140,
     atkspeed: 600,
@@ -276,19 +275,18 @@ export const MONSTERS: MonsterDef[] = [
     desc: 'A boss that turns invincible from time to time.',
     shape: 2011,
     atktype: 1,
-    atkrange: 130,
+    atkrange: 200,
     field: 2500,
     hp: 3000,
-    attack: 80,
+    attack: 115,
     defense: 25,
-    movespeed: 180,
+    movespeed: 230,
     atkspeed: 700,
-    atkcd: 2200,
+    atkcd: 1700,
     normalskill: 0,
     skills: [502005],
     hitrate: 10,
     scale: 1.5,
-    critrate: 5,
   },
   {
     id: 2015,
@@ -296,19 +294,18 @@ export const MONSTERS: MonsterDef[] = [
     desc: 'A giant ghoul that raises a guard and stands still.',
     shape: 2001,
     atktype: 1,
-    atkrange: 120,
+    atkrange: 200,
     field: 2500,
-    hp: 2500,
-    attack: 70,
+    hp: 6000,
+    attack: 85,
     defense: 15,
-    movespeed: 210,
+    movespeed: 240,
     atkspeed: 600,
-    atkcd: 2000,
+    atkcd: 1500,
     normalskill: 0,
     skills: [550701],
     hitrate: 10,
     scale: 1.5,
-    critrate: 5,
   },
 ];
 
@@ -419,7 +416,7 @@ export function equipId(type: number, quality: number, level: number): number {
 /** Middle of the main value of a piece. */
 export function mainMid(type: number, q: number, level: number): number {
   const qf = QUALITY_FACTOR[q - 1];
-  const lf = 1 + 0.1 * (level - 1);
+  const lf = equipLevelFactor(level);
   switch (SLOT_BASE[type]) {
     case 'attack':
       return 40 * qf * lf;
@@ -582,11 +579,11 @@ const HEAVY = [2007, 2011];
 /** Super monsters of the boss levels. */
 const SUPERS: Record<number, number[]> = {
   10: [2014],
-  20: [2015],
+  20: [2014],
   30: [2014],
-  40: [2014, 2015],
-  50: [2015, 2015],
-  60: [2014, 2014],
+  40: [2014],
+  50: [2014],
+  60: [2015],
 };
 
 /** The three waves of level 1, used in order: a few ghouls, then diggers, then the first spitters. */
@@ -625,6 +622,11 @@ function composeWave(n: number, j: number): number[] {
   let heavyCount = heavies.length > 0 ? (levelType(n) === 2 ? 1 : 0) + (n >= 25 && j % 2 === 1 ? 1 : 0) : 0;
   if (n >= 9 && heavies.length > 0 && heavyCount === 0 && j === 3) heavyCount = 1;
   for (let i = 0; i < heavyCount; i++) list.push(pick(heavies));
+  // Every late combo brings two Laser Eyes: a beam is a hit a hero cannot simply outrun, and a hero who heals on
+  // every kill is pressed only by hits that come close together. A boss level's waves leave
+  // the pressing to the boss.
+  const lasers = n > 40 && levelType(n) !== 3 ? 2 : 0;
+  for (let i = 0; i < lasers; i++) list.push(2006);
   const rangedCount = Math.min(Math.round((size - list.length) * 0.4), ranged.length > 0 ? size : 0);
   for (let i = 0; i < rangedCount; i++) list.push(pick(ranged));
   while (list.length < size) list.push(pick(melee));
@@ -697,8 +699,9 @@ export function generatermstdata(monsters: Table): Table {
       wave: waves,
       monsterlist: JSON.stringify(comboIds),
       supermonster: supers.length ? JSON.stringify(supers) : 0,
-      hardfix: hardFix(n),
-      hpfix: hpFix(n),
+      // fitted to the expected hero by the generator (levelWork, hitShare)
+      hardfix: 1,
+      hpfix: 1,
       mapexp: mapExp(n),
       coin: JSON.stringify([c0, c1]),
       item: n === 1 ? '[{"4101":15},{"equipmentlist":60},{"0":"25"}]' : '[{"4101":8},{"equipmentlist":10},{"0":"82"}]',
