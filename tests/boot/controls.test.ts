@@ -157,7 +157,7 @@ describe('the menu above a raised tab bar', () => {
       node(COLUMNS + '/' + c)!.children.filter((t) => t.activeInHierarchy),
     );
 
-  it.each(['level_btn', 'property_btn'])(
+  it.each(['level_btn', 'property_btn', 'skill_btn', 'bag_btn', 'shop_btn'])(
     'on the %s tab, leaves no button under the bar or under a full touch box, and gives all back when the banner goes',
     async (tab) => {
       // a returning player past the guide, for whom the promotion columns show
@@ -181,6 +181,12 @@ describe('the menu above a raised tab bar', () => {
       );
       expect(under.map((a) => a.name)).toEqual([]);
       expect(above.filter((a) => a.w < 87.5 || a.h < 87.5).map((a) => a.name)).toEqual([]);
+      // a button drawn back up to a full touch box keeps clear of its neighbours
+      const onScreen = above.filter((a) => a.x >= -0.5 && a.x + a.w <= 720.5);
+      const crowded = onScreen.filter((a, i) =>
+        onScreen.some((b, j) => j > i && a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h),
+      );
+      expect(crowded.map((a) => a.name)).toEqual([]);
       if (tab === 'level_btn') {
         expect(tilesAtRest).toBeGreaterThan(0);
         expect(shownTiles().length).toBeLessThan(tilesAtRest);
