@@ -23,7 +23,7 @@ import {
   type Prefab,
 } from '../engine';
 import { bar, ui, type UiOptions } from '../prefab/view/ui';
-import { gameAdIcon, mountSideColumns } from '../ad/script/modules/view';
+import { BORDER_AD_NAME, gameAdIcon, mountSideColumns } from '../ad/script/modules/view';
 import { GROWTH_TABS } from '../prefab/view/growth';
 import '../prefab/view/afterFightScreens';
 import '../script/custom/view/rewardScreens';
@@ -45,6 +45,7 @@ import { ScrollViewHelper } from '../script/custom/view/ScrollViewHelper';
 import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
 import { TopView } from '../script/custom/view/TopView';
 import { BannerClear } from '../script/custom/view/BannerClear';
+import { fitColumns, fitLevelMap, fitTabPanels } from '../script/custom/view/bannerFits';
 import { ScreenCAP } from '../script/custom/component/ScreenCAP';
 
 const W = 720;
@@ -166,7 +167,8 @@ const TAB_ICONS = ['star', 'light_4', 'chest_3', 'equip_1_4', 'coin'];
 function buildLevelPage(): Node {
   const places: [number, number][] = [
     [-170, -300],
-    [150, 20],
+    // clear of the Sign button when the map scrolls this slot up beside it
+    [140, 20],
     [-120, 340],
   ];
   return ui({
@@ -459,10 +461,26 @@ function buildMainView(): Node {
   at(main, 'UpperPanel/bottom').getComponent(Sprite)!.type = SpriteType.SLICED;
   // the tab bar and the hero screen's START stand above a banner at the bottom of the screen, and the hero's
   // name above START
-  main.addComponent(BannerClear).targets = [
+  const clear = main.addComponent(BannerClear);
+  clear.targets = [
     at(main, 'UpperPanel/bottom'),
     at(main, 'HeroSelecteView/enter_btn'),
     at(main, 'HeroSelecteView/SwitchHeroView/heroName_lab'),
+  ];
+  // what stands above the raised tab bar takes the space left to it
+  const panelRoot = at(main, 'panelRoot');
+  clear.fits = [
+    fitTabPanels(() => panelRoot.children.filter((p) => p.name !== 'LevelPanel'), at(main, 'UpperPanel/TopView')),
+    fitLevelMap(
+      at(panelRoot, 'LevelPanel/scrollview'),
+      at(panelRoot, 'LevelPanel/scrollview/view'),
+      at(panelRoot, 'LevelPanel/scrollview/view/content'),
+      H,
+    ),
+    fitColumns(() => {
+      const cols = find(LayerName.LayerMainUI)?.getChildByName(BORDER_AD_NAME);
+      return [cols?.getChildByName('CoupletsLeft2'), cols?.getChildByName('CoupletsRight2')];
+    }),
   ];
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;

@@ -134,6 +134,74 @@ describe('a banner at the bottom of the screen', () => {
   });
 });
 
+describe('the menu above a raised tab bar', () => {
+  const COLUMNS = 'Canvas/RootNode/LayerMainUI/GameBorderADView';
+  const BAR = MAIN + '/UpperPanel/bottom';
+  const MAP_VIEW = MAIN + '/panelRoot/LevelPanel/scrollview/view';
+  /** Shown nodes that take touches under a root, with their world boxes. */
+  const boxes = (root: Node, skip = (_n: Node) => false) => {
+    const out: { name: string; x: number; y: number; w: number; h: number }[] = [];
+    const walk = (n: Node) => {
+      if (!n.activeInHierarchy || skip(n)) return;
+      if (TOUCH_TYPES.some((t) => n.hasEventListener(t))) {
+        const b = n.getBoundingBoxToWorld();
+        out.push({ name: n.name, x: b.x, y: b.y, w: b.width, h: b.height });
+      }
+      n.children.forEach(walk);
+    };
+    walk(root);
+    return out;
+  };
+  const shownTiles = () =>
+    ['CoupletsLeft2', 'CoupletsRight2'].flatMap((c) =>
+      node(COLUMNS + '/' + c)!.children.filter((t) => t.activeInHierarchy),
+    );
+
+  it.each(['level_btn', 'property_btn', 'skill_btn', 'bag_btn', 'shop_btn'])(
+    'on the %s tab, leaves no button under the bar or under a full touch box, and gives all back when the banner goes',
+    async (tab) => {
+      // a returning player past the guide, for whom the promotion columns show
+      const stored = await savedRecord({ passdata: passes(5), guidestep: 5 });
+      await boot({ channel: 'wx', stored: { oid: 'oid-banner', ferrowick: stored } });
+      await play(500);
+      await tap(BAR + '/' + tab);
+      await play(300);
+      const tilesAtRest = shownTiles().length;
+      // as high as the host's banner on a phone of 720 by 1280 units
+      const cover = vi.spyOn(ChannelSdk, 'bannerCover').mockReturnValue(206);
+      await play(100);
+      const tabs = boxes(node(BAR)!);
+      const barTop = Math.max(...tabs.map((b) => b.y + b.h));
+      // the level map's slots go under the map view's lower edge, which stands on the raised bar
+      const view = node(MAP_VIEW)!.getBoundingBoxToWorld();
+      if (tab === 'level_btn') expect(view.y).toBeGreaterThanOrEqual(barTop - 0.5);
+      const above = [...boxes(node(MAIN + '/panelRoot')!, (n) => n.name === 'scrollview'), ...boxes(node(COLUMNS)!)];
+      const under = above.filter((a) =>
+        tabs.some((b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h),
+      );
+      expect(under.map((a) => a.name)).toEqual([]);
+      expect(above.filter((a) => a.w < 87.5 || a.h < 87.5).map((a) => a.name)).toEqual([]);
+      // a button drawn back up to a full touch box keeps clear of its neighbours
+      const onScreen = above.filter((a) => a.x >= -0.5 && a.x + a.w <= 720.5);
+      const crowded = onScreen.filter((a, i) =>
+        onScreen.some((b, j) => j > i && a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h),
+      );
+      expect(crowded.map((a) => a.name)).toEqual([]);
+      if (tab === 'level_btn') {
+        expect(tilesAtRest).toBeGreaterThan(0);
+        expect(shownTiles().length).toBeLessThan(tilesAtRest);
+      }
+      for (const t of shownTiles()) expect(t.getBoundingBoxToWorld().y).toBeGreaterThanOrEqual(barTop);
+
+      cover.mockReturnValue(0);
+      await play(100);
+      expect(node(MAIN + '/panelRoot/PropertyPanel')!.scaleY).toBe(1);
+      expect(node(MAP_VIEW)!.getBoundingBoxToWorld().height).toBeCloseTo(node(MAIN + '/panelRoot')!.height, 0);
+      expect(shownTiles().length).toBe(tilesAtRest);
+    },
+  );
+});
+
 describe('a rewarded video closed before its end', () => {
   it.each([
     ['closed', ['Watch the whole video to get the reward']],

@@ -145,8 +145,9 @@ describe('the side columns on the WeChat main menu', () => {
   );
 
   it.each([
-    // how the player leaves the hero screen of a level, tiles shown then
-    ['level_btn', 10],
+    // how the player leaves the hero screen of a level, tiles shown then; by the tab bar the hero screen's banner
+    // stays up, so the tall pair keeps only its tiles above the raised bar
+    ['level_btn', 6],
     ['back_btn', 10],
     ['property_btn', 6],
     ['bag_btn', 0],

@@ -11,12 +11,23 @@ export class BannerClear extends Component {
   targets: Node[] = [];
   /** Design units between the banner's top and a target's lower edge. */
   margin = 16;
+  /**
+   * Layouts that give the space above the first target (the tab bar) to what stands there: each is called with how
+   * far the first target stands raised and the world height of its top, every frame while it is raised and once
+   * more, with 0, when it is back down.
+   */
+  fits: ((lift: number, top: number) => void)[] = [];
   /** How far each target stands raised now. */
   private lifts = new Map<Node, number>();
+  /** Whether the fits last heard of a raised first target. */
+  private fitted = false;
 
   lateUpdate(): void {
     const cover = getChannelSdk().bannerCover();
-    if (cover <= 0 && this.lifts.size === 0) return;
+    if (cover <= 0 && this.lifts.size === 0) {
+      this.fit();
+      return;
+    }
     // targets stack from the bottom: a later one stays above the earlier ones that had to be raised
     let floor = cover;
     for (const n of this.targets) {
@@ -32,6 +43,16 @@ export class BannerClear extends Component {
       }
       if (shown && want > 0) floor = Math.max(floor, topEdge(n));
     }
+    this.fit();
+  }
+
+  private fit(): void {
+    const first = this.targets[0];
+    const lift = first?.isValid ? (this.lifts.get(first) ?? 0) : 0;
+    if (lift <= 0 && !this.fitted) return;
+    this.fitted = lift > 0;
+    const top = lift > 0 ? topEdge(first) : 0;
+    for (const f of this.fits) f(lift, top);
   }
 
   /** The lower edge where the node stands unraised, at its own size (a held button shrinks a little). */
