@@ -61,6 +61,18 @@ describe('the wave label', () => {
     expect(label.isValid).toBe(true);
   });
 
+  it('hides while the fight is paused, so it never shows over the pause panel, and comes back on the resume', async () => {
+    const lv = await bootLevel(1);
+    const label = find('Canvas/RootNode/LayerPopup')!.children.find((n) => n.getComponent(UpdateMonsterWave))!;
+    expect(label.opacity).toBe(255);
+    bus()?.fire(eEventType.Fight_Pause, null);
+    await lv.step(2);
+    expect(label.opacity).toBe(0);
+    bus()?.fire(eEventType.Fight_Resume, null);
+    await lv.step(2);
+    expect(label.opacity).toBe(255);
+  });
+
   it('monsters killed just before a pause finish dying only after it; the next wave comes after the resume', async () => {
     const lv = await bootLevel(1);
     await lv.until(() => lv.fired(eEventType.Fight_UpdateWave).length === 1, 120);

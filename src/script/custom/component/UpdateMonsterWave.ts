@@ -38,8 +38,28 @@ export class UpdateMonsterWave extends Component {
     const lab = this.desc_lab ?? this.node.getComponentInChildren(RichText);
     if (lab) lab.string = waveText(wave, total);
     this.node.setPosition(0, 250);
+    this.node.opacity = 255;
     work.setTimer(this.updateLab, this, 1000, this.time + 1);
     work.subscribe(eEventType.Fight_Exit, this.onExitGame, this);
+    // the label lives on the popup layer, above the fight screen's pause panel: it steps aside while paused
+    work.subscribe(eEventType.Fight_Pause, this.onPause, this);
+    work.subscribe(eEventType.Fight_Resume, this.onResume, this);
+  }
+
+  onPause(): void {
+    this.node.opacity = 0;
+  }
+
+  onResume(): void {
+    this.node.opacity = 255;
+  }
+
+  /** Lets go of the level's timer and events. */
+  private leave(w: FightWork): void {
+    w.killTimer(this.updateLab, this);
+    w.unSubscribe(eEventType.Fight_Exit, this.onExitGame, this);
+    w.unSubscribe(eEventType.Fight_Pause, this.onPause, this);
+    w.unSubscribe(eEventType.Fight_Resume, this.onResume, this);
   }
 
   updateLab(): void {
@@ -49,8 +69,7 @@ export class UpdateMonsterWave extends Component {
       this.time = COUNT;
       const w = this.work;
       if (!w) return;
-      w.killTimer(this.updateLab, this);
-      w.unSubscribe(eEventType.Fight_Exit, this.onExitGame, this);
+      this.leave(w);
       this.work = null;
       w.poolPush(this.node, WAVE_LAB_PATH);
     }
@@ -59,8 +78,7 @@ export class UpdateMonsterWave extends Component {
   onExitGame(): void {
     const w = this.work;
     this.work = null;
-    w?.killTimer(this.updateLab, this);
-    w?.unSubscribe(eEventType.Fight_Exit, this.onExitGame, this);
+    if (w) this.leave(w);
     this.time = COUNT;
     if (w && w.isOut(this.node)) w.poolPush(this.node, WAVE_LAB_PATH);
     else if (this.node.isValid) this.node.destroy();
