@@ -102,13 +102,17 @@ describe('a returning player idle on the main menu', () => {
 });
 
 describe('two tabs of the web build', () => {
-  it("never writes over another tab's newer record: it stops saving and says so", async () => {
+  it.each([
+    ['a newer save counter', true],
+    ["an older build's record, with no counter", false],
+  ])("never writes over another tab's record (%s): it stops saving and says so", async (_, counted) => {
     await boot();
     await play(SAVE_RUN_MS);
-    // The other tab earns 5555 gold and saves it, one save after this tab's last one.
+    // The other tab earns 5555 gold and saves it, after this tab's last save.
     const other = JSON.parse(storage.getItem('userdata')!);
     other.gold = 5555;
-    other.savecount += 1;
+    if (counted) other.savecount += 1;
+    else delete other.savecount;
     storage.setItem('userdata', JSON.stringify(other));
     storage.setItem('userdata_spare', JSON.stringify(other));
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -107,6 +107,8 @@ export class RecordSave {
   private lastText: string | null = null;
   /** The same, with its presence stamp. */
   private lastFull: string | null = null;
+  /** The text this run last read or wrote under each record key: a different text there was written by someone else. */
+  private readonly stored = new Map<string, string | null>();
   private lastRun = 0;
   private withStamp = false;
   private uploadGuard: number | null = null;
@@ -124,6 +126,7 @@ export class RecordSave {
   read(key: RecordKey = recordStorageKey()): JsonMap | null {
     const mainText = read(key);
     const spareText = read(spareRecordKey(key));
+    this.stored.set(key, mainText);
     const main = Player.parseStoredRecord(mainText, key);
     const spare = Player.parseStoredRecord(spareText, spareRecordKey(key));
     this.known = Math.max(this.known, countOf(main), countOf(spare));
@@ -233,7 +236,9 @@ export class RecordSave {
 
   /** Writes the spare copy, then the record's own key; true when the own key reads back what was written. */
   private write(key: RecordKey, record: JsonMap): boolean {
-    if (this.storedCount(key) > this.known) {
+    // a newer counter, or a text this run neither read nor wrote (another tab, an older build's), is not ours to replace
+    const seen = this.stored.get(key);
+    if (this.storedCount(key) > this.known || (seen !== undefined && read(key) !== seen)) {
       this.stop();
       return false;
     }
@@ -250,7 +255,9 @@ export class RecordSave {
       console.error('the player record could not be saved under ' + key + '; the next save tries again', e);
       return false;
     }
-    return read(key) === text;
+    const landed = read(key);
+    this.stored.set(key, landed);
+    return landed === text;
   }
 
   /** Another tab saved later: from now on this run saves nothing, and the screen says so. */
