@@ -9,22 +9,11 @@ import { HorizontalTextAlignment } from '../../ui/Label';
 import { layoutRichLines, RichText } from '../../ui/RichText';
 import { freshScene } from '../../ui/testkit';
 import { buildCommonTip } from '../../../prefab/view/CommonTip';
-import type { DrawContext } from './ComponentView';
 
-// Pixi reads the browser's identity as it loads; Node has none.
-(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const pixi = await import('pixi.js');
+const { pixi, drawContext } = await import('./headlessViews');
 const { RichTextView } = await import('./RichTextView');
-const { TextStyles } = await import('./TextStyles');
-const { BitmapFonts } = await import('./BitmapFonts');
 
-const ctx: DrawContext = {
-  art: null as never,
-  styles: new TextStyles(),
-  fonts: new BitmapFonts(),
-  fontFamily: 'sans-serif',
-  textResolution: () => 1,
-};
+const ctx = drawContext();
 
 afterEach(() => director.reset());
 

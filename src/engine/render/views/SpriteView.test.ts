@@ -7,25 +7,14 @@ import { instantiate } from '../../core/instantiate';
 import { SpriteFrame, Texture2D } from '../../resources/Loader';
 import { ProgressBar, ProgressBarMode } from '../../ui/ProgressBar';
 import { Sprite, SpriteSizeMode, SpriteType } from '../../ui/Sprite';
-import type { DrawContext } from './ComponentView';
 
-// Pixi reads the browser's identity as it loads; Node has none.
-(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const pixi = await import('pixi.js');
+const { pixi, drawContext } = await import('./headlessViews');
 const { SpriteView } = await import('./SpriteView');
-const { TextStyles } = await import('./TextStyles');
-const { BitmapFonts } = await import('./BitmapFonts');
 
 /** Every picture is 120 x 30 pixels, as a bar's fill art might be. */
 const PICTURE = { width: 120, height: 30 };
 const picture = new pixi.Texture({ source: new pixi.TextureSource(PICTURE) });
-const ctx: DrawContext = {
-  art: { get: () => picture, getRemote: () => picture } as never,
-  styles: new TextStyles(),
-  fonts: new BitmapFonts(),
-  fontFamily: 'sans-serif',
-  textResolution: () => 1,
-};
+const ctx = { ...drawContext(), art: { get: () => picture, getRemote: () => picture } as never };
 
 /** The drawn width and height of a sprite node, in its own units. */
 function drawn(node: Node): { width: number; height: number; visible: boolean } {

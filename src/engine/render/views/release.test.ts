@@ -5,24 +5,13 @@ import type { Container, Graphics, GraphicsContext } from 'pixi.js';
 import { Node } from '../../core/Node';
 import { Mask, MaskType } from '../../ui/Mask';
 import { SubContextView } from '../../ui/SubContextView';
-import type { ComponentView, DrawContext } from './ComponentView';
+import type { ComponentView } from './ComponentView';
 
-// Pixi reads the browser's identity as it loads; Node has none.
-(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const pixi = await import('pixi.js');
+const { pixi, drawContext } = await import('./headlessViews');
 const { MaskView } = await import('./MaskView');
 const { FriendDataView } = await import('./FriendDataView');
 
-const { TextStyles } = await import('./TextStyles');
-const { BitmapFonts } = await import('./BitmapFonts');
-
-const ctx: DrawContext = {
-  art: null as never,
-  styles: new TextStyles(),
-  fonts: new BitmapFonts(),
-  fontFamily: 'sans-serif',
-  textResolution: () => 1,
-};
+const ctx = drawContext();
 
 /** Every graphics context under a display. */
 function contexts(c: Container | null): GraphicsContext[] {
