@@ -17,31 +17,9 @@ import {
   type GamePage,
   type StaticServer,
 } from './harness';
+import { closeStartup, TAB_BAR, tour, type Tour } from './tourSteps';
 
-const MAIN = 'Canvas/RootNode/LayerMainUI/MainView';
 const COLUMNS = 'Canvas/RootNode/LayerMainUI/GameBorderADView';
-const POPUP = 'Canvas/RootNode/LayerPopup';
-
-/** The page point of a node's centre. */
-async function pagePoint(game: GamePage, path: string): Promise<{ x: number; y: number }> {
-  return game.page.evaluate((q) => {
-    const g = (window as any).__game;
-    const w = g.director.find(q).convertToWorldSpaceAR({ x: 0, y: 0 });
-    const fit = g.renderer.fit;
-    const r = g.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + w.x * fit.scale, y: r.top + (fit.designHeight - w.y) * fit.scale };
-  }, path);
-}
-
-async function tap(game: GamePage, path: string): Promise<void> {
-  const p = await pagePoint(game, path);
-  await game.page.mouse.click(p.x, p.y);
-}
-
-const shown = (game: GamePage, path: string) =>
-  game.page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
-    timeout: 30_000,
-  });
 
 /** Paths of the shown tiles in the columns that draw a picture. */
 function shownTiles(game: GamePage): Promise<string[]> {
@@ -63,36 +41,32 @@ function shownTiles(game: GamePage): Promise<string[]> {
   }, COLUMNS);
 }
 
-/** Closes the start-up popups, top-most first, each by its own button, until none is left. */
-async function closeStartupPopups(game: GamePage): Promise<void> {
-  for (let guard = 0; guard < 8; guard++) {
-    await game.page.waitForTimeout(2500);
-    const button = await game.page.evaluate((root) => {
-      const find = (n: any, path: string, name: string): string | null => {
-        if (!n?.activeInHierarchy) return null;
-        if (n.name === name) return path;
-        for (const k of n.children) {
-          const hit = find(k, path + '/' + k.name, name);
-          if (hit) return hit;
-        }
-        return null;
-      };
-      const layer = (window as any).__game.director.find(root);
-      const top = [...layer.children].reverse().find((k: any) => k.activeInHierarchy);
-      if (!top) return null;
-      for (const name of ['btn_giveup', 'cash_btn', 'btn_close', 'close_btn']) {
-        const hit = find(top, root + '/' + top.name, name);
-        if (hit) return hit;
-      }
-      return null;
-    }, POPUP);
-    if (!button) return;
-    await tap(game, button);
-  }
+/** The count of drawn tiles, once it reaches the count looked for or the game has run a while without it. */
+async function tilesSettled(t: Tour, want: number): Promise<number> {
+  await t.frames(20);
+  await t.game.page
+    .waitForFunction(
+      ([c, w]) => {
+        const root = (window as any).__game.director.find(c);
+        let n = 0;
+        root?.walk((k: any) => {
+          if (!k.activeInHierarchy) return false;
+          if (!k.components.some((x: any) => typeof x.init === 'function' && '_appid' in x)) return true;
+          if (k.getChildByPath('mask/img_icon')?.components.find((x: any) => 'spriteFrame' in x)?.spriteFrame) n++;
+          return false;
+        });
+        return n === w;
+      },
+      [COLUMNS, want] as const,
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
+  return (await shownTiles(t.game)).length;
 }
 
 describe.skipIf(!findChromium())('promotions on the WeChat build in the browser', () => {
   let game: GamePage;
+  let t: Tour;
   beforeAll(async () => {
     // a returning player's record, made by the headless game
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -108,39 +82,46 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
       [record],
     );
     await game.page.reload();
-    await shown(game, MAIN + '/UpperPanel/bottom/level_btn');
-    await closeStartupPopups(game);
+    t = tour(game, 'wx-promo');
+    await t.shown(TAB_BAR + '/level_btn', 120_000);
+    await closeStartup(t);
+    await t.shown(COLUMNS, 60_000);
+    // the host's banner comes when its ad has loaded; the tab bar rises over it and the columns give up what it covers
+    await game.page.locator('[data-standin="banner"]').first().waitFor({ timeout: 60_000 });
+    await t.frames(5);
   }, 300_000);
   afterAll(async () => {
     await game?.close();
   });
 
-  it('shows 10 tiles on the level tab, 6 on the attribute tab and none on the others', async () => {
-    await shown(game, COLUMNS);
-    const seen: [string, number][] = [['start', (await shownTiles(game)).length]];
-    for (const tab of ['property_btn', 'skill_btn', 'bag_btn', 'shop_btn', 'level_btn']) {
-      await tap(game, MAIN + '/UpperPanel/bottom/' + tab);
-      await game.page.waitForTimeout(600);
-      seen.push([tab, (await shownTiles(game)).length]);
-      await game.screenshot('wx-main-menu-' + tab);
-    }
-    expect(seen).toEqual([
-      ['start', 10],
+  it('shows the tall columns on the level tab, the short ones on the attribute tab and none on the others, clear of the tab bar', async () => {
+    const want: [string, number][] = [
+      // the tall pair, five a side, less the lowest two a side behind the raised tab bar
+      ['start', 6],
+      // the short pair, three a side
       ['property_btn', 6],
       // the skills grid runs from edge to edge: no columns over it
       ['skill_btn', 0],
       ['bag_btn', 0],
       ['shop_btn', 0],
-      ['level_btn', 10],
-    ]);
+      ['level_btn', 6],
+    ];
+    const seen: [string, number][] = [];
+    for (const [tab, count] of want) {
+      if (tab !== 'start') await t.tap(TAB_BAR + '/' + tab);
+      seen.push([tab, await tilesSettled(t, count)]);
+      await game.screenshot('wx-main-menu-' + tab);
+    }
+    expect(seen).toEqual(want);
     const png = await game.screenshot('wx-main-menu-columns');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
     game.assertNoErrors();
-  });
+  }, 180_000);
 
   it('a tap on a tile goes to the host, which shows the game that would open', async () => {
     const tiles = await shownTiles(game);
-    await tap(game, tiles[0]);
+    expect(tiles.length).toBeGreaterThan(0);
+    await t.tap(tiles[0]);
     const toast = game.page.locator('[data-standin="toast"]');
     await toast.first().waitFor({ timeout: 10_000 });
     expect(await toast.first().textContent()).toMatch(/^Would open the game wx-promoted-\d+/);
@@ -219,7 +200,9 @@ describe.skipIf(!findChromium())("promotion strips of the screens of a level's e
       view,
       { timeout: 30_000 },
     );
-    await page.waitForTimeout(800);
+    // the popup's scale-in and the strip's icons
+    const from = await page.evaluate(() => (window as any).__promo.director.frame as number);
+    await page.waitForFunction((f) => (window as any).__promo.director.frame >= f, from + 48, { timeout: 30_000 });
     const tiles = await stripTiles(view);
     expect(tiles).toHaveLength(5);
     const png = await page.screenshot({ path: join(ROOT, '.e2e-artifacts', `wx-strip-${view}.png`) });
