@@ -38,7 +38,7 @@ describe.skipIf(!chromium)('a level entered by the development route', () => {
     await game.page.mouse.move(stick.x, stick.y);
     await game.page.mouse.down();
     await game.page.mouse.move(stick.x + 30, stick.y - 10, { steps: 4 });
-    await game.page.waitForTimeout(900);
+    await game.frames(54);
     const during = await hero(game);
     await game.page.mouse.up();
     expect(during.x - before.x).toBeGreaterThan(100);

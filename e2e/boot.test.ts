@@ -59,7 +59,7 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
     // the day's sign-in greets the player over it; its close button leaves the hero screen
     const signin = 'Canvas/RootNode/LayerPopup/SigninPanel';
     await game.waitShown(signin + '/panel/btn_close');
-    await game.page.waitForTimeout(400);
+    await game.frames(24);
     await game.tap(signin + '/panel/btn_close');
     await game.page.waitForFunction((p) => !(window as any).__game.director.find(p)?.isValid, signin);
     const png = await game.screenshot('boot-hero-screen');
@@ -92,7 +92,7 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
       await game.tap(FIGHT + '/pause_node/panel/return_btn');
     }
     await game.waitShown(MAIN + '/UpperPanel');
-    await game.page.waitForTimeout(400);
+    await game.frames(24);
     const png = await game.screenshot('boot-level-map');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
     game.assertNoErrors();

@@ -66,7 +66,7 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     }, `${UI}/tap_count`);
     // A tap beside the button does nothing.
     await game.page.mouse.click(p.x, p.y - 150);
-    await game.page.waitForTimeout(100);
+    await game.frames(6);
     expect(await labelOf(game, `${UI}/tap_count`)).toBe('Taps: 1');
   });
 
@@ -117,11 +117,11 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
     await game.page.waitForFunction(() => (window as any).__game.input.activeCount === 2);
-    await game.page.waitForTimeout(100);
+    await game.frames(6);
     expect(await labelOf(game, `${UI}/pad_left/state`)).toBe('held');
     expect(await labelOf(game, `${UI}/pad_right/state`)).toBe('held');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await game.page.waitForTimeout(100);
+    await game.frames(6);
     expect(await labelOf(game, `${UI}/pad_left/state`)).toBe('free');
     expect(await labelOf(game, `${UI}/pad_right/state`)).toBe('free');
     await cdp.detach();
@@ -152,7 +152,7 @@ describe.skipIf(!chromium)('the game in a browser', () => {
 
   it('saves a screenshot that is not blank, with no page errors', async () => {
     await game.page.setViewportSize({ width: 405, height: 720 });
-    await game.page.waitForTimeout(300);
+    await game.frames(18);
     const png = await game.screenshot('showcase');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
     game.assertNoErrors();

@@ -223,6 +223,8 @@ export interface GamePage {
   assertNoErrors(): void;
   /** Waits until the engine handle is on the page and the director has run `frames` frames. */
   waitForFrames(frames?: number): Promise<void>;
+  /** Waits until the game has run n more frames (a frame is a sixtieth of a second of play). */
+  frames(n: number): Promise<void>;
   /** Saves a screenshot under .e2e-artifacts and returns the PNG. */
   screenshot(name: string): Promise<Buffer>;
   /** Screen (CSS pixel) position of a node's origin, from the engine handle on the page. */
@@ -279,6 +281,10 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
         const g = (window as unknown as { __game?: { director: { frame: number } } }).__game;
         return !!g && g.director.frame >= n;
       }, frames);
+    },
+    async frames(n: number) {
+      const now = await page.evaluate(() => (window as any).__game.director.frame as number);
+      await page.waitForFunction((t) => (window as any).__game.director.frame >= t, now + n, { timeout: 60_000 });
     },
     async screenshot(name: string) {
       mkdirSync(ARTIFACTS, { recursive: true });

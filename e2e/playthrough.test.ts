@@ -112,11 +112,13 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
     await game?.close();
   });
 
+  const frame = () => game.page.evaluate(() => (window as any).__game.director.frame as number);
+  const frames = (n: number) => game.frames(n);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, id = 1) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id }] });
   const tapAt = async (x: number, y: number) => {
     await touch('touchStart', x, y, 2);
-    await game.page.waitForTimeout(40);
+    await frames(2);
     await touch('touchEnd', x, y, 2);
   };
 
@@ -139,7 +141,7 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
       timeout: 60_000,
     });
     await shot('sign-in');
-    await game.page.waitForTimeout(400);
+    await frames(24);
     const close = await game.page.evaluate((p) => {
       const g = (window as any).__game;
       const w = g.director.find(p).convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -170,8 +172,9 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
 
     let held = false;
     let won = false;
-    const deadline = Date.now() + 240_000;
-    while (Date.now() < deadline) {
+    // four minutes of the game's own frames
+    const deadline = (await frame()) + 240 * 60;
+    while ((await frame()) < deadline) {
       const s = await look(game);
       if (s.win) {
         await shot('win-panel');
@@ -181,11 +184,11 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
       if (s.screen) {
         if (held) await touch('touchEnd', 0, 0);
         held = false;
-        await game.page.waitForTimeout(s.screen.name === 'SkillSelectPanel' ? 2500 : 300);
+        await frames(s.screen.name === 'SkillSelectPanel' ? 150 : 18);
         await shot(s.screen.name);
         const again = await look(game);
         if (again.screen) await tapAt(again.screen.x, again.screen.y);
-        await game.page.waitForTimeout(s.screen.name === 'TurnplatePanel' ? 4000 : 600);
+        await frames(s.screen.name === 'TurnplatePanel' ? 240 : 36);
         continue;
       }
       if (!s.fighting) break;
@@ -207,7 +210,7 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
         await touch('touchEnd', 0, 0);
         held = false;
       }
-      await game.page.waitForTimeout(100);
+      await frames(6);
     }
     expect(won).toBe(true);
     expect(seen.has('fight')).toBe(true);

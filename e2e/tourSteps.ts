@@ -38,10 +38,7 @@ export function tour(game: GamePage, channel: string): Tour {
   const page = game.page;
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(join(SHOTS, `${channel}-findings.txt`), '');
-  const frames = async (n: number) => {
-    const now = await page.evaluate(() => (window as any).__game.director.frame as number);
-    await page.waitForFunction((t) => (window as any).__game.director.frame >= t, now + n, { timeout: 60_000 });
-  };
+  const frames = game.frames;
   const shown = async (path: string, timeout = 60_000) => {
     await page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
       timeout,
