@@ -41,6 +41,28 @@ function shownTiles(game: GamePage): Promise<string[]> {
   }, COLUMNS);
 }
 
+/**
+ * Starts recording the texts of the host's toasts: a toast lives 1.5 s of real time, which a loaded machine can
+ * spend before a locator looks. Answers a wait for the next toast's text.
+ */
+async function nextToast(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__toasts = [];
+    w.__toastWatch?.disconnect();
+    w.__toastWatch = new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if ((n as HTMLElement).dataset?.standin === 'toast') w.__toasts.push(n.textContent);
+    });
+    w.__toastWatch.observe(document.body, { childList: true });
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as any).__toasts.length > 0, null, { timeout: 20_000 });
+    return page.evaluate(() => (window as any).__toasts[0] as string);
+  };
+}
+
 /** The count of drawn tiles, once it reaches the count looked for or the game has run a while without it. */
 async function tilesSettled(t: Tour, want: number): Promise<number> {
   await t.frames(20);
@@ -121,13 +143,12 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
   it('a tap on a tile goes to the host, which shows the game that would open', async () => {
     const tiles = await shownTiles(game);
     expect(tiles.length).toBeGreaterThan(0);
+    const toast = await nextToast(game.page);
     await t.tap(tiles[0]);
-    const toast = game.page.locator('[data-standin="toast"]');
-    await toast.first().waitFor({ timeout: 10_000 });
-    expect(await toast.first().textContent()).toMatch(/^Would open the game wx-promoted-\d+/);
+    expect(await toast()).toMatch(/^Would open the game wx-promoted-\d+/);
     await game.screenshot('wx-promoted-tile-tapped');
     game.assertNoErrors();
-  });
+  }, 120_000);
 });
 
 /** Builds the page of e2e/promo.entry.ts (the scene with the screens of a level's end) and returns its folder. */
@@ -193,39 +214,42 @@ describe.skipIf(!findChromium())("promotion strips of the screens of a level's e
   it.each([
     ['RewardEquipView', { index: 3, itemdata: {} }],
     ['ChestSettlementView', { chest: [] }],
-  ])('%s shows five promoted games in its strip; a tap on one goes to the host', async (view, param) => {
-    await page.evaluate(([n, p]) => (window as any).__promo.open(n, p), [view, param] as const);
-    await page.waitForFunction(
-      (v) => !!(window as any).__promo.director.find('Canvas/RootNode/LayerPopup/' + v)?.activeInHierarchy,
-      view,
-      { timeout: 30_000 },
-    );
-    // the popup's scale-in and the strip's icons
-    const from = await page.evaluate(() => (window as any).__promo.director.frame as number);
-    await page.waitForFunction((f) => (window as any).__promo.director.frame >= f, from + 48, { timeout: 30_000 });
-    const tiles = await stripTiles(view);
-    expect(tiles).toHaveLength(5);
-    const png = await page.screenshot({ path: join(ROOT, '.e2e-artifacts', `wx-strip-${view}.png`) });
-    expect(await nonBlankShare(page, png)).toBeGreaterThan(0.2);
-    // a tap on the middle tile, as a player's click on the page
-    const p = await page.evaluate((v) => {
-      const g = (window as any).__promo;
-      let ad: any = null;
-      g.director.find('Canvas/RootNode/LayerPopup/' + v).walk((n: any) => {
-        if (n.name === 'ADNode') ad = n;
-      });
-      const w = ad.getChildByName('tile2').convertToWorldSpaceAR({ x: 0, y: 0 });
-      const r = g.renderer.canvas.getBoundingClientRect();
-      return {
-        x: r.left + w.x * g.renderer.fit.scale,
-        y: r.top + (g.renderer.fit.designHeight - w.y) * g.renderer.fit.scale,
-      };
-    }, view);
-    await page.mouse.click(p.x, p.y);
-    const toast = page.locator('[data-standin="toast"]');
-    await toast.last().waitFor({ timeout: 10_000 });
-    expect(await toast.last().textContent()).toMatch(/^Would open the game wx-promoted-\d+/);
-    await page.evaluate((n) => (window as any).__promo.close(n), view);
-    expect(errors).toEqual([]);
-  });
+  ])(
+    '%s shows five promoted games in its strip; a tap on one goes to the host',
+    async (view, param) => {
+      await page.evaluate(([n, p]) => (window as any).__promo.open(n, p), [view, param] as const);
+      await page.waitForFunction(
+        (v) => !!(window as any).__promo.director.find('Canvas/RootNode/LayerPopup/' + v)?.activeInHierarchy,
+        view,
+        { timeout: 30_000 },
+      );
+      // the popup's scale-in and the strip's icons
+      const from = await page.evaluate(() => (window as any).__promo.director.frame as number);
+      await page.waitForFunction((f) => (window as any).__promo.director.frame >= f, from + 48, { timeout: 30_000 });
+      const tiles = await stripTiles(view);
+      expect(tiles).toHaveLength(5);
+      const png = await page.screenshot({ path: join(ROOT, '.e2e-artifacts', `wx-strip-${view}.png`) });
+      expect(await nonBlankShare(page, png)).toBeGreaterThan(0.2);
+      // a tap on the middle tile, as a player's click on the page
+      const p = await page.evaluate((v) => {
+        const g = (window as any).__promo;
+        let ad: any = null;
+        g.director.find('Canvas/RootNode/LayerPopup/' + v).walk((n: any) => {
+          if (n.name === 'ADNode') ad = n;
+        });
+        const w = ad.getChildByName('tile2').convertToWorldSpaceAR({ x: 0, y: 0 });
+        const r = g.renderer.canvas.getBoundingClientRect();
+        return {
+          x: r.left + w.x * g.renderer.fit.scale,
+          y: r.top + (g.renderer.fit.designHeight - w.y) * g.renderer.fit.scale,
+        };
+      }, view);
+      const toast = await nextToast(page);
+      await page.mouse.click(p.x, p.y);
+      expect(await toast()).toMatch(/^Would open the game wx-promoted-\d+/);
+      await page.evaluate((n) => (window as any).__promo.close(n), view);
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
 });
