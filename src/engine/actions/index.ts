@@ -1,34 +1,19 @@
 // Node actions: moves, scales, turns, fades, curves, delays, calls and their sequences, spawns and repeats,
 // stepped once a frame by the action manager.
 import type { Node } from '../core/Node';
-import {
-  type Action,
-  ActionInterval,
-  BezierBy,
-  BezierTo,
-  CallFunc,
-  DelayTime,
-  FadeTo,
-  type FiniteTimeAction,
-  MoveBy,
-  MoveTo,
-  Place,
-  RemoveSelf,
-  Repeat,
-  RepeatForever,
-  RotateBy,
-  RotateTo,
-  ScaleBy,
-  ScaleTo,
-  Sequence,
-  Spawn,
-  Speed,
-  TintTo,
-} from './Action';
+import { type Action, ActionInterval, type FiniteTimeAction } from './Action';
+import { Repeat, RepeatForever, Sequence, Spawn, Speed } from './composites';
+import { CallFunc, Place, RemoveSelf } from './instants';
+import { BezierBy, BezierTo, MoveBy, MoveTo } from './moves';
+import { DelayTime, FadeTo, RotateBy, RotateTo, ScaleBy, ScaleTo, TintTo } from './transforms';
 import { actionManager } from './ActionManager';
 import type { EasingFn } from './easing';
 
 export * from './Action';
+export * from './composites';
+export * from './instants';
+export * from './moves';
+export * from './transforms';
 export * from './easing';
 export { ActionManager, actionManager } from './ActionManager';
 export type { RunKind } from './ActionManager';

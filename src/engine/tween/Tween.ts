@@ -1,16 +1,7 @@
-import {
-  type Action,
-  ActionInstant,
-  ActionInterval,
-  CallFunc,
-  DelayTime,
-  type FiniteTimeAction,
-  RemoveSelf,
-  Repeat,
-  RepeatForever,
-  Sequence,
-  Spawn,
-} from '../actions/Action';
+import { type Action, ActionInstant, ActionInterval, type FiniteTimeAction } from '../actions/Action';
+import { Repeat, RepeatForever, Sequence, Spawn } from '../actions/composites';
+import { CallFunc, RemoveSelf } from '../actions/instants';
+import { DelayTime } from '../actions/transforms';
 import { actionManager } from '../actions/ActionManager';
 import { type EasingFn, resolveEasing } from '../actions/easing';
 import { guard } from '../core/Lifecycle';
