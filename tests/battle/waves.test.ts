@@ -5,7 +5,7 @@ import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { getComponentByName } from '../../src/script/custom/component/ComponentNames';
 import { UpdateMonsterWave, waveText } from '../../src/script/custom/component/UpdateMonsterWave';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { BORN_OFF } from '../../src/script/custom/MonsterBorn';
+import { bornOffComponents } from '../../src/script/custom/component/MonsterKinds';
 import { bootLevel, type Level } from './level';
 
 afterEach(() => {
@@ -131,7 +131,10 @@ describe('monsters climbing out of the ground', () => {
       [2002, 2003].includes(n.getComponent(ModelCarrier)!.shape),
     );
     expect(born.length).toBeGreaterThan(0);
-    const offList = (m: Node) => BORN_OFF.map((name) => getComponentByName(m, name)).filter((c): c is Component => !!c);
+    const offList = (m: Node) =>
+      bornOffComponents(m.getComponent(ModelCarrier)!._kind!)
+        .map((name) => getComponentByName(m, name))
+        .filter((c): c is Component => !!c);
     await lv.step(2);
     for (const m of born) {
       expect(m.parent?.name).toBe('ani_mask');

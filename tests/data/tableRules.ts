@@ -1,5 +1,6 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
 import { EQUIP_SUM_NAMES } from '../../src/script/core/Player';
+import { monsterKind } from '../../src/script/custom/component/MonsterKinds';
 import {
   all,
   at,
@@ -347,6 +348,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   ],
   monstercfg: [
     { field: 'monsterid', check: all(equalsKey, intBetween(2001, 2015)) },
+    { field: 'monsterid', check: (v) => (monsterKind(v) ? null : `no monster kind ${v} in MonsterKinds`) },
     { field: 'name', check: nonEmpty },
     { field: 'field', check: all(num, between(1, 1e5)) },
     { field: 'atktype', check: oneOf(1, 2) },
@@ -368,6 +370,13 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     ].map((field): FieldRule => ({ field, check: all(num, between(0, 1e9)) })),
     { field: 'atkcd', check: all(num, between(50, 1e6)) },
     { field: 'shape', check: intBetween(2001, 2015) },
+    {
+      field: 'shape',
+      check: (v, r) => {
+        const kind = monsterKind(r.monsterid);
+        return kind && kind.shape !== v ? `its kind wears shape ${kind.shape}` : null;
+      },
+    },
     ...ROLE_SOUNDS.concat('soundsummon').map((field): FieldRule => ({ field, check: text })),
     ...VOICES.concat('viocewalk', 'viocesummon').map((field): FieldRule => ({ field, check: voice('chance') })),
     {

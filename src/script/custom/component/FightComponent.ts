@@ -151,7 +151,7 @@ export class FightComponent extends Component {
     const t = now();
     if (
       this.warnsLaser() &&
-      me._shape === 2006 &&
+      me._kind?.shot === 'laser' &&
       (this._attcktime === undefined || t - this._attcktime + 500 > me._atkcd)
     ) {
       me.addWarning();
@@ -214,11 +214,11 @@ export class FightComponent extends Component {
     }
     const layer = this.bulletLayer(me);
     const from = muzzle ? new Vec2(muzzle.x, muzzle.y) : this.muzzlePosition(me);
-    if (me._shape === 2006) {
+    if (me._kind?.shot === 'laser') {
       if (isLive(targetNode)) this.skill_5503(targetNode, from);
       return;
     }
-    if (me._shape === 2004) {
+    if (me._kind?.shot === 'lob') {
       if (isLive(targetNode)) this.skill_5502(mapPos(targetNode), from);
       return;
     }
