@@ -6,6 +6,7 @@
 import { instantiate, resources, type JsonAsset, type Node, type Prefab } from '../engine';
 import { HttpUtils } from './core/HttpUtils';
 import { Settings } from './Settings';
+import { channelRow, type ChannelRow } from './platform/Channels';
 
 /** The share text last answered by the server. */
 export interface ShareText {
@@ -26,6 +27,10 @@ export class CMacro {
   static IsNew = 0;
   /** Build channel: "wx", "mq", "tt", "vivo", or any other text for the web channel ("test" silences analytics). */
   static Channel: string = typeof __GAME_CHANNEL__ === 'string' ? __GAME_CHANNEL__ : 'web';
+  /** What the channel of `Channel` does differently: its row of the channel table. */
+  static get ChannelInfo(): ChannelRow {
+    return channelRow(CMacro.Channel);
+  }
   static ISGuest = false;
   static NetworkType = 'unknown';
   /** The whole record must be uploaded after login. */

@@ -403,7 +403,7 @@ export class FightMapUnit {
   }
 
   loadfightsubpackages(next: () => void): void {
-    if (CMacro.Channel !== 'wx') {
+    if (!CMacro.ChannelInfo.subpackages) {
       next();
       return;
     }

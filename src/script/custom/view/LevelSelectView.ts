@@ -46,12 +46,12 @@ export class LevelSelectView extends Component {
     this.mapDat = tableIfLoaded(ResPath.Generatermstdata);
     bus()?.subscribe(eEventType.Game_NextLevel, this.onEnterNextLevel, this);
     this.signin_btn?.on('click', this.onSign_btn_click, this);
-    if (CMacro.Channel === 'mq') {
+    if (CMacro.ChannelInfo.appBox) {
       for (let i = 0; i < 4; i++) {
         PopupMgr.I.createAppBoxBtn(this.node, -300, 270 - 150 * i, ChannelSdk.Ad_Box_Attribute, i);
         PopupMgr.I.createAppBoxBtn(this.node, 300, 270 - 150 * i, ChannelSdk.Ad_Box_Attribute, 3 + i);
       }
-    } else if (CMacro.Channel === 'wx') {
+    } else if (CMacro.ChannelInfo.gameCenter) {
       PopupMgr.I.createGameCenterBtn(this.node, { x: 250, y: -350 - Utils.getInst().isLongScreen() / 2 });
     }
   }

@@ -80,7 +80,7 @@ export class MainView extends Component {
     this.mountPanels?.();
     this.searchNode('btn_fqranking');
     this.searchNode('energy_info');
-    if (CMacro.Channel === 'tt') {
+    if (CMacro.ChannelInfo.screenRecorder) {
       bus()?.fire(eEventType.ScreenCapBtnInfo, true);
       bus()?.fire(eEventType.ShareVideoBtnInfo, true);
     }
