@@ -11,7 +11,8 @@ import { Utils } from '../Utils';
 import { eEventType, type LevelIndex } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
-import { TAB, mainView } from './MainView';
+import { mainView } from './MainView';
+import { tabIndex } from './MainTabs';
 import { PopupMgr } from './PopupMgr';
 import {
   bus,
@@ -152,7 +153,8 @@ export class LevelSelectView extends Component {
         if (!this.isValid) return;
         if (this.mask) this.mask.active = false;
         // the player has turned to another tab meanwhile: the next level waits for them on the map
-        if ((mainView()?.curSelectedIndex ?? TAB.level_btn) !== TAB.level_btn) return;
+        const levels = tabIndex('level_btn');
+        if ((mainView()?.curSelectedIndex ?? levels) !== levels) return;
         if (!this.checkPowerCount()) return;
         this.checkBagCount();
         this.openHero(payload.index + 1, false);
