@@ -7,6 +7,7 @@ import { instantiate, resources, type JsonAsset, type Node, type Prefab } from '
 import { HttpUtils } from './core/HttpUtils';
 import { Settings } from './Settings';
 import { channelRow, type ChannelRow } from './platform/Channels';
+import { skillKindOf } from './custom/component/SkillKinds';
 
 /** The share text last answered by the server. */
 export interface ShareText {
@@ -113,21 +114,10 @@ export class ResPath {
         addField(ResPath.buffPath, buff.effectdes);
       }
     };
-    const add5038 = (): void => {
-      add(ResPath.Ani_Fuhuo);
-      add('prefab/effect/effect_5021');
-    };
-
     let row = ownRow(skills, skillId);
     if (!row) return out;
     addRow(row);
-    const kind = String(skillId).slice(0, 4);
-    if (kind === '5038') add5038();
-    else if (kind === '5008') add('prefab/effect/effect_5009');
-    else if (kind === '5034') {
-      add('prefab/effect/effect_5033');
-      add('prefab/effect/effect_5033_hit');
-    }
+    skillKindOf(skillId).alsoLoads?.forEach(add);
     // Follow the chain of linked rows; a link to a missing row, or back to a row already seen, ends it.
     const seen = new Set<string>([String(skillId)]);
     while (row && row.skillindex && String(row.skillindex) !== '0') {
@@ -137,7 +127,7 @@ export class ResPath {
       row = ownRow(skills, next);
       if (!row) break;
       addRow(row);
-      if (String(row.skillindex ?? '').startsWith('5038')) add5038();
+      skillKindOf(next).alsoLoads?.forEach(add);
     }
     return out;
   }

@@ -1,6 +1,7 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
 import { EQUIP_SUM_NAMES } from '../../src/script/core/Player';
 import { monsterKind } from '../../src/script/custom/component/MonsterKinds';
+import { SKILL_KINDS } from '../../src/script/custom/component/SkillKinds';
 import {
   all,
   at,
@@ -553,6 +554,13 @@ const levelMonsters = (t: Tables, r: any): number[] => [
 
 /** Rules over whole tables: completeness, chains and how the tables fit together. */
 export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
+  {
+    name: 'every skill is of a kind the skill kinds table has',
+    check: (t) =>
+      Object.keys(t.skillsdata)
+        .filter((id) => !Object.hasOwn(SKILL_KINDS, id.slice(0, 4)))
+        .map((id) => at('skillsdata', id, 'index', `no skill kind ${id.slice(0, 4)} in SkillKinds`)),
+  },
   {
     name: 'every monster row holds every monster field',
     check: (t) =>

@@ -67,6 +67,11 @@ describe('broken data is reported by table, row and field', () => {
       'monstercfg[2099].monsterid: no monster kind 2099 in MonsterKinds',
     ],
     [
+      'a skill of a kind the kinds table lacks',
+      (x) => (x.skillsdata['504001'] = { ...x.skillsdata['500301'], index: 504001 }),
+      'skillsdata[504001].index: no skill kind 5040 in SkillKinds',
+    ],
+    [
       'a monster wearing another shape than its kind',
       (x) => (x.monstercfg['2014'].shape = 2014),
       'monstercfg[2014].shape: its kind wears shape 2011',

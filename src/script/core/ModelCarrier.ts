@@ -28,6 +28,7 @@ import {
 import { CMacro, ResPath } from '../Macro';
 import { CompName, addComponentByName, getComponentByName } from '../custom/component/ComponentNames';
 import { MUZZLE_SHAPES, monsterKind, type MonsterKind } from '../custom/component/MonsterKinds';
+import { skillKindOf } from '../custom/component/SkillKinds';
 import { WeaponPoint } from '../custom/component/WeaponPoint';
 import { CustomAnimation } from '../custom/CustomAnimation';
 import { eEventType } from '../custom/EventEnum';
@@ -1104,7 +1105,6 @@ export class ModelCarrier extends Component {
       const row = this.skillRow(id);
       if (!row) continue;
       const type = Number(row.effecttype);
-      const kind = Math.floor(id / 100);
       const flip = (bit: RoleSkillStatus): void => {
         this._skillStatus ^= bit;
       };
@@ -1147,9 +1147,10 @@ export class ModelCarrier extends Component {
             this._skillatkspeed += (Number(row.value) || 0) + (Number(row.percent) || 0) / 100;
           }
           break;
-        default:
-          if (kind === 5033) flip(RoleSkillStatus.GuangMang);
-          else if (kind === 5034) flip(RoleSkillStatus.GuangMang2);
+        default: {
+          const status = skillKindOf(id).status;
+          if (status) flip(RoleSkillStatus[status]);
+        }
       }
       if (Number(row.cast) === 2) orbit.push(id);
     }
@@ -1187,7 +1188,7 @@ export class ModelCarrier extends Component {
         const sr = addByName(child, CompName.SkillRoundComponent) as { setData?: (r: unknown) => void } | null;
         sr?.setData?.(row);
       };
-      if (Math.floor(id / 100) === 5018) {
+      if (skillKindOf(id).orbitShield) {
         kids[0]?.getComponent(Animation)?.play();
         orbitOf(kids[1], v, true);
         orbitOf(kids[2], v + 1 / 3, true);
