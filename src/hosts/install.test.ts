@@ -20,16 +20,17 @@ afterEach(() => {
 });
 
 describe('host installation for the build channel', () => {
-  it.each([...Object.entries(CHANNELS).map(([id, row]) => [id, row.hostGlobals] as const), ['', []] as const])(
-    '"%s" puts %j on the global',
-    (channel, globals) => {
-      const g: any = {};
-      const hosts = installHosts(channel, g);
-      expect(hosts.channel).toBe(hostChannelOf(channel));
-      expect(Object.keys(g).sort()).toEqual([...globals].sort());
-      expect(getInstalledHosts()).toBe(hosts);
-    },
-  );
+  it.each([
+    ...Object.entries(CHANNELS).map(([id, row]) => [id, row.hostGlobals] as const),
+    ['', []] as const,
+    ['__proto__', []] as const,
+  ])('"%s" puts %j on the global', (channel, globals) => {
+    const g: any = {};
+    const hosts = installHosts(channel, g);
+    expect(hosts.channel).toBe(hostChannelOf(channel));
+    expect(Object.keys(g).sort()).toEqual([...globals].sort());
+    expect(getInstalledHosts()).toBe(hosts);
+  });
 
   it('wx: the stand-in fills the names the stub table emptied; the others stay harmless stubs', () => {
     const g: any = { wx: { login: () => 'stale' } };
