@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailability, buildChannel, openGame, ROOT } from './harness';
+import { channelRow, HOST_CHANNELS } from '../src/script/platform/Channels';
 
 const { chromium, ci, message } = browserAvailability();
 
-const CHANNELS = ['wx', 'mq', 'tt', 'vivo', 'web'] as const;
+const CHANNELS = HOST_CHANNELS;
 
 /** The script of a built page, all chunks together. */
 function builtScript(dir: string): string {
@@ -122,7 +123,7 @@ describe.skipIf(!chromium)('each channel build boots in the browser over its hos
               : null,
           };
         });
-        const globals = { wx: ['wx'], mq: ['wx', 'qq'], tt: ['tt'], vivo: ['qg'], web: [] }[channel];
+        const globals = [...channelRow(channel).hostGlobals];
         const wx = channel === 'wx' || channel === 'mq' ? { stub: 'function', served: true } : null;
         expect(seen).toEqual({ installed: channel, bound: channel, globals, wx });
         game.assertNoErrors();

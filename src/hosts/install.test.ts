@@ -6,6 +6,7 @@ import { ChannelSdkVIVO } from '../script/platform/ChannelSdkVIVO';
 import { ChannelSdkWX } from '../script/platform/ChannelSdkWX';
 import { director } from '../engine';
 import { fillHost, getInstalledHosts, hostChannelOf, installHosts, uninstallHosts } from './install';
+import { CHANNELS, HOST_CHANNELS } from '../script/platform/Channels';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,13 +21,9 @@ afterEach(() => {
 
 describe('host installation for the build channel', () => {
   it.each([
-    ['wx', ['wx']],
-    ['mq', ['wx', 'qq']],
-    ['tt', ['tt']],
-    ['vivo', ['qg']],
-    ['web', []],
-    ['test', []],
-    ['', []],
+    ...Object.entries(CHANNELS).map(([id, row]) => [id, row.hostGlobals] as const),
+    ['', []] as const,
+    ['__proto__', []] as const,
   ])('"%s" puts %j on the global', (channel, globals) => {
     const g: any = {};
     const hosts = installHosts(channel, g);
@@ -121,7 +118,7 @@ describe('channels over the installed stand-ins, headless', () => {
     expect(cb).toHaveBeenCalledWith(false, 1);
   });
 
-  it.each(['wx', 'mq', 'tt', 'vivo'] as const)(
+  it.each(HOST_CHANNELS.filter((c) => c !== 'web'))(
     '%s: a video answers the caller that asked for it; a request made while it plays is answered not watched',
     async (channel) => {
       const hosts = installHosts(channel, globalThis);

@@ -15,11 +15,13 @@ import { hasDocument, setHostScheduler } from './StandInControl';
 import { TtStandIn } from './TtStandIn';
 import { WxStandIn } from './WxStandIn';
 
-export type HostChannel = 'wx' | 'mq' | 'tt' | 'vivo' | 'web';
+import { channelRow, type HostChannel } from '../script/platform/Channels';
 
-/** The channel a build text selects: anything but "wx", "mq", "tt" and "vivo" is the web. */
+export type { HostChannel };
+
+/** The channel whose stand-in a build text selects: a text the channel table does not know is the web. */
 export function hostChannelOf(text: unknown): HostChannel {
-  return text === 'wx' || text === 'mq' || text === 'tt' || text === 'vivo' ? text : 'web';
+  return channelRow(text).host;
 }
 
 export interface InstallOptions {

@@ -46,6 +46,7 @@ import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
 import { TopView } from '../script/custom/view/TopView';
 import { BannerClear } from '../script/custom/view/BannerClear';
 import { fitColumns, fitLevelMap, fitTabPanels } from '../script/custom/view/bannerFits';
+import { MAIN_TABS } from '../script/custom/view/MainTabs';
 import { ScreenCAP } from '../script/custom/component/ScreenCAP';
 
 const W = 720;
@@ -146,13 +147,8 @@ function buildPreload(): Node {
 
 // ---------------------------------------------------------------- main menu
 
-const TABS: [string, string, string][] = [
-  ['property_btn', 'Hero', 'PropertyPanel'],
-  ['skill_btn', 'Skills', 'SkillPanel'],
-  ['level_btn', 'Levels', 'LevelPanel'],
-  ['bag_btn', 'Bag', 'BagPanel'],
-  ['shop_btn', 'Shop', 'ShopPanel'],
-];
+// The tab bar and its panels, from the tab table: [button, caption, panel].
+const TABS: [string, string, string][] = MAIN_TABS.map((t) => [t.id, t.title, t.panel]);
 
 /** A popup's dimming: about 60 % black. */
 const DIM_OPACITY = 153;
@@ -160,8 +156,8 @@ const DIM_OPACITY = 153;
 const TAB_BAR_H = 154;
 /** The tabs' ground: the bar's dark slate, solid. */
 const TAB_GROUND = { r: 28, g: 34, b: 44, a: 255 };
-const TAB_COLOURS = ['btn_blue', 'btn_purple', 'btn_green', 'btn_orange', 'btn_red'];
-const TAB_ICONS = ['star', 'light_4', 'chest_3', 'equip_1_4', 'coin'];
+const TAB_COLOURS = MAIN_TABS.map((t) => t.face);
+const TAB_ICONS = MAIN_TABS.map((t) => t.icon);
 
 /** One page of the level map: three level slots on a winding road. */
 function buildLevelPage(): Node {
@@ -248,13 +244,10 @@ function tabPanel(name: string): Node {
   return ui({ name, size: [W, H], pos: [W * 2, 0] });
 }
 
-/** The growth screens of each tab (the skills tab also holds the skins, behind a switch button). */
-const TAB_SCREENS: Record<string, (keyof typeof GROWTH_TABS)[]> = {
-  PropertyPanel: ['hero'],
-  SkillPanel: ['skills', 'skins'],
-  BagPanel: ['bag'],
-  ShopPanel: ['shop'],
-};
+/** The growth screens of each tab's panel (the skills tab also holds the skins, behind a switch button). */
+const TAB_SCREENS: Record<string, readonly (keyof typeof GROWTH_TABS)[]> = Object.fromEntries(
+  MAIN_TABS.flatMap((t) => (t.screens === 'level map' ? [] : [[t.panel, t.screens]])),
+);
 
 /**
  * Fills the tab panels with their screens from the loaded prefabs, with a hero carousel in each `hero_root`,
@@ -390,7 +383,7 @@ function buildHeroScreen(): Node {
 }
 
 function buildMainView(): Node {
-  const panels = TABS.map(([, , panel]) => (panel === 'LevelPanel' ? buildLevelPanel() : tabPanel(panel)));
+  const panels = MAIN_TABS.map((t) => (t.screens === 'level map' ? buildLevelPanel() : tabPanel(t.panel)));
   const main = ui({
     name: 'MainView',
     size: [W, H],
@@ -426,8 +419,8 @@ function buildMainView(): Node {
                   { name: 'ground', size: [120, 120], sprite: 'panel' },
                   { name: 'face', size: [110, 110], sprite: TAB_COLOURS[i] },
                   { name: 'icon', size: [64, 64], pos: [0, 14], sprite: ['ui', TAB_ICONS[i]] },
-                  // the bag opens once level 2 is passed; until then its tab shows a lock
-                  ...(name === 'bag_btn'
+                  // a tab that opens after some levels shows a lock until then
+                  ...(MAIN_TABS[i].unlock
                     ? [
                         {
                           name: 'lock',

@@ -17,6 +17,7 @@ const skills: Record<string, Record<string, unknown>> = {
   // a chain of two rows sharing an effect name; the second links on to a 5038 row
   '501001': { startres: 'effect_shared', activeres: 'effect_5010', effectres: 0, buffid: 0, skillindex: 501101 },
   '501101': { startres: 'effect_shared', activeres: 'effect_5011', effectres: 0, buffid: 6002, skillindex: 503801 },
+  '501201': { startres: 'effect_x', activeres: 0, effectres: 0, buffid: 0, skillindex: 503801 },
   '503801': { startres: 0, activeres: 'effect_5021', effectres: 0, buffid: 0, skillindex: 0 },
   // a chain that loops back on itself
   '502001': { startres: 'effect_a', activeres: 0, effectres: 0, buffid: 0, skillindex: 502101 },
@@ -94,9 +95,14 @@ describe('effect resources of a skill', () => {
         'prefab/effect/effect_5010',
         'prefab/effect/effect_5011',
         'prefab/buff/effect_6002',
-        'prefab/ani/ani_fuhuo',
         'prefab/effect/effect_5021',
+        'prefab/ani/ani_fuhuo',
       ],
+    ],
+    [
+      'a skill linking straight to a 5038 row',
+      501201,
+      ['prefab/effect/effect_x', 'prefab/effect/effect_5021', 'prefab/ani/ani_fuhuo'],
     ],
     ['a chain that loops', 502001, ['prefab/effect/effect_a', 'prefab/effect/effect_b']],
     ['a link to a missing row', 502201, ['prefab/effect/effect_c']],

@@ -6,6 +6,8 @@
 import { instantiate, resources, type JsonAsset, type Node, type Prefab } from '../engine';
 import { HttpUtils } from './core/HttpUtils';
 import { Settings } from './Settings';
+import { channelRow, type ChannelRow } from './platform/Channels';
+import { skillKindOf } from './custom/component/SkillKinds';
 
 /** The share text last answered by the server. */
 export interface ShareText {
@@ -26,6 +28,10 @@ export class CMacro {
   static IsNew = 0;
   /** Build channel: "wx", "mq", "tt", "vivo", or any other text for the web channel ("test" silences analytics). */
   static Channel: string = typeof __GAME_CHANNEL__ === 'string' ? __GAME_CHANNEL__ : 'web';
+  /** What the channel of `Channel` does differently: its row of the channel table. */
+  static get ChannelInfo(): ChannelRow {
+    return channelRow(CMacro.Channel);
+  }
   static ISGuest = false;
   static NetworkType = 'unknown';
   /** The whole record must be uploaded after login. */
@@ -108,21 +114,10 @@ export class ResPath {
         addField(ResPath.buffPath, buff.effectdes);
       }
     };
-    const add5038 = (): void => {
-      add(ResPath.Ani_Fuhuo);
-      add('prefab/effect/effect_5021');
-    };
-
     let row = ownRow(skills, skillId);
     if (!row) return out;
     addRow(row);
-    const kind = String(skillId).slice(0, 4);
-    if (kind === '5038') add5038();
-    else if (kind === '5008') add('prefab/effect/effect_5009');
-    else if (kind === '5034') {
-      add('prefab/effect/effect_5033');
-      add('prefab/effect/effect_5033_hit');
-    }
+    skillKindOf(skillId).alsoLoads?.forEach(add);
     // Follow the chain of linked rows; a link to a missing row, or back to a row already seen, ends it.
     const seen = new Set<string>([String(skillId)]);
     while (row && row.skillindex && String(row.skillindex) !== '0') {
@@ -132,7 +127,7 @@ export class ResPath {
       row = ownRow(skills, next);
       if (!row) break;
       addRow(row);
-      if (String(row.skillindex ?? '').startsWith('5038')) add5038();
+      skillKindOf(next).alsoLoads?.forEach(add);
     }
     return out;
   }

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, director, find, type Node } from '../../src/engine';
+import { Component, director, find, getComponentName, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
-import { getComponentByName } from '../../src/script/custom/component/ComponentNames';
+import { CompName, getComponentByName } from '../../src/script/custom/component/ComponentNames';
+import { loadedTable } from '../../src/script/core/Player';
+import { ResPath } from '../../src/script/Macro';
+import { watchConsoleErrors, type ConsoleErrorWatch } from '../consoleErrors';
 import { UpdateMonsterWave, waveText } from '../../src/script/custom/component/UpdateMonsterWave';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { BORN_OFF } from '../../src/script/custom/MonsterBorn';
+import { bornOffComponents } from '../../src/script/custom/component/MonsterKinds';
 import { bootLevel, type Level } from './level';
 
 afterEach(() => {
@@ -131,7 +134,10 @@ describe('monsters climbing out of the ground', () => {
       [2002, 2003].includes(n.getComponent(ModelCarrier)!.shape),
     );
     expect(born.length).toBeGreaterThan(0);
-    const offList = (m: Node) => BORN_OFF.map((name) => getComponentByName(m, name)).filter((c): c is Component => !!c);
+    const offList = (m: Node) =>
+      bornOffComponents(m.getComponent(ModelCarrier)!._kind!)
+        .map((name) => getComponentByName(m, name))
+        .filter((c): c is Component => !!c);
     await lv.step(2);
     for (const m of born) {
       expect(m.parent?.name).toBe('ani_mask');
@@ -145,6 +151,45 @@ describe('monsters climbing out of the ground', () => {
       expect(m.getComponent('RigidBody')!.enabled).toBe(true);
       expect(m.getComponent(ModelCarrier)!.hadBorn).toBe(true);
       expect(m.getComponent(ModelCarrier)!._hp).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe("a monster's components come from its kind", () => {
+  let consoleErrors: ConsoleErrorWatch | null = null;
+  afterEach(() => {
+    consoleErrors?.check();
+    consoleErrors = null;
+  });
+
+  const fightNames = new Set<string>(Object.values(CompName));
+  const fightComponents = (n: Node) =>
+    n.components.map((c) => getComponentName(c.constructor as never) ?? '').filter((name) => fightNames.has(name));
+
+  it.each([
+    [2001, ['Fight2001Component', 'BuffComponent', 'AI2001Component']],
+    [2002, ['FightComponent', 'BuffComponent', 'AI2002Component']],
+    [2003, ['Fight2003Component', 'BuffComponent', 'AI2003Component']],
+    [2014, ['FightComponent', 'BuffComponent', 'AIComponent']],
+  ])('monster %i gets %j', async (id, names) => {
+    const lv = await bootLevel(1);
+    expect(fightComponents(lv.unit.generateMonster(id, false)!)).toEqual(names);
+  });
+
+  it('a monster row without a kind is a console error naming it, and fights with the plain weapon and mind', async () => {
+    const lv = await bootLevel(1);
+    const monsters = loadedTable(ResPath.MonsterCfg)!;
+    monsters['2099'] = { ...monsters['2001'], monsterid: 2099 };
+    consoleErrors = watchConsoleErrors();
+    consoleErrors.expect(/no monster kind 2099/);
+    try {
+      expect(fightComponents(lv.unit.generateMonster(2099, false)!)).toEqual([
+        'FightComponent',
+        'BuffComponent',
+        'AIComponent',
+      ]);
+    } finally {
+      delete monsters['2099'];
     }
   });
 });

@@ -14,6 +14,7 @@ import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { ChannelSdk, PlatformDef } from '../../src/script/platform/PlatformDef';
+import { channelRow } from '../../src/script/platform/Channels';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
 import { installHosts, type InstalledHosts } from '../../src/hosts/install';
 
@@ -85,7 +86,7 @@ export interface BootOptions {
 export function startScene(opts: BootOptions = {}): void {
   freshRun(opts.channel ?? 'web');
   const channel = opts.channel ?? 'web';
-  if (['wx', 'mq', 'tt', 'vivo'].includes(channel)) {
+  if (channelRow(channel).host !== 'web') {
     if (!opts.keepStorage || !hosts) hosts = installHosts(channel, globalThis);
     const host = hosts.wx ?? hosts.tt ?? hosts.qg;
     for (const [k, v] of Object.entries(opts.stored ?? {})) host!.storage.set(k, v);

@@ -6,6 +6,7 @@ import { CMacro } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { MainView } from '../../src/script/custom/view/MainView';
 import { TestLogin } from '../../src/script/custom/login';
+import { CHANNELS } from '../../src/script/platform/Channels';
 import { boot, HERO, MAIN, node, passes, play, player, savedRecord, startScene, tap, until } from './boot';
 
 afterEach(() => {
@@ -130,16 +131,13 @@ describe('start-up on vivo', () => {
 });
 
 describe('every channel', () => {
-  it.each(['web', 'test', 'wx', 'mq', 'tt', 'vivo'])(
-    'the %s build boots to its first main screen over its stand-in',
-    async (channel) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      startScene({ channel, stored: { oid: 'oid-1' } });
-      expect(await until(() => !!node(MAIN)?.activeInHierarchy && node('Canvas/Preload') === null, 1500)).toBe(true);
-      expect(node(HERO)!.activeInHierarchy).toBe(true);
-      expect(CMacro.Channel).toBe(channel);
-    },
-  );
+  it.each(Object.keys(CHANNELS))('the %s build boots to its first main screen over its stand-in', async (channel) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    startScene({ channel, stored: { oid: 'oid-1' } });
+    expect(await until(() => !!node(MAIN)?.activeInHierarchy && node('Canvas/Preload') === null, 1500)).toBe(true);
+    expect(node(HERO)!.activeInHierarchy).toBe(true);
+    expect(CMacro.Channel).toBe(channel);
+  });
 });
 
 describe('share card', () => {

@@ -26,6 +26,7 @@ import { FightComponent } from '../../src/script/custom/component/FightComponent
 import { getSkillRow } from '../../src/script/custom/component/SkillTable';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { Utils } from '../../src/script/custom/Utils';
+import { monsterKind } from '../../src/script/custom/component/MonsterKinds';
 import { ONE_SHOT_EFFECTS, HELD_EFFECTS, ORBIT_EFFECTS, BUFF_EFFECTS } from '../../src/prefab/effect/combatEffects';
 import { seeded } from '../support/random';
 
@@ -201,6 +202,7 @@ function makeEntity(parent: Node, uid: number, camp: eCamp, tpl: EntityTemplate,
   c.camp = camp;
   c._shape = tpl.shape;
   c._templatedata = { ...tpl };
+  c._kind = monsterKind(tpl.monsterid);
   c._hp = tpl.hp;
   c._maxhp = tpl.hp;
   c._atkcd = tpl.atkcd;

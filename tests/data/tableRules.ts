@@ -1,5 +1,7 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
 import { EQUIP_SUM_NAMES } from '../../src/script/core/Player';
+import { monsterKind } from '../../src/script/custom/component/MonsterKinds';
+import { SKILL_KINDS } from '../../src/script/custom/component/SkillKinds';
 import {
   all,
   at,
@@ -347,6 +349,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   ],
   monstercfg: [
     { field: 'monsterid', check: all(equalsKey, intBetween(2001, 2015)) },
+    { field: 'monsterid', check: (v) => (monsterKind(v) ? null : `no monster kind ${v} in MonsterKinds`) },
     { field: 'name', check: nonEmpty },
     { field: 'field', check: all(num, between(1, 1e5)) },
     { field: 'atktype', check: oneOf(1, 2) },
@@ -368,6 +371,13 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     ].map((field): FieldRule => ({ field, check: all(num, between(0, 1e9)) })),
     { field: 'atkcd', check: all(num, between(50, 1e6)) },
     { field: 'shape', check: intBetween(2001, 2015) },
+    {
+      field: 'shape',
+      check: (v, r) => {
+        const kind = monsterKind(r.monsterid);
+        return kind && kind.shape !== v ? `its kind wears shape ${kind.shape}` : null;
+      },
+    },
     ...ROLE_SOUNDS.concat('soundsummon').map((field): FieldRule => ({ field, check: text })),
     ...VOICES.concat('viocewalk', 'viocesummon').map((field): FieldRule => ({ field, check: voice('chance') })),
     {
@@ -544,6 +554,13 @@ const levelMonsters = (t: Tables, r: any): number[] => [
 
 /** Rules over whole tables: completeness, chains and how the tables fit together. */
 export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
+  {
+    name: 'every skill is of a kind the skill kinds table has',
+    check: (t) =>
+      Object.keys(t.skillsdata)
+        .filter((id) => !Object.hasOwn(SKILL_KINDS, id.slice(0, 4)))
+        .map((id) => at('skillsdata', id, 'index', `no skill kind ${id.slice(0, 4)} in SkillKinds`)),
+  },
   {
     name: 'every monster row holds every monster field',
     check: (t) =>

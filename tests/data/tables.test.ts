@@ -59,6 +59,24 @@ describe('broken data is reported by table, row and field', () => {
       'monstercfg[2003].defaultskills: skill 400101 missing in skillsdata',
     ],
     [
+      'a monster of a kind the kinds table lacks',
+      (x) => {
+        x.monstercfg['2099'] = { ...x.monstercfg['2015'], monsterid: 2099 };
+        x.combocfg['3001'].list = '[2001,2099]';
+      },
+      'monstercfg[2099].monsterid: no monster kind 2099 in MonsterKinds',
+    ],
+    [
+      'a skill of a kind the kinds table lacks',
+      (x) => (x.skillsdata['504001'] = { ...x.skillsdata['500301'], index: 504001 }),
+      'skillsdata[504001].index: no skill kind 5040 in SkillKinds',
+    ],
+    [
+      'a monster wearing another shape than its kind',
+      (x) => (x.monstercfg['2014'].shape = 2014),
+      'monstercfg[2014].shape: its kind wears shape 2011',
+    ],
+    [
       'a combo naming a missing monster',
       (x) => (x.combocfg['3001'].list = '[2001,2099]'),
       'combocfg[3001].list: monster 2099 missing in monstercfg',

@@ -237,20 +237,20 @@ function sdk(): IChannelSdk {
   return ChannelSdk;
 }
 
-/** The popups' advertisement: the long app-box button on "mq", a banner of the slot elsewhere. */
+/** The popups' advertisement: the long app-box button where the channel has it, a banner of the slot elsewhere. */
 export function showPopupAd(slot: 'Ad_Banner_Poppanel' | 'Ad_Banner_Equip' = 'Ad_Banner_Poppanel'): void {
-  if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+  if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
   else sdk().createBannerAd(sdk()[slot]);
 }
 
 export function hidePopupAd(): void {
-  if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+  if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.hideLongAppBoxBtn();
   else sdk().hideBannerAd();
 }
 
-/** On "mq", the tab's app-box buttons: two columns of three at the screen's sides. */
+/** Where the channel has app boxes, the tab's app-box buttons: two columns of three at the screen's sides. */
 export function appBoxColumns(tab: Node): void {
-  if (CMacro.Channel !== 'mq') return;
+  if (!CMacro.ChannelInfo.appBox) return;
   const box = sdk().Ad_Box_Attribute;
   for (let t = 0; t < 3; t++) {
     PopupMgr.I.createAppBoxBtn(tab, -300, 410 - 150 * t, box, t);

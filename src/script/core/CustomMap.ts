@@ -35,11 +35,12 @@ import {
 } from '../../engine';
 import { LayerName, ResPath } from '../Macro';
 import { ChestComponent } from '../custom/ChestComponent';
-import { CompName, getComponentByName } from '../custom/component/ComponentNames';
+import { getComponentByName } from '../custom/component/ComponentNames';
 import { eEventType } from '../custom/EventEnum';
 import { ItemCarrier } from '../custom/ItemCarrier';
 import { KnapsackMgr } from '../custom/knapsack/KnapsackMgr';
 import { MonsterBorn } from '../custom/MonsterBorn';
+import { bornOffComponents } from '../custom/component/MonsterKinds';
 import { SoundMgr } from '../custom/SoundMgr';
 import { Utils } from '../custom/Utils';
 import { App } from './App';
@@ -682,20 +683,21 @@ export class CustomMap extends Component {
   }
 
   /**
-   * Brings a wave monster onto the map at `p`: shapes 2002 and 2003 climb out of the ground (their components stay
-   * off until they are out), any other is put on the point, marked born when `markBorn`.
+   * Brings a wave monster onto the map at `p`: a kind with a birth depth climbs out of the ground (its components
+   * stay off until it is out), any other is put on the point, marked born when `markBorn`.
    */
   private bringOut(p: Vec2, m: Node, markBorn: boolean): void {
     const mc = m.getComponent(ModelCarrier);
     if (!mc) return;
-    if (mc.shape === 2002 || mc.shape === 2003) {
+    const depth = mc._kind?.bornDepth;
+    if (depth !== undefined) {
       const prefab = resources.get<Prefab>('prefab/MonsterBorn', 'prefab');
       if (!prefab || !this._rolelayer || !this._bornanibottom) return;
       const born = instantiate(prefab);
       born.setPosition(p.x, p.y);
       born
         .getComponent(MonsterBorn)
-        ?.setMonster(m, 140, this._bornanibottom, this._rolelayer, this._rolelayer, this.onBornComplete, this);
+        ?.setMonster(m, depth, this._bornanibottom, this._rolelayer, this._rolelayer, this.onBornComplete, this);
       this._rolelayer.addChild(born);
     } else {
       this.placeMonster(m, p, markBorn);
@@ -735,13 +737,9 @@ export class CustomMap extends Component {
       const c = getComponentByName(m, name);
       if (c) c.enabled = value;
     };
-    on(CompName.AIComponent);
-    on(CompName.AI2002Component, guided);
-    on(CompName.AI2003Component);
-    on(CompName.BuffComponent);
-    on(CompName.FightComponent);
-    on(CompName.Fight2001Component);
-    on(CompName.Fight2003Component);
+    const kind = m.getComponent(ModelCarrier)?._kind;
+    if (kind)
+      for (const name of bornOffComponents(kind)) on(name, name !== kind.mind || !kind.mindAfterGuide || guided);
     for (const cls of [PhysicsCircleCollider, RigidBody, BoxCollider] as const) {
       const c = m.getComponent(cls as never) as Component | null;
       if (c) c.enabled = true;
@@ -904,7 +902,8 @@ export class CustomMap extends Component {
         App.getInst().ViewSys?.showView(ViewName.DramaView, find(LayerName.LayerGuide), { step: 1, index: 2 });
         this._isGuide = false;
         for (const m of Object.values(this.fight?.getMonsters() ?? {})) {
-          const ai = getComponentByName(m, CompName.AI2002Component);
+          const kind = m.getComponent(ModelCarrier)?._kind;
+          const ai = kind?.mindAfterGuide ? getComponentByName(m, kind.mind) : null;
           if (ai) ai.enabled = true;
         }
       })

@@ -403,7 +403,7 @@ export class FightMapUnit {
   }
 
   loadfightsubpackages(next: () => void): void {
-    if (CMacro.Channel !== 'wx') {
+    if (!CMacro.ChannelInfo.subpackages) {
       next();
       return;
     }
@@ -551,17 +551,11 @@ export class FightMapUnit {
     const row = this._mapdata ?? {};
     mc.createModel(uid, id, eCamp.Monster, 1, Number(row.hardfix) || 1, Number(row.hpfix) || 1);
     mc.IsSuperMonster = isSuper;
-    const [weapon, mind] =
-      id === 2001
-        ? [CompName.Fight2001Component, CompName.AI2001Component]
-        : id === 2002
-          ? [CompName.FightComponent, CompName.AI2002Component]
-          : id === 2003
-            ? [CompName.Fight2003Component, CompName.AI2003Component]
-            : [CompName.FightComponent, CompName.AIComponent];
-    addComponentByName(node, weapon);
+    const kind = mc._kind;
+    if (!kind) console.error('no monster kind ' + id + ': it fights with the plain weapon and mind');
+    addComponentByName(node, kind?.weapon ?? CompName.FightComponent);
     addComponentByName(node, CompName.BuffComponent);
-    addComponentByName(node, mind);
+    addComponentByName(node, kind?.mind ?? CompName.AIComponent);
     const w = String(this._wave);
     (this._mstdata[w] ??= {})[String(uid)] = node;
     monstersChanged();

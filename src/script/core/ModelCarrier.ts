@@ -27,6 +27,8 @@ import {
 } from '../../engine';
 import { CMacro, ResPath } from '../Macro';
 import { CompName, addComponentByName, getComponentByName } from '../custom/component/ComponentNames';
+import { MUZZLE_SHAPES, monsterKind, type MonsterKind } from '../custom/component/MonsterKinds';
+import { skillKindOf } from '../custom/component/SkillKinds';
 import { WeaponPoint } from '../custom/component/WeaponPoint';
 import { CustomAnimation } from '../custom/CustomAnimation';
 import { eEventType } from '../custom/EventEnum';
@@ -155,7 +157,7 @@ interface ActionTimes {
 }
 
 /** Models whose muzzle carries the weapon marker: the hero's looks and the monsters that shoot from a point. */
-export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
+export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, ...MUZZLE_SHAPES]);
 
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
 /** A boss holds its blow this long past the clip's own hit moment, while the blow's warning shows. */
@@ -198,6 +200,8 @@ export class ModelCarrier extends Component {
   _uid = 0;
   camp: eCamp = eCamp.Monster;
   _shape = 0;
+  /** A monster's kind; undefined for the hero. */
+  _kind: MonsterKind | undefined = undefined;
   _templatedata: EntityTemplate = {} as EntityTemplate;
   _hardfix = 1;
   _hpfix = 1;
@@ -416,7 +420,7 @@ export class ModelCarrier extends Component {
     }
     this.showMonsterDirectionTip();
     this.showDamageEffect(now, dt);
-    if (this._shape === 2006) this.updateWarning();
+    if (this._kind?.shot === 'laser') this.updateWarning();
   }
 
   lateUpdate(): void {
@@ -554,10 +558,10 @@ export class ModelCarrier extends Component {
     }
   }
 
-  /** The hit reaction starts: the mind of monster 2001 hears of it. */
+  /** The hit reaction starts: a monster whose mind listens for it tells its mind. */
   private hit(): void {
-    if (Number(this._templatedata?.monsterid) !== 2001) return;
-    const ai = getComponentByName(this.node, CompName.AI2001Component) as { onHit?: () => void } | null;
+    if (!this._kind?.mindHearsHits) return;
+    const ai = getComponentByName(this.node, this._kind.mind) as { onHit?: () => void } | null;
     ai?.onHit?.();
   }
 
@@ -575,9 +579,7 @@ export class ModelCarrier extends Component {
   onHit(): void {}
 
   private weaponController(): { onAttack?: () => void } | null {
-    const id = Number(this._templatedata?.monsterid);
-    const name =
-      id === 2001 ? CompName.Fight2001Component : id === 2003 ? CompName.Fight2003Component : CompName.FightComponent;
+    const name = this._kind?.weapon ?? CompName.FightComponent;
     return getComponentByName(this.node, name) as { onAttack?: () => void } | null;
   }
 
@@ -1103,7 +1105,6 @@ export class ModelCarrier extends Component {
       const row = this.skillRow(id);
       if (!row) continue;
       const type = Number(row.effecttype);
-      const kind = Math.floor(id / 100);
       const flip = (bit: RoleSkillStatus): void => {
         this._skillStatus ^= bit;
       };
@@ -1146,9 +1147,10 @@ export class ModelCarrier extends Component {
             this._skillatkspeed += (Number(row.value) || 0) + (Number(row.percent) || 0) / 100;
           }
           break;
-        default:
-          if (kind === 5033) flip(RoleSkillStatus.GuangMang);
-          else if (kind === 5034) flip(RoleSkillStatus.GuangMang2);
+        default: {
+          const status = skillKindOf(id).status;
+          if (status) flip(RoleSkillStatus[status]);
+        }
       }
       if (Number(row.cast) === 2) orbit.push(id);
     }
@@ -1186,7 +1188,7 @@ export class ModelCarrier extends Component {
         const sr = addByName(child, CompName.SkillRoundComponent) as { setData?: (r: unknown) => void } | null;
         sr?.setData?.(row);
       };
-      if (Math.floor(id / 100) === 5018) {
+      if (skillKindOf(id).orbitShield) {
         kids[0]?.getComponent(Animation)?.play();
         orbitOf(kids[1], v, true);
         orbitOf(kids[2], v + 1 / 3, true);
@@ -1239,9 +1241,11 @@ export class ModelCarrier extends Component {
       const row = tableRow(ResPath.MonsterCfg, id);
       this._templatedata = (row ? { ...row } : { shape: id }) as EntityTemplate;
       this._shape = Number(this._templatedata.shape);
+      this._kind = monsterKind(this._templatedata.monsterid);
       modelId = this._shape;
     } else {
       this._shape = id;
+      this._kind = undefined;
       const trial = [0, 1103, 1201, 1102][CMacro.TrialSkin] ?? 0;
       modelId = trial || App.getInst().EntitySys?.getMainPlayer()?.getCurSkin() || id;
       CMacro.CurTrialNum += 1;

@@ -42,8 +42,8 @@ export const SAVED_ELSEWHERE_TEXT =
 
 /** The host channels keep the record under `ferrowick` and upload changes to the game server. */
 export function savesToServer(): boolean {
-  const c = CMacro.Channel;
-  return c === 'wx' || c === 'mq' || c === 'vivo' || (c === 'tt' && !CMacro.ISGuest);
+  const upload = CMacro.ChannelInfo.upload;
+  return upload === 'always' || (upload === 'unlessGuest' && !CMacro.ISGuest);
 }
 
 /** The local storage key of this run's stored record. */

@@ -82,7 +82,7 @@ export class Game extends Component {
       this.btn_startGame?.node.on('touchend', this.onStartLogin, this);
       if (this.preload) this.preload.active = true;
       ChannelSdk.generateBannerAd(ChannelSdk.Ad_Banner_Pass);
-      if (CMacro.Channel === 'wx') {
+      if (CMacro.ChannelInfo.videosKeptReady) {
         ChannelSdk.generateRewardVideoAd({ adid: ChannelSdk.Ad_Video_Relive }, false);
         ChannelSdk.generateRewardVideoAd({ adid: ChannelSdk.Ad_Video_Long }, true);
       } else {
@@ -92,7 +92,7 @@ export class Game extends Component {
       ChannelSdk.onNetworkStatusChange((type) => this.onNetworkStatusChange(type));
       Statistics.getInst().sendEvent(Statistics.Login_Start, CMacro.IsNew);
       this.login = loginFor(CMacro.Channel);
-      if (CMacro.Channel === 'vivo') this.preloadComp()?.startLoad();
+      if (CMacro.ChannelInfo.loginAfterPreload) this.preloadComp()?.startLoad();
       else this.login.login();
     }
     ChannelSdk.getSetting(this, (flag) => this.onWxGetSetting(flag));
@@ -171,7 +171,7 @@ export class Game extends Component {
   }
 
   onLogin(result: LoginResult): void {
-    if (CMacro.Channel === 'vivo') {
+    if (CMacro.ChannelInfo.loginAfterPreload) {
       if (result.error === 0) this.onLoginVIVO(result);
       return;
     }
@@ -180,11 +180,11 @@ export class Game extends Component {
       this.retryNode()?.setActive(false);
       this.buildPlayer(result);
       this.preloadComp()?.startLoad();
-      if (CMacro.Channel === 'wx') this.sendLoginReport();
+      if (CMacro.ChannelInfo.loginReport) this.sendLoginReport();
       return;
     }
     const content = '登陆失败，请重试！' + result.error;
-    if (CMacro.Channel === 'wx') {
+    if (CMacro.ChannelInfo.hostRetryDialog) {
       ChannelSdk.showModal(content, '重试', () => this.onReLogin(), '取消', undefined, this);
     } else {
       // The host dialog exists only on WeChat; elsewhere the preload screen shows its own retry dialog.
@@ -229,7 +229,7 @@ export class Game extends Component {
   // ---------------------------------------------------------------- preload done
 
   onPreloadComplete(): void {
-    if (CMacro.Channel === 'vivo') {
+    if (CMacro.ChannelInfo.loginAfterPreload) {
       this.onPreloadCompleteVIVO();
       return;
     }
@@ -242,7 +242,7 @@ export class Game extends Component {
     if (this.mainview) this.mainview.active = true;
     this.layoutForPlayer(true);
     this.startSaveLoop();
-    if (CMacro.Channel === 'tt') {
+    if (CMacro.ChannelInfo.screenRecorder) {
       const cap = find('Canvas/screencap');
       if (cap) cap.active = true;
     }
@@ -364,7 +364,7 @@ export class Game extends Component {
       console.error('level ' + index + ' could not be started', e);
     }
     FightView.I?.setData({ level: index });
-    if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
     else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Loading);
     if (!ok) {
       // No level could be built: say so and go back to the main menu instead of leaving the loading view up.
@@ -374,7 +374,7 @@ export class Game extends Component {
   }
 
   onCreateFightScene(data: { index: number; result: boolean }): void {
-    if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.hideLongAppBoxBtn();
     else ChannelSdk.hideBannerAd();
     if (this.figthview) this.figthview.active = true;
     if (data.result === true && this.joystick) this.joystick.active = !!this.player()?.hasPassGuide1();

@@ -14,18 +14,8 @@ import {
   type Node,
 } from '../../engine';
 import { ModelCarrier } from '../core/ModelCarrier';
-import { CompName, getComponentByName } from './component/ComponentNames';
-
-/** The components a monster keeps off while it is being born (the 2001 mind is not among them). */
-export const BORN_OFF = [
-  CompName.AIComponent,
-  CompName.AI2002Component,
-  CompName.AI2003Component,
-  CompName.BuffComponent,
-  CompName.FightComponent,
-  CompName.Fight2001Component,
-  CompName.Fight2003Component,
-];
+import { getComponentByName } from './component/ComponentNames';
+import { bornOffComponents } from './component/MonsterKinds';
 
 export class MonsterBorn extends Component {
   ani_bottom: Node | null = null;
@@ -89,7 +79,8 @@ export class MonsterBorn extends Component {
     m.removeFromParent();
     m.setPosition(0, -this._offset);
     this.ani_mask?.addChild(m);
-    for (const name of BORN_OFF) {
+    const kind = m.getComponent(ModelCarrier)?._kind;
+    for (const name of kind ? bornOffComponents(kind) : []) {
       const c = getComponentByName(m, name);
       if (c) c.enabled = false;
     }

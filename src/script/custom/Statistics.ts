@@ -28,7 +28,7 @@ export class Statistics {
   }
 
   private get silent(): boolean {
-    return CMacro.Channel === 'test' || !ChannelSdk;
+    return !CMacro.ChannelInfo.analytics || !ChannelSdk;
   }
 
   sendEvent(code: number, isNew: boolean | number): void {

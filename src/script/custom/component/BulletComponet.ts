@@ -4,6 +4,7 @@
  * and lets a burst's first volley spawn the two side bullets of the light skill. At its end the node
  * and its look go back to the pool.
  */
+import { skillKindOf } from './SkillKinds';
 import {
   hypot,
   BoxCollider,
@@ -37,7 +38,7 @@ import {
   subSkillsOf,
   unlistenPause,
 } from './CombatContext';
-import { getSkillRow, getSkillRows, hasRes, skillKind } from './SkillTable';
+import { getSkillRow, getSkillRows, hasRes } from './SkillTable';
 
 const EFFECT = ResPath.EffectPath;
 const SIDE_BULLET = EFFECT + 'effect_5033';
@@ -110,7 +111,7 @@ export class BulletComponet extends Component {
     let fallback: number | null = null;
     let look: Node | null = null;
     for (const id of this._subskills ?? []) {
-      if (skillKind(id) === '5001') {
+      if (skillKindOf(id).plainShot === 'muzzle and look') {
         fallback = id;
         continue;
       }
@@ -234,7 +235,7 @@ export class BulletComponet extends Component {
     if (!layer || !isLive(layer)) return;
     // without the side bullet's prefab in the cache there are no side bullets (and nothing to report)
     if (!resources.get(SIDE_BULLET, 'prefab') && !PoolMgr.I.pool.get(SIDE_BULLET)?.length) return;
-    const skill = caster.getAllSkills().find((id) => String(id).startsWith('5033')) ?? 503301;
+    const skill = caster.getAllSkills().find((id) => skillKindOf(id).sideBullets) ?? 503301;
     const at = mapPos(struck.node).add({ x: 0, y: 50 });
     // the pair starts clear of the struck monster's body, so it flies on to the monsters beside it
     const box = struck.node.getComponent(BoxCollider);

@@ -21,10 +21,16 @@ export const CompName = {
 
 export type CompNameText = (typeof CompName)[keyof typeof CompName];
 
-/** Adds the component registered under that name; null when no class is registered for it. */
+/**
+ * Adds the component registered under that name. A name with no class behind it (a typo, or a module that was
+ * never imported) is a console error naming it, and null: otherwise the node would simply lack the behaviour.
+ */
 export function addComponentByName(node: Node, name: string): Component | null {
   const cls = getComponentClass(name);
-  if (!cls) return null;
+  if (!cls) {
+    console.error(`no component is registered under the name "${name}" (node "${node.name}")`);
+    return null;
+  }
   return node.addComponent(cls);
 }
 

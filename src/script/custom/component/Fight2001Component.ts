@@ -4,12 +4,13 @@
  * show a muzzle effect for every skill that has one, show each hit skill's own hit effect, and a hit
  * makes the target flinch without knock-back. They take no skin bonus.
  */
+import { skillKindOf } from './SkillKinds';
 import { registerComponent, type Node, type Vec2 } from '../../../engine';
 import type { ModelCarrier } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
 import { fightTween, hostTimeout, playAnim, poolGet, poolPush } from './CombatContext';
 import { FightComponent } from './FightComponent';
-import { getSkillRow, hasRes, skillKind, type SkillRow, type SkillRows } from './SkillTable';
+import { getSkillRow, hasRes, type SkillRow, type SkillRows } from './SkillTable';
 
 const EFFECT = ResPath.EffectPath;
 
@@ -63,7 +64,7 @@ export class Fight2001Component extends FightComponent {
   }
 
   protected override showHitEffect(target: ModelCarrier, id: number | string, row: SkillRow): void {
-    const holder = skillKind(id) === '5033' ? target.getGmHitNode() : target.getHitEffectNode();
+    const holder = skillKindOf(id).hitOnOverlay ? target.getGmHitNode() : target.getHitEffectNode();
     if (!holder || !hasRes(row.effectres)) return;
     const fx = poolGet(EFFECT + row.effectres);
     if (!fx) return;

@@ -5,6 +5,7 @@
  * or the curved shot). It resolves every hit its entity deals, whoever delivers it, and runs the
  * entity's cooldown skills and death-triggered skills.
  */
+import { skillKindOf } from './SkillKinds';
 import { Animation, Component, director, physicsManager, registerComponent, Vec2, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { eCamp, eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
@@ -151,7 +152,7 @@ export class FightComponent extends Component {
     const t = now();
     if (
       this.warnsLaser() &&
-      me._shape === 2006 &&
+      me._kind?.shot === 'laser' &&
       (this._attcktime === undefined || t - this._attcktime + 500 > me._atkcd)
     ) {
       me.addWarning();
@@ -214,11 +215,11 @@ export class FightComponent extends Component {
     }
     const layer = this.bulletLayer(me);
     const from = muzzle ? new Vec2(muzzle.x, muzzle.y) : this.muzzlePosition(me);
-    if (me._shape === 2006) {
+    if (me._kind?.shot === 'laser') {
       if (isLive(targetNode)) this.skill_5503(targetNode, from);
       return;
     }
-    if (me._shape === 2004) {
+    if (me._kind?.shot === 'lob') {
       if (isLive(targetNode)) this.skill_5502(mapPos(targetNode), from);
       return;
     }
@@ -309,8 +310,7 @@ export class FightComponent extends Component {
     let fallback: number = normal;
     let muzzle: Node | null = null;
     for (const id of subSkillsOf(me)) {
-      const k = skillKind(id);
-      if (k === '5001' || k === '5501') {
+      if (skillKindOf(id).plainShot) {
         fallback = id;
         continue;
       }
@@ -502,17 +502,17 @@ export class FightComponent extends Component {
     }
     if (me.getCamp() !== eCamp.Player) return;
     if (row.targettype === 1) {
-      const kind = skillKind(id);
-      if (kind === '5038') {
+      const onSelf = skillKindOf(id).onSelf;
+      if (onSelf === 'invincible') {
         me.playAction('idle', null, true);
         me.addinvincibleStatus(now() + 3000, EFFECT + 'effect_5021');
-      } else if (kind === '5008') {
+      } else if (onSelf === 'bloodthirst') {
         me.showEffect(EFFECT + 'effect_5009', 'shixue5008', 1);
         if (row.effect === 'currenthp') {
           const heal = Math.floor((Number(row.value) || 0) + (me._maxhp * (Number(row.percent) || 0)) / 100);
           me.setHp(me._hp + heal);
         }
-      } else if (kind === '5007') {
+      } else if (onSelf === 'heal') {
         me.showEffect('prefab/ani/ani_huixue', 'huixue5007', 1);
         if (row.effect === 'currenthp') {
           const heal =
@@ -556,8 +556,8 @@ export class FightComponent extends Component {
     const me = this.entity;
     if (!me) return;
     const level = skillLevelText(id);
-    switch (skillKind(id)) {
-      case '5020': {
+    switch (skillKindOf(id).onCooldown) {
+      case 'invincible': {
         entry.lastactiveT = t;
         const linked = getSkillRow(entry.data.skillindex);
         if (linked && linked.effecttype === SkillEffectType.Invincible) {
@@ -565,15 +565,15 @@ export class FightComponent extends Component {
         }
         break;
       }
-      case '5504':
+      case 'own':
         entry.lastactiveT = t;
         me.skill_5504(level);
         break;
-      case '5506':
+      case 'summon':
         entry.lastactiveT = t;
         me.playAction('summon', null, true);
         break;
-      case '5507':
+      case 'shield':
         if (me.skill_5507(level)) entry.lastactiveT = t;
         break;
     }

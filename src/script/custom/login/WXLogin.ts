@@ -107,7 +107,7 @@ export class WXLogin implements ILogin {
   }
 
   private onNoCode(): void {
-    if (CMacro.Channel === 'tt') {
+    if (CMacro.ChannelInfo.guestWithoutCode) {
       CMacro.ISGuest = true;
       director.setTimeout(() => fireLogin({ error: 0, data1: storedRecord() }), 0);
       return;
@@ -130,7 +130,7 @@ export class WXLogin implements ILogin {
     ChannelSdk.aldSendOpenid(oid);
     ChannelSdk.setLocalStorge('oid', oid);
     CMacro.Oid = oid;
-    if (CMacro.Channel === 'mq' || CMacro.Channel === 'tt') {
+    if (CMacro.ChannelInfo.recordByRequest) {
       this.getUserData(oid);
       return;
     }

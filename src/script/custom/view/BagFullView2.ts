@@ -4,10 +4,8 @@ import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
+import { tabIndex } from './MainTabs';
 import { clickSound, hidePopupAd, popIn, showPopupAd } from '../../../prefab/ui/screen';
-
-/** The bag's place among the main menu's tab buttons. */
-export const BAG_TAB_INDEX = 3;
 
 export class BagFullView2 extends BaseView {
   close_btn: Node | null = null;
@@ -44,7 +42,7 @@ export class BagFullView2 extends BaseView {
   onMove2BagPanel_btn_lick(): void {
     hidePopupAd();
     clickSound();
-    App.getInst().EventDispatcher.fire(eEventType.Move2Panel, BAG_TAB_INDEX);
+    App.getInst().EventDispatcher.fire(eEventType.Move2Panel, tabIndex('bag_btn'));
     this.close();
   }
 }

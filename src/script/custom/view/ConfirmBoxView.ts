@@ -34,7 +34,7 @@ export class ConfirmBoxView extends FightPopup<Param> {
   start(): void {
     this.close_btn?.on('click', this.onClose, this);
     this.ok_btn?.on('click', this.onOk, this);
-    if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
     else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Poppanel);
   }
 
@@ -48,7 +48,7 @@ export class ConfirmBoxView extends FightPopup<Param> {
 
   private answer(ok: boolean): void {
     App.getInst().ViewSys.deleteVievInst(ViewName.ConfirmBox);
-    if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.hideLongAppBoxBtn();
     else ChannelSdk.hideBannerAd();
     const func = this.func;
     const thisObj = this.thisObj;

@@ -126,7 +126,7 @@ export class FightView extends Component {
     this.pause_btn?.on('click', this.onPause, this);
     this.pause_node?.getChildByName('mask')?.on('click', this.onResume, this);
     this.return_btn?.on('click', this.onReturn, this);
-    if (CMacro.Channel === 'mq') PopupMgr.I.createAppBoxBtn(this.node, -300, 100, ChannelSdk.Ad_Box_Fight, 0);
+    if (CMacro.ChannelInfo.appBox) PopupMgr.I.createAppBoxBtn(this.node, -300, 100, ChannelSdk.Ad_Box_Fight, 0);
   }
 
   onDestroy(): void {
@@ -228,7 +228,7 @@ export class FightView extends Component {
   }
 
   private hideAdverts(): void {
-    if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.hideLongAppBoxBtn();
     else ChannelSdk.hideBannerAd();
   }
 
@@ -240,7 +240,7 @@ export class FightView extends Component {
   }
 
   onCloseInterstitialAd(): void {
-    if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
     else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Pass);
   }
 
@@ -260,7 +260,7 @@ export class FightView extends Component {
   showGameOverPanel(win: boolean, data: { index: number; itemdata: ItemTally }): void {
     this._rewardequip = {};
     this._rewardgold = 0;
-    if (CMacro.Channel === 'mq') {
+    if (CMacro.ChannelInfo.appBox) {
       if (director.random() > 0.7 && Number(mainPlayer()?.getAttr(AttrName.GUIDESTEP)) >= 5)
         PopupMgr.I.createAppBox(ChannelSdk.Ad_Box_Fight);
       const idx = data.index;

@@ -51,7 +51,7 @@ export class HeroSelecteView extends Component {
   onEnable(): void {
     if (this.back_btn) this.back_btn.active = passedCount() >= 1;
     if (this._model) this._model.active = false;
-    if (CMacro.Channel === 'wx') ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Poppanel);
+    if (CMacro.ChannelInfo.popupBanner) ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Poppanel);
     ChannelSdk.hideGameClubBtn();
     ChannelSdk.createGameIcon('', 10);
     this.enter_btn?.getComponent(Animation)?.play('ani_start');
@@ -61,7 +61,7 @@ export class HeroSelecteView extends Component {
     this.enter_btn?.on('click', this.onClickEnterGame, this);
     this.back_btn?.on('click', this.back, this);
     bus()?.subscribe(eEventType.ContinueGame, this.enterGame, this);
-    if (CMacro.Channel === 'mq') {
+    if (CMacro.ChannelInfo.appBox) {
       for (let i = 0; i < 4; i++) {
         PopupMgr.I.createAppBoxBtn(this.node, -300, 270 - 150 * i, ChannelSdk.Ad_Box_Attribute, i);
         PopupMgr.I.createAppBoxBtn(this.node, 300, 270 - 150 * i, ChannelSdk.Ad_Box_Attribute, 4 + i);
@@ -89,7 +89,7 @@ export class HeroSelecteView extends Component {
   enterGame(): void {
     // A continue before any level was chosen has nothing to enter.
     if (this.selectedLevel < 1) return;
-    if (CMacro.Channel === 'wx') ChannelSdk.hideBannerAd();
+    if (CMacro.ChannelInfo.popupBanner) ChannelSdk.hideBannerAd();
     for (const flag of ['GuideStep3Continue', 'GuideStep4Continue', 'GuideStep5Continue'] as const) {
       if (CMacro[flag]) {
         CMacro[flag] = false;
@@ -114,7 +114,7 @@ export class HeroSelecteView extends Component {
     ChannelSdk.showGameClubBtn();
     PopupMgr.I.showGameBorderAD();
     ChannelSdk.hideGameIcon();
-    if (CMacro.Channel === 'wx') ChannelSdk.hideBannerAd();
+    if (CMacro.ChannelInfo.popupBanner) ChannelSdk.hideBannerAd();
     const card = find(MAIN_VIEW + 'btn_mycard');
     const ranking = find(MAIN_VIEW + 'btn_fqranking');
     if (card) {

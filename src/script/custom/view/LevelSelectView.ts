@@ -11,7 +11,8 @@ import { Utils } from '../Utils';
 import { eEventType, type LevelIndex } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
-import { TAB, mainView } from './MainView';
+import { mainView } from './MainView';
+import { tabIndex } from './MainTabs';
 import { PopupMgr } from './PopupMgr';
 import {
   bus,
@@ -46,12 +47,12 @@ export class LevelSelectView extends Component {
     this.mapDat = tableIfLoaded(ResPath.Generatermstdata);
     bus()?.subscribe(eEventType.Game_NextLevel, this.onEnterNextLevel, this);
     this.signin_btn?.on('click', this.onSign_btn_click, this);
-    if (CMacro.Channel === 'mq') {
+    if (CMacro.ChannelInfo.appBox) {
       for (let i = 0; i < 4; i++) {
         PopupMgr.I.createAppBoxBtn(this.node, -300, 270 - 150 * i, ChannelSdk.Ad_Box_Attribute, i);
         PopupMgr.I.createAppBoxBtn(this.node, 300, 270 - 150 * i, ChannelSdk.Ad_Box_Attribute, 3 + i);
       }
-    } else if (CMacro.Channel === 'wx') {
+    } else if (CMacro.ChannelInfo.gameCenter) {
       PopupMgr.I.createGameCenterBtn(this.node, { x: 250, y: -350 - Utils.getInst().isLongScreen() / 2 });
     }
   }
@@ -152,7 +153,8 @@ export class LevelSelectView extends Component {
         if (!this.isValid) return;
         if (this.mask) this.mask.active = false;
         // the player has turned to another tab meanwhile: the next level waits for them on the map
-        if ((mainView()?.curSelectedIndex ?? TAB.level_btn) !== TAB.level_btn) return;
+        const levels = tabIndex('level_btn');
+        if ((mainView()?.curSelectedIndex ?? levels) !== levels) return;
         if (!this.checkPowerCount()) return;
         this.checkBagCount();
         this.openHero(payload.index + 1, false);

@@ -1,5 +1,5 @@
 /**
- * The main menu between fights: a bar of five tabs at the bottom over five sliding panels (the
+ * The main menu between fights: a bar of tabs (MainTabs) at the bottom over their sliding panels (the
  * level map is on the level tab), the resource bar, the event buttons and the hero screen. It
  * also keeps energy recovering, runs the daily check with the offline earnings, and places the
  * host's transparent authorisation button where the ranking button stands.
@@ -14,6 +14,7 @@ import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
 import { PopupMgr } from './PopupMgr';
+import { FIRST_TAB, MAIN_TABS, tabPlace, tabSpace } from './MainTabs';
 import {
   bus,
   dayKey,
@@ -27,16 +28,6 @@ import {
 
 /** The music of the main menu; a level plays its own and pauses it on the way out. */
 export const MENU_MUSIC = 'bgm1';
-
-/** Tab indices by button name. */
-export const TAB = { property_btn: 0, skill_btn: 1, level_btn: 2, bag_btn: 3, shop_btn: 4 } as const;
-
-/** Where a tab button stands for the selected index s: [x, y, scale]. */
-export function tabPlace(t: number, s: number, space = 125): [number, number, number] {
-  if (t < s) return [space * t - 300, 2, 1];
-  if (t === s) return [space * t - 300 + 48, 36, 1.2];
-  return [space * (t - 1) - 300 + 218, 2, 1];
-}
 
 /** The offline earnings for a time away: a third of the level's reward base per hour, at most six hours. */
 export function offlineMoney(awayMs: number, adreward: number): number {
@@ -57,7 +48,7 @@ export class MainView extends Component {
   /** Fills the tab panels once their prefabs are loaded (set by the scene). */
   mountPanels: (() => void) | null = null;
 
-  spaceInterval = 125;
+  spaceInterval = tabSpace();
   bottomBtns: Button[] = [];
   curSelectedIndex = 2;
   curBtn: Button | null = null;
@@ -80,7 +71,7 @@ export class MainView extends Component {
     this.mountPanels?.();
     this.searchNode('btn_fqranking');
     this.searchNode('energy_info');
-    if (CMacro.Channel === 'tt') {
+    if (CMacro.ChannelInfo.screenRecorder) {
       bus()?.fire(eEventType.ScreenCapBtnInfo, true);
       bus()?.fire(eEventType.ShareVideoBtnInfo, true);
     }
@@ -167,20 +158,22 @@ export class MainView extends Component {
     for (const c of root.children) this.searchNode(name, c);
   }
 
-  /** The bag tab carries a lock until level 2 is passed (the tab answers with a tip until then). */
+  /** A tab that opens after some levels carries a lock until they are passed (it answers with a tip until then). */
   showBagLock(): void {
-    const lock = this.node.getChildByPath('UpperPanel/bottom/bag_btn/lock');
-    if (lock) lock.active = passedCount(mainPlayer()) < 2;
+    for (const tab of MAIN_TABS) {
+      const lock = tab.unlock && this.node.getChildByPath(`UpperPanel/bottom/${tab.id}/lock`);
+      if (lock) lock.active = passedCount(mainPlayer()) < tab.unlock!.levels;
+    }
   }
 
   initPos(): void {
-    this.curSelectedIndex = 2;
+    this.curSelectedIndex = FIRST_TAB;
     this.bottomBtns.forEach((b, t) => {
-      const [x, y, s] = tabPlace(t, 2, this.spaceInterval);
+      const [x, y, s] = tabPlace(t, FIRST_TAB, this.spaceInterval);
       b.node.setPosition(x, y);
       b.node.setScale(s, s);
     });
-    const sel = this.bottomBtns[2];
+    const sel = this.bottomBtns[FIRST_TAB];
     if (this.bg && sel) this.bg.setPosition(sel.node.x, 2);
   }
 
@@ -256,16 +249,16 @@ export class MainView extends Component {
 
     const player = mainPlayer();
     const guide = Number(player?.getAttr(AttrName.GUIDESTEP));
-    if (name === 'bag_btn') {
+    const unlock = MAIN_TABS.find((t) => t.id === name)?.unlock;
+    if (unlock) {
       const passed = passedCount(player);
-      if (passed < 2) {
-        tip('Please Pass Level 2');
+      const later = guide >= 4 ? (unlock.fromGuideStep4 ?? 0) : 0;
+      if (passed < unlock.levels || passed < later) {
+        tip(`Please Pass Level ${passed < unlock.levels ? unlock.levels : later}`);
         return;
       }
-      if (guide >= 4 && passed < 3) {
-        tip('Please Pass Level 3');
-        return;
-      }
+    }
+    if (name === 'bag_btn') {
       const goods = player?.getAttr(AttrName.GOODS);
       const count = Array.isArray(goods) ? goods.length : 0;
       if (count >= 100) tip("Don't Forget Clean Up Backpack In Time");

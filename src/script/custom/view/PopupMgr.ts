@@ -103,7 +103,7 @@ export class PopupMgr {
   }
 
   showGameBorderAD(count = 10): void {
-    if (CMacro.Channel !== 'wx') return;
+    if (!CMacro.ChannelInfo.gameCenter) return;
     const node = find(BORDER_AD_PATH);
     if (!node) return;
     node.active = true;
@@ -112,7 +112,7 @@ export class PopupMgr {
   }
 
   hideGameBorderAD(): void {
-    if (CMacro.Channel !== 'wx') return;
+    if (!CMacro.ChannelInfo.gameCenter) return;
     const node = find(BORDER_AD_PATH);
     if (node) node.active = false;
   }

@@ -183,7 +183,7 @@ export class Preload extends Component {
     if (this.started) return;
     this.started = true;
     this.index = 0;
-    if (CMacro.Channel === 'wx') this.loadSubpackages();
+    if (CMacro.ChannelInfo.subpackages) this.loadSubpackages();
     else this.loadnext();
   }
 

@@ -84,7 +84,9 @@ export class RankingView extends BaseView {
     this.showTab(false);
     const ctx = (globalThis as { wx?: { getOpenDataContext?: () => { postMessage?: (m: object) => void } } }).wx;
     const open =
-      CMacro.Channel === 'wx' && typeof ctx?.getOpenDataContext === 'function' ? ctx.getOpenDataContext() : null;
+      CMacro.ChannelInfo.friendRanking && typeof ctx?.getOpenDataContext === 'function'
+        ? ctx.getOpenDataContext()
+        : null;
     if (open && typeof open.postMessage === 'function') open.postMessage({ ...FRIEND_RANK_MESSAGE });
     else console.log('friend ranking: no friend-data view on this channel');
   }

@@ -64,7 +64,7 @@ export class ReliveView extends FightPopup<ReliveParam> {
   private showBanner(): void {
     // An interstitial that closes after the panel went shows nothing more.
     if (this.closed || !this.node.isValid) return;
-    if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
     else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Relive);
   }
 
@@ -167,7 +167,7 @@ export class ReliveView extends FightPopup<ReliveParam> {
     this.btn_close?.off('click', this.onClose, this);
     this.btn_back?.off('click', this.onClose, this);
     App.getInst().ViewSys.deleteVievInst(ViewName.ReliveView);
-    if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.hideLongAppBoxBtn();
     else ChannelSdk.hideBannerAd();
     PopupMgr.I.hideGameBorderAD();
   }

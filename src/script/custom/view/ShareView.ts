@@ -36,7 +36,7 @@ export class ShareView extends BaseView<ViewParams['SharePanel']> {
   start(): void {
     this.share_btn?.on('click', this.onShare_btn_click, this);
     this.close_btn?.on('click', this.onClose_btn_click, this);
-    if (CMacro.Channel === 'mq') PopupMgr.I.createLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
     else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Poppanel);
   }
 
@@ -62,7 +62,7 @@ export class ShareView extends BaseView<ViewParams['SharePanel']> {
   }
 
   private hideAd(): void {
-    if (CMacro.Channel === 'mq') PopupMgr.I.hideLongAppBoxBtn();
+    if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.hideLongAppBoxBtn();
     else ChannelSdk.hideBannerAd();
   }
 

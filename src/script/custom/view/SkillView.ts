@@ -2,6 +2,7 @@
  * The skills tab: the learnt skills (the basic shots left out) as icon cells with their level, a new
  * mark on those not looked at yet, the selected skill's description, and the detail popup on a click.
  */
+import { skillKindOf } from '../component/SkillKinds';
 import { find, instantiate, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
@@ -21,7 +22,6 @@ import {
 } from '../../../prefab/ui/screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
-const BASIC_SHOTS = new Set([5001, 5002]);
 
 export class SkillView extends BaseView {
   prefabCell: Node | null = null;
@@ -67,7 +67,7 @@ export class SkillView extends BaseView {
     setText(this.describe_lab, '', '');
     this.cellData = [];
     const all: Row[] = requirePlayer().getAttr('skilldata') ?? [];
-    const entries = all.filter((e) => !BASIC_SHOTS.has(Number(e.type)));
+    const entries = all.filter((e) => !skillKindOf(e.type).unlisted);
     this.setPrefabCellState(entries.length > 0);
     const content = template.parent!;
     while (content.children.length < entries.length) content.addChild(instantiate(template));

@@ -60,7 +60,7 @@ export class GameCenterView extends BaseView {
   }
 
   start(): void {
-    if (CMacro.Channel === 'wx') ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Poppanel);
+    if (CMacro.ChannelInfo.popupBanner) ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Poppanel);
     this.gameInfo = promotedGames();
     this.init();
     this.close_btn?.on('click', this.onCloseClick, this);
@@ -125,7 +125,7 @@ export class GameCenterView extends BaseView {
   }
 
   close(): void {
-    if (CMacro.Channel === 'wx') ChannelSdk.hideBannerAd();
+    if (CMacro.ChannelInfo.popupBanner) ChannelSdk.hideBannerAd();
     App.getInst().ViewSys.deleteVievInst(ViewName.GameCenterView);
   }
 }
