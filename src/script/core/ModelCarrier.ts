@@ -158,6 +158,13 @@ interface ActionTimes {
 export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
 
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
+
+/** The skill ids of each template's skill text, read once. */
+const templateSkills = new Map<string, number[]>();
+
+function skillIds(list: unknown): number[] {
+  return Array.isArray(list) ? list.map(Number).filter((n) => Number.isFinite(n) && n > 0) : [];
+}
 /** A boss holds its blow this long past the clip's own hit moment, while the blow's warning shows. */
 export const BOSS_BLOW_LEAD_MS = 500;
 const MAX_WAITING_LABELS = 5;
@@ -1006,7 +1013,8 @@ export class ModelCarrier extends Component {
   getAllSkills(): number[] {
     if (this.camp === eCamp.Player) {
       const player = App.getInst().EntitySys?.getMainPlayer();
-      const heros = player?.getAttr('heros') as Record<string, any> | undefined;
+      // read on every frame of a fight: the record's own value, not a copy (the list made below is new)
+      const heros = player?.peekAttr('heros') as Record<string, any> | undefined;
       const hero = heros?.[String(this._shape)];
       const skills = hero?.skilldata ?? hero?.skills;
       if (Array.isArray(skills)) {
@@ -1023,12 +1031,20 @@ export class ModelCarrier extends Component {
     }
     const raw = this._templatedata?.defaultskills;
     if (!raw) return [];
-    try {
-      const list = typeof raw === 'string' ? JSON.parse(raw) : raw;
-      return Array.isArray(list) ? list.map(Number).filter((n) => Number.isFinite(n) && n > 0) : [];
-    } catch {
-      return [];
+    if (typeof raw !== 'string') return skillIds(raw);
+    // a crowd asks for these on every frame: the text of a template is read once
+    let ids = templateSkills.get(raw);
+    if (!ids) {
+      let list: unknown;
+      try {
+        list = JSON.parse(raw);
+      } catch {
+        list = null;
+      }
+      ids = skillIds(list);
+      templateSkills.set(raw, ids);
     }
+    return ids.slice();
   }
 
   getSubSkill(): number[] {
