@@ -4,6 +4,7 @@ import { affine, worldTransform } from '../collision/worldTransform';
 import { director, MAX_FRAME_TIME } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { hypot, Vec2 } from '../core/Vec2';
+import { installImpactFilter } from './impactFilter';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -341,6 +342,7 @@ export class PhysicsManager {
 
   private createWorld(): void {
     this._world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
+    installImpactFilter(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }
