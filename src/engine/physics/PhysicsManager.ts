@@ -4,6 +4,7 @@ import { affine, worldTransform } from '../collision/worldTransform';
 import { director, MAX_FRAME_TIME } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { hypot, Vec2 } from '../core/Vec2';
+import './chainContacts';
 import { installImpactFilter } from './impactFilter';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
