@@ -22,6 +22,7 @@ import {
   instantiate,
   registerComponent,
   resources,
+  type Action,
   type Prefab,
   type Texture2D,
 } from '../../engine';
@@ -158,6 +159,21 @@ interface ActionTimes {
 export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, 2003, 2004, 2006]);
 
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
+
+/** Each pooled figure label's rise, made once per level and run again each time the label is shown. */
+const rises = new WeakMap<Node, { work: FightWork; url: string; action: Action }>();
+
+function labelRise(node: Node, url: string, work: FightWork): Action {
+  const kept = rises.get(node);
+  if (kept && kept.work === work && kept.url === url) return kept.action;
+  const action = act.sequence(
+    act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
+    // the label goes home; the labels still waiting are shown in their turn, none is dropped here
+    act.call(() => work.poolPush(node, url)),
+  );
+  rises.set(node, { work, url, action });
+  return action;
+}
 
 /** The skill ids of each template's skill text, read once. */
 const templateSkills = new Map<string, number[]>();
@@ -994,14 +1010,7 @@ export class ModelCarrier extends Component {
     }
     if (e.color) node.color = { ...node.color, ...e.color };
     this._tipsnode.addChild(node);
-    work!.runAction(
-      node,
-      act.sequence(
-        act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
-        // the label goes home; the labels still waiting are shown in their turn, none is dropped here
-        act.call(() => work!.poolPush(node, e.url)),
-      ),
-    );
+    work!.runAction(node, labelRise(node, e.url, work!));
   }
 
   // ------------------------------------------------------------------ skills and bonuses
