@@ -122,31 +122,42 @@ function provenApart(c: RawContact, proxy: RawProxy): boolean {
   const sw = body.m_sweep;
   const lx = circle.m_p.x - sw.localCenter.x;
   const ly = circle.m_p.y - sw.localCenter.y;
-  const cos = Math.cos(sw.a0);
-  const sin = Math.sin(sw.a0);
-  const px = sw.c0.x + cos * lx - sin * ly;
-  const py = sw.c0.y + sin * lx + cos * ly;
-  const travel = Math.hypot(sw.c.x - sw.c0.x, sw.c.y - sw.c0.y) + Math.hypot(lx, ly) * Math.abs(sw.a - sw.a0);
+  let px = sw.c0.x;
+  let py = sw.c0.y;
+  if (lx !== 0 || ly !== 0) {
+    const cos = Math.cos(sw.a0);
+    const sin = Math.sin(sw.a0);
+    px += cos * lx - sin * ly;
+    py += sin * lx + cos * ly;
+  }
+  // square roots rather than Math.hypot, which makes a number object on every call: this runs a hundred times a step
+  const mx = sw.c.x - sw.c0.x;
+  const my = sw.c.y - sw.c0.y;
+  const travel = Math.sqrt(mx * mx + my * my) + Math.sqrt(lx * lx + ly * ly) * Math.abs(sw.a - sw.a0);
   still.m_shape.computeDistanceProxy(proxy, child);
   const slop = Settings.linearSlop * Settings.lengthUnitsPerMeter;
   const target = Math.max(slop, circle.m_radius + proxy.m_radius - 3 * slop);
   const need = target + 0.25 * slop + MARGIN + travel;
   if (!(need < Infinity)) return false;
-  return coreDistance(px, py, proxy, still.m_body.m_xf) > need;
+  return fartherThan(px, py, proxy, still.m_body.m_xf, need);
 }
 
-/** The distance from a point to a shape's core (a point, a segment or a convex polygon) placed by `xf`. */
-function coreDistance(px: number, py: number, proxy: RawProxy, xf: RawBody['m_xf']): number {
+/** Whether a point lies farther than `d` from a shape's core (a point, a segment or a convex polygon) placed by `xf`. */
+function fartherThan(px: number, py: number, proxy: RawProxy, xf: RawBody['m_xf'], d: number): boolean {
   const vs = proxy.m_vertices;
   const n = proxy.m_count;
   const qc = xf.q.c;
   const qs = xf.q.s;
   const ox = xf.p.x;
   const oy = xf.p.y;
-  if (n === 1) return Math.hypot(px - (qc * vs[0].x - qs * vs[0].y + ox), py - (qs * vs[0].x + qc * vs[0].y + oy));
-  let best = Infinity;
+  const dd = d * d;
   let inside = n >= 3;
-  const edges = n === 2 ? 1 : n;
+  const edges = n === 1 ? 0 : n === 2 ? 1 : n;
+  if (n === 1) {
+    const dx = px - (qc * vs[0].x - qs * vs[0].y + ox);
+    const dy = py - (qs * vs[0].x + qc * vs[0].y + oy);
+    return dx * dx + dy * dy > dd;
+  }
   for (let i = 0; i < edges; i++) {
     const a = vs[i];
     const b = vs[i + 1 < n ? i + 1 : 0];
@@ -160,7 +171,10 @@ function coreDistance(px: number, py: number, proxy: RawProxy, xf: RawBody['m_xf
     if (ex * dy - ey * dx < 0) inside = false;
     const len = ex * ex + ey * ey;
     const t = len > 0 ? Math.min(1, Math.max(0, (dx * ex + dy * ey) / len)) : 0;
-    best = Math.min(best, Math.hypot(dx - t * ex, dy - t * ey));
+    const fx = dx - t * ex;
+    const fy = dy - t * ey;
+    // nearer than d to one edge: not farther
+    if (fx * fx + fy * fy <= dd) return false;
   }
-  return inside ? 0 : best;
+  return !inside;
 }
