@@ -29,7 +29,10 @@ const BULLETS = 150;
 const FRAMES = 600;
 const WARMUP = 60;
 const ROUNDS = 3;
-const PLAYED_ATTACK = 10000;
+// The level played needs a hero whose volleys clear a wave of level-60 monsters in a few seconds, so that the
+// next waves come inside the timed frames (each one after its 3-second count): with a tenth of this the last
+// tough monsters of the first wave outlive the timing and no wave ever comes.
+const PLAYED_ATTACK = 100000;
 const PLAYED_WAVES = 4;
 const KINDS = Array.from({ length: 15 }, (_, i) => 2001 + i);
 const HERO_SKILLS = [500105, 501002, 501102, 501202, 501302, 501402, 502205, 502305, 501605, 501705, 502701];
@@ -264,6 +267,11 @@ export async function run(): Promise<void> {
     `  level played: its own waves, ${played.died} monsters died and ${played.waves} waves came over ` +
       `${played.frames} frames, up to ${played.bullets} bullets in flight`,
   );
+  if (played.waves === 0) {
+    // a played level where no wave comes measures a fight that never turns over: a fault of this bench
+    console.log('    NO WAVE CAME: the level played did not play its waves');
+    process.exitCode = 1;
+  }
   console.log(`    frame ${describe(played.frame)}`);
   console.log(
     `    allocated ${(played.bytesPerFrame / 1024).toFixed(1)} KB a frame; ` +
@@ -274,7 +282,7 @@ export async function run(): Promise<void> {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   run().then(
-    () => process.exit(0),
+    () => process.exit(process.exitCode ?? 0),
     (e) => {
       console.error(e);
       process.exit(1);

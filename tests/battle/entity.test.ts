@@ -113,6 +113,32 @@ describe('damage, hit points and floating labels', () => {
     // every label that finished went back to the pool
     expect(tips.children).toHaveLength(0);
   });
+
+  it('a label taken from the pool again rises and fades in as the first time, then goes home again', async () => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.step(60);
+    const tips = m._tipsnode;
+    const rise = async () => {
+      m.hudList = [];
+      m.calcDamage(30);
+      await lv.step(1);
+      const label = tips.children[0];
+      const seen: [number, number][] = [];
+      for (let f = 0; f < 40 && label.parent === tips; f++) {
+        seen.push([Math.round(label.y), label.opacity]);
+        await lv.step(1);
+      }
+      return { label, seen, home: label.parent !== tips };
+    };
+    const first = await rise();
+    const second = await rise();
+    expect(second.label).toBe(first.label);
+    expect(second.seen).toEqual(first.seen);
+    expect([first.home, second.home]).toEqual([true, true]);
+    expect(first.seen.at(-1)![0]).toBeGreaterThan(first.seen[0][0]);
+  });
 });
 
 it('a label that finishes takes no waiting label with it: every hit under the cap of five is shown', async () => {

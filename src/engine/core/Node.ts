@@ -30,6 +30,8 @@ export class Node extends EventTarget {
   private _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
+  /** @internal what `getComponent` found for each class (null: none), until the components change */
+  __found: Map<ComponentClass<Component>, Component | null> | null = null;
   private _active = true;
   /** @internal */ _activeInHierarchy = false;
   private _destroying = false;
@@ -304,6 +306,7 @@ export class Node extends EventTarget {
     this._destroying = true;
     for (const f of lifecycle.onNodeDestroyed) f(this);
     this._components = [];
+    this.__found = null;
     this._children = [];
   }
 
@@ -321,6 +324,7 @@ export class Node extends EventTarget {
   attachComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
+    this.__found?.clear();
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -334,8 +338,21 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
     const ctor = typeof type === 'string' ? getComponentClass(type) : type;
     if (!ctor) return null;
-    for (const c of this._components) if (c instanceof ctor) return c as T;
-    return null;
+    // a fight asks each entity for the same few components many times a frame: each answer is kept until the
+    // node's components change
+    const cache = (this.__found ??= new Map());
+    const hit = cache.get(ctor);
+    if (hit !== undefined) return hit as T | null;
+    const list = this._components;
+    let found: Component | null = null;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i] instanceof ctor) {
+        found = list[i];
+        break;
+      }
+    }
+    cache.set(ctor, found);
+    return found as T | null;
   }
 
   getComponents<T extends Component>(type: ComponentClass<T> | string): T[] {
@@ -375,6 +392,7 @@ export class Node extends EventTarget {
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this.__found?.clear();
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }

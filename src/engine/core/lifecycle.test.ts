@@ -180,6 +180,27 @@ describe('hook order', () => {
     expect(fresh).not.toBe(old);
   });
 
+  it('finds what the node holds now, however often it was asked before', () => {
+    class Sub extends Probe {}
+    class Other extends Component {}
+    const n = new Node('n');
+    scene.addChild(n);
+    const found = () => [n.getComponent(Probe), n.getComponent(Sub), n.getComponent(Other)];
+    expect(found()).toEqual([null, null, null]);
+    const sub = n.addComponent(Sub);
+    expect(found()).toEqual([sub, sub, null]);
+    const plain = n.addComponent(Probe);
+    const other = n.addComponent(Other);
+    expect(found()).toEqual([sub, sub, other]);
+    sub.destroy();
+    expect(found()).toEqual([plain, null, other]);
+    n.removeComponent(Other);
+    expect(found()).toEqual([plain, null, null]);
+    n.destroy();
+    director.step();
+    expect(found()).toEqual([null, null, null]);
+  });
+
   it('finds components by registered name, trailing blank included, never by class name', () => {
     const n = probe('a');
     expect(n.getComponent('Probe ')).toBeInstanceOf(Probe);

@@ -4,6 +4,8 @@ import { affine, worldTransform } from '../collision/worldTransform';
 import { director, MAX_FRAME_TIME } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { hypot, Vec2 } from '../core/Vec2';
+import './chainContacts';
+import { installImpactFilter } from './impactFilter';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -59,6 +61,8 @@ export class PhysicsContact {
 
 const m = affine();
 const scratchManifold = new WorldManifold();
+/** A velocity handed to the library, which copies it. */
+const givenBack = { x: 0, y: 0 };
 const DEG = Math.PI / 180;
 
 /** Farthest the library lets a body travel in one step, in design units (it clamps faster motion). */
@@ -103,8 +107,12 @@ export class PhysicsManager {
 
   private _world!: World;
   private bodies: RigidBody[] = [];
-  /** Dynamic bodies carried by a code move this frame, with the velocity (m/s) to give back after the steps. */
-  private carried: { rb: RigidBody; vx: number; vy: number }[] = [];
+  /**
+   * Dynamic bodies carried by a code move this frame, with the velocity (m/s) to give back after the steps: the
+   * first `nCarried` entries, kept from frame to frame so that a crowd being shoved makes no garbage.
+   */
+  private carried: { rb: RigidBody | null; vx: number; vy: number }[] = [];
+  private nCarried = 0;
   private contactQueue: { begin: boolean; contact: PhysicsContact }[] = [];
   private _gravity = new Vec2(0, 0);
   private groupBits = new Map<string, number>();
@@ -323,6 +331,7 @@ export class PhysicsManager {
     this.bodies = [];
     this.contactQueue = [];
     this.carried = [];
+    this.nCarried = 0;
     this.enabled = false;
     this.enabledDebugDraw = false;
     this._gravity = new Vec2(0, 0);
@@ -341,6 +350,7 @@ export class PhysicsManager {
 
   private createWorld(): void {
     this._world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
+    installImpactFilter(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }
@@ -432,10 +442,15 @@ export class PhysicsManager {
       rb.__aimY = m.ty;
       if (turned) body.setTransform(p, ang * DEG);
       const v = body.getLinearVelocity();
-      this.carried.push({ rb, vx: v.x, vy: v.y });
+      const entry = (this.carried[this.nCarried++] ??= { rb: null, vx: 0, vy: 0 });
+      entry.rb = rb;
+      entry.vx = v.x;
+      entry.vy = v.y;
       const vx = v.x + dx / PTM_RATIO / time;
       const vy = v.y + dy / PTM_RATIO / time;
-      body.setLinearVelocity({ x: vx, y: vy });
+      givenBack.x = vx;
+      givenBack.y = vy;
+      body.setLinearVelocity(givenBack);
       body.setAwake(true);
       longest = Math.max(longest, hypot(vx, vy) * PTM_RATIO * time);
     }
@@ -445,12 +460,19 @@ export class PhysicsManager {
   /** Bodies carried by a code move get their own velocity back. */
   private giveBackVelocities(): void {
     const list = this.carried;
-    if (!list.length) return;
-    for (const { rb, vx, vy } of list) {
-      const body = rb.__body;
-      if (body) body.setLinearVelocity({ x: vx, y: vy });
+    const n = this.nCarried;
+    if (!n) return;
+    for (let i = 0; i < n; i++) {
+      const e = list[i];
+      const body = e.rb!.__body;
+      if (body) {
+        givenBack.x = e.vx;
+        givenBack.y = e.vy;
+        body.setLinearVelocity(givenBack);
+      }
+      e.rb = null;
     }
-    this.carried = [];
+    this.nCarried = 0;
   }
 
   private syncToNodes(): void {

@@ -76,6 +76,36 @@ describe('event bus', () => {
     expect(log).toEqual(['a', 'b']);
   });
 
+  it('takes away only the pair named: the receiver keeps its other handlers, in their order', () => {
+    const bus = makeBus();
+    const log: string[] = [];
+    const a = new Listener('a', log);
+    const b = new Listener('b', log);
+    const first = function (this: Listener) {
+      log.push(this.name + '1');
+    };
+    const second = function (this: Listener) {
+      log.push(this.name + '2');
+    };
+    bus.subscribe(2, first, a);
+    bus.subscribe(2, first, b);
+    bus.subscribe(2, second, a);
+    bus.unSubscribe(2, first, a);
+    bus.unSubscribe(2, second, b);
+    bus.unSubscribe(3, second, a);
+    bus.fire(2, null);
+    expect(log).toEqual(['b1', 'a2']);
+    expect([bus.hasSubscribe(2, first, a), bus.hasSubscribe(2, second, a), bus.hasSubscribe(2, first, b)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(bus.subscribe(2, first, a)).toBe(true);
+    log.length = 0;
+    bus.fire(2, null);
+    expect(log).toEqual(['b1', 'a2', 'a1']);
+  });
+
   it('skips a later subscriber removed during a delivery but not an earlier one', () => {
     const bus = makeBus();
     const log: string[] = [];

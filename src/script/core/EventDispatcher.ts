@@ -45,6 +45,11 @@ export class CEventDispatcher {
   /** Lists being delivered, with their nesting depth. */
   private readonly _firing = new Map<(CHandler | null)[], number>();
   private readonly _pendingCompact = new Set<(CHandler | null)[]>();
+  /**
+   * Each event's live handlers by receiver: a crowded fight has a thousand bullets each subscribing and
+   * unsubscribing, and looking a receiver up must not walk the whole list.
+   */
+  private readonly _byTarget = new Map<number, Map<EventReceiver, CHandler[]>>();
 
   create(): boolean {
     if (!this._map) this._map = new Map();
@@ -58,6 +63,7 @@ export class CEventDispatcher {
       list.length = 0;
     }
     this._map.clear();
+    this._byTarget.clear();
   }
 
   subscribe<E extends eEventType>(
@@ -76,6 +82,11 @@ export class CEventDispatcher {
     const h = new CHandler();
     h.create(func, target);
     list.push(h);
+    let byTarget = this._byTarget.get(type);
+    if (!byTarget) this._byTarget.set(type, (byTarget = new Map()));
+    const own = byTarget.get(target);
+    if (own) own.push(h);
+    else byTarget.set(target, [h]);
     return true;
   }
 
@@ -85,18 +96,23 @@ export class CEventDispatcher {
     target: EventReceiver | null | undefined,
   ): void {
     const list = this._map?.get(type);
-    if (!list) return;
+    if (!list || !target) return;
+    const byTarget = this._byTarget.get(type);
+    const own = byTarget?.get(target);
+    if (!own) return;
+    // a receiver holds one handler per function at most: subscribe refuses a second
+    const k = own.findIndex((h) => h.equal(func, target));
+    if (k < 0) return;
+    const h = own[k];
+    if (own.length === 1) byTarget!.delete(target);
+    else own.splice(k, 1);
+    h.release();
+    const i = list.indexOf(h);
+    if (i < 0) return;
     // Outside a delivery of this list the slot goes at once: a list whose event fires rarely must not
     // fill up with the empty slots of short-lived receivers.
-    const firing = this._firing.has(list);
-    for (let i = list.length - 1; i >= 0; i--) {
-      const h = list[i];
-      if (h && h.equal(func, target)) {
-        h.release();
-        if (firing) list[i] = null;
-        else list.splice(i, 1);
-      }
-    }
+    if (this._firing.has(list)) list[i] = null;
+    else list.splice(i, 1);
   }
 
   /** Delivers the event's payload to its subscribers; events that carry nothing may leave it out. */
@@ -139,8 +155,8 @@ export class CEventDispatcher {
     func: EventHandler<E> | null | undefined,
     target: EventReceiver | null | undefined,
   ): boolean {
-    const list = this._map?.get(type);
-    if (!list) return false;
-    return list.some((h) => h !== null && h.equal(func, target));
+    if (!target) return false;
+    const own = this._byTarget.get(type)?.get(target);
+    return !!own && own.some((h) => h.equal(func, target));
   }
 }

@@ -22,6 +22,7 @@ import {
   instantiate,
   registerComponent,
   resources,
+  type Action,
   type Prefab,
   type Texture2D,
 } from '../../engine';
@@ -160,6 +161,28 @@ interface ActionTimes {
 export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, ...MUZZLE_SHAPES]);
 
 const TIMED = new Set<string>(['attack', 'hit', 'death', 'roll', 'win', 'summon']);
+
+/** Each pooled figure label's rise, made once per level and run again each time the label is shown. */
+const rises = new WeakMap<Node, { work: FightWork; url: string; action: Action }>();
+
+function labelRise(node: Node, url: string, work: FightWork): Action {
+  const kept = rises.get(node);
+  if (kept && kept.work === work && kept.url === url) return kept.action;
+  const action = act.sequence(
+    act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
+    // the label goes home; the labels still waiting are shown in their turn, none is dropped here
+    act.call(() => work.poolPush(node, url)),
+  );
+  rises.set(node, { work, url, action });
+  return action;
+}
+
+/** The skill ids of each template's skill text, read once. */
+const templateSkills = new Map<string, number[]>();
+
+function skillIds(list: unknown): number[] {
+  return Array.isArray(list) ? list.map(Number).filter((n) => Number.isFinite(n) && n > 0) : [];
+}
 /** A boss holds its blow this long past the clip's own hit moment, while the blow's warning shows. */
 export const BOSS_BLOW_LEAD_MS = 500;
 const MAX_WAITING_LABELS = 5;
@@ -989,14 +1012,7 @@ export class ModelCarrier extends Component {
     }
     if (e.color) node.color = { ...node.color, ...e.color };
     this._tipsnode.addChild(node);
-    work!.runAction(
-      node,
-      act.sequence(
-        act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
-        // the label goes home; the labels still waiting are shown in their turn, none is dropped here
-        act.call(() => work!.poolPush(node, e.url)),
-      ),
-    );
+    work!.runAction(node, labelRise(node, e.url, work!));
   }
 
   // ------------------------------------------------------------------ skills and bonuses
@@ -1008,7 +1024,8 @@ export class ModelCarrier extends Component {
   getAllSkills(): number[] {
     if (this.camp === eCamp.Player) {
       const player = App.getInst().EntitySys?.getMainPlayer();
-      const heros = player?.getAttr('heros') as Record<string, any> | undefined;
+      // read on every frame of a fight: the record's own value, not a copy (the list made below is new)
+      const heros = player?.peekAttr('heros') as Record<string, any> | undefined;
       const hero = heros?.[String(this._shape)];
       const skills = hero?.skilldata ?? hero?.skills;
       if (Array.isArray(skills)) {
@@ -1025,12 +1042,20 @@ export class ModelCarrier extends Component {
     }
     const raw = this._templatedata?.defaultskills;
     if (!raw) return [];
-    try {
-      const list = typeof raw === 'string' ? JSON.parse(raw) : raw;
-      return Array.isArray(list) ? list.map(Number).filter((n) => Number.isFinite(n) && n > 0) : [];
-    } catch {
-      return [];
+    if (typeof raw !== 'string') return skillIds(raw);
+    // a crowd asks for these on every frame: the text of a template is read once
+    let ids = templateSkills.get(raw);
+    if (!ids) {
+      let list: unknown;
+      try {
+        list = JSON.parse(raw);
+      } catch {
+        list = null;
+      }
+      ids = skillIds(list);
+      templateSkills.set(raw, ids);
     }
+    return ids.slice();
   }
 
   getSubSkill(): number[] {

@@ -245,6 +245,16 @@ export class Player {
     return Object.prototype.hasOwnProperty.call(this.attr, key) ? this.attr[key] : undefined;
   }
 
+  /**
+   * The stored value itself, without the copy `getAttr` makes of a JSON value: for code that reads it on every
+   * frame of a fight and never changes or keeps it.
+   */
+  peekAttr<K extends AttrKey>(key: K): Readonly<AttrValues[K]>;
+  peekAttr(key: AttrKey): Json {
+    if (JSON_KEY_SET.has(key)) return this.attr[key];
+    return this.getAttr(key);
+  }
+
   setAttr<K extends AttrKey>(key: K, value: AttrValues[K] | null | undefined, _num?: unknown, _flag?: unknown): void;
   setAttr(key: AttrKey, value: Json, _num?: unknown, _flag?: unknown): void {
     if (value === undefined || value === null || Number.isNaN(value) || value === Infinity) return;

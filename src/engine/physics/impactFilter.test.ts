@@ -1,0 +1,90 @@
+import { Box, Chain, Circle, stats, Vec2, World } from 'planck';
+import { describe, expect, it } from 'vitest';
+import { installImpactFilter } from './impactFilter';
+
+/** A seeded source, so both worlds get the same pushes. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/**
+ * A walled room (a chain), rotated boxes and a post inside it, a crowd of circles pushed about at random near the
+ * walls (some off their body's centre and spinning) and a few shots fast enough to cross a wall in one step.
+ */
+function crowdedRoom(filtered: boolean) {
+  const world = new World({ gravity: Vec2(0, 0) });
+  if (filtered) expect(installImpactFilter(world)).toBe(true);
+  const walls = world.createBody({ type: 'static' });
+  walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 8), Vec2(12, 8), Vec2(12, 20), Vec2(0, 20)], true));
+  for (const [x, y, a] of [
+    [5, 5, 0.3],
+    [15, 4, 1.1],
+    [6, 15, 2],
+  ]) {
+    const block = world.createBody({ type: 'static', position: Vec2(x, y), angle: a });
+    block.createFixture(new Box(1.2, 0.4));
+  }
+  world.createBody({ type: 'static', position: Vec2(9, 10) }).createFixture(new Circle(0.6));
+  const rnd = seeded(7);
+  const movers = Array.from({ length: 40 }, (_, i) => {
+    const spins = i % 5 === 0;
+    const b = world.createBody({
+      type: 'dynamic',
+      position: Vec2(1 + rnd() * 10, 1 + rnd() * 6 + (i % 2) * 10),
+      fixedRotation: !spins,
+    });
+    b.createFixture(new Circle(spins ? Vec2(0.3, 0) : Vec2(0, 0), 0.4), { density: 1, friction: 0.2 });
+    return b;
+  });
+  const shots = Array.from({ length: 4 }, (_, i) => {
+    const b = world.createBody({ type: 'dynamic', position: Vec2(3 + 2 * i, 3), fixedRotation: true });
+    b.createFixture(new Circle(0.15), { density: 1 });
+    return b;
+  });
+  const push = seeded(11);
+  const step = (frame: number) => {
+    if (frame % 15 === 0) for (const b of movers) b.setLinearVelocity(Vec2((push() - 0.5) * 16, (push() - 0.5) * 16));
+    if (frame % 40 === 0)
+      shots.forEach((b, i) => {
+        const a = push() * 2 * Math.PI + i;
+        b.setLinearVelocity(Vec2(400 * Math.cos(a), 400 * Math.sin(a)));
+      });
+    world.step(1 / 60, 8, 3);
+  };
+  const state = () =>
+    [...movers, ...shots].map((b) => {
+      const p = b.getPosition();
+      const v = b.getLinearVelocity();
+      return [p.x, p.y, b.getAngle(), v.x, v.y];
+    });
+  return { step, state, shots };
+}
+
+describe('the impact filter', () => {
+  it('leaves every step exactly as the library alone makes it, walls still stopping the fastest shots', () => {
+    const plain = crowdedRoom(false);
+    const filtered = crowdedRoom(true);
+    const calls = [0, 0];
+    for (let f = 0; f < 600; f++) {
+      let before = stats.toiCalls;
+      plain.step(f);
+      calls[0] += stats.toiCalls - before;
+      before = stats.toiCalls;
+      filtered.step(f);
+      calls[1] += stats.toiCalls - before;
+      if (f % 20 === 19) expect(filtered.state()).toEqual(plain.state());
+    }
+    // the shots never left the room's outline
+    for (const b of filtered.shots) {
+      const p = b.getPosition();
+      const inRoom = p.x > 0 && p.y > 0 && p.x < 20 && p.y < 20 && (p.x < 12 || p.y < 8);
+      expect(inRoom).toBe(true);
+    }
+    // and it answered a good part of the searches itself (a crowd pushed this hard into the walls needs many)
+    expect(calls[1]).toBeLessThan(calls[0] * 0.8);
+  });
+});

@@ -1,0 +1,180 @@
+import { DistanceProxy, Settings, type World } from 'planck';
+
+/**
+ * After each step the physics library looks for the moment of impact of every moving body against every static
+ * shape whose box it touches (its continuous collision), so that a fast body cannot pass through a wall. In a
+ * crowd beside the walls that is a hundred searches a step, each making its own garbage, and nearly every one
+ * finds the pair still apart at the end of the step, which changes nothing.
+ *
+ * This filter answers those pairs before the library asks: a moving circle whose whole travel in the step keeps
+ * it farther from the static shape than the library's touching distance (with room to spare for rounding) is
+ * marked as searched with "no impact", exactly what the search would have found. Every other pair, and every
+ * pair whose body the library moves during its impacts, is searched as before, so the steps come out the same
+ * to the last bit.
+ *
+ * It takes the library's own start-of-step bookkeeping upon itself (the same resets, then the marks), so it
+ * leans on the library's internals; when they are not as expected it stays out and the library runs alone.
+ */
+
+/** Room beyond the library's own tolerance, in metres, so that rounding never decides a pair. */
+const MARGIN = 0.01;
+
+interface Vec {
+  x: number;
+  y: number;
+}
+
+/** What the filter reads of the library's objects. */
+interface RawBody {
+  m_next: RawBody | null;
+  m_islandFlag: boolean;
+  m_bulletFlag: boolean;
+  m_type: string;
+  m_sweep: { localCenter: Vec; c0: Vec; c: Vec; a0: number; a: number; alpha0: number };
+  m_xf: { p: Vec; q: { c: number; s: number } };
+}
+/** A shape's core for the distance search: its vertices (in its body's space) and its rounding. */
+interface RawProxy {
+  m_vertices: Vec[];
+  m_count: number;
+  m_radius: number;
+}
+interface RawShape {
+  m_type: string;
+  m_radius: number;
+  m_p?: Vec;
+  computeDistanceProxy(proxy: RawProxy, child: number): void;
+}
+interface RawFixture {
+  m_body: RawBody;
+  m_shape: RawShape;
+}
+interface RawContact {
+  m_next: RawContact | null;
+  m_fixtureA: RawFixture;
+  m_fixtureB: RawFixture;
+  m_indexA: number;
+  m_indexB: number;
+  m_toiFlag: boolean;
+  m_islandFlag: boolean;
+  m_toiCount: number;
+  m_toi: number;
+}
+interface RawWorld {
+  m_bodyList: RawBody | null;
+  m_contactList: RawContact | null;
+  m_stepComplete: boolean;
+  m_solver: { solveWorldTOI(step: unknown): void };
+}
+
+/** Installs the filter on a world; false (and the world left alone) when its internals are not the expected ones. */
+export function installImpactFilter(world: World): boolean {
+  const w = world as unknown as RawWorld;
+  const solver = w.m_solver;
+  if (!solver || typeof solver.solveWorldTOI !== 'function' || typeof w.m_stepComplete !== 'boolean') return false;
+  const solveWorldTOI = solver.solveWorldTOI;
+  const proxy = new DistanceProxy() as unknown as RawProxy;
+  solver.solveWorldTOI = function (this: unknown, step: unknown): void {
+    if (w.m_stepComplete) {
+      // the library's own start of a step's impacts, done here so that the pairs proven apart can be marked
+      for (let b = w.m_bodyList; b; b = b.m_next) {
+        b.m_islandFlag = false;
+        b.m_sweep.alpha0 = 0;
+      }
+      for (let c = w.m_contactList; c; c = c.m_next) {
+        c.m_toiFlag = false;
+        c.m_islandFlag = false;
+        c.m_toiCount = 0;
+        c.m_toi = 1;
+        // searched already, impact at the end of the step: the library passes the pair by
+        if (provenApart(c, proxy)) c.m_toiFlag = true;
+      }
+      w.m_stepComplete = false;
+    }
+    solveWorldTOI.call(this, step);
+  };
+  return true;
+}
+
+/**
+ * Whether a moving circle and a static shape stay apart through the whole step: the distance between the circle's
+ * centre and the shape's core at the step's start, less the farthest the centre travels in it, still exceeds the
+ * distance at which the library's search would report them touching.
+ */
+function provenApart(c: RawContact, proxy: RawProxy): boolean {
+  const fa = c.m_fixtureA;
+  const fb = c.m_fixtureB;
+  let moving: RawFixture;
+  let still: RawFixture;
+  let child: number;
+  if (fa.m_body.m_type === 'dynamic' && fb.m_body.m_type === 'static') {
+    moving = fa;
+    still = fb;
+    child = c.m_indexB;
+  } else if (fb.m_body.m_type === 'dynamic' && fa.m_body.m_type === 'static') {
+    moving = fb;
+    still = fa;
+    child = c.m_indexA;
+  } else return false;
+  const body = moving.m_body;
+  const circle = moving.m_shape;
+  if (body.m_bulletFlag || circle.m_type !== 'circle' || !circle.m_p) return false;
+  const sw = body.m_sweep;
+  const lx = circle.m_p.x - sw.localCenter.x;
+  const ly = circle.m_p.y - sw.localCenter.y;
+  let px = sw.c0.x;
+  let py = sw.c0.y;
+  if (lx !== 0 || ly !== 0) {
+    const cos = Math.cos(sw.a0);
+    const sin = Math.sin(sw.a0);
+    px += cos * lx - sin * ly;
+    py += sin * lx + cos * ly;
+  }
+  // square roots rather than Math.hypot, which makes a number object on every call: this runs a hundred times a step
+  const mx = sw.c.x - sw.c0.x;
+  const my = sw.c.y - sw.c0.y;
+  const travel = Math.sqrt(mx * mx + my * my) + Math.sqrt(lx * lx + ly * ly) * Math.abs(sw.a - sw.a0);
+  still.m_shape.computeDistanceProxy(proxy, child);
+  const slop = Settings.linearSlop * Settings.lengthUnitsPerMeter;
+  const target = Math.max(slop, circle.m_radius + proxy.m_radius - 3 * slop);
+  const need = target + 0.25 * slop + MARGIN + travel;
+  if (!(need < Infinity)) return false;
+  return fartherThan(px, py, proxy, still.m_body.m_xf, need);
+}
+
+/** Whether a point lies farther than `d` from a shape's core (a point, a segment or a convex polygon) placed by `xf`. */
+function fartherThan(px: number, py: number, proxy: RawProxy, xf: RawBody['m_xf'], d: number): boolean {
+  const vs = proxy.m_vertices;
+  const n = proxy.m_count;
+  const qc = xf.q.c;
+  const qs = xf.q.s;
+  const ox = xf.p.x;
+  const oy = xf.p.y;
+  const dd = d * d;
+  let inside = n >= 3;
+  const edges = n === 1 ? 0 : n === 2 ? 1 : n;
+  if (n === 1) {
+    const dx = px - (qc * vs[0].x - qs * vs[0].y + ox);
+    const dy = py - (qs * vs[0].x + qc * vs[0].y + oy);
+    return dx * dx + dy * dy > dd;
+  }
+  for (let i = 0; i < edges; i++) {
+    const a = vs[i];
+    const b = vs[i + 1 < n ? i + 1 : 0];
+    const ax = qc * a.x - qs * a.y + ox;
+    const ay = qs * a.x + qc * a.y + oy;
+    const ex = qc * b.x - qs * b.y + ox - ax;
+    const ey = qs * b.x + qc * b.y + oy - ay;
+    const dx = px - ax;
+    const dy = py - ay;
+    // the library's polygons wind counterclockwise: a point right of an edge is outside
+    if (ex * dy - ey * dx < 0) inside = false;
+    const len = ex * ex + ey * ey;
+    const t = len > 0 ? Math.min(1, Math.max(0, (dx * ex + dy * ey) / len)) : 0;
+    const fx = dx - t * ex;
+    const fy = dy - t * ey;
+    // nearer than d to one edge: not farther
+    if (fx * fx + fy * fy <= dd) return false;
+  }
+  return !inside;
+}
