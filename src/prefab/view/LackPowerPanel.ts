@@ -2,7 +2,7 @@
 import { comp, node, resources, SpriteSizeMode, type Node } from '../../engine';
 import { LackPowerView } from '../../script/custom/view/LackPowerView';
 import { button, FONT, PALETTE, text } from '../ui/kit';
-import { closeButton, popupBody, rich } from './growthParts';
+import { closeButton, popupBody, outlinedRich } from './growthParts';
 
 export const LACK_POWER_PANEL_PATH = 'prefab/view/LackPowerPanel';
 const SIZE: [number, number] = [600, 520];
@@ -12,7 +12,7 @@ export function buildLackPowerPanel(): Node {
     name: 'LackPowerPanel',
     size: [720, 1280],
     children: popupBody(SIZE, 'Energy', [
-      rich('tip_lab', [0, 110], 520, FONT.body, '看一段小广告免费获得<color=#CFFF0E>体力</color>~'),
+      outlinedRich('tip_lab', [0, 110], 520, FONT.body, '看一段小广告免费获得<color=#CFFF0E>体力</color>~'),
       {
         name: 'icon',
         size: [80, 80],

@@ -3,7 +3,7 @@ import { comp, node, resources, SpriteSizeMode, Toggle, type Node, type NodeOpti
 import { Slot } from '../../script/custom/knapsack/Slot';
 import { QUALITY_NAMES, SellView } from '../../script/custom/view/SellView';
 import { button, FONT, text } from '../ui/kit';
-import { CELL, closeButton, itemCell, popupBody, rich, scrollList } from './growthParts';
+import { CELL, closeButton, itemCell, popupBody, outlinedRich, scrollList } from './growthParts';
 
 export const SELL_PANEL_PATH = 'prefab/view/SellPanel';
 const SIZE: [number, number] = [680, 1040];
@@ -63,7 +63,7 @@ export function buildSellPanel(): Node {
         columns: 4,
         spacing: 24,
       }),
-      rich('sellmoney_lab', [0, -360], 520, FONT.body),
+      outlinedRich('sellmoney_lab', [0, -360], 520, FONT.body),
       button({ name: 'sell_btn', kind: 'primary', text: 'Sell', pos: [0, -450], size: [280, 96] }),
       closeButton('close_btn', SIZE),
     ]),
