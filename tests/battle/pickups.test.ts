@@ -126,6 +126,29 @@ describe('chests on the map', () => {
     expect(lv.unit.getChestData()).not.toContain(cc.szchestid);
   });
 
+  it("a chest's edge arrow steps aside while the fight is paused and once the level is over: it stood over their panels", async () => {
+    const lv = await quietLevel(2);
+    const chest = lv
+      .map()
+      .node.getChildByName('itemlayer')!
+      .children.find((n) => n.getComponent(ChestComponent))!;
+    const h = lv.hero().node;
+    chest.setPosition(h.x + 3000, h.y);
+    const arrow = () => chest.getComponent(ChestComponent)!.directionTipUI;
+    const shown = () => !!arrow()?.activeInHierarchy;
+    await lv.step(2);
+    expect(shown()).toBe(true);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    await lv.step(2);
+    expect(shown()).toBe(false);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
+    await lv.step(2);
+    expect(shown()).toBe(true);
+    lv.unit._isOver = true;
+    await lv.step(2);
+    expect(shown()).toBe(false);
+  });
+
   it.each([
     [6, '#FF3030'],
     [2, '#18FF18'],
