@@ -240,18 +240,26 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
     clean(found);
   });
 
+  /** The level being fought, which the fight's screens name as their openers do. */
+  const fightLevel = (): Promise<number> =>
+    game.page.evaluate(() => (window as any).__game.app.FightSys.getCurFightUnit().level as number);
+
   it.each(FIGHT_POPUPS)("a fight's screen %s", async (name, param) => {
-    await t.open(name, param);
+    const index = await fightLevel();
+    await t.open(name, param && typeof param === 'object' && 'index' in param ? { ...param, index } : param);
     const found = await t.look(`fight-${name}`);
     await t.close(name);
     clean(found);
   });
 
   it("a won level's panel", async () => {
-    await game.page.evaluate((f) => {
-      const view = (window as any).__game.director.find(f).getComponent('FightView');
-      view.showGameOverPanel(true, { index: 1, itemdata: { '0': 120, '31101': 1 } });
-    }, FIGHT);
+    await game.page.evaluate(
+      ([f, index]) => {
+        const view = (window as any).__game.director.find(f).getComponent('FightView');
+        view.showGameOverPanel(true, { index, itemdata: { '0': 120, '31101': 1 } });
+      },
+      [FIGHT, await fightLevel()] as const,
+    );
     await t.shown(FIGHT + '/gameOVerPanel/winpanel');
     await t.frames(12);
     clean(await t.look('fight-win'));
