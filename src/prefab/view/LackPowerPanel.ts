@@ -17,7 +17,8 @@ export function buildLackPowerPanel(): Node {
         name: 'icon',
         size: [80, 80],
         pos: [-60, 10],
-        sprite: { atlas: 'ui', frame: 'crystal', sizeMode: SpriteSizeMode.CUSTOM },
+        // the energy's own picture, as the top bar shows it beside the energy
+        sprite: { atlas: 'ui', frame: 'light_5', sizeMode: SpriteSizeMode.CUSTOM },
       },
       text({
         name: 'amount_lab',
