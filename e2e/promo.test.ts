@@ -116,12 +116,13 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
     await game?.close();
   });
 
-  it('shows the tall columns on the level tab, the short ones on the attribute tab and none on the others, clear of the tab bar', async () => {
+  it('shows the tall columns on the level tab, the short ones on the attribute tab clear of its table and none on the others, clear of the tab bar', async () => {
     const want: [string, number][] = [
       // the tall pair, five a side, less the lowest two a side behind the raised tab bar
       ['start', 6],
-      // the short pair, three a side
-      ['property_btn', 6],
+      // the short pair, three a side, less every one that would cover the hero's table: with the tab bar raised the
+      // tab's panel shrinks towards its top and its table takes the place of all three
+      ['property_btn', 0],
       // the skills grid runs from edge to edge: no columns over it
       ['skill_btn', 0],
       ['bag_btn', 0],
@@ -129,12 +130,16 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
       ['level_btn', 6],
     ];
     const seen: [string, number][] = [];
+    const covering: string[] = [];
     for (const [tab, count] of want) {
       if (tab !== 'start') await t.tap(TAB_BAR + '/' + tab);
       seen.push([tab, await tilesSettled(t, count)]);
       await game.screenshot('wx-main-menu-' + tab);
+      // no tile over the tab's texts or its table's board
+      covering.push(...(await t.look('menu-' + tab)).filter((p) => p.startsWith('promotion tile')));
     }
     expect(seen).toEqual(want);
+    expect(covering).toEqual([]);
     const png = await game.screenshot('wx-main-menu-columns');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
     game.assertNoErrors();

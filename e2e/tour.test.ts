@@ -118,6 +118,21 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
     await t.frames(12);
     const found = await t.look(`menu-${name}`);
     if (name === 'skills') {
+      // the returning player has learnt nothing yet: the empty grid says how skills come; one learnt fills it
+      const line = MAIN + '/panelRoot/SkillPanel/SkillView/empty_lab';
+      await t.shown(line);
+      await game.page.evaluate(() => {
+        const g = (window as any).__game;
+        const p = g.app.EntitySys.getMainPlayer();
+        p.addNewSkill(5003);
+        // the skill choice's event, by its number (27), as a learnt skill fires it
+        g.app.EventDispatcher.fire(27, 5003);
+      });
+      await t.frames(4);
+      expect(await game.page.evaluate((p) => (window as any).__game.director.find(p).activeInHierarchy, line)).toBe(
+        false,
+      );
+      found.push(...(await t.look('menu-skills-learnt')));
       const sw = MAIN + '/panelRoot/SkillPanel/switch_btn';
       await t.tap(sw);
       await t.frames(6);
@@ -132,7 +147,7 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
     if (name === 'SigninPanel') await t.tap(`${TAB_BAR}/level_btn`);
     const p =
       param === 'store row 1'
-        ? await game.page.evaluate(() => (window as any).__game.resources.get('data/storecfg', 'json')['1'])
+        ? await game.page.evaluate(() => (window as any).__game.resources.get('data/storecfg', 'json').json['1'])
         : param;
     await t.open(name, p);
     const found = await t.look(`popup-${name}`);
@@ -225,18 +240,26 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
     clean(found);
   });
 
+  /** The level being fought, which the fight's screens name as their openers do. */
+  const fightLevel = (): Promise<number> =>
+    game.page.evaluate(() => (window as any).__game.app.FightSys.getCurFightUnit().level as number);
+
   it.each(FIGHT_POPUPS)("a fight's screen %s", async (name, param) => {
-    await t.open(name, param);
+    const index = await fightLevel();
+    await t.open(name, param && typeof param === 'object' && 'index' in param ? { ...param, index } : param);
     const found = await t.look(`fight-${name}`);
     await t.close(name);
     clean(found);
   });
 
   it("a won level's panel", async () => {
-    await game.page.evaluate((f) => {
-      const view = (window as any).__game.director.find(f).getComponent('FightView');
-      view.showGameOverPanel(true, { index: 1, itemdata: { '0': 120, '31101': 1 } });
-    }, FIGHT);
+    await game.page.evaluate(
+      ([f, index]) => {
+        const view = (window as any).__game.director.find(f).getComponent('FightView');
+        view.showGameOverPanel(true, { index, itemdata: { '0': 120, '31101': 1 } });
+      },
+      [FIGHT, await fightLevel()] as const,
+    );
     await t.shown(FIGHT + '/gameOVerPanel/winpanel');
     await t.frames(12);
     clean(await t.look('fight-win'));

@@ -8,6 +8,9 @@
  * - no shown button takes touches without anything answering them, and no live one takes them unseen;
  * - no drawn text runs out of its box, out of its strip (a "bg" beside it) or out of the button it captions,
  *   unless it shrinks to fit;
+ * - no light text stands on a light (cream) panel without a dark outline;
+ * - no promotion tile stands over a text or a panel (a table's board) of the screen under it;
+ * - a popup's panel stands over a drawn dimming mask that covers the screen, and a finger anywhere lands on a popup;
  * - every shown bar draws nothing at 0 and half its length at 0.5.
  *
  * The functions below run in the page (Playwright sends their source), so each one stands alone.
@@ -39,6 +42,8 @@ export function probeTouchAndText(minTouch: number): Findings & { bars: BarCase[
   const vis = d.getVisibleSize();
   const problems: string[] = [];
   const TOUCH = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+  /** The cream panel picture of the popups. */
+  const LIGHT_PANEL = 'panel';
 
   const pathOf = (n: any): string => {
     const parts: string[] = [];
@@ -196,8 +201,41 @@ export function probeTouchAndText(minTouch: number): Findings & { bars: BarCase[
     }
   }
 
+  // ---- popups dim and block what lies under them
+  const popupLayer = d.find('Canvas/RootNode/LayerPopup');
+  const inPopup = (t: any) => {
+    for (let c = t; c; c = c.parent) if (c === popupLayer) return true;
+    return false;
+  };
+  for (const v of popupLayer?.children ?? []) {
+    if (!v.activeInHierarchy || !v.getChildByName('panel')?.activeInHierarchy) continue;
+    const covers = (b: any) =>
+      b.x <= 1 && b.y <= 1 && b.x + b.width >= vis.width - 1 && b.y + b.height >= vis.height - 1;
+    const mask = v.children.find(
+      (c: any) =>
+        c.activeInHierarchy && comp(c, 'BlockInputEvents') && comp(c, 'Sprite') && covers(c.getBoundingBoxToWorld()),
+    );
+    const drawn = mask && renderer.drawnBounds(mask);
+    if (!mask || mask.worldOpacity < 120 || !drawn || !covers(drawn)) {
+      problems.push(`popup dims nothing under it: ${pathOf(v)}`);
+      continue;
+    }
+    for (let i = 0; i <= 4; i++) {
+      for (let j = 0; j <= 8; j++) {
+        const q = { x: (vis.width * (0.5 + i * 2)) / 10, y: (vis.height * (0.5 + j * 2)) / 18 };
+        const t = hitTest(q);
+        if (!t || !inPopup(t)) {
+          problems.push(`popup lets a touch through: ${pathOf(v)} at (${Math.round(q.x)}, ${Math.round(q.y)})`);
+          i = 5;
+          break;
+        }
+      }
+    }
+  }
+
   // ---- drawn text
   let texts = 0;
+  const drawnTexts: { n: any; box: any }[] = [];
   for (const n of shown) {
     const label = comp(n, 'Label');
     const rich = comp(n, 'RichText');
@@ -206,6 +244,21 @@ export function probeTouchAndText(minTouch: number): Findings & { bars: BarCase[
     const drawnBox = renderer.drawnBounds(n);
     if (!drawnBox || !onScreen(drawnBox)) continue;
     texts++;
+    drawnTexts.push({ n, box: drawnBox });
+    // Its ground: the picture of the nearest node above it that draws one. On the light panel light letters
+    // need their dark outline to be read.
+    let ground: any = null;
+    for (let a = n.parent; a && !ground; a = a.parent) {
+      const s = comp(a, 'Sprite');
+      if (s?.spriteFrame) ground = s;
+    }
+    if (ground?.spriteFrame.name === LIGHT_PANEL) {
+      const light = (c: any) => c && (0.2126 * c.r + 0.7152 * c.g + 0.0722 * c.b) / 255 > 0.55;
+      const bare = label
+        ? light(n.color) && !label.getOutline()?.width
+        : rich.runs.some((r: any) => r.text.trim() && light(r.color ?? n.color) && !(r.outline ?? rich.outline));
+      if (bare) problems.push(`light text on a light panel without an outline: ${pathOf(n)}`);
+    }
     if (label && label.overflow === 2) continue; // shrinks to fit
     const p = pathOf(n);
     const outline = label ? (label.getOutline()?.width ?? 0) : 2;
@@ -227,6 +280,26 @@ export function probeTouchAndText(minTouch: number): Findings & { bars: BarCase[
       const captions = cx > hb.x && cx < hb.x + hb.width && cy > hb.y && cy < hb.y + hb.height;
       if (captions && !inside(drawnBox, hb, 4))
         problems.push(`caption outside its button: ${p} draws ${fmt(drawnBox)} in ${fmt(hb)}`);
+    }
+  }
+
+  // ---- promotion tiles keep off the texts and the panels (a table's board) of the screen they stand over
+  const PANELS = ['panel', 'panel_dark'];
+  for (const n of shown) {
+    const s = comp(n, 'Sprite');
+    if (!s || !PANELS.includes(s.spriteFrame?.name) || n.worldOpacity < 8 || underCamera(n)) continue;
+    const box = renderer.drawnBounds(n);
+    if (box && onScreen(box)) drawnTexts.push({ n, box });
+  }
+  for (const tile of shown) {
+    if (!comp(tile, 'CoupleItem') || tile.worldOpacity < 8) continue;
+    const tb = tile.getBoundingBoxToWorld();
+    if (!onScreen(tb)) continue;
+    for (const { n, box } of drawnTexts) {
+      if (n === tile || isAncestor(tile, n)) continue;
+      const w = Math.min(tb.x + tb.width, box.x + box.width) - Math.max(tb.x, box.x);
+      const h = Math.min(tb.y + tb.height, box.y + box.height) - Math.max(tb.y, box.y);
+      if (w > 1 && h > 1) problems.push(`promotion tile over a text or panel: ${pathOf(tile)} over ${pathOf(n)}`);
     }
   }
 

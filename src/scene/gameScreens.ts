@@ -45,7 +45,8 @@ import { ScrollViewHelper } from '../script/custom/view/ScrollViewHelper';
 import { SwitchHeroView } from '../script/custom/view/SwitchHeroView';
 import { TopView } from '../script/custom/view/TopView';
 import { BannerClear } from '../script/custom/view/BannerClear';
-import { fitColumns, fitLevelMap, fitTabPanels } from '../script/custom/view/bannerFits';
+import { fitColumns, fitLevelMap, fitTabPanels, keepTilesOff } from '../script/custom/view/bannerFits';
+import { ColumnsClear } from '../script/custom/view/ColumnsClear';
 import { MAIN_TABS } from '../script/custom/view/MainTabs';
 import { ScreenCAP } from '../script/custom/component/ScreenCAP';
 
@@ -474,6 +475,14 @@ function buildMainView(): Node {
       const cols = find(LayerName.LayerMainUI)?.getChildByName(BORDER_AD_NAME);
       return [cols?.getChildByName('CoupletsLeft2'), cols?.getChildByName('CoupletsRight2')];
     }),
+  ];
+  // the short columns of the hero tab keep off its table of stat rows, which runs nearly edge to edge
+  const sideColumns = () => find(LayerName.LayerMainUI)?.getChildByName(BORDER_AD_NAME);
+  main.addComponent(ColumnsClear).passes = [
+    keepTilesOff(
+      () => [sideColumns()?.getChildByName('CoupletsLeft'), sideColumns()?.getChildByName('CoupletsRight')],
+      () => [panelRoot.getChildByPath('PropertyPanel/PropertyView/board')],
+    ),
   ];
   at(main, 'btn_mycard').active = false;
   at(main, 'btn_fqranking').active = false;

@@ -3,7 +3,7 @@ import { director, find, instantiate, resources, Vec2, type Node, type Prefab } 
 import { CHEST_TIP_PATH, ChestTip } from '../../src/prefab/view/ChestTip';
 import { DIRECTION_TIP_PATH } from '../../src/prefab/view/DirectionTip';
 import { App } from '../../src/script/core/App';
-import { eRoleStatus } from '../../src/script/core/ModelCarrier';
+import { eRoleStatus, ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { ChestComponent, chestTipText, edgeArrow } from '../../src/script/custom/ChestComponent';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { ItemCarrier } from '../../src/script/custom/ItemCarrier';
@@ -124,6 +124,50 @@ describe('chests on the map', () => {
     await lv.step(30);
     expect(lv.unit._chestitems).toEqual([cc.chestid]);
     expect(lv.unit.getChestData()).not.toContain(cc.szchestid);
+  });
+
+  it("a chest's edge arrow steps aside while the fight is paused and once the level is over: it stood over their panels", async () => {
+    const lv = await quietLevel(2);
+    const chest = lv
+      .map()
+      .node.getChildByName('itemlayer')!
+      .children.find((n) => n.getComponent(ChestComponent))!;
+    const h = lv.hero().node;
+    chest.setPosition(h.x + 3000, h.y);
+    const arrow = () => chest.getComponent(ChestComponent)!.directionTipUI;
+    const shown = () => !!arrow()?.activeInHierarchy;
+    await lv.step(2);
+    expect(shown()).toBe(true);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    await lv.step(2);
+    expect(shown()).toBe(false);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
+    await lv.step(2);
+    expect(shown()).toBe(true);
+    lv.unit._isOver = true;
+    await lv.step(2);
+    expect(shown()).toBe(false);
+  });
+
+  it("a monster's edge arrow steps aside while the fight is paused: it stood over the pause panel", async () => {
+    const lv = await quietLevel(1);
+    await lv.until(() => lv.fired(eEventType.Fight_UpdateWave).length > 0, 120);
+    const mc = Object.values(lv.unit.getMonsters()!)[0].getComponent(ModelCarrier)!;
+    await lv.until(() => mc.hadBorn, 120);
+    // far off the screen, held there
+    const h = lv.hero().node;
+    const place = () => mc.node.setPosition(h.x + 3000, h.y);
+    place();
+    await lv.step(1);
+    const shown = () => !!mc.directionTipUI?.activeInHierarchy;
+    expect(shown()).toBe(true);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    await lv.step(2);
+    expect(shown()).toBe(false);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
+    place();
+    await lv.step(1);
+    expect(shown()).toBe(true);
   });
 
   it.each([

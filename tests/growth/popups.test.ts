@@ -42,6 +42,9 @@ describe('sell popup', () => {
   const data = (c: Node) => c.getComponent(Slot)!.goods!.data!;
   const sum = (n: Node) => textOf(n, 'panel/sellmoney_lab');
   const toggle = (n: Node, q: number) => n.getChildByPath('panel/togglegroup/toggle' + q)!;
+  /** The line over an empty list, when it shows. */
+  const emptyLine = (n: Node) =>
+    n.getChildByPath('panel/empty_lab')?.activeInHierarchy ? textOf(n, 'panel/empty_lab') : '';
   // 31101 q1 sells 10; 31201 q2, 32201 q2; 33301 q3 (table prices).
   const bag = [goods(33301, 1), goods(31201, 2), goods(31101, 3), goods(32201, 4)];
 
@@ -56,6 +59,7 @@ describe('sell popup', () => {
       4202, 4202, 31101, 31201, 32201, 33301,
     ]);
     expect(sum(n)).toBe('Coins Sold : <color=#00ff00>0</c>');
+    expect(emptyLine(n)).toBe('');
   });
 
   it('a quality check box marks its items once, with the hand-marked ones, and clears them all', async () => {
@@ -97,7 +101,7 @@ describe('sell popup', () => {
     expect(textOf(tab, 'equipment_count_lab')).toBe('Num of Equipments:<color=#00ff00>2/50</c>');
   });
 
-  it('closing pays nothing and keeps the bag; an empty list marks nothing', async () => {
+  it('closing pays nothing and keeps the bag; an empty list marks nothing and says why it is empty', async () => {
     const { g, n } = await sell({ gold: 3, goods: bag });
     tapNode(toggle(n, 3));
     tapPath(n, 'panel/close_btn');
@@ -108,6 +112,17 @@ describe('sell popup', () => {
     const empty = await sell({});
     tapNode(toggle(empty.n, 1));
     expect(sum(empty.n)).toBe('Coins Sold : <color=#00ff00>0</c>');
+    expect(emptyLine(empty.n)).toBe('Nothing to sell yet: win levels to find equipment');
+  });
+
+  it('selling the last item leaves the list with its empty line', async () => {
+    const { n } = await sell({ goods: [goods(31101, 1)] });
+    expect(emptyLine(n)).toBe('');
+    tapNode(toggle(n, 1));
+    tapPath(n, 'panel/sell_btn');
+    await settle();
+    expect(listed(n)).toHaveLength(0);
+    expect(emptyLine(n)).toBe('Nothing to sell yet: win levels to find equipment');
   });
 });
 

@@ -14,6 +14,9 @@ const cells = (n: Node) => n.getChildByPath('scrollview/view/content')!.children
 const shown = (n: Node) => cells(n).filter((c) => c.active && c.opacity > 0);
 const bubble = (n: Node) => (n.getChildByName('msgTip')!.active ? Number(textOf(n, 'msgTip/label')) : 0);
 const describe_ = (n: Node) => textOf(n, 'describe_bg/describe_lab');
+/** The line that tells a player with no skill what to do, when it shows. */
+const emptyLine = (n: Node) => (n.getChildByName('empty_lab')?.activeInHierarchy ? textOf(n, 'empty_lab') : '');
+const EMPTY_LINE = 'No skill learnt yet: win a level and level up to choose one';
 
 async function skills(list: unknown[]): Promise<{ g: Growth; n: Node }> {
   const g = await bootGrowth({ skilldata: list });
@@ -21,12 +24,18 @@ async function skills(list: unknown[]): Promise<{ g: Growth; n: Node }> {
 }
 
 describe('skills tab', () => {
-  it('with only the basic shot: one transparent unclickable cell, no text, no bubble', async () => {
-    const { n } = await skills([BASIC]);
+  it('with only the basic shot: one transparent unclickable cell, no description, no bubble, a line saying how to learn one', async () => {
+    const { g, n } = await skills([BASIC]);
     expect(shown(n)).toHaveLength(0);
     expect(cells(n)[0].opacity).toBe(0);
     expect(describe_(n)).toBe('');
     expect(bubble(n)).toBe(0);
+    expect(emptyLine(n)).toBe(EMPTY_LINE);
+    // the first skill learnt puts the line away
+    g.player.addNewSkill(5003);
+    App.getInst().EventDispatcher.fire(eEventType.Add_Skill, 5003);
+    expect(shown(n)).toHaveLength(1);
+    expect(emptyLine(n)).toBe('');
   });
 
   it('lists the learnt skills with their levels; the first description shows without opening anything', async () => {
@@ -34,6 +43,7 @@ describe('skills tab', () => {
     expect(shown(n).map((c) => textOf(c, 'lv_lab'))).toEqual(['LV:2', 'LV:1']);
     expect(describe_(n)).toContain('<color=#00ff00>ATK Up lv2</color>');
     expect(bubble(n)).toBe(1);
+    expect(emptyLine(n)).toBe('');
     expect(popupNamed('SkillDescribeView')).toBeNull();
   });
 

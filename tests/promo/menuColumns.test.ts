@@ -48,16 +48,23 @@ const TAB_PANEL: Record<string, string> = {
   bag_btn: 'BagPanel',
 };
 
+/**
+ * Tiles on the attribute tab: the short pair's three a side less the two a side that would cover the hero's table
+ * of stat rows; with a banner up the tab's panel shrinks towards its top and its table takes the last pair's place.
+ */
+const HERO_TAB = 2;
+const HERO_TAB_UNDER_BANNER = 0;
+
 // Tabs in the order the player taps them; 0 tiles: the columns are hidden on that tab.
 // The skills grid runs from edge to edge, so its tab shows none either.
 const VISITS: [string, number][] = [
-  ['property_btn', 6],
+  ['property_btn', HERO_TAB],
   ['skill_btn', 0],
   ['level_btn', 10],
   ['bag_btn', 0],
   ['skill_btn', 0],
   ['shop_btn', 0],
-  ['property_btn', 6],
+  ['property_btn', HERO_TAB],
   ['level_btn', 10],
   ['shop_btn', 0],
   ['level_btn', 10],
@@ -93,7 +100,7 @@ function shownNodes(root: Node | null, test: (n: Node) => boolean): Node[] {
 }
 
 describe('the side columns on the WeChat main menu', () => {
-  it('show 10 tiles on the level tab, 6 on the attribute tab, none elsewhere', async () => {
+  it('show 10 tiles on the level tab, the 2 clear of its table on the attribute tab, none elsewhere', async () => {
     const errors = await openMenu();
     // a returning player starts on the level tab with the columns up
     expect(find(MAIN)!.activeInHierarchy).toBe(true);
@@ -144,12 +151,24 @@ describe('the side columns on the WeChat main menu', () => {
     120_000,
   );
 
+  it("on the attribute tab no tile covers the hero's table: its board of stat rows stands clear", async () => {
+    await openMenu();
+    await openTab('property_btn');
+    const board = findShown(find(MAIN + '/panelRoot/PropertyPanel'), 'board')!;
+    expect(board).not.toBeNull();
+    const table = [board, ...shownNodes(board, (n) => !!n.getComponent('Label'))].map((n) => n.getBoundingBoxToWorld());
+    const tiles = shownNodes(find(COLUMNS), (n) => !!n.getComponent('CoupleItem'));
+    expect(tiles.length).toBeGreaterThan(0);
+    const covering = tiles.filter((t) => table.some((b) => overlaps(t.getBoundingBoxToWorld(), b)));
+    expect(covering.map((t) => t.parent!.name + '/' + t.name)).toEqual([]);
+  });
+
   it.each([
     // how the player leaves the hero screen of a level, tiles shown then; by the tab bar the hero screen's banner
     // stays up, so the tall pair keeps only its tiles above the raised bar
     ['level_btn', 6],
     ['back_btn', 10],
-    ['property_btn', 6],
+    ['property_btn', HERO_TAB_UNDER_BANNER],
     ['bag_btn', 0],
   ])('the hero screen hides the columns; leaving it by %s shows %i tiles', async (how, tiles) => {
     await openMenu();
@@ -166,7 +185,7 @@ describe('the side columns on the WeChat main menu', () => {
 
   it.each([
     // tab the player turns to while the next level's hero screen is on its way, tiles then
-    ['property_btn', 6],
+    ['property_btn', HERO_TAB],
     ['skill_btn', 0],
     ['bag_btn', 0],
   ])(

@@ -201,6 +201,7 @@ export class RichText extends Component {
   private _horizontalAlign = HorizontalTextAlignment.LEFT;
   private _fontFamily = 'Arial';
   private _cacheMode = LabelCacheMode.NONE;
+  private _outline: { color: Color; width: number } | null = null;
 
   // Set after the first draw, these are drawn too: each tells the node its content changed.
   get horizontalAlign(): HorizontalTextAlignment {
@@ -223,6 +224,18 @@ export class RichText extends Component {
   }
   set cacheMode(v: LabelCacheMode) {
     this._cacheMode = v;
+    this.redraw();
+  }
+
+  /**
+   * The outline of every run whose markup names none, as a label's own outline: a rich text over art or on a light
+   * panel stays legible without an outline tag in its text.
+   */
+  get outline(): { color: Color; width: number } | null {
+    return this._outline;
+  }
+  set outline(v: { color: Color; width: number } | null) {
+    this._outline = v ? { color: { ...v.color, a: v.color.a ?? 255 }, width: v.width } : null;
     this.redraw();
   }
 

@@ -87,6 +87,8 @@ export interface RichTextOptions extends Fields<
   'fontSize' | 'lineHeight' | 'maxWidth' | 'horizontalAlign' | 'fontFamily' | 'cacheMode'
 > {
   string?: string | number;
+  /** The outline of the runs whose markup names none (a rich text over art or on a light panel). */
+  outline?: { width: number; color?: ColorOption };
 }
 
 export interface ButtonOptions extends Fields<
@@ -232,8 +234,9 @@ function addLabel(n: Node, o: LabelOptions): void {
 
 function addRichText(n: Node, o: RichTextOptions): void {
   const r = n.addComponent(RichText);
-  const { string, ...fields } = o;
+  const { string, outline, ...fields } = o;
   Object.assign(r, fields);
+  if (outline) r.outline = { width: outline.width, color: colorOf(outline.color ?? '#000000') };
   if (string !== undefined) r.string = string;
 }
 

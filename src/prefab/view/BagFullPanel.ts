@@ -2,7 +2,7 @@
 import { comp, node, resources, type Node } from '../../engine';
 import { BagFullView } from '../../script/custom/view/BagFullView';
 import { button, FONT, text } from '../ui/kit';
-import { closeButton, popupBody, rich } from './growthParts';
+import { closeButton, popupBody, outlinedRich } from './growthParts';
 
 export const BAG_FULL_PANEL_PATH = 'prefab/view/BagFullPanel';
 const SIZE: [number, number] = [600, 520];
@@ -12,7 +12,7 @@ export function buildBagFullPanel(): Node {
     name: 'BagFullPanel',
     size: [720, 1280],
     children: popupBody(SIZE, 'Backpack', [
-      rich(
+      outlinedRich(
         'tip_lab',
         [0, 110],
         520,

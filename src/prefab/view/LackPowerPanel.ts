@@ -2,7 +2,7 @@
 import { comp, node, resources, SpriteSizeMode, type Node } from '../../engine';
 import { LackPowerView } from '../../script/custom/view/LackPowerView';
 import { button, FONT, PALETTE, text } from '../ui/kit';
-import { closeButton, popupBody, rich } from './growthParts';
+import { closeButton, popupBody, outlinedRich } from './growthParts';
 
 export const LACK_POWER_PANEL_PATH = 'prefab/view/LackPowerPanel';
 const SIZE: [number, number] = [600, 520];
@@ -12,12 +12,13 @@ export function buildLackPowerPanel(): Node {
     name: 'LackPowerPanel',
     size: [720, 1280],
     children: popupBody(SIZE, 'Energy', [
-      rich('tip_lab', [0, 110], 520, FONT.body, '看一段小广告免费获得<color=#CFFF0E>体力</color>~'),
+      outlinedRich('tip_lab', [0, 110], 520, FONT.body, '看一段小广告免费获得<color=#CFFF0E>体力</color>~'),
       {
         name: 'icon',
         size: [80, 80],
         pos: [-60, 10],
-        sprite: { atlas: 'ui', frame: 'crystal', sizeMode: SpriteSizeMode.CUSTOM },
+        // the energy's own picture, as the top bar shows it beside the energy
+        sprite: { atlas: 'ui', frame: 'light_5', sizeMode: SpriteSizeMode.CUSTOM },
       },
       text({
         name: 'amount_lab',

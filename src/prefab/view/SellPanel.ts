@@ -1,9 +1,9 @@
 /** "prefab/view/SellPanel": the sell popup with its quality check boxes, item list and sum. */
 import { comp, node, resources, SpriteSizeMode, Toggle, type Node, type NodeOptions } from '../../engine';
 import { Slot } from '../../script/custom/knapsack/Slot';
-import { QUALITY_NAMES, SellView } from '../../script/custom/view/SellView';
-import { button, FONT, text } from '../ui/kit';
-import { CELL, closeButton, itemCell, popupBody, rich, scrollList } from './growthParts';
+import { NOTHING_TO_SELL, QUALITY_NAMES, SellView } from '../../script/custom/view/SellView';
+import { button, FONT, PALETTE, text } from '../ui/kit';
+import { CELL, closeButton, itemCell, outlinedRich, popupBody, scrollList, wrappedText } from './growthParts';
 
 export const SELL_PANEL_PATH = 'prefab/view/SellPanel';
 const SIZE: [number, number] = [680, 1040];
@@ -63,7 +63,17 @@ export function buildSellPanel(): Node {
         columns: 4,
         spacing: 24,
       }),
-      rich('sellmoney_lab', [0, -360], 520, FONT.body),
+      // an empty bag says so over the empty list
+      wrappedText({
+        name: 'empty_lab',
+        text: NOTHING_TO_SELL,
+        pos: [0, 100],
+        size: [560, 100],
+        fontSize: FONT.body,
+        color: PALETTE.textDim,
+        active: false,
+      }),
+      outlinedRich('sellmoney_lab', [0, -360], 520, FONT.body),
       button({ name: 'sell_btn', kind: 'primary', text: 'Sell', pos: [0, -450], size: [280, 96] }),
       closeButton('close_btn', SIZE),
     ]),
@@ -73,6 +83,7 @@ export function buildSellPanel(): Node {
         v.close_btn = n.getChildByPath('panel/close_btn');
         v.sell_btn = n.getChildByPath('panel/sell_btn');
         v.sellmoney_lab = n.getChildByPath('panel/sellmoney_lab');
+        v.empty_lab = n.getChildByPath('panel/empty_lab');
         v.prefabCell!.getComponent(Slot)!.sellview = v;
       }),
     ],

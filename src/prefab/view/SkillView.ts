@@ -1,8 +1,8 @@
 /** "prefab/view/SkillView": the skills tab: the grid of learnt skills and the selected one's description. */
 import { comp, node, resources, SpriteSizeMode, type Node, type NodeOptions } from '../../engine';
-import { SkillView } from '../../script/custom/view/SkillView';
+import { EMPTY_SKILLS_LINE, SkillView } from '../../script/custom/view/SkillView';
 import { FONT, panel, text } from '../ui/kit';
-import { CELL, countBubble, rich, scrollList } from './growthParts';
+import { CELL, countBubble, rich, scrollList, wrappedText } from './growthParts';
 
 export const SKILL_VIEW_PATH = 'prefab/view/SkillView';
 
@@ -50,6 +50,15 @@ export function buildSkillView(): Node {
         cellSize: [CELL, CELL + 30],
         columns: 5,
       }),
+      // a player who has learnt nothing yet is told how skills come, over the empty grid
+      wrappedText({
+        name: 'empty_lab',
+        text: EMPTY_SKILLS_LINE,
+        pos: [0, 300],
+        size: [600, 110],
+        fontSize: FONT.body,
+        active: false,
+      }),
       panel({
         name: 'describe_bg',
         size: [680, 260],
@@ -63,6 +72,7 @@ export function buildSkillView(): Node {
         v.prefabCell = n.getChildByPath('scrollview/view/content/cell');
         v.describe_lab = n.getChildByPath('describe_bg/describe_lab');
         v.msgTip = n.getChildByName('msgTip');
+        v.empty_lab = n.getChildByName('empty_lab');
       }),
     ],
   });

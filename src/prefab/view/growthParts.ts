@@ -218,6 +218,18 @@ export function rich(name: string, pos: Pair, width: number, fontSize: number = 
   };
 }
 
+/** A rich text with the dark outline of the game's labels, legible on the light popup panel. */
+export function outlinedRich(
+  name: string,
+  pos: Pair,
+  width: number,
+  fontSize: number = FONT.body,
+  str = '',
+): NodeOptions {
+  const r = rich(name, pos, width, fontSize, str);
+  return { ...r, richText: { ...r.richText, outline: { width: 2, color: PALETTE.outline } } };
+}
+
 /** A text that wraps inside its box (the box keeps its size; lines past its bottom are cut). */
 export function wrappedText(o: TextOptions): NodeOptions {
   const t = text({ ...o, wrap: true });

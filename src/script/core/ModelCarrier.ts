@@ -420,6 +420,8 @@ export class ModelCarrier extends Component {
   update(dt: number): void {
     const now = director.now();
     if (this._isPause) {
+      // the arrow lives on the popup layer, above the fight's pause panel: it steps aside until the fight resumes
+      if (this.directionTipUI?.isValid && this.directionTipUI.active) this.directionTipUI.active = false;
       const ms = dt * 1000;
       this._actionstart += ms;
       if (this._invincibleEndT) this._invincibleEndT += ms;

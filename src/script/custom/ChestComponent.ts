@@ -146,7 +146,10 @@ export class ChestComponent extends Component {
     }
     const tip = this.directionTipUI;
     if (!tip) return;
-    const a = edgeArrow(hero.position, this.node.position, director.getVisibleSize().height);
+    // The arrows live on the popup layer, above the fight screen's own pause and end panels: they step aside while
+    // the fight is paused or over, so nothing of the map shows over those panels.
+    const held = !!this.fight && (this.fight._pause || this.fight._isOver);
+    const a = held ? null : edgeArrow(hero.position, this.node.position, director.getVisibleSize().height);
     if (!a) {
       tip.active = false;
       return;

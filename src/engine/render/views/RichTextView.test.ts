@@ -96,3 +96,27 @@ describe('the floating tip', () => {
     }
   });
 });
+
+describe('the outline of a rich text', () => {
+  it("strokes the runs that name no outline with the component's, a run's own outline winning", () => {
+    const n = richNode('Sold <outline color=#ff0000 width=1>now</outline>', 0, HorizontalTextAlignment.CENTER);
+    const rich = n.getComponent(RichText)!;
+    const view = new RichTextView(rich, ctx);
+    const box = new pixi.Container() as Container;
+    /** The stroke each drawn piece carries, by its text. */
+    const strokes = () => {
+      view.sync(n, box);
+      const out: Record<string, string> = {};
+      for (const t of view.display!.children as Text[]) {
+        const s = t.style.stroke as { color?: unknown; width?: number } | undefined;
+        out[t.text.trim()] = s && s.width ? `${String(s.color)}/${s.width}` : 'none';
+      }
+      return out;
+    };
+    expect(strokes()).toEqual({ Sold: 'none', now: 'rgba(255,0,0,1)/2' });
+    // drawn again once the outline is given
+    rich.outline = { color: { r: 27, g: 31, b: 42, a: 255 }, width: 2 };
+    expect(strokes()).toEqual({ Sold: 'rgba(27,31,42,1)/4', now: 'rgba(255,0,0,1)/2' });
+    view.destroy(box);
+  });
+});

@@ -18,7 +18,9 @@ export class RichTextView extends ComponentView<RichText> {
     const c = this.comp;
     const res = this.ctx.textResolution();
     const col = node.color;
-    const key = `${c.string}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}|${node.widthSet ? node.width : ''}|${c.cacheMode}`;
+    const ol = c.outline;
+    const outline = ol ? `${ol.color.r},${ol.color.g},${ol.color.b},${ol.color.a}/${ol.width}` : '';
+    const key = `${c.string}|${outline}|${c.fontSize}|${c.maxWidth}|${c.lineHeight}|${c.horizontalAlign}|${res}|${col.r},${col.g},${col.b}|${node.widthSet ? node.width : ''}|${c.cacheMode}`;
     let box = this.display;
     if (!box) box = this.display = new Container();
     box.visible = true;
@@ -51,15 +53,16 @@ export class RichTextView extends ComponentView<RichText> {
         const r = piece.run;
         const size = r.size ?? fontSize;
         const fill = r.color ? cssColour(r.color, nodeColour) : nodeColour;
-        const stroke = r.outline ? `${cssColour(r.outline.color, '#000')}/${r.outline.width}` : '';
+        const outline = r.outline ?? c.outline;
+        const stroke = outline ? `${cssColour(outline.color, '#000')}/${outline.width}` : '';
         const look = `R|${size}|${fill}|${r.bold}|${stroke}`;
         const canvasStyle = () => ({
           fontFamily: this.ctx.fontFamily,
           fontSize: size,
           fill,
           fontWeight: r.bold ? ('bold' as const) : ('normal' as const),
-          stroke: r.outline
-            ? { color: cssColour(r.outline.color, '#000'), width: r.outline.width * 2, join: 'round' as const }
+          stroke: outline
+            ? { color: cssColour(outline.color, '#000'), width: outline.width * 2, join: 'round' as const }
             : undefined,
         });
         let style;

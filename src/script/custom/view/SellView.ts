@@ -14,12 +14,15 @@ import { fillMaterialCells } from './EquipmentUpperView';
 import { setTemplateState, requirePlayer, popIn, scrollTop, setText, table, type Row } from '../../../prefab/ui/screen';
 
 export const QUALITY_NAMES = ['White', 'Green', 'Blue', 'Purple', 'Orange', 'Red'];
+/** Shown over the list while the bag holds nothing to sell. */
+export const NOTHING_TO_SELL = 'Nothing to sell yet: win levels to find equipment';
 
 export class SellView extends BaseView {
   prefabCell: Node | null = null;
   close_btn: Node | null = null;
   sell_btn: Node | null = null;
   sellmoney_lab: Node | null = null;
+  empty_lab: Node | null = null;
 
   sellPool: Slot[] = [];
   sellmoney = 0;
@@ -70,6 +73,7 @@ export class SellView extends BaseView {
     bag.sort((a, b) => (Number(this.row(a).quality) || 0) - (Number(this.row(b).quality) || 0));
     const { cells, used } = fillMaterialCells(this.prefabCell, this.item_cfg, bag, (r) => this.row(r));
     for (const cell of cells.slice(used)) cell.getComponent(Slot)?.init(null);
+    if (this.empty_lab) this.empty_lab.active = used === 0;
     scrollTop(this.prefabCell.parent);
   }
 

@@ -22,11 +22,14 @@ import {
 } from '../../../prefab/ui/screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
+/** Shown over the empty grid of a player who has learnt no skill yet. */
+export const EMPTY_SKILLS_LINE = 'No skill learnt yet: win a level and level up to choose one';
 
 export class SkillView extends BaseView {
   prefabCell: Node | null = null;
   describe_lab: Node | null = null;
   msgTip: Node | null = null;
+  empty_lab: Node | null = null;
 
   cellData: Row[] = [];
   curSeltctedCell: Node | null = null;
@@ -69,6 +72,7 @@ export class SkillView extends BaseView {
     const all: Row[] = requirePlayer().getAttr('skilldata') ?? [];
     const entries = all.filter((e) => !skillKindOf(e.type).unlisted);
     this.setPrefabCellState(entries.length > 0);
+    if (this.empty_lab) this.empty_lab.active = entries.length === 0;
     const content = template.parent!;
     while (content.children.length < entries.length) content.addChild(instantiate(template));
     this.msgCount = 0;

@@ -81,3 +81,35 @@ export function fitColumns(columns: () => (Node | null | undefined)[]): (lift: n
     }
   };
 }
+
+/**
+ * The short promotion columns stand at the screen's sides over a tab whose table runs nearly edge to edge (the hero
+ * tab's stat rows): a tile that would cover a shown node kept clear is put away. Tiles come back when the columns are
+ * asked for again (each tab switch asks), so this only hides.
+ */
+export function keepTilesOff(
+  columns: () => (Node | null | undefined)[],
+  keep: () => (Node | null | undefined)[],
+): () => void {
+  return () => {
+    const clear = keep()
+      .filter((n): n is Node => !!n && n.activeInHierarchy)
+      .map((n) => n.getBoundingBoxToWorld());
+    if (clear.length === 0) return;
+    for (const col of columns()) {
+      if (!col?.activeInHierarchy) continue;
+      for (const tile of col.children) {
+        if (!tile.active) continue;
+        const b = tile.getBoundingBoxToWorld();
+        const covers = clear.some(
+          (k) =>
+            b.x < k.x + k.width + TILE_GAP &&
+            k.x < b.x + b.width + TILE_GAP &&
+            b.y < k.y + k.height + TILE_GAP &&
+            k.y < b.y + b.height + TILE_GAP,
+        );
+        if (covers) tile.active = false;
+      }
+    }
+  };
+}
