@@ -68,6 +68,22 @@ describe('buffs', () => {
     expect(m.damages.length).toBe(ticks);
   });
 
+  // A boss stands long enough for a share of its own HP per tick to decide its fight, so its ticks are capped
+  it.each([
+    ['poison on an ordinary monster takes 5 % of its HP a tick', 6101, false, 500],
+    ['burning on an ordinary monster takes 4 % of its HP a tick', 6102, false, 400],
+    ['poison on a boss takes 1 % of its HP a tick', 6101, true, 100],
+    ['burning on a boss takes 1 % of its HP a tick', 6102, true, 100],
+  ])('%s', (_n, id, boss, tick) => {
+    const f = startFight();
+    const m = f.addMonster({ x: 900, y: 900, tpl: { hp: 30000 } });
+    m.IsSuperMonster = boss;
+    m.node.getComponent(BuffComponent)!.addBuff(id);
+    run(1100);
+    // a monster takes a third of every hit, rounded up: three ticks of a third of the share
+    expect(m.damages.map((d) => d.amount)).toEqual([tick, tick, tick]);
+  });
+
   it('two freezes on the shared node share one effect: the first to end leaves it, the second hides it', () => {
     const { m, buffs } = target();
     buffs.addBuff(6002);

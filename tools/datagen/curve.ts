@@ -12,8 +12,12 @@ export const EQUIP_LEVELS = [1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 6
 /** Chest levels (the last two digits of a chest id). */
 export const CHEST_LEVELS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 99];
 
-/** Quality factor of the main attribute of a piece of equipment, quality 1 to 6. */
-export const QUALITY_FACTOR = [1, 1.5, 2.2, 3.2, 4.5, 6.3];
+/**
+ * Quality factor of the main attribute of a piece of equipment, quality 1 to 6. Quality 3 is only a third above 2:
+ * it is the better loot of levels 21-40 and the lower of 41-60, so a late hero who has not found it yet is weaker,
+ * not lost.
+ */
+export const QUALITY_FACTOR = [1, 1.5, 2, 3.2, 4.5, 6.3];
 
 export const round2 = (v: number): number => Math.round(v * 100) / 100;
 
@@ -75,12 +79,13 @@ export function levelWork(n: number): number {
  * The work of a boss level against the curve, by level: it scales its bosses' HP with its waves', so it sets how
  * long each boss stands (authored, boss by boss, from the played table).
  */
-const BOSS_LEVEL_WORK: Record<number, number> = { 10: 0.85, 30: 1.3, 40: 1.35, 50: 1.05, 60: 1.05 };
+const BOSS_LEVEL_WORK: Record<number, number> = { 10: 0.85, 30: 1.3, 40: 1.15, 50: 0.9, 60: 1.05 };
 
 /**
  * The share of the expected hero's HP that the hardest hit of an ordinary monster of level `n` takes: small
- * on the first levels (a new hero on level 1 has nothing worn and no skills), then rising to 27 % on the
- * last level, straight between the points below; a tenth more on an elite level.
+ * on the first levels (a new hero on level 1 has nothing worn and no skills), then rising to 29 % on the
+ * last level, straight between the points below; a tenth more on an elite level up to 40 and on every level
+ * from 41 but the boss levels.
  */
 export function hitShare(n: number): number {
   const points: [number, number][] = [
@@ -90,7 +95,8 @@ export function hitShare(n: number): number {
     [10, 0.16],
     [20, 0.2],
     [40, 0.23],
-    [LEVEL_COUNT, 0.27],
+    [50, 0.25],
+    [LEVEL_COUNT, 0.29],
   ];
   let base = points[points.length - 1][1];
   for (let i = 1; i < points.length; i++) {
@@ -100,8 +106,10 @@ export function hitShare(n: number): number {
       break;
     }
   }
-  // the late elite levels press through their Laser Eyes, not through harder hits
-  return levelType(n) === 2 && n <= 40 ? base * 1.1 : base;
+  if (levelType(n) === 2 && n <= 40) return base * 1.1;
+  // the late waves hit a tenth harder than the line; their boss levels keep to it, as the Iron Knight's blow
+  // grows with it and must stay under half the hero's HP
+  return n > 40 && levelType(n) !== 3 ? base * 1.1 : base;
 }
 
 /** The attack of the hardest-hitting ordinary monster row: a level's `hardfix` gives it its `hitShare`. */

@@ -296,7 +296,7 @@ export const MONSTERS: MonsterDef[] = [
     atktype: 1,
     atkrange: 200,
     field: 2500,
-    hp: 6000,
+    hp: 5600,
     attack: 85,
     defense: 15,
     movespeed: 240,
@@ -601,6 +601,9 @@ export function comboIdsFor(n: number): number[] {
   return Array.from({ length: COMBOS_PER_LEVEL }, (_, j) => first + j);
 }
 
+/** Laser Eyes in every combo of an ordinary or elite level from 41. */
+const LATE_LASERS = 2;
+
 function composeWave(n: number, j: number): number[] {
   const rnd = seeded(n * 1009 + j * 97);
   const open = (ids: number[]) => ids.filter((id) => UNLOCK[id] <= n);
@@ -622,13 +625,15 @@ function composeWave(n: number, j: number): number[] {
   let heavyCount = heavies.length > 0 ? (levelType(n) === 2 ? 1 : 0) + (n >= 25 && j % 2 === 1 ? 1 : 0) : 0;
   if (n >= 9 && heavies.length > 0 && heavyCount === 0 && j === 3) heavyCount = 1;
   for (let i = 0; i < heavyCount; i++) list.push(pick(heavies));
-  // Every late combo brings two Laser Eyes: a beam is a hit a hero cannot simply outrun, and a hero who heals on
-  // every kill is pressed only by hits that come close together. A boss level's waves leave
-  // the pressing to the boss.
-  const lasers = n > 40 && levelType(n) !== 3 ? 2 : 0;
+  // Every late combo brings its Laser Eyes: a beam is a hit a hero cannot simply outrun, and a hero who heals on
+  // every kill is pressed only by hits that come close together. The Iron Knight's late levels (40, 50) bring one,
+  // so the knight is not met alone; the last level leaves the pressing to its Guardian.
+  const lasers = levelType(n) === 3 ? (n >= 40 && n < LEVEL_COUNT ? 1 : 0) : n > 40 ? LATE_LASERS : 0;
   for (let i = 0; i < lasers; i++) list.push(2006);
-  const rangedCount = Math.min(Math.round((size - list.length) * 0.4), ranged.length > 0 ? size : 0);
-  for (let i = 0; i < rangedCount; i++) list.push(pick(ranged));
+  // a combo with its set Laser Eyes draws no more of them, so the beams of a late level do not hang on the draw
+  const others = lasers > 0 ? ranged.filter((id) => id !== 2006) : ranged;
+  const rangedCount = Math.min(Math.round((size - list.length) * 0.4), others.length > 0 ? size : 0);
+  for (let i = 0; i < rangedCount; i++) list.push(pick(others));
   while (list.length < size) list.push(pick(melee));
   return list;
 }

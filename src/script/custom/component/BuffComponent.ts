@@ -6,13 +6,17 @@
  * A "stun" buff (the freezes) holds the entity: while one lasts it neither moves nor attacks (the
  * entity and its weapon ask `isStunned`). A buff with a linked buff (burning and its burning damage)
  * starts and restarts the linked one with it, and ends it with it. The "hp" ticks are a share of the
- * entity's own maximum HP, so they weigh the same on a late level's monster as on an early one.
+ * entity's own maximum HP, so they weigh the same on a late level's monster as on an early one; on a
+ * boss the share is capped (`BOSS_TICK_PERCENT`), or burning alone would wear any boss down in seconds.
  */
 import { Component, registerComponent, resources, type JsonAsset, type Node } from '../../../engine';
 import { ModelCarrier } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
 import { PoolMgr } from '../PoolMgr';
 import { hasRes } from './SkillTable';
+
+/** The most of its maximum HP that one "hp" tick changes on a boss (a super monster), in percent. */
+export const BOSS_TICK_PERCENT = 1;
 
 /** A row of the buff table. */
 export interface BuffRow {
@@ -103,7 +107,10 @@ export class BuffBase implements BuffRow {
     const entity = this.owner.entity;
     if (!entity) return;
     const hp = entity._maxhp > 0 ? entity._maxhp : Number(entity.getTemplateData()?.hp) || 0;
-    const amount = (Number(this.value) || 0) + ((Number(this.percent) || 0) / 100) * hp;
+    let share = Number(this.percent) || 0;
+    // a boss stands long enough for a share of its own HP to decide its fight: its ticks are capped
+    if (entity.IsSuperMonster) share = Math.max(-BOSS_TICK_PERCENT, Math.min(BOSS_TICK_PERCENT, share));
+    const amount = (Number(this.value) || 0) + (share / 100) * hp;
     entity.calcDamage(Math.floor(Math.abs(amount)), false);
   }
 
