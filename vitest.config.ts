@@ -7,8 +7,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 30000,
-    hookTimeout: 60000,
+    // a guard against a hung test, not a speed goal: a loaded machine may run a fight or a page many times slower
+    testTimeout: 120_000,
+    hookTimeout: 180_000,
     env: { TZ: 'UTC' },
     setupFiles: ['tests/setup.ts'],
   },
