@@ -129,8 +129,8 @@ function planckUnusedOut(): Plugin {
 
 /**
  * The game draws with Pixi's WebGL renderer alone, and makes its textures itself. Pixi's start-up modules also
- * register the parts of its canvas renderer and its sprite-sheet loader, which would keep them in the page
- * unused: those registrations are taken out.
+ * register the parts of its canvas renderer, its video textures and its sprite-sheet loader, which would keep them
+ * in the page unused: those registrations are taken out.
  */
 function pixiWebGlOnly(): Plugin {
   return {
@@ -145,11 +145,13 @@ function pixiWebGlOnly(): Plugin {
         return { code: out, map: null };
       }
       if (!rel.endsWith('/init.mjs')) return null;
-      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out
+      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out,
+      // and the video texture source (the game shows no video)
       const dropped: string[] = [];
       let out = code.replace(/^import \{ (\w+) \} from '(\.[^']+)';\n/gm, (line, name: string, path: string) => {
         const types = [...readFileSync(resolve(dirname(id), path), 'utf8').matchAll(/ExtensionType\.(\w+)/g)];
-        if (!types.length || !types.every((t) => t[1].startsWith('Canvas'))) return line;
+        const canvasOnly = types.length > 0 && types.every((t) => t[1].startsWith('Canvas'));
+        if (!canvasOnly && name !== 'VideoSource') return line;
         dropped.push(name);
         return '';
       });
@@ -179,6 +181,7 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    modulePreload: false,
     rolldownOptions: {
       // The engine's lists of names only pass names on: a page that takes the director from them does not also
       // load the physics and collisions behind them, which come with the fight's own chunk.
