@@ -1,5 +1,6 @@
 /** The fight system: holds the running level (the fight unit), at most one at a time. */
 import { resources } from '../../engine';
+import { ResPath } from '../Macro';
 import type { FightData, FightMapUnit, FightUnitBuilder } from './FightUint';
 
 /**
@@ -87,6 +88,9 @@ export class CFightSys {
     this.requests++;
     const unit = this._curFightUnit;
     this._curFightUnit = null;
-    unit?.release();
+    if (!unit) return;
+    unit.release();
+    // the level's room file is read as its map is built: it goes with the level, not kept for the whole session
+    if (unit._roomid) resources.release(ResPath.MapPath + unit._roomid + '_cfg', 'json');
   }
 }
