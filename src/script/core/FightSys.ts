@@ -29,9 +29,12 @@ resources.registerSubpackage(
     }),
 );
 
-/** Loads the fight's code once (the preload screen has usually done it); answers whether it is there. */
+/**
+ * Loads the fight's code and the prefabs that come with it, once (the main menu has usually done it); answers
+ * whether the code is there.
+ */
 export function loadFightCode(): Promise<boolean> {
-  if (builder) return Promise.resolve(true);
+  if (builder && resources.isSubpackageLoaded(FIGHT_CODE)) return Promise.resolve(true);
   return resources.loadSubpackage(FIGHT_CODE).then(() => builder !== null);
 }
 
