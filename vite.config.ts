@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { cp, readFile, writeFile } from 'node:fs/promises';
-import { join, normalize, relative, resolve, sep } from 'node:path';
+import { dirname, join, normalize, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import PRELOAD_FILES from './src/script/custom/view/preloadTables.json' with { type: 'json' };
 
@@ -99,6 +99,73 @@ function fetchAtPageStart(): Plugin {
   };
 }
 
+/**
+ * planck builds its classes in wrapped functions that a bundler cannot tell apart from code with effects, and
+ * fills its serializer's tables as it loads: every joint type would stay in the page though the game makes none.
+ * Its classes are marked as free of effects and its serializer (which the game never calls) is no longer filled
+ * at load, so what the game does not use leaves the build.
+ */
+function planckUnusedOut(): Plugin {
+  return {
+    name: 'planck-unused-out',
+    transform(code, id) {
+      if (!/planck[\\/]dist[\\/]planck\.mjs$/.test(id)) return null;
+      const before = code.length;
+      let out = code.replace(/\/\*\* @class \*\/\n(\s*)\(function/g, '/** @class */\n$1/* @__PURE__ */ (function');
+      out = out.replace(
+        /var worldSerializer = new Serializer\(\{\s*rootClass: World\s*\}\);\s*Serializer\.fromJson = worldSerializer\.fromJson;\s*Serializer\.toJson = worldSerializer\.toJson;/,
+        '',
+      );
+      out = out.replace(
+        /var DESERIALIZE_BY_TYPE_FIELD = (\(_a = \{\},[^;]*, _a\));/,
+        'var DESERIALIZE_BY_TYPE_FIELD = /* @__PURE__ */ (() => { var _a; return $1; })();',
+      );
+      if (out.length === before || out.includes('worldSerializer') || !out.includes('() => { var _a;'))
+        this.warn('planck has changed: its unused parts may stay in the build');
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The game draws with Pixi's WebGL renderer alone, and makes its textures itself. Pixi's start-up modules also
+ * register the parts of its canvas renderer, its video textures and its sprite-sheet loader, which would keep them
+ * in the page unused: those registrations are taken out.
+ */
+function pixiWebGlOnly(): Plugin {
+  return {
+    name: 'pixi-webgl-only',
+    transform(code, id) {
+      const m = /pixi\.js[\\/]lib[\\/](.*)$/.exec(id);
+      if (!m) return null;
+      const rel = m[1].split('\\').join('/');
+      if (rel === 'index.mjs') {
+        const out = code.replace("import './spritesheet/init.mjs';", '');
+        if (out === code) this.warn("pixi's index has changed: its sprite-sheet loader stays in the build");
+        return { code: out, map: null };
+      }
+      if (!rel.endsWith('/init.mjs')) return null;
+      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out,
+      // and the video texture source (the game shows no video)
+      const dropped: string[] = [];
+      let out = code.replace(/^import \{ (\w+) \} from '(\.[^']+)';\n/gm, (line, name: string, path: string) => {
+        const types = [...readFileSync(resolve(dirname(id), path), 'utf8').matchAll(/ExtensionType\.(\w+)/g)];
+        const canvasOnly = types.length > 0 && types.every((t) => t[1].startsWith('Canvas'));
+        if (!canvasOnly && name !== 'VideoSource') return line;
+        dropped.push(name);
+        return '';
+      });
+      if (!dropped.length) return null;
+      for (const name of dropped) out = out.replace(new RegExp(`\\b${name}\\b,?\\s*`, 'g'), '');
+      out = out.replace(/extensions\.add\(\s*\);?/g, '');
+      return { code: out, map: null };
+    },
+  };
+}
+
+/** The engine's modules that only pass on the names of others (src/engine/index.ts and its parts' lists). */
+const ENGINE_NAME_LISTS = /src[\\/]engine[\\/]((collision|physics|tween|animation|particles)[\\/])?index\.ts$/;
+
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
@@ -111,8 +178,17 @@ export default defineConfig(({ command }) => ({
     __CHANNEL_BUILD__: JSON.stringify(command === 'build'),
   },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
-  plugins: [gameResources(), noPixiEnvironmentChunks(), fetchAtPageStart()],
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    modulePreload: false,
+    rolldownOptions: {
+      // The engine's lists of names only pass names on: a page that takes the director from them does not also
+      // load the physics and collisions behind them, which come with the fight's own chunk.
+      treeshake: { moduleSideEffects: [{ test: ENGINE_NAME_LISTS, sideEffects: false }] },
+    },
+  },
+  plugins: [gameResources(), noPixiEnvironmentChunks(), fetchAtPageStart(), planckUnusedOut(), pixiWebGlOnly()],
   // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
   resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
 }));

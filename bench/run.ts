@@ -1,15 +1,15 @@
 // `npm run bench`: every bench, each in a process of its own so that none is timed on the heap, the compiled code
 // or the module state that another left behind: the headless engine bench, the headless level bench and its scale,
 // the browser render bench, the boot time, then the whole game played (the soak and the memory bench).
-// `npm run bench -- level` (or any bench names: engine, level, scale, render, boot, play, memory) runs those alone.
-// The run ends with every goal a bench printed as MISSED.
+// `npm run bench -- level` (or any bench names: engine, level, scale, render, boot, play, memory, bundle) runs those
+// alone; the bundle bench also runs after the render bench. The run ends with every goal a bench printed as MISSED.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ALL = ['engine', 'level', 'scale', 'render', 'boot', 'play'];
-const KNOWN = [...ALL, 'memory'];
+const KNOWN = [...ALL, 'memory', 'bundle'];
 
 function runBench(name: string): Promise<{ status: number | null; missed: string[] }> {
   return new Promise((done) => {

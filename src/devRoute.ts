@@ -44,7 +44,7 @@ export async function enterLevelFromUrl(search = globalThis.location?.search ?? 
   if (stick) stick.active = true;
   // without the menus, leaving the level (or a level that cannot load) ends it here
   app.EventDispatcher.subscribe(eEventType.Fight_Exit, () => app.FightSys.releseFight(), app.FightSys);
-  const ok = app.FightSys.createMapFight({ index });
+  const ok = await app.FightSys.createMapFight({ index });
   if (!ok) console.error('level ' + index + ' could not be started');
   // the fight's top bar names the level and starts its music, as entering from the menu does
   else FightView.I?.setData({ level: index });

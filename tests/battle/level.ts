@@ -6,6 +6,7 @@
 import { director, find, resources } from '../../src/engine';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
+import { loadFightCode } from '../../src/script/core/FightSys';
 import { FightMapUnit } from '../../src/script/core/FightUint';
 import { FrameEventMgr } from '../../src/script/core/FrameEventMgr';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
@@ -73,6 +74,8 @@ export async function bootGame(opts: { seed?: number; record?: Record<string, un
   App.getInst().create();
   FrameEventMgr.getInst();
   await resources.loadDir('data', 'json');
+  // the fight's code, as the preload screen loads it before any level
+  if (!(await loadFightCode())) throw new Error("the fight's code did not load");
   const player = App.getInst().EntitySys.createMainPlayer(opts.record ?? null)!;
   const events: Fired[] = [];
   const sink = {};

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, director, find, Node } from '../../src/engine';
+import { act, director, find, Node, resources } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -97,6 +97,16 @@ describe('releasing a level cancels everything it still had pending', () => {
     App.getInst().FightSys.releseFight();
     director.step(1 / 60);
     for (const n of nodes) expect(n.isValid).toBe(false);
+  });
+
+  it('lets its room file go, and the next level reads it again', async () => {
+    const lv = await bootLevel(1);
+    const room = 'map/' + lv.unit._roomid + '_cfg';
+    expect(resources.get(room, 'json')).not.toBeNull();
+    App.getInst().FightSys.releseFight();
+    expect(resources.get(room, 'json')).toBeNull();
+    const again = await bootLevel(1);
+    expect(again.unit.getMap()?.['_built']).toBe(true);
   });
 
   it.each([

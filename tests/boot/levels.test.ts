@@ -140,27 +140,33 @@ describe('choosing a level', () => {
     expect(player().getAttr('energy')).toBe(3);
   });
 
-  it('enters the level from the hero screen; a level that cannot be built gives a tip and the main menu back', async () => {
-    await returning(2, { energy: 7 });
-    const fired: number[] = [];
-    const bus = App.getInst().EventDispatcher;
-    bus.subscribe(eEventType.Fight_Enter, (p) => fired.push(p.index), fired);
-    const tips = vi.spyOn(PopupMgr.I, 'createCommonTipUI');
-    vi.spyOn(App.getInst().FightSys, 'createMapFight').mockReturnValue(false);
-    await tap(levelButton(3));
-    await tap(HERO + '/enter_btn');
-    // the skin-trial offer before a level from 2 on; closing it lets the level start
-    expect(fired).toEqual([]);
-    await tap('Canvas/RootNode/LayerPopup/SkinTrialGame/panel/btn_close');
-    expect(fired).toEqual([3]);
-    await play(100);
-    // Starting a level does not spend energy.
-    expect(player().getAttr('energy')).toBe(7);
-    expect(tips).toHaveBeenCalledWith('The level could not be loaded. Please try again.');
-    expect(node(MAIN)!.activeInHierarchy).toBe(true);
-    expect(find('Canvas/RootNode/LayerPopup/LoadingView')).toBeNull();
-    expect(node(FIGHT)!.active).toBe(false);
-  });
+  it.each([
+    ['at once', () => false],
+    ['once its code has failed to come', () => Promise.resolve(false)],
+  ])(
+    'enters the level from the hero screen; a level that cannot be built (%s) gives a tip and the main menu back',
+    async (_, answer) => {
+      await returning(2, { energy: 7 });
+      const fired: number[] = [];
+      const bus = App.getInst().EventDispatcher;
+      bus.subscribe(eEventType.Fight_Enter, (p) => fired.push(p.index), fired);
+      const tips = vi.spyOn(PopupMgr.I, 'createCommonTipUI');
+      vi.spyOn(App.getInst().FightSys, 'createMapFight').mockImplementation(answer);
+      await tap(levelButton(3));
+      await tap(HERO + '/enter_btn');
+      // the skin-trial offer before a level from 2 on; closing it lets the level start
+      expect(fired).toEqual([]);
+      await tap('Canvas/RootNode/LayerPopup/SkinTrialGame/panel/btn_close');
+      expect(fired).toEqual([3]);
+      await play(100);
+      // Starting a level does not spend energy.
+      expect(player().getAttr('energy')).toBe(7);
+      expect(tips).toHaveBeenCalledWith('The level could not be loaded. Please try again.');
+      expect(node(MAIN)!.activeInHierarchy).toBe(true);
+      expect(find('Canvas/RootNode/LayerPopup/LoadingView')).toBeNull();
+      expect(node(FIGHT)!.active).toBe(false);
+    },
+  );
 
   it('brings the hero screen back under the level panel when a level is left', async () => {
     await boot();

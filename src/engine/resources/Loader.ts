@@ -157,6 +157,8 @@ export type LoadCallback<T = any> = (err: Error | null, asset: T | null) => void
 
 interface SubpackageDef {
   paths: { path: string; kind: AssetKind }[];
+  /** Code the group brings (a chunk of the build loaded on demand), run before its resources load. */
+  code?: () => Promise<unknown>;
 }
 
 /**
@@ -190,9 +192,16 @@ export class ResourceLoader {
     return this.prefabBuilders.has(path);
   }
 
-  /** Declares a sub-package: a named group of resources that `loadSubpackage` loads once. */
-  registerSubpackage(name: string, paths: { path: string; kind: AssetKind }[] = []): void {
-    this.subpackages.set(name, { paths });
+  /**
+   * Declares a sub-package: a named group of resources that `loadSubpackage` loads once, and the code it brings
+   * (which registers the prefabs and components that need it), if any.
+   */
+  registerSubpackage(
+    name: string,
+    paths: { path: string; kind: AssetKind }[] = [],
+    code?: () => Promise<unknown>,
+  ): void {
+    this.subpackages.set(name, { paths, code });
   }
 
   get<T = any>(path: string, kind: AssetKind): T | null {
@@ -404,6 +413,7 @@ export class ResourceLoader {
       if (this.loadedSubpackages.has(name)) return;
       const def = this.subpackages.get(name);
       if (!def) throw new Error(`no sub-package "${name}"`);
+      if (def.code) await def.code();
       for (const { path, kind } of def.paths) await this.loadOne(path, kind);
       this.loadedSubpackages.add(name);
     }));

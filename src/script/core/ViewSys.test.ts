@@ -89,6 +89,15 @@ describe('view registry', () => {
     expect(row.resource).not.toBeNull();
   });
 
+  it('names the screen it shows in the console but never hands it the parameter, which the console would keep', async () => {
+    const log = vi.mocked(console.log);
+    const param = { text: 'a finished level rides along' };
+    views.showView(ViewName.InvitationPanel, layer, param);
+    await resources.whenIdle();
+    expect(log).toHaveBeenCalledWith('showView', ViewName.InvitationPanel);
+    expect(log.mock.calls.flat()).not.toContain(param);
+  });
+
   it('makes one screen for two calls before the load completes and drops the second parameter', async () => {
     views.showView(ViewName.InvitationPanel, layer, 1);
     views.showView(ViewName.InvitationPanel, layer, 2);

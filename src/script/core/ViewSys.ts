@@ -212,7 +212,9 @@ export class CViewSys {
    */
   showView<V extends ViewKey>(name: V, parent?: Node | null, ...args: ViewParamArgs<V>): void {
     const param: unknown = args[0];
-    console.log('showView', name, param);
+    // the name only: a browser keeps what its console is handed for as long as the page lives, and a screen's
+    // parameter can hold a whole finished level (the after-fight screens carry the fight unit)
+    console.log('showView', name);
     const row = this.row(name);
     if (!row) return;
     const target = parent ?? director.getScene();

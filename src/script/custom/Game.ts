@@ -6,6 +6,7 @@
  */
 import { Component, director, find, registerComponent, type Button, type Node } from '../../engine';
 import { App } from '../core/App';
+import { loadFightCode } from '../core/FightSys';
 import { FrameEventMgr } from '../core/FrameEventMgr';
 import { HttpUtils } from '../core/HttpUtils';
 import { AttrName, type Player } from '../core/Player';
@@ -29,7 +30,7 @@ import { loginState, storedOid } from './login/LoginBase';
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 
 interface FightSystem {
-  createMapFight?(data: { index: number }): boolean;
+  createMapFight?(data: { index: number }): boolean | Promise<boolean>;
   releseFight?(): void;
 }
 
@@ -301,6 +302,8 @@ export class Game extends Component {
     if (!node || !node.isValid) return;
     node.removeFromParent();
     node.destroy();
+    // the main menu is in view: the fight's code comes now, behind it, so entering a level finds it there
+    void loadFightCode();
   }
 
   /** The start-up offer of a skin trial, from 3 levels won while any skin is locked. */
@@ -357,20 +360,32 @@ export class Game extends Component {
     if (this.mainview) this.mainview.active = false;
     App.getInst().ViewSys?.showView('LoadingView', find(LayerName.LayerPopup));
     const fights = App.getInst().FightSys as unknown as FightSystem | null;
-    let ok = false;
+    let started: boolean | Promise<boolean> = false;
     try {
-      ok = typeof fights?.createMapFight === 'function' && fights.createMapFight({ index });
+      started = typeof fights?.createMapFight === 'function' && fights.createMapFight({ index });
     } catch (e) {
       console.error('level ' + index + ' could not be started', e);
     }
     FightView.I?.setData({ level: index });
     if (CMacro.ChannelInfo.longAppBox) PopupMgr.I.createLongAppBoxBtn();
     else ChannelSdk.createBannerAd(ChannelSdk.Ad_Banner_Loading);
-    if (!ok) {
-      // No level could be built: say so and go back to the main menu instead of leaving the loading view up.
+    // No level could be built: say so and go back to the main menu instead of leaving the loading view up.
+    const failed = (): void => {
       PopupMgr.I.createCommonTipUI('The level could not be loaded. Please try again.');
       this.bus.fire(eEventType.Fight_Exit, { index });
+    };
+    if (typeof started === 'boolean') {
+      if (!started) failed();
+      return;
     }
+    // the fight's code was still loading: the loading view stays up until the level is built or has failed
+    started.then(
+      (ok) => ok || failed(),
+      (e: unknown) => {
+        console.error('level ' + index + ' could not be started', e);
+        failed();
+      },
+    );
   }
 
   onCreateFightScene(data: { index: number; result: boolean }): void {

@@ -248,6 +248,8 @@ describe('md5', () => {
     'The quick brown fox jumps over the lazy dog',
     '勇者 salt 1700000000000',
     'x'.repeat(200),
+    // lengths around the 56-byte padding boundary of a 64-byte block
+    ...[55, 56, 63, 64, 119, 120].map((n) => 'y'.repeat(n)),
   ];
   const nodeMd5 = (t: string) => createHash('md5').update(t, 'utf8').digest();
   const nodeHmac = (k: string, d: string) => createHmac('md5', Buffer.from(k, 'utf8')).update(d, 'utf8').digest();

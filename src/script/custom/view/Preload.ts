@@ -19,6 +19,7 @@ import {
 import { PROMO_PREFABS } from '../../../ad/script/modules/view';
 import { GROWTH_TABS } from '../../../prefab/view/growth';
 import { App } from '../../core/App';
+import { FIGHT_PREFABS } from '../../core/FightSys';
 import { CMacro } from '../../Macro';
 import { eEventType } from '../EventEnum';
 // The tables come first, in this order. They sit in a file of their own so the page build names them too: the page
@@ -225,7 +226,13 @@ export class Preload extends Component {
   }
 
   private loadEntry(entry: PreloadEntry, done: (ok: boolean) => void): void {
-    // Prefabs are built by code: one that no module of this build registers can never load.
+    // Prefabs are built by code. The entity prefab and the pieces of the fight come with the fight's code, which
+    // is loaded as the main menu comes into view: it is there long before a level.
+    if (entry.kind === 'prefab' && !resources.hasPrefab(entry.path) && FIGHT_PREFABS.includes(entry.path)) {
+      void Promise.resolve().then(() => this.isValid && done(true));
+      return;
+    }
+    // One that no module of this build registers can never load.
     if (entry.kind === 'prefab' && !resources.hasPrefab(entry.path)) {
       console.warn(`[preload] prefab "${entry.path}" is not part of this build and is skipped`);
       this.skipped.push(entry.path);
