@@ -2,7 +2,7 @@
  * Small stateless helpers shared by the whole game, and the `md5` digest class behind the sync token.
  * Random draws go through one replaceable source so that tests can seed them.
  */
-import { hmacMd5Bytes, md5Bytes, toBase64, toHex, utf8 } from './md5Digest';
+import { md5 as jsMd5 } from 'js-md5';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Vec2, director } from '../../engine';
 
 export interface PointLike {
@@ -230,7 +230,7 @@ export class Utils {
 }
 
 /** Turns digest bytes into digits of an arbitrary alphabet, padded with its first character. */
-function bytesToAny(bytes: Uint8Array, alphabet: string): string {
+function bytesToAny(bytes: number[], alphabet: string): string {
   const base = BigInt(alphabet.length);
   let value = 0n;
   for (const b of bytes) value = (value << 8n) | BigInt(b);
@@ -261,27 +261,27 @@ export class md5 {
   }
 
   hex_md5(text: string): string {
-    return this.hex(toHex(md5Bytes(utf8(String(text)))));
+    return this.hex(jsMd5.hex(String(text)));
   }
 
   b64_md5(text: string): string {
-    return this.b64(toBase64(md5Bytes(utf8(String(text)))));
+    return this.b64(jsMd5.base64(String(text)));
   }
 
   any_md5(text: string, alphabet: string): string {
-    return bytesToAny(md5Bytes(utf8(String(text))), alphabet);
+    return bytesToAny(jsMd5.array(String(text)), alphabet);
   }
 
   hex_hmac_md5(key: string, data: string): string {
-    return this.hex(toHex(hmacMd5Bytes(utf8(String(key)), utf8(String(data)))));
+    return this.hex(jsMd5.hmac.hex(String(key), String(data)));
   }
 
   b64_hmac_md5(key: string, data: string): string {
-    return this.b64(toBase64(hmacMd5Bytes(utf8(String(key)), utf8(String(data)))));
+    return this.b64(jsMd5.hmac.base64(String(key), String(data)));
   }
 
   any_hmac_md5(key: string, data: string, alphabet: string): string {
-    return bytesToAny(hmacMd5Bytes(utf8(String(key)), utf8(String(data))), alphabet);
+    return bytesToAny(jsMd5.hmac.array(String(key), String(data)), alphabet);
   }
 
   /** Self-test against the digest of "abc" given with the MD5 algorithm. */
