@@ -11,6 +11,13 @@ export default tseslint.config(
     },
   },
   {
+    // Chatter goes through the game's logger (src/engine/core/log.ts), where it is off by default; the console
+    // itself is for real faults, which the tests watch.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/engine/core/log.ts'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
     files: ['src/engine/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['**/script/**'] }],

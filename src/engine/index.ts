@@ -13,6 +13,8 @@ export { Node } from './core/Node';
 export { Director, director, find, SystemRank } from './core/Director';
 export type { Phase, SceneBuilder, SystemRankName } from './core/Director';
 export { DESIGN_HEIGHT, DESIGN_WIDTH } from './core/designSize';
+export { log } from './core/log';
+export type { LogLevel, LogThreshold, LogLine, LogCapture } from './core/log';
 export { instantiate, Prefab } from './core/instantiate';
 
 // ---- resources and platform

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log, type LogCapture } from '../../engine';
 import { CMacro } from '../Macro';
 import { Settings } from '../Settings';
 import { CRequest, HttpUtils } from './HttpUtils';
@@ -42,7 +43,9 @@ afterAll(async () => {
 
 const channel = CMacro.Channel;
 const root = Settings.serverRoot;
+let logs: LogCapture;
 beforeEach(() => {
+  logs = log.capture();
   seen = [];
   answer = okAnswer;
   CMacro.Channel = 'wx';
@@ -50,6 +53,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  logs.stop();
   CMacro.Channel = channel;
   Settings.serverRoot = root;
   CRequest.timeoutMs = 10000;
@@ -187,7 +191,7 @@ describe('request utility', () => {
     expect(seen).toHaveLength(4);
     // each attempt carries exactly one qd
     for (const s of seen) expect(s.url).toBe('/ferrowick/api/?do=getuser&openid=abc&qd=wx');
-    const lines = vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
+    const lines = logs.lines();
     expect(lines.filter((l) => l === 'send Request')).toHaveLength(1);
     expect(lines).toContain('request timeout');
     expect(lines).toContain('request timeout1');
@@ -203,12 +207,12 @@ describe('request utility', () => {
     Settings.serverRoot = `http://127.0.0.1:${port}/`;
     const answers = send('GET', Settings.serverRoot + 'ferrowick/api/?do=getopenidforwx', { code: 'secret-code' });
     await vi.waitFor(() => {
-      const errors = vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'request error');
+      const errors = logs.calls.filter((c) => c.args[0] === 'request error');
       expect(errors).toHaveLength(4);
     }, WAIT);
     await new Promise((r) => setTimeout(r, 50));
     expect(answers).toEqual([null]);
-    const text = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    const text = logs.lines().join('\n');
     expect(text).not.toContain('secret-code');
   });
 
@@ -226,10 +230,12 @@ describe('request logs', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
       vi.spyOn(console, k).mockImplementation(() => {}),
     );
-    return () =>
-      spies.flatMap((s) =>
+    return () => [
+      ...spies.flatMap((s) =>
         s.mock.calls.map((c) => c.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')),
-      );
+      ),
+      ...logs.lines(),
+    ];
   }
 
   it.each([

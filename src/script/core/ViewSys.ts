@@ -3,7 +3,7 @@
  * name. Each registry row names the screen's prefab and the logic component on its root node,
  * which receives the opener's parameter through `setShowParam`.
  */
-import { director, instantiate, resources, type Component, type Node, type Prefab, type Vec2 } from '../../engine';
+import { log, director, instantiate, resources, type Component, type Node, type Prefab, type Vec2 } from '../../engine';
 import type { IBaseView } from './IBaseView';
 
 export class ViewName {
@@ -212,7 +212,7 @@ export class CViewSys {
    */
   showView<V extends ViewKey>(name: V, parent?: Node | null, ...args: ViewParamArgs<V>): void {
     const param: unknown = args[0];
-    console.log('showView', name, param);
+    log.debug('showView', name, param);
     const row = this.row(name);
     if (!row) return;
     const target = parent ?? director.getScene();
