@@ -44,7 +44,8 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
       });
       if (v === null && bar.length > 0) break;
       if (v !== null && bar[bar.length - 1] !== v) bar.push(v);
-      await game.page.waitForTimeout(10);
+      // one page frame: the game may not have made its director yet
+      await game.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     }
   }, 300_000);
 

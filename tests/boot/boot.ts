@@ -2,7 +2,7 @@
  * Boots the scene "game" headless the way the page does: fresh singletons, the tables from disk,
  * the stepped clock, then frames until a condition holds (loads complete between frames).
  */
-import { director, find, resources, storage } from '../../src/engine';
+import { director, find, httpInFlight, resources, storage } from '../../src/engine';
 import { handleTouch } from '../../src/engine/internal';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
@@ -16,6 +16,7 @@ import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { ChannelSdk, PlatformDef } from '../../src/script/platform/PlatformDef';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
 import { installHosts, type InstalledHosts } from '../../src/hosts/install';
+import { networkSettled } from '../fakeServer';
 
 /** The host stand-ins of the last start on a host channel. */
 export let hosts: InstalledHosts | null = null;
@@ -47,8 +48,13 @@ export function freshRun(channel = 'web'): void {
   PlatformDef.forgetChannels();
 }
 
+/**
+ * Lets the work the frame started finish: loads, and the fake server's answers to what the game sent (so a
+ * reply lands within the frame whatever the machine's load, and only a silent server runs into a time-out).
+ */
 export async function settle(): Promise<void> {
   await resources.whenIdle();
+  await networkSettled();
   await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -67,7 +73,7 @@ export async function play(ms: number): Promise<void> {
   const frames = Math.max(1, Math.round(ms / (DT * 1000)));
   for (let i = 0; i < frames; i++) {
     director.step(DT);
-    if (resources.loading > 0) await settle();
+    if (resources.loading > 0 || httpInFlight() > 0) await settle();
   }
 }
 
@@ -153,11 +159,11 @@ export function textOf(path: string): string {
   return c ? String((c as unknown as { string: string }).string) : '';
 }
 
-/** Steps frames with a little real time between them, for replies of the fake server, until `cond` holds. */
+/** Steps frames, each once the fake server's replies to what the game sent have arrived, until `cond` holds. */
 export async function untilAnswered(cond: () => boolean, maxFrames = 200): Promise<boolean> {
   for (let i = 0; i < maxFrames; i++) {
     if (cond()) return true;
-    await new Promise((r) => setTimeout(r, 5));
+    await networkSettled();
     director.step(DT);
     await settle();
   }
