@@ -17,10 +17,6 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/engine/core/log.ts'],
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
-  {
-    files: ['src/engine/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/script/**'] }],
-    },
-  },
+  // The layering (the engine imports nothing of the game; no import cycle across folders) is checked by
+  // dependency-cruiser: see .dependency-cruiser.cjs and `npm run layers`.
 );
