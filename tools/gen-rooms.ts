@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from '../src/engine/render/art/scenery';
-import { TERRAIN_COUNT } from '../src/engine/render/art/terrain';
+import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from '../src/art/scenery';
+import { TERRAIN_COUNT } from '../src/art/terrain';
 import { seeded } from './datagen/curve';
 import { EDGES, ROOMS, type Edge, type RoomDesc, type Theme } from './rooms';
 

@@ -141,5 +141,7 @@ export {
 
 // ---- model stand-in
 export { ModelFigure, createModelFigure, modelClips, modelClipTimings } from './animation/ModelFigure';
-export { MODEL_SHAPES, MODEL_UNIT_PX, MODEL_FRAME_EVENT } from './animation/ModelFigure';
+export { modelShapes, MODEL_UNIT_PX, MODEL_FRAME_EVENT } from './animation/ModelFigure';
+export { setArtCatalogue, artCatalogue } from './resources/artCatalogue';
+export type { ArtCatalogue, ArtPicture, ArtContext, FigureClip, FigureSpec } from './resources/artCatalogue';
 export type { ModelClipTiming } from './animation/ModelFigure';
