@@ -121,10 +121,21 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
   it('a tap on a tile goes to the host, which shows the game that would open', async () => {
     const tiles = await shownTiles(game);
     expect(tiles.length).toBeGreaterThan(0);
+    // every toast the host shows is kept as it comes: a toast leaves again on the page's clock, so a slow
+    // machine could look after it has gone
+    await game.page.evaluate(() => {
+      const w = window as any;
+      w.__toasts = [];
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.standin === 'toast') w.__toasts.push(n.textContent);
+      }).observe(document.body, { childList: true });
+    });
     await t.tap(tiles[0]);
-    const toast = game.page.locator('[data-standin="toast"]');
-    await toast.first().waitFor({ timeout: 10_000 });
-    expect(await toast.first().textContent()).toMatch(/^Would open the game wx-promoted-\d+/);
+    await game.page.waitForFunction(() => (window as any).__toasts.length > 0, null, { timeout: 60_000 });
+    const toasts: string[] = await game.page.evaluate(() => (window as any).__toasts);
+    expect(toasts[0]).toMatch(/^Would open the game wx-promoted-\d+/);
     await game.screenshot('wx-promoted-tile-tapped');
     game.assertNoErrors();
   });
