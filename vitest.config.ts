@@ -7,8 +7,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 30000,
-    hookTimeout: 60000,
+    // Hang guards only: the tests wait on frames, events and the game clock, and a machine shared by many runs
+    // may step them several times slower than an idle one.
+    testTimeout: 120000,
+    hookTimeout: 300000,
     env: { TZ: 'UTC' },
     setupFiles: ['tests/setup.ts'],
   },

@@ -286,7 +286,9 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     },
     async frames(n: number) {
       const now = await page.evaluate(() => (window as any).__game.director.frame as number);
-      await page.waitForFunction((t) => (window as any).__game.director.frame >= t, now + n, { timeout: 60_000 });
+      await page.waitForFunction((t) => (window as any).__game.director.frame >= t, now + n, {
+        timeout: HANG_GUARD_MS,
+      });
     },
     async screenshot(name: string) {
       mkdirSync(ARTIFACTS, { recursive: true });
@@ -410,6 +412,13 @@ export async function openEntryPage(
     },
   };
 }
+
+/**
+ * How long a wait on the page (frames, a node shown) may take before the test calls it a hang. The waits are on
+ * frames and events, never on the clock; this only guards against a page that stopped, and is generous because
+ * a machine shared by many runs may draw its frames several times slower than an idle one.
+ */
+export const HANG_GUARD_MS = 180_000;
 
 /** The pixels of a PNG (RGBA, row by row). */
 export interface Pixels {

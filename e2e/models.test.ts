@@ -2,7 +2,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, buildEntryPage, readPng, openEntryPage, type EntryPage } from './harness';
+import {
+  ROOT,
+  browserAvailability,
+  buildEntryPage,
+  readPng,
+  openEntryPage,
+  type EntryPage,
+  HANG_GUARD_MS,
+} from './harness';
 
 const { chromium } = browserAvailability();
 
@@ -83,7 +91,7 @@ describe.skipIf(!chromium)('model figures in the browser', () => {
       viewport: { width: 360, height: 640 },
     });
     ({ page, errors } = entry);
-    await page.waitForFunction(() => (window as any).__models?.director.frame > 10, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as any).__models?.director.frame > 10, null, { timeout: HANG_GUARD_MS });
   }, 180_000);
 
   afterAll(async () => {

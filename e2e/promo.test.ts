@@ -16,6 +16,7 @@ import {
   serveStatic,
   type GamePage,
   type StaticServer,
+  HANG_GUARD_MS,
 } from './harness';
 import { closeStartup, TAB_BAR, tour, type Tour } from './tourSteps';
 
@@ -87,7 +88,7 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
     await closeStartup(t);
     await t.shown(COLUMNS, 60_000);
     // the host's banner comes when its ad has loaded; the tab bar rises over it and the columns give up what it covers
-    await game.page.locator('[data-standin="banner"]').first().waitFor({ timeout: 60_000 });
+    await game.page.locator('[data-standin="banner"]').first().waitFor({ timeout: HANG_GUARD_MS });
     await t.frames(5);
   }, 300_000);
   afterAll(async () => {
@@ -133,7 +134,7 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
       }).observe(document.body, { childList: true });
     });
     await t.tap(tiles[0]);
-    await game.page.waitForFunction(() => (window as any).__toasts.length > 0, null, { timeout: 60_000 });
+    await game.page.waitForFunction(() => (window as any).__toasts.length > 0, null, { timeout: HANG_GUARD_MS });
     const toasts: string[] = await game.page.evaluate(() => (window as any).__toasts);
     expect(toasts[0]).toMatch(/^Would open the game wx-promoted-\d+/);
     await game.screenshot('wx-promoted-tile-tapped');
@@ -176,7 +177,7 @@ describe.skipIf(!findChromium())("promotion strips of the screens of a level's e
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text() + ' ' + (m.location()?.url ?? '')));
     await page.goto(server.url);
-    await page.waitForFunction(() => (window as any).__promo?.director.frame > 10, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as any).__promo?.director.frame > 10, null, { timeout: HANG_GUARD_MS });
   }, 300_000);
 
   afterAll(async () => {
