@@ -50,7 +50,7 @@ describe.runIf(!chromium && ci)('the screen tour', () => {
   });
 });
 
-describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_000 }, () => {
+describe.skipIf(!chromium)('the screen tour of the web build', { timeout: HANG_GUARD_MS + 60_000 }, () => {
   let game: GamePage;
   let t: Tour;
 
