@@ -11,9 +11,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/engine/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/script/**'] }],
-    },
+    // Chatter goes through the game's logger (src/engine/core/log.ts), where it is off by default; the console
+    // itself is for real faults, which the tests watch.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/engine/core/log.ts'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
+  // The layering (the engine imports nothing of the game; no import cycle across folders) is checked by
+  // dependency-cruiser: see .dependency-cruiser.cjs and `npm run layers`.
 );

@@ -7,9 +7,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
-    // a guard against a hung test, not a speed goal: a loaded machine may run a fight or a page many times slower
-    testTimeout: 120_000,
-    hookTimeout: 180_000,
+    // Hang guards only: the tests wait on frames, events and the game clock, and a machine shared by many runs
+    // may step them several times slower than an idle one.
+    testTimeout: 120000,
+    hookTimeout: 300000,
     env: { TZ: 'UTC' },
     setupFiles: ['tests/setup.ts'],
   },

@@ -22,6 +22,10 @@ import '../src/script/custom/component/combat';
 import { FightComponent } from '../src/script/custom/component/FightComponent';
 import { bootLevel } from '../tests/battle/level';
 import { describe, finish, fmt, goal, machine, pooled, type Pooled } from './stats';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 const LEVEL = 60;
 const MONSTERS = 60;

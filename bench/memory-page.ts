@@ -18,6 +18,10 @@ import { seeded } from '../tests/battle/level';
 import { closeStartupScreens, MAIN, play, until } from '../tests/boot/boot';
 import { bag, equipForALongRun, sellBeyond } from '../tests/play/holdings';
 import { currentFight, enterLevel, playLevel, watchFights } from '../tests/play/player';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 export interface MemoryState {
   /** Levels played to their end and left. */

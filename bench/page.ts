@@ -8,6 +8,10 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 export type BenchPage = 'render' | 'memory';
 

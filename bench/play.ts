@@ -12,6 +12,10 @@ import { nodeReader } from '../src/engine/resources/nodeReader';
 import { LEVEL_FRAMES, soak } from '../tests/play/soak';
 import { run as runMemory } from './memory';
 import { finish, fmt, goal, machine } from './stats';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 export const SOAK_LEVELS = 200;
 export const SOAK_SEED = 4242;

@@ -28,6 +28,10 @@ import { Sprite, SpriteSizeMode, SpriteType } from '../src/engine/ui/Sprite';
 import { Label, LabelCacheMode } from '../src/engine/ui/Label';
 import { PixiRenderer, GAME_FONT } from '../src/engine/render/PixiRenderer';
 import { ArtTextures } from '../src/engine/render/ArtTextures';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 const MAP = 3000;
 const TILE_W = 128;

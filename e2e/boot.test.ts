@@ -32,20 +32,24 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
           await new Promise((r) => setTimeout(r, late));
           await route.continue();
         });
+        // The page itself notes the preload bar's value at every frame while the bar is up, however slowly
+        // this machine answers the test.
+        await page.addInitScript(() => {
+          const w = window as any;
+          w.__bar = [];
+          const sample = () => {
+            const n = w.__game?.director.find('Canvas/Preload/progressbar');
+            const c = n?.components.find((x: any) => typeof x.progress === 'number');
+            if (c && w.__bar[w.__bar.length - 1] !== c.progress) w.__bar.push(c.progress);
+            if (!c && w.__bar.length > 0) w.__barDone = true;
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
       },
     });
-    // Sample the preload bar while it is up.
-    for (let i = 0; i < 400; i++) {
-      const v = await game.page.evaluate(() => {
-        const g = (window as any).__game;
-        const n = g?.director.find('Canvas/Preload/progressbar');
-        const c = n?.components.find((x: any) => typeof x.progress === 'number');
-        return c ? (c.progress as number) : null;
-      });
-      if (v === null && bar.length > 0) break;
-      if (v !== null && bar[bar.length - 1] !== v) bar.push(v);
-      await game.page.waitForTimeout(10);
-    }
+    await game.page.waitForFunction(() => (window as any).__barDone === true, null, { timeout: 240_000 });
+    bar.push(...(await game.page.evaluate(() => (window as any).__bar as number[])));
   }, 300_000);
 
   afterAll(async () => {
@@ -78,7 +82,8 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
         return !!d.find(f)?.activeInHierarchy || !!d.find(m + '/UpperPanel')?.activeInHierarchy;
       },
       [FIGHT, MAIN],
-      { timeout: 30_000 },
+      // a guard against a hang only: a loaded machine may take long to load the level
+      { timeout: 100_000 },
     );
     const fighting = await game.page.evaluate(
       (f) => !!(window as any).__game.director.find(f)?.activeInHierarchy,
@@ -96,7 +101,7 @@ describe.skipIf(!chromium)('the game starts as a game in the browser', () => {
     const png = await game.screenshot('boot-level-map');
     expect(await nonBlankShare(game.page, png)).toBeGreaterThan(0.3);
     game.assertNoErrors();
-  });
+  }, 120_000);
 
   it('opens the hero screen from a level button of the map, and the main menu stays legible', async () => {
     const slot = await game.page.evaluate((m) => {

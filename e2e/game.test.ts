@@ -76,20 +76,23 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     const r = await game.page.evaluate(async () => {
       const g = (window as any).__game;
       const H = (window as any).Howler;
-      const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
+      // waits frame by frame on the sound's own state, never on the clock
+      const until = async (cond: () => boolean) => {
+        while (!cond()) await new Promise((res) => requestAnimationFrame(res));
+      };
       const playing = () => (H._howls as any[]).filter((h) => h.playing()).map((h) => String(h._src).split('/').pop());
       const click = await g.resources.load('audio/effect_btn_click', 'audio');
       const bgm = await g.resources.load('audio/bgm1', 'audio');
       const fx = g.audioEngine.playEffect(click);
       const started = g.audioEngine.playingIds().includes(fx);
       g.audioEngine.playMusic(bgm);
-      for (let i = 0; i < 100 && g.audioEngine.playingIds().includes(fx); i++) await sleep(50);
+      await until(() => !g.audioEngine.playingIds().includes(fx));
       const fxEnded = !g.audioEngine.playingIds().includes(fx);
       const afterEffect = playing();
       g.audioEngine.pauseMusic();
       const paused = playing();
       g.audioEngine.resumeMusic();
-      await sleep(50);
+      await until(() => playing().length > 0);
       const resumed = playing();
       g.audioEngine.stopMusic();
       return { started, fxEnded, afterEffect, paused, resumed, stopped: playing(), context: H.ctx?.state };

@@ -24,7 +24,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pixelmatch from 'pixelmatch';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const ARTIFACTS = join(ROOT, '.e2e-artifacts');
@@ -284,7 +286,9 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     },
     async frames(n: number) {
       const now = await page.evaluate(() => (window as any).__game.director.frame as number);
-      await page.waitForFunction((t) => (window as any).__game.director.frame >= t, now + n, { timeout: 60_000 });
+      await page.waitForFunction((t) => (window as any).__game.director.frame >= t, now + n, {
+        timeout: HANG_GUARD_MS,
+      });
     },
     async screenshot(name: string) {
       mkdirSync(ARTIFACTS, { recursive: true });
@@ -409,36 +413,50 @@ export async function openEntryPage(
   };
 }
 
-/** Page-side reader of the pixels of a base64 PNG, as `window.__pngPixels(b64)`. */
-const PNG_READER = `window.__pngPixels = async (b64) => {
-  const img = new Image();
-  img.src = 'data:image/png;base64,' + b64;
-  await img.decode();
-  const c = document.createElement('canvas');
-  c.width = img.width;
-  c.height = img.height;
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return ctx.getImageData(0, 0, c.width, c.height);
-};`;
+/**
+ * How long a wait on the page (frames, a node shown) may take before the test calls it a hang. The waits are on
+ * frames and events, never on the clock; this only guards against a page that stopped, and is generous because
+ * a machine shared by many runs may draw its frames several times slower than an idle one.
+ */
+export const HANG_GUARD_MS = 180_000;
 
-/** Lets the page read PNGs back: `await (window as any).__pngPixels(base64)` answers their ImageData. */
-export async function installPngReader(page: Page): Promise<void> {
-  await page.evaluate(PNG_READER);
+/** The pixels of a PNG (RGBA, row by row). */
+export interface Pixels {
+  data: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** Decodes a PNG screenshot. */
+export function readPng(png: Buffer): Pixels {
+  const { data, width, height } = PNG.sync.read(png);
+  return { data, width, height };
+}
+
+/**
+ * Share of pixels of two PNGs that differ (1 when the sizes differ), by pixelmatch: a pixel differs when its
+ * colour distance passes `threshold` (0 to 1), anti-aliased edges aside. With `diffTo`, the difference picture
+ * is written there.
+ */
+export function pictureDifference(a: Buffer, b: Buffer, threshold: number, diffTo?: string): number {
+  const x = readPng(a);
+  const y = readPng(b);
+  if (x.width !== y.width || x.height !== y.height) return 1;
+  const out = diffTo ? new PNG({ width: x.width, height: x.height }) : null;
+  const bad = pixelmatch(x.data, y.data, out?.data ?? null, x.width, x.height, { threshold });
+  if (out && diffTo && bad > 0) writeFileSync(diffTo, PNG.sync.write(out));
+  return bad / (x.width * x.height);
 }
 
 /** Share of pixels that differ from the most common colour of a PNG screenshot (0: blank). */
-export async function nonBlankShare(page: Page, png: Buffer): Promise<number> {
-  await installPngReader(page);
-  return page.evaluate(async (b64) => {
-    const d = ((await (window as any).__pngPixels(b64)) as ImageData).data;
-    const counts = new Map<number, number>();
-    for (let i = 0; i < d.length; i += 16) {
-      const k = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];
-      counts.set(k, (counts.get(k) ?? 0) + 1);
-    }
-    const top = Math.max(...counts.values());
-    const total = d.length / 16;
-    return 1 - top / total;
-  }, png.toString('base64'));
+export async function nonBlankShare(_page: Page, png: Buffer): Promise<number> {
+  const d = readPng(png).data;
+  const counts = new Map<number, number>();
+  for (let i = 0; i < d.length; i += 16) {
+    const k = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  const top = Math.max(...counts.values());
+  const total = d.length / 16;
+  return 1 - top / total;
 }

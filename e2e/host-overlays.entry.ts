@@ -4,6 +4,10 @@ import { QgStandIn } from '../src/hosts/QgStandIn';
 import { WxStandIn } from '../src/hosts/WxStandIn';
 import { director } from '../src/engine';
 import { PlatformDef, getChannelSdk } from '../src/script/platform/PlatformDef';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 (window as any).__standins = { WxStandIn, QgStandIn, JtaStandIn };
 (window as any).__platform = { PlatformDef, getChannelSdk };

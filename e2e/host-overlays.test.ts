@@ -70,20 +70,27 @@ describe.skipIf(!chromium)('channels over their stand-ins in the browser', () =>
         await page.waitForFunction(() => !!(window as any).__platform);
         const r = await page.evaluate(async (ch) => {
           const w = window as any;
-          const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
+          // waits frame by frame on what the host stand-in does, never on the clock
+          const until = async (cond: () => boolean) => {
+            while (!cond()) await new Promise((res) => requestAnimationFrame(res));
+          };
           w.__platform.PlatformDef.getInst().Initialize({}, ch);
           const sdk = w.__platform.getChannelSdk();
           const found = ['wx', 'qq', 'tt', 'qg', 'jta'].filter((k) => w[k] !== undefined).sort();
           if (ch === 'wx') sdk.generateRewardVideoAd({ adid: sdk.Ad_Video_Relive }, false);
           else sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Relive });
-          await sleep(400);
+          // the start-up video has loaded (or failed to)
+          await until(() => sdk.getAdVideoLoadError() !== 0);
           const got: any[] = [];
           sdk.createRewardedVideoAd({ adid: sdk.Ad_Video_Relive, thisobj: {}, closecb: (...a: any[]) => got.push(a) });
-          await sleep(100);
-          const close = document.querySelector('[data-standin="video"] [data-standin="close"]') as HTMLElement | null;
+          const closeButton = () =>
+            document.querySelector('[data-standin="video"] [data-standin="close"]') as HTMLElement | null;
+          // a host shows its video; the web channel has none and answers at once
+          await until(() => !!closeButton() || got.length > 0);
+          const close = closeButton();
           const overlay = !!close;
           close?.click();
-          await sleep(100);
+          await until(() => got.length > 0);
           return {
             installed: w.__hosts?.channel ?? null,
             bound: sdk.channel,
@@ -154,7 +161,9 @@ describe.skipIf(!chromium)('host stand-in overlays in the browser', () => {
       const goneAfterClose = !document.querySelector('[data-standin="video"]');
       await v.load();
       await v.show();
-      await new Promise((r) => setTimeout(r, 1400));
+      // the countdown runs out on the page's own clock: wait for it to say so, then close
+      const granted = () => document.querySelector('[data-standin="countdown"]')?.textContent === 'Reward granted';
+      while (!granted()) await new Promise((r) => requestAnimationFrame(r));
       (document.querySelector('[data-standin="video"] [data-standin="close"]') as HTMLElement).click();
       return { countdown, full, goneAfterClose, closes };
     });
@@ -174,12 +183,13 @@ describe.skipIf(!chromium)('host stand-in overlays in the browser', () => {
       ad.onClose(() => closed++);
       await ad.load();
       await ad.show();
-      await new Promise((res) => setTimeout(res, 100));
+      // it stays for frames on end, until its button is pressed
+      for (let i = 0; i < 10; i++) await new Promise((res) => requestAnimationFrame(res));
       const before = closed;
       (document.querySelector('[data-standin="interstitial"] [data-standin="close"]') as HTMLElement).click();
       const banner = s.api.createBannerAd({ adUnitId: 'b', style: { left: 0, top: 500, width: 400 } });
       await banner.show();
-      await new Promise((res) => setTimeout(res, 50));
+      await new Promise((res) => requestAnimationFrame(res));
       banner.style.top = 800 - banner.style.height;
       const el = document.querySelector('[data-standin="banner"]') as HTMLElement;
       const box = el.getBoundingClientRect();

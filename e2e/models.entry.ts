@@ -4,6 +4,10 @@
 import { director, instantiate, Node, type Prefab, resources, Sprite, SpriteAtlas } from '../src/engine';
 import { startBrowserEngine } from '../src/engine/render/boot';
 import { modelPath } from '../src/prefab/model';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 async function main(): Promise<void> {
   const root = document.getElementById('game')!;

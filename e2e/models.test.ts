@@ -2,7 +2,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, buildEntryPage, installPngReader, openEntryPage, type EntryPage } from './harness';
+import {
+  ROOT,
+  browserAvailability,
+  buildEntryPage,
+  readPng,
+  openEntryPage,
+  type EntryPage,
+  HANG_GUARD_MS,
+} from './harness';
 
 const { chromium } = browserAvailability();
 
@@ -21,60 +29,56 @@ interface Drawn {
 /** Reads the canvas back and measures the two figures. */
 async function measure(page: Page): Promise<Drawn> {
   const png = await page.locator('canvas').screenshot();
-  await installPngReader(page);
-  return page.evaluate(async (b64) => {
-    const { data, width, height } = (await (window as any).__pngPixels(b64)) as ImageData;
-    const bg = [data[0], data[1], data[2]];
-    const on = (x: number, y: number) => {
-      const i = (y * width + x) * 4;
-      return Math.abs(data[i] - bg[0]) + Math.abs(data[i + 1] - bg[1]) + Math.abs(data[i + 2] - bg[2]) > 30;
-    };
-    const half = Math.floor(width / 2);
-    // The figures stand in the upper part; the button below them is measured on its own.
-    const figuresEnd = Math.floor(height * 0.7);
-    const boxes = [0, half].map((from) => {
-      const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-      for (let y = 0; y < figuresEnd; y++)
-        for (let x = from; x < from + half; x++)
-          if (on(x, y)) {
-            b.x0 = Math.min(b.x0, x);
-            b.x1 = Math.max(b.x1, x);
-            b.y0 = Math.min(b.y0, y);
-            b.y1 = Math.max(b.y1, y);
-          }
-      return b;
-    });
-    // Each figure stands on its own centre line: the left one mirrored about its line should cover the right one.
-    const g = (window as any).__models;
-    const fit = g.renderer.fit;
-    const px = width / fit.designWidth;
-    const cl = Math.round(180 * px);
-    const cr = Math.round(540 * px);
-    const match = (sign: number) => {
-      let same = 0;
-      let total = 0;
-      for (let y = 0; y < height; y += 2)
-        for (let dx = -half / 2; dx < half / 2; dx += 2) {
-          const a = on(cl + dx, y);
-          const b = on(cr + sign * dx, y);
-          if (a || b) {
-            total++;
-            if (a === b) same++;
-          }
-        }
-      return total ? same / total : 0;
-    };
-    const button = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    for (let y = figuresEnd; y < height; y++)
-      for (let x = 0; x < width; x++)
+  const designWidth = await page.evaluate(() => (window as any).__models.renderer.fit.designWidth as number);
+  const { data, width, height } = readPng(png);
+  const bg = [data[0], data[1], data[2]];
+  const on = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return Math.abs(data[i] - bg[0]) + Math.abs(data[i + 1] - bg[1]) + Math.abs(data[i + 2] - bg[2]) > 30;
+  };
+  const half = Math.floor(width / 2);
+  // The figures stand in the upper part; the button below them is measured on its own.
+  const figuresEnd = Math.floor(height * 0.7);
+  const boxes = [0, half].map((from) => {
+    const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (let y = 0; y < figuresEnd; y++)
+      for (let x = from; x < from + half; x++)
         if (on(x, y)) {
-          button.x0 = Math.min(button.x0, x);
-          button.x1 = Math.max(button.x1, x);
-          button.y0 = Math.min(button.y0, y);
-          button.y1 = Math.max(button.y1, y);
+          b.x0 = Math.min(b.x0, x);
+          b.x1 = Math.max(b.x1, x);
+          b.y0 = Math.min(b.y0, y);
+          b.y1 = Math.max(b.y1, y);
         }
-    return { boxes, button, mirrorMatch: match(-1), plainMatch: match(1), scale: px };
-  }, png.toString('base64'));
+    return b;
+  });
+  // Each figure stands on its own centre line: the left one mirrored about its line should cover the right one.
+  const px = width / designWidth;
+  const cl = Math.round(180 * px);
+  const cr = Math.round(540 * px);
+  const match = (sign: number) => {
+    let same = 0;
+    let total = 0;
+    for (let y = 0; y < height; y += 2)
+      for (let dx = -half / 2; dx < half / 2; dx += 2) {
+        const a = on(cl + dx, y);
+        const b = on(cr + sign * dx, y);
+        if (a || b) {
+          total++;
+          if (a === b) same++;
+        }
+      }
+    return total ? same / total : 0;
+  };
+  const button = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (let y = figuresEnd; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (on(x, y)) {
+        button.x0 = Math.min(button.x0, x);
+        button.x1 = Math.max(button.x1, x);
+        button.y0 = Math.min(button.y0, y);
+        button.y1 = Math.max(button.y1, y);
+      }
+  return { boxes, button, mirrorMatch: match(-1), plainMatch: match(1), scale: px };
 }
 
 describe.skipIf(!chromium)('model figures in the browser', () => {
@@ -87,7 +91,7 @@ describe.skipIf(!chromium)('model figures in the browser', () => {
       viewport: { width: 360, height: 640 },
     });
     ({ page, errors } = entry);
-    await page.waitForFunction(() => (window as any).__models?.director.frame > 10, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as any).__models?.director.frame > 10, null, { timeout: HANG_GUARD_MS });
   }, 180_000);
 
   afterAll(async () => {

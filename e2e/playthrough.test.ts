@@ -2,7 +2,7 @@
 // events, every button by a tap, a screenshot of each screen reached, and no console error up to the win panel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { browserAvailability, nonBlankShare, openGame, type GamePage } from './harness';
+import { browserAvailability, nonBlankShare, openGame, type GamePage, HANG_GUARD_MS } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 
@@ -133,12 +133,12 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
     await game.page.waitForFunction(
       (m) => !!(window as any).__game?.director.find(m + '/HeroSelecteView/enter_btn')?.activeInHierarchy,
       MAIN,
-      { timeout: 60_000 },
+      { timeout: HANG_GUARD_MS },
     );
     // a new player meets the day's sign-in over the hero screen: closed by its button, as a player would
     const signin = 'Canvas/RootNode/LayerPopup/SigninPanel/panel/btn_close';
     await game.page.waitForFunction((p) => !!(window as any).__game.director.find(p)?.activeInHierarchy, signin, {
-      timeout: 60_000,
+      timeout: HANG_GUARD_MS,
     });
     await shot('sign-in');
     await frames(24);
@@ -167,7 +167,7 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
     }, MAIN);
     await tapAt(enter.x, enter.y);
     await game.page.waitForFunction((f) => !!(window as any).__game.director.find(f)?.activeInHierarchy, FIGHT, {
-      timeout: 60_000,
+      timeout: HANG_GUARD_MS,
     });
 
     let held = false;

@@ -11,6 +11,10 @@ import { COMMON_TIP_PATH } from '../src/prefab/view/CommonTip';
 import { App } from '../src/script/core/App';
 import { Player } from '../src/script/core/Player';
 import { PlatformDef } from '../src/script/platform/PlatformDef';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 async function main(): Promise<void> {
   const engine = await startBrowserEngine(document.getElementById('game')!);

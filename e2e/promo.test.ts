@@ -16,6 +16,7 @@ import {
   serveStatic,
   type GamePage,
   type StaticServer,
+  HANG_GUARD_MS,
 } from './harness';
 import { closeStartup, TAB_BAR, tour, type Tour } from './tourSteps';
 
@@ -58,7 +59,7 @@ async function nextToast(page: Page): Promise<() => Promise<string>> {
     w.__toastWatch.observe(document.body, { childList: true });
   });
   return async () => {
-    await page.waitForFunction(() => (window as any).__toasts.length > 0, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as any).__toasts.length > 0, null, { timeout: HANG_GUARD_MS });
     return page.evaluate(() => (window as any).__toasts[0] as string);
   };
 }
@@ -109,7 +110,7 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
     await closeStartup(t);
     await t.shown(COLUMNS, 60_000);
     // the host's banner comes when its ad has loaded; the tab bar rises over it and the columns give up what it covers
-    await game.page.locator('[data-standin="banner"]').first().waitFor({ timeout: 60_000 });
+    await game.page.locator('[data-standin="banner"]').first().waitFor({ timeout: HANG_GUARD_MS });
     await t.frames(5);
   }, 300_000);
   afterAll(async () => {
@@ -191,7 +192,7 @@ describe.skipIf(!findChromium())("promotion strips of the screens of a level's e
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text() + ' ' + (m.location()?.url ?? '')));
     await page.goto(server.url);
-    await page.waitForFunction(() => (window as any).__promo?.director.frame > 10, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as any).__promo?.director.frame > 10, null, { timeout: HANG_GUARD_MS });
   }, 300_000);
 
   afterAll(async () => {

@@ -9,6 +9,10 @@ import { RichText } from '../src/engine/ui/RichText';
 import { Mask, MaskType } from '../src/engine/ui/Mask';
 import { SubContextView } from '../src/engine/ui/SubContextView';
 import { ParticleSystem } from '../src/engine/particles/ParticleSystem';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 /** A game's own label kind: it draws as a label without a view of its own. */
 class DamageNumber extends Label {}

@@ -9,39 +9,21 @@
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, buildEntryPage, installPngReader, openEntryPage, type EntryPage } from './harness';
+import type { Page } from 'playwright-core';
+import { ROOT, browserAvailability, buildEntryPage, openEntryPage, pictureDifference, type EntryPage } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 const IMAGES = join(ROOT, 'e2e', 'render-images');
 const UPDATE = process.env.UPDATE_RENDER_IMAGES === '1';
-/** A pixel differs when one of its channels is off by more than this. */
-const CHANNEL_TOLERANCE = 40;
+/** A pixel differs when its colour distance passes this (pixelmatch's threshold, 0 to 1). */
+const COLOUR_THRESHOLD = 0.1;
 /** Share of differing pixels a scene may have. */
 const PIXEL_SHARE = 0.001;
 
-/** Share of pixels of two PNGs that differ beyond the channel tolerance (1 when the sizes differ). */
-async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  await installPngReader(page);
-  return page.evaluate(
-    async ([a64, b64, tol]) => {
-      const pixels = (b64: string): Promise<ImageData> => (window as any).__pngPixels(b64);
-      const [x, y] = await Promise.all([pixels(a64 as string), pixels(b64 as string)]);
-      if (x.width !== y.width || x.height !== y.height) return 1;
-      let bad = 0;
-      for (let i = 0; i < x.data.length; i += 4) {
-        const d = Math.max(
-          Math.abs(x.data[i] - y.data[i]),
-          Math.abs(x.data[i + 1] - y.data[i + 1]),
-          Math.abs(x.data[i + 2] - y.data[i + 2]),
-        );
-        if (d > (tol as number)) bad++;
-      }
-      return bad / (x.width * x.height);
-    },
-    [a.toString('base64'), b.toString('base64'), CHANNEL_TOLERANCE] as const,
-  );
+/** Share of pixels of two PNGs that differ (1 when the sizes differ); with `diffTo`, the difference is drawn. */
+function differingShare(a: Buffer, b: Buffer, diffTo?: string): number {
+  return pictureDifference(a, b, COLOUR_THRESHOLD, diffTo);
 }
 
 describe.runIf(!chromium && ci)('renderer scenes', () => {
@@ -88,10 +70,11 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
       return;
     }
     if (!existsSync(file)) throw new Error(`no picture ${file}: draw it with UPDATE_RENDER_IMAGES=1`);
-    const share = await differingShare(page, png, readFileSync(file));
+    const share = differingShare(png, readFileSync(file), join(ROOT, '.e2e-artifacts', `render-${name}-diff.png`));
     expect(
       share,
-      `${name}: ${(share * 100).toFixed(2)}% of pixels differ (drawn: .e2e-artifacts/render-${name}.png)`,
+      `${name}: ${(share * 100).toFixed(2)}% of pixels differ (drawn: .e2e-artifacts/render-${name}.png, ` +
+        `difference: render-${name}-diff.png)`,
     ).toBeLessThanOrEqual(PIXEL_SHARE);
   }
 
@@ -176,8 +159,8 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     const flipped = await shot();
     await turn(true);
     const back = await shot();
-    expect(await differingShare(page, before, flipped)).toBeGreaterThan(0.05);
-    expect(await differingShare(page, before, back)).toBe(0);
+    expect(differingShare(before, flipped)).toBeGreaterThan(0.05);
+    expect(differingShare(before, back)).toBe(0);
   });
 
   it.each(['sliced', 'fills'])(
@@ -199,8 +182,8 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
       const greyed = await shot();
       await grey(false);
       const back = await shot();
-      expect(await differingShare(page, before, greyed)).toBeGreaterThan(0.02);
-      expect(await differingShare(page, before, back)).toBe(0);
+      expect(differingShare(before, greyed)).toBeGreaterThan(0.02);
+      expect(differingShare(before, back)).toBe(0);
     },
   );
 

@@ -13,6 +13,10 @@ import '../src/script/custom/view/rewardScreens';
 import { PopupMgr } from '../src/script/custom/view/PopupMgr';
 import { ResPath } from '../src/script/Macro';
 import { PlatformDef } from '../src/script/platform/PlatformDef';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 async function main(): Promise<void> {
   const root = document.getElementById('game')!;

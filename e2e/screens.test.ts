@@ -2,7 +2,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, browserAvailability, nonBlankShare, buildEntryPage, openEntryPage, type EntryPage } from './harness';
+import {
+  ROOT,
+  browserAvailability,
+  nonBlankShare,
+  buildEntryPage,
+  openEntryPage,
+  type EntryPage,
+  HANG_GUARD_MS,
+} from './harness';
 
 const { chromium } = browserAvailability();
 
@@ -17,7 +25,7 @@ describe.skipIf(!chromium)('promotion widgets and reward screens in the browser'
       { viewport: { width: 405, height: 720 } },
     );
     ({ page, errors } = entry);
-    await page.waitForFunction(() => (window as any).__screens?.director.frame > 10, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as any).__screens?.director.frame > 10, null, { timeout: HANG_GUARD_MS });
   }, 180_000);
 
   afterAll(async () => {

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { ROOT, browserAvailability, openGame, type GamePage } from './harness';
+import { ROOT, browserAvailability, openGame, type GamePage, HANG_GUARD_MS } from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 
@@ -21,7 +21,7 @@ function untilPlaying(page: Page): Promise<unknown> {
       return !!game?.player() && !d.find('Canvas/Preload');
     },
     undefined,
-    { timeout: 60_000 },
+    { timeout: HANG_GUARD_MS },
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailability, openGame, type GamePage } from './harness';
+import { browserAvailability, openGame, type GamePage, HANG_GUARD_MS } from './harness';
 import { closeStartup, FIGHT, HERO, MAIN, pastLevels, POPUP, returnAs, TAB_BAR, tour, type Tour } from './tourSteps';
 
 const { chromium, ci, message } = browserAvailability();
@@ -50,7 +50,7 @@ describe.runIf(!chromium && ci)('the screen tour', () => {
   });
 });
 
-describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_000 }, () => {
+describe.skipIf(!chromium)('the screen tour of the web build', { timeout: HANG_GUARD_MS + 60_000 }, () => {
   let game: GamePage;
   let t: Tour;
 
@@ -188,7 +188,7 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
         return !!d.find(f)?.activeInHierarchy || !!d.find(p + '/SkinTrialGame')?.activeInHierarchy;
       },
       [FIGHT + '/top', POPUP] as const,
-      { timeout: 60_000 },
+      { timeout: HANG_GUARD_MS },
     );
     if (await game.page.evaluate((p) => !!(window as any).__game.director.find(p), POPUP + '/SkinTrialGame')) {
       found.push(...(await t.look('level-skin-trial')));
@@ -206,7 +206,7 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: 120_00
         return up;
       },
       null,
-      { timeout: 60_000 },
+      { timeout: HANG_GUARD_MS },
     );
     await t.frames(4);
     found.push(...(await t.look('fight-wave')));

@@ -5,7 +5,7 @@
  */
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, type GamePage } from './harness';
+import { ROOT, type GamePage, HANG_GUARD_MS } from './harness';
 import { checkBars, MIN_TOUCH, probeTouchAndText } from './tour';
 
 export const MAIN = 'Canvas/RootNode/LayerMainUI/MainView';
@@ -39,7 +39,7 @@ export function tour(game: GamePage, channel: string): Tour {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(join(SHOTS, `${channel}-findings.txt`), '');
   const frames = game.frames;
-  const shown = async (path: string, timeout = 60_000) => {
+  const shown = async (path: string, timeout = HANG_GUARD_MS) => {
     await page.waitForFunction((p) => !!(window as any).__game?.director.find(p)?.activeInHierarchy, path, {
       timeout,
     });
@@ -67,7 +67,7 @@ export function tour(game: GamePage, channel: string): Tour {
           return found;
         },
         [name, under ?? ''] as const,
-        { timeout: 60_000 },
+        { timeout: HANG_GUARD_MS },
       );
       return (await handle.jsonValue()) as string;
     },
@@ -134,7 +134,7 @@ export function tour(game: GamePage, channel: string): Tour {
 export async function returnAs(t: Tour, changes: Record<string, unknown>): Promise<void> {
   const page = t.game.page;
   await page.waitForFunction(() => !!(window as any).__game?.app.EntitySys.getMainPlayer(), null, {
-    timeout: 60_000,
+    timeout: HANG_GUARD_MS,
   });
   // the stored record is known by its coins: a sum no play gives
   await page.evaluate(
@@ -153,7 +153,7 @@ export async function returnAs(t: Tour, changes: Record<string, unknown>): Promi
       return false;
     },
     SAVED_GOLD,
-    { timeout: 60_000 },
+    { timeout: HANG_GUARD_MS },
   );
   await page.reload();
 }

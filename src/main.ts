@@ -10,6 +10,10 @@ import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';
 import { App } from './script/core/App';
 import { getChannelSdk } from './script/platform/PlatformDef';
+import { registerGameArt } from './art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 const root = document.getElementById('game')!;
 startBrowserEngine(root)

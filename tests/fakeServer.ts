@@ -6,7 +6,36 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { httpInFlight, onHttpSettled } from '../src/engine';
 import { Settings } from '../src/script/Settings';
+
+// Waiting on the network by events: a wait ends when every request the game has sent has been answered or is
+// held in silence by a running fake server; it is checked again each time the game takes an answer and each
+// time a server takes or lets go of a request.
+const running = new Set<FakeGameServer>();
+const wakers = new Set<() => void>();
+function wake(): void {
+  for (const w of [...wakers]) w();
+}
+onHttpSettled(wake);
+function quiet(): boolean {
+  let held = 0;
+  for (const s of running) held += s.holding;
+  return httpInFlight() <= held;
+}
+
+/** Resolves once no request of the game is still on its way: each is answered, or held by a silent server. */
+export function networkSettled(): Promise<void> {
+  if (quiet()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const w = () => {
+      if (!quiet()) return;
+      wakers.delete(w);
+      resolve();
+    };
+    wakers.add(w);
+  });
+}
 
 export type Failure = 'http500' | 'silence' | 'malformed' | 'errorCode';
 
@@ -37,17 +66,25 @@ export class FakeGameServer {
   private held: ServerResponse[] = [];
   root = '';
 
+  /** Requests this server holds without an answer (their callers have not let go yet). */
+  get holding(): number {
+    return this.held.length;
+  }
+
   async start(): Promise<this> {
     this.server = createServer((req, res) => void this.handle(req, res));
     await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', () => r()));
     const port = (this.server.address() as AddressInfo).port;
     this.root = `http://127.0.0.1:${port}/`;
+    running.add(this);
     return this;
   }
 
   async stop(): Promise<void> {
     for (const r of this.held) r.destroy();
     this.held = [];
+    running.delete(this);
+    wake();
     const s = this.server;
     this.server = null;
     if (!s) return;
@@ -76,6 +113,11 @@ export class FakeGameServer {
     const failure = this.failures.get(endpoint) ?? this.failures.get('*');
     if (failure === 'silence') {
       this.held.push(res);
+      res.on('close', () => {
+        this.held = this.held.filter((r) => r !== res);
+        wake();
+      });
+      wake();
       return;
     }
     if (failure === 'http500') {

@@ -4,6 +4,10 @@ import { actionManager, lifecycle } from '../src/engine/internal';
 // Headless runs read resources/ from disk.
 import { resources } from '../src/engine/resources/Loader';
 import { nodeReader } from '../src/engine/resources/nodeReader';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 resources.setReader(nodeReader());
 // Each test file starts from an empty resource cache and a fresh director, also when files share one module

@@ -16,6 +16,10 @@
 import { expectedHeroLevel, LEVEL_COUNT } from './datagen/curve';
 import { buildTables } from './gen-data';
 import { mainMid } from './datagen/world';
+import { registerGameArt } from '../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 type Rows = Record<string, any>;
 

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/harness';
-import { listArtFrames } from '../src/engine/render/art/catalogue';
+import { listArtFrames } from '../src/art/catalogue';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const MAP_DIR = join(ROOT, 'resources', 'map');
@@ -43,7 +43,7 @@ export async function artScript(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: join(ROOT, 'src/engine/render/art/catalogue.ts'), formats: ['iife'], name: 'Art' },
+      lib: { entry: join(ROOT, 'src/art/catalogue.ts'), formats: ['iife'], name: 'Art' },
     },
   });
   const first = Array.isArray(out) ? out[0] : out;
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     await page.addScriptTag({ content: await artScript() });
     const list = mapPictures();
     const pngs = await page.evaluate((items) => {
-      const art = (window as unknown as { Art: typeof import('../src/engine/render/art/catalogue') }).Art;
+      const art = (window as unknown as { Art: typeof import('../src/art/catalogue') }).Art;
       return items.map(({ atlas, frame }) => {
         const pic = art.lookupArt(atlas, frame);
         if (!pic) return '';

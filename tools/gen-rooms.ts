@@ -3,11 +3,12 @@
  * tileset resources/map/terrain.json from the descriptions in tools/rooms.ts.
  * Run: npx tsx tools/gen-rooms.ts
  */
+import type * as Tiled from '../src/script/core/TiledMap';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from '../src/engine/render/art/scenery';
-import { TERRAIN_COUNT } from '../src/engine/render/art/terrain';
+import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from '../src/art/scenery';
+import { TERRAIN_COUNT } from '../src/art/terrain';
 import { seeded } from './datagen/curve';
 import { EDGES, ROOMS, type Edge, type RoomDesc, type Theme } from './rooms';
 
@@ -189,25 +190,15 @@ export function ringFreeShare(g: Geometry, at: Pt): number {
 
 const dist = (a: Pt, b: Pt): number => Math.hypot(a[0] - b[0], a[1] - b[1]);
 
-interface TiledObject {
-  id: number;
-  name: string;
-  type: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  rotation: number;
-  visible: boolean;
-  gid?: number;
-  point?: boolean;
-  ellipse?: boolean;
-  polygon?: { x: number; y: number }[];
-}
+/** An object as the generator writes it: every field Tiled itself writes. */
+type TiledObject = Required<
+  Pick<Tiled.TiledObject, 'id' | 'name' | 'type' | 'x' | 'y' | 'width' | 'height' | 'rotation' | 'visible'>
+> &
+  Tiled.TiledObject;
 
 const r3 = (v: number): number => Math.round(v * 1000) / 1000;
 
-export function buildRoom(desc: RoomDesc): Record<string, unknown> {
+export function buildRoom(desc: RoomDesc): Tiled.TiledMap {
   const [W, H] = desc.size;
   const theme = THEMES[desc.theme];
   const rnd = seeded(desc.id * 7919);
@@ -413,9 +404,9 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
   }
 
   const point = (name: string, p: Pt) => obj({ name, x: p[0], y: p[1], width: 0, height: 0, point: true });
-  const layers: Record<string, unknown>[] = [];
+  const layers: Tiled.TiledLayer[] = [];
   let layerId = 1;
-  const objectLayer = (name: string, objects: TiledObject[]) => ({
+  const objectLayer = (name: string, objects: TiledObject[]): Tiled.TiledLayer => ({
     draworder: 'topdown',
     id: layerId++,
     name,
@@ -493,7 +484,7 @@ export function buildRoom(desc: RoomDesc): Record<string, unknown> {
 }
 
 /** The external terrain tileset the ground layers refer to (the game itself reads terrain numbers directly). */
-export function terrainTileset(): Record<string, unknown> {
+export function terrainTileset(): Tiled.TiledTileset {
   return {
     columns: 0,
     grid: { height: 1, orientation: 'orthogonal', width: 1 },
@@ -516,11 +507,11 @@ export function terrainTileset(): Record<string, unknown> {
 }
 
 /** Compact JSON: one layer object per line. */
-export function formatRoom(map: Record<string, unknown>): string {
-  const { layers, tilesets, ...rest } = map as { layers: Record<string, unknown>[]; tilesets: unknown[] };
+export function formatRoom(map: Tiled.TiledMap): string {
+  const { layers, tilesets, ...rest } = map;
   const head = JSON.stringify(rest).slice(1, -1);
   const layerLines = layers.map((l) => {
-    const { objects, ...lrest } = l as { objects?: unknown[] };
+    const { objects, ...lrest } = l;
     if (!objects) return JSON.stringify(l);
     const inner = JSON.stringify(lrest).slice(0, -1);
     return `${inner},"objects":[\n${objects.map((o) => JSON.stringify(o)).join(',\n')}\n]}`;

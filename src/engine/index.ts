@@ -13,6 +13,8 @@ export { Node } from './core/Node';
 export { Director, director, find, SystemRank } from './core/Director';
 export type { Phase, SceneBuilder, SystemRankName } from './core/Director';
 export { DESIGN_HEIGHT, DESIGN_WIDTH } from './core/designSize';
+export { log } from './core/log';
+export type { LogLevel, LogThreshold, LogLine, LogCapture } from './core/log';
 export { instantiate, Prefab } from './core/instantiate';
 
 // ---- resources and platform
@@ -28,7 +30,7 @@ export {
 export type { AssetKind, ResourceReader, LoadCallback } from './resources/Loader';
 export { storage, LocalStorage } from './platform/storage';
 export type { StorageBackend } from './platform/storage';
-export { httpRequest, setHttpTransport } from './platform/http';
+export { httpRequest, setHttpTransport, httpInFlight, onHttpSettled } from './platform/http';
 export type { HttpRequest, HttpResponse, HttpCallback, HttpTransport } from './platform/http';
 export { audioEngine, AudioEngine, AudioClip } from './audio/AudioEngine';
 export type { AudioBackend } from './audio/AudioEngine';
@@ -139,5 +141,7 @@ export {
 
 // ---- model stand-in
 export { ModelFigure, createModelFigure, modelClips, modelClipTimings } from './animation/ModelFigure';
-export { MODEL_SHAPES, MODEL_UNIT_PX, MODEL_FRAME_EVENT } from './animation/ModelFigure';
+export { modelShapes, MODEL_UNIT_PX, MODEL_FRAME_EVENT } from './animation/ModelFigure';
+export { setArtCatalogue, artCatalogue } from './resources/artCatalogue';
+export type { ArtCatalogue, ArtPicture, ArtContext, FigureClip, FigureSpec } from './resources/artCatalogue';
 export type { ModelClipTiming } from './animation/ModelFigure';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Node, resources, setHttpTransport, type HttpRequest } from '../engine';
+import { Node, onHttpSettled, resources, setHttpTransport, type HttpRequest } from '../engine';
 import { CMacro, LayerName, ResPath } from './Macro';
 import { Settings } from './Settings';
 
@@ -132,19 +132,23 @@ describe('share text', () => {
     let reply = '{"error":0,"fx":{"title":"Come and play","imgUrl":"http://img/x.png"}}';
     setHttpTransport((req, cb) => {
       seen.push(req);
-      setTimeout(() => cb(null, { status: 200, text: reply }), 0);
+      queueMicrotask(() => cb(null, { status: 200, text: reply }));
     });
+    /** Resolves once the game has taken the next answer. */
+    const answered = () => new Promise<void>((r) => void (stop = onHttpSettled(() => (stop(), r()))));
+    let stop = () => {};
+    let next = answered();
     ResPath.getShareAppRes();
-    await vi.waitFor(() =>
-      expect(ResPath.shareAppURLText).toEqual({ title: 'Come and play', imgUrl: 'http://img/x.png' }),
-    );
+    await next;
+    expect(ResPath.shareAppURLText).toEqual({ title: 'Come and play', imgUrl: 'http://img/x.png' });
     expect(seen[0].url).toBe(
       'http://127.0.0.1:9/api/index.php?do=getshare&gid=20&qd=' + encodeURIComponent(CMacro.Channel),
     );
     reply = '{"error":0}';
+    next = answered();
     ResPath.getShareAppRes();
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 10));
+    await next;
+    expect(seen).toHaveLength(2);
     expect(ResPath.shareAppURLText?.title).toBe('Come and play');
     Settings.serverRoot = root;
   });

@@ -7,6 +7,7 @@
  *
  * It assigns a new object to `wx`: whatever stood there before is gone.
  */
+import { log } from '../engine';
 import type { HostCallOptions, JtaBridge } from '../hosts/HostTypes';
 
 /** What the emulation takes from the web view; tests hand in fakes. */
@@ -255,11 +256,11 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
       return (RewardedVideoAd._instance ??= new RewardedVideoAd());
     }
     load(): Promise<void> {
-      console.log('sdk -- RewardedVideoAd load');
+      log.debug('sdk -- RewardedVideoAd load');
       return new Promise((resolve) => later(resolve));
     }
     show(): Promise<void> {
-      console.log('sdk -- RewardedVideoAd show');
+      log.debug('sdk -- RewardedVideoAd show');
       const b = bridge();
       if (b.isVideoCanPlay()) {
         b.showRewardedVideoAd();
@@ -276,17 +277,17 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
       return (InterstitialAd._instance ??= new InterstitialAd());
     }
     load(): Promise<void> {
-      console.log('sdk -- InterstitialAd load');
+      log.debug('sdk -- InterstitialAd load');
       return new Promise((resolve) => later(resolve));
     }
     show(): Promise<void> {
-      console.log('sdk -- InterstitialAd show');
+      log.debug('sdk -- InterstitialAd show');
       const b = bridge();
       if (b.isFullCanPlay()) {
         b.showInterstitialAd();
         return Promise.resolve();
       }
-      console.log('InterstitialAd is loading, please try later!');
+      log.debug('InterstitialAd is loading, please try later!');
       return Promise.reject();
     }
   }
@@ -297,17 +298,17 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
       return (BannerAd._instance ??= new BannerAd());
     }
     show(): Promise<void> {
-      console.log('sdk -- BannerAd show');
+      log.debug('sdk -- BannerAd show');
       const b = bridge();
       if (b.isBannerCanPlay()) {
         b.showBannerAd();
         return Promise.resolve();
       }
-      console.log('Banner is loading, please try later!');
+      log.debug('Banner is loading, please try later!');
       return Promise.reject();
     }
     hide() {
-      console.log('sdk -- BannerAd hide');
+      log.debug('sdk -- BannerAd hide');
       bridge().closeBannerAd();
     }
     onResize(_cb?: Cb) {}
@@ -315,7 +316,7 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
   }
 
   const create = <T extends AdBase>(line: string, inst: T): T => {
-    console.log(line);
+    log.debug(line);
     later(() => inst.onLoadSuccess?.());
     return inst;
   };
@@ -326,19 +327,19 @@ export function installWxExtra(g: any = globalThis, env: WxExtraEnv = defaultEnv
   wx.createInterstitialAd = (_opts?: any) => create('sdk -- InterstitialAd create', InterstitialAd.getInstance());
   wx.createBannerAd = (_opts?: any) => create('sdk -- BannerAd create', BannerAd.getInstance());
   wx.OnVideoClose = (isSuccess: boolean) => {
-    console.log('sdk -- RewardedVideoAd OnVideoClose:', isSuccess);
+    log.debug('sdk -- RewardedVideoAd OnVideoClose:', isSuccess);
     const inst = RewardedVideoAd._instance;
     inst?.onCloseCallback?.({ isEnded: isSuccess === true });
     later(() => inst?.onLoadSuccess?.());
   };
   wx.OnFullClose = () => {
-    console.log('sdk -- InterstitialAd OnFullClose');
+    log.debug('sdk -- InterstitialAd OnFullClose');
     const inst = InterstitialAd._instance;
     inst?.onCloseCallback?.();
     later(() => inst?.onLoadSuccess?.());
   };
   wx.navigateToMiniProgram = (opts: HostCallOptions) => {
-    console.log('wx navigateToMiniProgram');
+    log.debug('wx navigateToMiniProgram');
     try {
       const b = bridge();
       if (typeof b.gotoMarket === 'function') b.gotoMarket();

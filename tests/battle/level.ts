@@ -17,6 +17,7 @@ import { eEventType } from '../../src/script/custom/EventEnum';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { seeded } from '../support/random';
+import { registerGameArt } from '../../src/art';
 
 export const DT = 1 / 60;
 
@@ -58,6 +59,8 @@ export async function bootGame(opts: { seed?: number; record?: Record<string, un
   player: Player;
   events: Fired[];
 }> {
+  // a start of the game hands the engine its art (also after the modules were loaded anew)
+  registerGameArt();
   director.reset();
   resources.reset();
   (App as unknown as { _inst: App | null })._inst = null;

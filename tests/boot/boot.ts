@@ -2,7 +2,7 @@
  * Boots the scene "game" headless the way the page does: fresh singletons, the tables from disk,
  * the stepped clock, then frames until a condition holds (loads complete between frames).
  */
-import { director, find, resources, storage } from '../../src/engine';
+import { director, find, httpInFlight, resources, storage } from '../../src/engine';
 import { handleTouch } from '../../src/engine/internal';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
@@ -17,6 +17,8 @@ import { ChannelSdk, PlatformDef } from '../../src/script/platform/PlatformDef';
 import { channelRow } from '../../src/script/platform/Channels';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
 import { installHosts, type InstalledHosts } from '../../src/hosts/install';
+import { networkSettled } from '../fakeServer';
+import { registerGameArt } from '../../src/art';
 
 /** The host stand-ins of the last start on a host channel. */
 export let hosts: InstalledHosts | null = null;
@@ -30,6 +32,8 @@ const FLAGS = { ...CMacro } as Record<string, unknown>;
 
 /** Puts the run-time flags back to their start values and forgets every singleton of the last run. */
 export function freshRun(channel = 'web'): void {
+  // a start of the game hands the engine its art (also after the modules were loaded anew)
+  registerGameArt();
   director.reset();
   resources.reset();
   resources.setReader(nodeReader());
@@ -48,8 +52,13 @@ export function freshRun(channel = 'web'): void {
   PlatformDef.forgetChannels();
 }
 
+/**
+ * Lets the work the frame started finish: loads, and the fake server's answers to what the game sent (so a
+ * reply lands within the frame whatever the machine's load, and only a silent server runs into a time-out).
+ */
 export async function settle(): Promise<void> {
   await resources.whenIdle();
+  await networkSettled();
   await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -68,7 +77,7 @@ export async function play(ms: number): Promise<void> {
   const frames = Math.max(1, Math.round(ms / (DT * 1000)));
   for (let i = 0; i < frames; i++) {
     director.step(DT);
-    if (resources.loading > 0) await settle();
+    if (resources.loading > 0 || httpInFlight() > 0) await settle();
   }
 }
 
@@ -154,11 +163,11 @@ export function textOf(path: string): string {
   return c ? String((c as unknown as { string: string }).string) : '';
 }
 
-/** Steps frames with a little real time between them, for replies of the fake server, until `cond` holds. */
+/** Steps frames, each once the fake server's replies to what the game sent have arrived, until `cond` holds. */
 export async function untilAnswered(cond: () => boolean, maxFrames = 200): Promise<boolean> {
   for (let i = 0; i < maxFrames; i++) {
     if (cond()) return true;
-    await new Promise((r) => setTimeout(r, 5));
+    await networkSettled();
     director.step(DT);
     await settle();
   }

@@ -10,7 +10,7 @@ import { LOGIN_WAIT_MS, loginState } from '../../src/script/custom/login/LoginBa
 import { TestLogin, VIVILogin, WXLogin } from '../../src/script/custom/login';
 import { ChannelSdk, PlatformDef } from '../../src/script/platform/PlatformDef';
 import { ApiPath } from '../../src/script/platform/ChannelSdkBase';
-import { useFakeGameServer, type Failure } from '../fakeServer';
+import { networkSettled, useFakeGameServer, type Failure } from '../fakeServer';
 import { DT, freshRun, settle } from './boot';
 
 const server = useFakeGameServer();
@@ -45,11 +45,11 @@ function channelRun(channel: string, stored: Record<string, string> = {}): Login
   return logins;
 }
 
-/** Lets real time pass for the fake server while the game clock steps, until `cond` or the limit. */
+/** Steps the game clock, each frame once the fake server's replies have arrived, until `cond` or the limit. */
 async function wait(cond: () => boolean, gameMs = LOGIN_WAIT_MS + 500): Promise<void> {
   const frames = Math.round(gameMs / (DT * 1000));
   for (let i = 0; i < frames && !cond(); i++) {
-    await new Promise((r) => setTimeout(r, 2));
+    await networkSettled();
     director.step(DT);
     await settle();
   }

@@ -1,6 +1,6 @@
 /** Every picture and effect the tables name is one the placeholder-art catalogue draws. */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { hasArt } from '../../src/engine/render/art/catalogue';
+import { hasArt } from '../../src/art/catalogue';
 import { loadDataSet } from './dataset';
 import type { Tables } from './rules';
 

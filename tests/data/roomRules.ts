@@ -2,8 +2,8 @@
  * Rules of a room file (Tiled isometric JSON) as the map component reads it. Problems name the room file and
  * the part of it: "map/1101_cfg.born: inside a collision shape".
  */
-import { BUILDING_FRAMES, SCENERY_FRAMES } from '../../src/engine/render/art/scenery';
-import { TERRAIN_COUNT } from '../../src/engine/render/art/terrain';
+import { BUILDING_FRAMES, SCENERY_FRAMES } from '../../src/art/scenery';
+import { TERRAIN_COUNT } from '../../src/art/terrain';
 
 export type Pt = [number, number];
 

@@ -7,6 +7,10 @@ import { startBrowserEngine } from '../../src/engine/render/boot';
 import { App } from '../../src/script/core/App';
 import { LayerName } from '../../src/script/Macro';
 import { ViewName, type ViewKey } from '../../src/script/core/ViewSys';
+import { registerGameArt } from '../../src/art';
+
+// The engine draws the game's pictures, handed over before anything is built.
+registerGameArt();
 
 const TABLES = [
   'equipmentcfg',

@@ -5,7 +5,20 @@ export type Row = Record<string, string | number | boolean>;
 export type Table = Record<string, Row>;
 
 export function buffcfg(): Table {
-  const rows: [number, string, string, string, number, number, number, number, number, number, string, string | number][] = [
+  const rows: [
+    number,
+    string,
+    string,
+    string,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    string,
+    string | number,
+  ][] = [
     [6001, 'Freeze', 'Frozen by an ice arrow', 'stun', 10, 5, 500, 0, 0, 0, 'effect_6001', 'effect_6001_des'],
     [6002, 'Freeze', 'Frozen by an ice ball', 'stun', 10, 5, 500, 0, 0, 0, 'effect_6001', 'effect_6001_des'],
     [6003, 'Freeze', 'Frozen by an ice sword', 'stun', 10, 5, 500, 0, 0, 0, 'effect_6001', 'effect_6001_des'],
@@ -14,8 +27,36 @@ export function buffcfg(): Table {
     [6102, 'Burning damage', 'Loses HP while burning', 'hp', 0, -4, 2000, 500, 1, 0, 'effect_6004', 0],
   ];
   const t: Table = {};
-  for (const [buffid, name, desc, effecttype, value, percent, time, interval, refreshtype, buffindex, effectres, effectdes] of rows) {
-    t[buffid] = { buffid, name, desc, effecttype, value, percent, target: 2, time, interval, refreshtype, stack: 1, buffindex, effectres, effectdes };
+  for (const [
+    buffid,
+    name,
+    desc,
+    effecttype,
+    value,
+    percent,
+    time,
+    interval,
+    refreshtype,
+    buffindex,
+    effectres,
+    effectdes,
+  ] of rows) {
+    t[buffid] = {
+      buffid,
+      name,
+      desc,
+      effecttype,
+      value,
+      percent,
+      target: 2,
+      time,
+      interval,
+      refreshtype,
+      stack: 1,
+      buffindex,
+      effectres,
+      effectdes,
+    };
   }
   return t;
 }
@@ -30,11 +71,76 @@ export function itemcfg(): Table {
     [4101, 'Small Restorer', 'Instantly restore 15% HP', 7, 1, 'currenthp', 0, 20, 1, 2, 0, 'item_4101'],
     [4102, 'Middle restorer', 'Instantly restore 25% HP', 7, 1, 'currenthp', 0, 40, 1, 3, 0, 'item_4101'],
     [4103, 'Advanced Restorer', 'Instantly restore 45% HP', 7, 1, 'currenthp', 0, 60, 1, 4, 0, 'item_4101'],
-    [4201, 'General Exp Pack', 'Provide 50 points for equipment upgrade Ex', 2, 17, 'equipexp', 50, 0, 1, 1, 1, 'item_4201'],
-    [4202, 'Excellent Exp pack', 'Provide 100 points for equipment upgrade Ex', 2, 17, 'equipexp', 100, 0, 1, 2, 1, 'item_4202'],
-    [4203, 'Good Exp pack', 'Provide 200 points for equipment upgrade Ex', 2, 17, 'equipexp', 200, 0, 1, 3, 1, 'item_4203'],
-    [4204, 'Epic Exp Pack', 'Provide 300 points for equipment upgrade Ex', 2, 17, 'equipexp', 300, 0, 1, 4, 1, 'item_4204'],
-    [4205, 'Legendary Exp Pack', 'Provide 500 points for equipment upgrade Ex', 2, 17, 'equipexp', 500, 0, 1, 5, 1, 'item_4205'],
+    [
+      4201,
+      'General Exp Pack',
+      'Provide 50 points for equipment upgrade Ex',
+      2,
+      17,
+      'equipexp',
+      50,
+      0,
+      1,
+      1,
+      1,
+      'item_4201',
+    ],
+    [
+      4202,
+      'Excellent Exp pack',
+      'Provide 100 points for equipment upgrade Ex',
+      2,
+      17,
+      'equipexp',
+      100,
+      0,
+      1,
+      2,
+      1,
+      'item_4202',
+    ],
+    [
+      4203,
+      'Good Exp pack',
+      'Provide 200 points for equipment upgrade Ex',
+      2,
+      17,
+      'equipexp',
+      200,
+      0,
+      1,
+      3,
+      1,
+      'item_4203',
+    ],
+    [
+      4204,
+      'Epic Exp Pack',
+      'Provide 300 points for equipment upgrade Ex',
+      2,
+      17,
+      'equipexp',
+      300,
+      0,
+      1,
+      4,
+      1,
+      'item_4204',
+    ],
+    [
+      4205,
+      'Legendary Exp Pack',
+      'Provide 500 points for equipment upgrade Ex',
+      2,
+      17,
+      'equipexp',
+      500,
+      0,
+      1,
+      5,
+      1,
+      'item_4205',
+    ],
     [4301, 'Ordinary key', 'Can open ordinary chests', 1, 18, 'openchest1', 0, 0, 999, 1, 1, 'item_4301'],
     [4302, 'Excellent key', 'Can open excellent chests', 1, 18, 'openchest2', 0, 0, 999, 2, 1, 'item_4302'],
     [4303, 'Good key', 'Can open rare chests', 1, 18, 'openchest3', 0, 0, 999, 3, 1, 'item_4303'],
@@ -42,10 +148,38 @@ export function itemcfg(): Table {
     [4305, 'Legend key', 'Can open the legendary chest', 1, 18, 'openchest5', 0, 0, 999, 5, 1, 'item_4305'],
   ];
   const t: Table = {};
-  for (const [itemid, name, desc, type, effecttype, effect, effectvalue, effectpercent, stack, quality, sell, icon] of rows) {
+  for (const [
+    itemid,
+    name,
+    desc,
+    type,
+    effecttype,
+    effect,
+    effectvalue,
+    effectpercent,
+    stack,
+    quality,
+    sell,
+    icon,
+  ] of rows) {
     t[itemid] = {
-      itemid, name, desc, type, effecttype, effect, effectvalue, effectpercent, time: 1, stack, quality,
-      break: 0, breakouttype: 0, breakoutput: 0, sell, index: 0, icon,
+      itemid,
+      name,
+      desc,
+      type,
+      effecttype,
+      effect,
+      effectvalue,
+      effectpercent,
+      time: 1,
+      stack,
+      quality,
+      break: 0,
+      breakouttype: 0,
+      breakoutput: 0,
+      sell,
+      index: 0,
+      icon,
     };
   }
   return t;
@@ -128,8 +262,8 @@ export function learncfg(): Table {
 
 /** Kinds offered on a level-up from hero level 2 on (every offer kind but the shield 5018). */
 export const LEARN_KINDS = [
-  5003, 5004, 5005, 5006, 5022, 5023, 5026, 5020, 5027, 5029, 5031, 5039, 5033, 5008, 5024, 5017, 5035, 5034, 5012, 5013, 5010,
-  5011, 5014, 5036, 5037, 5016,
+  5003, 5004, 5005, 5006, 5022, 5023, 5026, 5020, 5027, 5029, 5031, 5039, 5033, 5008, 5024, 5017, 5035, 5034, 5012,
+  5013, 5010, 5011, 5014, 5036, 5037, 5016,
 ];
 
 export function skincfg(): Table {
@@ -144,12 +278,47 @@ export function skincfg(): Table {
     [8, 2500, 2, 0, 0, 0.25, 0.25, 0.25, 0.25, 0.25, 0.25],
     [9, 3500, 2, 0, 0, 0.35, 0.35, 0.35, 0.35, 0.35, 0.35],
   ];
-  const names = ['Forest Ranger', 'Huntress', 'Shadow Knight', 'Skin 4', 'Skin 5', 'Skin 6', 'Skin 7', 'Skin 8', 'Skin 9'];
+  const names = [
+    'Forest Ranger',
+    'Huntress',
+    'Shadow Knight',
+    'Skin 4',
+    'Skin 5',
+    'Skin 6',
+    'Skin 7',
+    'Skin 8',
+    'Skin 9',
+  ];
   const t: Table = {};
-  for (const [id, count, moneytype, status, front, hppercent, atkpercent, movespeed, atkcd, critrate, critdamge] of rows) {
+  for (const [
+    id,
+    count,
+    moneytype,
+    status,
+    front,
+    hppercent,
+    atkpercent,
+    movespeed,
+    atkcd,
+    critrate,
+    critdamge,
+  ] of rows) {
     t[id] = {
-      id, name: names[id - 1], open: 3, front, moneytype, count, icon: '', res: '',
-      hppercent, atkpercent, movespeed, atkcd, critrate, critdamge, status,
+      id,
+      name: names[id - 1],
+      open: 3,
+      front,
+      moneytype,
+      count,
+      icon: '',
+      res: '',
+      hppercent,
+      atkpercent,
+      movespeed,
+      atkcd,
+      critrate,
+      critdamge,
+      status,
     };
   }
   return t;
@@ -167,7 +336,8 @@ export function turntable(): Table {
     [8, 'critdamge', 'Critdamge', 7, 5, 1],
   ];
   const t: Table = {};
-  for (const [propertyid, property, name, weight, upgrade, remark] of rows) t[propertyid] = { propertyid, property, name, weight, upgrade, remark };
+  for (const [propertyid, property, name, weight, upgrade, remark] of rows)
+    t[propertyid] = { propertyid, property, name, weight, upgrade, remark };
   return t;
 }
 

@@ -15,7 +15,7 @@
 import { Component, registerComponent } from '../core/Component';
 import { Node } from '../core/Node';
 import { SpriteFrame, Texture2D } from '../resources/Loader';
-import { FIGURE_CLIPS, FIGURES, type FigureClip } from '../render/art/figures';
+import { artCatalogue, type FigureClip } from '../resources/artCatalogue';
 import { Sprite, SpriteSizeMode } from '../ui/Sprite';
 import { Animation } from './Animation';
 import { AnimationClip, WrapMode } from './AnimationClip';
@@ -34,25 +34,19 @@ export interface ModelClipTiming {
   event?: number;
 }
 
-/** The model shapes there are figures for (heroes 1101-1103 and 1201, monsters 2001-2013). */
-export const MODEL_SHAPES: readonly number[] = Object.keys(FIGURES).map(Number);
-
-/** Whether `shape` is a hero's look (heroes carry roll and win; monsters carry summon instead). */
-function isHeroShape(shape: number): boolean {
-  return shape >= 1000 && shape < 2000;
+/** The model shapes the game's art has figures for. */
+export function modelShapes(): readonly number[] {
+  return artCatalogue().figureShapes();
 }
-
-/** Natural attack clip length in seconds by monster; a big or slow body swings longer. */
-const MONSTER_ATTACK: Record<number, number> = { 2007: 0.8, 2008: 0.4, 2011: 0.7, 2013: 0.7 };
 
 /**
  * The clips of a model and their natural timings. The hero's attack lasts 300 ms with its hit moment at 120 ms
  * (40 % in); every hit reaction has its mid-point at 75 %. The fight's timelines read these durations.
  */
 export function modelClipTimings(shape: number): Partial<Record<FigureClip, ModelClipTiming>> {
-  if (!FIGURES[shape]) return {};
-  const hero = isHeroShape(shape);
-  const attack = hero ? 0.3 : (MONSTER_ATTACK[shape] ?? 0.6);
+  const spec = artCatalogue().figure(shape);
+  if (!spec) return {};
+  const { hero, attack } = spec;
   const out: Partial<Record<FigureClip, ModelClipTiming>> = {
     idle: { duration: 1.2, loop: true },
     walk: { duration: hero ? 0.6 : 0.8, loop: true },
@@ -80,7 +74,10 @@ function clipFrames(shape: number, clip: FigureClip): SpriteFrame[] {
   if (!frames) {
     const atlas = `prefab/model/${shape}`;
     const tex = new Texture2D(atlas);
-    frames = Array.from({ length: FIGURE_CLIPS[clip] }, (_, i) => new SpriteFrame(`${clip}_${i}`, tex, atlas));
+    frames = Array.from(
+      { length: artCatalogue().figureClips[clip] },
+      (_, i) => new SpriteFrame(`${clip}_${i}`, tex, atlas),
+    );
     frameCache.set(key, frames);
   }
   return frames;
@@ -171,7 +168,7 @@ const MUZZLE_PX = { x: 40, y: 80 };
  * and its muzzle node. Null for a shape without a figure.
  */
 export function createModelFigure(shape: number): Node | null {
-  const look = FIGURES[shape];
+  const look = artCatalogue().figure(shape);
   if (!look) return null;
   const root = new Node(String(shape));
   const fig = new Node('figure');

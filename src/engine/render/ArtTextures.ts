@@ -3,7 +3,7 @@
  * switches, so sprites batch); a page drawn into this frame is uploaded once, before the frame is rendered.
  */
 import { CanvasSource, Rectangle, Texture } from 'pixi.js';
-import { resolveArt } from './art/catalogue';
+import { artCatalogue } from '../resources/artCatalogue';
 
 // A page drawn into is uploaded whole: the start draws into its pages over many frames, and a smaller page costs
 // each of those uploads a quarter of what a 2048 one did.
@@ -37,7 +37,7 @@ export class ArtTextures {
     let frames = this.named.get(path);
     let tex = frames?.get(frame);
     if (tex) return tex;
-    const pic = resolveArt(path, frame);
+    const pic = artCatalogue().resolve(path, frame);
     tex = this.textures.get(pic.key);
     if (!tex) {
       tex = this.paint(pic.width, pic.height, pic.draw);

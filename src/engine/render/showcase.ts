@@ -17,7 +17,7 @@ import { ProgressBar } from '../ui/ProgressBar';
 import { ScrollView } from '../ui/ScrollView';
 import { Mask } from '../ui/Mask';
 import type { EventTouch } from '../ui/touch';
-import { FIGURE_CLIPS, type FigureClip } from './art/figures';
+import { artCatalogue, type FigureClip } from '../resources/artCatalogue';
 
 function frame(atlas: string, name: string): SpriteFrame {
   return new SpriteFrame(name, new Texture2D(atlas), atlas);
@@ -62,7 +62,7 @@ class ShowcaseFigure extends Component {
   private t = 0;
   update(dt: number): void {
     this.t += dt;
-    const n = FIGURE_CLIPS[this.clip];
+    const n = artCatalogue().figureClips[this.clip];
     const i = Math.floor(this.t * this.fps) % n;
     const s = this.node.getComponent(Sprite);
     const want = `${this.clip}_${i}`;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { director, instantiate, Node, Prefab, Sprite, SpriteSizeMode } from '../index';
 import type { AudioClip } from '../audio/AudioEngine';
-import { listArtFrames, lookupArt } from '../render/art/catalogue';
+import { listArtFrames, lookupArt } from '../../art/catalogue';
 import { JsonAsset, ResourceLoader, type ResourceReader, SpriteAtlas, SpriteFrame, Texture2D } from './Loader';
 
 /** A reader over an in-memory file table that counts reads. */

@@ -1,7 +1,7 @@
 import { AudioClip } from '../audio/AudioEngine';
 import { Prefab } from '../core/instantiate';
 import type { Node } from '../core/Node';
-import { listArtFrames, listArtTextures, lookupArt } from '../render/art/catalogue';
+import { artCatalogue } from './artCatalogue';
 import { fetchRemoteImage, type RemoteImageSize } from './remoteImage';
 
 export type AssetKind = 'json' | 'prefab' | 'spriteFrame' | 'atlas' | 'texture' | 'audio' | 'text';
@@ -17,7 +17,7 @@ export class JsonAsset {
 
 /** The size the placeholder art draws a picture at, or null when it draws none for the name. */
 function drawnSize(path: string, frame = ''): { width: number; height: number } | null {
-  const pic = lookupArt(path, frame);
+  const pic = artCatalogue().lookup(path, frame);
   return pic ? { width: pic.width, height: pic.height } : null;
 }
 
@@ -95,7 +95,7 @@ export class SpriteFrame {
 export class SpriteAtlas {
   private frames = new Map<string, SpriteFrame>();
   constructor(public readonly path: string) {
-    const names = listArtFrames(path);
+    const names = artCatalogue().listFrames(path);
     if (!names.length) return;
     const tex = new Texture2D(path);
     for (const name of names) this.frames.set(name, new SpriteFrame(name, tex, path));
@@ -350,7 +350,7 @@ export class ResourceLoader {
         return 'spriteFrame';
     }
     if (this.prefabBuilders.has(path)) return 'prefab';
-    return lookupArt(path) ? 'spriteFrame' : null;
+    return artCatalogue().lookup(path) ? 'spriteFrame' : null;
   }
 
   /**
@@ -482,7 +482,7 @@ export class ResourceLoader {
         if (ext) out.add(f.slice(0, -ext.length));
       }
       if (kind === 'texture' || kind === 'spriteFrame') {
-        for (const p of listArtTextures()) if (p.startsWith(prefix) && this.artExists(p)) out.add(p);
+        for (const p of artCatalogue().listTextures()) if (p.startsWith(prefix) && this.artExists(p)) out.add(p);
       }
       return [...out].sort();
     });

@@ -6,7 +6,7 @@
  * placed them takes them back.
  */
 import { CircleCollider, Node, resources } from '../../engine';
-import { effectKind, effectSize } from '../../engine/render/art/effects';
+import { effectKind, effectSize } from '../../art/effects';
 import { ColliderGroup } from '../../script/core/ColliderGroups';
 import { flipBook } from '../fightParts';
 

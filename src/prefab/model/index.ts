@@ -2,7 +2,8 @@
  * "prefab/model/<shape>": the model of every hero look and monster shape, a 2D figure with one clip per action
  * (see `createModelFigure`). Loading the path builds the template once; each entity instantiates it.
  */
-import { createModelFigure, MODEL_SHAPES, resources } from '../../engine';
+import { createModelFigure, resources } from '../../engine';
+import { FIGURE_SHAPES } from '../../art/figures';
 
 export const MODEL_PATH = 'prefab/model/';
 
@@ -11,4 +12,4 @@ export function modelPath(shape: number): string {
   return MODEL_PATH + shape;
 }
 
-for (const shape of MODEL_SHAPES) resources.registerPrefab(modelPath(shape), () => createModelFigure(shape)!);
+for (const shape of FIGURE_SHAPES) resources.registerPrefab(modelPath(shape), () => createModelFigure(shape)!);

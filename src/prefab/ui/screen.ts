@@ -5,6 +5,7 @@
  * their screen, list cells, and the views a screen opens.
  */
 import {
+  log,
   Label,
   RichText,
   ScrollView,
@@ -373,7 +374,7 @@ export function openView<V extends ViewKey>(name: V, parentPath: string, ...args
   const row = views?._cfg?.[name];
   if (!views || !row) return;
   if (!resources.hasPrefab(row.url)) {
-    console.log(`view ${name} is not in this build`);
+    log.debug(`view ${name} is not in this build`);
     return;
   }
   views.showView(name, find(parentPath), ...args);

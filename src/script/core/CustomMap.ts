@@ -46,6 +46,7 @@ import { Utils } from '../custom/Utils';
 import { App } from './App';
 import { FIGHT_COLLISIONS } from './ColliderGroups';
 import type { DropEntry, FightMapUnit } from './FightUint';
+import type { TiledLayer, TiledMap, TiledObject } from './TiledMap';
 import { ActionName, ModelCarrier, eRoleStatus } from './ModelCarrier';
 import { ViewName } from './ViewSys';
 
@@ -53,39 +54,6 @@ type XY = { x: number; y: number };
 
 /** How many random draws a point search makes before it falls back. */
 export const MAX_SCATTER_TRIES = 64;
-
-interface TiledObject {
-  gid?: number;
-  x: number;
-  y: number;
-  width?: number;
-  height?: number;
-  name?: string;
-  polygon?: XY[];
-}
-
-interface TiledLayer {
-  name: string;
-  data?: number[];
-  width?: number;
-  height?: number;
-  objects?: TiledObject[];
-}
-
-interface TiledMap {
-  width: number;
-  height: number;
-  tilewidth: number;
-  tileheight: number;
-  tilesets: {
-    firstgid: number;
-    source?: string;
-    image?: string;
-    tilecount?: number;
-    tiles?: { id: number; image: string }[];
-  }[];
-  layers: TiledLayer[];
-}
 
 function numberAfter(name: string | undefined, letter: string): number {
   if (!name) return NaN;

@@ -5,6 +5,7 @@
  * `work`, so releasing the unit cancels and returns all of it.
  */
 import {
+  log,
   Node,
   director,
   find,
@@ -418,7 +419,7 @@ export class FightMapUnit {
           console.error(err);
           return this.failLoad('package ' + names[i]);
         }
-        console.log(names[i] + ' load successfully.');
+        log.debug(names[i] + ' load successfully.');
         step(i + 1);
       });
     };
@@ -955,7 +956,7 @@ export class FightMapUnit {
 
   onClosePickupTips(choice?: boolean): void {
     if (this.released) return;
-    console.log('onClosePickupTips:', choice);
+    log.debug('onClosePickupTips:', choice);
     if (choice === true && this._main && this._chestdata.length > 0) {
       this._main.getComponent(ModelCarrier)?.playAction(ActionName.IDLE);
       return;

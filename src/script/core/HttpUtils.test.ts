@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director, httpInFlight, log, onHttpSettled, type LogCapture } from '../../engine';
 import { CMacro } from '../Macro';
 import { Settings } from '../Settings';
 import { CRequest, HttpUtils } from './HttpUtils';
@@ -20,7 +21,32 @@ type Answer = (req: Seen, res: ServerResponse) => void;
 const okAnswer: Answer = (_req, res) => res.end('{"error":0}');
 let answer: Answer = okAnswer;
 
+// The tests wait on what happens, never on the wall clock: a wait resolves when its condition holds, checked
+// each time the server takes a request and each time the game takes an answer.
+const wakers = new Set<() => void>();
+function wake(): void {
+  for (const w of [...wakers]) w();
+}
+function until(cond: () => boolean): Promise<void> {
+  if (cond()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const w = () => {
+      if (!cond()) return;
+      wakers.delete(w);
+      resolve();
+    };
+    wakers.add(w);
+  });
+}
+/** Moves the game clock on by `ms`: the request timeouts that fall due fire. */
+function later(ms: number): void {
+  director.setTime(director.now() + ms);
+  director.step(0);
+}
+let stopWaking = () => {};
+
 beforeAll(async () => {
+  stopWaking = onHttpSettled(wake);
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
     let body = '';
     req.on('data', (c) => (body += c));
@@ -29,6 +55,7 @@ beforeAll(async () => {
       seen.push(s);
       res.setHeader('Connection', 'close');
       answer(s, res);
+      wake();
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -36,13 +63,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  stopWaking();
   server.closeAllConnections();
   await new Promise<void>((r) => server.close(() => r()));
 });
 
 const channel = CMacro.Channel;
 const root = Settings.serverRoot;
+let logs: LogCapture;
 beforeEach(() => {
+  logs = log.capture();
   seen = [];
   answer = okAnswer;
   CMacro.Channel = 'wx';
@@ -50,13 +80,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  logs.stop();
   CMacro.Channel = channel;
   Settings.serverRoot = root;
   CRequest.timeoutMs = 10000;
   vi.restoreAllMocks();
 });
-
-const WAIT = { timeout: 8000 };
 
 /** Sends a request and collects every answer handed to the callback. */
 function send(method: string, url: string, params: Record<string, unknown> | null) {
@@ -71,17 +100,16 @@ function send(method: string, url: string, params: Record<string, unknown> | nul
   return answers;
 }
 
-/** Lets pending answers arrive (the server has replied when `seen` holds n requests). */
-async function settle(n: number): Promise<void> {
-  await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(n), WAIT);
-  await new Promise((r) => setTimeout(r, 30));
+/** Lets pending answers arrive: the server has taken n requests and the game every answer. */
+function settle(n: number): Promise<void> {
+  return until(() => seen.length >= n && httpInFlight() === 0);
 }
 
 describe('request utility', () => {
   it('adds the channel last to a GET and appends to a URL that already has a query', async () => {
     const params: Record<string, unknown> = { openid: 'abc' };
     const answers = send('GET', base + 'ferrowick/api/?do=newtopscore', params);
-    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
+    await until(() => answers.length === 1);
     expect(seen[0].url).toBe('/ferrowick/api/?do=newtopscore&openid=abc&qd=wx');
     expect(seen[0].body).toBe('');
     expect(answers[0]).toEqual({ error: 0 });
@@ -91,14 +119,14 @@ describe('request utility', () => {
 
   it('keeps a qd the caller gave and starts a query with "?"', async () => {
     const answers = send('GET', base + 'api/index.php', { qd: 'tt', gid: 20 });
-    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
+    await until(() => answers.length === 1);
     expect(seen[0].url).toBe('/api/index.php?qd=tt&gid=20');
   });
 
   it('encodes each value on its own, so spaces, Chinese text and "&" arrive intact', async () => {
     const values = { nickName: '勇者 小明', avatarUrl: 'http://x/a.png?s=1&t=2', n: '50%' };
     const answers = send('GET', base + 'ferrowick/api/?do=setname', { ...values });
-    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
+    await until(() => answers.length === 1);
     const q = new URL(seen[0].url, base).searchParams;
     expect(q.get('nickName')).toBe(values.nickName);
     expect(q.get('avatarUrl')).toBe(values.avatarUrl);
@@ -110,7 +138,7 @@ describe('request utility', () => {
   it('sends a POST as a form body and no query', async () => {
     const fields = { openid: 'o1', data1: '{"gold":3,"name":"a&b=c"}', data2: '[]', time: 1700000000000, token: 'f00' };
     const answers = send('POST', base + 'ferrowick/api/?do=setuser', { ...fields });
-    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
+    await until(() => answers.length === 1);
     expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('/ferrowick/api/?do=setuser');
     expect(seen[0].contentType).toBe('application/x-www-form-urlencoded');
@@ -128,7 +156,7 @@ describe('request utility', () => {
       res.end(text);
     };
     const answers = send('GET', base + 'api/x', {});
-    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
+    await until(() => answers.length === 1);
     expect(answers[0]).toEqual(expected);
   });
 
@@ -148,7 +176,7 @@ describe('request utility', () => {
   it('hands on a 2xx answer whatever its error field says', async () => {
     answer = (_r, res) => res.end('{"error":10003}');
     const answers = send('GET', base + 'api/x', {});
-    await vi.waitFor(() => expect(answers).toHaveLength(1), WAIT);
+    await until(() => answers.length === 1);
     expect(answers[0]).toEqual({ error: 10003 });
   });
 
@@ -162,7 +190,7 @@ describe('request utility', () => {
 
   it('sends nothing for a method other than GET and POST', async () => {
     const answers = send('PUT', base + 'api/x', {});
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => httpInFlight() === 0);
     expect(seen).toHaveLength(0);
     expect(answers).toEqual([]);
   });
@@ -171,7 +199,11 @@ describe('request utility', () => {
     CRequest.timeoutMs = 300;
     answer = () => {}; // never answers
     const answers = send('GET', base + 'ferrowick/api/?do=getopenidforqq', { code: 'c' });
-    await new Promise((r) => setTimeout(r, 900));
+    await until(() => seen.length === 1);
+    later(299);
+    expect(httpInFlight()).toBe(1);
+    later(1);
+    await until(() => httpInFlight() === 0);
     expect(seen).toHaveLength(1);
     expect(answers).toEqual([]);
   });
@@ -182,12 +214,16 @@ describe('request utility', () => {
       if (seen.length === 4) res.end('{"error":0,"data1":null}');
     };
     const answers = send('GET', base + 'ferrowick/api/?do=getuser', { openid: 'abc' });
-    await vi.waitFor(() => expect(answers).toHaveLength(2), WAIT);
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await until(() => seen.length === attempt);
+      later(500);
+    }
+    await until(() => answers.length === 2);
     expect(answers).toEqual([null, { error: 0, data1: null }]);
     expect(seen).toHaveLength(4);
     // each attempt carries exactly one qd
     for (const s of seen) expect(s.url).toBe('/ferrowick/api/?do=getuser&openid=abc&qd=wx');
-    const lines = vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
+    const lines = logs.lines();
     expect(lines.filter((l) => l === 'send Request')).toHaveLength(1);
     expect(lines).toContain('request timeout');
     expect(lines).toContain('request timeout1');
@@ -202,20 +238,18 @@ describe('request utility', () => {
     await new Promise<void>((r) => closed.close(() => r()));
     Settings.serverRoot = `http://127.0.0.1:${port}/`;
     const answers = send('GET', Settings.serverRoot + 'ferrowick/api/?do=getopenidforwx', { code: 'secret-code' });
-    await vi.waitFor(() => {
-      const errors = vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'request error');
-      expect(errors).toHaveLength(4);
-    }, WAIT);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => logs.calls.filter((c) => c.args[0] === 'request error').length === 4);
+    await until(() => httpInFlight() === 0);
     expect(answers).toEqual([null]);
-    const text = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    const text = logs.lines().join('\n');
     expect(text).not.toContain('secret-code');
   });
 
   it('fails at once without a server root, and the login request still ends in null', async () => {
     Settings.serverRoot = '';
     const answers = send('GET', 'ferrowick/api/?do=getuser', { openid: 'abc' });
-    await vi.waitFor(() => expect(answers).toEqual([null]), WAIT);
+    await until(() => answers.length === 1);
+    expect(answers).toEqual([null]);
     expect(seen).toHaveLength(0);
   });
 });
@@ -226,10 +260,12 @@ describe('request logs', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
       vi.spyOn(console, k).mockImplementation(() => {}),
     );
-    return () =>
-      spies.flatMap((s) =>
+    return () => [
+      ...spies.flatMap((s) =>
         s.mock.calls.map((c) => c.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')),
-      );
+      ),
+      ...logs.lines(),
+    ];
   }
 
   it.each([
@@ -239,8 +275,8 @@ describe('request logs', () => {
     const lines = consoleLines();
     Settings.serverRoot = rootOf();
     const answers = send('GET', Settings.serverRoot + 'ferrowick/api/?do=getuser', { openid: 'player-openid-42' });
-    await vi.waitFor(() => expect(answers).toEqual([null]), WAIT);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => answers.length === 1 && httpInFlight() === 0);
+    expect(answers).toEqual([null]);
     const all = lines();
     expect(all.length).toBeGreaterThan(0);
     for (const line of all) {

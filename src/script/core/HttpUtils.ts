@@ -5,7 +5,7 @@
  * (when a server is set); the two login requests are sent again at once, up to three times, before
  * the caller is told null.
  */
-import { httpRequest } from '../../engine';
+import { log, httpRequest } from '../../engine';
 import { CMacro } from '../Macro';
 import { Settings } from '../Settings';
 import { ApiPath } from '../platform/ChannelSdkBase';
@@ -84,7 +84,7 @@ export class CRequest {
       reportFailure(this.url, 'HTTP ' + status);
       return;
     }
-    if (logSuccess) console.log('success');
+    if (logSuccess) log.debug('success');
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -132,12 +132,12 @@ export class CRequest {
     this.params = params ?? {};
     this.func = func ?? null;
     this.thisObj = thisObj ?? null;
-    console.log('send Request');
+    log.debug('send Request');
     this.addChannel();
     const login = this.isLoginRequest();
     this.send(true, (err) => {
       if (!login) return;
-      console.log(isTimeout(err) ? 'request timeout' : 'request error');
+      log.debug(isTimeout(err) ? 'request timeout' : 'request error');
       this.retry();
     });
   }
@@ -148,7 +148,7 @@ export class CRequest {
     const login = this.isLoginRequest();
     const defaultError = (err: unknown): void => {
       const reason = withoutQuery(err instanceof Error ? err.message : String(err));
-      console.log('request error', reason, withoutQuery(this.url));
+      log.debug('request error', reason, withoutQuery(this.url));
     };
     if (login && this.retryCount >= MAX_RETRY) {
       this.answer(null);
@@ -160,8 +160,8 @@ export class CRequest {
         defaultError(err);
         return;
       }
-      if (isTimeout(err)) console.log('request timeout' + this.retryCount);
-      else console.log('request error');
+      if (isTimeout(err)) log.debug('request timeout' + this.retryCount);
+      else log.debug('request error');
       this.retry();
     });
   }

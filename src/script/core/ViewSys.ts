@@ -3,7 +3,7 @@
  * name. Each registry row names the screen's prefab and the logic component on its root node,
  * which receives the opener's parameter through `setShowParam`.
  */
-import { director, instantiate, resources, type Component, type Node, type Prefab, type Vec2 } from '../../engine';
+import { log, director, instantiate, resources, type Component, type Node, type Prefab, type Vec2 } from '../../engine';
 import type { IBaseView } from './IBaseView';
 
 export class ViewName {
@@ -214,7 +214,7 @@ export class CViewSys {
     const param: unknown = args[0];
     // the name only: a browser keeps what its console is handed for as long as the page lives, and a screen's
     // parameter can hold a whole finished level (the after-fight screens carry the fight unit)
-    console.log('showView', name);
+    log.debug('showView', name);
     const row = this.row(name);
     if (!row) return;
     const target = parent ?? director.getScene();

@@ -1,5 +1,5 @@
 import type { HostAd, HostButton, LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
-import { director } from '../../engine';
+import { log, director } from '../../engine';
 import { Settings } from '../Settings';
 import type { IChannelSdk, StageReport, UserInfoOptions, VideoAdRequest, VideoAvailability } from './IChannelSdk';
 
@@ -30,7 +30,7 @@ export function showWithRetry(ad: HostAd, failed?: () => void): void {
     adCall(ad, 'load')
       .then(() => adCall(ad, 'show'))
       .catch((e) => {
-        console.log('RewardedVideoAd show failed', e?.errMsg ?? e);
+        log.debug('RewardedVideoAd show failed', e?.errMsg ?? e);
         failed?.();
       });
   });
@@ -260,7 +260,7 @@ export abstract class ChannelSdkBase implements IChannelSdk {
       if (info && typeof info === 'object') this.SystemInfo = info as SystemInfo;
       return this.SystemInfo ?? {};
     } catch (e) {
-      console.log('getSystemInfoSync failed', e);
+      log.debug('getSystemInfoSync failed', e);
       this.SystemInfo = {};
       return this.SystemInfo;
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log, type LogCapture } from '../../engine';
 import { QqStandIn } from '../../hosts/QqStandIn';
 import { WxStandIn } from '../../hosts/WxStandIn';
 import { ChannelSdkMQ } from './ChannelSdkMQ';
@@ -16,11 +17,13 @@ function setup(tweak?: (s: WxStandIn, q: QqStandIn) => void) {
 }
 const settle = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
 
+let logs: LogCapture;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  logs = log.capture();
 });
 afterEach(() => {
+  logs.stop();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -135,7 +138,7 @@ describe('QQ banners, app box, desktop, analytics', () => {
     sdk.saveAppToDesktop(fn);
     await settle();
     expect(fn).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('保存失败');
+    expect(logs.calls.map((c) => c.args)).toContainEqual(['保存失败']);
   });
 
   it.each([

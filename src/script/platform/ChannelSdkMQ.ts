@@ -1,3 +1,4 @@
+import { log } from '../../engine';
 import { MQ_SLOTS } from './AdSlots';
 import type { HostAd, QqApi, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
@@ -43,7 +44,7 @@ export class ChannelSdkMQ extends ChannelSdkMiniGame<WxApi> {
   }
 
   protected override onBannerLoad(): void {
-    console.log('onLoad');
+    log.debug('onLoad');
   }
 
   override showGameClubBtn(): void {
@@ -66,7 +67,7 @@ export class ChannelSdkMQ extends ChannelSdkMiniGame<WxApi> {
           style: { left: 0, top, width: 60, height: 60 },
         }) ?? null;
     } catch (e) {
-      console.log('createGameClubButton failed', e);
+      log.debug('createGameClubButton failed', e);
     }
   }
 
@@ -82,14 +83,14 @@ export class ChannelSdkMQ extends ChannelSdkMiniGame<WxApi> {
     try {
       box = qq.createAppBox({ adUnitId: slot ?? '' });
     } catch (e) {
-      console.log('createAppBox failed', e);
+      log.debug('createAppBox failed', e);
     }
     if (!box) return;
     const b = box;
     this.CurAppBox = b;
     adCall(b, 'load')
       .then(() => adCall(b, 'show'))
-      .catch((e) => console.log('appbox failed', e?.errMsg ?? e));
+      .catch((e) => log.debug('appbox failed', e?.errMsg ?? e));
   }
 
   destroyAppBox(): void {
@@ -104,10 +105,10 @@ export class ChannelSdkMQ extends ChannelSdkMiniGame<WxApi> {
         success: () => {
           if (typeof fn === 'function') fn();
         },
-        fail: () => console.log('保存失败'),
+        fail: () => log.debug('保存失败'),
       });
     } catch (e) {
-      console.log('保存失败', e);
+      log.debug('保存失败', e);
     }
   }
 }

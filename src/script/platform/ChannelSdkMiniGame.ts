@@ -1,3 +1,4 @@
+import { log } from '../../engine';
 import type { HostAd, LaunchOptions, SystemInfo } from '../../hosts/HostTypes';
 import { ChannelSdkBase, PLACEHOLDER_UNIT, adCall, applyPair, compareVersion, showWithRetry } from './ChannelSdkBase';
 
@@ -11,14 +12,14 @@ import type { StageReport, VideoAdRequest } from './IChannelSdk';
 export function listen(target: unknown, method: string, fn: (...a: any[]) => void): boolean {
   const f = target && typeof target === 'object' ? (target as any)[method] : undefined;
   if (typeof f !== 'function') {
-    console.log(`host object has no ${method}`);
+    log.debug(`host object has no ${method}`);
     return false;
   }
   try {
     f.call(target, fn);
     return true;
   } catch (e) {
-    console.log(`host ${method} failed`, e);
+    log.debug(`host ${method} failed`, e);
     return false;
   }
 }
@@ -63,7 +64,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
       try {
         this.host.login({ success: (res: any) => resolve(res) });
       } catch (e) {
-        console.log('login fail', e);
+        log.debug('login fail', e);
       }
     });
   }
@@ -72,7 +73,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       return this.host.getLaunchOptionsSync() ?? {};
     } catch (e) {
-      console.log('getLaunchOptionsSync failed', e);
+      log.debug('getLaunchOptionsSync failed', e);
       return {};
     }
   }
@@ -89,7 +90,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       this.host.onNetworkStatusChange((res: any) => this.onNetworkReport(res?.networkType, fn));
     } catch (e) {
-      console.log('onNetworkStatusChange failed', e);
+      log.debug('onNetworkStatusChange failed', e);
     }
   }
 
@@ -101,7 +102,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       this.host.onShow(fn);
     } catch (e) {
-      console.log('onShow failed', e);
+      log.debug('onShow failed', e);
     }
   }
 
@@ -111,7 +112,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       this.host.onError(fn);
     } catch (e) {
-      console.log('onError failed', e);
+      log.debug('onError failed', e);
     }
   }
 
@@ -188,7 +189,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
         style: { left: 0, top: this.bannerTop(info, gap), width: info.screenWidth },
       });
     } catch (e) {
-      console.log('createBannerAd failed', e);
+      log.debug('createBannerAd failed', e);
     }
     if (!banner || typeof banner !== 'object') return null;
     const b = banner;
@@ -197,7 +198,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
       b.onLoad(() => this.onBannerLoad());
       b.onResize?.((size) => this.onBannerResize(b, size, gap));
     } catch (e) {
-      console.log('banner listeners failed', e);
+      log.debug('banner listeners failed', e);
     }
     this.CacheBanner = b;
     return b;
@@ -213,7 +214,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     if (taken) {
       this.bannerShown = true;
       adCall(taken, 'show').catch((e) => {
-        console.log('banner show failed', e?.errMsg ?? e);
+        log.debug('banner show failed', e?.errMsg ?? e);
         if (this.CurBannerAd === taken) this.bannerShown = false;
       });
       this.CurBannerAd = taken;
@@ -258,7 +259,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       made = this.host.createRewardedVideoAd({ adUnitId: unitOf(req) });
     } catch (e) {
-      console.log('createRewardedVideoAd failed', e);
+      log.debug('createRewardedVideoAd failed', e);
     }
     if (!made) {
       this.VideoLoading = false;
@@ -288,7 +289,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
   protected onInterstitialLoad(): void {}
 
   protected onInterstitialError(err: any): void {
-    console.log('interstitialAd onError', err?.errMsg, err?.errCode);
+    log.debug('interstitialAd onError', err?.errMsg, err?.errCode);
   }
 
   /**
@@ -314,7 +315,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
           this.InterstitialAd = ad;
         }
       } catch (e) {
-        console.log('createInterstitialAd failed', e);
+        log.debug('createInterstitialAd failed', e);
       }
     }
     const ad = this.InterstitialAd;
@@ -351,7 +352,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       this.host.shareAppMessage({ title, imageUrl, query });
     } catch (e) {
-      console.log('shareAppMessage failed', e);
+      log.debug('shareAppMessage failed', e);
     }
   }
 
@@ -359,7 +360,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       this.host.onShareAppMessage(provider);
     } catch (e) {
-      console.log('onShareAppMessage failed', e);
+      log.debug('onShareAppMessage failed', e);
     }
   }
 
@@ -367,7 +368,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       this.host.showShareMenu({ withShareTicket: true });
     } catch (e) {
-      console.log('showShareMenu failed', e);
+      log.debug('showShareMenu failed', e);
     }
   }
 
@@ -388,7 +389,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
         fail: (res: any) => applyPair(fail, receiver, res),
       });
     } catch (e) {
-      console.log('navigateToMiniProgram failed', e);
+      log.debug('navigateToMiniProgram failed', e);
       applyPair(fail, receiver, e);
     }
   }
@@ -404,7 +405,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
       send.call(this.host, name, { node: name });
       if (isNew) send.call(this.host, 'new_' + name, { node: name });
     } catch (e) {
-      console.log('aldSendEvent failed', e);
+      log.debug('aldSendEvent failed', e);
     }
   }
 
@@ -414,7 +415,7 @@ export abstract class ChannelSdkMiniGame<H = any> extends ChannelSdkBase {
     try {
       stage[call](report);
     } catch (e) {
-      console.log('aldStage failed', e);
+      log.debug('aldStage failed', e);
     }
   }
 

@@ -1,3 +1,4 @@
+import { log } from '../../engine';
 import { TT_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, TtApi } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
@@ -27,12 +28,12 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
           force: false,
           success: (res: any) => resolve(res),
           fail: (res: any) => {
-            console.log('login fail');
+            log.debug('login fail');
             resolve(res ?? null);
           },
         });
       } catch (e) {
-        console.log('login fail', e);
+        log.debug('login fail', e);
         resolve(null);
       }
     });
@@ -43,9 +44,9 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
       this.host.clearStorageSync();
       if (typeof this.host.setStorageSync === 'function') this.host.setStorageSync('userdata', null);
       else this.host.setStorage({ key: 'userdata', data: null });
-      console.log('清空本地数据');
+      log.debug('清空本地数据');
     } catch (e) {
-      console.log('clearStorageSync failed', e);
+      log.debug('clearStorageSync failed', e);
     }
   }
 
@@ -60,12 +61,12 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
   }
 
   protected override onBannerLoad(): void {
-    console.log('onLoad');
+    log.debug('onLoad');
   }
 
   /** Centred on the bottom edge, raised by the gap on tall screens. */
   protected override onBannerResize(banner: HostAd, size: { width: number; height: number }, gap: number): void {
-    console.log('onresize', size?.width, size?.height);
+    log.debug('onresize', size?.width, size?.height);
     const info = this.getSystemInfo();
     if (!banner.style) return;
     if (typeof info.screenHeight === 'number') banner.style.top = info.screenHeight - size.height - gap;
@@ -77,7 +78,7 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
   }
 
   protected override onInterstitialLoad(): void {
-    console.log('interstitialAd onLoad');
+    log.debug('interstitialAd onLoad');
   }
 
   override shareAppMessage(title: string, imageUrl: string, _query?: any): void {
@@ -86,10 +87,10 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
         title,
         imageUrl,
         query: '',
-        complete: (res: any) => console.log('分享结果:', res),
+        complete: (res: any) => log.debug('分享结果:', res),
       });
     } catch (e) {
-      console.log('shareAppMessage failed', e);
+      log.debug('shareAppMessage failed', e);
     }
   }
 
@@ -104,24 +105,24 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
     try {
       return this.host.getGameRecorderManager();
     } catch (e) {
-      console.log('getGameRecorderManager failed', e);
+      log.debug('getGameRecorderManager failed', e);
       return null;
     }
   }
 
   override startScreenCap(): void {
-    console.log('开始录制');
+    log.debug('开始录制');
     const rec = this.recorder();
     if (!rec) return;
     try {
       rec.start({ duration: RECORD_SECONDS });
     } catch (e) {
-      console.log('recorder start failed', e);
+      log.debug('recorder start failed', e);
       return;
     }
     listen(rec, 'onStart', () => {});
     listen(rec, 'onStop', (res: any) => this.shareRecording(res?.videoPath));
-    listen(rec, 'onError', (err: any) => console.log('recorder error', err?.errMsg ?? err));
+    listen(rec, 'onError', (err: any) => log.debug('recorder error', err?.errMsg ?? err));
   }
 
   /** Every stop of the recorder offers the recording for sharing. */
@@ -130,9 +131,9 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
       this.host.shareAppMessage({
         channel: 'video',
         extra: { videoPath },
-        success: () => console.log('分享成功！'),
+        success: () => log.debug('分享成功！'),
         fail: (e: any) => {
-          console.log(e);
+          log.debug(e);
           const msg = String(e?.errMsg ?? '');
           if (msg.includes('short') || msg.includes('小于3s')) {
             try {
@@ -144,7 +145,7 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
         },
       });
     } catch (e) {
-      console.log('video share failed', e);
+      log.debug('video share failed', e);
     }
   }
 
@@ -154,9 +155,9 @@ export class ChannelSdkTT extends ChannelSdkMiniGame<TtApi> {
     if (!rec) return;
     try {
       if (typeof rec[op] === 'function') rec[op]();
-      else console.log(`recorder has no ${op}`);
+      else log.debug(`recorder has no ${op}`);
     } catch (e) {
-      console.log(`recorder ${op} failed`, e);
+      log.debug(`recorder ${op} failed`, e);
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../engine';
+import { director, log, type LogCapture } from '../../engine';
 import { QgStandIn } from '../../hosts/QgStandIn';
 import { VIVO_SLOTS } from './AdSlots';
 import { ChannelSdkVIVO } from './ChannelSdkVIVO';
@@ -20,17 +20,19 @@ function gameTime(ms: number) {
 }
 
 let consoleErrors: ConsoleErrorWatch;
+let logs: LogCapture;
 beforeEach(() => {
   vi.useFakeTimers();
   director.setClock(null);
   gameTime(1_000_000);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  logs = log.capture();
   consoleErrors = watchConsoleErrors();
 });
 // runs before the cleanup below, while the errors are still recorded
 afterEach(() => consoleErrors.check());
 afterEach(() => {
   // a closed video leaves its delayed reload pending: drop it with the rest of the test's game
+  logs.stop();
   director.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -68,13 +70,13 @@ describe('vivo rewarded video and its delayed reload', () => {
   it('a video closed 70000 ms after its load is reloaded at once', async () => {
     const { load } = await closedVideo(70000);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('ad:start1: ');
+    expect(logs.calls.map((c) => c.args)).toContainEqual(['ad:start1: ']);
   });
 
   it('a request while the reload is pending logs the loading flag and starts nothing', async () => {
     const { s, sdk, load } = await closedVideo(10000);
     sdk.createRewardedVideoAd({ adid: 'relive' });
-    expect(console.log).toHaveBeenCalledWith('VideoLoading: ', true);
+    expect(logs.calls.map((c) => c.args)).toContainEqual(['VideoLoading: ', true]);
     expect(load).not.toHaveBeenCalled();
     expect(s.playingVideo).toBeUndefined();
   });
@@ -190,12 +192,12 @@ describe('vivo banners, interstitials and storage', () => {
     const { s, sdk } = setup();
     sdk.createBannerAd('b1');
     await settle(100);
-    vi.mocked(console.log).mockClear();
+    logs.clear();
     tweak(s);
     await settle(gapMs - 100);
     sdk.createBannerAd('b2');
     await settle(100);
-    const lines = vi.mocked(console.log).mock.calls.map((c) => c[0]);
+    const lines = logs.calls.map((c) => c.args[0]);
     expect(lines).toContain(text);
     if (text !== SHOWN) expect(lines).not.toContain(SHOWN);
   });
@@ -249,7 +251,7 @@ describe('vivo banners, interstitials and storage', () => {
     await settle();
     expect(await t).toBe('standin-token');
     expect((await p).openid).toBe('standin-open-id');
-    expect(JSON.stringify((console.log as any).mock.calls)).not.toContain('standin-open-id');
+    expect(logs.lines().join('\n')).not.toContain('standin-open-id');
     s.authorizeFails = true;
     s.profileFails = true;
     const t2 = sdk.getVivoToken();

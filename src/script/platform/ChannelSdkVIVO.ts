@@ -1,3 +1,4 @@
+import { log } from '../../engine';
 import { VIVO_SLOTS } from './AdSlots';
 import type { HostAd, LaunchOptions, QgApi, SystemInfo } from '../../hosts/HostTypes';
 import { Settings } from '../Settings';
@@ -18,8 +19,8 @@ const BANNER_ERRORS: Record<number, string> = {
 function follow(r: any, ok: string, bad: string): void {
   if (r && typeof r.then === 'function') {
     r.then(
-      () => console.log(ok),
-      (e: any) => console.log(bad, e),
+      () => log.debug(ok),
+      (e: any) => log.debug(bad, e),
     );
   }
 }
@@ -56,12 +57,12 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
           scope: 'baseProfile',
           success: (res: any) => resolve(res?.accessToken ?? null),
           fail: (data: any, code: any) => {
-            console.log('获取token失败,code:', code, 'data:', data);
+            log.debug('获取token失败,code:', code, 'data:', data);
             resolve(null);
           },
         });
       } catch (e) {
-        console.log('获取token失败,code:', undefined, 'data:', e);
+        log.debug('获取token失败,code:', undefined, 'data:', e);
         resolve(null);
       }
     });
@@ -75,16 +76,16 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
           success: (data: any) => {
             // The player's server identity stays out of the console.
             const { openid: _openid, ...shown } = data && typeof data === 'object' ? data : ({} as any);
-            console.log('获取用户信息成功:data:', JSON.stringify(shown));
+            log.debug('获取用户信息成功:data:', JSON.stringify(shown));
             resolve(data);
           },
           fail: (data: any, code: any) => {
-            console.log('获取用户信息失败:data:', data, 'code:', code);
+            log.debug('获取用户信息失败:data:', data, 'code:', code);
             resolve(null);
           },
         });
       } catch (e) {
-        console.log('获取用户信息失败:data:', e, 'code:', undefined);
+        log.debug('获取用户信息失败:data:', e, 'code:', undefined);
         resolve(null);
       }
     });
@@ -112,7 +113,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
         },
       });
     } catch (e) {
-      console.log('subscribeNetworkStatus failed', e);
+      log.debug('subscribeNetworkStatus failed', e);
     }
   }
 
@@ -124,7 +125,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     try {
       this.host.onShow(fn);
     } catch (e) {
-      console.log('onShow failed', e);
+      log.debug('onShow failed', e);
     }
   }
 
@@ -134,7 +135,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
       try {
         h.onError(fn);
       } catch (e) {
-        console.log('onError failed', e);
+        log.debug('onError failed', e);
       }
     }
   }
@@ -185,7 +186,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
   // ---- banners: one new banner per request, always destroyed on hide
 
   override createBannerAd(slot: string | undefined): void {
-    console.log('createBannerAd::', slot);
+    log.debug('createBannerAd::', slot);
     this.hideBannerAd();
     const h = this.host;
     if (!h || typeof h.createBannerAd !== 'function') return;
@@ -193,24 +194,24 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     try {
       banner = h.createBannerAd({ posId: slot, style: {} });
     } catch (e) {
-      console.log('banner广告展示失败', e);
+      log.debug('banner广告展示失败', e);
     }
     if (!banner) return;
     let r: any;
     try {
       r = banner.show();
     } catch (e) {
-      console.log('banner广告展示失败', e);
+      log.debug('banner广告展示失败', e);
     }
     this.bannerShown = true;
     if (r && typeof r.then === 'function') {
       r.then(
-        () => console.log('banner广告展示成功'),
+        () => log.debug('banner广告展示成功'),
         (err: any) => {
           if (this.CurBannerAd === banner) this.bannerShown = false;
           const msg = BANNER_ERRORS[err?.code];
-          if (msg) console.log(msg);
-          else console.log('banner广告展示失败', JSON.stringify(err));
+          if (msg) log.debug(msg);
+          else log.debug('banner广告展示失败', JSON.stringify(err));
         },
       );
     }
@@ -218,19 +219,19 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
   }
 
   override hideBannerAd(_destroy?: boolean): void {
-    console.log('hideBannerAd::广告隐藏');
+    log.debug('hideBannerAd::广告隐藏');
     this.bannerShown = false;
     const cur = this.CurBannerAd;
     if (cur) {
       try {
         follow(cur.hide?.(), 'banner广告隐藏成功', 'banner广告隐藏失败');
       } catch (e) {
-        console.log('banner广告隐藏失败', e);
+        log.debug('banner广告隐藏失败', e);
       }
       try {
         follow(cur.destroy(), 'banner广告销毁成功', 'banner广告销毁失败');
       } catch (e) {
-        console.log('banner广告销毁失败', e);
+        log.debug('banner广告销毁失败', e);
       }
     }
     this.CurBannerAd = null;
@@ -239,24 +240,24 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
   // ---- the rewarded video and its delayed reload
 
   override onAdvidoLoaded(): void {
-    console.log('RewardedVideoAd::Loaded');
+    log.debug('RewardedVideoAd::Loaded');
     super.onAdvidoLoaded();
     this.VideoLoadTime = platformTime.now();
   }
 
   override onAdvidoError(err: { errCode?: number; errMsg?: string }): void {
-    console.log('RewardedVideoAd::error:', err?.errCode, err?.errMsg);
+    log.debug('RewardedVideoAd::error:', err?.errCode, err?.errMsg);
     super.onAdvidoError(err);
   }
 
   override onAdvidoClose(res?: { isEnded?: boolean }): void {
-    console.log('RewardedVideoAd::close ', res);
+    log.debug('RewardedVideoAd::close ', res);
     super.onAdvidoClose(res);
     this.VideoLoading = true;
     const wait = this.VideoLoadTime + VIVO_RELOAD_INTERVAL_MS - platformTime.now();
-    console.log('ad:interval: ', wait);
+    log.debug('ad:interval: ', wait);
     const reload = (tag: string) => {
-      console.log(tag);
+      log.debug(tag);
       adCall(this.RewardedVideoAd, 'load').catch(() => {});
     };
     if (wait < 0) reload('ad:start1: ');
@@ -271,13 +272,13 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     try {
       ad = h.createRewardedVideoAd({ posId: unitOf(req) });
     } catch (e) {
-      console.log('createRewardedVideoAd failed', e);
+      log.debug('createRewardedVideoAd failed', e);
     }
     if (!ad) return;
     if (this.RewardedVideoAd) {
       if (this.VideoLoadErr === -1) this.showVideoFor(req, ad);
       else {
-        console.log('VideoLoading: ', this.VideoLoading);
+        log.debug('VideoLoading: ', this.VideoLoading);
         if (!this.VideoLoading) {
           this.VideoLoading = true;
           adCall(ad, 'load').catch(() => {});
@@ -297,7 +298,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
 
   override createInterstitialAd(slot: string | undefined, fn?: (...a: any[]) => void, receiver?: any): void {
     const h = this.host;
-    console.log('interstitialAd:createInterstitialAd: ', slot, h?.createInterstitialAd);
+    log.debug('interstitialAd:createInterstitialAd: ', slot, h?.createInterstitialAd);
     let done = false;
     const go = () => {
       if (done) return;
@@ -306,15 +307,15 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     };
     let ad: HostAd | undefined;
     if (h && typeof h.createInterstitialAd === 'function') {
-      console.log('interstitialAd:createInterstitialAd2: ');
+      log.debug('interstitialAd:createInterstitialAd2: ');
       try {
         ad = h.createInterstitialAd({ posId: slot });
       } catch (e) {
-        console.log('createInterstitialAd failed', e);
+        log.debug('createInterstitialAd failed', e);
       }
     }
     if (!ad) {
-      console.log('interstitialAd 创建失败');
+      log.debug('interstitialAd 创建失败');
       go();
       return;
     }
@@ -322,7 +323,7 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
     this.InterstitialAd = a;
     // Without a load or a close report the caller would wait for ever: it goes on at once.
     const heard = listen(a, 'onLoad', () => {
-      console.log('interstitialAd onLoad');
+      log.debug('interstitialAd onLoad');
       let r: any;
       try {
         r = a.show();
@@ -331,17 +332,17 @@ export class ChannelSdkVIVO extends ChannelSdkBase {
       }
       if (r && typeof r.then === 'function') {
         r.then(
-          () => console.log('interstitialAd 显示成功'),
+          () => log.debug('interstitialAd 显示成功'),
           () => go(),
         );
       } else go();
     });
     listen(a, 'onError', (err) => {
-      console.log('interstitialAd onError', err?.errMsg, err?.errCode);
+      log.debug('interstitialAd onError', err?.errMsg, err?.errCode);
       go();
     });
     const closes = listen(a, 'onClose', () => {
-      console.log('interstitialAd 关闭');
+      log.debug('interstitialAd 关闭');
       go();
     });
     if (!heard || !closes) go();

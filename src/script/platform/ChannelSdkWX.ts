@@ -1,3 +1,4 @@
+import { log } from '../../engine';
 import { WX_SLOTS } from './AdSlots';
 import type { HostAd, SystemInfo, WxApi } from '../../hosts/HostTypes';
 import { Settings, type PromotedGame } from '../Settings';
@@ -44,7 +45,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
         },
       });
     } catch (e) {
-      console.log('getSetting failed', e);
+      log.debug('getSetting failed', e);
     }
   }
 
@@ -58,7 +59,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
     try {
       this.host.showToast(opts);
     } catch (e) {
-      console.log('showToast failed', e);
+      log.debug('showToast failed', e);
     }
   }
 
@@ -73,7 +74,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
       try {
         info = this.host.getSystemInfoSync() ?? {};
       } catch (e) {
-        console.log('getSystemInfoSync failed', e);
+        log.debug('getSystemInfoSync failed', e);
       }
       const W = Number(info.screenWidth) || 0;
       const H = Number(info.screenHeight) || 0;
@@ -101,7 +102,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
             },
           });
         } catch (e) {
-          console.log('createUserInfoButton failed', e);
+          log.debug('createUserInfoButton failed', e);
         }
         if (!btn) {
           resolve(null);
@@ -149,7 +150,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
           },
         });
       } catch (e) {
-        console.log('getUserInfo failed', e);
+        log.debug('getUserInfo failed', e);
         resolve(null);
       }
     });
@@ -176,7 +177,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
         },
       });
     } catch (e) {
-      console.log('showModal failed', e);
+      log.debug('showModal failed', e);
     }
   }
 
@@ -190,7 +191,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
   }
 
   protected override onBannerError(err: any): void {
-    console.log('BannerAd::onError', err?.errMsg, err?.errCode);
+    log.debug('BannerAd::onError', err?.errMsg, err?.errCode);
   }
 
   // ---- rewarded videos: a normal and a long one, both made at start
@@ -212,7 +213,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
         this.attachVideo(ad, false);
       }
     } catch (e) {
-      console.log('createRewardedVideoAd failed', e);
+      log.debug('createRewardedVideoAd failed', e);
       if (long) this.LongVideoLoading = false;
       else this.VideoLoading = false;
     }
@@ -253,7 +254,7 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
       try {
         return this.host.createRewardedVideoAd({ adUnitId: unit }) ?? null;
       } catch (e) {
-        console.log('createRewardedVideoAd failed', e);
+        log.debug('createRewardedVideoAd failed', e);
         return null;
       }
     }
@@ -303,10 +304,10 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
       this.host.requestSubscribeMessage({
         tmplIds,
         success: (res: any) => applyPair(fn, receiver, res),
-        fail: (e: any) => console.log('requestSubscribeMessage fail', e?.errMsg ?? e),
+        fail: (e: any) => log.debug('requestSubscribeMessage fail', e?.errMsg ?? e),
       });
     } catch (e) {
-      console.log('requestSubscribeMessage failed', e);
+      log.debug('requestSubscribeMessage failed', e);
     }
   }
 
@@ -314,11 +315,11 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
     try {
       this.host.setUserCloudStorage({
         KVDataList: [{ key: 'x1', value: String(score) }],
-        success: () => console.log('setUserCloudStorage ok'),
-        fail: (e: any) => console.log('setUserCloudStorage fail', e?.errMsg ?? e),
+        success: () => log.debug('setUserCloudStorage ok'),
+        fail: (e: any) => log.debug('setUserCloudStorage fail', e?.errMsg ?? e),
       });
     } catch (e) {
-      console.log('setUserCloudStorage failed', e);
+      log.debug('setUserCloudStorage failed', e);
     }
   }
 
@@ -328,11 +329,11 @@ export class ChannelSdkWX extends ChannelSdkMiniGame<WxApi> {
     try {
       send.call(this.host, Object.hasOwn(this.statisticsName, appId) ? this.statisticsName[appId] : undefined);
     } catch (e) {
-      console.log('aldSendEvent failed', e);
+      log.debug('aldSendEvent failed', e);
     }
   }
 
   override createGameBanner(_value?: any): void {
-    console.log('createGameBanner');
+    log.debug('createGameBanner');
   }
 }

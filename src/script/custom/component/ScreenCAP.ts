@@ -1,4 +1,4 @@
-import { Component, director, registerComponent, type Node } from '../../../engine';
+import { log, Component, director, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { getChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
@@ -85,7 +85,7 @@ export class ScreenCAP extends Component {
   }
 
   sucessFunc(): void {
-    console.log('分享成功');
+    log.debug('分享成功');
   }
 
   failFunc(): void {

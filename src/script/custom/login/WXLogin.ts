@@ -4,7 +4,7 @@
  * its answer being used. The server road (host login code, openid exchange, merge by save time) is
  * complete but the first step does not take it.
  */
-import { director } from '../../../engine';
+import { log, director } from '../../../engine';
 import { HttpUtils } from '../../core/HttpUtils';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
@@ -118,7 +118,7 @@ export class WXLogin implements ILogin {
   onGetOpenID(reply: any): void {
     const local = this.getLoacalData();
     if (!reply) {
-      console.log('获取openid 失败10001');
+      log.debug('获取openid 失败10001');
       fireLogin(local ? { error: 0, data1: local } : { error: 10001 });
       return;
     }

@@ -4,6 +4,7 @@
  * app-box buttons, the long app-box button and the more-games view).
  */
 import {
+  log,
   Label,
   RichText,
   Sprite,
@@ -62,7 +63,7 @@ export class PopupMgr {
     const path = 'prefab/view/' + name;
     const node = PoolMgr.I.get(path);
     if (!node) {
-      console.log(path);
+      log.debug(path);
       return null;
     }
     const root = this.root;
@@ -119,7 +120,7 @@ export class PopupMgr {
 
   /** One app-box button under the parent, with its icon, title, idle animation and click. */
   createAppBoxBtn(parent: Node, x: number, y: number, boxId: string | undefined, index: number): void {
-    console.log('createAppboxbtn');
+    log.debug('createAppboxbtn');
     const prefab = resources.get<Prefab>(ResPath.AppBox_btn, 'prefab');
     if (!prefab || !parent || !parent.isValid) return;
     const btn = instantiate(prefab);

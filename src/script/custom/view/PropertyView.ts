@@ -3,7 +3,7 @@
  * action buys a talent level for gold: a highlight runs over the six talent rows and stops on a talent
  * drawn by weight; the result can be accepted, re-rolled (twice, by video) or doubled (by video).
  */
-import { director, find, registerComponent, type Node } from '../../../engine';
+import { log, director, find, registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
@@ -114,7 +114,7 @@ export class PropertyView extends BaseView {
       return;
     }
     for (const c of root.children) {
-      console.log('Node: ' + c.name);
+      log.debug('Node: ' + c.name);
       this.searchNode(c, name);
     }
   }

@@ -1,5 +1,5 @@
 /** A row of the world ranking: place, avatar, name and score, with a button that messages that player. */
-import { Component, Label, registerComponent, type Button, type Node, type Sprite } from '../../../engine';
+import { log, Component, Label, registerComponent, type Button, type Node, type Sprite } from '../../../engine';
 import { showRemoteIcon } from '../../../ad/script/modules/view/promoArt';
 
 /** One row of the world ranking as the game server sends it. */
@@ -40,7 +40,7 @@ export class RankingItem extends Component {
     try {
       wx.shareMessageToFriend({ openId: this.openid, title: GIVING_TITLE });
     } catch (e) {
-      console.log('shareMessageToFriend failed', e instanceof Error ? e.message : e);
+      log.debug('shareMessageToFriend failed', e instanceof Error ? e.message : e);
     }
   }
 }

@@ -4,6 +4,7 @@
  * player is found in the world list by avatar address.
  */
 import {
+  log,
   instantiate,
   registerComponent,
   resources,
@@ -88,7 +89,7 @@ export class RankingView extends BaseView {
         ? ctx.getOpenDataContext()
         : null;
     if (open && typeof open.postMessage === 'function') open.postMessage({ ...FRIEND_RANK_MESSAGE });
-    else console.log('friend ranking: no friend-data view on this channel');
+    else log.debug('friend ranking: no friend-data view on this channel');
   }
 
   switchRankWorld(): void {

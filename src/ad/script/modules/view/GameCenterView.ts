@@ -4,6 +4,7 @@
  * left over repeat games drawn from the start of the list.
  */
 import {
+  log,
   Label,
   Sprite,
   act,
@@ -116,7 +117,7 @@ export class GameCenterView extends BaseView {
   }
 
   onNavigateFial(): void {
-    console.log('more games: the jump did not go through');
+    log.debug('more games: the jump did not go through');
   }
 
   private onCloseClick(): void {

@@ -2,9 +2,10 @@
  * Hero and monster figures by shape id, in the poses of the model clips.
  * Figures face right; the model mirrors them for the left. The feet stand on the bottom centre of the picture.
  */
+import type { FigureClip, FigureSpec } from '../engine/resources/artCatalogue';
 import { type Ctx2D, ellipse, line, poly, roundRect, shade } from './util';
 
-export type FigureClip = 'idle' | 'walk' | 'attack' | 'hit' | 'death' | 'roll' | 'win' | 'summon';
+export type { FigureClip };
 
 /** Frames per clip; a model plays them in order over the clip's duration. */
 export const FIGURE_CLIPS: Record<FigureClip, number> = {
@@ -181,6 +182,17 @@ export const FIGURES: Record<number, FigureLook> = {
 };
 
 export const FIGURE_SHAPES = Object.keys(FIGURES).map(Number);
+
+/** Natural attack clip length in seconds by monster; a big or slow body swings longer. */
+const MONSTER_ATTACK: Record<number, number> = { 2007: 0.8, 2008: 0.4, 2011: 0.7, 2013: 0.7 };
+
+/** What the engine's model stand-in needs of a figure: heroes (1xxx shapes) swing in 300 ms, monsters slower. */
+export function figureSpec(shape: number): FigureSpec | null {
+  const look = FIGURES[shape];
+  if (!look) return null;
+  const hero = shape >= 1000 && shape < 2000;
+  return { size: look.size, hero, attack: hero ? 0.3 : (MONSTER_ATTACK[shape] ?? 0.6) };
+}
 
 /** Frame names of a clip ("walk" gives walk_0 .. walk_3). */
 export function figureFrames(clip: FigureClip): string[] {

@@ -26,14 +26,17 @@
  *   "joystick_base", "joystick_knob", "joystick_arrow", "lock", "star", "star_empty", "arrow", "red_dot",
  *   "white", "circle", "shadow", "head_<shape>"; "atlas/skillicon", "<kind>" for any number.
  */
+import type { ArtCatalogue, ArtPicture } from '../engine/resources/artCatalogue';
 import { drawTerrain, TERRAIN_COUNT, TERRAIN_H, TERRAIN_W } from './terrain';
 import { BUILDING_FRAMES, SCENERY_FRAMES, sceneryKind } from './scenery';
 import {
   drawFigure,
   drawHead,
   FIGURE_CLIPS,
+  FIGURE_SHAPES,
   FIGURES,
   figureFrames,
+  figureSpec,
   parseFigureFrame,
   type FigureClip,
 } from './figures';
@@ -69,15 +72,7 @@ import {
 } from './icons';
 import { type Ctx2D, caption, ellipse, poly, roundRect, star } from './util';
 
-export interface ArtPicture {
-  /** Normalised "path" or "path#frame". */
-  key: string;
-  width: number;
-  height: number;
-  /** True for the marked stand-in of a name the catalogue does not know. */
-  missing: boolean;
-  draw(ctx: Ctx2D): void;
-}
+export type { ArtPicture };
 
 type Draw = (ctx: Ctx2D) => void;
 interface Found {
@@ -417,3 +412,14 @@ export function allListedArt(): [string, string][] {
   for (const k of ['5001', '5008', '5021', '5034', '5502']) out.push(['atlas/skillicon', k]);
   return out;
 }
+
+/** The game's pictures, as the engine's catalogue hands them out (see `registerGameArt`). */
+export const gameArt: ArtCatalogue = {
+  lookup: lookupArt,
+  resolve: resolveArt,
+  listFrames: listArtFrames,
+  listTextures: listArtTextures,
+  figureClips: FIGURE_CLIPS,
+  figure: figureSpec,
+  figureShapes: () => FIGURE_SHAPES,
+};
