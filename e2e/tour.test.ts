@@ -78,6 +78,14 @@ describe.skipIf(!chromium)('the screen tour of the web build', { timeout: HANG_G
     const held: Route[] = [];
     let holding = true;
     await game.page.route('**/resources/**', (r) => (holding ? void held.push(r) : r.continue()));
+    // The page the tour opened may have saved its new player already (with today's sign-in offered): the tour
+    // starts again from a device that never ran the game, whatever the old page wrote on its way out.
+    await game.page.addInitScript(() => {
+      if (!sessionStorage.getItem('tour:fresh')) return;
+      sessionStorage.removeItem('tour:fresh');
+      localStorage.clear();
+    });
+    await game.page.evaluate(() => sessionStorage.setItem('tour:fresh', '1'));
     await game.page.reload();
     await t.shown('Canvas/Preload/progressbar');
     await t.frames(4);

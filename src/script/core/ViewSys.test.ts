@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, director, registerComponent, resources } from '../../engine';
+import { Node, director, log, registerComponent, resources } from '../../engine';
 import { BaseView } from './BaseView';
 import { CViewSys, ViewName, type ViewKey } from './ViewSys';
 import { watchConsoleErrors, type ConsoleErrorWatch } from '../../../tests/consoleErrors';
@@ -89,13 +89,14 @@ describe('view registry', () => {
     expect(row.resource).not.toBeNull();
   });
 
-  it('names the screen it shows in the console but never hands it the parameter, which the console would keep', async () => {
-    const log = vi.mocked(console.log);
+  it('names the screen it shows in the log but never hands it the parameter, which the console would keep', async () => {
+    const logs = log.capture();
     const param = { text: 'a finished level rides along' };
     views.showView(ViewName.InvitationPanel, layer, param);
     await resources.whenIdle();
-    expect(log).toHaveBeenCalledWith('showView', ViewName.InvitationPanel);
-    expect(log.mock.calls.flat()).not.toContain(param);
+    logs.stop();
+    expect(logs.lines('debug')).toContain(`showView ${ViewName.InvitationPanel}`);
+    expect(logs.calls.flatMap((c) => c.args)).not.toContain(param);
   });
 
   it('makes one screen for two calls before the load completes and drops the second parameter', async () => {
