@@ -64,7 +64,7 @@ export function waveSize(n: number): number {
 
 /**
  * The work of level `n`: the hits of the expected hero that its ordinary monsters take, all told. It grows
- * a little faster than the hero's attack, so clear times grow; an elite level has three tenths more (a fifth
+ * a little faster than the hero's attack, so clear times grow; an elite level has three tenths more (a twentieth
  * from level 41). A boss level has about the work of its neighbours in its waves, and its boss on top.
  */
 export function levelWork(n: number): number {
@@ -72,7 +72,7 @@ export function levelWork(n: number): number {
   const base = 55 * Math.pow(1.055, n - 1) * (1 + 0.02 * (n - 1)) * (n >= 2 && n <= 5 ? 0.85 : 1);
   if (levelType(n) === 3) return base * (BOSS_LEVEL_WORK[n] ?? 1);
   // a late elite level has its Laser Eyes for the extra press, and a little less work
-  return levelType(n) === 2 ? base * (n > 40 ? 1.2 : 1.3) : base;
+  return levelType(n) === 2 ? base * (n > 40 ? 1.05 : 1.3) : base;
 }
 
 /**
