@@ -75,8 +75,11 @@ class AnimationSystem {
   readonly playing = new Set<Animation>();
   private inPhase = false;
   private lastPhaseFrame = 0;
-  /** The set as the pass began, kept between frames so a pass makes no garbage */
-  private pass: Animation[] = [];
+  /**
+   * The set as the pass began, kept between frames so a pass makes no garbage: emptied slot by slot, since a list
+   * cut to no length gives up its storage and grows it again, step by step, on the next frame.
+   */
+  private pass: (Animation | null)[] = [];
 
   /** Whether work started now begins at this frame's time (the animation phase of this frame is still to come). */
   startsThisFrame(): boolean {
@@ -84,16 +87,17 @@ class AnimationSystem {
   }
 
   update(dt: number): void {
+    const outer = !this.inPhase;
     // a step run from inside a handler makes its own list
-    const pass = this.inPhase ? [] : this.pass;
+    const pass = outer ? this.pass : [];
     this.inPhase = true;
     this.lastPhaseFrame = director.frame;
+    let n = 0;
     try {
       // the pass goes over the set as it was: one started by a handler waits for the next frame
-      for (const a of this.playing) pass.push(a);
-      const n = pass.length;
+      for (const a of this.playing) pass[n++] = a;
       for (let i = 0; i < n; i++) {
-        const a = pass[i];
+        const a = pass[i]!;
         if (a.__destroyed) {
           this.playing.delete(a);
           continue;
@@ -102,8 +106,7 @@ class AnimationSystem {
         a.__advance(dt);
       }
     } finally {
-      const outer = pass === this.pass;
-      pass.length = 0;
+      for (let i = 0; i < n; i++) pass[i] = null;
       this.inPhase = !outer;
     }
   }

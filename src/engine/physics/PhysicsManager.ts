@@ -6,6 +6,7 @@ import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { hypot, Vec2 } from '../core/Vec2';
 import './chainContacts';
 import { installImpactFilter } from './impactFilter';
+import { keepSolverLists } from './solverLists';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -351,6 +352,7 @@ export class PhysicsManager {
   private createWorld(): void {
     this._world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
     installImpactFilter(this._world);
+    keepSolverLists(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }

@@ -1,6 +1,7 @@
 import { Box, Chain, Circle, stats, Vec2, World } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { installImpactFilter } from './impactFilter';
+import { keepSolverLists } from './solverLists';
 
 /** A seeded source, so both worlds get the same pushes. */
 function seeded(seed: number): () => number {
@@ -15,9 +16,10 @@ function seeded(seed: number): () => number {
  * A walled room (a chain), rotated boxes and a post inside it, a crowd of circles pushed about at random near the
  * walls (some off their body's centre and spinning) and a few shots fast enough to cross a wall in one step.
  */
-function crowdedRoom(filtered: boolean) {
+function crowdedRoom(filtered: boolean, keepLists = false) {
   const world = new World({ gravity: Vec2(0, 0) });
   if (filtered) expect(installImpactFilter(world)).toBe(true);
+  if (keepLists) expect(keepSolverLists(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 8), Vec2(12, 8), Vec2(12, 20), Vec2(0, 20)], true));
   for (const [x, y, a] of [
@@ -86,5 +88,15 @@ describe('the impact filter', () => {
     }
     // and it answered a good part of the searches itself (a crowd pushed this hard into the walls needs many)
     expect(calls[1]).toBeLessThan(calls[0] * 0.8);
+  });
+
+  it('comes out the same to the last bit when the island lists keep their storage', () => {
+    const plain = crowdedRoom(true);
+    const kept = crowdedRoom(true, true);
+    for (let f = 0; f < 300; f++) {
+      plain.step(f);
+      kept.step(f);
+      if (f % 20 === 19) expect(kept.state()).toEqual(plain.state());
+    }
   });
 });

@@ -628,7 +628,14 @@ export class PixiRenderer {
    * shows, what lay in it last frame and no longer does is culled, and every other one was culled before.
    */
   private cullKids(v: View, m: Float64Array, depth: number): void {
-    const g = (v.grid ??= this.kidGrid(v, depth));
+    let g = v.grid;
+    if (!g) {
+      g = v.grid = this.kidGrid(v, depth);
+      // Its own render group: what moves and changes order beside it every frame (roles, effects) then makes Pixi
+      // gather again only its own group's content, not every tile in view with it; this one is gathered again
+      // only when a tile enters or leaves the view.
+      if (v.hasBox && !v.box.isRenderGroup) v.box.isRenderGroup = true;
+    }
     for (const cv of g.others) this.cullTree(cv.node, cv, m, depth);
     // The view with its margin in the node's space: m only scales and moves, so a box meets the view's rectangle
     // on the screen exactly when it meets this one.
@@ -772,7 +779,9 @@ export class PixiRenderer {
       p.shown = p.view.display;
       if (p.shown) list.push(p.shown);
     }
-    for (const c of children) list.push(this.viewOf(c).outer);
+    // The children's views were just brought up to date in child order.
+    const kids = v.kids;
+    for (let i = 0; i < children.length; i++) list.push((kids[i] ?? this.viewOf(children[i])).outer);
     const box = v.box;
     const cur = box.children;
     let same = cur.length === list.length;

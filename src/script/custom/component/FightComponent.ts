@@ -71,6 +71,8 @@ export class FightComponent extends Component {
   _attcktime: number | undefined = undefined;
   _attackederuid = 0;
   _cdskills: Record<string, CdSkillEntry> = {};
+  private cdKeys: string[] = [];
+  private cdKeysOf: Record<string, CdSkillEntry> | null = null;
   _isPause = false;
 
   /** How this weapon turns its bullet nodes. */
@@ -546,7 +548,14 @@ export class FightComponent extends Component {
 
   checkCDSkill(): void {
     const t = now();
-    for (const key of Object.keys(this._cdskills)) {
+    // asked every frame by every fighter: the keys are listed again only when the skills are built again
+    if (this.cdKeysOf !== this._cdskills) {
+      this.cdKeys = Object.keys(this._cdskills);
+      this.cdKeysOf = this._cdskills;
+    }
+    const keys = this.cdKeys;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       const e = this._cdskills[key];
       if (e.lastactiveT === 0 || t - e.lastactiveT >= e.cd) this.triggerCDSkill(key, e, t);
     }
