@@ -22,10 +22,10 @@ import '../src/script/custom/component/combat';
 import { FightComponent } from '../src/script/custom/component/FightComponent';
 import { bootLevel } from '../tests/battle/level';
 import { describe, finish, fmt, goal, machine, pooled, type Pooled } from './stats';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 const LEVEL = 60;
 const MONSTERS = 60;

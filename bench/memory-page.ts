@@ -18,10 +18,10 @@ import { seeded } from '../tests/battle/level';
 import { closeStartupScreens, MAIN, play, until } from '../tests/boot/boot';
 import { bag, equipForALongRun, sellBeyond } from '../tests/play/holdings';
 import { currentFight, enterLevel, playLevel, watchFights } from '../tests/play/player';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 export interface MemoryState {
   /** Levels played to their end and left. */

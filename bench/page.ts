@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { chromiumArgs, findChromium, ROOT, serveStatic } from '../e2e/harness';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 export type BenchPage = 'render' | 'memory';
 

@@ -12,10 +12,10 @@ import { nodeReader } from '../src/engine/resources/nodeReader';
 import { LEVEL_FRAMES, soak } from '../tests/play/soak';
 import { run as runMemory } from './memory';
 import { finish, fmt, goal, machine } from './stats';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 export const SOAK_LEVELS = 200;
 export const SOAK_SEED = 4242;

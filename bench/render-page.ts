@@ -28,10 +28,10 @@ import { Sprite, SpriteSizeMode, SpriteType } from '../src/engine/ui/Sprite';
 import { Label, LabelCacheMode } from '../src/engine/ui/Label';
 import { PixiRenderer, GAME_FONT } from '../src/engine/render/PixiRenderer';
 import { ArtTextures } from '../src/engine/render/ArtTextures';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 const MAP = 3000;
 const TILE_W = 128;

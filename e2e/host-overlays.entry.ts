@@ -4,10 +4,10 @@ import { QgStandIn } from '../src/hosts/QgStandIn';
 import { WxStandIn } from '../src/hosts/WxStandIn';
 import { director } from '../src/engine';
 import { PlatformDef, getChannelSdk } from '../src/script/platform/PlatformDef';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 (window as any).__standins = { WxStandIn, QgStandIn, JtaStandIn };
 (window as any).__platform = { PlatformDef, getChannelSdk };

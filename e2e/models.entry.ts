@@ -4,10 +4,10 @@
 import { director, instantiate, Node, type Prefab, resources, Sprite, SpriteAtlas } from '../src/engine';
 import { startBrowserEngine } from '../src/engine/render/boot';
 import { modelPath } from '../src/prefab/model';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 async function main(): Promise<void> {
   const root = document.getElementById('game')!;

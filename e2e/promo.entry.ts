@@ -11,10 +11,10 @@ import { COMMON_TIP_PATH } from '../src/prefab/view/CommonTip';
 import { App } from '../src/script/core/App';
 import { Player } from '../src/script/core/Player';
 import { PlatformDef } from '../src/script/platform/PlatformDef';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 async function main(): Promise<void> {
   const engine = await startBrowserEngine(document.getElementById('game')!);

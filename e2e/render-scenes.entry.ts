@@ -9,10 +9,10 @@ import { RichText } from '../src/engine/ui/RichText';
 import { Mask, MaskType } from '../src/engine/ui/Mask';
 import { SubContextView } from '../src/engine/ui/SubContextView';
 import { ParticleSystem } from '../src/engine/particles/ParticleSystem';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 /** A game's own label kind: it draws as a label without a view of its own. */
 class DamageNumber extends Label {}

@@ -9,14 +9,13 @@ import { popupControls } from './popupControls';
 import { COMMON_TIP_PATH } from '../src/prefab/view/CommonTip';
 import { App } from '../src/script/core/App';
 import { Player } from '../src/script/core/Player';
-import '../src/script/custom/view/rewardScreens';
 import { PopupMgr } from '../src/script/custom/view/PopupMgr';
 import { ResPath } from '../src/script/Macro';
 import { PlatformDef } from '../src/script/platform/PlatformDef';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 async function main(): Promise<void> {
   const root = document.getElementById('game')!;

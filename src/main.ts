@@ -1,19 +1,17 @@
 // Browser entry: mounts the renderer, the input and the director on the page, then shows the scene "game".
 // The host stand-in goes first, as the host scripts come before the main script on the page.
 import './hosts/boot';
+import { startUp } from './start';
 import { buildGameScene } from './scene/game';
 import './scene/launch';
-// The screens a level's end and a fallen hero open by name.
-import './prefab/view/afterFightScreens';
 import { audioEngine, director, hitTestTouch, resources } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
 import { buildShowcase } from './engine/render/showcase';
 import { App } from './script/core/App';
 import { getChannelSdk } from './script/platform/PlatformDef';
-import { registerGameArt } from './art';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 const root = document.getElementById('game')!;
 startBrowserEngine(root)

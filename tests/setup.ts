@@ -4,10 +4,10 @@ import { actionManager, lifecycle } from '../src/engine/internal';
 // Headless runs read resources/ from disk.
 import { resources } from '../src/engine/resources/Loader';
 import { nodeReader } from '../src/engine/resources/nodeReader';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 resources.setReader(nodeReader());
 // Each test file starts from an empty resource cache and a fresh director, also when files share one module

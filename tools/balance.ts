@@ -16,10 +16,10 @@
 import { expectedHeroLevel, LEVEL_COUNT } from './datagen/curve';
 import { buildTables } from './gen-data';
 import { mainMid } from './datagen/world';
-import { registerGameArt } from '../src/art';
+import { startUp } from '../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 type Rows = Record<string, any>;
 

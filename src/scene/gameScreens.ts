@@ -26,7 +26,6 @@ import { bar, ui, type UiOptions } from '../prefab/view/ui';
 import { BORDER_AD_NAME, gameAdIcon, mountSideColumns } from '../ad/script/modules/view';
 import { GROWTH_TABS } from '../prefab/view/growth';
 import '../prefab/view/afterFightScreens';
-import '../script/custom/view/rewardScreens';
 import '../prefab/appbox_btn';
 import '../prefab/gamecenter_btn';
 import '../prefab/longappbox_btn';

@@ -17,7 +17,7 @@ import { eEventType } from '../../src/script/custom/EventEnum';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { seeded } from '../support/random';
-import { registerGameArt } from '../../src/art';
+import { startUp } from '../../src/start';
 
 export const DT = 1 / 60;
 
@@ -60,7 +60,7 @@ export async function bootGame(opts: { seed?: number; record?: Record<string, un
   events: Fired[];
 }> {
   // a start of the game hands the engine its art (also after the modules were loaded anew)
-  registerGameArt();
+  startUp();
   director.reset();
   resources.reset();
   (App as unknown as { _inst: App | null })._inst = null;

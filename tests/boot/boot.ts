@@ -18,7 +18,7 @@ import { channelRow } from '../../src/script/platform/Channels';
 import { nodeReader } from '../../src/engine/resources/nodeReader';
 import { installHosts, type InstalledHosts } from '../../src/hosts/install';
 import { networkSettled } from '../fakeServer';
-import { registerGameArt } from '../../src/art';
+import { startUp } from '../../src/start';
 
 /** The host stand-ins of the last start on a host channel. */
 export let hosts: InstalledHosts | null = null;
@@ -33,7 +33,7 @@ const FLAGS = { ...CMacro } as Record<string, unknown>;
 /** Puts the run-time flags back to their start values and forgets every singleton of the last run. */
 export function freshRun(channel = 'web'): void {
   // a start of the game hands the engine its art (also after the modules were loaded anew)
-  registerGameArt();
+  startUp();
   director.reset();
   resources.reset();
   resources.setReader(nodeReader());

@@ -15,7 +15,8 @@ import {
   RigidBody,
   Vec2,
 } from '../../src/engine';
-import '../../src/prefab/effect/combatEffects';
+// the fight's code, as a level loads it: the combat components and the fight prefabs
+import '../../src/fight';
 import '../../src/scene/game';
 import { App } from '../../src/script/core/App';
 import { FightMapUnit } from '../../src/script/core/FightUint';

@@ -7,10 +7,10 @@ import { startBrowserEngine } from '../../src/engine/render/boot';
 import { App } from '../../src/script/core/App';
 import { LayerName } from '../../src/script/Macro';
 import { ViewName, type ViewKey } from '../../src/script/core/ViewSys';
-import { registerGameArt } from '../../src/art';
+import { startUp } from '../../src/start';
 
-// The engine draws the game's pictures, handed over before anything is built.
-registerGameArt();
+// The start-up (the game's pictures, the systems' makers, the fight's code) runs before anything is built.
+startUp();
 
 const TABLES = [
   'equipmentcfg',

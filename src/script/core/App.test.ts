@@ -5,6 +5,7 @@ import { CEntitySys } from './EntitySys';
 import { CEventDispatcher } from './EventDispatcher';
 import { CFightSys } from './FightSys';
 import { CViewSys } from './ViewSys';
+import { watchConsoleErrors } from '../../../tests/consoleErrors';
 
 /** A fresh root for each test: the class keeps its one instance. */
 function freshApp(): App {
@@ -54,6 +55,22 @@ describe('application root', () => {
     expect(app.EntitySys).toBeInstanceOf(CEntitySys);
     expect(app.FightSys).toBeInstanceOf(CFightSys);
     expect(app.ViewSys).toBeInstanceOf(CViewSys);
+  });
+
+  it('makes nothing, and says why, before the start-up has handed it the makers', () => {
+    const makers = (App as unknown as { _makers: unknown })._makers;
+    (App as unknown as { _makers: unknown })._makers = null;
+    const errors = watchConsoleErrors();
+    errors.expect(/no system makers/);
+    try {
+      const app = freshApp();
+      expect(app.create()).toBe(false);
+      expect([app.EventDispatcher, app.EntitySys, app.FightSys, app.ViewSys]).toEqual([null, null, null, null]);
+      errors.check();
+    } finally {
+      (App as unknown as { _makers: unknown })._makers = makers;
+    }
+    expect(App.getInst().create()).toBe(true);
   });
 
   it('stops at a failing system, keeps what came before and makes the rest later', () => {

@@ -1,12 +1,22 @@
 /**
- * The application root: makes and holds the four systems every module reaches through
- * `App.getInst()` — the event bus, the entity system, the fight system and the view system.
+ * The application root: holds the four systems every module reaches through `App.getInst()` — the
+ * event bus, the entity system, the fight system and the view system. It knows them by type only:
+ * the start-up hands it their makers (`App.setMakers`), so that the root, which nearly every module
+ * imports, pulls in no system, and through it no fight, component or prefab.
  */
 import { director, type Node } from '../../engine';
-import { CEventDispatcher } from './EventDispatcher';
-import { CEntitySys } from './EntitySys';
-import { CFightSys } from './FightSys';
-import { CViewSys } from './ViewSys';
+import type { CEventDispatcher } from './EventDispatcher';
+import type { CEntitySys } from './EntitySys';
+import type { CFightSys } from './FightSys';
+import type { CViewSys } from './ViewSys';
+
+/** What makes each system; `create` calls them in this order. */
+export interface SystemMakers {
+  bus(): CEventDispatcher;
+  entity(): CEntitySys;
+  fight(): CFightSys;
+  view(): CViewSys;
+}
 
 /** The system once its `create` succeeds; one that fails is released (when it can be) and null comes back. */
 function started<T extends { create(): boolean; release?(): void }>(sys: T): T | null {
@@ -21,6 +31,12 @@ export type BusListener = (bus: CEventDispatcher) => void;
 export class App {
   private static _inst: App | null = null;
   private static readonly _busListeners: BusListener[] = [];
+  private static _makers: SystemMakers | null = null;
+
+  /** Hands the root the makers of its systems, once at start-up, before the first `create`. */
+  static setMakers(makers: SystemMakers): void {
+    App._makers = makers;
+  }
 
   /**
    * Calls `fn` with the event bus now when one exists, and again with each bus made later (the
@@ -65,17 +81,22 @@ export class App {
 
   /** Makes the missing systems in order; stops at the first that fails. A second call makes only what is missing. */
   create(): boolean {
+    const make = App._makers;
+    if (!make) {
+      console.error('[app] no system makers: the start-up must run before App.create()');
+      return false;
+    }
     if (!this._eventDispatcher) {
-      this._eventDispatcher = started(new CEventDispatcher());
+      this._eventDispatcher = started(make.bus());
       if (!this._eventDispatcher) return false;
       const bus = this._eventDispatcher;
       for (const fn of App._busListeners.slice()) fn(bus);
     }
-    this._entitySys ??= started(new CEntitySys());
+    this._entitySys ??= started(make.entity());
     if (!this._entitySys) return false;
-    this._fightSys ??= started(new CFightSys());
+    this._fightSys ??= started(make.fight());
     if (!this._fightSys) return false;
-    this._viewSys ??= started(new CViewSys());
+    this._viewSys ??= started(make.view());
     return !!this._viewSys;
   }
 

@@ -28,7 +28,8 @@ async function freshFightSys(): Promise<{ CFightSys: typeof import('./FightSys')
     }
     return { FightUnitBuilder };
   });
-  const { CFightSys } = await import('./FightSys');
+  const { CFightSys, setFightCode } = await import('./FightSys');
+  setFightCode(() => import('./FightUint'));
   return { CFightSys, standIn };
 }
 

@@ -20,14 +20,25 @@ export const FIGHT_PREFABS: readonly string[] = [
 
 let builder: FightUnitBuilder | null = null;
 
-resources.registerSubpackage(
-  FIGHT_CODE,
-  FIGHT_PREFABS.map((path) => ({ path, kind: 'prefab' as const })),
-  () =>
-    import('./FightUint').then((m) => {
-      builder ??= new m.FightUnitBuilder();
-    }),
-);
+/** The fight's code as its chunk hands it over. */
+export interface FightCode {
+  FightUnitBuilder: new () => FightUnitBuilder;
+}
+
+/**
+ * Declares the fight's sub-package, whose code `load` brings (the start-up hands over the import of the fight's
+ * chunk, which registers the combat components and fight prefabs before the builder is used).
+ */
+export function setFightCode(load: () => Promise<FightCode>): void {
+  resources.registerSubpackage(
+    FIGHT_CODE,
+    FIGHT_PREFABS.map((path) => ({ path, kind: 'prefab' as const })),
+    () =>
+      load().then((m) => {
+        builder ??= new m.FightUnitBuilder();
+      }),
+  );
+}
 
 /**
  * Loads the fight's code and the prefabs that come with it, once (the main menu has usually done it); answers

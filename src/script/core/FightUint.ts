@@ -29,8 +29,6 @@ import { Utils } from '../custom/Utils';
 import { PopupMgr } from '../custom/view/PopupMgr';
 import { getChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
-import '../../prefab/fightPrefabs';
-import './fightComponents';
 import { CustomMap } from './CustomMap';
 import { FightWork } from './FightWork';
 import { ModelCarrier, ActionName, eCamp } from './ModelCarrier';

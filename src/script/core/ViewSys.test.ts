@@ -162,7 +162,11 @@ describe('view registry', () => {
     consoleErrors.expect(/RankingView/);
     expect(() => views.showView('NoSuchView' as ViewKey, layer, 1)).not.toThrow();
     views.deleteVievInst('NoSuchView' as ViewKey);
-    views.showView(ViewName.RankingView, layer, 1); // its prefab does not exist here
+    // its prefab fails to build (the start-up registered the real one)
+    resources.registerPrefab('prefab/view/RankingView', () => {
+      throw new Error('RankingView will not build');
+    });
+    views.showView(ViewName.RankingView, layer, 1);
     await resources.whenIdle();
     const row = views._cfg![ViewName.RankingView];
     expect(row).toMatchObject({ inst: null, loading: false, resource: null });

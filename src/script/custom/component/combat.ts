@@ -1,8 +1,7 @@
 /**
- * Loads every combat component so that each registers its name: the battle world imports this
- * module once and attaches weapons, minds, buffs and orbit parts by name.
+ * Loads every combat component so that each registers its name: the fight's chunk (`src/fight.ts`)
+ * imports this module once, and the battle world attaches weapons, minds, buffs and orbit parts by name.
  */
-import '../../../prefab/effect/combatEffects';
 import '../EllipseMove';
 import './AIComponent';
 import './AI2001Component';

@@ -195,6 +195,8 @@ describe('first use', () => {
     vi.resetModules();
     const { KnapsackMgr: Fresh } = await import('./KnapsackMgr');
     const { App: FreshApp } = await import('../../core/App');
+    // the fresh module graph starts as the game does
+    (await import('../../../start')).startUp();
     const engine = await import('../../../engine');
     engine.resources.reset();
     expect(Fresh.I.player).toBeNull();
