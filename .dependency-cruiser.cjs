@@ -16,7 +16,7 @@ module.exports = {
       comment:
         'An import cycle that runs through two top-level folders of src/ ties those folders into one: neither ' +
         'can be read, changed or tested without the other. Cycles inside one folder are its own business.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: '^src/([^/]+)/' },
       to: { circular: true, viaSomeNot: '^src/$1/' },
     },
