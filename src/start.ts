@@ -4,11 +4,12 @@
  * benches and the tools) calls `startUp()` before it builds anything.
  *
  * Order, as written below:
- * 1. on import, the screens opened by name register their logic components and prefabs: those of a
- *    level's end and a fallen hero, then those of the main menu, the level map and the events (sign-in, offline earnings, skin trials, invitation and share panels,
+ * 1. on import, the application's systems, then the screens opened by name, which register their logic
+ *    components and prefabs: those of a level's end and a fallen hero, then those of the main menu, the
+ *    level map and the events (sign-in, offline earnings, skin trials, invitation and share panels,
  *    rankings, the card event screens);
  * 2. `startUp()` hands the engine the game's pictures;
- * 3. it hands `App` the makers of its systems (event bus, entities, fight, views);
+ * 3. it hands `App` the classes of its systems (event bus, entities, fight, views), made at `App.create()`;
  * 4. it declares the fight's code, a lazy chunk (`src/fight.ts`) that registers the combat components and
  *    fight prefabs when a level first needs them.
  */
@@ -18,7 +19,6 @@ import { CEntitySys } from './script/core/EntitySys';
 import { CEventDispatcher } from './script/core/EventDispatcher';
 import { CFightSys, setFightCode } from './script/core/FightSys';
 import { CViewSys } from './script/core/ViewSys';
-
 import './prefab/view/afterFightScreens';
 import './prefab/view/InvitationPanel';
 import './prefab/view/OffLineRewardPanel';
@@ -38,11 +38,6 @@ import './script/custom/active/newyear/ActiveBtnRanking';
 
 export function startUp(): void {
   registerGameArt();
-  App.setMakers({
-    bus: () => new CEventDispatcher(),
-    entity: () => new CEntitySys(),
-    fight: () => new CFightSys(),
-    view: () => new CViewSys(),
-  });
+  App.setMakers({ bus: CEventDispatcher, entity: CEntitySys, fight: CFightSys, view: CViewSys });
   setFightCode(() => import('./fight'));
 }

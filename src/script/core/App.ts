@@ -10,12 +10,12 @@ import type { CEntitySys } from './EntitySys';
 import type { CFightSys } from './FightSys';
 import type { CViewSys } from './ViewSys';
 
-/** What makes each system; `create` calls them in this order. */
+/** The class of each system; `create` makes them in this order. */
 export interface SystemMakers {
-  bus(): CEventDispatcher;
-  entity(): CEntitySys;
-  fight(): CFightSys;
-  view(): CViewSys;
+  bus: new () => CEventDispatcher;
+  entity: new () => CEntitySys;
+  fight: new () => CFightSys;
+  view: new () => CViewSys;
 }
 
 /** The system once its `create` succeeds; one that fails is released (when it can be) and null comes back. */
@@ -83,20 +83,20 @@ export class App {
   create(): boolean {
     const make = App._makers;
     if (!make) {
-      console.error('[app] no system makers: the start-up must run before App.create()');
+      console.error('[app] no system makers: startUp() must run before App.create()');
       return false;
     }
     if (!this._eventDispatcher) {
-      this._eventDispatcher = started(make.bus());
+      this._eventDispatcher = started(new make.bus());
       if (!this._eventDispatcher) return false;
       const bus = this._eventDispatcher;
       for (const fn of App._busListeners.slice()) fn(bus);
     }
-    this._entitySys ??= started(make.entity());
+    this._entitySys ??= started(new make.entity());
     if (!this._entitySys) return false;
-    this._fightSys ??= started(make.fight());
+    this._fightSys ??= started(new make.fight());
     if (!this._fightSys) return false;
-    this._viewSys ??= started(make.view());
+    this._viewSys ??= started(new make.view());
     return !!this._viewSys;
   }
 
