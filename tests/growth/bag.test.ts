@@ -3,7 +3,7 @@ import type { Node } from '../../src/engine';
 import { BAG_VIEW_PATH } from '../../src/prefab/view/BagView';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { BagView } from '../../src/script/custom/view/BagView';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import {

@@ -6,7 +6,7 @@ import { ViewName } from '../../src/script/core/ViewSys';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { CMacro, LayerName } from '../../src/script/Macro';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';

@@ -3,7 +3,7 @@ import type { Node } from '../../src/engine';
 import { SKILL_VIEW_PATH } from '../../src/prefab/view/SkillView';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { bootGrowth, mountPanel, popupNamed, settle, tapNode, tapPath, teardownGrowth, type Growth } from './harness';
 
 afterEach(teardownGrowth);

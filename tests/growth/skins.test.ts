@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../src/engine';
 import { SKIN_VIEW_PATH } from '../../src/prefab/view/SkinView';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { bootGrowth, endVideo, mountPanel, nextVideo, settle, tapPath, teardownGrowth, type Growth } from './harness';
 
 afterEach(teardownGrowth);

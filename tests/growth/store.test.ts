@@ -3,7 +3,7 @@ import { director, ScrollView, Sprite, type Node } from '../../src/engine';
 import { STORE_VIEW_PATH } from '../../src/prefab/view/StoreView';
 import { App } from '../../src/script/core/App';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { bootGrowth, mountPanel, popupNamed, settle, tapPath, teardownGrowth, type Growth } from './harness';
 
 afterEach(teardownGrowth);

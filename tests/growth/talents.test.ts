@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, type Node } from '../../src/engine';
 import { PROPERTY_VIEW_PATH } from '../../src/prefab/view/PropertyView';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { PropertyView } from '../../src/script/custom/view/PropertyView';
 import { bootGrowth, endVideo, later, mountPanel, nextVideo, tapPath, teardownGrowth, type Growth } from './harness';
 

@@ -3,7 +3,7 @@ import type { Node } from '../../src/engine';
 import { BAG_VIEW_PATH } from '../../src/prefab/view/BagView';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { EquipmentUpperView, stepStar } from '../../src/script/custom/view/EquipmentUpperView';
-import { textOf } from '../../src/prefab/ui/screen';
+import { textOf } from '../../src/script/custom/view/screen';
 import { KnapsackMgr } from '../../src/script/custom/knapsack/KnapsackMgr';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
 import {

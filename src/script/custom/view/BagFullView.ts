@@ -3,7 +3,7 @@ import { registerComponent } from '../../../engine';
 import { App } from '../../core/App';
 import { ViewName } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
-import { requirePlayer } from '../../../prefab/ui/screen';
+import { requirePlayer } from './screen';
 import { VideoOfferPopup } from './VideoOfferPopup';
 
 export const BAG_CELLS_PER_VIDEO = 10;

@@ -5,7 +5,7 @@ import { BaseView } from '../../core/BaseView';
 import { ViewName } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
 import { tabIndex } from './MainTabs';
-import { clickSound, hidePopupAd, popIn, showPopupAd } from '../../../prefab/ui/screen';
+import { clickSound, hidePopupAd, popIn, showPopupAd } from './screen';
 
 export class BagFullView2 extends BaseView {
   close_btn: Node | null = null;

@@ -36,7 +36,7 @@ import {
   tip,
   type Row,
   showBadge,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 export const EQUIP_ATLAS = 'atlas/equipicon';
 

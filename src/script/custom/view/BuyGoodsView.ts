@@ -5,7 +5,7 @@ import { BaseView } from '../../core/BaseView';
 import { ViewName, type StoreRow } from '../../core/ViewSys';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { clickSound, requirePlayer, popIn, setFrame, setText, tip } from '../../../prefab/ui/screen';
+import { clickSound, requirePlayer, popIn, setFrame, setText, tip } from './screen';
 import { SHOP_ATLAS, shopIcon } from './StoreView';
 
 export class BuyGoodsView extends BaseView<StoreRow> {

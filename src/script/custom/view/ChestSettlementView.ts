@@ -10,7 +10,7 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
-import { setFrame, videoRequest } from '../../../prefab/ui/screen';
+import { setFrame, videoRequest } from './screen';
 import { FightPopup } from './FightPopup';
 
 const QUALITY_LINES: Record<number, string> = {

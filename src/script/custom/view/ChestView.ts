@@ -25,7 +25,7 @@ import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
 import { FightPopup } from './FightPopup';
-import { setFrame, videoRequest, type Row } from '../../../prefab/ui/screen';
+import { setFrame, videoRequest, type Row } from './screen';
 
 export const NO_KEY_TIP = "You Don't Have Key Which Open The Case!";
 

@@ -9,7 +9,7 @@ import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { PopupMgr } from './PopupMgr';
 import { FightPopup } from './FightPopup';
-import {} from '../../../prefab/ui/screen';
+import {} from './screen';
 
 type Param = ViewParams['ConfirmBox'];
 

@@ -28,7 +28,7 @@ import {
   table,
   tip,
   type Row,
-} from '../../../prefab/ui/screen';
+} from './screen';
 import { LackMoneyView } from './LackMoneyView';
 
 export const SHOP_ATLAS = 'atlas/shopicon';

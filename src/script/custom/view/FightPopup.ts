@@ -3,7 +3,7 @@
  * joystick is put away, so its full-screen touch area cannot take the popup's taps, and the popup grows in.
  */
 import { BaseView } from '../../core/BaseView';
-import { giveStickBack, holdStick, popIn } from '../../../prefab/ui/screen';
+import { giveStickBack, holdStick, popIn } from './screen';
 
 export class FightPopup<P = unknown> extends BaseView<P> {
   /** Whether this popup put the joystick away; a popup that leaves the level clears it, so the stick stays hidden. */

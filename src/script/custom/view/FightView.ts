@@ -40,7 +40,7 @@ import {
   mainPlayer,
   tableIfLoaded,
   tip,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 /** The experience bar for a hero level: the fraction and its label ("Max" at the top level). */
 export function expBar(level: number, exp: number, levels: Record<string, any>): { progress: number; text: string } {

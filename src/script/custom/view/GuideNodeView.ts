@@ -20,7 +20,7 @@ import { App } from '../../core/App';
 import { AttrName } from '../../core/Player';
 import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { bus, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
+import { bus, mainPlayer, tableIfLoaded } from './screen';
 
 /** 1: the hero (left pane); -1: the officer (right pane). */
 type Side = 1 | -1;

@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
-import { bus, clickSound, mainPlayer, openView, passedCount, tableIfLoaded } from '../../../prefab/ui/screen';
+import { bus, clickSound, mainPlayer, openView, passedCount, tableIfLoaded } from './screen';
 
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 

@@ -10,7 +10,7 @@ import { isMap } from '../../core/Player';
 import { ViewName } from '../../core/ViewSys';
 import { CMacro, ResPath } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
-import { clickSound, mainPlayer, popIn } from '../../../prefab/ui/screen';
+import { clickSound, mainPlayer, popIn } from './screen';
 
 export class InvitationView extends BaseView {
   invite_btn: Node | null = null;

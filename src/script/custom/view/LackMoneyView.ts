@@ -16,7 +16,7 @@ import {
   table,
   watchVideo,
   type Row,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 export class LackMoneyView extends Component {
   /** The last made instance. */

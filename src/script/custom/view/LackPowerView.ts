@@ -1,7 +1,7 @@
 /** The energy top-up popup: one watched video adds 25 energy, with no upper bound. */
 import { registerComponent } from '../../../engine';
 import { ViewName } from '../../core/ViewSys';
-import { requirePlayer } from '../../../prefab/ui/screen';
+import { requirePlayer } from './screen';
 import { VideoOfferPopup } from './VideoOfferPopup';
 
 export const ENERGY_PER_VIDEO = 25;

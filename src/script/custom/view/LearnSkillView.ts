@@ -13,16 +13,7 @@ import { SoundMgr } from '../SoundMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
 import { FightPopup } from './FightPopup';
-import {
-  ScreenTimers,
-  table,
-  mainPlayer,
-  setFrame,
-  tableRows,
-  videoReady,
-  videoRequest,
-  type Row,
-} from '../../../prefab/ui/screen';
+import { ScreenTimers, table, mainPlayer, setFrame, tableRows, videoReady, videoRequest, type Row } from './screen';
 
 /** The stored offer: the three rows on the reels and whether its video re-roll was used. */
 export interface SkillOffer {

@@ -24,7 +24,7 @@ import {
   requestDrama,
   tableIfLoaded,
   tip,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 const MAIN_VIEW = LayerName.LayerMainUI + '/MainView/';
 const PREFIX = '<outline color=#004483 width=2><b>';

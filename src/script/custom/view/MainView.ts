@@ -15,16 +15,7 @@ import { SoundMgr } from '../SoundMgr';
 import { HeroSelecteView } from './HeroSelecteView';
 import { PopupMgr } from './PopupMgr';
 import { FIRST_TAB, MAIN_TABS, tabPlace, tabSpace } from './MainTabs';
-import {
-  bus,
-  dayKey,
-  mainPlayer,
-  openView,
-  passedCount,
-  requestDrama,
-  tableIfLoaded,
-  tip,
-} from '../../../prefab/ui/screen';
+import { bus, dayKey, mainPlayer, openView, passedCount, requestDrama, tableIfLoaded, tip } from './screen';
 
 /** The music of the main menu; a level plays its own and pauses it on the way out. */
 export const MENU_MUSIC = 'bgm1';

@@ -9,7 +9,7 @@ import { ViewName, type ViewParams } from '../../core/ViewSys';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { Settings } from '../../Settings';
 import { SoundMgr } from '../SoundMgr';
-import { mainPlayer, popIn, tip } from '../../../prefab/ui/screen';
+import { mainPlayer, popIn, tip } from './screen';
 
 /** Absences up to this long earn nothing. */
 export const MIN_AWAY_MS = 60_000;

@@ -26,7 +26,7 @@ import {
   type Row,
   appBoxColumns,
   showBadge,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 export const RND_PROPERTY_CFG = ResPath.CfgPath + 'rndpropertycfg';
 /** The talent rows, top to bottom. */

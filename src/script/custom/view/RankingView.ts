@@ -21,7 +21,7 @@ import { ViewName } from '../../core/ViewSys';
 import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { RankingItem, type WorldRankRow } from './RankingItem';
-import { popIn } from '../../../prefab/ui/screen';
+import { popIn } from './screen';
 
 export const WORLD_COUNT = 50;
 export const RANKING_ITEM_PATH = 'prefab/view/RankingItem';

@@ -13,7 +13,7 @@ import { SoundMgr } from '../SoundMgr';
 import { Statistics } from '../Statistics';
 import { PopupMgr } from './PopupMgr';
 import { FightPopup } from './FightPopup';
-import { setFrame, videoReady, videoRequest } from '../../../prefab/ui/screen';
+import { setFrame, videoReady, videoRequest } from './screen';
 
 /** Levels 7, 10, 13, ... show an interstitial after a second death. */
 export function interstitialLevel(index: number): boolean {

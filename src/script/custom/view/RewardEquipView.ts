@@ -12,7 +12,7 @@ import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { SoundMgr } from '../SoundMgr';
 import { PopupMgr } from './PopupMgr';
 import { FightPopup } from './FightPopup';
-import { mainPlayer, setFrame, videoRequest } from '../../../prefab/ui/screen';
+import { mainPlayer, setFrame, videoRequest } from './screen';
 
 export const DOUBLE_TIP = 'Double Receipt Of Equipment';
 export const BAG_FULL_TIP = 'Backpack is full';

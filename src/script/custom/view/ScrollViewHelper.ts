@@ -18,7 +18,7 @@ import {
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { frameOf } from '../../../prefab/view/ui';
-import { bus, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
+import { bus, mainPlayer, tableIfLoaded } from './screen';
 
 export enum ScrollDirEnum {
   Vertical = 0,

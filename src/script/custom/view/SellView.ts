@@ -11,7 +11,7 @@ import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { Slot } from '../knapsack/Slot';
 import { fillMaterialCells } from './EquipmentUpperView';
-import { setTemplateState, requirePlayer, popIn, scrollTop, setText, table, type Row } from '../../../prefab/ui/screen';
+import { setTemplateState, requirePlayer, popIn, scrollTop, setText, table, type Row } from './screen';
 
 export const QUALITY_NAMES = ['White', 'Green', 'Blue', 'Purple', 'Orange', 'Red'];
 /** Shown over the list while the bag holds nothing to sell. */

@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { Settings } from '../../Settings';
 import { eEventType } from '../EventEnum';
 import { PopupMgr } from './PopupMgr';
-import { clickSound, popIn } from '../../../prefab/ui/screen';
+import { clickSound, popIn } from './screen';
 
 /** Levels whose panel shares. */
 export const SHARE_LEVELS = [3, 6, 9];

@@ -24,7 +24,7 @@ import { eEventType } from '../EventEnum';
 import { KnapsackMgr } from '../knapsack/KnapsackMgr';
 import { Utils } from '../Utils';
 import { PopupMgr } from './PopupMgr';
-import { clickSound, coinUnit, mainPlayer, popIn, tip } from '../../../prefab/ui/screen';
+import { clickSound, coinUnit, mainPlayer, popIn, tip } from './screen';
 
 type Row = Record<string, any>;
 

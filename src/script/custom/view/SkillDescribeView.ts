@@ -3,7 +3,7 @@ import { registerComponent, type Node } from '../../../engine';
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ViewName, type SkillDescribeParam } from '../../core/ViewSys';
-import { clickSound, hidePopupAd, popIn, setFrame, setText, showPopupAd } from '../../../prefab/ui/screen';
+import { clickSound, hidePopupAd, popIn, setFrame, setText, showPopupAd } from './screen';
 import { SKILL_ATLAS } from './SkillView';
 
 export class SkillDescribeView extends BaseView<SkillDescribeParam> {

@@ -19,7 +19,7 @@ import {
   type Row,
   appBoxColumns,
   showBadge,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 export const SKILL_ATLAS = 'atlas/skillicon';
 /** Shown over the empty grid of a player who has learnt no skill yet. */

@@ -1,6 +1,6 @@
 /** What both skin-trial offers share: which skins are locked, and the skins' hero models. */
 import { isMap } from '../../core/Player';
-import { mainPlayer } from '../../../prefab/ui/screen';
+import { mainPlayer } from './screen';
 
 /** The hero model of each skin. */
 export const SKIN_MODEL: Record<number, number> = { 1: 1103, 2: 1201, 3: 1102 };

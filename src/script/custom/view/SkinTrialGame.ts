@@ -11,7 +11,7 @@ import { ChannelSdk } from '../../platform/PlatformDef';
 import { eEventType } from '../EventEnum';
 import { Utils } from '../Utils';
 import { SKIN_MODEL, isSkinLocked } from './SkinTrial';
-import { clickSound, popIn } from '../../../prefab/ui/screen';
+import { clickSound, popIn } from './screen';
 
 export class SkinTrialGame extends BaseView {
   btn_close: Node | null = null;

@@ -10,7 +10,7 @@ import { CMacro } from '../../Macro';
 import { ChannelSdk } from '../../platform/PlatformDef';
 import { Utils } from '../Utils';
 import { isSkinLocked } from './SkinTrial';
-import { clickSound, mainPlayer, popIn } from '../../../prefab/ui/screen';
+import { clickSound, mainPlayer, popIn } from './screen';
 
 /** Level starts a start-up trial covers. */
 export const START_TRIAL_LEVELS = 3;

@@ -7,7 +7,7 @@ import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { requirePlayer, setText, table, watchVideo, type Row } from '../../../prefab/ui/screen';
+import { requirePlayer, setText, table, watchVideo, type Row } from './screen';
 
 /** Skin number (1-based) to its model and the scale it is shown at. */
 export const _shapes = [1103, 1201, 1102];

@@ -19,7 +19,7 @@ import {
   table,
   tip,
   type Row,
-} from '../../../prefab/ui/screen';
+} from './screen';
 
 export const SHOP_ATLAS = 'atlas/shopicon';
 

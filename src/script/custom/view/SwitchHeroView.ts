@@ -19,7 +19,7 @@ import { ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
 import { SoundMgr } from '../SoundMgr';
 import { ui } from '../../../prefab/view/ui';
-import { bus, clickSound, mainPlayer, tableIfLoaded } from '../../../prefab/ui/screen';
+import { bus, clickSound, mainPlayer, tableIfLoaded } from './screen';
 
 export class SwitchHeroView extends Component {
   last_hero_btn: Node | null = null;

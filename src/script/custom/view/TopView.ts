@@ -8,7 +8,7 @@ import type { RoleAttrChange } from '../../core/PlayerRecord';
 import { AttrName } from '../../core/Player';
 import { LayerName, ResPath } from '../../Macro';
 import { eEventType } from '../EventEnum';
-import { bus, clickSound, isTallScreen, mainPlayer, openView, tableIfLoaded, tip } from '../../../prefab/ui/screen';
+import { bus, clickSound, isTallScreen, mainPlayer, openView, tableIfLoaded, tip } from './screen';
 import { LackMoneyView } from './LackMoneyView';
 
 /** Gold is shown in whole coins; the record keeps its fractions. */

@@ -20,7 +20,7 @@ import {
   videoReady,
   videoRequest,
   type Row,
-} from '../../../prefab/ui/screen';
+} from './screen';
 import { FightPopup } from './FightPopup';
 
 type Param = ViewParams['TurnplatePanel'];

@@ -6,7 +6,7 @@ import type { Node } from '../../../engine';
 import { App } from '../../core/App';
 import { BaseView } from '../../core/BaseView';
 import type { ViewKey } from '../../core/ViewSys';
-import { clickSound, hidePopupAd, popIn, showPopupAd, watchVideo } from '../../../prefab/ui/screen';
+import { clickSound, hidePopupAd, popIn, showPopupAd, watchVideo } from './screen';
 
 export abstract class VideoOfferPopup extends BaseView {
   close_btn: Node | null = null;

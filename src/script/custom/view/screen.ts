@@ -23,16 +23,16 @@ import {
   type Button,
   type Component,
   type Node,
-} from '../../engine';
-import { App } from '../../script/core/App';
-import { loadedTable, type Player } from '../../script/core/Player';
-import type { ViewKey, ViewParamArgs } from '../../script/core/ViewSys';
-import { CMacro, LayerName, ResPath } from '../../script/Macro';
-import type { IChannelSdk, VideoAdRequest } from '../../script/platform/IChannelSdk';
-import { ChannelSdk } from '../../script/platform/PlatformDef';
-import { SoundMgr } from '../../script/custom/SoundMgr';
-import { PopupMgr } from '../../script/custom/view/PopupMgr';
-import { BUTTON_FRAME, CLICK_SOUND, PALETTE, type ButtonKind } from './kit';
+} from '../../../engine';
+import { App } from '../../core/App';
+import { loadedTable, type Player } from '../../core/Player';
+import type { ViewKey, ViewParamArgs } from '../../core/ViewSys';
+import { CMacro, LayerName, ResPath } from '../../Macro';
+import type { IChannelSdk, VideoAdRequest } from '../../platform/IChannelSdk';
+import { ChannelSdk } from '../../platform/PlatformDef';
+import { SoundMgr } from '../SoundMgr';
+import { PopupMgr } from './PopupMgr';
+import { BUTTON_FRAME, CLICK_SOUND, PALETTE, type ButtonKind } from '../../../prefab/ui/kit';
 
 export type Row = Record<string, any>;
 
