@@ -77,19 +77,16 @@ export async function buildChannel(channel = 'web'): Promise<string> {
   const lock = join(ARTIFACTS, `build-${channel}.lock`);
   mkdirSync(ARTIFACTS, { recursive: true });
   const fresh = () => existsSync(stamp) && readFileSync(stamp, 'utf8') === runId();
-  const deadline = Date.now() + 240_000;
   while (!fresh()) {
     let mine = false;
     try {
       mkdirSync(lock);
+      writeFileSync(join(lock, 'owner'), String(process.pid));
       mine = true;
     } catch {
-      // Another worker builds; a lock left by a killed run is taken over after two minutes.
-      try {
-        if (Date.now() - statSync(lock).mtimeMs > 120_000) rmSync(lock, { recursive: true, force: true });
-      } catch {
-        /* gone already */
-      }
+      // Another worker builds, however long a loaded machine takes; a lock whose builder is gone (a killed run)
+      // is taken over. Judging a lock by its age let a second worker empty the folder a slow build was writing.
+      if (!builderAlive(lock)) rmSync(lock, { recursive: true, force: true });
     }
     if (mine) {
       try {
@@ -99,10 +96,35 @@ export async function buildChannel(channel = 'web'): Promise<string> {
       }
       break;
     }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for the ${channel} build`);
     await sleep(250);
   }
   return out;
+}
+
+/**
+ * Whether the process that took a build lock still runs. A builder names itself right after taking the lock, so
+ * a lock that names nobody for a minute was left by a run killed in between.
+ */
+function builderAlive(lock: string): boolean {
+  let pid = NaN;
+  try {
+    pid = Number(readFileSync(join(lock, 'owner'), 'utf8'));
+  } catch {
+    /* not named yet, or gone */
+  }
+  if (!Number.isInteger(pid) || pid <= 0) {
+    try {
+      return Date.now() - statSync(lock).mtimeMs < 60_000;
+    } catch {
+      return false;
+    }
+  }
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 function build(channel: string, out: string, stamp: string): void {

@@ -6,22 +6,62 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { httpInFlight, onHttpSettled } from '../src/engine';
+import { httpInFlight, httpTransport, onHttpSettled, setHttpTransport, type HttpTransport } from '../src/engine';
 import { Settings } from '../src/script/Settings';
 
 // Waiting on the network by events: a wait ends when every request the game has sent has been answered or is
 // held in silence by a running fake server; it is checked again each time the game takes an answer and each
 // time a server takes or lets go of a request.
+//
+// A held request counts only while the game still waits on that very request: each request the game sends
+// through a running fake server carries a mark, and the mark leaves the waited-on set as soon as the game takes
+// the answer or drops the request (a time-out). Counting held requests by number instead let a request dropped
+// by the game, whose closing had not yet reached the server, stand in for another request still on its way, so
+// the clock ran on and that request timed out where an answer was due.
+const WAIT_MARK = 'x-fake-server-wait';
 const running = new Set<FakeGameServer>();
 const wakers = new Set<() => void>();
+const waitedOn = new Set<string>();
+let lastMark = 0;
+/** The transport the game used before the first fake server started. */
+let transportBefore: HttpTransport | null = null;
 function wake(): void {
   for (const w of [...wakers]) w();
 }
 onHttpSettled(wake);
 function quiet(): boolean {
   let held = 0;
-  for (const s of running) held += s.holding;
+  for (const mark of waitedOn) for (const s of running) if (s.holds(mark)) held++;
+  // a request sent past the marks (a test that put in a transport of its own) counts as held by number
+  for (const s of running) held += s.unmarked();
   return httpInFlight() <= held;
+}
+
+/** Marks the game's requests while a fake server runs, also after a test put the page's own transport back. */
+function markRequests(): void {
+  const now = httpTransport();
+  if (marked.has(now)) return;
+  transportBefore = now;
+  const t = marking(now);
+  marked.add(t);
+  setHttpTransport(t);
+}
+const marked = new WeakSet<HttpTransport>();
+
+/** The game's transport, with each request marked so that a silent server can tell which one it holds. */
+function marking(base: HttpTransport): HttpTransport {
+  return (req, cb) => {
+    const mark = String(++lastMark);
+    waitedOn.add(mark);
+    const abort = base({ ...req, headers: { ...req.headers, [WAIT_MARK]: mark } }, (err, res) => {
+      waitedOn.delete(mark);
+      cb(err, res);
+    });
+    return () => {
+      waitedOn.delete(mark);
+      abort?.();
+    };
+  };
 }
 
 /** Resolves once no request of the game is still on its way: each is answered, or held by a silent server. */
@@ -63,12 +103,21 @@ export class FakeGameServer {
   /** The openid handed out for a login code. */
   openidFor = (code: string) => 'oid-' + code;
   private server: Server | null = null;
-  private held: ServerResponse[] = [];
+  /** Requests held without an answer, by the mark of the game's request (until their callers let go). */
+  private held = new Map<ServerResponse, string>();
   root = '';
 
-  /** Requests this server holds without an answer (their callers have not let go yet). */
-  get holding(): number {
-    return this.held.length;
+  /** Requests held that carry no mark. */
+  unmarked(): number {
+    let n = 0;
+    for (const m of this.held.values()) if (m === '') n++;
+    return n;
+  }
+
+  /** Whether this server holds the game's request with this mark. */
+  holds(mark: string): boolean {
+    for (const m of this.held.values()) if (m === mark) return true;
+    return false;
   }
 
   async start(): Promise<this> {
@@ -77,13 +126,14 @@ export class FakeGameServer {
     const port = (this.server.address() as AddressInfo).port;
     this.root = `http://127.0.0.1:${port}/`;
     running.add(this);
+    markRequests();
     return this;
   }
 
   async stop(): Promise<void> {
-    for (const r of this.held) r.destroy();
-    this.held = [];
-    running.delete(this);
+    for (const r of this.held.keys()) r.destroy();
+    this.held.clear();
+    if (running.delete(this) && running.size === 0) setHttpTransport(transportBefore);
     wake();
     const s = this.server;
     this.server = null;
@@ -112,9 +162,10 @@ export class FakeGameServer {
     this.requests.push({ method: req.method ?? 'GET', endpoint, fields });
     const failure = this.failures.get(endpoint) ?? this.failures.get('*');
     if (failure === 'silence') {
-      this.held.push(res);
+      const mark = req.headers[WAIT_MARK];
+      this.held.set(res, typeof mark === 'string' ? mark : '');
       res.on('close', () => {
-        this.held = this.held.filter((r) => r !== res);
+        this.held.delete(res);
         wake();
       });
       wake();
@@ -203,6 +254,7 @@ export function useFakeGameServer(o: { keepUsers?: boolean } = {}): FakeGameServ
     await server.stop();
   });
   beforeEach(() => {
+    markRequests();
     server.requests.length = 0;
     server.failures.clear();
     if (!o.keepUsers) server.users.clear();

@@ -30,7 +30,7 @@ export {
 export type { AssetKind, ResourceReader, LoadCallback } from './resources/Loader';
 export { storage, LocalStorage } from './platform/storage';
 export type { StorageBackend } from './platform/storage';
-export { httpRequest, setHttpTransport, httpInFlight, onHttpSettled } from './platform/http';
+export { httpRequest, httpTransport, setHttpTransport, httpInFlight, onHttpSettled } from './platform/http';
 export type { HttpRequest, HttpResponse, HttpCallback, HttpTransport } from './platform/http';
 export { audioEngine, AudioEngine, AudioClip } from './audio/AudioEngine';
 export type { AudioBackend } from './audio/AudioEngine';

@@ -53,6 +53,11 @@ function pageTransport(): HttpTransport {
 
 let transport: HttpTransport = pageTransport();
 
+/** The transport requests go through now. */
+export function httpTransport(): HttpTransport {
+  return transport;
+}
+
 /** Replaces the transport; null goes back to the page's own. */
 export function setHttpTransport(t: HttpTransport | null): void {
   transport = t ?? pageTransport();
@@ -103,12 +108,14 @@ export function httpRequest(req: HttpRequest, cb: HttpCallback): void {
   if (req.timeoutMs) {
     timer = director.setTimeout(() => {
       timer = null;
-      finish(new Error('timeout'), null);
+      // The transport drops the request before anyone hears of the time-out, so whoever counts the requests
+      // still on their way sees this one gone the moment the caller does.
       try {
         abort?.();
       } catch {
         // the transport has let go of the request already
       }
+      finish(new Error('timeout'), null);
     }, req.timeoutMs);
   }
   try {
