@@ -6,7 +6,6 @@
  * movement, hit points, marks and effects, skills, the model and overlay nodes, sounds.
  */
 import { Animation, Component, director, Node, registerComponent, RigidBody, Vec2 } from '../../engine';
-import { ResPath } from '../Macro';
 import { eEventType } from '../custom/EventEnum';
 import type { MonsterKind } from '../custom/component/MonsterKinds';
 import { WeaponPoint } from '../custom/component/WeaponPoint';
@@ -307,48 +306,13 @@ export class ModelCarrier extends Component {
 
   onDisable(): void {
     if (this.removeFlag) return;
-    const marker = ResPath.sTargetEffect;
-    const work = this.work;
-    for (const n of this.ownOverlayNodes()) {
-      // what hangs on the overlay nodes goes with them: pooled labels and effects home, the rest destroyed;
-      // the one shared target marker waits, detached, for its next target
-      for (const c of [...n.children]) {
-        if (c === marker) c.removeFromParent();
-        else if (work?.isOut(c)) work.poolPush(c);
-        else c.destroy();
-      }
-      n.removeFromParent();
-    }
-    this._invincibleEffect = null;
-    this._hpbar = null;
-    this._warning = null;
-    this._blowTween?.stop();
-    this._blowTween = null;
-    this._blowWarning = [];
-    this._effectnode = null;
-    this._gmeffectnode = null;
+    model.releaseOverlays(this, this.work);
     this.unsubscribeEvents();
   }
 
   onDestroy(): void {
-    // overlay nodes left detached are of no further use (a level's release destroys entities)
-    for (const n of this.ownOverlayNodes()) if (n.isValid && !n.parent) n.destroy();
+    model.dropDetachedOverlays(this);
     if (this._rollTimer) director.clearTimeout(this._rollTimer);
-  }
-
-  private ownOverlayNodes(): Node[] {
-    return [
-      this._shadownode,
-      this._roundnode,
-      this._barnode,
-      this._buffnode,
-      this._buff6001node,
-      this._buff6004node,
-      this._othernode,
-      this._hitnode,
-      this._gmhitnode,
-      this._tipsnode,
-    ];
   }
 
   // ------------------------------------------------------------------ actions

@@ -8,6 +8,7 @@ import { monsterKind } from '../../custom/component/MonsterKinds';
 import { WeaponPoint } from '../../custom/component/WeaponPoint';
 import { App } from '../App';
 import { entityGroup } from '../ColliderGroups';
+import type { FightWork } from '../FightWork';
 import type { ModelCarrier } from '../ModelCarrier';
 import { refreshBar } from './CarrierHealth';
 import { eCamp, type EntityTemplate, MUZZLE_MODELS, type XY } from './CarrierTypes';
@@ -111,4 +112,48 @@ export function setDirectionPoint(mc: ModelCarrier, dir: XY, scale: number): voi
   if (!mc.roundPoint) return;
   mc.roundPoint.setPosition(100 * dir.x * scale, 100 * dir.y * scale);
   mc.roundPoint.active = scale !== 0;
+}
+
+/** The overlay nodes the entity keeps on the map's layers (the effect layers are shared, not its own). */
+function ownOverlayNodes(mc: ModelCarrier): Node[] {
+  return [
+    mc._shadownode,
+    mc._roundnode,
+    mc._barnode,
+    mc._buffnode,
+    mc._buff6001node,
+    mc._buff6004node,
+    mc._othernode,
+    mc._hitnode,
+    mc._gmhitnode,
+    mc._tipsnode,
+  ];
+}
+
+/** The entity leaves the fight: its overlay nodes come off the layers, and what hangs on them goes with them. */
+export function releaseOverlays(mc: ModelCarrier, work: FightWork | null): void {
+  const marker = ResPath.sTargetEffect;
+  for (const n of ownOverlayNodes(mc)) {
+    // what hangs on the overlay nodes goes with them: pooled labels and effects home, the rest destroyed;
+    // the one shared target marker waits, detached, for its next target
+    for (const c of [...n.children]) {
+      if (c === marker) c.removeFromParent();
+      else if (work?.isOut(c)) work.poolPush(c);
+      else c.destroy();
+    }
+    n.removeFromParent();
+  }
+  mc._invincibleEffect = null;
+  mc._hpbar = null;
+  mc._warning = null;
+  mc._blowTween?.stop();
+  mc._blowTween = null;
+  mc._blowWarning = [];
+  mc._effectnode = null;
+  mc._gmeffectnode = null;
+}
+
+/** Overlay nodes left detached are of no further use (a level's release destroys entities). */
+export function dropDetachedOverlays(mc: ModelCarrier): void {
+  for (const n of ownOverlayNodes(mc)) if (n.isValid && !n.parent) n.destroy();
 }
