@@ -200,7 +200,7 @@ export class FightMapUnit {
   }
 
   onLabelMissing(): void {
-    waves.onLabelMissing(this);
+    waves.onLabelMissing();
   }
 
   createNextWaveMonster(): void {
@@ -278,7 +278,7 @@ export class FightMapUnit {
     this._main.getComponent(ModelCarrier)?.upgrade(Number(p.newval), true);
   }
 
-  // ------------------------------------------------------------------ deaths and loot
+  // ------------------------------------------------------------------ deaths, revival and loot
 
   removeEntity(uid: number): void {
     waves.removeEntity(this, uid);
@@ -369,7 +369,7 @@ export class FightMapUnit {
   }
 
   showFinalResult(): void {
-    settlement.showFinalResult(this);
+    settlement.showFinalResult();
   }
 
   onEnterPortal(): void {

@@ -35,7 +35,7 @@ function addByName(node: Node, name: string): Component | null {
   return addComponentByName(node, name);
 }
 
-export function skillRow(mc: ModelCarrier, id: number | string): Record<string, any> | null {
+export function skillRow(id: number | string): Record<string, any> | null {
   return tableRow(ResPath.SkillCfg, id);
 }
 
@@ -77,7 +77,7 @@ export function getAllSkills(mc: ModelCarrier): number[] {
 }
 
 export function getSubSkill(mc: ModelCarrier): number[] {
-  return mc.getAllSkills().filter((id) => Number(skillRow(mc, id)?.skilltype) === 1);
+  return mc.getAllSkills().filter((id) => Number(skillRow(id)?.skilltype) === 1);
 }
 
 export function getEquipAddition(mc: ModelCarrier): EquipAddition {
@@ -141,7 +141,7 @@ export function updateSkill(mc: ModelCarrier): void {
   const orbit: number[] = [];
   const T = SkillEffectType;
   for (const id of mc.getAllSkills()) {
-    const row = skillRow(mc, id);
+    const row = skillRow(id);
     if (!row) continue;
     const type = Number(row.effecttype);
     const flip = (bit: RoleSkillStatus): void => {
@@ -206,7 +206,7 @@ export function buildOrbits(mc: ModelCarrier, orbit: number[]): void {
   const k = orbit.length;
   let p = 0;
   for (const id of orbit) {
-    const row = skillRow(mc, id);
+    const row = skillRow(id);
     const prefab = row ? resources.get<Prefab>(ResPath.EffectPath + row.activeres, 'prefab') : null;
     if (!row || !prefab) continue;
     const inst = instantiate(prefab);
@@ -257,7 +257,7 @@ export function upgrade(mc: ModelCarrier, level: number, show = false): void {
 export function skill_5507(mc: ModelCarrier, level: string): boolean {
   if (!(mc._skillStatus & RoleSkillStatus.HuDun)) {
     mc._skillStatus |= RoleSkillStatus.HuDun;
-    const row = skillRow(mc, '5507' + level);
+    const row = skillRow('5507' + level);
     const t = row && Number.isFinite(Number(row.time)) ? Number(row.time) : 2000;
     mc._hudunEndT = director.now() + t;
   }
@@ -285,7 +285,7 @@ export function onEntityDead(mc: ModelCarrier, p: DeadPayload): void {
   if (!fc) return;
   const skills = table(ResPath.SkillCfg);
   for (const id of mc.getAllSkills()) {
-    const row = skillRow(mc, id);
+    const row = skillRow(id);
     const cast = Number(row?.cast);
     if (p.camp !== mc.camp) {
       if (Math.floor(id / 100) === 5034) fc.skill_5034?.(p.uid, p.camp, p.pos);

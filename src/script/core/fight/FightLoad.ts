@@ -132,14 +132,14 @@ export function onLoadResComplete(unit: FightMapUnit): void {
     resources.loadArray(atlases, 'atlas', (err) => {
       if (unit.released) return;
       if (err) return failLoad(unit, 'map atlases');
-      loadList(unit, fixed, (err2) => {
+      loadList(fixed, (err2) => {
         if (unit.released) return;
         if (err2) {
           console.error('load fight resource error! ' + err2.message, err2);
           return failLoad(unit, 'fight resources');
         }
         // a missing skill effect loses only that effect, never the level
-        loadList(unit, skills, (err3) => {
+        loadList(skills, (err3) => {
           if (unit.released) return;
           if (err3) console.error('some skill effects are missing: ' + err3.message);
           unit.createMain();
@@ -150,7 +150,7 @@ export function onLoadResComplete(unit: FightMapUnit): void {
   });
 }
 
-export function loadList(unit: FightMapUnit, paths: string[], cb: (err: Error | null) => void): void {
+export function loadList(paths: string[], cb: (err: Error | null) => void): void {
   const byKind = new Map<string, string[]>();
   for (const p of paths) {
     const k = kindOf(p);

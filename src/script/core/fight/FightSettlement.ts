@@ -77,13 +77,13 @@ export function onWin(unit: FightMapUnit): void {
       unit._showturntable = true;
     }
     p.setAttr('passdata', pass);
-    addExp(unit, p, Number(unit._mapdata?.mapexp) || 0);
+    addExp(p, Number(unit._mapdata?.mapexp) || 0);
   }
   fightBus()?.fire(eEventType.Fight_Pass, '');
   unit.work.setTimer(unit.onGameOver, unit, 2000, 1);
 }
 
-export function addExp(unit: FightMapUnit, p: Player, gain: number): void {
+export function addExp(p: Player, gain: number): void {
   const exp = tableOf(ResPath.RoleExpCfg) ?? {};
   const top = Object.keys(exp).length;
   let g = gain;
@@ -229,7 +229,7 @@ export function onCloseShare(unit: FightMapUnit): void {
   unit.showFinalResult();
 }
 
-export function showFinalResult(_unit: FightMapUnit): void {
+export function showFinalResult(): void {
   fightBus()?.fire(eEventType.Fight_EnterPortal, null);
 }
 

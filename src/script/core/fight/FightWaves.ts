@@ -134,7 +134,7 @@ export function updateWave(unit: FightMapUnit): void {
   }
 }
 
-export function onLabelMissing(_unit: FightMapUnit): void {
+export function onLabelMissing(): void {
   fightBus()?.fire(eEventType.MonsterWave_EndCountDown, null);
 }
 
