@@ -4,7 +4,7 @@
  */
 import type { Vec2 } from '../../../engine';
 import { MUZZLE_SHAPES } from '../../custom/component/MonsterKinds';
-import { EQUIP_SUM_NAMES, type EquipAddition, type TallentSum as TallentAddition } from '../PlayerGoods';
+import { EQUIP_SUM_NAMES, type EquipAddition, type TallentSum as TallentAddition } from '../Player';
 
 /** Action status; the order is a rank (a lower action cannot interrupt a higher one). */
 export enum eRoleStatus {
@@ -84,7 +84,7 @@ export interface EntityTemplate {
 }
 
 /** Sums of the worn goods' additions (hero) or zeros (monster): the player record's own sum record. */
-export type { EquipAddition, TallentSum as TallentAddition } from '../PlayerGoods';
+export type { EquipAddition, TallentSum as TallentAddition } from '../Player';
 
 /** The trial skin's bonuses in percent (zeros without a trial). */
 export interface SkinAttr {
