@@ -1,14 +1,17 @@
 /**
- * Memory bench: the JS heap of the real game in headless Chromium after the first level and after twenty levels
- * in a row (each played by the whole-game scripted player and left to the main menu), read after a full garbage
- * collection. Goal: the heap grows by less than 4 MB from the first level to the twentieth. A second run plays
- * level 1 twenty times: there nothing new (monsters, effects, sounds, loot to list) comes in from one level to
- * the next, so what grows there is held by mistake.
+ * Memory bench: the JS heap of the real game in headless Chromium after each of a few of 21 levels in a row (each
+ * played by the whole-game scripted player and left to the main menu), read after a full garbage collection.
+ * Goal: the heap grows by less than 4 MB from level 2 to level 21, after one warm-up level. The first level is
+ * left out because much of what grows then is the engine's own compiled code for the paths the game takes for the
+ * first time (the figure from level 1 to 20 is printed beside it). A second run plays level 1 again and again:
+ * there nothing new (monsters, effects, sounds, loot to list) comes in from one level to the next, so what grows
+ * there is held by mistake or is compiled code.
  *
  *   npx tsx bench/memory.ts [levels] [--why]      (or through `npm run bench`)
  *
- * With --why the page is built unminified, heap snapshots are taken after the first and the last level in a row
- * (kept for the browser's memory tools) and the kinds of object that grew most are printed.
+ * With --why the page is built unminified, heap snapshots are taken at each level the heap is read after (kept for
+ * the browser's memory tools), the compiled code on the heap is printed beside each figure, and the kinds of object
+ * that grew most from level 2 to the last are printed.
  */
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,12 +24,17 @@ import { finish, fmt, goal, machine } from './stats';
 
 const OUT = join(ROOT, '.e2e-artifacts', 'bench-memory');
 export const GOAL_MB = 4;
+/** Levels in a row after the warm-up level. */
 const LEVELS = 20;
 
 export interface MemoryBenchResult {
+  /** After the warm-up level (level 2 in a row). */
   afterFirstMB: number;
   afterLastMB: number;
+  /** From level 2 to the last, after one warm-up level: the figure of the goal. */
   growthMB: number;
+  /** From level 1 to the one before the last, warm-up included: the figure as it was measured before. */
+  growthWithWarmUpMB: number;
   levels: number;
   won: number;
 }
@@ -138,7 +146,8 @@ const codeMB = (c: Census) => (c.get('code ')?.bytes ?? 0) / (1024 * 1024);
 
 /**
  * One browser session: plays `levels` levels (the next one each time, or level `replay` every time) and reads
- * the heap after the first, the middle and the last. With `why`, heap snapshots after the first and the last.
+ * the heap after the first, the second, the middle, the one before the last and the last. With `why`, heap
+ * snapshots at each of them; the grown-most list compares the second (the first after the warm-up) with the last.
  */
 async function session(
   server: StaticServer,
@@ -158,15 +167,15 @@ async function session(
     let after: Census | null = null;
     let state: MemoryState | null = null;
     const tag = opts.replay ? `replay-${opts.replay}` : 'in-a-row';
-    for (const level of [1, Math.ceil(levels / 2), levels]) {
+    for (const level of [1, 2, Math.ceil(levels / 2), levels - 1, levels]) {
       if (points.length && level <= points[points.length - 1].level) continue;
       state = await playTo(page, level);
       const p: Point = { level: state.done, mb: await heapMB(cdp), held: state.held };
       if (opts.why) {
         const c = await census(cdp, join(OUT, `${tag}-after-${level}.heapsnapshot`));
         p.codeMB = codeMB(c);
-        // from the first level in a row; from the middle one when the level is played again and again
-        if (level === (opts.replay ? Math.ceil(levels / 2) : 1)) before = c;
+        // from the first level after the warm-up
+        if (level === 2) before = c;
         if (level === levels) after = c;
       }
       points.push(p);
@@ -202,38 +211,59 @@ export async function run(levels = LEVELS, why = false): Promise<MemoryBenchResu
   }
   await buildBenchPage(OUT, { minify: !why });
   const server = await serveStatic(OUT);
+  // one warm-up level, then `levels` more
+  const total = levels + 1;
   try {
-    const row = await session(server, exe, levels, { why });
-    const first = row.points[0].mb;
-    const last = row.points[row.points.length - 1].mb;
-    const r = {
-      afterFirstMB: first,
-      afterLastMB: last,
-      growthMB: last - first,
-      levels: row.state.done,
+    const row = await session(server, exe, total, { why });
+    const at = (points: Point[], level: number) => points.find((p) => p.level === level) ?? null;
+    /** Growth from one point to another, and of it the compiled code's (known with `why`). */
+    const span = (points: Point[], from: number, to: number) => {
+      const a = at(points, from);
+      const b = at(points, to);
+      if (!a || !b) return { mb: NaN, code: '' };
+      const code = a.codeMB !== undefined && b.codeMB !== undefined ? b.codeMB - a.codeMB : null;
+      return { mb: b.mb - a.mb, code: code === null ? '' : `, of it compiled code ${fmt(code, 2)} MB` };
+    };
+    const done = row.state.done;
+    const main = span(row.points, 2, done);
+    const old = span(row.points, 1, done - 1);
+    const r: MemoryBenchResult = {
+      afterFirstMB: at(row.points, 2)?.mb ?? NaN,
+      afterLastMB: at(row.points, done)?.mb ?? NaN,
+      growthMB: main.mb,
+      growthWithWarmUpMB: old.mb,
+      levels: done,
       won: row.state.won,
     };
     console.log(`memory bench: the JS heap in headless Chromium, after a full collection (${machine()})`);
     console.log(`  ${r.levels} levels in a row (${r.won} won, up to level ${row.state.reached}):`);
     printPoints(row.points);
     const growth = goal({
-      name: `heap growth over ${r.levels} levels`,
+      name: `heap growth over ${done - 1} levels`,
       value: r.growthMB,
       limit: GOAL_MB,
       unit: ' MB',
     });
-    console.log(`    growth from level 1 to ${r.levels}: ${fmt(r.growthMB, 2)} MB  ${growth}`);
-    const again = await session(server, exe, levels, { replay: 1, why });
-    const g = again.points[again.points.length - 1].mb - again.points[0].mb;
-    console.log(`  level 1 played ${again.state.done} times (nothing new from one to the next):`);
+    console.log(
+      `    growth from level 2 to level ${done}, after one warm-up level: ${fmt(main.mb, 2)} MB${main.code}  ${growth}`,
+    );
+    console.log(
+      `    growth from level 1 to ${done - 1}, the warm-up level included (as measured before): ${fmt(old.mb, 2)} MB${old.code}`,
+    );
+    const again = await session(server, exe, total, { replay: 1, why });
+    const n = again.state.done;
+    const after = span(again.points, 2, n);
+    const from1 = span(again.points, 1, n - 1);
+    console.log(`  level 1 played ${n} times (nothing new from one to the next):`);
     printPoints(again.points);
-    console.log(`    growth from the first play to the last: ${g.toFixed(2)} MB`);
+    console.log(`    growth from the second play to the last: ${fmt(after.mb, 2)} MB${after.code}`);
+    console.log(`    growth from the first play to the ${n - 1}th: ${fmt(from1.mb, 2)} MB${from1.code}`);
     if (row.before && row.after) {
-      console.log(`  in a row, from level 1 to ${r.levels}:`);
+      console.log(`  in a row, from level 2 to ${r.levels}:`);
       printGrowth(row.before, row.after);
     }
     if (again.before && again.after) {
-      console.log(`  level 1 played again, from the ${again.points[1]?.level}th play to the last:`);
+      console.log(`  level 1 played again, from the second play to the last:`);
       printGrowth(again.before, again.after);
     }
     if (why) console.log(`  heap snapshots kept in ${OUT}`);

@@ -248,6 +248,42 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lets go of the views of a subtree kept out of the scene for five seconds, and draws it the same when it is back', async () => {
+    const ids = await page.evaluate(() => {
+      const s = (window as any).__scenes;
+      s.show('outlined-label');
+      const root = s.director.getScene();
+      // a subtree of two: the title with the damage figure below it
+      const [top, kid] = root.children;
+      top.addChild(kid);
+      s.step();
+      return [top.id, kid.id];
+    });
+    const before = await shot();
+    const held = await page.evaluate((ids: number[]) => {
+      const s = (window as any).__scenes;
+      const root = s.director.getScene();
+      const top = root.children[0];
+      top.removeFromParent();
+      const has = () => ids.map((id) => s.renderer.views.has(id));
+      const out: boolean[][] = [];
+      // 4 s out, then 2 s more: only the second look finds the views gone
+      s.step(240);
+      out.push(has());
+      s.step(120);
+      out.push(has());
+      root.insertChild(top, 0);
+      s.step();
+      return out;
+    }, ids);
+    expect(held).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(differingShare(before, await shot())).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('builds no text style when only the strings of texts change', async () => {
     const built = await page.evaluate(() => {
       const s = (window as any).__scenes;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, director, find, Node, resources } from '../../src/engine';
 import { App } from '../../src/script/core/App';
+import type { World } from 'planck';
+import { physicsManager } from '../../src/engine/physics/PhysicsManager';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
@@ -97,6 +99,17 @@ describe('releasing a level cancels everything it still had pending', () => {
     App.getInst().FightSys.releseFight();
     director.step(1 / 60);
     for (const n of nodes) expect(n.isValid).toBe(false);
+  });
+
+  it('leaves no body of its fighters in the physics world, not even in the lists of its last step', async () => {
+    const lv = await bootLevel(1);
+    await lv.step(30);
+    App.getInst().FightSys.releseFight();
+    director.step(1 / 60);
+    const world = (physicsManager as unknown as { _world: World & { m_solver: Record<string, unknown[]> } })._world;
+    const kept: Record<string, number> = { world: world.getBodyCount() };
+    for (const list of ['m_stack', 'm_bodies', 'm_contacts', 'm_joints']) kept[list] = world.m_solver[list].length;
+    expect(kept).toEqual({ world: 0, m_stack: 0, m_bodies: 0, m_contacts: 0, m_joints: 0 });
   });
 
   it('lets its room file go, and the next level reads it again', async () => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine';
 import { uninstallHosts } from '../../src/hosts/install';
 import { App } from '../../src/script/core/App';
+import { POOL_KEEP } from '../../src/script/core/FightWork';
+import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { seeded } from '../battle/level';
 import { boot, play } from '../boot/boot';
 import { bag, equipForALongRun, holdings, sellBeyond, type Holdings } from './holdings';
@@ -16,7 +18,7 @@ afterEach(() => {
 
 /**
  * What must come back to the same count after every level. Left out: the pooled nodes (their number follows the
- * most effects of a kind a level had out at once), the update hooks (the menu's lists of learnt skills and owned
+ * kinds of effect met so far; each kind keeps a bounded number, checked on its own), the update hooks (the menu's lists of learnt skills and owned
  * things have buttons) and the sounds (headless, the silent backend never ends one, and the engine notes each).
  */
 const LEFT_OUT = ['pooled nodes', 'update hooks', 'sounds playing', 'sounds remembered'];
@@ -37,6 +39,8 @@ describe('levels played one after another', () => {
       const events = watchFights();
       const keep = bag().length;
       const seen: Holdings[] = [];
+      /** The most free nodes any prefab's pool kept on the menu. */
+      const kept: Record<string, number> = {};
       let won = 0;
       for (let i = 0; i < 8; i++) {
         expect(await enterLevel(next(won)), `run ${i + 1}`).toBe(true);
@@ -45,8 +49,10 @@ describe('levels played one after another', () => {
         sellBeyond(keep);
         await play(3200);
         seen.push(steady(holdings()));
+        for (const [path, list] of PoolMgr.I.pool) kept[path] = Math.max(kept[path] ?? 0, list.length);
       }
       expect(won).toBe(8);
+      expect(Object.entries(kept).filter(([, n]) => n > POOL_KEEP)).toEqual([]);
       const third = seen[2];
       for (let i = 3; i < seen.length; i++) {
         const grown = Object.keys(third).filter((k) => seen[i][k] !== third[k]);

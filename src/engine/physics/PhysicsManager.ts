@@ -6,7 +6,7 @@ import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { hypot, Vec2 } from '../core/Vec2';
 import './chainContacts';
 import { installImpactFilter } from './impactFilter';
-import { keepSolverLists } from './solverLists';
+import { emptySolverLists, keepSolverLists } from './solverLists';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -324,6 +324,8 @@ export class PhysicsManager {
       last.__slot = i;
     }
     rb.__slot = -1;
+    // the solver's lists of the last island may name this body: they are read again only at the next step
+    if (!this._world.isLocked()) emptySolverLists(this._world);
   }
 
   /** Drops every body and starts a fresh, empty world (between headless tests). */

@@ -35,3 +35,12 @@ export function keepSolverLists(world: World): boolean {
   };
   return true;
 }
+
+/**
+ * Empties the solver's island lists, which otherwise hold the bodies of the last island solved until the next step:
+ * a body destroyed since (the last fighter of a level that is over) is then held by nothing.
+ */
+export function emptySolverLists(world: World): void {
+  const solver = (world as unknown as { m_solver?: RawSolver }).m_solver;
+  if (solver && typeof solver.clear === 'function') solver.clear();
+}

@@ -45,6 +45,14 @@ const DEG = Math.PI / 180;
 /** Children an unchanged node needs before its culling goes through a grid of their boxes. */
 const GRID_MIN = 64;
 const IDENTITY = new Float64Array([1, 0, 0, 1, 0, 0]);
+/**
+ * The views of a subtree kept out of the scene (a pooled effect or label waiting for its next use) are let go once
+ * it has been out this long on the game's clock (ms), and made again if it comes back: what a level left in its
+ * pools holds no pictures, texts or containers through the menus after it.
+ */
+export const DETACHED_VIEW_MS = 5000;
+/** How often (game ms) the views are looked over for subtrees that have been out of the scene that long. */
+const DETACHED_SWEEP_MS = 1000;
 
 /** One drawn component of a node and the view that draws it. */
 interface Part {
@@ -100,6 +108,10 @@ class View {
   kids: View[] = [];
   /** Kept while nothing below the node changes; the node's next sync drops it. */
   grid: KidGrid | null = null;
+  /** When the node was first seen as the top of a subtree out of the scene (game ms); 0 while it is in one. */
+  outSince = 0;
+  /** Let go: its displays are destroyed, and a node coming back gets a new view. */
+  dropped = false;
 
   constructor(node: Node) {
     this.node = node;
@@ -178,6 +190,7 @@ export class PixiRenderer {
   /** Walk the whole tree this frame, changed or not (the cameras show other subtrees than last frame). */
   private walkAll = true;
   private cullStamp = 0;
+  private nextSweep = 0;
 
   private context: DrawContext;
 
@@ -283,6 +296,7 @@ export class PixiRenderer {
         this.root.addChild(sv.outer);
       }
       this.applyCameras();
+      this.sweepDetached(scene);
     } else if (this.root.children.length) this.root.removeChildren();
     this.art.flush();
     this.app.renderer.render(this.app.stage);
@@ -475,9 +489,33 @@ export class PixiRenderer {
     return v;
   }
 
+  /** Lets go of the views of every subtree that has been out of the scene for `DETACHED_VIEW_MS`. */
+  private sweepDetached(scene: Node): void {
+    const now = this.director!.now();
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + DETACHED_SWEEP_MS;
+    let old: Node[] | null = null;
+    for (const v of this.views.values()) {
+      const n = v.node;
+      // the top of a subtree out of the scene; the nodes below it go with it
+      if (n.parent || n === scene) continue;
+      if (v.outSince === 0) v.outSince = now;
+      else if (now - v.outSince >= DETACHED_VIEW_MS) (old ??= []).push(n);
+    }
+    if (old) for (const n of old) this.dropTree(n);
+  }
+
+  private dropTree(n: Node): void {
+    this.dropView(n.id);
+    // a new view draws everything about the node again
+    n.renderDirty = Dirty.All;
+    for (const c of n.children) this.dropTree(c);
+  }
+
   private dropView(id: number): void {
     const v = this.views.get(id);
     if (!v) return;
+    v.dropped = true;
     this.views.delete(id);
     this.wrapped.delete(v);
     v.outer.removeFromParent();
@@ -501,6 +539,7 @@ export class PixiRenderer {
   private syncNode(node: Node, v: View, parentMatrix: Float64Array | null, depth: number): boolean {
     let d = node.renderDirty;
     v.grid = null;
+    v.outSince = 0;
     if (!node.active) {
       if (d & Dirty.Active) v.outer.visible = false;
       node.renderDirty = d & ~Dirty.Active;
@@ -587,7 +626,7 @@ export class PixiRenderer {
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
       let cv: View | undefined = kids[i];
-      if (!cv || cv.node !== c) cv = kids[i] = this.views.get(c.id)!;
+      if (!cv || cv.node !== c || cv.dropped) cv = kids[i] = this.views.get(c.id)!;
       if (!cv) {
         order = true;
         cv = kids[i] = this.viewOf(c);

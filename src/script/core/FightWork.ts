@@ -27,6 +27,12 @@ import { FrameEventMgr, type TimerCallback } from './FrameEventMgr';
  */
 const PRUNE_AT = 256;
 
+/**
+ * How many free nodes of each prefab a pool keeps once a level is over: as many as a first level has out at once,
+ * so the next level starts without making any of those, while the dozens a crowded level needed are let go.
+ */
+export const POOL_KEEP = 8;
+
 interface Subscription {
   type: number;
   func: EventCallback;
@@ -198,5 +204,6 @@ export class FightWork {
       node.active = true;
       PoolMgr.I.push(path, node);
     }
+    PoolMgr.I.keepAtMost(POOL_KEEP);
   }
 }

@@ -71,6 +71,18 @@ describe('node pools', () => {
     expect(nodes).not.toContain(fresh);
   });
 
+  it('keeps at most the given number of free nodes of a path, those handed back last, and destroys the rest', () => {
+    const nodes = [pool.get(PATH)!, pool.get(PATH)!, pool.get(PATH)!, pool.get(PATH)!];
+    for (const n of nodes) pool.push(PATH, n);
+    nodes[3].destroy();
+    director.step();
+    pool.keepAtMost(2);
+    director.step();
+    expect(nodes.map((n) => n.isValid)).toEqual([false, true, true, false]);
+    expect(pool.get(PATH)).toBe(nodes[2]);
+    expect(pool.get(PATH)).toBe(nodes[1]);
+  });
+
   it('hands a node back after a delay on the host clock', () => {
     const n = pool.get(PATH)!;
     new Node('layer').addChild(n);

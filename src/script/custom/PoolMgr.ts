@@ -74,6 +74,19 @@ export class PoolMgr {
     return instantiate(prefab);
   }
 
+  /**
+   * Destroys the free nodes of each path beyond the `max` handed back last (the ones handed out first), and any
+   * kept node destroyed elsewhere: what a busy level had out at once is not held on through the levels after it.
+   */
+  keepAtMost(max: number): void {
+    for (const list of this.pool.values()) {
+      let k = 0;
+      for (const n of list) if (n.isValid) list[k++] = n;
+      list.length = k;
+      if (k > max) for (const n of list.splice(0, k - max)) n.destroy();
+    }
+  }
+
   clearObjectListByPath(path: string): void {
     const list = this.pool.get(path);
     if (list) for (const n of list) if (n.isValid) n.destroy();
