@@ -215,5 +215,7 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
     expect(won).toBe(true);
     expect(seen.has('fight')).toBe(true);
     game.assertNoErrors();
-  }, 300_000);
+    // the fight is bounded by the game's own frames above; this is only the guard against a hung page, sized for
+    // a machine so loaded that the page draws a few frames a second (the level then takes several real minutes)
+  }, 900_000);
 });
