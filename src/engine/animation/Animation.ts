@@ -43,24 +43,7 @@ export class AnimationState {
 
   /** The clip time shown at total time `total`, with the wrap mode applied. */
   clipTimeAt(total: number): number {
-    const d = this.clip.duration;
-    if (d <= 0) return 0;
-    switch (this.wrapMode) {
-      case WrapMode.Normal:
-        return Math.min(total, d);
-      case WrapMode.Reverse:
-        return d - Math.min(total, d);
-      case WrapMode.Loop:
-        return total - Math.floor(total / d) * d;
-      case WrapMode.LoopReverse:
-        return d - (total - Math.floor(total / d) * d);
-      case WrapMode.PingPong: {
-        const k = Math.floor(total / d);
-        const r = total - k * d;
-        return k % 2 === 0 ? r : d - r;
-      }
-    }
-    return Math.min(total, d);
+    return clipTime(this.wrapMode, this.clip.duration, total);
   }
 
   /** Whether loop `k` runs backward. */
@@ -68,6 +51,27 @@ export class AnimationState {
     if (this.wrapMode === WrapMode.Reverse || this.wrapMode === WrapMode.LoopReverse) return true;
     return this.wrapMode === WrapMode.PingPong && k % 2 === 1;
   }
+}
+
+/** The clip time shown at total time `total` of a clip of duration `d` played in wrap mode `mode`. */
+function clipTime(mode: WrapMode, d: number, total: number): number {
+  if (d <= 0) return 0;
+  switch (mode) {
+    case WrapMode.Normal:
+      return Math.min(total, d);
+    case WrapMode.Reverse:
+      return d - Math.min(total, d);
+    case WrapMode.Loop:
+      return total - Math.floor(total / d) * d;
+    case WrapMode.LoopReverse:
+      return d - (total - Math.floor(total / d) * d);
+    case WrapMode.PingPong: {
+      const k = Math.floor(total / d);
+      const r = total - k * d;
+      return k % 2 === 0 ? r : d - r;
+    }
+  }
+  return Math.min(total, d);
 }
 
 /** Steps every playing animation once a frame, in the director's animation phase (after actions, before tweens). */
@@ -362,13 +366,15 @@ export class Animation extends Component {
       if (st.isPaused) continue;
       const step = st._zeroFirst ? 0 : dt;
       st._zeroFirst = false;
-      this.advanceState(st, step * Math.max(0, st.speed));
+      this.advanceState(st, step);
       if (this.gone()) return;
     }
     if (!any) animationSystem.playing.delete(this);
   }
 
-  private advanceState(st: AnimationState, delta: number): void {
+  /** One step of `dt` seconds of frame time (the state's speed applies here, so no scaled time is handed about). */
+  private advanceState(st: AnimationState, dt: number): void {
+    const delta = dt * Math.max(0, st.speed);
     const d = st.duration;
     const prev = st.time;
     const first = st._first;
@@ -420,7 +426,7 @@ export class Animation extends Component {
   }
 
   private sampleState(st: AnimationState): void {
-    const t = st.clipTimeAt(st.time);
+    const t = clipTime(st.wrapMode, st.clip.duration, st.time);
     const ready = st.clip.ready;
     for (let i = 0; i < ready.length; i++) {
       const rt = ready[i];

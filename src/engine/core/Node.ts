@@ -682,48 +682,61 @@ function boxOf(m: Mat23, n: Node): Rect {
 /** Makes a subtree active in the hierarchy: every `onLoad` of the newly active nodes first, then every `onEnable`. */
 // One stack for the snapshots the activity walks take (the nodes found, each node's components and children as
 // they were), so that a pooled effect put back on the stage makes no garbage. A hook may start another walk: it
-// takes its snapshots above the caller's and gives the stack back as it found it.
-const walk: (Node | Component)[] = [];
+// takes its snapshots above the caller's and gives the stack back as it found it. The stack's top is counted here
+// rather than by the list's length: a list cut back to no length gives up its storage and grows it again, step by
+// step, on the next walk.
+const walk: (Node | Component | null)[] = [];
+let top = 0;
+
+function push(x: Node | Component): void {
+  walk[top++] = x;
+}
+
+/** Drops the snapshots above `base` (their slots emptied, so the stack holds no finished node). */
+function release(base: number): void {
+  for (let i = base; i < top; i++) walk[i] = null;
+  top = base;
+}
 
 function collectInactive(n: Node): void {
   if (!n.active || n._activeInHierarchy || n.isDestroying) return;
   n._activeInHierarchy = true;
   n.renderDirty |= Dirty.Active;
-  walk.push(n);
+  push(n);
   for (const c of n._children) collectInactive(c);
 }
 
 function activateTree(root: Node): void {
-  const base = walk.length;
+  const base = top;
   try {
     collectInactive(root);
-    const end = walk.length;
+    const end = top;
     for (let i = base; i < end; i++) {
       const n = walk[i] as Node;
-      const from = walk.length;
-      for (const c of n._components) walk.push(c);
-      const to = walk.length;
+      const from = top;
+      for (const c of n._components) push(c);
+      const to = top;
       for (let k = from; k < to; k++) {
         const c = walk[k] as Component;
         if (c.__loaded || !n._activeInHierarchy) continue;
         c.__loaded = true;
         invokeHook(c, 'onLoad');
       }
-      walk.length = from;
+      release(from);
     }
     for (let i = base; i < end; i++) {
       const n = walk[i] as Node;
-      const from = walk.length;
-      for (const c of n._components) walk.push(c);
-      const to = walk.length;
+      const from = top;
+      for (const c of n._components) push(c);
+      const to = top;
       for (let k = from; k < to; k++) {
         const c = walk[k] as Component;
         if (c.__enabled && n._activeInHierarchy && !c.__destroyed) enableComponent(c);
       }
-      walk.length = from;
+      release(from);
     }
   } finally {
-    walk.length = base;
+    release(base);
   }
 }
 
@@ -736,23 +749,23 @@ function deactivateTree(n: Node): void {
   if (!n._activeInHierarchy) return;
   n._activeInHierarchy = false;
   n.renderDirty |= Dirty.Active;
-  const base = walk.length;
+  const base = top;
   try {
-    for (const c of n._components) walk.push(c);
-    let to = walk.length;
+    for (const c of n._components) push(c);
+    let to = top;
     for (let k = base; k < to; k++) {
       if (n._activeInHierarchy) return;
       disableComponent(walk[k] as Component);
     }
-    walk.length = base;
-    for (const c of n._children) walk.push(c);
-    to = walk.length;
+    release(base);
+    for (const c of n._children) push(c);
+    to = top;
     for (let k = base; k < to; k++) {
       if (n._activeInHierarchy) return;
       deactivateTree(walk[k] as Node);
     }
   } finally {
-    walk.length = base;
+    release(base);
   }
 }
 
