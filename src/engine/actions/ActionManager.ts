@@ -2,6 +2,7 @@ import { Component } from '../core/Component';
 import { director } from '../core/Director';
 import { lifecycle } from '../core/Lifecycle';
 import { Node } from '../core/Node';
+import { removeAt } from '../core/removeAt';
 import type { Action } from './Action';
 
 /** What kind of work an entry is: a node action run by `runAction`, or a tween. */
@@ -75,7 +76,7 @@ export class ActionManager {
     const forTarget = this.byTarget.get(entry.target);
     if (forTarget) {
       const i = forTarget.indexOf(entry);
-      if (i >= 0) forTarget.splice(i, 1);
+      if (i >= 0) removeAt(forTarget, i);
       if (forTarget.length === 0) this.byTarget.delete(entry.target);
     }
     entry.action.stop();

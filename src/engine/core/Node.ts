@@ -2,6 +2,7 @@ import { Component, type ComponentClass, disableComponent, enableComponent, getC
 import { EventTarget } from './EventTarget';
 import { invokeHook, lifecycle } from './Lifecycle';
 import { Mat23 } from './Matrix';
+import { removeAt } from './removeAt';
 import { scheduler } from './Scheduler';
 import { type Color, type Rect, type Size, Vec2 } from './Vec2';
 
@@ -144,7 +145,7 @@ export class Node extends EventTarget {
     if (!p) return;
     const wasActive = this._activeInHierarchy;
     const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    if (i >= 0) removeAt(p._children, i);
     this._parent = null;
     p.renderDirty |= Dirty.Order;
     if (wasActive) deactivateTree(this);
@@ -298,7 +299,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       const list = this._parent._children;
       const i = list.indexOf(this);
-      if (i >= 0) list.splice(i, 1);
+      if (i >= 0) removeAt(list, i);
       this._parent.renderDirty |= Dirty.Order;
       this._parent = null;
     }
@@ -391,7 +392,7 @@ export class Node extends EventTarget {
     const c = type instanceof Component ? type : this.getComponent(type as ComponentClass);
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) removeAt(this._components, i);
     this.__found?.clear();
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);

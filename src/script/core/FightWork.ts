@@ -8,6 +8,7 @@ import {
   director,
   getNumberOfRunningActions,
   pauseAllActions,
+  removeAt,
   resumeAllActions,
   runAction,
   stopAllActions,
@@ -57,7 +58,7 @@ export class FightWork {
   unSubscribe(type: number, func: EventCallback, target: EventReceiver): void {
     App.getInst().EventDispatcher?.unSubscribe(type, func, target);
     const i = this.subs.findIndex((s) => s.type === type && s.func === func && s.target === target);
-    if (i >= 0) this.subs.splice(i, 1);
+    if (i >= 0) removeAt(this.subs, i);
   }
 
   hasSubscribe(type: number, func: EventCallback, target: EventReceiver): boolean {
@@ -75,7 +76,7 @@ export class FightWork {
   killTimer(cb: TimerCallback, obj: object): void {
     FrameEventMgr.getInst().killTimer(cb, obj);
     const i = this.timers.findIndex((t) => t.cb === cb && t.obj === obj);
-    if (i >= 0) this.timers.splice(i, 1);
+    if (i >= 0) removeAt(this.timers, i);
   }
 
   // ---- host timers (run on through a pause)
