@@ -19,8 +19,8 @@ export interface RunEntry {
   dead: boolean;
   /** Added during this frame before the action phase: its first step takes no time (it started at this moment). */
   zeroFirst: boolean;
-  /** Called once when the entry leaves the manager, done or stopped. */
-  onRemoved: (() => void) | null;
+  /** Called once, with the entry, when the entry leaves the manager, done or stopped. */
+  onRemoved: ((entry: RunEntry) => void) | null;
   /** Order of the start among all work, either kind. */
   seq: number;
 }
@@ -80,7 +80,7 @@ export class ActionManager {
       if (forTarget.length === 0) this.byTarget.delete(entry.target);
     }
     entry.action.stop();
-    entry.onRemoved?.();
+    entry.onRemoved?.(entry);
     if (this.inPhase === null && this.holes[kind] > 32 && this.holes[kind] * 2 > this.lists[kind].length) {
       this.compact(kind);
     }

@@ -19,7 +19,9 @@ abstract class Composite extends ActionInterval {
     readonly actions: FiniteTimeAction[],
   ) {
     super(duration);
-    this.states = actions.map(() => Run.Idle);
+    const states: Run[] = [];
+    for (let i = 0; i < actions.length; i++) states.push(Run.Idle);
+    this.states = states;
   }
 
   override startWithTarget(target: any): void {

@@ -14,11 +14,16 @@ import {
   isLive,
   listenPause,
   mapPos,
+  mapPosTo,
   random,
   unlistenPause,
 } from './CombatContext';
 import { FightComponent } from './FightComponent';
 import { AIState, IAIComponent } from './IAIComponent';
+
+// where a mind and the hero stand, read within one question only
+const HERE = new Vec2();
+const THERE = new Vec2();
 
 export class AI2002Component extends IAIComponent {
   showTime = 0;
@@ -108,7 +113,7 @@ export class AI2002Component extends IAIComponent {
 
   getHeroDistance(): number {
     const heroNode = this.hero?.node;
-    return heroNode ? mapPos(this.node).distance(mapPos(heroNode)) : Infinity;
+    return heroNode ? mapPosTo(this.node, HERE).distance(mapPosTo(heroNode, THERE)) : Infinity;
   }
 
   randomRunInfo(): void {
@@ -135,7 +140,7 @@ export class AI2002Component extends IAIComponent {
     const heroNode = this.hero?.node;
     if (!me || !heroNode) return;
     if (this.getHeroDistance() >= Number(me.getTemplateData().atkrange))
-      walkAlong(me, dirTo(mapPos(this.node), mapPos(heroNode)));
+      walkAlong(me, dirTo(mapPosTo(this.node, HERE), mapPosTo(heroNode, THERE)));
   }
 
   attackAction(dt: number): void {
@@ -170,7 +175,7 @@ export class AI2002Component extends IAIComponent {
       this.target = null;
       return;
     }
-    walkAlong(me, dirTo(mapPos(heroNode), mapPos(this.node)));
+    walkAlong(me, dirTo(mapPosTo(heroNode, THERE), mapPosTo(this.node, HERE)));
   }
 
   checkWall(dt: number): void {

@@ -27,9 +27,9 @@ import {
   freshShot,
   isLive,
   listenPause,
-  mapDistance,
   mapPos,
   mapPosTo,
+  mapWithin,
   monsterKeys,
   now,
   playAnim,
@@ -212,7 +212,7 @@ export class BulletComponet extends Component {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m || m.getUID() === struck.getUID()) continue;
-        if (mapDistance(node, from) <= this._reboundZone) {
+        if (mapWithin(node, from, this._reboundZone)) {
           next = node;
           break;
         }

@@ -91,6 +91,15 @@ export function mapPosTo(node: Node, out: Vec2): Vec2 {
 
 /** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
 export function mapDistance(node: Node, p: { x: number; y: number }): number {
+  mapDistanceInto(node, p);
+  return DISTANCE[0];
+}
+
+/** Where `mapDistanceInto` writes. */
+const DISTANCE = new Float64Array(1);
+
+/** `mapDistance(node, p)` written into `DISTANCE`: a distance handed back from a call is a number object each time. */
+function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
   const map = fightUnit()?._mapnode ?? null;
   const parent = node.parent;
   if (
@@ -100,9 +109,20 @@ export function mapDistance(node: Node, p: { x: number; y: number }): number {
     parent === map ||
     (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
   ) {
-    return hypot(node.x - p.x, node.y - p.y);
-  }
-  return mapPos(node).distance(p);
+    DISTANCE[0] = hypot(node.x - p.x, node.y - p.y);
+  } else DISTANCE[0] = mapPos(node).distance(p);
+}
+
+/** `mapDistance(node, p) <= limit`, for the searches that test every monster (a yes or no is no garbage). */
+export function mapWithin(node: Node, p: { x: number; y: number }, limit: number): boolean {
+  mapDistanceInto(node, p);
+  return DISTANCE[0] <= limit;
+}
+
+/** `mapDistance(node, p) > limit` (see `mapWithin`). */
+export function mapBeyond(node: Node, p: { x: number; y: number }, limit: number): boolean {
+  mapDistanceInto(node, p);
+  return DISTANCE[0] > limit;
 }
 
 /** A point of the map's layers in world coordinates (where physics ray casts work). */
