@@ -527,7 +527,13 @@ export class Node extends EventTarget {
     return { ...this._color };
   }
   set color(c: Color) {
-    this._color = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    // written in place: the getter hands out copies only, and a hit's tint sets a colour many times a second
+    const o = this._color;
+    const a = c.a ?? 255;
+    o.r = c.r;
+    o.g = c.g;
+    o.b = c.b;
+    o.a = a;
     this.renderDirty |= Dirty.Color;
   }
 

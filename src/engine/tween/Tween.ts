@@ -188,6 +188,8 @@ export class Tween<T extends object = any> {
   private running: Action | null = null;
   private replaceOld: boolean;
   private _tag = -1;
+  /** The action the steps make, kept while the steps stay as they are: a tween started again reuses it. */
+  private built: Action | null = null;
 
   constructor(target?: T | null, opts?: TweenStartOptions) {
     this._target = target ?? null;
@@ -245,6 +247,7 @@ export class Tween<T extends object = any> {
   }
   /** Merges the steps so far into one, so that a following `repeat` repeats all of them. */
   union(): this {
+    this.built = null;
     if (this.steps.length > 1) this.steps = [new Sequence(this.steps.slice())];
     return this;
   }
@@ -254,6 +257,7 @@ export class Tween<T extends object = any> {
    * `tween(n).to(..).to(..).union().repeat(3)`, or `tween(n).repeat(3, tween().to(..).to(..))`.
    */
   repeat(times: number, embed?: Tween<any>): this {
+    this.built = null;
     if (!Number.isFinite(times)) return this.repeatForever(embed);
     const a = this.takeLast(embed);
     if (a) this.steps.push(new Repeat(a, times));
@@ -262,6 +266,7 @@ export class Tween<T extends object = any> {
 
   /** Repeats the last step (or the given tween) until the tween is stopped; nothing can follow it. */
   repeatForever(embed?: Tween<any>): this {
+    this.built = null;
     const a = this.takeLast(embed);
     if (!a) return this;
     this.forever = new RepeatForever(a);
@@ -329,13 +334,17 @@ export class Tween<T extends object = any> {
   }
 
   private build(): Action {
-    if (!this.forever) return this.steps.length === 1 ? this.steps[0] : new Sequence(this.steps.slice());
-    if (this.steps.length === 0) return this.forever;
+    // every start begins the action afresh (`startWithTarget` resets it), so one made for the same steps serves
+    if (this.built) return this.built;
+    if (!this.forever) this.built = this.steps.length === 1 ? this.steps[0] : new Sequence(this.steps.slice());
+    else if (this.steps.length === 0) this.built = this.forever;
     // steps before a repeat-for-ever run once, then the repeated part goes on until stopped
-    return new LeadThenForever(new Sequence(this.steps.slice()), this.forever);
+    else this.built = new LeadThenForever(new Sequence(this.steps.slice()), this.forever);
+    return this.built;
   }
 
   private push(a: FiniteTimeAction): this {
+    this.built = null;
     if (this.forever) {
       console.error('[engine] tween: nothing can follow repeatForever; the step is ignored');
       return this;
