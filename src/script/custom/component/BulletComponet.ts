@@ -48,6 +48,13 @@ const SIDE_BULLET_RADIUS = 24;
 const REBOUND_FROM = new Vec2();
 const REBOUND_TO = new Vec2();
 
+/** Whether `ids` holds `id`, compared as text (a table may give an id as a number or as text). */
+function hasSkill(ids: readonly (number | string)[], id: number | string): boolean {
+  const key = String(id);
+  for (let i = 0; i < ids.length; i++) if (String(ids[i]) === key) return true;
+  return false;
+}
+
 /** The weapon that resolves a hit of a caster; its kind depends on the caster's shape. */
 export interface HitResolver {
   onSkillAttack(target: ModelCarrier, skills?: readonly (number | string)[] | null, normal?: boolean): void;
@@ -98,7 +105,7 @@ export class BulletComponet extends Component {
     this._throughCount = caster.throughCount;
     this._reboundCount = caster.reboundCount;
     this._reboundZone = caster.reboundZone;
-    if (!this._subskills.some((id) => String(id) === String(skillId))) this._subskills.unshift(this._hostskid);
+    if (!hasSkill(this._subskills, skillId)) this._subskills.unshift(this._hostskid);
     const rows = getSkillRows();
     const host = getSkillRow(skillId, rows);
     this._activetime = Number(host?.activetime) || 0;

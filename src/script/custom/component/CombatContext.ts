@@ -3,7 +3,6 @@
  * positions in map coordinates, the bus, the clock and the random source.
  */
 import {
-  hypot,
   Animation,
   Collider,
   type Component,
@@ -109,7 +108,22 @@ function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
     parent === map ||
     (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
   ) {
-    DISTANCE[0] = hypot(node.x - p.x, node.y - p.y);
+    // `hypot` written out: the differences handed to it would each be a number object
+    const a = Math.abs(node.x - p.x);
+    const b = Math.abs(node.y - p.y);
+    let d: number;
+    if (a === Infinity || b === Infinity) d = Infinity;
+    else if (a !== a || b !== b) d = NaN;
+    else {
+      const max = a > b ? a : b;
+      if (max === 0) d = 0;
+      else {
+        const u = a / max;
+        const v = b / max;
+        d = Math.sqrt(u * u + v * v) * max;
+      }
+    }
+    DISTANCE[0] = d;
   } else DISTANCE[0] = mapPos(node).distance(p);
 }
 
@@ -203,10 +217,13 @@ export function fightTween<T extends object>(target: T): Tween<T> {
  * A pooled projectile fired again starts a new life: what it touched before does not carry over,
  * and a projectile component left on it (a level released while it flew) goes.
  */
+const SHOT_COMPONENTS = ['BulletComponet', 'BulletGMComponent'];
+
 export function freshShot(node: Node): void {
-  for (const name of ['BulletComponet', 'BulletGMComponent']) {
-    const cls = getComponentClass(name);
-    if (!cls) continue;
+  for (let i = 0; i < SHOT_COMPONENTS.length; i++) {
+    const cls = getComponentClass(SHOT_COMPONENTS[i]);
+    // most pooled shots come back bare: no list of none is made
+    if (!cls || !node.getComponent(cls)) continue;
     for (const old of node.getComponents(cls)) old.destroy();
   }
   for (const c of node.components) if (c instanceof Collider) c.restart();
