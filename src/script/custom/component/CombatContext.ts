@@ -54,18 +54,29 @@ export function isLive(node: Node | null | undefined): node is Node {
 }
 
 /**
+ * The map a node's position must be carried into through the world, or null when its own position already is in
+ * the coordinates of the map's layers: it stands on the map, or on a layer of the map that sits unmoved at the
+ * map's origin (or there is no map to measure against).
+ */
+function mapToCarryInto(node: Node): Node | null {
+  const map = fightUnit()?._mapnode ?? null;
+  const parent = node.parent;
+  if (!parent || !map || !map.isValid || parent === map) return null;
+  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
+    return null;
+  }
+  return map;
+}
+
+/**
  * A node's position in the coordinates of the map's layers. Entities stand on a map layer, so this
  * is their position; a monster still hanging under its birth node is measured through the world.
  */
 export function mapPos(node: Node): Vec2 {
-  const map = fightUnit()?._mapnode ?? null;
-  const parent = node.parent;
+  const map = mapToCarryInto(node);
   // `position` is a copy already
-  if (!parent || !map || !map.isValid || parent === map) return node.position;
-  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
-    return node.position;
-  }
-  return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+  if (!map) return node.position;
+  return map.convertToNodeSpaceAR(node.parent!.convertToWorldSpaceAR(node.position));
 }
 
 /**
@@ -73,18 +84,9 @@ export function mapPos(node: Node): Vec2 {
  * caller owns `out` and must not hand it on to anything that keeps it.
  */
 export function mapPosTo(node: Node, out: Vec2): Vec2 {
-  const map = fightUnit()?._mapnode ?? null;
-  const parent = node.parent;
-  if (
-    !parent ||
-    !map ||
-    !map.isValid ||
-    parent === map ||
-    (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
-  ) {
-    return out.set(node.x, node.y);
-  }
-  const p = map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+  const map = mapToCarryInto(node);
+  if (!map) return out.set(node.x, node.y);
+  const p = map.convertToNodeSpaceAR(node.parent!.convertToWorldSpaceAR(node.position));
   return out.set(p.x, p.y);
 }
 
@@ -99,32 +101,26 @@ const DISTANCE = new Float64Array(1);
 
 /** `mapDistance(node, p)` written into `DISTANCE`: a distance handed back from a call is a number object each time. */
 function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
-  const map = fightUnit()?._mapnode ?? null;
-  const parent = node.parent;
-  if (
-    !parent ||
-    !map ||
-    !map.isValid ||
-    parent === map ||
-    (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
-  ) {
-    // `hypot` written out: the differences handed to it would each be a number object
-    const a = Math.abs(node.x - p.x);
-    const b = Math.abs(node.y - p.y);
-    let d: number;
-    if (a === Infinity || b === Infinity) d = Infinity;
-    else if (a !== a || b !== b) d = NaN;
+  if (mapToCarryInto(node)) {
+    DISTANCE[0] = mapPos(node).distance(p);
+    return;
+  }
+  // `hypot` written out: the differences handed to it would each be a number object
+  const a = Math.abs(node.x - p.x);
+  const b = Math.abs(node.y - p.y);
+  let d: number;
+  if (a === Infinity || b === Infinity) d = Infinity;
+  else if (a !== a || b !== b) d = NaN;
+  else {
+    const max = a > b ? a : b;
+    if (max === 0) d = 0;
     else {
-      const max = a > b ? a : b;
-      if (max === 0) d = 0;
-      else {
-        const u = a / max;
-        const v = b / max;
-        d = Math.sqrt(u * u + v * v) * max;
-      }
+      const u = a / max;
+      const v = b / max;
+      d = Math.sqrt(u * u + v * v) * max;
     }
-    DISTANCE[0] = d;
-  } else DISTANCE[0] = mapPos(node).distance(p);
+  }
+  DISTANCE[0] = d;
 }
 
 /** `mapDistance(node, p) <= limit`, for the searches that test every monster (a yes or no is no garbage). */
