@@ -114,6 +114,18 @@ export class FightWork {
     return t;
   }
 
+  /**
+   * Starts again a tween this work made, kept by its maker to be reused: it is held with the level's work and
+   * through a pause just as a tween made now would be.
+   */
+  restart(t: Tween<any>): void {
+    const target = t.getTarget();
+    if (!target) return;
+    this.tweens.add(t);
+    if (this.paused) this.holdLater(target);
+    t.start();
+  }
+
   runAction(node: Node, action: Action): void {
     if (this.released || !node.isValid) return;
     runAction(node, action);
