@@ -436,6 +436,22 @@ export class Node extends EventTarget {
   getPosition(): Vec2 {
     return new Vec2(this._x, this._y);
   }
+  /**
+   * `setPosition(other.x + dx, other.y + dy)` (the numbers as they stand, whatever the parents), for nodes that
+   * follow another every frame: no coordinate is handed to a call, where each would be a number object.
+   */
+  placeBy(other: Node, dx: number, dy: number): void {
+    const x = dx === 0 ? other._x : other._x + dx;
+    const y = dy === 0 ? other._y : other._y + dy;
+    if (this._x !== x) {
+      this._x = x;
+      this.renderDirty |= Dirty.Transform;
+    }
+    if (this._y !== y) {
+      this._y = y;
+      this.renderDirty |= Dirty.Transform;
+    }
+  }
 
   get scaleX(): number {
     return this._scaleX;

@@ -7,6 +7,7 @@ import { Utils } from '../../custom/Utils';
 import { CompName, getComponentByName } from '../../custom/component/ComponentNames';
 import type { ModelCarrier } from '../ModelCarrier';
 import { clipDuration } from './CarrierActions';
+import { skinMoveSpeed } from './CarrierSkills';
 import { ActionName, eRoleStatus, type XY } from './CarrierTypes';
 import { workOf } from './carrierShared';
 
@@ -28,7 +29,7 @@ export function setORNT(mc: ModelCarrier, angle: number): void {
 }
 
 export function movementSpeed(mc: ModelCarrier): number {
-  return Number(mc._templatedata?.movespeed ?? 0) * (1 + mc.getSkinAttr().movespeed / 100);
+  return Number(mc._templatedata?.movespeed ?? 0) * (1 + skinMoveSpeed(mc) / 100);
 }
 
 /** Whether a freeze holds the entity: it then neither moves nor attacks. */
@@ -37,6 +38,10 @@ export function isStunned(mc: ModelCarrier): boolean {
   return !!buffs?.isStunned?.();
 }
 
+/** The velocity handed to a body (which copies it), written anew for each entity each frame. */
+const VELOCITY = { x: 0, y: 0 };
+const STILL: XY = Object.freeze({ x: 0, y: 0 });
+
 export function applyVelocity(mc: ModelCarrier): void {
   const rb = mc._rigBody;
   if (!rb || !rb.enabledInHierarchy) {
@@ -44,14 +49,16 @@ export function applyVelocity(mc: ModelCarrier): void {
     return;
   }
   if (mc.isStunned()) {
-    rb.linearVelocity = { x: 0, y: 0 };
+    rb.linearVelocity = STILL;
     return;
   }
   if (mc._status === eRoleStatus.Walk || mc._status === eRoleStatus.Roll) {
     const s = mc._status === eRoleStatus.Roll ? mc._rollspeed : movementSpeed(mc);
-    rb.linearVelocity = { x: mc._moveVec2.x * s, y: mc._moveVec2.y * s };
+    VELOCITY.x = mc._moveVec2.x * s;
+    VELOCITY.y = mc._moveVec2.y * s;
+    rb.linearVelocity = VELOCITY;
   } else {
-    rb.linearVelocity = { x: 0, y: 0 };
+    rb.linearVelocity = STILL;
   }
 }
 
