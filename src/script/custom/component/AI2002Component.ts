@@ -8,7 +8,7 @@ import { ModelCarrier, eRoleStatus } from '../../core/ModelCarrier';
 import { walkAlong } from './AIComponent';
 import {
   carrierOf,
-  dirTo,
+  dirToInto,
   fightUnit,
   hostTimeout,
   isLive,
@@ -24,6 +24,8 @@ import { AIState, IAIComponent } from './IAIComponent';
 // where a mind and the hero stand, read within one question only
 const HERE = new Vec2();
 const THERE = new Vec2();
+/** The way a mind walks, handed to the walk (which copies it). */
+const WAY = new Vec2();
 
 export class AI2002Component extends IAIComponent {
   showTime = 0;
@@ -140,7 +142,7 @@ export class AI2002Component extends IAIComponent {
     const heroNode = this.hero?.node;
     if (!me || !heroNode) return;
     if (this.getHeroDistance() >= Number(me.getTemplateData().atkrange))
-      walkAlong(me, dirTo(mapPosTo(this.node, HERE), mapPosTo(heroNode, THERE)));
+      walkAlong(me, dirToInto(mapPosTo(this.node, HERE), mapPosTo(heroNode, THERE), WAY));
   }
 
   attackAction(dt: number): void {
@@ -175,7 +177,7 @@ export class AI2002Component extends IAIComponent {
       this.target = null;
       return;
     }
-    walkAlong(me, dirTo(mapPosTo(heroNode, THERE), mapPosTo(this.node, HERE)));
+    walkAlong(me, dirToInto(mapPosTo(heroNode, THERE), mapPosTo(this.node, HERE), WAY));
   }
 
   checkWall(dt: number): void {

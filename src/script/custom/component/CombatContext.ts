@@ -232,9 +232,17 @@ export function playAnim(node: Node): void {
 
 /** Unit vector from a to b (zero when they meet). */
 export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }): Vec2 {
-  const v = new Vec2(b.x - a.x, b.y - a.y);
-  const l = v.len();
-  return l > 0 ? v.mulSelf(1 / l) : v;
+  return dirToInto(a, b, new Vec2());
+}
+
+/**
+ * `dirTo(a, b)` written into `out` (and returned), for a mind's walk every frame; the caller owns `out` and must not
+ * hand it on to anything that keeps it (a walk copies what it is given).
+ */
+export function dirToInto(a: { x: number; y: number }, b: { x: number; y: number }, out: Vec2): Vec2 {
+  out.set(b.x - a.x, b.y - a.y);
+  const l = out.len();
+  return l > 0 ? out.mulSelf(1 / l) : out;
 }
 
 interface SkillCacheEntry {
