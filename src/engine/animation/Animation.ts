@@ -83,6 +83,9 @@ function toClipTime(st: AnimationState): void {
   sampleClock[0] = t;
 }
 
+/** The span of total time, from and to, whose clip events `fireEvents` calls. */
+const eventSpan = new Float64Array(2);
+
 /** Steps every playing animation once a frame, in the director's animation phase (after actions, before tweens). */
 class AnimationSystem {
   readonly playing = new Set<Animation>();
@@ -398,8 +401,12 @@ export class Animation extends Component {
     st.time = next;
     this.sampleState(st);
     const serial = st._serial;
-    // asked here, not inside: the times handed to the search would each be a number object
-    if (st.clip.events.length > 0 && !this.fireEvents(st, prev, next, first)) return;
+    // the span goes to the search through `eventSpan`: times handed to it would each be a number object
+    if (st.clip.events.length > 0) {
+      eventSpan[0] = prev;
+      eventSpan[1] = next;
+      if (!this.fireEvents(st, first)) return;
+    }
     if (once && next >= d && st._serial === serial && st.isPlaying) {
       st.isPlaying = false;
       st._serial++;
@@ -408,8 +415,14 @@ export class Animation extends Component {
     }
   }
 
-  /** Calls the events passed from total time `prev` to `next`; false when a handler stopped or replayed the clip. */
-  private fireEvents(st: AnimationState, prev: number, next: number, first: boolean): boolean {
+  /**
+   * Calls the events passed over the span of total time held in `eventSpan` (from, to); false when a handler
+   * stopped or replayed the clip.
+   */
+  private fireEvents(st: AnimationState, first: boolean): boolean {
+    // read before any handler runs: a handler may step another clip, which writes the span anew
+    const prev = eventSpan[0];
+    const next = eventSpan[1];
     const events = st.clip.events;
     if (events.length === 0) return true;
     const d = st.duration;
