@@ -289,7 +289,12 @@ export function monsterKeys(monsters: Record<string, Node>): string[] {
   const frame = director.frame;
   const c = orderCache;
   if (c && c.frame === frame && c.of === monsters && c.roster === rosterVersion) return c.keys;
-  const keys = Object.keys(monsters).sort((a, b) => Number(a) - Number(b));
+  const keys = Object.keys(monsters);
+  // uids are whole numbers, which an object lists in ascending order already: the sort (and the work list it makes)
+  // is needed only when a key breaks the order
+  let ordered = true;
+  for (let i = 1; i < keys.length && ordered; i++) ordered = !(Number(keys[i - 1]) - Number(keys[i]) > 0);
+  if (!ordered) keys.sort((a, b) => Number(a) - Number(b));
   if (c) {
     c.frame = frame;
     c.of = monsters;
