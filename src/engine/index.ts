@@ -4,6 +4,7 @@
 
 // ---- core
 export { Vec2, v2, color, clamp, pointInPolygon, hypot } from './core/Vec2';
+export { removeAt } from './core/removeAt';
 export type { Size, Rect, Color } from './core/Vec2';
 export { Mat23 } from './core/Matrix';
 export { EventTarget } from './core/EventTarget';

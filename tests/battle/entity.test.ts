@@ -114,6 +114,30 @@ describe('damage, hit points and floating labels', () => {
     expect(tips.children).toHaveLength(0);
   });
 
+  it('each hit tints the figure for 0.12 s of its own: the first of two close hits ends the tint on time, and a later hit tints again', async () => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.step(60);
+    const fig = m._model!.getChildByName('figure') ?? m._model!;
+    const tinted = async (frames: number) => {
+      const seen: boolean[] = [];
+      for (let i = 0; i < frames; i++) {
+        await lv.step(1);
+        seen.push(fig.color.g === 120);
+      }
+      return seen;
+    };
+    const times = (n: number, v: boolean) => Array.from({ length: n }, () => v);
+    m.calcDamage(1);
+    expect(await tinted(3)).toEqual(times(3, true));
+    m.calcDamage(1);
+    // 0.12 s is 8 frames: the first hit's tint ends on its 8th frame, though the second came 3 frames later
+    expect(await tinted(12)).toEqual([...times(4, true), ...times(8, false)]);
+    m.calcDamage(1);
+    expect(await tinted(10)).toEqual([...times(7, true), ...times(3, false)]);
+  });
+
   it('a label taken from the pool again rises and fades in as the first time, then goes home again', async () => {
     const lv = await bootLevel(1);
     const [m] = await placedWave(lv);

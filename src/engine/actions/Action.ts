@@ -5,6 +5,14 @@ import { type EasingFn, resolveEasing } from './easing';
 export const TIME_EPSILON = 1e-9;
 
 /**
+ * @internal The progress a step hands down to an action and on to its children: written here and read at once
+ * by `updateAtClock`, rather than passed as an argument. Hundreds of actions step every frame, and a fraction
+ * handed to a call that is not made in line is a number object each time. Each reader takes the value into a
+ * local before it calls anything, so the children a composite steps may write it again.
+ */
+export const progressClock = new Float64Array(1);
+
+/**
  * Base of every action. An action runs on one target at a time: `startWithTarget` takes the starting values,
  * `step(dt)` advances it by frame time, `isDone` says when it has ended and `stop` ends it.
  */
@@ -65,6 +73,11 @@ export abstract class FiniteTimeAction extends Action {
   }
   abstract update(t: number): void;
   abstract override clone(): FiniteTimeAction;
+
+  /** @internal `update(progressClock[0])`, how composites step their children. */
+  updateAtClock(): void {
+    this.update(progressClock[0]);
+  }
 }
 
 /**
@@ -98,13 +111,11 @@ export abstract class ActionInterval extends FiniteTimeAction {
 
   step(dt: number): void {
     this.elapsed += dt;
-    this.update(this.progress());
-  }
-
-  protected progress(): number {
-    if (this.duration <= 0) return 1;
-    if (this.elapsed + TIME_EPSILON >= this.duration) return 1;
-    return Math.max(0, this.elapsed / this.duration);
+    progressClock[0] =
+      this.duration <= 0 || this.elapsed + TIME_EPSILON >= this.duration
+        ? 1
+        : Math.max(0, this.elapsed / this.duration);
+    this.updateAtClock();
   }
 
   isDone(): boolean {
@@ -112,11 +123,23 @@ export abstract class ActionInterval extends FiniteTimeAction {
   }
 
   update(t: number): void {
+    progressClock[0] = t;
+    this.updateAtClock();
+  }
+
+  override updateAtClock(): void {
+    const t = progressClock[0];
     this.rawT = t;
-    this.apply(this.ease && t > 0 && t < 1 ? this.ease(t) : t);
+    if (this.ease && t > 0 && t < 1) progressClock[0] = this.ease(t);
+    this.applyAtClock();
   }
 
   protected abstract apply(t: number): void;
+
+  /** `apply(progressClock[0])`; composites read the clock themselves. */
+  protected applyAtClock(): void {
+    this.apply(progressClock[0]);
+  }
 
   /** Copies the easing and the tag onto a clone. */
   protected copyEase<T extends ActionInterval>(to: T): T {
@@ -140,12 +163,18 @@ export abstract class ActionInstant extends FiniteTimeAction {
     this.done = false;
   }
   step(_dt: number): void {
-    this.update(1);
+    this.once();
   }
   isDone(): boolean {
     return this.done;
   }
   update(_t: number): void {
+    this.once();
+  }
+  override updateAtClock(): void {
+    this.once();
+  }
+  private once(): void {
     if (this.done) return;
     this.done = true;
     this.fire();

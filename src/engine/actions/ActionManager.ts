@@ -2,6 +2,7 @@ import { Component } from '../core/Component';
 import { director } from '../core/Director';
 import { lifecycle } from '../core/Lifecycle';
 import { Node } from '../core/Node';
+import { removeAt } from '../core/removeAt';
 import type { Action } from './Action';
 
 /** What kind of work an entry is: a node action run by `runAction`, or a tween. */
@@ -18,8 +19,8 @@ export interface RunEntry {
   dead: boolean;
   /** Added during this frame before the action phase: its first step takes no time (it started at this moment). */
   zeroFirst: boolean;
-  /** Called once when the entry leaves the manager, done or stopped. */
-  onRemoved: (() => void) | null;
+  /** Called once, with the entry, when the entry leaves the manager, done or stopped. */
+  onRemoved: ((entry: RunEntry) => void) | null;
   /** Order of the start among all work, either kind. */
   seq: number;
 }
@@ -75,11 +76,11 @@ export class ActionManager {
     const forTarget = this.byTarget.get(entry.target);
     if (forTarget) {
       const i = forTarget.indexOf(entry);
-      if (i >= 0) forTarget.splice(i, 1);
+      if (i >= 0) removeAt(forTarget, i);
       if (forTarget.length === 0) this.byTarget.delete(entry.target);
     }
     entry.action.stop();
-    entry.onRemoved?.();
+    entry.onRemoved?.(entry);
     if (this.inPhase === null && this.holes[kind] > 32 && this.holes[kind] * 2 > this.lists[kind].length) {
       this.compact(kind);
     }

@@ -160,6 +160,20 @@ describe('actions on a stepped clock (60 frames a second, run between frames)', 
       ],
     },
     {
+      // the progress handed down a composite goes through one shared place: each part must read its own
+      name: 'an eased part of a spawn inside a sequence eases its own time, and its sibling keeps a straight one',
+      action: () =>
+        act.sequence(act.delayTime(0.1), act.spawn(act.moveBy(0.2, 20, 0).easing('quadIn'), act.moveBy(0.4, 0, 40))),
+      frames: [6, 12, 18, 30, 40],
+      want: [
+        [0, 0],
+        [5, 10],
+        [20, 20],
+        [20, 40],
+        [20, 40],
+      ],
+    },
+    {
       name: 'place jumps at once',
       action: () => act.sequence(act.place(5, 6), act.moveBy(0.1, 1, 1)),
       frames: [1, 6],

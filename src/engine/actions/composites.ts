@@ -1,5 +1,5 @@
 // Actions made of actions: sequences, spawns, repeats and speed changes.
-import { Action, ActionInterval, type FiniteTimeAction, TIME_EPSILON } from './Action';
+import { Action, ActionInterval, type FiniteTimeAction, progressClock, TIME_EPSILON } from './Action';
 
 const enum Run {
   Idle,
@@ -19,7 +19,9 @@ abstract class Composite extends ActionInterval {
     readonly actions: FiniteTimeAction[],
   ) {
     super(duration);
-    this.states = actions.map(() => Run.Idle);
+    const states: Run[] = [];
+    for (let i = 0; i < actions.length; i++) states.push(Run.Idle);
+    this.states = states;
   }
 
   override startWithTarget(target: any): void {
@@ -52,6 +54,12 @@ export class Sequence extends Composite {
   }
 
   protected apply(t: number): void {
+    progressClock[0] = t;
+    this.applyAtClock();
+  }
+
+  protected override applyAtClock(): void {
+    const t = progressClock[0];
     const T = t * this.duration;
     const acts = this.actions;
     const run = this._run;
@@ -73,7 +81,8 @@ export class Sequence extends Composite {
         this.states[i] = Run.Running;
         // rounding can put T a hair before s; only an easing that runs backward may go below 0
         const local = d > 0 ? (T - s) / d : 1;
-        a.update(t >= 0 ? Math.max(0, local) : local);
+        progressClock[0] = t >= 0 ? Math.max(0, local) : local;
+        a.updateAtClock();
       }
       return;
     }
@@ -94,6 +103,12 @@ export class Spawn extends Composite {
   }
 
   protected apply(t: number): void {
+    progressClock[0] = t;
+    this.applyAtClock();
+  }
+
+  protected override applyAtClock(): void {
+    const t = progressClock[0];
     const T = t * this.duration;
     const run = this._run;
     for (let i = 0; i < this.actions.length; i++) {
@@ -108,7 +123,8 @@ export class Spawn extends Composite {
         a.stop();
       } else {
         this.states[i] = Run.Running;
-        a.update(local);
+        progressClock[0] = local;
+        a.updateAtClock();
         if (this._left(run)) return;
       }
     }

@@ -4,7 +4,14 @@ import { director } from '../core/Director';
 import { EventTarget } from '../core/EventTarget';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import type { Node } from '../core/Node';
-import { AnimationClip, type ComponentTrack, type ReadyTrack, sampleKeys, WrapMode } from './AnimationClip';
+import {
+  AnimationClip,
+  type ComponentTrack,
+  type ReadyTrack,
+  sampleAtClock,
+  sampleClock,
+  WrapMode,
+} from './AnimationClip';
 
 /** The play state of one clip on one `Animation` component: its time, speed and wrap mode. */
 export class AnimationState {
@@ -43,24 +50,9 @@ export class AnimationState {
 
   /** The clip time shown at total time `total`, with the wrap mode applied. */
   clipTimeAt(total: number): number {
-    const d = this.clip.duration;
-    if (d <= 0) return 0;
-    switch (this.wrapMode) {
-      case WrapMode.Normal:
-        return Math.min(total, d);
-      case WrapMode.Reverse:
-        return d - Math.min(total, d);
-      case WrapMode.Loop:
-        return total - Math.floor(total / d) * d;
-      case WrapMode.LoopReverse:
-        return d - (total - Math.floor(total / d) * d);
-      case WrapMode.PingPong: {
-        const k = Math.floor(total / d);
-        const r = total - k * d;
-        return k % 2 === 0 ? r : d - r;
-      }
-    }
-    return Math.min(total, d);
+    sampleClock[0] = total;
+    toClipTime(this);
+    return sampleClock[0];
   }
 
   /** Whether loop `k` runs backward. */
@@ -69,6 +61,30 @@ export class AnimationState {
     return this.wrapMode === WrapMode.PingPong && k % 2 === 1;
   }
 }
+
+/**
+ * Turns the total time held in `sampleClock` into the clip time that `st` shows then (its wrap mode applied), in
+ * place. The times go through the clock rather than in and out of calls: every playing clip is sampled every
+ * frame, and a time handed to or returned from a call is a number object each time.
+ */
+function toClipTime(st: AnimationState): void {
+  const d = st.clip.duration;
+  const total = sampleClock[0];
+  let t: number;
+  if (d <= 0) t = 0;
+  else if (st.wrapMode === WrapMode.Reverse) t = d - Math.min(total, d);
+  else if (st.wrapMode === WrapMode.Loop) t = total - Math.floor(total / d) * d;
+  else if (st.wrapMode === WrapMode.LoopReverse) t = d - (total - Math.floor(total / d) * d);
+  else if (st.wrapMode === WrapMode.PingPong) {
+    const k = Math.floor(total / d);
+    const r = total - k * d;
+    t = k % 2 === 0 ? r : d - r;
+  } else t = Math.min(total, d);
+  sampleClock[0] = t;
+}
+
+/** The span of total time, from and to, whose clip events `fireEvents` calls. */
+const eventSpan = new Float64Array(2);
 
 /** Steps every playing animation once a frame, in the director's animation phase (after actions, before tweens). */
 class AnimationSystem {
@@ -362,13 +378,15 @@ export class Animation extends Component {
       if (st.isPaused) continue;
       const step = st._zeroFirst ? 0 : dt;
       st._zeroFirst = false;
-      this.advanceState(st, step * Math.max(0, st.speed));
+      this.advanceState(st, step);
       if (this.gone()) return;
     }
     if (!any) animationSystem.playing.delete(this);
   }
 
-  private advanceState(st: AnimationState, delta: number): void {
+  /** One step of `dt` seconds of frame time (the state's speed applies here, so no scaled time is handed about). */
+  private advanceState(st: AnimationState, dt: number): void {
+    const delta = dt * Math.max(0, st.speed);
     const d = st.duration;
     const prev = st.time;
     const first = st._first;
@@ -383,7 +401,12 @@ export class Animation extends Component {
     st.time = next;
     this.sampleState(st);
     const serial = st._serial;
-    if (!this.fireEvents(st, prev, next, first)) return;
+    // the span goes to the search through `eventSpan`: times handed to it would each be a number object
+    if (st.clip.events.length > 0) {
+      eventSpan[0] = prev;
+      eventSpan[1] = next;
+      if (!this.fireEvents(st, first)) return;
+    }
     if (once && next >= d && st._serial === serial && st.isPlaying) {
       st.isPlaying = false;
       st._serial++;
@@ -392,8 +415,14 @@ export class Animation extends Component {
     }
   }
 
-  /** Calls the events passed from total time `prev` to `next`; false when a handler stopped or replayed the clip. */
-  private fireEvents(st: AnimationState, prev: number, next: number, first: boolean): boolean {
+  /**
+   * Calls the events passed over the span of total time held in `eventSpan` (from, to); false when a handler
+   * stopped or replayed the clip.
+   */
+  private fireEvents(st: AnimationState, first: boolean): boolean {
+    // read before any handler runs: a handler may step another clip, which writes the span anew
+    const prev = eventSpan[0];
+    const next = eventSpan[1];
     const events = st.clip.events;
     if (events.length === 0) return true;
     const d = st.duration;
@@ -420,13 +449,16 @@ export class Animation extends Component {
   }
 
   private sampleState(st: AnimationState): void {
-    const t = st.clipTimeAt(st.time);
     const ready = st.clip.ready;
+    if (ready.length === 0) return;
+    sampleClock[0] = st.time;
+    toClipTime(st);
     for (let i = 0; i < ready.length; i++) {
       const rt = ready[i];
       // a node's position or scale is copied out at once, so its sample is written into the track's own object
       const into = rt.track.kind !== 'component' && (rt.track.property === 'position' || rt.track.property === 'scale');
-      applyTrack(this.node, rt, sampleKeys(rt.keys, t, into ? (rt.scratch ??= {}) : undefined));
+      // the clock holds the clip time throughout: applying a track changes a node or a component, never the clock
+      applyTrack(this.node, rt, sampleAtClock(rt.keys, into ? (rt.scratch ??= {}) : undefined));
     }
   }
 }

@@ -162,6 +162,19 @@ export class AnimationClip {
 
 /** The value of a track at clip time `t`. */
 export function sampleKeys(keys: readonly ReadyKey[], time: number, into?: Record<string, unknown>): unknown {
+  sampleClock[0] = time;
+  return sampleAtClock(keys, into);
+}
+
+/**
+ * The time `sampleAtClock` samples at. The animation system writes it here rather than handing it over: it
+ * samples hundreds of clips a frame, and a time handed to a call is a number object each time.
+ */
+export const sampleClock = new Float64Array(1);
+
+/** `sampleKeys` at the time held in `sampleClock`. */
+export function sampleAtClock(keys: readonly ReadyKey[], into?: Record<string, unknown>): unknown {
+  const time = sampleClock[0];
   // frame times add up with rounding (6 frames of 1/60 s fall a hair short of 0.1 s): a key that is due by a
   // hair is shown
   const t = time + TIME_EPSILON;

@@ -171,6 +171,10 @@ export class Director {
   getVisibleSize(): Size {
     return { ...this.visible };
   }
+  /** The visible height alone, without a copy of the size (asked every frame by every off-screen marker). */
+  get visibleHeight(): number {
+    return this.visible.height;
+  }
   setVisibleSize(width: number, height: number): void {
     this.visible = { width, height };
     for (const f of this.sizeListeners) guard('a resize listener', f, undefined, this.getVisibleSize());

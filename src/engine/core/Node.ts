@@ -2,6 +2,7 @@ import { Component, type ComponentClass, disableComponent, enableComponent, getC
 import { EventTarget } from './EventTarget';
 import { invokeHook, lifecycle } from './Lifecycle';
 import { Mat23 } from './Matrix';
+import { removeAt } from './removeAt';
 import { scheduler } from './Scheduler';
 import { type Color, type Rect, type Size, Vec2 } from './Vec2';
 
@@ -144,7 +145,7 @@ export class Node extends EventTarget {
     if (!p) return;
     const wasActive = this._activeInHierarchy;
     const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    if (i >= 0) removeAt(p._children, i);
     this._parent = null;
     p.renderDirty |= Dirty.Order;
     if (wasActive) deactivateTree(this);
@@ -298,7 +299,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       const list = this._parent._children;
       const i = list.indexOf(this);
-      if (i >= 0) list.splice(i, 1);
+      if (i >= 0) removeAt(list, i);
       this._parent.renderDirty |= Dirty.Order;
       this._parent = null;
     }
@@ -391,7 +392,7 @@ export class Node extends EventTarget {
     const c = type instanceof Component ? type : this.getComponent(type as ComponentClass);
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) removeAt(this._components, i);
     this.__found?.clear();
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
@@ -434,6 +435,22 @@ export class Node extends EventTarget {
   }
   getPosition(): Vec2 {
     return new Vec2(this._x, this._y);
+  }
+  /**
+   * `setPosition(other.x + dx, other.y + dy)` (the numbers as they stand, whatever the parents), for nodes that
+   * follow another every frame: no coordinate is handed to a call, where each would be a number object.
+   */
+  placeBy(other: Node, dx: number, dy: number): void {
+    const x = dx === 0 ? other._x : other._x + dx;
+    const y = dy === 0 ? other._y : other._y + dy;
+    if (this._x !== x) {
+      this._x = x;
+      this.renderDirty |= Dirty.Transform;
+    }
+    if (this._y !== y) {
+      this._y = y;
+      this.renderDirty |= Dirty.Transform;
+    }
   }
 
   get scaleX(): number {
@@ -526,7 +543,13 @@ export class Node extends EventTarget {
     return { ...this._color };
   }
   set color(c: Color) {
-    this._color = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    // written in place: the getter hands out copies only, and a hit's tint sets a colour many times a second
+    const o = this._color;
+    const a = c.a ?? 255;
+    o.r = c.r;
+    o.g = c.g;
+    o.b = c.b;
+    o.a = a;
     this.renderDirty |= Dirty.Color;
   }
 
@@ -682,48 +705,61 @@ function boxOf(m: Mat23, n: Node): Rect {
 /** Makes a subtree active in the hierarchy: every `onLoad` of the newly active nodes first, then every `onEnable`. */
 // One stack for the snapshots the activity walks take (the nodes found, each node's components and children as
 // they were), so that a pooled effect put back on the stage makes no garbage. A hook may start another walk: it
-// takes its snapshots above the caller's and gives the stack back as it found it.
-const walk: (Node | Component)[] = [];
+// takes its snapshots above the caller's and gives the stack back as it found it. The stack's top is counted here
+// rather than by the list's length: a list cut back to no length gives up its storage and grows it again, step by
+// step, on the next walk.
+const walk: (Node | Component | null)[] = [];
+let top = 0;
+
+function push(x: Node | Component): void {
+  walk[top++] = x;
+}
+
+/** Drops the snapshots above `base` (their slots emptied, so the stack holds no finished node). */
+function release(base: number): void {
+  for (let i = base; i < top; i++) walk[i] = null;
+  top = base;
+}
 
 function collectInactive(n: Node): void {
   if (!n.active || n._activeInHierarchy || n.isDestroying) return;
   n._activeInHierarchy = true;
   n.renderDirty |= Dirty.Active;
-  walk.push(n);
+  push(n);
   for (const c of n._children) collectInactive(c);
 }
 
 function activateTree(root: Node): void {
-  const base = walk.length;
+  const base = top;
   try {
     collectInactive(root);
-    const end = walk.length;
+    const end = top;
     for (let i = base; i < end; i++) {
       const n = walk[i] as Node;
-      const from = walk.length;
-      for (const c of n._components) walk.push(c);
-      const to = walk.length;
+      const from = top;
+      for (const c of n._components) push(c);
+      const to = top;
       for (let k = from; k < to; k++) {
         const c = walk[k] as Component;
         if (c.__loaded || !n._activeInHierarchy) continue;
         c.__loaded = true;
         invokeHook(c, 'onLoad');
       }
-      walk.length = from;
+      release(from);
     }
     for (let i = base; i < end; i++) {
       const n = walk[i] as Node;
-      const from = walk.length;
-      for (const c of n._components) walk.push(c);
-      const to = walk.length;
+      const from = top;
+      for (const c of n._components) push(c);
+      const to = top;
       for (let k = from; k < to; k++) {
         const c = walk[k] as Component;
         if (c.__enabled && n._activeInHierarchy && !c.__destroyed) enableComponent(c);
       }
-      walk.length = from;
+      release(from);
     }
   } finally {
-    walk.length = base;
+    release(base);
   }
 }
 
@@ -736,23 +772,23 @@ function deactivateTree(n: Node): void {
   if (!n._activeInHierarchy) return;
   n._activeInHierarchy = false;
   n.renderDirty |= Dirty.Active;
-  const base = walk.length;
+  const base = top;
   try {
-    for (const c of n._components) walk.push(c);
-    let to = walk.length;
+    for (const c of n._components) push(c);
+    let to = top;
     for (let k = base; k < to; k++) {
       if (n._activeInHierarchy) return;
       disableComponent(walk[k] as Component);
     }
-    walk.length = base;
-    for (const c of n._children) walk.push(c);
-    to = walk.length;
+    release(base);
+    for (const c of n._children) push(c);
+    to = top;
     for (let k = base; k < to; k++) {
       if (n._activeInHierarchy) return;
       deactivateTree(walk[k] as Node);
     }
   } finally {
-    walk.length = base;
+    release(base);
   }
 }
 

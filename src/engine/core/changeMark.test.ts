@@ -40,6 +40,7 @@ describe('the subtree change mark', () => {
 
   it.each<[string, (t: ReturnType<typeof tree>) => void, string[]]>([
     ['a move', ({ c }) => c.setPosition(5, 6), ['root', 'a', 'b', 'c']],
+    ['a place by another node', ({ c, t }) => c.placeBy(t, 0, 60), ['root', 'a', 'b', 'c']],
     ['a turn', ({ c }) => (c.angle = 30), ['root', 'a', 'b', 'c']],
     ['a scale', ({ c }) => c.setScale(2), ['root', 'a', 'b', 'c']],
     ['an opacity', ({ c }) => (c.opacity = 100), ['root', 'a', 'b', 'c']],
@@ -61,6 +62,25 @@ describe('the subtree change mark', () => {
     change(t);
     expect(marked(t.all)).toEqual(expected);
   });
+
+  it.each([
+    ['where it stands', 0, 0, 0, 0],
+    ['on the other node', 7.25, -3.5, 0, 0],
+    ['above the other node', 7.25, -3.5, 0, 80],
+    ['beside and below', -2, 4, 1.5, -60],
+  ])(
+    'a node placed by another %s goes where setPosition of the sums puts it, marked only when it moved',
+    (_n, x, y, dx, dy) => {
+      const { c, t, all } = tree();
+      t.setPosition(x, y);
+      const twin = new Node('twin');
+      twin.setPosition(x + dx, y + dy);
+      settle(all);
+      c.placeBy(t, dx, dy);
+      expect([c.x, c.y]).toEqual([twin.x, twin.y]);
+      expect(marked(all)).toEqual(x + dx === 0 && y + dy === 0 ? [] : ['root', 'a', 'b', 'c']);
+    },
+  );
 
   it('reaches the new parent of a moved node, and the old one', () => {
     const t = tree();

@@ -139,11 +139,24 @@ function provenApart(c: RawContact, proxy: RawProxy): boolean {
   const target = Math.max(slop, circle.m_radius + proxy.m_radius - 3 * slop);
   const need = target + 0.25 * slop + MARGIN + travel;
   if (!(need < Infinity)) return false;
-  return fartherThan(px, py, proxy, still.m_body.m_xf, need);
+  // the numbers go to the test through a typed scratch: passed as arguments each would be a number object
+  probe[0] = px;
+  probe[1] = py;
+  probe[2] = need;
+  return fartherThan(proxy, still.m_body.m_xf);
 }
 
-/** Whether a point lies farther than `d` from a shape's core (a point, a segment or a convex polygon) placed by `xf`. */
-function fartherThan(px: number, py: number, proxy: RawProxy, xf: RawBody['m_xf'], d: number): boolean {
+/** The point and the distance that `fartherThan` tests: x, y, d. */
+const probe = new Float64Array(3);
+
+/**
+ * Whether the point of `probe` lies farther than its distance from a shape's core (a point, a segment or a convex
+ * polygon) placed by `xf`.
+ */
+function fartherThan(proxy: RawProxy, xf: RawBody['m_xf']): boolean {
+  const px = probe[0];
+  const py = probe[1];
+  const d = probe[2];
   const vs = proxy.m_vertices;
   const n = proxy.m_count;
   const qc = xf.q.c;

@@ -2,7 +2,7 @@ import { type Action, ActionInstant, ActionInterval, type FiniteTimeAction } fro
 import { Repeat, RepeatForever, Sequence, Spawn } from '../actions/composites';
 import { CallFunc, RemoveSelf } from '../actions/instants';
 import { DelayTime } from '../actions/transforms';
-import { actionManager } from '../actions/ActionManager';
+import { actionManager, type RunEntry } from '../actions/ActionManager';
 import { type EasingFn, resolveEasing } from '../actions/easing';
 import { guard } from '../core/Lifecycle';
 import { Node } from '../core/Node';
@@ -36,6 +36,9 @@ export interface PropWithEasing {
 
 type Props = Record<string, unknown>;
 
+/** The options of a step given none: shared, as a step only reads them. */
+const NO_OPTIONS: TweenOptions = Object.freeze({});
+
 interface PropRun {
   key: string;
   /** Numbers; or a record of numeric fields for object values (positions, colours). */
@@ -68,8 +71,11 @@ function numericFields(o: object): Record<string, number> | null {
 }
 
 /** The action behind `to` and `by`: moves numeric fields of any object to (or by) given values. */
+/** The runs of a step not started yet (a step makes its own list when it starts). */
+const NO_RUNS: PropRun[] = [];
+
 export class TweenAction extends ActionInterval {
-  private runs: PropRun[] = [];
+  private runs: PropRun[] = NO_RUNS;
   private started = false;
   private completed = false;
 
@@ -88,7 +94,9 @@ export class TweenAction extends ActionInterval {
     this.started = false;
     this.completed = false;
     this.runs = [];
-    for (const key of Object.keys(this.props)) {
+    // own keys by `in`, not a list of them made at every start
+    for (const key in this.props) {
+      if (!Object.prototype.hasOwnProperty.call(this.props, key)) continue;
       let goal = this.props[key];
       let ease: EasingFn | null = null;
       let progress: ProgressFn | null = this.opts.progress ?? null;
@@ -180,10 +188,12 @@ export class Tween<T extends object = any> {
   private running: Action | null = null;
   private replaceOld: boolean;
   private _tag = -1;
+  /** The action the steps make, kept while the steps stay as they are: a tween started again reuses it. */
+  private built: Action | null = null;
 
-  constructor(target?: T | null, opts: TweenStartOptions = {}) {
+  constructor(target?: T | null, opts?: TweenStartOptions) {
     this._target = target ?? null;
-    this.replaceOld = !!opts.replace;
+    this.replaceOld = !!opts?.replace;
   }
 
   /** Sets (or changes) the object the tween works on; a reused tween is aimed anew and started again. */
@@ -201,11 +211,11 @@ export class Tween<T extends object = any> {
   }
 
   /** Moves the given fields to these values over `duration` seconds. */
-  to(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions<T> = {}): this {
+  to(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions<T> = NO_OPTIONS): this {
     return this.push(new TweenAction(duration, props as Props, opts, false));
   }
   /** Moves the given fields by these amounts over `duration` seconds. */
-  by(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions<T> = {}): this {
+  by(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions<T> = NO_OPTIONS): this {
     return this.push(new TweenAction(duration, props as Props, opts, true));
   }
   /** Sets fields at once. */
@@ -237,6 +247,7 @@ export class Tween<T extends object = any> {
   }
   /** Merges the steps so far into one, so that a following `repeat` repeats all of them. */
   union(): this {
+    this.built = null;
     if (this.steps.length > 1) this.steps = [new Sequence(this.steps.slice())];
     return this;
   }
@@ -246,6 +257,7 @@ export class Tween<T extends object = any> {
    * `tween(n).to(..).to(..).union().repeat(3)`, or `tween(n).repeat(3, tween().to(..).to(..))`.
    */
   repeat(times: number, embed?: Tween<any>): this {
+    this.built = null;
     if (!Number.isFinite(times)) return this.repeatForever(embed);
     const a = this.takeLast(embed);
     if (a) this.steps.push(new Repeat(a, times));
@@ -254,6 +266,7 @@ export class Tween<T extends object = any> {
 
   /** Repeats the last step (or the given tween) until the tween is stopped; nothing can follow it. */
   repeatForever(embed?: Tween<any>): this {
+    this.built = null;
     const a = this.takeLast(embed);
     if (!a) return this;
     this.forever = new RepeatForever(a);
@@ -264,7 +277,7 @@ export class Tween<T extends object = any> {
    * Starts the tween on its target. Starting a tween that runs already starts it afresh (so one tween object can
    * be re-aimed and restarted). With the `replace` option, every other tween of the target stops first.
    */
-  start(opts: TweenStartOptions = {}): this {
+  start(opts?: TweenStartOptions): this {
     const target = this._target;
     if (!target) {
       console.error('[engine] tween started without a target');
@@ -274,7 +287,7 @@ export class Tween<T extends object = any> {
     this.running = null;
     // work asked for after the node is gone does nothing
     if (target instanceof Node && (target.isDestroying || !target.isValid)) return this;
-    if (opts.replace ?? this.replaceOld) {
+    if (opts?.replace ?? this.replaceOld) {
       for (const e of actionManager.entriesOf(target).slice()) {
         if (e.kind === 'tween' && e.owner !== this) actionManager.remove(e);
       }
@@ -283,11 +296,14 @@ export class Tween<T extends object = any> {
     action.tag = this._tag;
     this.running = action;
     const entry = actionManager.add(action, target, 'tween', this);
-    // done, or stopped from outside (node destroyed, stopAllActions): the tween lets go of its action
-    entry.onRemoved = () => {
-      if (this.running === action) this.running = null;
-    };
+    entry.onRemoved = Tween.ended;
     return this;
+  }
+
+  /** Done, or stopped from outside (node destroyed, stopAllActions): the tween lets go of its action. */
+  private static ended(entry: RunEntry): void {
+    const t = entry.owner as Tween;
+    if (t.running === entry.action) t.running = null;
   }
 
   /** Stops the tween; its remaining steps and calls do not run. */
@@ -318,13 +334,17 @@ export class Tween<T extends object = any> {
   }
 
   private build(): Action {
-    if (!this.forever) return this.steps.length === 1 ? this.steps[0] : new Sequence(this.steps.slice());
-    if (this.steps.length === 0) return this.forever;
+    // every start begins the action afresh (`startWithTarget` resets it), so one made for the same steps serves
+    if (this.built) return this.built;
+    if (!this.forever) this.built = this.steps.length === 1 ? this.steps[0] : new Sequence(this.steps.slice());
+    else if (this.steps.length === 0) this.built = this.forever;
     // steps before a repeat-for-ever run once, then the repeated part goes on until stopped
-    return new LeadThenForever(new Sequence(this.steps.slice()), this.forever);
+    else this.built = new LeadThenForever(new Sequence(this.steps.slice()), this.forever);
+    return this.built;
   }
 
   private push(a: FiniteTimeAction): this {
+    this.built = null;
     if (this.forever) {
       console.error('[engine] tween: nothing can follow repeatForever; the step is ignored');
       return this;

@@ -50,6 +50,38 @@ describe('tween steps', () => {
     expect(log).toEqual(['start@1', 'to@3', 'done@9 20 15 b']);
   });
 
+  // a tween started again reuses what it built from its steps: each start must play them all afresh
+  it.each([
+    ['after it ended', 10, true],
+    ['while it runs', 4, false],
+  ])('a tween started again %s plays every step again from the start', (_, before, endedFirst) => {
+    const o = { x: 0 };
+    const log: string[] = [];
+    const t = tween(o)
+      .to(0.05, { x: 30 })
+      .delay(0.05)
+      .call(() => log.push(`call@${director.frame}`));
+    t.start();
+    director.stepFrames(before, DT);
+    o.x = 0;
+    const from = director.frame;
+    t.start();
+    expect(everyFrame(8, () => r4(o.x))).toEqual([10, 20, 30, 30, 30, 30, 30, 30]);
+    expect(log).toEqual(endedFirst ? ['call@6', `call@${from + 6}`] : [`call@${from + 6}`]);
+    expect(t.isRunning).toBe(false);
+  });
+
+  it('a step added after a start is played by the next start', () => {
+    const o = { x: 0 };
+    const t = tween(o).to(0.05, { x: 30 });
+    t.start();
+    director.stepFrames(5, DT);
+    t.by(0.05, { x: 30 });
+    o.x = 0;
+    t.start();
+    expect(everyFrame(7, () => r4(o.x))).toEqual([10, 20, 30, 40, 50, 60, 60]);
+  });
+
   it('takes start values when each step begins, not when the tween is built', () => {
     const o = { x: 0 };
     const t = tween(o).delay(0.05).to(0.05, { x: 10 });

@@ -40,6 +40,9 @@ export type XY = { x: number; y: number };
 
 export { MAX_SCATTER_TRIES } from './map/MapWaves';
 
+/** The fighters in drawing order while `sortRoles` works (emptied after). */
+const ROLE_ORDER: (Node | null)[] = [];
+
 export class CustomMap extends Component {
   /** The level this map belongs to. */
   fight: FightMapUnit | null = null;
@@ -225,8 +228,21 @@ export class CustomMap extends Component {
     let ordered = true;
     for (let i = 1; i < kids.length && ordered; i++) ordered = !(kids[i].y - kids[i - 1].y > 0);
     if (ordered) return;
-    const sorted = [...kids].sort((a, b) => b.y - a.y);
-    sorted.forEach((n, i) => n.setSiblingIndex(i));
+    // a stable insertion sort into a list kept for it: the order is nearly right, and a comparison handed to the
+    // library's sort gives back a number object each time
+    const sorted = ROLE_ORDER;
+    const n = kids.length;
+    for (let i = 0; i < n; i++) {
+      const x = kids[i];
+      let j = i;
+      while (j > 0 && x.y - sorted[j - 1]!.y > 0) {
+        sorted[j] = sorted[j - 1];
+        j--;
+      }
+      sorted[j] = x;
+    }
+    for (let i = 0; i < n; i++) sorted[i]!.setSiblingIndex(i);
+    for (let i = 0; i < n; i++) sorted[i] = null;
   }
 
   onDisable(): void {

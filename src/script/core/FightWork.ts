@@ -8,6 +8,7 @@ import {
   director,
   getNumberOfRunningActions,
   pauseAllActions,
+  removeAt,
   resumeAllActions,
   runAction,
   stopAllActions,
@@ -63,7 +64,7 @@ export class FightWork {
   unSubscribe(type: number, func: EventCallback, target: EventReceiver): void {
     App.getInst().EventDispatcher?.unSubscribe(type, func, target);
     const i = this.subs.findIndex((s) => s.type === type && s.func === func && s.target === target);
-    if (i >= 0) this.subs.splice(i, 1);
+    if (i >= 0) removeAt(this.subs, i);
   }
 
   hasSubscribe(type: number, func: EventCallback, target: EventReceiver): boolean {
@@ -81,7 +82,7 @@ export class FightWork {
   killTimer(cb: TimerCallback, obj: object): void {
     FrameEventMgr.getInst().killTimer(cb, obj);
     const i = this.timers.findIndex((t) => t.cb === cb && t.obj === obj);
-    if (i >= 0) this.timers.splice(i, 1);
+    if (i >= 0) removeAt(this.timers, i);
   }
 
   // ---- host timers (run on through a pause)
@@ -117,6 +118,18 @@ export class FightWork {
     this.tweens.add(t);
     if (this.paused) this.holdLater(target);
     return t;
+  }
+
+  /**
+   * Starts again a tween this work made, kept by its maker to be reused: it is held with the level's work and
+   * through a pause just as a tween made now would be.
+   */
+  restart(t: Tween<any>): void {
+    const target = t.getTarget();
+    if (!target) return;
+    this.tweens.add(t);
+    if (this.paused) this.holdLater(target);
+    t.start();
   }
 
   runAction(node: Node, action: Action): void {

@@ -290,18 +290,17 @@ export class ModelCarrier extends Component {
   }
 
   lateUpdate(): void {
-    const x = this.node.x;
-    const y = this.node.y;
-    this._shadownode.setPosition(x, y);
-    this._roundnode.setPosition(x, y + 80);
-    this._barnode.setPosition(x, y + 60);
-    this._buffnode.setPosition(x, y + 60);
-    this._buff6001node.setPosition(x, y + 60);
-    this._buff6004node.setPosition(x, y + 60);
-    this._othernode.setPosition(x, y);
-    this._hitnode.setPosition(x, y + 60);
-    this._gmhitnode.setPosition(x, y + 60);
-    this._tipsnode.setPosition(x, y + 80);
+    const n = this.node;
+    this._shadownode.placeBy(n, 0, 0);
+    this._roundnode.placeBy(n, 0, 80);
+    this._barnode.placeBy(n, 0, 60);
+    this._buffnode.placeBy(n, 0, 60);
+    this._buff6001node.placeBy(n, 0, 60);
+    this._buff6004node.placeBy(n, 0, 60);
+    this._othernode.placeBy(n, 0, 0);
+    this._hitnode.placeBy(n, 0, 60);
+    this._gmhitnode.placeBy(n, 0, 60);
+    this._tipsnode.placeBy(n, 0, 80);
   }
 
   onDisable(): void {

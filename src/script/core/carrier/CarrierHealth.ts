@@ -2,7 +2,7 @@
  * The entity's hit points: damage taken (with invincibility and one-blow kills), healing, the bar, the
  * red flash of a hit, and the floating labels of damage and healing, shown one at a time.
  */
-import { act, type Action, instantiate, Label, Node, type Prefab, resources } from '../../../engine';
+import { act, type Action, instantiate, Label, Node, type Prefab, resources, type Tween } from '../../../engine';
 import { BarHero } from '../../custom/view/BarHero';
 import type { FightWork } from '../FightWork';
 import type { ModelCarrier } from '../ModelCarrier';
@@ -56,19 +56,38 @@ export function calcDamage(mc: ModelCarrier, amount: number, crit = false, secki
   if (mc._hp <= 0) mc.playAction(ActionName.DEATH);
 }
 
+const HIT_TINT = { r: 255, g: 120, b: 120, a: 255 };
+const NO_TINT = { r: 255, g: 255, b: 255, a: 255 };
+
+function untint(fig: Node): void {
+  if (fig.isValid) fig.color = NO_TINT;
+}
+
+/**
+ * Each figure's tint tweens of a level, kept to be started again. Every hit still has a tween of its own (a hit
+ * while another's tint shows ends its own tint 0.12 s later, the first one's ends when it is due); a finished one
+ * is started again rather than a new one made, hit after hit.
+ */
+const tints = new WeakMap<Node, { work: FightWork; kept: Tween<Node>[] }>();
+
 /** A hit shows on the figure: a short red tint. */
 export function flashHit(mc: ModelCarrier): void {
   const fig = mc._model?.getChildByName('figure') ?? mc._model;
   const work = workOf(mc);
   if (!fig || !work) return;
-  fig.color = { r: 255, g: 120, b: 120, a: 255 };
-  work
-    .tween(fig)
-    .delay(0.12)
-    .call(() => {
-      if (fig.isValid) fig.color = { r: 255, g: 255, b: 255, a: 255 };
-    })
-    .start();
+  fig.color = HIT_TINT;
+  let mine = tints.get(fig);
+  if (!mine || mine.work !== work) tints.set(fig, (mine = { work, kept: [] }));
+  const kept = mine.kept;
+  for (let i = 0; i < kept.length; i++) {
+    if (!kept[i].isRunning) {
+      work.restart(kept[i]);
+      return;
+    }
+  }
+  const t = work.tween(fig).delay(0.12).call(untint);
+  kept.push(t);
+  t.start();
 }
 
 export function setHp(mc: ModelCarrier, hp?: number, maxhp?: number): void {

@@ -142,7 +142,7 @@ export function showMonsterDirectionTip(mc: ModelCarrier): void {
     mc.directionTipUI = PopupMgr.I.createUI('DirectionTip');
     if (!mc.directionTipUI) return;
   }
-  const half = director.getVisibleSize().height / 2;
+  const half = director.visibleHeight / 2;
   // read every frame for every monster: the places are read as they stand, without copies
   const h = hero;
   const m = mc.node;

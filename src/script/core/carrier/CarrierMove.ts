@@ -2,11 +2,13 @@
  * How the entity moves: its move and face vectors, its facing, the body's velocity each frame, the
  * hero's roll with its cooldown, and the knock-back of a hit.
  */
-import { backIn, backOut, director, hypot, Vec2 } from '../../../engine';
+import { backIn, backOut, director, hypot, type Node, type Tween, Vec2 } from '../../../engine';
 import { Utils } from '../../custom/Utils';
 import { CompName, getComponentByName } from '../../custom/component/ComponentNames';
+import type { FightWork } from '../FightWork';
 import type { ModelCarrier } from '../ModelCarrier';
 import { clipDuration } from './CarrierActions';
+import { skinMoveSpeed } from './CarrierSkills';
 import { ActionName, eRoleStatus, type XY } from './CarrierTypes';
 import { workOf } from './carrierShared';
 
@@ -28,7 +30,7 @@ export function setORNT(mc: ModelCarrier, angle: number): void {
 }
 
 export function movementSpeed(mc: ModelCarrier): number {
-  return Number(mc._templatedata?.movespeed ?? 0) * (1 + mc.getSkinAttr().movespeed / 100);
+  return Number(mc._templatedata?.movespeed ?? 0) * (1 + skinMoveSpeed(mc) / 100);
 }
 
 /** Whether a freeze holds the entity: it then neither moves nor attacks. */
@@ -37,6 +39,10 @@ export function isStunned(mc: ModelCarrier): boolean {
   return !!buffs?.isStunned?.();
 }
 
+/** The velocity handed to a body (which copies it), written anew for each entity each frame. */
+const VELOCITY = { x: 0, y: 0 };
+const STILL: XY = Object.freeze({ x: 0, y: 0 });
+
 export function applyVelocity(mc: ModelCarrier): void {
   const rb = mc._rigBody;
   if (!rb || !rb.enabledInHierarchy) {
@@ -44,14 +50,16 @@ export function applyVelocity(mc: ModelCarrier): void {
     return;
   }
   if (mc.isStunned()) {
-    rb.linearVelocity = { x: 0, y: 0 };
+    rb.linearVelocity = STILL;
     return;
   }
   if (mc._status === eRoleStatus.Walk || mc._status === eRoleStatus.Roll) {
     const s = mc._status === eRoleStatus.Roll ? mc._rollspeed : movementSpeed(mc);
-    rb.linearVelocity = { x: mc._moveVec2.x * s, y: mc._moveVec2.y * s };
+    VELOCITY.x = mc._moveVec2.x * s;
+    VELOCITY.y = mc._moveVec2.y * s;
+    rb.linearVelocity = VELOCITY;
   } else {
-    rb.linearVelocity = { x: 0, y: 0 };
+    rb.linearVelocity = STILL;
   }
 }
 
@@ -86,14 +94,50 @@ export function roll(mc: ModelCarrier, dir: XY): void {
   else mc._rollTimer = director.setTimeout(done, ms);
 }
 
+const OUT = { easing: backOut };
+const BACK = { easing: backIn };
+
+/** A knock-back tween of a level kept to be started again, with the goals its steps read when they begin. */
+interface KnockBack {
+  tween: Tween<Node>;
+  out: { x: number; y: number };
+  back: { x: number; y: number };
+}
+
+/**
+ * Each entity's knock-back tweens of a level. Every hit still has a tween of its own (knock-backs that overlap
+ * both move the entity, as before); a finished one is aimed anew and started again instead of a new one made.
+ */
+const knockBacks = new WeakMap<Node, { work: FightWork; kept: KnockBack[] }>();
+
 export function backAction(mc: ModelCarrier, dir: XY): void {
   const off = mc._templatedata?.repeloffset === undefined ? 30 : Number(mc._templatedata.repeloffset);
-  const p = { x: mc.node.x, y: mc.node.y };
+  const px = mc.node.x;
+  const py = mc.node.y;
   const work = workOf(mc);
   if (!work) return;
-  work
-    .tween(mc.node)
-    .to(0.1, { x: p.x + dir.x * off, y: p.y + dir.y * off }, { easing: backOut })
-    .to(0.1, { x: p.x + (dir.x * off) / 3, y: p.y + (dir.y * off) / 3 }, { easing: backIn })
-    .start();
+  const node = mc.node;
+  let mine = knockBacks.get(node);
+  if (!mine || mine.work !== work) knockBacks.set(node, (mine = { work, kept: [] }));
+  let k: KnockBack | null = null;
+  for (let i = 0; i < mine.kept.length; i++) {
+    if (!mine.kept[i].tween.isRunning) {
+      k = mine.kept[i];
+      break;
+    }
+  }
+  const fresh = !k;
+  if (!k) {
+    const out = { x: 0, y: 0 };
+    const back = { x: 0, y: 0 };
+    k = { tween: work.tween(node).to(0.1, out, OUT).to(0.1, back, BACK), out, back };
+    mine.kept.push(k);
+  }
+  // the goals are read when each step begins, so a finished tween's may be written anew
+  k.out.x = px + dir.x * off;
+  k.out.y = py + dir.y * off;
+  k.back.x = px + (dir.x * off) / 3;
+  k.back.y = py + (dir.y * off) / 3;
+  if (fresh) k.tween.start();
+  else work.restart(k.tween);
 }

@@ -105,6 +105,14 @@ export function getSkinAttr(mc: ModelCarrier): SkinAttr {
   return out;
 }
 
+/** `getSkinAttr(mc).movespeed` without the whole record: asked by every walking entity every frame. */
+export function skinMoveSpeed(mc: ModelCarrier): number {
+  if (mc.camp !== eCamp.Player || !CMacro.TrialSkin) return 0;
+  const row = tableRow('data/skincfg', CMacro.TrialSkin);
+  if (!row) return 0;
+  return (Number(row['movespeed']) || 0) * 100;
+}
+
 /** A skill learnt in the fight: its bonus to max HP counts at once, and the hero gains the added HP. */
 export function onLearnSkill(mc: ModelCarrier): void {
   const flat = mc._skillmaxhp;

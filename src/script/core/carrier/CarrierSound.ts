@@ -10,19 +10,33 @@ import { mainOf } from './carrierShared';
 /** Whether action sounds and voices may play; one flag for every entity (paused, or the hero dead, stops them). */
 export const sounding = { canPlay: true };
 
+/** The template's field names of each action's sound and voice, made once rather than at every action. */
+const fieldNames = new Map<string, { sound: string; voice: string }>();
+
+function fieldsOf(action: string): { sound: string; voice: string } {
+  let f = fieldNames.get(action);
+  if (!f) fieldNames.set(action, (f = { sound: 'sound' + action, voice: 'vioce' + action }));
+  return f;
+}
+
+/** The looping actions, whose sounds pause when another action's sound plays. */
+const LOOPED = ['walk', 'idle'];
+
 export function playActionSound(mc: ModelCarrier, action: string): void {
   if (!sounding.canPlay) return;
   const t = mc._templatedata as Record<string, unknown>;
   const snd = SoundMgr.I;
-  const sound = t?.['sound' + action];
+  const names = fieldsOf(action);
+  const sound = t?.[names.sound];
   if (typeof sound === 'string' && sound) {
     snd.playEffect(sound, action === 'walk' || action === 'idle', true);
-    for (const other of ['walk', 'idle']) {
-      const o = t['sound' + other];
+    for (let i = 0; i < LOOPED.length; i++) {
+      const other = LOOPED[i];
+      const o = t[fieldsOf(other).sound];
       if (other !== action && typeof o === 'string' && o) snd.pauseEffect(o);
     }
   }
-  const voice = t?.['vioce' + action];
+  const voice = t?.[names.voice];
   if (typeof voice !== 'string' || !voice.includes(',')) return;
   const now = director.now();
   const rnd = (): number => director.random();

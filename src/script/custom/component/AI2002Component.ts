@@ -8,17 +8,24 @@ import { ModelCarrier, eRoleStatus } from '../../core/ModelCarrier';
 import { walkAlong } from './AIComponent';
 import {
   carrierOf,
-  dirTo,
+  dirToInto,
   fightUnit,
   hostTimeout,
   isLive,
   listenPause,
   mapPos,
+  mapPosTo,
   random,
   unlistenPause,
 } from './CombatContext';
 import { FightComponent } from './FightComponent';
 import { AIState, IAIComponent } from './IAIComponent';
+
+// where a mind and the hero stand, read within one question only
+const HERE = new Vec2();
+const THERE = new Vec2();
+/** The way a mind walks, handed to the walk (which copies it). */
+const WAY = new Vec2();
 
 export class AI2002Component extends IAIComponent {
   showTime = 0;
@@ -108,7 +115,7 @@ export class AI2002Component extends IAIComponent {
 
   getHeroDistance(): number {
     const heroNode = this.hero?.node;
-    return heroNode ? mapPos(this.node).distance(mapPos(heroNode)) : Infinity;
+    return heroNode ? mapPosTo(this.node, HERE).distance(mapPosTo(heroNode, THERE)) : Infinity;
   }
 
   randomRunInfo(): void {
@@ -135,7 +142,7 @@ export class AI2002Component extends IAIComponent {
     const heroNode = this.hero?.node;
     if (!me || !heroNode) return;
     if (this.getHeroDistance() >= Number(me.getTemplateData().atkrange))
-      walkAlong(me, dirTo(mapPos(this.node), mapPos(heroNode)));
+      walkAlong(me, dirToInto(mapPosTo(this.node, HERE), mapPosTo(heroNode, THERE), WAY));
   }
 
   attackAction(dt: number): void {
@@ -170,7 +177,7 @@ export class AI2002Component extends IAIComponent {
       this.target = null;
       return;
     }
-    walkAlong(me, dirTo(mapPos(heroNode), mapPos(this.node)));
+    walkAlong(me, dirToInto(mapPosTo(heroNode, THERE), mapPosTo(this.node, HERE), WAY));
   }
 
   checkWall(dt: number): void {

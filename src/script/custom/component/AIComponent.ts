@@ -5,12 +5,13 @@
  */
 import { Component, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
-import { carrierOf, dirTo, fightUnit, mapPosTo } from './CombatContext';
+import { carrierOf, dirToInto, fightUnit, mapPosTo } from './CombatContext';
 
 /** Walks the entity along a vector: it moves, faces that way and plays its walk. */
-// scratch for the distance checks of every monster every frame (dirTo makes the vector that is kept)
+// scratch for the distance checks and the walk of every monster every frame (a walk copies the way it is given)
 const MY_POS = new Vec2();
 const HERO_POS = new Vec2();
+const WAY = new Vec2();
 
 export function walkAlong(me: ModelCarrier, v: { x: number; y: number }): void {
   me.setMoveVec2(v);
@@ -46,7 +47,7 @@ export class AIComponent extends Component {
     const myPos = mapPosTo(this.node, MY_POS);
     const heroPos = mapPosTo(heroNode, HERO_POS);
     const dist = myPos.distance(heroPos);
-    if (Number(tpl.atkrange) < dist && dist <= Number(tpl.field)) walkAlong(me, dirTo(myPos, heroPos));
+    if (Number(tpl.atkrange) < dist && dist <= Number(tpl.field)) walkAlong(me, dirToInto(myPos, heroPos, WAY));
     else stand(me);
   }
 }

@@ -142,6 +142,8 @@ export class BuffComponent extends Component {
   _buffs: BuffBase[] = [];
   /** Grows whenever a buff joins or leaves the list. */
   version = 0;
+  private _pass: (BuffBase | null)[] = [];
+  private _inPass = false;
 
   get Buffs(): BuffBase[] {
     return this._buffs;
@@ -210,9 +212,21 @@ export class BuffComponent extends Component {
   }
 
   update(dt: number): void {
-    const list = this._buffs.slice();
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (this._buffs.includes(list[i])) list[i].onUpdate(dt);
+    const n = this._buffs.length;
+    if (n === 0) return;
+    // the pass goes over the list as it began (a buff that ends itself leaves it), copied into a list kept for
+    // the purpose: a fresh copy for every fighter every frame is garbage; a pass started inside a pass copies anew
+    const list = this._inPass ? [] : this._pass;
+    const outer = !this._inPass;
+    this._inPass = true;
+    for (let i = 0; i < n; i++) list[i] = this._buffs[i];
+    try {
+      for (let i = n - 1; i >= 0; i--) {
+        if (this._buffs.includes(list[i]!)) list[i]!.onUpdate(dt);
+      }
+    } finally {
+      for (let i = 0; i < n; i++) list[i] = null;
+      if (outer) this._inPass = false;
     }
   }
 }

@@ -27,9 +27,9 @@ import {
   freshShot,
   isLive,
   listenPause,
-  mapDistance,
   mapPos,
   mapPosTo,
+  mapWithin,
   monsterKeys,
   now,
   playAnim,
@@ -47,6 +47,13 @@ const SIDE_BULLET_RADIUS = 24;
 // where a rebound turns from and to, read within the turn only
 const REBOUND_FROM = new Vec2();
 const REBOUND_TO = new Vec2();
+
+/** Whether `ids` holds `id`, compared as text (a table may give an id as a number or as text). */
+function hasSkill(ids: readonly (number | string)[], id: number | string): boolean {
+  const key = String(id);
+  for (let i = 0; i < ids.length; i++) if (String(ids[i]) === key) return true;
+  return false;
+}
 
 /** The weapon that resolves a hit of a caster; its kind depends on the caster's shape. */
 export interface HitResolver {
@@ -98,7 +105,7 @@ export class BulletComponet extends Component {
     this._throughCount = caster.throughCount;
     this._reboundCount = caster.reboundCount;
     this._reboundZone = caster.reboundZone;
-    if (!this._subskills.some((id) => String(id) === String(skillId))) this._subskills.unshift(this._hostskid);
+    if (!hasSkill(this._subskills, skillId)) this._subskills.unshift(this._hostskid);
     const rows = getSkillRows();
     const host = getSkillRow(skillId, rows);
     this._activetime = Number(host?.activetime) || 0;
@@ -212,7 +219,7 @@ export class BulletComponet extends Component {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m || m.getUID() === struck.getUID()) continue;
-        if (mapDistance(node, from) <= this._reboundZone) {
+        if (mapWithin(node, from, this._reboundZone)) {
           next = node;
           break;
         }

@@ -3,7 +3,6 @@
  * positions in map coordinates, the bus, the clock and the random source.
  */
 import {
-  hypot,
   Animation,
   Collider,
   type Component,
@@ -93,8 +92,47 @@ export function mapPosTo(node: Node, out: Vec2): Vec2 {
 
 /** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
 export function mapDistance(node: Node, p: { x: number; y: number }): number {
-  if (!mapToCarryInto(node)) return hypot(node.x - p.x, node.y - p.y);
-  return mapPos(node).distance(p);
+  mapDistanceInto(node, p);
+  return DISTANCE[0];
+}
+
+/** Where `mapDistanceInto` writes. */
+const DISTANCE = new Float64Array(1);
+
+/** `mapDistance(node, p)` written into `DISTANCE`: a distance handed back from a call is a number object each time. */
+function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
+  if (mapToCarryInto(node)) {
+    DISTANCE[0] = mapPos(node).distance(p);
+    return;
+  }
+  // `hypot` written out: the differences handed to it would each be a number object
+  const a = Math.abs(node.x - p.x);
+  const b = Math.abs(node.y - p.y);
+  let d: number;
+  if (a === Infinity || b === Infinity) d = Infinity;
+  else if (a !== a || b !== b) d = NaN;
+  else {
+    const max = a > b ? a : b;
+    if (max === 0) d = 0;
+    else {
+      const u = a / max;
+      const v = b / max;
+      d = Math.sqrt(u * u + v * v) * max;
+    }
+  }
+  DISTANCE[0] = d;
+}
+
+/** `mapDistance(node, p) <= limit`, for the searches that test every monster (a yes or no is no garbage). */
+export function mapWithin(node: Node, p: { x: number; y: number }, limit: number): boolean {
+  mapDistanceInto(node, p);
+  return DISTANCE[0] <= limit;
+}
+
+/** `mapDistance(node, p) > limit` (see `mapWithin`). */
+export function mapBeyond(node: Node, p: { x: number; y: number }, limit: number): boolean {
+  mapDistanceInto(node, p);
+  return DISTANCE[0] > limit;
 }
 
 /** A point of the map's layers in world coordinates (where physics ray casts work). */
@@ -175,10 +213,13 @@ export function fightTween<T extends object>(target: T): Tween<T> {
  * A pooled projectile fired again starts a new life: what it touched before does not carry over,
  * and a projectile component left on it (a level released while it flew) goes.
  */
+const SHOT_COMPONENTS = ['BulletComponet', 'BulletGMComponent'];
+
 export function freshShot(node: Node): void {
-  for (const name of ['BulletComponet', 'BulletGMComponent']) {
-    const cls = getComponentClass(name);
-    if (!cls) continue;
+  for (let i = 0; i < SHOT_COMPONENTS.length; i++) {
+    const cls = getComponentClass(SHOT_COMPONENTS[i]);
+    // most pooled shots come back bare: no list of none is made
+    if (!cls || !node.getComponent(cls)) continue;
     for (const old of node.getComponents(cls)) old.destroy();
   }
   for (const c of node.components) if (c instanceof Collider) c.restart();
@@ -191,9 +232,17 @@ export function playAnim(node: Node): void {
 
 /** Unit vector from a to b (zero when they meet). */
 export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }): Vec2 {
-  const v = new Vec2(b.x - a.x, b.y - a.y);
-  const l = v.len();
-  return l > 0 ? v.mulSelf(1 / l) : v;
+  return dirToInto(a, b, new Vec2());
+}
+
+/**
+ * `dirTo(a, b)` written into `out` (and returned), for a mind's walk every frame; the caller owns `out` and must not
+ * hand it on to anything that keeps it (a walk copies what it is given).
+ */
+export function dirToInto(a: { x: number; y: number }, b: { x: number; y: number }, out: Vec2): Vec2 {
+  out.set(b.x - a.x, b.y - a.y);
+  const l = out.len();
+  return l > 0 ? out.mulSelf(1 / l) : out;
 }
 
 interface SkillCacheEntry {
@@ -240,7 +289,12 @@ export function monsterKeys(monsters: Record<string, Node>): string[] {
   const frame = director.frame;
   const c = orderCache;
   if (c && c.frame === frame && c.of === monsters && c.roster === rosterVersion) return c.keys;
-  const keys = Object.keys(monsters).sort((a, b) => Number(a) - Number(b));
+  const keys = Object.keys(monsters);
+  // uids are whole numbers, which an object lists in ascending order already: the sort (and the work list it makes)
+  // is needed only when a key breaks the order
+  let ordered = true;
+  for (let i = 1; i < keys.length && ordered; i++) ordered = !(Number(keys[i - 1]) - Number(keys[i]) > 0);
+  if (!ordered) keys.sort((a, b) => Number(a) - Number(b));
   if (c) {
     c.frame = frame;
     c.of = monsters;

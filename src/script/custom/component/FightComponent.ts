@@ -30,6 +30,7 @@ import {
   hasPassGuide1,
   isLive,
   listenPause,
+  mapBeyond,
   mapDistance,
   mapPos,
   mapPosTo,
@@ -144,7 +145,7 @@ export class FightComponent extends Component {
       const heroNode = unit.getMain();
       const hero = carrierOf(heroNode);
       if (!heroNode || !hero) return 0;
-      if (mapDistance(heroNode, myPos) > range) return 0;
+      if (mapBeyond(heroNode, myPos, range)) return 0;
       if (hero.getStatus() >= eRoleStatus.Roll) return 0;
       candidate = hero.getUID();
     } else {
