@@ -111,6 +111,11 @@ describe('broken data is reported by table, row and field', () => {
       (x) => (x.learncfg['17'].maxlevel = 6),
       'learncfg[17].maxlevel: skill 502406 missing in skillsdata',
     ],
+    [
+      'a monster kind without its monster row',
+      (x) => delete x.monstercfg['2012'],
+      'MonsterKinds[2012].monsterid: no monstercfg row for this kind',
+    ],
     ['a missing star row', (x) => delete x.starcfg['3045'], 'starcfg[3045].starid: row missing'],
     ['a field left out', (x) => delete x.monstercfg['2005'].atkcd, 'monstercfg[2005].atkcd: missing'],
     [
