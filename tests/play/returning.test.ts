@@ -5,6 +5,7 @@ import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
+import { MAIN_TABS } from '../../src/script/custom/view/MainTabs';
 import { findShown, storedRecord, tapNode } from './player';
 import {
   DAY_ONE,
@@ -41,13 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const TABS: [string, string][] = [
-  ['property_btn', 'PropertyPanel'],
-  ['skill_btn', 'SkillPanel'],
-  ['bag_btn', 'BagPanel'],
-  ['shop_btn', 'ShopPanel'],
-  ['level_btn', 'LevelPanel'],
-];
+const TABS = MAIN_TABS.map((t) => [t.id, t.panel] as const);
 
 /** The lines written to the console's error channel. */
 function errorLines(errors: { mock: { calls: unknown[][] } }): string[] {
