@@ -3,75 +3,42 @@
  * scenery sprites, static walls, the layer nodes of the battle (their order is the draw order) and
  * the points where the hero starts, waves gather and chests stand. While the level runs it keeps
  * the camera on the hero inside the room, hides far scenery, sorts fighters by depth, routes the
- * joystick to the hero, places waves and lays out loot.
+ * joystick to the hero, places waves and lays out loot. The building, the placing of monsters and the
+ * laying out of loot live beside it in map/.
  */
 import {
   hypot,
-  Animation,
-  BoxCollider,
   Component,
-  Label,
-  LabelOutline,
   Node,
-  PhysicsChainCollider,
-  PhysicsCircleCollider,
-  PhysicsPolygonCollider,
-  RigidBody,
   Sprite,
   SpriteFrame,
   Vec2,
   collisionManager,
   director,
   find,
-  instantiate,
   physicsManager,
-  pointInPolygon,
   registerComponent,
   resources,
   type JsonAsset,
-  type Prefab,
-  type SpriteAtlas,
   type Texture2D,
 } from '../../engine';
 import { LayerName, ResPath } from '../Macro';
-import { ChestComponent } from '../custom/ChestComponent';
 import { getComponentByName } from '../custom/component/ComponentNames';
 import { eEventType } from '../custom/EventEnum';
-import { ItemCarrier } from '../custom/ItemCarrier';
-import { KnapsackMgr } from '../custom/knapsack/KnapsackMgr';
-import { MonsterBorn } from '../custom/MonsterBorn';
-import { bornOffComponents } from '../custom/component/MonsterKinds';
 import { SoundMgr } from '../custom/SoundMgr';
-import { Utils } from '../custom/Utils';
 import { App } from './App';
 import { FIGHT_COLLISIONS } from './ColliderGroups';
 import type { DropEntry, FightMapUnit } from './FightUint';
-import type { TiledLayer, TiledMap, TiledObject } from './TiledMap';
+import * as build from './map/MapBuild';
+import * as drops from './map/MapDrops';
+import * as waves from './map/MapWaves';
+import type { TiledLayer, TiledMap } from './TiledMap';
 import { ActionName, ModelCarrier, eRoleStatus } from './ModelCarrier';
 import { ViewName } from './ViewSys';
 
-type XY = { x: number; y: number };
+export type XY = { x: number; y: number };
 
-/** How many random draws a point search makes before it falls back. */
-export const MAX_SCATTER_TRIES = 64;
-
-function numberAfter(name: string | undefined, letter: string): number {
-  if (!name) return NaN;
-  const i = name.indexOf(letter);
-  return i < 0 ? NaN : parseInt(name.slice(i + 1), 10);
-}
-
-/** Sorts by the number in the name, highest first; unnamed points keep file order after them. */
-function sortByNumber<T extends TiledObject>(objs: T[], letter: string): T[] {
-  return objs
-    .map((o, i) => ({ o, i, n: numberAfter(o.name, letter) }))
-    .sort((a, b) => {
-      const an = Number.isNaN(a.n) ? -Infinity : a.n;
-      const bn = Number.isNaN(b.n) ? -Infinity : b.n;
-      return bn - an || a.i - b.i;
-    })
-    .map((e) => e.o);
-}
+export { MAX_SCATTER_TRIES } from './map/MapWaves';
 
 export class CustomMap extends Component {
   /** The level this map belongs to. */
@@ -274,144 +241,15 @@ export class CustomMap extends Component {
   // ------------------------------------------------------------------ building
 
   createMap(): void {
-    const data = this._mapData!;
-    this._maptextures = {};
-    for (const ts of data.tilesets ?? []) {
-      if (ts.source || ts.image) continue;
-      const tiles = ts.tiles ?? [];
-      const n = Math.min(ts.tilecount ?? tiles.length, tiles.length);
-      for (let i = 0; i < n; i++) this._maptextures[ts.firstgid + tiles[i].id] = tiles[i].image;
-    }
-    for (const layer of data.layers ?? []) this.createLayerObject(layer);
-  }
-
-  private addLayer(name: string): Node {
-    const n = new Node(name);
-    this.node.addChild(n);
-    return n;
+    build.createMap(this);
   }
 
   createLayerObject(layer: TiledLayer): void {
-    const isRole = layer.name === 'role';
-    if (isRole) {
-      this._bornanibottom = this.addLayer('bornanibottom');
-      this._shadowlayer = this.addLayer('shadowlayer');
-      this._itemlayer = this.addLayer('itemlayer');
-    }
-    const node = this.addLayer(layer.name);
-    if (isRole) {
-      this._rolelayer = node;
-      this._roundlayer = this.addLayer('roundlayer');
-      this._barlayer = this.addLayer('barlayer');
-      this._bufflayer = this.addLayer('bufflayer');
-      this._buff6001layer = this.addLayer('buff6001layer');
-      this._buff6004layer = this.addLayer('buff6004layer');
-      this._otherlayer = this.addLayer('otherlayer');
-      this._effectlayer = this.addLayer('effectlayer');
-      this._hiteffectlayer = this.addLayer('hiteffectlayer');
-      this._gmeffectlayer = this.addLayer('gmeffectlayer');
-      this._gmhiteffectlayer = this.addLayer('gmhiteffectlayer');
-      this._tipslayer = this.addLayer('tipslayer');
-    }
-    switch (layer.name) {
-      case 'ground':
-        this.buildGround(layer, node);
-        break;
-      case 'element':
-      case 'elementup':
-        if (layer.name === 'elementup') node.opacity = 96;
-        this.buildScenery(layer, node);
-        break;
-      case 'collision':
-        for (const o of layer.objects ?? []) {
-          const pts = o.polygon
-            ? o.polygon.map((p) => this.tilePos2OpenGL({ x: p.x + o.x, y: p.y + o.y }))
-            : [
-                { x: 0, y: 0 },
-                { x: 0, y: o.height ?? 0 },
-                { x: o.width ?? 0, y: o.height ?? 0 },
-                { x: o.width ?? 0, y: 0 },
-              ].map((p) => this.tilePos2OpenGL({ x: p.x + o.x, y: p.y + o.y }));
-          this._colliderPolygon.push(pts);
-          node.addChild(this.createBarrierCollider(pts));
-        }
-        break;
-      case 'other':
-        for (const o of layer.objects ?? []) {
-          if (o.name === 'born') this._origin = this.tilePos2OpenGL(o);
-          else if (o.name === 'end') this._destination = this.tilePos2OpenGL(o);
-        }
-        break;
-      case 'monster':
-        this._generatepoints = sortByNumber(layer.objects ?? [], 'm').map((o) => this.tilePos2OpenGL(o));
-        break;
-      case 'chest':
-        this._chestpoints = sortByNumber(layer.objects ?? [], 'c').map((o) => this.tilePos2OpenGL(o));
-        break;
-      default:
-        break;
-    }
-  }
-
-  private buildGround(layer: TiledLayer, node: Node): void {
-    const atlas = resources.get<SpriteAtlas>('texture/fight/mapground', 'atlas');
-    const w = layer.width ?? 0;
-    const h = layer.height ?? 0;
-    const data = layer.data ?? [];
-    for (let r = 0; r < h; r++) {
-      for (let s = 0; s < w; s++) {
-        const g = data[r * w + s];
-        if (!g) continue;
-        const tile = new Node('tile');
-        const sp = tile.addComponent(Sprite);
-        const frame = atlas?.getSpriteFrame('asset-terrainClip-Terrain_' + String(g).padStart(2, '0'));
-        if (frame) sp.spriteFrame = frame;
-        tile.setContentSize(512, 256);
-        tile.setAnchorPoint(0.5, 1);
-        tile.setPosition(this.tilePos2OpenGL({ x: 256 * s, y: 256 * r }));
-        node.addChild(tile);
-      }
-    }
-  }
-
-  private buildScenery(layer: TiledLayer, node: Node): void {
-    const objs = [...(layer.objects ?? [])].sort((a, b) => a.y - b.y);
-    for (const o of objs) {
-      if (!o.gid) continue;
-      let path = this._maptextures[o.gid];
-      let decoded: ReturnType<Utils['restoreTiledGid']> | null = null;
-      if (!path) {
-        decoded = Utils.getInst().restoreTiledGid(o.gid);
-        path = this._maptextures[decoded.gid];
-        if (!path) continue;
-      }
-      const atlasPath = path.includes('Building') ? 'texture/fightmap2/mapbuilding' : 'texture/fight/maptexture';
-      const atlas = resources.get<SpriteAtlas>(atlasPath, 'atlas');
-      const frame = atlas?.getSpriteFrame(path.replace(/\//g, '-').replace('.png', ''));
-      if (!frame) continue;
-      const n = new Node('element');
-      n.addComponent(Sprite).spriteFrame = frame;
-      n.setContentSize(o.width ?? 0, o.height ?? 0);
-      n.setAnchorPoint(0.5, 0);
-      n.setPosition(this.tilePos2OpenGL(o));
-      if (decoded) {
-        n.angle = -decoded.rotation;
-        n.scaleX = decoded.flipY;
-        n.scaleY = decoded.flipX;
-      }
-      if (n.scaleX === -1) n.y -= o.height ?? 0;
-      node.addChild(n);
-    }
+    build.createLayerObject(this, layer);
   }
 
   createBarrierCollider(points: XY[]): Node {
-    const n = new Node('barrier');
-    const rb = n.addComponent(RigidBody);
-    rb.type = 'static';
-    const pc = n.addComponent(PhysicsPolygonCollider);
-    pc.points = points.map((p) => new Vec2(p.x, p.y));
-    pc.friction = 0;
-    return n;
+    return build.createBarrierCollider(this, points);
   }
 
   /**
@@ -419,39 +257,16 @@ export class CustomMap extends Component {
    * may walk out of the room through the others.
    */
   createBoundary(points: XY[]): Node {
-    const n = new Node('boundary');
-    n.addComponent(RigidBody).type = 'static';
-    const chain = n.addComponent(PhysicsChainCollider);
-    chain.points = points.map((p) => new Vec2(p.x, p.y));
-    chain.loop = true;
-    chain.friction = 0;
-    return n;
+    return build.createBoundary(this, points);
   }
 
   /** The twelve overlay layers handed to every entity, in their fixed order. */
   entityLayers(): Node[] {
-    return [
-      this._shadowlayer,
-      this._roundlayer,
-      this._barlayer,
-      this._bufflayer,
-      this._buff6001layer,
-      this._buff6004layer,
-      this._otherlayer,
-      this._effectlayer,
-      this._hiteffectlayer,
-      this._gmeffectlayer,
-      this._gmhiteffectlayer,
-      this._tipslayer,
-    ].filter((n): n is Node => !!n);
+    return build.entityLayers(this);
   }
 
   initHeroPosition(): void {
-    if (!this._main || !this._origin) return;
-    this._main.setPosition(this._origin.x, this._origin.y);
-    this._main.getComponent(RigidBody)?.syncPosition();
-    const size = director.getVisibleSize();
-    this._camera?.setPosition(this._origin.x - size.width / 2, this._origin.y - size.height / 2);
+    build.initHeroPosition(this);
   }
 
   getItemLayer(): Node | null {
@@ -532,90 +347,29 @@ export class CustomMap extends Component {
 
   // ------------------------------------------------------------------ point tests
 
-  private inMap(p: XY): boolean {
-    return pointInPolygon(p, this._mapPolygon);
-  }
-
-  private inWall(p: XY): boolean {
-    return this._colliderPolygon.some((poly) => pointInPolygon(p, poly));
-  }
-
   /** True when p is no free spawn point: near the hero, outside the room or inside a wall. */
   checkPointInCollider(p: XY): boolean {
-    const hero = this._main ?? this.fight?.getMain();
-    if (hero && Utils.getInst().getDis(hero.position, p) < 200) return true;
-    return !this.inMap(p) || this.inWall(p);
+    return waves.checkPointInCollider(this, p);
   }
 
   /** True when p is outside the room or inside a wall. */
   checkPointInCollider2(p: XY): boolean {
-    return !this.inMap(p) || this.inWall(p);
+    return waves.checkPointInCollider2(this, p);
   }
 
   getPointRountGrids(center: XY, count?: number, step?: number): Vec2[] {
-    const n = count || 8;
-    const st = step || 100;
-    const out: Vec2[] = [];
-    for (let r = 1; r <= 5; r++) {
-      for (let s = r; s >= -r; s--) {
-        for (let k = -r; k <= r; k++) {
-          if (Math.abs(k) !== r && Math.abs(s) !== r) continue;
-          const p = new Vec2(center.x + k * st, center.y + s * st);
-          if (this.inMap(p) && !this.inWall(p)) {
-            out.push(p);
-            if (out.length >= n) return out;
-          }
-        }
-      }
-    }
-    return out;
-  }
-
-  private inView(p: XY): boolean {
-    const cam = this._camera;
-    if (!cam) return false;
-    return cam.x <= p.x && p.x <= cam.x + 720 && cam.y <= p.y && p.y < cam.y + 1280;
+    return waves.getPointRountGrids(this, center, count, step);
   }
 
   // ------------------------------------------------------------------ waves
 
   /** A free point 600 to 1000 from the anchor; bounded, with the nearest free ring point as the fallback. */
   scatterPoint(anchor: XY): Vec2 {
-    for (let i = 0; i < MAX_SCATTER_TRIES; i++) {
-      const a = director.random() * Math.PI * 2;
-      const d = 600 + director.random() * 400;
-      const p = new Vec2(anchor.x + Math.cos(a) * d, anchor.y + Math.sin(a) * d);
-      if (!this.checkPointInCollider(p)) return p;
-    }
-    const near = this.getPointRountGrids(anchor, 120, 100).find((q) => !this.checkPointInCollider(q));
-    return near ?? new Vec2(anchor.x, anchor.y);
+    return waves.scatterPoint(this, anchor);
   }
 
   createMonsters(_first?: boolean): void {
-    const f = this.fight;
-    if (!f) return;
-    const c = this._generatepoints.length;
-    if (c === 0) return;
-    const w = f.getWave();
-    const T = f.getTotalWave();
-    let anchor: Vec2;
-    if (T <= c) anchor = this._generatepoints[w];
-    else if (w === 0) anchor = this._generatepoints[0];
-    else anchor = this._generatepoints[Math.min(w, c - 1)];
-    const monsters = f.getMonsters() ?? {};
-    const guide = this.player ? !this.player.hasPassGuide1() : false;
-    const oy = this._origin?.y ?? 0;
-    let first = true;
-    const uids = Object.keys(monsters)
-      .map(Number)
-      .sort((a, b) => a - b);
-    for (const uid of uids) {
-      const m = monsters[String(uid)];
-      let p = this.scatterPoint(anchor);
-      if (guide) p = new Vec2(2560, first ? oy - 50 : oy + 150);
-      first = false;
-      this.bringOut(p, m, true);
-    }
+    waves.createMonsters(this, _first);
   }
 
   /**
@@ -624,194 +378,34 @@ export class CustomMap extends Component {
    * the monster points for good.
    */
   createMonsters2(): void {
-    const f = this.fight;
-    if (!f) return;
-    if (this.player && !this.player.hasPassGuide1()) {
-      const oy = this._origin?.y ?? 0;
-      this._generatepoints = [new Vec2(2560, oy - 50), new Vec2(2560, oy + 150)];
-    }
-    const c = this._generatepoints.length;
-    if (c === 0) return;
-    const monsters = f.getMonsters() ?? {};
-    const used = new Set<number>();
-    const uids = Object.keys(monsters)
-      .map(Number)
-      .sort((a, b) => a - b);
-    for (const uid of uids) {
-      let i = Math.floor(director.random() * c);
-      for (let tries = 0; used.has(i) && tries < 50; tries++) i = Math.floor(director.random() * c);
-      used.add(i);
-      this.finalCreate(this._generatepoints[i], monsters[String(uid)]);
-    }
+    waves.createMonsters2(this);
   }
 
   /** Places one monster of `createMonsters2`, which does not mark a monster put straight on its point as born. */
   finalCreate(p: Vec2, m: Node): void {
-    this.bringOut(p, m, false);
-  }
-
-  /**
-   * Brings a wave monster onto the map at `p`: a kind with a birth depth climbs out of the ground (its components
-   * stay off until it is out), any other is put on the point, marked born when `markBorn`.
-   */
-  private bringOut(p: Vec2, m: Node, markBorn: boolean): void {
-    const mc = m.getComponent(ModelCarrier);
-    if (!mc) return;
-    const depth = mc._kind?.bornDepth;
-    if (depth !== undefined) {
-      const prefab = resources.get<Prefab>('prefab/MonsterBorn', 'prefab');
-      if (!prefab || !this._rolelayer || !this._bornanibottom) return;
-      const born = instantiate(prefab);
-      born.setPosition(p.x, p.y);
-      born
-        .getComponent(MonsterBorn)
-        ?.setMonster(m, depth, this._bornanibottom, this._rolelayer, this._rolelayer, this.onBornComplete, this);
-      this._rolelayer.addChild(born);
-    } else {
-      this.placeMonster(m, p, markBorn);
-    }
-  }
-
-  private placeMonster(m: Node, p: XY, wave: boolean): void {
-    const mc = m.getComponent(ModelCarrier);
-    if (!this._rolelayer || !mc) return;
-    m.setPosition(p.x, p.y);
-    this._rolelayer.addChild(m);
-    m.getComponent(RigidBody)?.syncPosition();
-    if (wave) mc.hadBorn = true;
-    mc.playAction(ActionName.IDLE);
-    mc.initLayer(this.entityLayers());
-    mc.onAdd();
-    if (this.inView(p)) mc.onEnterField();
+    waves.finalCreate(this, p, m);
   }
 
   onBornComplete(born: Node, m: Node): void {
-    born.removeFromParent();
-    born.destroy();
-    const mc = m.getComponent(ModelCarrier);
-    if (!mc) return;
-    mc.hadBorn = true;
-    mc.initLayer(this.entityLayers());
-    mc.onAdd();
-    if (this.inView(m.position)) mc.onEnterField();
-    if (this._isPause) this._waitbornmonsters.push(m);
-    else this.exBornMonster(m);
+    waves.onBornComplete(this, born, m);
   }
 
   exBornMonster(m: Node): void {
-    if (!m.isValid) return;
-    const guided = this.player ? this.player.hasPassGuide1() : true;
-    const on = (name: string, value = true): void => {
-      const c = getComponentByName(m, name);
-      if (c) c.enabled = value;
-    };
-    const kind = m.getComponent(ModelCarrier)?._kind;
-    if (kind)
-      for (const name of bornOffComponents(kind)) on(name, name !== kind.mind || !kind.mindAfterGuide || guided);
-    for (const cls of [PhysicsCircleCollider, RigidBody, BoxCollider] as const) {
-      const c = m.getComponent(cls as never) as Component | null;
-      if (c) c.enabled = true;
-    }
-    m.getComponent(RigidBody)?.syncPosition();
+    waves.exBornMonster(this, m);
   }
 
   summonMonster(center: XY, monsters: Node[]): void {
-    const offs = [
-      [0, -60],
-      [60, -60],
-      [60, 0],
-      [60, 60],
-      [0, 60],
-      [-60, 60],
-      [-60, 0],
-      [-60, -60],
-    ];
-    monsters.slice(0, 8).forEach((m, i) => {
-      const mc = m.getComponent(ModelCarrier);
-      const parent = this._main?.parent ?? this._rolelayer;
-      if (!mc || !parent) return;
-      m.setPosition(center.x + offs[i][0], center.y + offs[i][1]);
-      parent.addChild(m);
-      m.getComponent(RigidBody)?.syncPosition();
-      mc.playAction(ActionName.IDLE);
-      mc.initLayer(this.entityLayers());
-      mc.onAdd();
-      mc.onEnterField();
-    });
+    waves.summonMonster(this, center, monsters);
   }
 
   // ------------------------------------------------------------------ drops, chests, warnings, guide
 
   dropItem(entries: DropEntry[], pos: XY): void {
-    const points = this.getPointRountGrids(pos, entries.length, 80);
-    entries.forEach((e, i) => {
-      // entries left without a free point lie where the monster fell
-      const p = points[i] ?? new Vec2(pos.x, pos.y);
-      if ('itemid' in e && e.itemid) this.dropPickup(e.itemid, 1, p);
-      else if ('chestid' in e && e.chestid) this.createChest(e.chestid, p);
-      if ('coin' in e && e.coin) {
-        const n = this.dropPickup(0, e.coin, p);
-        const coin = n ? resources.get<Prefab>('prefab/ani/ani_coin', 'prefab') : null;
-        if (n && coin) n.addChild(instantiate(coin));
-      }
-    });
-  }
-
-  private dropPickup(itemid: number, num: number, p: XY): Node | null {
-    const prefab = resources.get<Prefab>(ResPath.ItemCarrier, 'prefab');
-    if (!prefab || !this._itemlayer) return null;
-    const n = instantiate(prefab);
-    const bg = n.getChildByName('item_bg');
-    if (bg) bg.active = false;
-    n.getComponent(ItemCarrier)?.setData(itemid, num, this.fight);
-    if (itemid) {
-      const img = n.getChildByName('item_img')?.getComponent(Sprite);
-      const atlas = resources.get<SpriteAtlas>('atlas/equipicon', 'atlas');
-      if (itemid >= 4101 && itemid <= 4103) {
-        const f = atlas?.getSpriteFrame('icon_' + itemid);
-        if (img && f) img.spriteFrame = f;
-      } else {
-        const row = (resources.get<JsonAsset>(ResPath.EquipmentCfg, 'json')?.json as Record<string, any>)?.[
-          String(itemid)
-        ];
-        if (row) {
-          const f = atlas?.getSpriteFrame(String(row.icon));
-          if (img && f) img.spriteFrame = f;
-          const pair = KnapsackMgr.I.getColorByQuality(Number(row.quality));
-          const toColor = (c: number[]) => ({ r: c[0] ?? 255, g: c[1] ?? 255, b: c[2] ?? 255, a: 255 });
-          const colors = pair[0].length ? [toColor(pair[0]), toColor(pair[1])] : null;
-          const nameNode = n.getChildByName('item_name');
-          const label = nameNode?.getComponent(Label);
-          if (label) label.string = String(row.name ?? '');
-          if (colors && nameNode) {
-            nameNode.color = colors[0];
-            const ol = nameNode.getComponent(LabelOutline);
-            if (ol) ol.color = colors[1];
-          }
-          if (bg) {
-            if (colors) bg.color = colors[0];
-            bg.active = true;
-            bg.getComponent(Animation)?.play();
-          }
-        }
-      }
-    }
-    n.setPosition(p.x, p.y);
-    this._itemlayer.addChild(n);
-    return n;
+    drops.dropItem(this, entries, pos);
   }
 
   createChest(szchestid: string, pos?: XY): Node | null {
-    const prefab = resources.get<Prefab>(ResPath.ChestGoods, 'prefab');
-    if (!prefab || !this._itemlayer) return null;
-    const n = instantiate(prefab);
-    const cc = n.addComponent(ChestComponent);
-    const p = pos ?? { x: 0, y: 0 };
-    cc.fight = this.fight;
-    cc.init(szchestid, this._itemlayer, this.getPointRountGrids(p, 20, 80));
-    n.setPosition(p.x, p.y);
-    this._itemlayer.addChild(n);
-    return n;
+    return drops.createChest(this, szchestid, pos);
   }
 
   onAttackWarning(p: { dur: number; position: XY }): void {

@@ -55,18 +55,29 @@ export function isLive(node: Node | null | undefined): node is Node {
 }
 
 /**
+ * The map a node's position must be carried into through the world, or null when its own position already is in
+ * the coordinates of the map's layers: it stands on the map, or on a layer of the map that sits unmoved at the
+ * map's origin (or there is no map to measure against).
+ */
+function mapToCarryInto(node: Node): Node | null {
+  const map = fightUnit()?._mapnode ?? null;
+  const parent = node.parent;
+  if (!parent || !map || !map.isValid || parent === map) return null;
+  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
+    return null;
+  }
+  return map;
+}
+
+/**
  * A node's position in the coordinates of the map's layers. Entities stand on a map layer, so this
  * is their position; a monster still hanging under its birth node is measured through the world.
  */
 export function mapPos(node: Node): Vec2 {
-  const map = fightUnit()?._mapnode ?? null;
-  const parent = node.parent;
+  const map = mapToCarryInto(node);
   // `position` is a copy already
-  if (!parent || !map || !map.isValid || parent === map) return node.position;
-  if (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1) {
-    return node.position;
-  }
-  return map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+  if (!map) return node.position;
+  return map.convertToNodeSpaceAR(node.parent!.convertToWorldSpaceAR(node.position));
 }
 
 /**
@@ -74,34 +85,15 @@ export function mapPos(node: Node): Vec2 {
  * caller owns `out` and must not hand it on to anything that keeps it.
  */
 export function mapPosTo(node: Node, out: Vec2): Vec2 {
-  const map = fightUnit()?._mapnode ?? null;
-  const parent = node.parent;
-  if (
-    !parent ||
-    !map ||
-    !map.isValid ||
-    parent === map ||
-    (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
-  ) {
-    return out.set(node.x, node.y);
-  }
-  const p = map.convertToNodeSpaceAR(parent.convertToWorldSpaceAR(node.position));
+  const map = mapToCarryInto(node);
+  if (!map) return out.set(node.x, node.y);
+  const p = map.convertToNodeSpaceAR(node.parent!.convertToWorldSpaceAR(node.position));
   return out.set(p.x, p.y);
 }
 
 /** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
 export function mapDistance(node: Node, p: { x: number; y: number }): number {
-  const map = fightUnit()?._mapnode ?? null;
-  const parent = node.parent;
-  if (
-    !parent ||
-    !map ||
-    !map.isValid ||
-    parent === map ||
-    (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
-  ) {
-    return hypot(node.x - p.x, node.y - p.y);
-  }
+  if (!mapToCarryInto(node)) return hypot(node.x - p.x, node.y - p.y);
   return mapPos(node).distance(p);
 }
 

@@ -1,0 +1,129 @@
+/**
+ * The entity's hit points: damage taken (with invincibility and one-blow kills), healing, the bar, the
+ * red flash of a hit, and the floating labels of damage and healing, shown one at a time.
+ */
+import { act, type Action, instantiate, Label, Node, type Prefab, resources } from '../../../engine';
+import { BarHero } from '../../custom/view/BarHero';
+import type { FightWork } from '../FightWork';
+import type { ModelCarrier } from '../ModelCarrier';
+import { addOneShot } from './CarrierMarks';
+import { ActionName, type HudEntry, RoleSkillStatus } from './CarrierTypes';
+import { workOf } from './carrierShared';
+
+/** Each pooled figure label's rise, made once per level and run again each time the label is shown. */
+const rises = new WeakMap<Node, { work: FightWork; url: string; action: Action }>();
+
+function labelRise(node: Node, url: string, work: FightWork): Action {
+  const kept = rises.get(node);
+  if (kept && kept.work === work && kept.url === url) return kept.action;
+  const action = act.sequence(
+    act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
+    // the label goes home; the labels still waiting are shown in their turn, none is dropped here
+    act.call(() => work.poolPush(node, url)),
+  );
+  rises.set(node, { work, url, action });
+  return action;
+}
+
+const MAX_WAITING_LABELS = 5;
+const LABEL_GAP_MS = 100;
+
+export function calcDamage(mc: ModelCarrier, amount: number, crit = false, seckill = false): void {
+  let a = amount;
+  if (!mc.isMain()) a = a / 3;
+  a = Math.ceil(a);
+  if (mc._hp <= 0) return;
+  let d = a;
+  if (d > 0 && mc._skillStatus & RoleSkillStatus.Invincible) d = 0;
+  if (seckill) {
+    mc.setHp(0);
+    mc.createTweenLabel('prefab/view/SkillSeckill', '', null);
+  } else {
+    const left = mc._hp - d;
+    mc._hp = left <= 0 ? 0 : left;
+    refreshBar(mc);
+    if (d > 0) {
+      flashHit(mc);
+      if (crit) mc.createTweenLabel('prefab/view/CritLabel', String(d), null);
+      else
+        mc.createTweenLabel(
+          'prefab/view/DrawBloodLabel',
+          String(d),
+          mc.isMain() ? { r: 255, g: 66, b: 66 } : { r: 255, g: 255, b: 255 },
+        );
+    }
+  }
+  if (mc._hp <= 0) mc.playAction(ActionName.DEATH);
+}
+
+/** A hit shows on the figure: a short red tint. */
+export function flashHit(mc: ModelCarrier): void {
+  const fig = mc._model?.getChildByName('figure') ?? mc._model;
+  const work = workOf(mc);
+  if (!fig || !work) return;
+  fig.color = { r: 255, g: 120, b: 120, a: 255 };
+  work
+    .tween(fig)
+    .delay(0.12)
+    .call(() => {
+      if (fig.isValid) fig.color = { r: 255, g: 255, b: 255, a: 255 };
+    })
+    .start();
+}
+
+export function setHp(mc: ModelCarrier, hp?: number, maxhp?: number): void {
+  const old = mc._hp;
+  if (hp !== undefined && hp !== null) mc._hp = Math.floor(hp);
+  if (maxhp !== undefined && maxhp !== null) mc._maxhp = maxhp;
+  if (mc._hp > mc._maxhp) mc._hp = mc._maxhp;
+  refreshBar(mc);
+  if (mc._hp > old) mc.createTweenLabel('prefab/view/AddHpLabel', '.' + (mc._hp - old), null);
+}
+
+export function refreshBar(mc: ModelCarrier): void {
+  const bar = mc._hpbar?.isValid ? mc._hpbar.getComponent(BarHero) : null;
+  if (!bar) return;
+  bar.setMax(mc._maxhp);
+  bar.setCur(mc._hp);
+}
+
+export function huixue(mc: ModelCarrier, amount: number): void {
+  mc.setHp(mc._hp + amount);
+  addOneShot(mc, 'prefab/ani/ani_huixue');
+}
+
+export function addinvincibleStatus(mc: ModelCarrier, endT: number, effect: string): void {
+  mc._invincibleEndT = endT;
+  if (mc._skillStatus & RoleSkillStatus.Invincible) return;
+  mc._skillStatus |= RoleSkillStatus.Invincible;
+  const prefab = resources.get<Prefab>(effect, 'prefab');
+  if (prefab) {
+    const fx = instantiate(prefab);
+    mc._invincibleEffect = fx;
+    mc._othernode.addChild(fx);
+  }
+}
+
+export function createTweenLabel(mc: ModelCarrier, url: string, content: string, color: HudEntry['color']): void {
+  mc.hudList.push({ url, content, color });
+}
+
+/** Shows the next waiting floating label: at most one per 100 ms, at most five waiting. */
+export function showDamageEffect(mc: ModelCarrier, now: number, _dt?: number): void {
+  if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
+  while (mc.hudList.length > MAX_WAITING_LABELS) mc.hudList.shift();
+  mc.preshowtime = now;
+  const e = mc.hudList.shift()!;
+  const work = workOf(mc);
+  const node = work ? work.poolGet(e.url) : null;
+  if (!node) return;
+  node.opacity = 255;
+  node.setPosition(0, 120);
+  if (e.content) {
+    const label = node.getComponentInChildren(Label);
+    if (label) label.string = e.content;
+  }
+  if (e.color) node.color = { ...node.color, ...e.color };
+  mc._tipsnode.addChild(node);
+  work!.runAction(node, labelRise(node, e.url, work!));
+}
