@@ -1,7 +1,7 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
 import { EQUIP_SUM_NAMES } from '../../src/script/core/Player';
 import { figureSpec } from '../../src/art/figures';
-import { MONSTER_KINDS, monsterKind } from '../../src/script/custom/component/MonsterKinds';
+import { MONSTER_KINDS } from '../../src/script/custom/component/MonsterKinds';
 import { SKILL_KINDS } from '../../src/script/custom/component/SkillKinds';
 import {
   all,
@@ -30,6 +30,10 @@ import {
   type Tables,
   textOr0,
 } from './rules';
+
+/** The kind row of a monster id. */
+const monsterKindOf = (id: unknown) =>
+  Object.hasOwn(MONSTER_KINDS, String(id)) ? MONSTER_KINDS[String(id)] : undefined;
 
 export const TABLE_NAMES = [
   'buffcfg',
@@ -350,7 +354,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
   ],
   monstercfg: [
     { field: 'monsterid', check: all(equalsKey, int) },
-    { field: 'monsterid', check: (v) => (monsterKind(v) ? null : `no monster kind ${v} in MonsterKinds`) },
+    { field: 'monsterid', check: (v) => (monsterKindOf(v) ? null : `no monster kind ${v} in MonsterKinds`) },
     { field: 'name', check: nonEmpty },
     { field: 'field', check: all(num, between(1, 1e5)) },
     { field: 'atktype', check: oneOf(1, 2) },
@@ -374,7 +378,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     {
       field: 'shape',
       check: (v, r) => {
-        const kind = monsterKind(r.monsterid);
+        const kind = monsterKindOf(r.monsterid);
         return kind && kind.shape !== v ? `its kind wears shape ${kind.shape}` : null;
       },
     },
@@ -498,7 +502,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     {
       field: 'skillindex',
       check: (v, r, t) =>
-        r.triggertype === 2 && !(v && kindOf(v) === '5025' && String(v) in t.skillsdata)
+        r.triggertype === 2 && !(v && SKILL_KINDS[kindOf(v)]?.chainOnHit && String(v) in t.skillsdata)
           ? 'a triggered hit must link to a chain-lightning row'
           : null,
     },
