@@ -11,7 +11,6 @@ import { CHANNEL_SDKS } from '../script/platform/channelSdks';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   // Gives the stand-ins' scheduler back to the page's timers, whatever a test installed.

@@ -66,7 +66,6 @@ function daysOffering(panel: Node, button: string): string[] {
 
 describe('a returning player on a later day', () => {
   it('comes back to the record of the first evening and opens every tab of the main menu by taps', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await dayOneRecord();
     expect(dayOneErrors).toEqual([]);
     const errors = vi.spyOn(console, 'error');
@@ -82,7 +81,6 @@ describe('a returning player on a later day', () => {
   }, 120_000);
 
   it('signs in, takes the offline earnings, shops, grows gear and hero, and keeps all of it after a reload', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await dayOneRecord();
     const errors = vi.spyOn(console, 'error');
     expect(storedRecord(stored).passdata.map((p: Rec) => p.level)).toEqual([1, 2]);
@@ -293,7 +291,6 @@ describe('coming back after a while', () => {
   ])(
     '%s: signs today, the days to make up are offered',
     async (_, now, signedAfter, makeUps) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       const stored = await dayOneRecord();
       await startOn({ stored, now });
       await play(500);
@@ -320,7 +317,6 @@ describe('coming back after a while', () => {
   ])(
     '%s away on the same evening: no sign-in, and earnings only past a minute',
     async (_, away, paid) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       const stored = await dayOneRecord();
       const last = storedRecord(stored);
       await startOn({ stored, now: last.offlinetime + away });

@@ -135,7 +135,6 @@ const CALLED = [
 
 describe.each(channels)('channel %s', (name, make) => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
