@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, resources, Vec2, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
-import { ModelCarrier } from '../../src/script/core/ModelCarrier';
+import { eRoleStatus, ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -94,6 +94,45 @@ describe("a boss's blow", () => {
     expect(b.came).toBe(true);
     expect(b.landed - b.marked).toBeGreaterThanOrEqual(600 + 500);
     expect(b.markedAtBlow).toBe(true);
+  });
+
+  it('cut short by a hit reaction in its wind-up and started again, keeps its cooldown from blow to blow', async () => {
+    const lv = await quietLevel();
+    const hero = lv.hero();
+    // the hero stands through every blow, so only the boss's rhythm is watched
+    hero._maxhp = 1e9;
+    hero.setHp(1e9);
+    const boss = await placed(lv, 2014, true);
+    const weapon = boss.node.getComponent(FightComponent)!;
+    const blows: number[] = [];
+    const strike = weapon.onSkillAttack.bind(weapon);
+    weapon.onSkillAttack = (target, skills, normal) => {
+      if (target === hero) blows.push(director.now());
+      strike(target, skills, normal);
+    };
+    // every second attack is struck a tenth of a second in and reacts to the hit
+    let attacks = 0;
+    let seen = -1;
+    let cut = -1;
+    await lv.until(() => {
+      const attacking = boss._curAction === 'attack' && boss.getStatus() === eRoleStatus.Attack;
+      if (attacking && seen < 0) {
+        seen = director.now();
+        attacks++;
+      }
+      if (!attacking && boss._curAction !== 'hit') seen = -1;
+      if (attacking && attacks % 2 === 1 && cut !== seen && director.now() - seen >= 100) {
+        cut = seen;
+        boss.playAction('hit');
+      }
+      return blows.length >= 6;
+    }, 60 * 30);
+    expect(blows.length).toBeGreaterThanOrEqual(6);
+    const cd = boss._atkcd;
+    expect(cd).toBeCloseTo(Number(boss.getTemplateData().atkcd), 0);
+    const gaps = blows.slice(1).map((t, i) => t - blows[i]);
+    // a frame of slack: the cooldown is checked once a frame
+    for (const g of gaps) expect(g).toBeGreaterThanOrEqual(cd - 1000 / 60);
   });
 
   it('of an ordinary monster comes unmarked', async () => {

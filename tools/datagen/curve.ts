@@ -50,6 +50,9 @@ export function levelType(n: number): 1 | 2 | 3 {
 
 export function waveCount(n: number): number {
   if (n === 1) return 3;
+  // level 50 puts its work into three waves: each of its monsters, its Iron Knight too, has the more HP, so its
+  // boss stands longer and a hero one gear tier behind, with less attack and HP, meets more of its blows
+  if (n === 50) return 3;
   // the first elite level keeps three waves: its hero still wears the first loot
   if (levelType(n) === 2) return n < 7 ? 3 : 4;
   // every level from 21 on has four waves, so the work does not saw-tooth between odd and even levels
@@ -79,7 +82,7 @@ export function levelWork(n: number): number {
  * The work of a boss level against the curve, by level: it scales its bosses' HP with its waves', so it sets how
  * long each boss stands (authored, boss by boss, from the played table).
  */
-const BOSS_LEVEL_WORK: Record<number, number> = { 10: 0.85, 30: 1.3, 40: 1.15, 50: 0.9, 60: 1.05 };
+const BOSS_LEVEL_WORK: Record<number, number> = { 10: 0.85, 30: 1.3, 40: 1.15, 50: 0.78, 60: 1.05 };
 
 /**
  * The share of the expected hero's HP that the hardest hit of an ordinary monster of level `n` takes: small

@@ -601,6 +601,15 @@ export function comboIdsFor(n: number): number[] {
   return Array.from({ length: COMBOS_PER_LEVEL }, (_, j) => first + j);
 }
 
+const RUNNER = 2008;
+const DIGGER = 2002;
+/**
+ * Runners a combo keeps, by level (authored from the played table). On level 49 two or three Runners of a wave
+ * reached the hero together 3.6 s in, each bite a quarter of the HP of a hero one gear tier behind, who then lost
+ * the first wave on two seeds of five.
+ */
+const RUNNERS_PER_COMBO: Record<number, number> = { 49: 1 };
+
 /** Laser Eyes in every combo of an ordinary or elite level from 41. */
 const LATE_LASERS = 2;
 
@@ -635,6 +644,13 @@ function composeWave(n: number, j: number): number[] {
   const rangedCount = Math.min(Math.round((size - list.length) * 0.4), others.length > 0 ? size : 0);
   for (let i = 0; i < rangedCount; i++) list.push(pick(others));
   while (list.length < size) list.push(pick(melee));
+  // where the played table shows Runners that reach the hero together deciding a level, its combos keep one
+  // Runner each and the others come as Diggers, which climb out of the ground one by one
+  const runners = RUNNERS_PER_COMBO[n];
+  if (runners !== undefined) {
+    let seen = 0;
+    for (let i = 0; i < list.length; i++) if (list[i] === RUNNER && ++seen > runners) list[i] = DIGGER;
+  }
   return list;
 }
 

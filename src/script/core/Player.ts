@@ -2,7 +2,8 @@
  * The player record of the one local player: every piece of persistent progress, its access,
  * change tracking, loading (the pure load of PlayerRecord.ts, applied here with its backups and
  * announcements), the stored form, the goods operations and the derived values (equipment and
- * talent sums, combat power, skills).
+ * talent sums, combat power, skills). The goods' arithmetic, shared with the bag, is in PlayerGoods.ts;
+ * the backups of a record the load could not keep whole are in recordBackups.ts.
  *
  * Reads go through `getAttr`, changes through `setAttr`, which announces `Role_Attr` and marks the
  * key for the 3-second save loop. Thirteen keys are JSON texts in the stored form; seven keys
@@ -17,6 +18,17 @@ import { ChannelSdk } from '../platform/PlatformDef';
 import { App } from './App';
 import { HttpUtils } from './HttpUtils';
 import { BROKEN_RECORD_KEY, brokenRecordKey, droppedFieldsKey, recordStorageKey } from './RecordSave';
+import { brokenRecordKept, forgetBrokenRecord, keepBrokenRecord, keepDroppedFields } from './recordBackups';
+import {
+  addBonus,
+  breakExpOf,
+  newGoodsRecord,
+  rollEquipment,
+  sumEquipment,
+  sumTallent,
+  type EquipAddition,
+  type TallentSum,
+} from './PlayerGoods';
 import {
   HERO_KEYS,
   JSON_KEY_SET,
@@ -129,82 +141,18 @@ export interface IncrementalUpload {
 }
 
 export { BROKEN_RECORD_KEY, brokenRecordKey, droppedFieldsKey, recordStorageKey };
-
-/**
- * Unreadable record texts whose backup is not known to be stored yet, by the storage key they were
- * read from. Until the backup reads back, the record under that key is not overwritten (a write may
- * fail without a throw, or land later on a host channel).
- */
-const unconfirmedBroken = new Map<string, string>();
-
-function keepBrokenRecord(storageKey: string, text: string): void {
-  unconfirmedBroken.set(storageKey, text);
-  try {
-    ChannelSdk?.setLocalStorge(brokenRecordKey(storageKey), text);
-  } catch (e) {
-    console.error('could not keep the unreadable player record', e);
-  }
-}
-
-/**
- * Whether the record under a storage key may be written: true unless an unreadable text read from it
- * is not yet in its backup, in which case the backup is written again and false comes back.
- */
-export function brokenRecordKept(storageKey: string): boolean {
-  const text = unconfirmedBroken.get(storageKey);
-  if (text === undefined) return true;
-  if (ChannelSdk?.getLocalStorgeSync(brokenRecordKey(storageKey)) === text) {
-    unconfirmedBroken.delete(storageKey);
-    return true;
-  }
-  keepBrokenRecord(storageKey, text);
-  return false;
-}
-
-/**
- * Adds the stored texts of dropped fields to the field backup of that record: field -> the
- * distinct texts dropped so far, oldest first, so that a later repair never overwrites an earlier one.
- */
-function keepDroppedFields(storageKey: string, dropped: Record<string, string>): void {
-  const key = droppedFieldsKey(storageKey);
-  try {
-    const held = ChannelSdk?.getLocalStorgeSync(key);
-    const parsed = typeof held === 'string' && held !== '' ? parseJsonSafe(held).value : null;
-    const kept: Record<string, string[]> = isMap(parsed) ? parsed : {};
-    for (const [field, text] of Object.entries(dropped)) {
-      const list = Array.isArray(kept[field]) ? kept[field] : (kept[field] = []);
-      if (!list.includes(text)) list.push(text);
-    }
-    ChannelSdk?.setLocalStorge(key, JSON.stringify(kept));
-  } catch (e) {
-    console.error('could not keep the dropped fields of the player record', e);
-  }
-}
-
-/** The attributes that equipment adds up, in the order of the sum record. */
-export const EQUIP_SUM_NAMES = [
-  'attack',
-  'attackpersent',
-  'atkcd',
-  'damge',
-  'critrate',
-  'critdamge',
-  'hp',
-  'hppersent',
-  'defense',
-  'defensepersent',
-  'movespeed',
-  'atkrange',
-  'dodgerate',
-] as const;
-
-const TALLENT_NAMES = ['hp', 'attack', 'movespeed', 'atkcd', 'critrate', 'critdamge'] as const;
-
-export type EquipAddition = Record<(typeof EQUIP_SUM_NAMES)[number], number>;
-export type TallentSum = Record<(typeof TALLENT_NAMES)[number], number>;
-
-/** Affix names whose value is a percentage although their name does not say so. */
-const PERCENT_AFFIXES: ReadonlySet<string> = new Set(['movespeed', 'dodgerate', 'atkcd', 'critrate', 'critdamge']);
+export { brokenRecordKept };
+export {
+  EQUIP_SUM_NAMES,
+  addBonus,
+  breakExpOf,
+  newGoodsRecord,
+  rollEquipment,
+  sumEquipment,
+  sumTallent,
+  type EquipAddition,
+  type TallentSum,
+} from './PlayerGoods';
 
 export class Player {
   /** The record: key text to value. */
@@ -393,7 +341,7 @@ export class Player {
    */
   static parseStoredRecord(text: string | null | undefined, storageKey: string = recordStorageKey()): JsonMap | null {
     const parsed = parseStoredText(text);
-    unconfirmedBroken.delete(storageKey);
+    forgetBrokenRecord(storageKey);
     if (parsed.unreadable && typeof text === 'string') {
       console.error('the stored player record cannot be read; it is kept under ' + brokenRecordKey(storageKey));
       keepBrokenRecord(storageKey, text);
@@ -690,117 +638,6 @@ export class Player {
     entry[field] = value;
     this.setAttr('skilldata', list);
   }
-}
-
-// -------------------------------------------------------------------- shared with the inventory manager
-
-/** Rolls an equipment row: main value, its unchanging copy, then `wordcount` affixes. */
-export function rollEquipment(row: JsonMap): JsonMap {
-  const u = Utils.getInst();
-  const addition: Json[] = [];
-  row.addition = addition;
-  const [low, high] = u.string2ArrNum(row.basevalue, ',');
-  const main = u.getRandomNumber(low, high || low);
-  addition.push([row.base, main, false]);
-  addition.push(['const_main', main, false]);
-  const words = typeof row.wordlist === 'string' ? u.string2ArrStr(row.wordlist, ',') : [];
-  const count = Number(row.wordcount) || 0;
-  if (count > 0 && words.length === 0) {
-    console.error(
-      `equipment row ${String(row.equipmentid)} rolls ${count} affixes from an empty word list; none are rolled`,
-    );
-    return row;
-  }
-  for (let i = 0; i < count; i++) {
-    const word = words[u.getRandomNumber(0, words.length)];
-    const [lo, hi] = u.string2ArrNum(row[word], ',');
-    const value = u.getRandomNumber(lo, hi || lo);
-    const percent = word.indexOf('persent') >= 0 || PERCENT_AFFIXES.has(word);
-    addition.push([word, value, percent]);
-  }
-  return row;
-}
-
-/** `breakexp` of the star row (quality digit + level in three digits) of an equipment row, or 0. */
-export function breakExpOf(row: JsonMap, equipCfg: JsonMap | null, starCfg: JsonMap | null): number {
-  const eq = equipCfg?.[String(row.equipmentid)];
-  if (!isMap(eq)) {
-    console.error(`equipment ${String(row.equipmentid)} is not in the equipment table; its feeding experience is 0`);
-    return 0;
-  }
-  const key = String(eq.quality) + String(eq.level).padStart(3, '0');
-  const star = starCfg?.[key];
-  return isMap(star) ? Number(star.breakexp) || 0 : 0;
-}
-
-/**
- * A new goods record rolled from an equipment row. The roll is made on a copy: callers often hand
- * the table's own row, which must neither change nor become a goods record on a second call.
- */
-export function newGoodsRecord(
-  tableRow: JsonMap,
-  owner: { randomInitAttribute(r: JsonMap): JsonMap; getGoodsBreakExp(r: JsonMap): number },
-): JsonMap {
-  const row: JsonMap = cleanCopy(tableRow);
-  owner.randomInitAttribute(row);
-  return {
-    equipmentid: row.equipmentid,
-    addition: row.addition,
-    isNew: true,
-    exp: 0,
-    breakexp: owner.getGoodsBreakExp(row),
-    star: 1,
-  };
-}
-
-export function sumEquipment(worn: Json): EquipAddition {
-  const sum = Object.fromEntries(EQUIP_SUM_NAMES.map((n) => [n, 0])) as EquipAddition;
-  if (!Array.isArray(worn)) return sum;
-  for (const record of worn) {
-    if (!isMap(record) || !Array.isArray(record.addition)) continue;
-    for (const entry of record.addition) {
-      if (!Array.isArray(entry)) continue;
-      const name = entry[0] as string;
-      if (Object.prototype.hasOwnProperty.call(sum, name)) {
-        sum[name as keyof EquipAddition] += Number(entry[1]) || 0;
-      }
-    }
-  }
-  return sum;
-}
-
-/**
- * Talent sums. With `withVideoLevels` each entry counts `times` + `adtimes` levels (a missing
- * `adtimes` counts 0); without it only `times`, as the inventory manager's copy does.
- */
-export function sumTallent(tallent: Json, another: Json, withVideoLevels: boolean): TallentSum {
-  const sum = Object.fromEntries(TALLENT_NAMES.map((n) => [n, 0])) as TallentSum;
-  const has = (k: string): k is keyof TallentSum => Object.prototype.hasOwnProperty.call(sum, k);
-  if (isMap(tallent)) {
-    for (const prop of Object.keys(tallent)) {
-      const t = tallent[prop];
-      if (!has(prop) || !isMap(t)) continue;
-      const times = Number(t.times) || 0;
-      const levels = withVideoLevels ? times + (Number(t.adtimes) || 0) : times;
-      const gain = (Number(t.basevalue) || 0) * levels;
-      sum[prop] += Number.isFinite(gain) ? gain : 0;
-    }
-  }
-  if (isMap(another)) {
-    for (const prop of Object.keys(another)) {
-      if (has(prop)) sum[prop] += Number(another[prop]) || 0;
-    }
-  }
-  return sum;
-}
-
-export function addBonus(player: Player, bonus: { property: string; value: number }): void {
-  if (!bonus || typeof bonus.property !== 'string' || UNSAFE_KEYS.has(bonus.property)) return;
-  const held = player.getAttr('anothertallent');
-  const map: JsonMap = isMap(held) ? held : {};
-  if (Object.prototype.hasOwnProperty.call(map, bonus.property)) map[bonus.property] += bonus.value;
-  else map[bonus.property] = bonus.value;
-  player.setAttr('anothertallent', map);
 }
 
 // Every constant of the key table names a key of the record type.

@@ -52,7 +52,7 @@ export function onRelive(unit: FightMapUnit): void {
   if (!mc) return;
   // one revival per level: a second request is refused
   if (unit._relivecount >= 1) {
-    console.warn('revival refused: unit level has used its revival');
+    console.warn('revival refused: this level has used its revival');
     return;
   }
   mc.playAction(ActionName.IDLE);

@@ -67,6 +67,16 @@ const EFFECT = ResPath.EffectPath;
 const BULLET_PATH = EFFECT + 'SkillEffectNode';
 const SIDE_BULLET_PATH = EFFECT + 'effect_5033';
 
+/**
+ * When an entity's attack cooldown runs from: the start of its last attack, or the later start of that attack
+ * played again (after the hit reaction that cut it short, or moved on by a pause or a freeze in its wind-up).
+ * Counted from the first start, the blow of an attack played again would come sooner than the cooldown after
+ * it: a boss whose wind-up was cut would strike twice in 1.3 s though it strikes every 1.7 s.
+ */
+export function attackCooldownStart(me: ModelCarrier, since: number | undefined): number | undefined {
+  return since !== undefined && me._curAction === 'attack' && me._actionstart > since ? me._actionstart : since;
+}
+
 export class FightComponent extends Component {
   _attcktime: number | undefined = undefined;
   _attackederuid = 0;
@@ -107,6 +117,7 @@ export class FightComponent extends Component {
   update(_dt: number): void {
     const me = this.entity;
     if (this._isPause || !me || me.getStatus() === eRoleStatus.Death) return;
+    this._attcktime = attackCooldownStart(me, this._attcktime);
     if (!me.isStunned()) this.frameAttack();
     this.checkCDSkill();
   }
