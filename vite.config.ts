@@ -3,6 +3,8 @@ import { cp, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, normalize, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import PRELOAD_FILES from './src/script/custom/view/preloadTables.json' with { type: 'json' };
+import { channelRow } from './src/script/platform/Channels';
+import { channelModule } from './tools/gen-channels';
 
 /** Pictures that tools/gen-map-art.ts draws for the map editor only: the game draws its own art, so builds leave them out. */
 const EDITOR_ONLY = 'map/asset/';
@@ -169,13 +171,31 @@ const ENGINE_NAME_LISTS = /src[\\/]engine[\\/]((collision|physics|tween|animatio
 // The host channel is a build constant: GAME_CHANNEL=wx npm start plays the WeChat build on its stand-in.
 const channel = process.env.GAME_CHANNEL ?? 'web';
 
-export default defineConfig(({ command }) => ({
+/**
+ * A build carries its own channel's code only: the modules that list each channel's class, host ids and
+ * stand-in (written by tools/gen-channels.ts from the channel table) are handed to the bundler as written for
+ * the build's channel alone, so nothing names the other channels' files. The dev server carries every channel.
+ */
+function ownChannelOnly(): Plugin {
+  const host = channelRow(channel).host;
+  let root = process.cwd();
+  return {
+    name: 'own-channel-only',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    load(id) {
+      return channelModule(relative(root, id).split(sep).join('/'), [host]);
+    },
+  };
+}
+
+export default defineConfig({
   base: './',
   publicDir: false,
   define: {
     __GAME_CHANNEL__: JSON.stringify(channel),
-    // A build carries its own channel's implementation and stand-in only; the dev server carries all.
-    __CHANNEL_BUILD__: JSON.stringify(command === 'build'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
@@ -188,7 +208,14 @@ export default defineConfig(({ command }) => ({
       treeshake: { moduleSideEffects: [{ test: ENGINE_NAME_LISTS, sideEffects: false }] },
     },
   },
-  plugins: [gameResources(), noPixiEnvironmentChunks(), fetchAtPageStart(), planckUnusedOut(), pixiWebGlOnly()],
+  plugins: [
+    ownChannelOnly(),
+    gameResources(),
+    noPixiEnvironmentChunks(),
+    fetchAtPageStart(),
+    planckUnusedOut(),
+    pixiWebGlOnly(),
+  ],
   // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
   resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
-}));
+});

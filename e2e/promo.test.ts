@@ -92,7 +92,6 @@ describe.skipIf(!findChromium())('promotions on the WeChat build in the browser'
   let t: Tour;
   beforeAll(async () => {
     // a returning player's record, made by the headless game
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const record = await savedRecord({ passdata: passes(3) });
     director.reset();
     vi.restoreAllMocks();

@@ -4,11 +4,23 @@
  * touch boxes, overlaps, dead or unseen controls, text that runs out of its box, bars at 0 and at a half.
  */
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailability, openGame, type GamePage, HANG_GUARD_MS } from './harness';
-import { closeStartup, FIGHT, HERO, MAIN, pastLevels, POPUP, returnAs, TAB_BAR, tour, type Tour } from './tourSteps';
+import { describe, expect, it } from 'vitest';
+import { type GamePage, HANG_GUARD_MS } from './harness';
+import {
+  closeStartup,
+  FIGHT,
+  HERO,
+  MAIN,
+  pastLevels,
+  POPUP,
+  returnAs,
+  TAB_BAR,
+  tourPage,
+  tourRuns,
+  type Tour,
+} from './tourSteps';
 
-const { chromium, ci, message } = browserAvailability();
+const chromium = tourRuns('the screen tour');
 
 /** The menu's popups, by view name, with what their openers pass. */
 const MENU_POPUPS: [string, unknown][] = [
@@ -44,34 +56,13 @@ const FIGHT_POPUPS: [string, unknown][] = [
   ['ChestSettlementView', { chest: [9101, 9120] }],
 ];
 
-describe.runIf(!chromium && ci)('the screen tour', () => {
-  it('needs Chromium under CI', () => {
-    throw new Error(message);
-  });
-});
-
 describe.skipIf(!chromium)('the screen tour of the web build', { timeout: HANG_GUARD_MS + 60_000 }, () => {
   let game: GamePage;
   let t: Tour;
-
-  beforeAll(async () => {
-    game = await openGame({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
-    t = tour(game, 'web');
-  }, 300_000);
-
-  afterAll(async () => {
-    await game?.close();
+  const clean = tourPage('web', (g, tt) => {
+    game = g;
+    t = tt;
   });
-
-  // each screen answers for the errors of its own visit
-  let errorsBefore = 0;
-  beforeEach(() => {
-    errorsBefore = game?.errors.length ?? 0;
-  });
-  const clean = (found: string[]) => {
-    expect(found.join('\n')).toBe('');
-    expect(game.errors.slice(errorsBefore)).toEqual([]);
-  };
 
   it('the preload, held at its start', async () => {
     // The resources the preload asks for wait until the tour has looked at it, so it stands still to be seen.

@@ -3,40 +3,19 @@
  * menu of a returning player on the WeChat and vivo builds, each photographed under .e2e-artifacts/tour/ and
  * checked as on the web (see tour.ts), with the host's banner up where the game shows one.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailability, openGame, type GamePage } from './harness';
-import { closeStartup, HERO, pastLevels, POPUP, returnAs, TAB_BAR, tour, type Tour } from './tourSteps';
+import { describe, it } from 'vitest';
+import type { GamePage } from './harness';
+import { closeStartup, HERO, pastLevels, POPUP, returnAs, TAB_BAR, tourPage, tourRuns, type Tour } from './tourSteps';
 
-const { chromium, ci, message } = browserAvailability();
-
-describe.runIf(!chromium && ci)('the screen tour on the host channels', () => {
-  it('needs Chromium under CI', () => {
-    throw new Error(message);
-  });
-});
+const chromium = tourRuns('the screen tour on the host channels');
 
 describe.skipIf(!chromium).each(['wx', 'vivo'])('the screen tour of the %s build', { timeout: 180_000 }, (channel) => {
   let game: GamePage;
   let t: Tour;
-
-  beforeAll(async () => {
-    game = await openGame({ channel, viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
-    t = tour(game, channel);
-  }, 300_000);
-
-  afterAll(async () => {
-    await game?.close();
+  const clean = tourPage(channel, (g, tt) => {
+    game = g;
+    t = tt;
   });
-
-  // each screen answers for the errors of its own visit
-  let errorsBefore = 0;
-  beforeEach(() => {
-    errorsBefore = game?.errors.length ?? 0;
-  });
-  const clean = (found: string[]) => {
-    expect(found.join('\n')).toBe('');
-    expect(game.errors.slice(errorsBefore)).toEqual([]);
-  };
 
   it("a new player's hero screen", async () => {
     const found: string[] = [];

@@ -5,7 +5,8 @@
  */
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, type GamePage, HANG_GUARD_MS } from './harness';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailability, openGame, ROOT, type GamePage, HANG_GUARD_MS } from './harness';
 import { checkBars, MIN_TOUCH, probeTouchAndText } from './tour';
 
 export const MAIN = 'Canvas/RootNode/LayerMainUI/MainView';
@@ -172,5 +173,40 @@ export async function closeStartup(t: Tour): Promise<void> {
 export function pastLevels(n: number): Record<string, unknown> {
   return {
     passdata: Array.from({ length: n }, (_, i) => ({ level: i + 1, pass: true, grade: 3, turn: 0 })),
+  };
+}
+
+/** Under CI a tour without Chromium is a failure, not a skip; true where Chromium is there to run it. */
+export function tourRuns(name: string): boolean {
+  const { chromium, ci, message } = browserAvailability();
+  describe.runIf(!chromium && ci)(name, () => {
+    it('needs Chromium under CI', () => {
+      throw new Error(message);
+    });
+  });
+  return !!chromium;
+}
+
+/**
+ * The page of a tour, opened once for its describe block on the channel's build and closed after it; `opened`
+ * is handed the page and its tour. Answers the check each screen ends with: nothing found, and no error of the
+ * page since the test began (each screen answers for the errors of its own visit).
+ */
+export function tourPage(channel: string, opened: (game: GamePage, t: Tour) => void): (found: string[]) => void {
+  let game: GamePage | undefined;
+  let errorsBefore = 0;
+  beforeAll(async () => {
+    game = await openGame({ channel, viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
+    opened(game, tour(game, channel));
+  }, 300_000);
+  afterAll(async () => {
+    await game?.close();
+  });
+  beforeEach(() => {
+    errorsBefore = game?.errors.length ?? 0;
+  });
+  return (found) => {
+    expect(found.join('\n')).toBe('');
+    expect(game!.errors.slice(errorsBefore)).toEqual([]);
   };
 }

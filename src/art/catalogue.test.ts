@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allListedArt, hasArt, listArtFrames, lookupArt, missingArtNames, resolveArt } from './catalogue';
 import { FIGURE_SHAPES } from './figures';
@@ -123,9 +124,12 @@ describe('placeholder-art catalogue', () => {
   });
 
   it('gives each hero and monster shape its own look', () => {
-    expect(FIGURE_SHAPES.sort()).toEqual([
-      1101, 1102, 1103, 1201, 2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013,
-    ]);
+    // the monsters' shapes are those their table's rows wear, so a new kind's figure is checked without a list here
+    const monsters = JSON.parse(
+      readFileSync(new URL('../../resources/data/monstercfg.json', import.meta.url), 'utf8'),
+    ) as Record<string, { shape: number }>;
+    const worn = [...new Set(Object.values(monsters).map((m) => m.shape))];
+    expect([...FIGURE_SHAPES].sort()).toEqual([1101, 1102, 1103, 1201, ...worn].sort());
     // Recording the drawing calls with their colours shows whether two shapes draw the same picture.
     const signature = (shape: number) => {
       const { ctx } = recordingContext();

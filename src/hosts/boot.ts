@@ -6,34 +6,26 @@
  * browser, and only where the page has no host object of its own. `VITE_WX_EXTRA=1` makes a wx build
  * use the host emulation over the native bridge in place of the host-bridge stand-in.
  *
- * The channel is compared with the build constant right here, and each branch names its own
- * installer, so the bundler keeps the stand-ins of the build's channel only.
+ * The installers come from the list a build is handed for its own channel only (tools/gen-channels.ts), so
+ * a build carries its own channel's stand-in and no other.
  */
-import {
-  installMqHosts,
-  installNoHost,
-  installQgHosts,
-  installTtHosts,
-  installWxExtraHosts,
-  installWxHosts,
-  type InstalledHosts,
-} from './install';
+import { channelRow } from '../script/platform/Channels';
+import { CHANNEL_STAND_INS } from './channelStandIns';
+import { installWxExtraHosts, type InstalledHosts } from './install';
 
 function installForBuild(g: any): InstalledHosts | null {
-  if (__GAME_CHANNEL__ === 'wx') {
-    if (g.wx) return null;
-    // Plain comparisons with the build's texts, so a build without the emulation drops it.
-    if (import.meta.env.VITE_WX_EXTRA === '1' || import.meta.env.VITE_WX_EXTRA === 'true') {
-      const noBridge =
-        import.meta.env.VITE_WX_EXTRA_NO_BRIDGE === '1' || import.meta.env.VITE_WX_EXTRA_NO_BRIDGE === 'true';
-      return installWxExtraHosts(g, noBridge);
-    }
-    return installWxHosts(g);
+  const row = channelRow(__GAME_CHANNEL__);
+  // a page whose host put its own object there keeps it
+  const own = row.hostGlobals[0];
+  if (own && g[own]) return null;
+  // Plain comparisons with the build's texts, so a build without the emulation drops it.
+  if (row.host === 'wx' && (import.meta.env.VITE_WX_EXTRA === '1' || import.meta.env.VITE_WX_EXTRA === 'true')) {
+    const noBridge =
+      import.meta.env.VITE_WX_EXTRA_NO_BRIDGE === '1' || import.meta.env.VITE_WX_EXTRA_NO_BRIDGE === 'true';
+    return installWxExtraHosts(g, noBridge);
   }
-  if (__GAME_CHANNEL__ === 'mq') return g.wx ? null : installMqHosts(g);
-  if (__GAME_CHANNEL__ === 'tt') return g.tt ? null : installTtHosts(g);
-  if (__GAME_CHANNEL__ === 'vivo') return g.qg ? null : installQgHosts(g);
-  return installNoHost();
+  // the list carries the build's own channel always: it is written for that very channel (vite.config.ts)
+  return CHANNEL_STAND_INS[row.host]!(g);
 }
 
 function boot(): InstalledHosts | null {

@@ -6,11 +6,11 @@ import { ChannelSdkVIVO } from '../script/platform/ChannelSdkVIVO';
 import { ChannelSdkWX } from '../script/platform/ChannelSdkWX';
 import { director } from '../engine';
 import { fillHost, getInstalledHosts, hostChannelOf, installHosts, uninstallHosts } from './install';
-import { CHANNELS, HOST_CHANNELS } from '../script/platform/Channels';
+import { CHANNELS, channelRow, HOST_CHANNELS } from '../script/platform/Channels';
+import { CHANNEL_SDKS } from '../script/platform/channelSdks';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   // Gives the stand-ins' scheduler back to the page's timers, whatever a test installed.
@@ -118,15 +118,15 @@ describe('channels over the installed stand-ins, headless', () => {
     expect(cb).toHaveBeenCalledWith(false, 1);
   });
 
-  it.each(HOST_CHANNELS.filter((c) => c !== 'web'))(
+  // every channel whose host plays the videos
+  it.each(HOST_CHANNELS.filter((c) => channelRow(c).hostGlobals.length > 0))(
     '%s: a video answers the caller that asked for it; a request made while it plays is answered not watched',
     async (channel) => {
       const hosts = installHosts(channel, globalThis);
       const ctl = (hosts.wx ?? hosts.tt ?? hosts.qg)!.ctl;
       ctl.videoOutcome = 'watched';
       ctl.autoReloadVideo = true;
-      const sdk = { wx: ChannelSdkWX, mq: ChannelSdkMQ, tt: ChannelSdkTT, vivo: ChannelSdkVIVO }[channel];
-      const s = new sdk();
+      const s = CHANNEL_SDKS[channel]!();
       // the game makes its video at start; the one-video channels make it on the first request
       if (s instanceof ChannelSdkWX) s.generateRewardVideoAd({ adid: 'relive' }, false);
       else s.createRewardedVideoAd({ adid: 'relive' });

@@ -1,21 +1,20 @@
 /**
- * Puts the stand-in of the build's host on the page's global object, before the game starts:
- * `wx` for "wx" (laid over the host stub table, as the host-bridge script is in the phone app),
- * `wx` and `qq` for "mq", `tt` for "tt", `qg` for "vivo"; the web channel has no host.
- * A wx build that asks for the emulation (`wxExtra`) runs `wx_extra` over the native-bridge stand-in
- * instead, and fills only the names that the emulation leaves absent.
+ * Puts the stand-in of a channel's host on the page's global object, before the game starts. Each channel's
+ * installer is a module of its own (`channels/<id>.ts`): `wx` for "wx" (laid over the host stub table, as the
+ * host-bridge script is in the phone app), `wx` and `qq` for "mq", `tt` for "tt", `qg` for "vivo"; the web
+ * channel has no host. A wx build that asks for the emulation (`wxExtra`) runs `wx_extra` over the
+ * native-bridge stand-in instead, and fills only the names that the emulation leaves absent.
  */
 import { director } from '../engine';
-import { installFrontSdk } from '../sdk/front_sdk';
 import { installWxExtra } from '../sdk/wx_extra';
 import { JtaStandIn } from './JtaStandIn';
-import { QgStandIn } from './QgStandIn';
-import { QqStandIn } from './QqStandIn';
 import { hasDocument, setHostScheduler } from './StandInControl';
-import { TtStandIn } from './TtStandIn';
 import { WxStandIn } from './WxStandIn';
-
-import { channelRow, type HostChannel } from '../script/platform/Channels';
+import { CHANNELS, channelRow, type HostChannel } from '../script/platform/Channels';
+import { CHANNEL_STAND_INS } from './channelStandIns';
+import type { QgStandIn } from './QgStandIn';
+import type { QqStandIn } from './QqStandIn';
+import type { TtStandIn } from './TtStandIn';
 
 export type { HostChannel };
 
@@ -31,7 +30,10 @@ export interface InstallOptions {
   noBridge?: boolean;
 }
 
-/** The stand-ins put in place, for tests and drivers. */
+/**
+ * The stand-ins put in place, for tests and drivers. A channel whose stand-in is new adds its field from its own
+ * module (`declare module '../install' { interface InstalledHosts { ... } }`).
+ */
 export interface InstalledHosts {
   channel: HostChannel;
   wx?: WxStandIn;
@@ -57,17 +59,6 @@ export function fillHost(target: Record<string, any>, source: Record<string, any
   }
 }
 
-/**
- * wx: the host stub table first, so that every name of the host interface exists, then the stand-in
- * fills the names it serves, as the host-bridge script does when it loads right after the table.
- */
-export function installWxHosts(g: any = globalThis): InstalledHosts {
-  const stubs = installFrontSdk(g);
-  const wx = new WxStandIn();
-  fillHost(stubs, wx.api);
-  return remember({ channel: 'wx', wx });
-}
-
 /** wx over the host emulation: the native-bridge stand-in (unless `noBridge`), then `wx_extra`. */
 export function installWxExtraHosts(g: any = globalThis, noBridge = false): InstalledHosts {
   const wx = new WxStandIn();
@@ -79,37 +70,11 @@ export function installWxExtraHosts(g: any = globalThis, noBridge = false): Inst
   } else if (g.jta) delete g.jta;
   const emulated = installWxExtra(g);
   fillHost(emulated, wx.api, true);
-  return remember(out);
+  return keepInstalled(out);
 }
 
-/** mq: `wx` as for the wx channel, then the QQ stand-in sharing its knobs. */
-export function installMqHosts(g: any = globalThis): InstalledHosts {
-  const stubs = installFrontSdk(g);
-  const wx = new WxStandIn();
-  fillHost(stubs, wx.api);
-  const qq = new QqStandIn(wx.ctl);
-  g.qq = qq.api;
-  return remember({ channel: 'mq', wx, qq });
-}
-
-export function installTtHosts(g: any = globalThis): InstalledHosts {
-  const tt = new TtStandIn();
-  g.tt = tt.api;
-  return remember({ channel: 'tt', tt });
-}
-
-export function installQgHosts(g: any = globalThis): InstalledHosts {
-  const qg = new QgStandIn();
-  g.qg = qg.api;
-  return remember({ channel: 'vivo', qg });
-}
-
-/** The web channel has no host: nothing is put on the global. */
-export function installNoHost(): InstalledHosts {
-  return remember({ channel: 'web' });
-}
-
-function remember(hosts: InstalledHosts): InstalledHosts {
+/** Notes the stand-ins a channel's installer put in place. */
+export function keepInstalled(hosts: InstalledHosts): InstalledHosts {
   // Headless, the stand-ins answer on the engine's host timers and clock, so a channel driven over
   // its stand-in keeps step with the game clock; a page keeps its own timers.
   if (!hasDocument()) {
@@ -124,27 +89,22 @@ function remember(hosts: InstalledHosts): InstalledHosts {
 
 /**
  * Installs the stand-ins of any channel (tests and drivers). A page installs through `boot`, which
- * names its channel's own installer so that a build carries no other channel's stand-in.
+ * finds the installer in the same list, which a build carries for its own channel only.
  */
 export function installHosts(channelText: unknown, g: any = globalThis, opts: InstallOptions = {}): InstalledHosts {
   const channel = hostChannelOf(channelText);
-  switch (channel) {
-    case 'wx':
-      return opts.wxExtra ? installWxExtraHosts(g, !!opts.noBridge) : installWxHosts(g);
-    case 'mq':
-      return installMqHosts(g);
-    case 'tt':
-      return installTtHosts(g);
-    case 'vivo':
-      return installQgHosts(g);
-    default:
-      return installNoHost();
-  }
+  if (channel === 'wx' && opts.wxExtra) return installWxExtraHosts(g, !!opts.noBridge);
+  const install = CHANNEL_STAND_INS[channel];
+  if (!install) throw new Error(`this run carries no stand-in of the "${channel}" channel`);
+  return install(g);
 }
+
+/** Every global a stand-in may put on the page: each channel's host globals and the native bridge. */
+const HOST_GLOBALS = [...new Set(Object.values(CHANNELS).flatMap((c) => c.hostGlobals)), 'jta'];
 
 /** Removes what `installHosts` put on the global (tests). */
 export function uninstallHosts(g: any = globalThis): void {
-  for (const k of ['wx', 'qq', 'tt', 'qg', 'jta']) delete g[k];
+  for (const k of HOST_GLOBALS) delete g[k];
   setHostScheduler(null);
   installed = null;
 }

@@ -127,7 +127,6 @@ describe('share text', () => {
   it('asks the server for the game and keeps the old text when the reply has none', async () => {
     const root = Settings.serverRoot;
     Settings.serverRoot = 'http://127.0.0.1:9/';
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const seen: HttpRequest[] = [];
     let reply = '{"error":0,"fx":{"title":"Come and play","imgUrl":"http://img/x.png"}}';
     setHttpTransport((req, cb) => {

@@ -11,16 +11,9 @@
  */
 
 import { envJson, envText, type AdSlotTable, type ChannelIds } from './settings/env';
-import { mqIds } from './settings/mq';
-import { ttIds } from './settings/tt';
-import { vivoIds } from './settings/vivo';
-import { webIds } from './settings/web';
-import { wxIds } from './settings/wx';
+import { CHANNEL_IDS } from './settings/channelIds';
 
 export type { AdSlotTable };
-
-/** Set to true by a production build (vite.config.ts); absent in tests and tools. */
-declare const __CHANNEL_BUILD__: boolean | undefined;
 
 /** One promoted game of the cross-promotion widgets. */
 export interface PromotedGame {
@@ -38,22 +31,13 @@ export interface PromotedGame {
 }
 
 /**
- * The host ids this run carries. A production build carries its own channel's only: the build constant
- * is compared right here, so the bundler drops the other channels' settings modules, variables and
- * placeholders. Tests and the dev server carry every channel's.
+ * The host ids this run carries: every channel's in tests and the dev server; a production build is handed the
+ * list for its own channel only (tools/gen-channels.ts), so the bundler drops the other channels' settings
+ * modules, variables and placeholders.
  */
-function carriedIds(): Record<string, ChannelIds> {
-  if (typeof __CHANNEL_BUILD__ === 'boolean' && __CHANNEL_BUILD__) {
-    if (__GAME_CHANNEL__ === 'wx') return { wx: wxIds() };
-    if (__GAME_CHANNEL__ === 'mq') return { mq: mqIds() };
-    if (__GAME_CHANNEL__ === 'tt') return { tt: ttIds() };
-    if (__GAME_CHANNEL__ === 'vivo') return { vivo: vivoIds() };
-    return { web: webIds() };
-  }
-  return { wx: wxIds(), mq: mqIds(), tt: ttIds(), vivo: vivoIds(), web: webIds() };
-}
-
-const ids = carriedIds();
+const ids: Record<string, ChannelIds> = Object.fromEntries(
+  Object.entries(CHANNEL_IDS).map(([channel, make]) => [channel, make()]),
+);
 const byChannel = <T>(pick: (c: ChannelIds) => T): Record<string, T> =>
   Object.fromEntries(Object.entries(ids).map(([c, v]) => [c, pick(v)]));
 

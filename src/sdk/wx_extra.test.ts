@@ -77,7 +77,6 @@ function setup(bridge?: JtaStandIn | 'none') {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

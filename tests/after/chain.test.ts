@@ -52,7 +52,6 @@ describe('the end of a won level', () => {
       { level: 8, collected: [9520], left: { id: '9201_1', goBack: false } },
     ],
   ])('%s: each screen in order, answered once, then the portal', async (_c, row) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const lv = await bootLevel(row.level, {
       seed: 7,
       gear: [

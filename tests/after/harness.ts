@@ -186,7 +186,6 @@ export function useAfterFightFixture(): void {
     await resources.load(COMMON_TIP_PATH, 'prefab');
   });
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
     director.reset();
     director.setClock(null);

@@ -7,13 +7,12 @@ import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { LearnSkillView, NO_SKILL_LEFT_TIP } from '../../src/script/custom/view/LearnSkillView';
 import * as fx from './harness';
 import learncfg from '../../resources/data/learncfg.json';
+import roleexpcfg from '../../resources/data/roleexpcfg.json';
 
 fx.useAfterFightFixture();
 
-const OFFERABLE = [
-  5003, 5004, 5005, 5006, 5022, 5023, 5026, 5020, 5027, 5029, 5031, 5039, 5033, 5008, 5024, 5017, 5035, 5034, 5012,
-  5013, 5010, 5011, 5014, 5036, 5037, 5016,
-];
+/** The kinds a level-up offers from hero level 2 on, as the hero level table lists them. */
+const OFFERABLE: number[] = JSON.parse(roleexpcfg['2'].learn);
 const maxLevel = (kind: number): number => Object.values(learncfg).find((r) => r.skillid === kind)!.maxlevel;
 const learnt = (kind: number, level: number) => ({ id: kind * 100 + level, level, type: kind, isnew: 0 });
 

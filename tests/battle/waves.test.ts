@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, director, find, getComponentName, type Node } from '../../src/engine';
+import { Component, director, find, getComponentClass, getComponentName, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier } from '../../src/script/core/ModelCarrier';
-import { CompName, getComponentByName } from '../../src/script/custom/component/ComponentNames';
+import { getComponentByName } from '../../src/script/custom/component/ComponentNames';
 import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { watchConsoleErrors, type ConsoleErrorWatch } from '../consoleErrors';
 import { UpdateMonsterWave, waveText } from '../../src/script/custom/component/UpdateMonsterWave';
 import { eEventType } from '../../src/script/custom/EventEnum';
-import { bornOffComponents } from '../../src/script/custom/component/MonsterKinds';
+import { MONSTER_KINDS } from '../../src/script/custom/component/MonsterKinds';
+import { bornOffComponents } from '../../src/script/custom/component/monsterKindLookup';
 import { bootLevel, type Level } from './level';
 
 afterEach(() => {
@@ -162,9 +163,19 @@ describe("a monster's components come from its kind", () => {
     consoleErrors = null;
   });
 
-  const fightNames = new Set<string>(Object.values(CompName));
+  // the components any kind hands a monster, by their registered names
+  const fightClasses = new Set<unknown>(
+    Object.values(MONSTER_KINDS)
+      .flatMap(bornOffComponents)
+      .map((ref) => (typeof ref === 'string' ? getComponentClass(ref) : ref)),
+  );
   const fightComponents = (n: Node) =>
-    n.components.map((c) => getComponentName(c.constructor as never) ?? '').filter((name) => fightNames.has(name));
+    n.components.filter((c) => fightClasses.has(c.constructor)).map((c) => getComponentName(c.constructor as never));
+
+  it.each(Object.entries(MONSTER_KINDS))('kind %s names a mind and a weapon registered by name', (_id, kind) => {
+    expect(getComponentName(kind.mind)).toBeTypeOf('string');
+    expect(getComponentName(kind.weapon)).toBeTypeOf('string');
+  });
 
   it.each([
     [2001, ['Fight2001Component', 'BuffComponent', 'AI2001Component']],

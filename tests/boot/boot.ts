@@ -95,7 +95,8 @@ export interface BootOptions {
 export function startScene(opts: BootOptions = {}): void {
   freshRun(opts.channel ?? 'web');
   const channel = opts.channel ?? 'web';
-  if (channelRow(channel).host !== 'web') {
+  // a channel whose host puts its own object on the page keeps the record in the host's storage
+  if (channelRow(channel).hostGlobals.length > 0) {
     if (!opts.keepStorage || !hosts) hosts = installHosts(channel, globalThis);
     const host = hosts.wx ?? hosts.tt ?? hosts.qg;
     for (const [k, v] of Object.entries(opts.stored ?? {})) host!.storage.set(k, v);

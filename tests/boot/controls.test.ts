@@ -9,6 +9,7 @@ import { LayerName } from '../../src/script/Macro';
 import { LackMoneyView } from '../../src/script/custom/view/LackMoneyView';
 import { ChannelSdk } from '../../src/script/platform/PlatformDef';
 import { MainView } from '../../src/script/custom/view/MainView';
+import { MAIN_TABS } from '../../src/script/custom/view/MainTabs';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { boot, HERO, hosts, MAIN, node, passes, play, player, savedRecord, startScene, tap, until } from './boot';
 
@@ -157,7 +158,7 @@ describe('the menu above a raised tab bar', () => {
       node(COLUMNS + '/' + c)!.children.filter((t) => t.activeInHierarchy),
     );
 
-  it.each(['level_btn', 'property_btn', 'skill_btn', 'bag_btn', 'shop_btn'])(
+  it.each(MAIN_TABS.map((t) => t.id))(
     'on the %s tab, leaves no button under the bar or under a full touch box, and gives all back when the banner goes',
     async (tab) => {
       // a returning player past the guide, for whom the promotion columns show

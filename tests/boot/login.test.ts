@@ -18,7 +18,6 @@ const savedTimeout = CRequest.timeoutMs;
 
 beforeEach(() => {
   CRequest.timeoutMs = 300;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   CRequest.timeoutMs = savedTimeout;

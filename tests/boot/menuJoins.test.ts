@@ -11,6 +11,8 @@ import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
 import { CHEST_SETTLEMENT_PATH } from '../../src/prefab/view/ChestSettlementView';
 import { REWARD_EQUIP_PATH } from '../../src/prefab/view/RewardEquipView';
 import { SKILL_SELECT_PATH } from '../../src/prefab/view/SkillSelectPanel';
+import { GROWTH_TABS } from '../../src/prefab/view/growth';
+import { MAIN_TABS } from '../../src/script/custom/view/MainTabs';
 import { boot, FIGHT, MAIN, node, passes, play, player, savedRecord, tap, textOf } from './boot';
 
 afterEach(() => {
@@ -27,12 +29,9 @@ async function returning(channel: string, more: Record<string, unknown> = {}): P
 }
 
 describe('the main menu tabs', () => {
-  it.each([
-    ['property_btn', 'PropertyPanel', 'PropertyView'],
-    ['skill_btn', 'SkillPanel', 'SkillView'],
-    ['bag_btn', 'BagPanel', 'BagView'],
-    ['shop_btn', 'ShopPanel', 'StoreView'],
-  ])('the %s tab slides in its growth screen %s/%s', async (btn, panel, screen) => {
+  it.each(
+    MAIN_TABS.flatMap((t) => (t.screens === 'level map' ? [] : [[t.id, t.panel, GROWTH_TABS[t.screens[0]].component]])),
+  )('the %s tab slides in its growth screen %s/%s', async (btn, panel, screen) => {
     await returning('web');
     await tap(tabBtn(btn));
     await play(400);

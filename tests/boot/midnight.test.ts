@@ -16,7 +16,6 @@ const NIGHT = Date.UTC(2026, 5, 10, 23, 59, 0);
 
 describe('the shop after midnight', () => {
   it('starts its caps over and leaves the new day to the main menu, which opens the sign-in', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await savedRecord(
       { passdata: passes(1), lastday: dayKey(NIGHT), daymax: { '7': 2 } },
       NIGHT - 60_000,

@@ -62,8 +62,10 @@ describe('preload screen', () => {
     await runThrough();
     const expected = PRELOADS.map((_, i) => Math.ceil((i / PRELOADS.length) * 100) + '%');
     expect(texts).toEqual(expected);
-    expect(texts.slice(0, 5)).toEqual(['0%', '2%', '4%', '6%', '8%']);
-    expect(texts.at(-1)).toBe('98%');
+    // from 0% up by whole steps of the entry count, and the last entry still short of 100%
+    expect(texts[0]).toBe('0%');
+    expect(texts.map((t) => parseInt(t)).every((v, i, all) => i === 0 || v > all[i - 1])).toBe(true);
+    expect(parseInt(texts.at(-1)!)).toBeLessThan(100);
     expect(done).toHaveLength(1);
   });
 

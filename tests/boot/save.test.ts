@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, storage } from '../../src/engine';
 import { md5 } from '../../src/script/custom/Utils';
 
@@ -12,9 +12,6 @@ import { boot, hostStored, passes, play, player, untilAnswered } from './boot';
 const SET_USER = 'ferrowick/api/?do=setuser';
 const server = useFakeGameServer();
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   vi.restoreAllMocks();
   director.reset();

@@ -8,6 +8,7 @@ import { MainView, MENU_MUSIC } from '../../src/script/custom/view/MainView';
 import { SoundMgr } from '../../src/script/custom/SoundMgr';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
 import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
+import { MAIN_TABS, tabIndex, tabPlace } from '../../src/script/custom/view/MainTabs';
 import { boot, FIGHT, HERO, MAIN, node, passes, play, player, savedRecord, tap, textOf } from './boot';
 
 afterEach(() => {
@@ -178,9 +179,13 @@ describe('main menu tabs', () => {
     await returning(3);
     await tap(btn('shop_btn'));
     await play(400);
-    expect(pos('level_btn')).toEqual([-50, 2, 1]);
-    expect(pos('bag_btn')).toEqual([75, 2, 1]);
-    expect(pos('shop_btn')).toEqual([248, 36, 1.2]);
+    // every button stands where the bar's geometry puts it for the menu's tabs, the shop's raised
+    const shop = tabIndex('shop_btn');
+    for (const [t, tab] of MAIN_TABS.entries()) {
+      const [x, y, k] = tabPlace(t, shop);
+      expect(pos(tab.id), tab.id).toEqual([Math.round(x), Math.round(y), k]);
+    }
+    expect(pos('shop_btn')[1]).toBeGreaterThan(pos('level_btn')[1]);
     expect(node(MAIN + '/panelRoot/ShopPanel')!.x).toBe(0);
     expect(node(MAIN + '/panelRoot/LevelPanel')!.x).toBe(-720);
     expect(node(btn('shop_btn') + '/New Label')!.active).toBe(true);

@@ -104,7 +104,6 @@ describe('start-up on the web channel', () => {
 
 describe('start-up on vivo', () => {
   it('preloads first, asks for the start button without a stored identity, and shows the main screens after the login', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     startScene({ channel: 'vivo' });
     const start = 'Canvas/Preload/btn_startGame';
     expect(await until(() => !!node(start)?.active, 1200)).toBe(true);
@@ -122,7 +121,6 @@ describe('start-up on vivo', () => {
   });
 
   it('logs in by itself after the preload when an identity is stored', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     startScene({ channel: 'vivo', stored: { oid: ' oid-5 \n' } });
     expect(await until(() => !!node(MAIN)?.activeInHierarchy, 1200)).toBe(true);
     expect(CMacro.Oid).toBe(' oid-5 \n');
@@ -132,7 +130,6 @@ describe('start-up on vivo', () => {
 
 describe('every channel', () => {
   it.each(Object.keys(CHANNELS))('the %s build boots to its first main screen over its stand-in', async (channel) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     startScene({ channel, stored: { oid: 'oid-1' } });
     expect(await until(() => !!node(MAIN)?.activeInHierarchy && node('Canvas/Preload') === null, 1500)).toBe(true);
     expect(node(HERO)!.activeInHierarchy).toBe(true);
@@ -166,7 +163,6 @@ describe('level scene built', () => {
 
 describe('failed login', () => {
   it('shows the retry dialog on the web channel, and its button logs in again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     // The login answers with an error, as a host login can; the web login itself never fails.
     const logins = vi.spyOn(TestLogin.prototype, 'login').mockImplementation(() => {
       App.getInst().EventDispatcher.fire(eEventType.Login, { error: 10003 });

@@ -2,12 +2,13 @@
 // carries a lock until level 2 is passed; each tab has a ground of its own, so the level map never shows through.
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, Sprite } from '../../src/engine';
+import { MAIN_TABS } from '../../src/script/custom/view/MainTabs';
 import { boot, MAIN, node, passes, play, savedRecord, tap } from './boot';
 
 afterEach(() => director.reset());
 
 const BAR = MAIN + '/UpperPanel/bottom';
-const TABS = ['property_btn', 'skill_btn', 'level_btn', 'bag_btn', 'shop_btn'];
+const TABS = MAIN_TABS.map((t) => t.id);
 
 async function returning(won: number): Promise<void> {
   await boot({ stored: { userdata: await savedRecord({ passdata: passes(won) }) } });

@@ -14,7 +14,6 @@ const TAB = MAIN + '/UpperPanel/bottom/';
 
 describe('a talent roll and the tabs', () => {
   it('a result left for another tab is still there to accept on coming back, paid once', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const hp = { hp: { times: 1, basevalue: 100, ispercentage: false, adtimes: 0 } };
     const stored = await savedRecord({ passdata: passes(2), level: 5, gold: 5000, tallent: hp });
     await boot({ stored: { userdata: stored } });

@@ -8,11 +8,12 @@ import { App } from '../../src/script/core/App';
 import { FightMapUnit } from '../../src/script/core/FightUint';
 import { eRoleStatus, ModelCarrier } from '../../src/script/core/ModelCarrier';
 import { FightComponent } from '../../src/script/custom/component/FightComponent';
+import { MONSTER_KINDS } from '../../src/script/custom/component/MonsterKinds';
 import { eEventType } from '../../src/script/custom/EventEnum';
 import '../../src/script/custom/component/combat';
 import { bootLevel } from '../battle/level';
 
-const KINDS = Array.from({ length: 15 }, (_, i) => 2001 + i);
+const KINDS = Object.keys(MONSTER_KINDS).map(Number);
 
 afterEach(() => {
   App.getInst().FightSys?.releseFight();
@@ -29,7 +30,7 @@ describe('a wave of each monster kind in a real room', () => {
       compose.call(this);
       this._totalwave = KINDS.length;
       this._mstshapes = Object.fromEntries(KINDS.map((id, w) => [String(w), [id, id]]));
-      const shapes = KINDS.map((id) => (id === 2014 ? 2011 : id === 2015 ? 2001 : id));
+      const shapes = KINDS.map((id) => MONSTER_KINDS[id].shape);
       this._needtemp = [...new Set(shapes)];
     };
     proto.generateMonster = function (this: FightMapUnit, id: number, isSuper: boolean) {
@@ -40,7 +41,7 @@ describe('a wave of each monster kind in a real room', () => {
     try {
       const lv = await bootLevel(1, { seed: 3 });
       const hero = lv.hero();
-      // a hero that outlasts fifteen waves and reaches as far as the farthest-shooting monster stands
+      // a hero that outlasts a wave of every kind and reaches as far as the farthest-shooting monster stands
       hero._maxhp = hero._hp = 1_000_000;
       hero._templatedata.atkrange = 800;
       const placed = new Set<Node>();

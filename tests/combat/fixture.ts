@@ -27,7 +27,7 @@ import { FightComponent } from '../../src/script/custom/component/FightComponent
 import { getSkillRow } from '../../src/script/custom/component/SkillTable';
 import { PoolMgr } from '../../src/script/custom/PoolMgr';
 import { Utils } from '../../src/script/custom/Utils';
-import { monsterKind } from '../../src/script/custom/component/MonsterKinds';
+import { monsterKind } from '../../src/script/custom/component/monsterKindLookup';
 import { ONE_SHOT_EFFECTS, HELD_EFFECTS, ORBIT_EFFECTS, BUFF_EFFECTS } from '../../src/prefab/effect/combatEffects';
 import { seeded } from '../support/random';
 

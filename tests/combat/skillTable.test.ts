@@ -294,6 +294,22 @@ const overTime = (w: Measured) => {
   return w.lost.target - byHits;
 };
 
+/** Arrows (or orbit hits) that do more damage and leave the struck monster losing HP after the hits. */
+const afterHits =
+  (says: RegExp, strike: (text: string, w: Measured, wo: Measured) => void) =>
+  (text: string, w: Measured, wo: Measured) => {
+    expect(text).toMatch(says);
+    strike(text, w, wo);
+    expect(overTime(wo)).toBe(0);
+    expect(overTime(w)).toBeGreaterThan(0);
+  };
+
+/** The reach a skill's text names around a dying monster: past the near monster and short of the far one. */
+const namedReach = (text: string) => {
+  expect(num(text, /within (\d+)/)).toBeGreaterThan(150);
+  expect(num(text, /within (\d+)/)).toBeLessThan(330);
+};
+
 const ROWS: Row[] = [
   { kind: 5003, measure: 'damage of each arrow', layout: AHEAD, check: damageUp },
   {
@@ -405,12 +421,7 @@ const ROWS: Row[] = [
     kind: 5022,
     measure: 'damage of each arrow, and HP lost after the hits',
     layout: AHEAD,
-    check: (text, w, wo) => {
-      expect(text).toMatch(/set monsters on fire/);
-      damageUp(text, w, wo);
-      expect(overTime(wo)).toBe(0);
-      expect(overTime(w)).toBeGreaterThan(0);
-    },
+    check: afterHits(/set monsters on fire/, damageUp),
   },
   {
     kind: 5023,
@@ -437,22 +448,13 @@ const ROWS: Row[] = [
     kind: 5026,
     measure: 'damage of each arrow, and HP lost after the hits',
     layout: AHEAD,
-    check: (text, w, wo) => {
-      expect(text).toMatch(/poison monsters/);
-      damageUp(text, w, wo);
-      expect(overTime(wo)).toBe(0);
-      expect(overTime(w)).toBeGreaterThan(0);
-    },
+    check: afterHits(/poison monsters/, damageUp),
   },
   {
     kind: 5027,
     measure: 'damage of an orbit hit, and HP lost after the hits',
     layout: ON_ORBIT,
-    check: (text, w, wo) => {
-      expect(text).toMatch(/burn monsters/);
-      orbitDamage(text, w, wo);
-      expect(overTime(w)).toBeGreaterThan(0);
-    },
+    check: afterHits(/burn monsters/, orbitDamage),
   },
   {
     kind: 5029,
@@ -468,11 +470,7 @@ const ROWS: Row[] = [
     kind: 5031,
     measure: 'damage of an orbit hit, and HP lost after the hits',
     layout: ON_ORBIT,
-    check: (text, w, wo) => {
-      expect(text).toMatch(/poison monsters/);
-      orbitDamage(text, w, wo);
-      expect(overTime(w)).toBeGreaterThan(0);
-    },
+    check: afterHits(/poison monsters/, orbitDamage),
   },
   {
     kind: 5033,
@@ -501,8 +499,7 @@ const ROWS: Row[] = [
     measure: 'HP lost by monsters near a dying one, inside and outside the named reach',
     layout: DYING(false),
     check: (text, w, wo) => {
-      expect(num(text, /within (\d+)/)).toBeGreaterThan(150);
-      expect(num(text, /within (\d+)/)).toBeLessThan(330);
+      namedReach(text);
       expect(wo.lost.near + wo.lost.far).toBe(0);
       expect(w.lost.near).toBeGreaterThan(0);
       expect(w.lost.far).toBe(0);
@@ -513,19 +510,13 @@ const ROWS: Row[] = [
     measure: 'how far walking monsters near a dying one get, inside and outside the named reach',
     layout: DYING(true),
     check: (text, w, wo) => {
-      expect(num(text, /within (\d+)/)).toBeGreaterThan(150);
-      expect(num(text, /within (\d+)/)).toBeLessThan(330);
+      namedReach(text);
       expect(w.walked.near).toBeLessThan(0.2 * wo.walked.near);
       expect(w.walked.far).toBeCloseTo(wo.walked.far, 0);
     },
   },
   { kind: 5037, measure: 'damage of each arrow', layout: AHEAD, check: damageUp },
-  {
-    kind: 5039,
-    measure: 'damage of an orbit hit',
-    layout: ON_ORBIT,
-    check: (text, w, wo) => orbitDamage(text, w, wo),
-  },
+  { kind: 5039, measure: 'damage of an orbit hit', layout: ON_ORBIT, check: orbitDamage },
 ];
 
 describe('every skill the level-ups offer does what its text says', () => {

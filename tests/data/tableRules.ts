@@ -1,6 +1,7 @@
 /** The rules every shipped configuration table must keep: fields the game reads, formats and references. */
 import { EQUIP_SUM_NAMES } from '../../src/script/core/Player';
-import { monsterKind } from '../../src/script/custom/component/MonsterKinds';
+import { figureSpec } from '../../src/art/figures';
+import { MONSTER_KINDS } from '../../src/script/custom/component/MonsterKinds';
 import { SKILL_KINDS } from '../../src/script/custom/component/SkillKinds';
 import {
   all,
@@ -29,6 +30,10 @@ import {
   type Tables,
   textOr0,
 } from './rules';
+
+/** The kind row of a monster id. */
+const monsterKindOf = (id: unknown) =>
+  Object.hasOwn(MONSTER_KINDS, String(id)) ? MONSTER_KINDS[String(id)] : undefined;
 
 export const TABLE_NAMES = [
   'buffcfg',
@@ -348,8 +353,8 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     { field: 'viocewalk', check: voice('list') },
   ],
   monstercfg: [
-    { field: 'monsterid', check: all(equalsKey, intBetween(2001, 2015)) },
-    { field: 'monsterid', check: (v) => (monsterKind(v) ? null : `no monster kind ${v} in MonsterKinds`) },
+    { field: 'monsterid', check: all(equalsKey, int) },
+    { field: 'monsterid', check: (v) => (monsterKindOf(v) ? null : `no monster kind ${v} in MonsterKinds`) },
     { field: 'name', check: nonEmpty },
     { field: 'field', check: all(num, between(1, 1e5)) },
     { field: 'atktype', check: oneOf(1, 2) },
@@ -370,11 +375,10 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
       'repeloffset',
     ].map((field): FieldRule => ({ field, check: all(num, between(0, 1e9)) })),
     { field: 'atkcd', check: all(num, between(50, 1e6)) },
-    { field: 'shape', check: intBetween(2001, 2015) },
     {
       field: 'shape',
       check: (v, r) => {
-        const kind = monsterKind(r.monsterid);
+        const kind = monsterKindOf(r.monsterid);
         return kind && kind.shape !== v ? `its kind wears shape ${kind.shape}` : null;
       },
     },
@@ -498,7 +502,7 @@ export const FIELD_RULES: Record<string, FieldRule[]> = {
     {
       field: 'skillindex',
       check: (v, r, t) =>
-        r.triggertype === 2 && !(v && kindOf(v) === '5025' && String(v) in t.skillsdata)
+        r.triggertype === 2 && !(v && SKILL_KINDS[kindOf(v)]?.chainOnHit && String(v) in t.skillsdata)
           ? 'a triggered hit must link to a chain-lightning row'
           : null,
     },
@@ -747,7 +751,15 @@ export const TABLE_RULES: { name: string; check: (t: Tables) => string[] }[] = [
       }),
   },
   {
-    name: 'every monster 2001-2015 is met in some level',
+    name: 'every monster kind has its monster row, and a figure for the shape it wears',
+    check: (t) =>
+      Object.entries(MONSTER_KINDS).flatMap(([id, k]) => [
+        ...(id in t.monstercfg ? [] : [at('MonsterKinds', id, 'monsterid', 'no monstercfg row for this kind')]),
+        ...(figureSpec(k.shape) ? [] : [at('MonsterKinds', id, 'shape', `no figure for shape ${k.shape}`)]),
+      ]),
+  },
+  {
+    name: 'every monster is met in some level',
     check: (t) => {
       const used = new Set<number>();
       for (const r of Object.values(t.generatermstdata) as any[]) for (const m of levelMonsters(t, r)) used.add(m);

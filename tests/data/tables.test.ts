@@ -12,6 +12,10 @@ import { buildTables, DATA_DIR, formatTable } from '../../tools/gen-data';
 import { loadDataSet } from './dataset';
 import { checkRows, jsonList, type Tables } from './rules';
 import { FIELD_RULES, TABLE_NAMES, TABLE_RULES } from './tableRules';
+import { SKILL_KINDS } from '../../src/script/custom/component/SkillKinds';
+
+/** A skill kind the kinds table has no row for: the first free number from 5001 on. */
+const NO_KIND = Array.from({ length: 999 }, (_, i) => String(5001 + i)).find((k) => !(k in SKILL_KINDS))!;
 
 let t: Tables;
 beforeAll(async () => {
@@ -68,8 +72,8 @@ describe('broken data is reported by table, row and field', () => {
     ],
     [
       'a skill of a kind the kinds table lacks',
-      (x) => (x.skillsdata['504001'] = { ...x.skillsdata['500301'], index: 504001 }),
-      'skillsdata[504001].index: no skill kind 5040 in SkillKinds',
+      (x) => (x.skillsdata[`${NO_KIND}01`] = { ...x.skillsdata['500301'], index: Number(`${NO_KIND}01`) }),
+      `skillsdata[${NO_KIND}01].index: no skill kind ${NO_KIND} in SkillKinds`,
     ],
     [
       'a monster wearing another shape than its kind',
@@ -110,6 +114,11 @@ describe('broken data is reported by table, row and field', () => {
       'an offer above the skill rows',
       (x) => (x.learncfg['17'].maxlevel = 6),
       'learncfg[17].maxlevel: skill 502406 missing in skillsdata',
+    ],
+    [
+      'a monster kind without its monster row',
+      (x) => delete x.monstercfg['2012'],
+      'MonsterKinds[2012].monsterid: no monstercfg row for this kind',
     ],
     ['a missing star row', (x) => delete x.starcfg['3045'], 'starcfg[3045].starid: row missing'],
     ['a field left out', (x) => delete x.monstercfg['2005'].atkcd, 'monstercfg[2005].atkcd: missing'],
@@ -358,11 +367,11 @@ describe('rows fixed by the game rules', () => {
     }
   });
 
-  it('every hero level has the same base stats; levels 2-99 offer the same 26 kinds, all but the shield', () => {
+  it('every hero level has the same base stats; levels 2-99 offer every kind of the learn table but the shield', () => {
     const learn2 = t.roleexpcfg['2'].learn;
     const kinds = learn2.slice(1, -1).split(',').map(Number);
-    expect(kinds).toHaveLength(26);
-    expect(kinds).not.toContain(5018);
+    const learnable = Object.values(t.learncfg).map((r: any) => r.skillid as number);
+    expect([...kinds].sort()).toEqual(learnable.filter((k) => k !== 5018).sort());
     for (let lv = 1; lv <= 99; lv++) {
       const r = t.roleexpcfg[lv];
       expect(r, `roleexpcfg[${lv}]`).toMatchObject({

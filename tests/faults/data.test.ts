@@ -1,7 +1,7 @@
 // Game data files that are missing or broken: the console names the file, the game takes its fallback
 // (a preload entry is skipped, a level that cannot be built gives a tip and the main menu back), and the
 // player's record is intact.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, find, resources, storage } from '../../src/engine';
 import type { ResourceReader } from '../../src/engine/resources/Loader';
 import { PopupMgr } from '../../src/script/custom/view/PopupMgr';
@@ -26,9 +26,6 @@ function damageFiles(hit: (file: string) => boolean, how: Damage): void {
   );
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   vi.restoreAllMocks();
   director.reset();

@@ -1,6 +1,6 @@
 // The save of the web build as two tabs and a killed page see it: a tab writes only what changed, never
 // over a newer record another tab stored, and a write cut short never costs the last good save.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, find, storage, type StorageBackend } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { brokenRecordKey } from '../../src/script/core/Player';
@@ -52,9 +52,6 @@ class CuttableStore implements StorageBackend {
   }
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   vi.restoreAllMocks();
   storage.useBackend('memory');

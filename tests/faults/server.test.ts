@@ -32,14 +32,12 @@ const OID = 'oid-5';
 let RECORD = '';
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   RECORD = await savedRecord({ gold: 321, diamond: 12 });
   director.reset();
   vi.restoreAllMocks();
 });
 beforeEach(() => {
   CRequest.timeoutMs = 150;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = watchConsoleErrors();
   warnings = [];
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));

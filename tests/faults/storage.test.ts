@@ -1,6 +1,6 @@
 // The device storage going wrong under the real game: a write that fails, and a stored record that is
 // corrupt, cut short or laced with prototype keys. Nothing the player earned is lost.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, find, storage } from '../../src/engine';
 import { brokenRecordKey } from '../../src/script/core/Player';
 import { watchConsoleErrors, type ConsoleErrorWatch } from '../consoleErrors';
@@ -8,9 +8,6 @@ import { boot, hostStored, hosts, MAIN, play, player, savedRecord, startScene, u
 
 let errors: ConsoleErrorWatch;
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   storage.failWrites = false;
   vi.restoreAllMocks();

@@ -79,7 +79,6 @@ export async function bootGrowth(
   fields: Record<string, unknown> = {},
   extra: Record<string, unknown>[] = [],
 ): Promise<Growth> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   for (const [name, cls] of OWN) registerComponent(name, cls);
   director.reset();
   director.setClock(null);

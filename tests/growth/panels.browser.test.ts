@@ -38,7 +38,6 @@ describe.skipIf(!chromium)('growth screens in the browser', () => {
       buildEntryPage({
         name: 'growth',
         entry: 'tests/growth/panels.entry.ts',
-        define: { __CHANNEL_BUILD__: 'true' },
         resources: ['data', 'audio'],
         manifest: true,
       }),

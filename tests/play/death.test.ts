@@ -22,7 +22,6 @@ describe('a hero who falls in level 1 on a host channel', () => {
   ])(
     'video %s: the game-over panel, revivals as granted, then the level is left',
     async (video, want) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       await boot({ channel: 'wx' });
       director.setRandom(seeded(5));
       const events = watchFights();

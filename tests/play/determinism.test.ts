@@ -28,7 +28,6 @@ async function run(seed: number, reload = true): Promise<{ record: string; tally
 describe('the same seed and the same input', () => {
   // first in the file, so that it is the first play of this program: nothing is loaded, made or cached yet
   it('give the same record on the first play of a program as on a replay in it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const first = await run(77, false);
     // a play in between leaves what it left: advertisements made on its host, voices held back when it ended
     await run(78, false);
@@ -44,7 +43,6 @@ describe('the same seed and the same input', () => {
   }, 120_000);
 
   it('give the same record, level by level', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const a = await run(77);
     const b = await run(77);
     expect(a.record.length).toBeGreaterThan(100);

@@ -31,7 +31,6 @@ describe('levels played one after another', () => {
   ])(
     '%s: on the menu after each, the game holds what it held after the third',
     async (_name, next) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       await boot();
       director.setRandom(seeded(7));
       // the loot is sold after each level, as a player with a full bag sells it

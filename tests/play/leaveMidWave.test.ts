@@ -23,7 +23,6 @@ describe('a level left while the wave label counts down', () => {
   it.each([500, 1500, 2500, 3500, 4500])(
     'after %i ms: the next level still brings out its first wave',
     async (leaveAt) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       await boot({ channel: 'wx' });
       director.setRandom(seeded(3));
       const waves: number[] = [];

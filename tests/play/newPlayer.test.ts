@@ -13,7 +13,6 @@ afterEach(() => {
 
 describe('a new player on the web channel, start to finish', () => {
   it('boots to the hero screen, wins level 1 through its screens, keeps the pass and loot, and returns after a reload', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error');
     await boot();
     director.setRandom(seeded(21));

@@ -5,6 +5,7 @@ import { loadedTable } from '../../src/script/core/Player';
 import { ResPath } from '../../src/script/Macro';
 import { Slot } from '../../src/script/custom/knapsack/Slot';
 import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
+import { MAIN_TABS } from '../../src/script/custom/view/MainTabs';
 import { findShown, storedRecord, tapNode } from './player';
 import {
   DAY_ONE,
@@ -41,13 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const TABS: [string, string][] = [
-  ['property_btn', 'PropertyPanel'],
-  ['skill_btn', 'SkillPanel'],
-  ['bag_btn', 'BagPanel'],
-  ['shop_btn', 'ShopPanel'],
-  ['level_btn', 'LevelPanel'],
-];
+const TABS = MAIN_TABS.map((t) => [t.id, t.panel] as const);
 
 /** The lines written to the console's error channel. */
 function errorLines(errors: { mock: { calls: unknown[][] } }): string[] {
@@ -71,7 +66,6 @@ function daysOffering(panel: Node, button: string): string[] {
 
 describe('a returning player on a later day', () => {
   it('comes back to the record of the first evening and opens every tab of the main menu by taps', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await dayOneRecord();
     expect(dayOneErrors).toEqual([]);
     const errors = vi.spyOn(console, 'error');
@@ -87,7 +81,6 @@ describe('a returning player on a later day', () => {
   }, 120_000);
 
   it('signs in, takes the offline earnings, shops, grows gear and hero, and keeps all of it after a reload', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await dayOneRecord();
     const errors = vi.spyOn(console, 'error');
     expect(storedRecord(stored).passdata.map((p: Rec) => p.level)).toEqual([1, 2]);
@@ -298,7 +291,6 @@ describe('coming back after a while', () => {
   ])(
     '%s: signs today, the days to make up are offered',
     async (_, now, signedAfter, makeUps) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       const stored = await dayOneRecord();
       await startOn({ stored, now });
       await play(500);
@@ -325,7 +317,6 @@ describe('coming back after a while', () => {
   ])(
     '%s away on the same evening: no sign-in, and earnings only past a minute',
     async (_, away, paid) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       const stored = await dayOneRecord();
       const last = storedRecord(stored);
       await startOn({ stored, now: last.offlinetime + away });

@@ -14,7 +14,6 @@ afterEach(() => {
 
 describe('thirty levels in a row', () => {
   it('with random input and video answers: every level ends, nothing throws, nodes and the record hold', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const errors: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
     const r = await soak(30, 1234);
@@ -34,7 +33,6 @@ describe('thirty levels in a row', () => {
 
 describe('a level that never ends', () => {
   it('is a fault that names the level, the run, the seed and the state of the fight', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     // the waves are made but never brought out onto the map
     vi.spyOn(FightMapUnit.prototype, 'createNextWaveMonster').mockImplementation(() => {});
     const r = await soak(2, 99, { levelFrames: 60 * 20 });

@@ -30,7 +30,6 @@ function shownTiles(): number {
 
 let RECORD = '';
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   RECORD = await savedRecord({ passdata: passes(5), guidestep: 5 });
   director.reset();
   vi.restoreAllMocks();
@@ -72,7 +71,6 @@ const VISITS: [string, number][] = [
 
 /** A returning player on the WeChat main menu, its start-up popups closed. */
 async function openMenu() {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const errors = vi.spyOn(console, 'error');
   await boot({ channel: 'wx', stored: { oid: 'oid-promo', ferrowick: RECORD } });
   await play(500);

@@ -42,7 +42,6 @@ export interface PromoWorld {
 
 /** Boots the scene on the given channel with its stand-in; every request is recorded and answered {}. */
 export async function bootPromo(channel: 'wx' | 'web' | 'mq' = 'wx'): Promise<PromoWorld> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = watchConsoleErrors();
   // Pictures by address arrive at once, without a network.
   resources.remoteImage = async () => ({ width: 100, height: 100 });

@@ -17,7 +17,6 @@ const T = Date.UTC(2026, 5, 10, 20, 0, 0);
 
 describe('offline earnings', () => {
   it('never pay for wall time already paid when the clock goes back and forward; forward, they pay', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const stored = await savedRecord({ passdata: passes(1), offlinetime: T - HOUR, lastday: dayKey(T) }, T - HOUR);
     const shown = vi.spyOn(CViewSys.prototype, 'showView');
     const offers = () => shown.mock.calls.filter((c) => c[0] === 'OffLineRewardPanel').map((c) => c[2]);

@@ -36,7 +36,6 @@ export async function bootRewards(
   record: Record<string, unknown> = {},
   nowMs = Date.UTC(2027, 0, 6, 10),
 ): Promise<RewardWorld> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = watchConsoleErrors();
   // Pictures by address arrive at once, without a network.
   resources.remoteImage = async () => ({ width: 100, height: 100 });

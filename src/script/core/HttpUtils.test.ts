@@ -77,7 +77,6 @@ beforeEach(() => {
   answer = okAnswer;
   CMacro.Channel = 'wx';
   Settings.serverRoot = base;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   logs.stop();

@@ -40,7 +40,7 @@ export {
   BOSS_BLOW_LEAD_MS,
   eCamp,
   eRoleStatus,
-  MUZZLE_MODELS,
+  isMuzzleModel,
   RoleSkillStatus,
   zeroEquipAddition,
   zeroTallent,

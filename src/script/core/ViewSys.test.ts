@@ -51,7 +51,6 @@ beforeEach(() => {
   views = new CViewSys();
   views.create();
   ProbeView.log = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   consoleErrors = watchConsoleErrors();
 });
 // runs before the cleanup below, while the errors are still recorded

@@ -15,7 +15,7 @@ import {
 } from '../../engine';
 import { ModelCarrier } from '../core/ModelCarrier';
 import { getComponentByName } from './component/ComponentNames';
-import { bornOffComponents } from './component/MonsterKinds';
+import { bornOffComponents } from './component/monsterKindLookup';
 
 export class MonsterBorn extends Component {
   ani_bottom: Node | null = null;

@@ -16,7 +16,6 @@ const settle = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
 let consoleErrors: ConsoleErrorWatch;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   consoleErrors = watchConsoleErrors();
 });
 // runs before the cleanup below, while the errors are still recorded

@@ -2,10 +2,11 @@
  * The host channels: one row each, the one place where what a channel does differently is written. The game reads
  * its channel's row (`CMacro.ChannelInfo`) instead of comparing channel texts.
  *
- * A channel's code lives in files of its own, named by its id: the channel class (`ChannelSdk<ID>`), its settings
- * block (`settings/<id>.ts`) and its host stand-in (`hosts/`). The few modules that pick those at build time
- * (`PlatformDef`, `Settings`, `hosts/boot.ts`) compare the build constant with each id in turn, because a
- * comparison with the constant is what lets the bundler leave the other channels out of a build.
+ * A channel's code lives in files of its own, named by its id: the channel class (`ChannelSdk<ID>.ts`), its
+ * settings block (`settings/<id>.ts`) and its host stand-in's installer (`hosts/channels/<id>.ts`). The lists
+ * that carry them (`channelSdks.ts`, `settings/channelIds.ts`, `hosts/channelStandIns.ts`) are written from this
+ * table by `npx tsx tools/gen-channels.ts`; a production build is handed them written for its own channel
+ * alone (vite.config.ts), which is what lets the bundler leave the other channels out.
  *
  * This module holds data only and imports nothing, so the host layer may read it too.
  */

@@ -135,7 +135,6 @@ const CALLED = [
 
 describe.each(channels)('channel %s', (name, make) => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
@@ -249,21 +248,24 @@ describe('web channel', () => {
 
 describe('a channel build', () => {
   afterEach(() => {
-    delete (globalThis as any).__CHANNEL_BUILD__;
+    vi.doUnmock('./channelSdks');
     vi.resetModules();
     vi.restoreAllMocks();
   });
 
   it('carries its own channel only: asked for another, it says so and binds its own', async () => {
-    (globalThis as any).__CHANNEL_BUILD__ = true;
+    // a build is handed the list of channel classes written for its own channel alone
+    const own = hostChannelOf(__GAME_CHANNEL__);
+    const { CHANNEL_SDKS } = await import('./channelSdks');
     vi.resetModules();
+    vi.doMock('./channelSdks', () => ({ CHANNEL_SDKS: { [own]: CHANNEL_SDKS[own] } }));
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fresh = await import('./PlatformDef');
-    const own = fresh.getChannelSdk();
-    expect(own.channel).toBe(hostChannelOf(__GAME_CHANNEL__));
-    const other = own.channel === 'wx' ? 'vivo' : 'wx';
+    const bound = fresh.getChannelSdk();
+    expect(bound.channel).toBe(own);
+    const other = own === 'wx' ? 'vivo' : 'wx';
     fresh.PlatformDef.getInst().Initialize({}, other);
-    expect(fresh.getChannelSdk()).toBe(own);
+    expect(fresh.getChannelSdk()).toBe(bound);
     expect(err).toHaveBeenCalledTimes(1);
     expect(String(err.mock.calls[0][0])).toContain(`"${other}"`);
   });

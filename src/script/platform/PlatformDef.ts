@@ -3,41 +3,16 @@ import '../../hosts/boot';
 import { hostChannelOf, type HostChannel } from '../../hosts/install';
 import { Settings } from '../Settings';
 import { CMacro } from '../Macro';
-import { ChannelSdkMQ } from './ChannelSdkMQ';
-import { ChannelSdkTT } from './ChannelSdkTT';
-import { ChannelSdkVIVO } from './ChannelSdkVIVO';
-import { ChannelSdkWEB } from './ChannelSdkWEB';
-import { ChannelSdkWX } from './ChannelSdkWX';
+import { CHANNEL_SDKS } from './channelSdks';
 import type { IChannelSdk } from './IChannelSdk';
-
-/** Set to true by a production build (vite.config.ts); absent in tests and tools. */
-declare const __CHANNEL_BUILD__: boolean | undefined;
 
 type Makers = Partial<Record<HostChannel, () => IChannelSdk>>;
 
 /**
- * The implementations this run carries. A production build carries its own channel's only: the
- * build constant is compared right here, so the bundler drops the other branches and the other
- * channels with them. Tests and the dev server carry every channel and bind whichever is asked.
+ * The implementations this run carries: every channel in tests, tools and the dev server; a production build is
+ * handed the list for its own channel only (tools/gen-channels.ts), so the bundler leaves the others out.
  */
-function carriedMakers(): Makers {
-  if (typeof __CHANNEL_BUILD__ === 'boolean' && __CHANNEL_BUILD__) {
-    if (__GAME_CHANNEL__ === 'wx') return { wx: () => new ChannelSdkWX() };
-    if (__GAME_CHANNEL__ === 'mq') return { mq: () => new ChannelSdkMQ() };
-    if (__GAME_CHANNEL__ === 'tt') return { tt: () => new ChannelSdkTT() };
-    if (__GAME_CHANNEL__ === 'vivo') return { vivo: () => new ChannelSdkVIVO() };
-    return { web: () => new ChannelSdkWEB() };
-  }
-  return {
-    wx: () => new ChannelSdkWX(),
-    mq: () => new ChannelSdkMQ(),
-    tt: () => new ChannelSdkTT(),
-    vivo: () => new ChannelSdkVIVO(),
-    web: () => new ChannelSdkWEB(),
-  };
-}
-
-const makers = carriedMakers();
+const makers: Makers = CHANNEL_SDKS;
 
 /** Each implementation is made once and lives for the whole run. */
 const implementations = new Map<string, IChannelSdk>();

@@ -52,7 +52,6 @@ const banner = (sdk: IChannelSdk) => sdk.createBannerAd('pass');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -4,14 +4,14 @@
  */
 import { Animation, instantiate, Node, type Prefab, resources } from '../../../engine';
 import { CMacro, ResPath } from '../../Macro';
-import { monsterKind } from '../../custom/component/MonsterKinds';
+import { monsterKind } from '../../custom/component/monsterKindLookup';
 import { WeaponPoint } from '../../custom/component/WeaponPoint';
 import { App } from '../App';
 import { entityGroup } from '../ColliderGroups';
 import type { FightWork } from '../FightWork';
 import type { ModelCarrier } from '../ModelCarrier';
 import { refreshBar } from './CarrierHealth';
-import { eCamp, type EntityTemplate, MUZZLE_MODELS, type XY } from './CarrierTypes';
+import { eCamp, type EntityTemplate, isMuzzleModel, type XY } from './CarrierTypes';
 import { tableRow, textureNode } from './carrierShared';
 
 export function createModel(
@@ -51,7 +51,7 @@ export function createModel(
     model.setScale(model.scaleX * s, model.scaleY * s, model.scaleZ * s);
     // the models of the hero's looks and of the shooting monsters mark their muzzle for the weapons
     const muzzle = model.getChildByName('effectnode');
-    if (muzzle && MUZZLE_MODELS.has(modelId) && !muzzle.getComponent(WeaponPoint)) muzzle.addComponent(WeaponPoint);
+    if (muzzle && isMuzzleModel(modelId) && !muzzle.getComponent(WeaponPoint)) muzzle.addComponent(WeaponPoint);
     carrier.addChild(model);
     mc._model = model;
     mc._weaponNode = mc.getWeaponEffectNode();

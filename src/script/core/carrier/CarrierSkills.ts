@@ -296,7 +296,7 @@ export function onEntityDead(mc: ModelCarrier, p: DeadPayload): void {
     const row = skillRow(id);
     const cast = Number(row?.cast);
     if (p.camp !== mc.camp) {
-      if (Math.floor(id / 100) === 5034) fc.skill_5034?.(p.uid, p.camp, p.pos);
+      if (skillKindOf(id).onFoeDeath) fc.skill_5034?.(p.uid, p.camp, p.pos);
       else if (cast === 5) fc.useskill?.(id, skills, p.pos);
     } else if (cast === 7) fc.useskill?.(id, skills, p.pos);
   }

@@ -3,7 +3,7 @@
  * stats template, the payload of a death, and the zero sums a monster gets for worn goods and talents.
  */
 import type { Vec2 } from '../../../engine';
-import { MUZZLE_SHAPES } from '../../custom/component/MonsterKinds';
+import { isMuzzleShape } from '../../custom/component/monsterKindLookup';
 import { EQUIP_SUM_NAMES, type EquipAddition, type TallentSum as TallentAddition } from '../Player';
 
 /** Action status; the order is a rank (a lower action cannot interrupt a higher one). */
@@ -118,8 +118,17 @@ export interface ActionTimes {
   end: number;
 }
 
-/** Models whose muzzle carries the weapon marker: the hero's looks and the monsters that shoot from a point. */
-export const MUZZLE_MODELS: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201, ...MUZZLE_SHAPES]);
+/** The hero's looks, whose muzzle carries the weapon marker. */
+const HERO_MUZZLES: ReadonlySet<number> = new Set([1101, 1102, 1103, 1201]);
+
+/**
+ * Whether a model's muzzle carries the weapon marker: the hero's looks and the monsters that shoot from a point.
+ * Asked as a model is made, never as this module loads: the kinds table may still be loading then, since the
+ * minds it names load the fighting entity, which loads this module.
+ */
+export function isMuzzleModel(shape: number): boolean {
+  return HERO_MUZZLES.has(shape) || isMuzzleShape(shape);
+}
 
 /** A boss holds its blow this long past the clip's own hit moment, while the blow's warning shows. */
 export const BOSS_BLOW_LEAD_MS = 500;

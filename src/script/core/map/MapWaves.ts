@@ -18,8 +18,8 @@ import {
 } from '../../../engine';
 import { MonsterBorn } from '../../custom/MonsterBorn';
 import { Utils } from '../../custom/Utils';
-import { getComponentByName } from '../../custom/component/ComponentNames';
-import { bornOffComponents } from '../../custom/component/MonsterKinds';
+import { getComponentByName, type ComponentRef } from '../../custom/component/ComponentNames';
+import { bornOffComponents } from '../../custom/component/monsterKindLookup';
 import { App } from '../App';
 import type { CustomMap, XY } from '../CustomMap';
 import { ActionName, ModelCarrier } from '../ModelCarrier';
@@ -202,7 +202,7 @@ export function exBornMonster(map: CustomMap, m: Node): void {
   if (!m.isValid) return;
   const player = mapPlayer();
   const guided = player ? player.hasPassGuide1() : true;
-  const on = (name: string, value = true): void => {
+  const on = (name: ComponentRef, value = true): void => {
     const c = getComponentByName(m, name);
     if (c) c.enabled = value;
   };

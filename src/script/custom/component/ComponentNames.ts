@@ -1,19 +1,14 @@
-import { getComponentClass, type Component, type Node } from '../../../engine';
+import { getComponentClass, type Component, type ComponentClass, type Node } from '../../../engine';
 
 /**
- * The registered names of the combat components the battle world attaches. The battle world
- * looks them up by name, so a level builds and runs before (or without) a given component.
+ * The registered names of the combat components the battle world attaches by name, so that a level builds and
+ * runs before (or without) a given component. A monster kind's mind and weapon are named by their classes in
+ * `MonsterKinds` instead.
  */
 export const CompName = {
   FightComponent: 'FightComponent',
-  Fight2001Component: 'Fight2001Component',
-  Fight2003Component: 'Fight2003Component',
   BuffComponent: 'BuffComponent',
   AIComponent: 'AIComponent',
-  AI2001Component: 'AI2001Component',
-  AI2002Component: 'AI2002Component',
-  AI2003Component: 'AI2003Component',
-  AI2006Component: 'AI2006Component',
   SkillRoundComponent: 'SkillRoundComponent',
   EllipseMove: 'EllipseMove',
   CustomAnimation: 'CustomAnimation',
@@ -21,12 +16,19 @@ export const CompName = {
 
 export type CompNameText = (typeof CompName)[keyof typeof CompName];
 
+/** A component named by its registered name, or its class itself. */
+export type ComponentRef = string | ComponentClass;
+
+const classOf = (ref: ComponentRef): ComponentClass | undefined =>
+  typeof ref === 'string' ? getComponentClass(ref) : ref;
+
 /**
- * Adds the component registered under that name. A name with no class behind it (a typo, or a module that was
- * never imported) is a console error naming it, and null: otherwise the node would simply lack the behaviour.
+ * Adds the component registered under that name (or of that class). A name with no class behind it (a typo, or a
+ * module that was never imported) is a console error naming it, and null: otherwise the node would simply lack
+ * the behaviour.
  */
-export function addComponentByName(node: Node, name: string): Component | null {
-  const cls = getComponentClass(name);
+export function addComponentByName(node: Node, name: ComponentRef): Component | null {
+  const cls = classOf(name);
   if (!cls) {
     console.error(`no component is registered under the name "${name}" (node "${node.name}")`);
     return null;
@@ -34,9 +36,9 @@ export function addComponentByName(node: Node, name: string): Component | null {
   return node.addComponent(cls);
 }
 
-/** The node's component registered under that name, or null. */
-export function getComponentByName(node: Node, name: string): Component | null {
-  const cls = getComponentClass(name);
+/** The node's component registered under that name (or of that class), or null. */
+export function getComponentByName(node: Node, name: ComponentRef): Component | null {
+  const cls = classOf(name);
   if (!cls) return null;
   return node.getComponent(cls);
 }

@@ -426,7 +426,7 @@ export class FightComponent extends Component {
     for (const id of ids) {
       const row = getSkillRow(id, rows);
       if (!row || !row.skillindex || row.triggertype !== 2) continue;
-      if (skillKind(row.skillindex) === '5025') this.skill_5025(id, rows, target);
+      if (skillKindOf(row.skillindex).chainOnHit) this.skill_5025(id, rows, target);
     }
     const damage = rawDamage(fa, ft, bonus, flat);
     const invincible = (target.getRoleSkillStatus() & RoleSkillStatus.Invincible) !== 0;

@@ -47,7 +47,6 @@ beforeEach(() => {
     share: vi.spyOn(ChannelSdk, 'shareVideo'),
   };
   tip = vi.spyOn(PopupMgr.I, 'createCommonTipUI').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

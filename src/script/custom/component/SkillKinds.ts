@@ -25,6 +25,10 @@ export interface SkillKind {
   plainShot?: 'muzzle' | 'muzzle and look';
   /** Left out of the skill screen's list: the weapon's own shots. */
   unlisted?: boolean;
+  /** A row that strikes and triggers on hit (`triggertype` 2) and links to this kind sets off its chain lightning. */
+  chainOnHit?: boolean;
+  /** Each death of a foe casts it from where the foe fell (the death ray), instead of the row's own cast. */
+  onFoeDeath?: boolean;
 }
 
 /** Kinds whose rows say all they do. */
@@ -47,7 +51,6 @@ const PLAIN = [
   '5022',
   '5023',
   '5024',
-  '5025',
   '5026',
   '5027',
   '5029',
@@ -70,8 +73,13 @@ export const SKILL_KINDS: Readonly<Record<string, SkillKind>> = {
   '5008': { onSelf: 'bloodthirst', alsoLoads: ['prefab/effect/effect_5009'] },
   '5018': { orbitShield: true },
   '5020': { onCooldown: 'invincible' },
+  '5025': { chainOnHit: true },
   '5033': { status: 'GuangMang', hitOnOverlay: true, sideBullets: true },
-  '5034': { status: 'GuangMang2', alsoLoads: ['prefab/effect/effect_5033', 'prefab/effect/effect_5033_hit'] },
+  '5034': {
+    status: 'GuangMang2',
+    onFoeDeath: true,
+    alsoLoads: ['prefab/effect/effect_5033', 'prefab/effect/effect_5033_hit'],
+  },
   '5038': { onSelf: 'invincible', alsoLoads: ['prefab/ani/ani_fuhuo', 'prefab/effect/effect_5021'] },
   '5501': { plainShot: 'muzzle' },
   '5504': { onCooldown: 'own' },

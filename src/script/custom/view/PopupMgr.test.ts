@@ -30,7 +30,6 @@ beforeEach(async () => {
   await resources.loadArray([COMMON_TIP_PATH, APP_BOX_BTN_PATH, LONG_APP_BOX_BTN_PATH], 'prefab');
   (PopupMgr as unknown as { _I: PopupMgr | null })._I = null;
   popups = PopupMgr.I;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   CMacro.Channel = channel;

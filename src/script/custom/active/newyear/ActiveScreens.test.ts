@@ -57,7 +57,6 @@ const popup = (): Node => find(LayerName.LayerPopup)!;
 const screensOnPopup = (name: string): Node[] => popup().children.filter((n) => n.name === name && n.isValid);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   director.runScene(buildGameScene());
   App.getInst().create();
   PlatformDef.getInst().Initialize({}, 'web');
