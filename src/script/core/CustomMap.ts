@@ -254,12 +254,16 @@ export class CustomMap extends Component {
     const layer = this._rolelayer;
     if (!layer) return;
     const kids = layer.children;
-    // most frames nobody has passed anybody: a stable sort would leave the order as it is, so nothing is copied
-    let ordered = true;
-    for (let i = 1; i < kids.length && ordered; i++) ordered = !(kids[i].y - kids[i - 1].y > 0);
-    if (ordered) return;
-    const sorted = [...kids].sort((a, b) => b.y - a.y);
-    sorted.forEach((n, i) => n.setSiblingIndex(i));
+    // A stable insertion sort in place: from frame to frame only a few fighters pass another, so each of them
+    // moves up past those it passed and the rest stay put; placing every fighter anew would cost the square of
+    // the crowd. Fighters level with each other keep their order, as a stable sort keeps it.
+    for (let i = 1; i < kids.length; i++) {
+      const n = kids[i];
+      const y = n.y;
+      let j = i;
+      while (j > 0 && y - kids[j - 1].y > 0) j--;
+      if (j < i) n.setSiblingIndex(j);
+    }
   }
 
   onDisable(): void {
