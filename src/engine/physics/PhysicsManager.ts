@@ -5,6 +5,7 @@ import { director, MAX_FRAME_TIME } from '../core/Director';
 import { invokeHook, lifecycle } from '../core/Lifecycle';
 import { hypot, Vec2 } from '../core/Vec2';
 import './chainContacts';
+import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
 import type { PhysicsCollider } from './PhysicsCollider';
@@ -352,6 +353,7 @@ export class PhysicsManager {
   private createWorld(): void {
     this._world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
     installImpactFilter(this._world);
+    installContactUpdates(this._world);
     keepSolverLists(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
