@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
-import { installVelocitySolver } from './velocitySolver';
+import { installIslandSolver } from './islandSolver';
 
 /** A seeded source, so both worlds get the same pushes. */
 function seeded(seed: number): () => number {
@@ -23,7 +23,7 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
   if (filtered) expect(installImpactFilter(world)).toBe(true);
   if (keepLists) expect(keepSolverLists(world)).toBe(true);
   if (contactUpdates) expect(installContactUpdates(world)).toBe(true);
-  if (velocitySolver) expect(installVelocitySolver(world)).toBe(true);
+  if (velocitySolver) expect(installIslandSolver(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 8), Vec2(12, 8), Vec2(12, 20), Vec2(0, 20)], true));
   for (const [x, y, a] of [
@@ -148,8 +148,8 @@ describe('the contact updates', () => {
   });
 });
 
-describe('the velocity solver', () => {
-  it('solves the crowd to the last bit as the library does, the crate on two points and the spinning ones included', () => {
+describe('the island solver', () => {
+  it('solves the velocities and places of the crowd to the last bit as the library does, the crate on two points and the spinning ones included', () => {
     const plain = crowdedRoom(true, true, true);
     const flat = crowdedRoom(true, true, true, true);
     for (let f = 0; f < 600; f++) {
