@@ -85,7 +85,19 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
       const m = c.getManifold();
       log.push(`pre ${who(c)} ${old.pointCount} ${m.points[0].normalImpulse} ${old.points[0].normalImpulse}`);
     });
-  return { step, state, shots, log, preSolve };
+  /** Every fourth fighter leaves the world and a new one comes in at its place, as a crowd's dead and newcomers do. */
+  const churn = () => {
+    for (let i = 1; i < 40; i += 4) {
+      const gone = movers[i];
+      const at = gone.getPosition().clone();
+      world.destroyBody(gone);
+      const b = world.createBody({ type: 'dynamic', position: at, fixedRotation: true });
+      b.createFixture(new Circle(0.4), { density: 1, friction: 0.2 });
+      b.setUserData(100 + i);
+      movers[i] = b;
+    }
+  };
+  return { step, state, shots, log, preSolve, churn };
 }
 
 describe('the impact filter', () => {
@@ -153,6 +165,10 @@ describe('the island solver', () => {
     const plain = crowdedRoom(true, true, true);
     const flat = crowdedRoom(true, true, true, true);
     for (let f = 0; f < 600; f++) {
+      if (f % 150 === 75) {
+        plain.churn();
+        flat.churn();
+      }
       plain.step(f);
       flat.step(f);
       if (f % 10 === 9) expect(flat.state()).toEqual(plain.state());

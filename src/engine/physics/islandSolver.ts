@@ -72,14 +72,21 @@ interface RawSolver {
   solveIsland(step: RawStep): void;
 }
 
-/** The island whose velocity iterations wait for the first store of its impulses. */
-let pending: { contacts: RawContact[]; iterations: number } | null = null;
+/** The island whose velocity iterations wait for the first store of its impulses (one record, reused). */
+const pending = { on: false, contacts: [] as RawContact[], iterations: 0 };
 /**
  * The island whose position iterations wait for the library's first position call; once run, the separation the
  * library is told at each of its calls, iteration by iteration.
  */
-let placing: { contacts: RawContact[]; iterations: number; calls: number; done: boolean } | null = null;
+const placing = { on: false, contacts: [] as RawContact[], iterations: 0, calls: 0, done: false };
 const separations: number[] = [];
+/** The bodies of the world being solved, each with a lasting slot, so an island's are told apart without garbage. */
+interface Slots {
+  of: Map<RawBody, number>;
+  free: number[];
+  next: number;
+}
+let slots: Slots | null = null;
 
 const proto = Contact.prototype as unknown as RawContact;
 const store = proto.storeConstraintImpulses;
@@ -88,7 +95,7 @@ const usable = typeof store === 'function' && typeof place === 'function';
 if (usable) {
   proto.solvePositionConstraint = function (this: RawContact, step: unknown): number {
     const p = placing;
-    if (!p) return place.call(this, step);
+    if (!p.on) return place.call(this, step);
     if (!p.done) {
       if (p.contacts[0] !== this) return place.call(this, step);
       p.done = true;
@@ -101,10 +108,9 @@ if (usable) {
   };
   proto.storeConstraintImpulses = function (this: RawContact, step: unknown): void {
     // the library stores the impulses right after its velocity iterations, starting with the island's first contact
-    if (pending && pending.contacts[0] === this) {
-      const p = pending;
-      pending = null;
-      solveVelocities(p.contacts, p.iterations);
+    if (pending.on && pending.contacts[0] === this) {
+      pending.on = false;
+      solveVelocities(pending.contacts, pending.iterations);
     }
     store.call(this, step);
   };
@@ -115,6 +121,19 @@ export function installIslandSolver(world: World): boolean {
   const solver = (world as unknown as { m_solver?: RawSolver }).m_solver;
   if (!usable || !solver || typeof solver.solveIsland !== 'function' || !Array.isArray(solver.m_contacts)) return false;
   const library = solver.solveIsland;
+  const own: Slots = { of: new Map(), free: [], next: 0 };
+  const w = world as unknown as { destroyBody(b: RawBody): unknown };
+  const destroyBody = w.destroyBody;
+  if (typeof destroyBody !== 'function') return false;
+  // a body that leaves the world gives its slot back
+  w.destroyBody = function (this: unknown, b: RawBody): unknown {
+    const slot = own.of.get(b);
+    if (slot !== undefined) {
+      own.of.delete(b);
+      own.free.push(slot);
+    }
+    return destroyBody.call(this, b);
+  };
   solver.solveIsland = function (this: RawSolver, step: RawStep): void {
     const contacts = this.m_contacts;
     const iterations = step.velocityIterations;
@@ -122,16 +141,24 @@ export function installIslandSolver(world: World): boolean {
       library.call(this, step);
       return;
     }
-    pending = { contacts, iterations };
-    placing = { contacts, iterations: step.positionIterations, calls: 0, done: false };
+    pending.on = true;
+    pending.contacts = contacts;
+    pending.iterations = iterations;
+    placing.on = true;
+    placing.contacts = contacts;
+    placing.iterations = step.positionIterations;
+    placing.calls = 0;
+    placing.done = false;
+    slots = own;
     // the library prepares and warm-starts the contacts, skips its own iterations and, storing, runs these
     step.velocityIterations = 0;
     try {
       library.call(this, step);
     } finally {
       step.velocityIterations = iterations;
-      pending = null;
-      placing = null;
+      pending.on = false;
+      placing.on = false;
+      slots = null;
     }
   };
   return true;
@@ -153,17 +180,40 @@ const K = 17;
 let f = new Float64Array(0);
 /** Per body: v.x, v.y, w. */
 let vel = new Float64Array(0);
+/** The island's bodies in the order first met, and by slot the gathering each was last met in and its place. */
 const bodies: RawBody[] = [];
-const index = new Map<RawBody, number>();
+let metIn = new Int32Array(0);
+let placeOf = new Int32Array(0);
+let gathering = 0;
 
 function indexOf(b: RawBody): number {
-  let k = index.get(b);
-  if (k === undefined) {
-    k = bodies.length;
-    bodies.push(b);
-    index.set(b, k);
+  const s = slots!;
+  let slot = s.of.get(b);
+  if (slot === undefined) {
+    slot = s.free.length > 0 ? s.free.pop()! : s.next++;
+    s.of.set(b, slot);
+    if (slot >= metIn.length) {
+      const grown = new Int32Array(Math.max(64, slot * 2));
+      grown.set(metIn);
+      metIn = grown;
+      const places = new Int32Array(grown.length);
+      places.set(placeOf);
+      placeOf = places;
+    }
   }
-  return k;
+  if (metIn[slot] !== gathering) {
+    metIn[slot] = gathering;
+    placeOf[slot] = bodies.length;
+    bodies.push(b);
+  }
+  return placeOf[slot];
+}
+
+/** Starts telling the bodies of a new island apart. */
+function gather(): void {
+  bodies.length = 0;
+  gathering = gathering === 0x7fffffff ? 1 : gathering + 1;
+  if (gathering === 1) metIn.fill(0);
 }
 
 /** The library's velocity iterations for one-point contacts, operation for operation. */
@@ -175,8 +225,7 @@ function solveVelocities(contacts: RawContact[], iterations: number): void {
     bodyB = new Int32Array(cap);
     f = new Float64Array(cap * K);
   }
-  index.clear();
-  bodies.length = 0;
+  gather();
   for (let j = 0; j < n; j++) {
     const c = contacts[j];
     bodyA[j] = indexOf(c.m_fixtureA.m_body);
@@ -310,7 +359,6 @@ function solveVelocities(contacts: RawContact[], iterations: number): void {
     v.v.y = vel[k * 3 + 1];
     v.w = vel[k * 3 + 2];
   }
-  index.clear();
   bodies.length = 0;
 }
 
@@ -337,8 +385,7 @@ function solvePositions(contacts: RawContact[], iterations: number): void {
     bodyB = new Int32Array(cap);
     f = new Float64Array(cap * K);
   }
-  index.clear();
-  bodies.length = 0;
+  gather();
   for (let j = 0; j < n; j++) {
     const c = contacts[j];
     bodyA[j] = indexOf(c.m_fixtureA.m_body);
@@ -488,6 +535,5 @@ function solvePositions(contacts: RawContact[], iterations: number): void {
     p.c.y = pos[k * 3 + 1];
     p.a = pos[k * 3 + 2];
   }
-  index.clear();
   bodies.length = 0;
 }
