@@ -79,7 +79,8 @@ const pending = { on: false, contacts: [] as RawContact[], iterations: 0 };
  * library is told at each of its calls, iteration by iteration.
  */
 const placing = { on: false, contacts: [] as RawContact[], iterations: 0, calls: 0, done: false };
-const separations: number[] = [];
+const separations = new Float64Array(64);
+let nSeparations = 0;
 /** The bodies of the world being solved, each with a lasting slot, so an island's are told apart without garbage. */
 interface Slots {
   of: Map<RawBody, number>;
@@ -104,7 +105,7 @@ if (usable) {
     // every contact of an iteration reports that iteration's least separation: the library's walk takes the least
     // of them, so it sees what it would have found and stops after the same iteration
     const k = Math.floor(p.calls++ / p.contacts.length);
-    return k < separations.length ? separations[k] : 0;
+    return k < nSeparations ? separations[k] : 0;
   };
   proto.storeConstraintImpulses = function (this: RawContact, step: unknown): void {
     // the library stores the impulses right after its velocity iterations, starting with the island's first contact
@@ -137,7 +138,8 @@ export function installIslandSolver(world: World): boolean {
   solver.solveIsland = function (this: RawSolver, step: RawStep): void {
     const contacts = this.m_contacts;
     const iterations = step.velocityIterations;
-    if (!(contacts.length > 0 && this.m_joints.length === 0 && iterations > 0 && onePointEach(contacts))) {
+    const fits = step.positionIterations <= separations.length;
+    if (!(contacts.length > 0 && this.m_joints.length === 0 && iterations > 0 && fits && onePointEach(contacts))) {
       library.call(this, step);
       return;
     }
@@ -181,7 +183,9 @@ let f = new Float64Array(0);
 /** Per body: v.x, v.y, w. */
 let vel = new Float64Array(0);
 /** The island's bodies in the order first met, and by slot the gathering each was last met in and its place. */
-const bodies: RawBody[] = [];
+const bodies: (RawBody | null)[] = [];
+/** Bodies in `bodies` for the island at hand (the list keeps its length, so it keeps its storage). */
+let nBodies = 0;
 let metIn = new Int32Array(0);
 let placeOf = new Int32Array(0);
 let gathering = 0;
@@ -203,15 +207,21 @@ function indexOf(b: RawBody): number {
   }
   if (metIn[slot] !== gathering) {
     metIn[slot] = gathering;
-    placeOf[slot] = bodies.length;
-    bodies.push(b);
+    placeOf[slot] = nBodies;
+    bodies[nBodies++] = b;
   }
   return placeOf[slot];
 }
 
+/** Holds no body past the island's solve. */
+function letGo(): void {
+  for (let k = 0; k < nBodies; k++) bodies[k] = null;
+  nBodies = 0;
+}
+
 /** Starts telling the bodies of a new island apart. */
 function gather(): void {
-  bodies.length = 0;
+  nBodies = 0;
   gathering = gathering === 0x7fffffff ? 1 : gathering + 1;
   if (gathering === 1) metIn.fill(0);
 }
@@ -250,13 +260,13 @@ function solveVelocities(contacts: RawContact[], iterations: number): void {
     f[o + 15] = p.normalImpulse;
     f[o + 16] = p.tangentImpulse;
   }
-  const nb = bodies.length;
+  const nb = nBodies;
   if (nb * 3 > bodyCap) {
     bodyCap = Math.max(nb * 3, bodyCap * 2, 192);
     vel = new Float64Array(bodyCap);
   }
   for (let k = 0; k < nb; k++) {
-    const v = bodies[k].c_velocity;
+    const v = bodies[k]!.c_velocity;
     vel[k * 3] = v.v.x;
     vel[k * 3 + 1] = v.v.y;
     vel[k * 3 + 2] = v.w;
@@ -354,12 +364,12 @@ function solveVelocities(contacts: RawContact[], iterations: number): void {
     p.tangentImpulse = f[j * K + 16];
   }
   for (let k = 0; k < nb; k++) {
-    const v = bodies[k].c_velocity;
+    const v = bodies[k]!.c_velocity;
     v.v.x = vel[k * 3];
     v.v.y = vel[k * 3 + 1];
     v.w = vel[k * 3 + 2];
   }
-  bodies.length = 0;
+  letGo();
 }
 
 // what the position iterations read of each contact: invMassA, invIA, invMassB, invIB, type, localCenterA x, y,
@@ -373,7 +383,7 @@ let posCap = 0;
 
 /** The library's position iterations for one-point contacts, operation for operation, with its early stop. */
 function solvePositions(contacts: RawContact[], iterations: number): void {
-  separations.length = 0;
+  nSeparations = 0;
   const n = contacts.length;
   if (n > pcap) {
     pcap = Math.max(n, pcap * 2, 64);
@@ -409,13 +419,13 @@ function solvePositions(contacts: RawContact[], iterations: number): void {
     pf[o + 15] = c.p_radiusA;
     pf[o + 16] = c.p_radiusB;
   }
-  const nb = bodies.length;
+  const nb = nBodies;
   if (nb * 3 > posCap) {
     posCap = Math.max(nb * 3, posCap * 2, 192);
     pos = new Float64Array(posCap);
   }
   for (let k = 0; k < nb; k++) {
-    const p = bodies[k].c_position;
+    const p = bodies[k]!.c_position;
     pos[k * 3] = p.c.x;
     pos[k * 3 + 1] = p.c.y;
     pos[k * 3 + 2] = p.a;
@@ -526,14 +536,14 @@ function solvePositions(contacts: RawContact[], iterations: number): void {
       pos[b + 1] = cBy;
       pos[b + 2] = aB;
     }
-    separations.push(minSeparation);
+    separations[nSeparations++] = minSeparation;
     if (minSeparation >= -3 * linearSlop) break;
   }
   for (let k = 0; k < nb; k++) {
-    const p = bodies[k].c_position;
+    const p = bodies[k]!.c_position;
     p.c.x = pos[k * 3];
     p.c.y = pos[k * 3 + 1];
     p.a = pos[k * 3 + 2];
   }
-  bodies.length = 0;
+  letGo();
 }
