@@ -82,6 +82,24 @@ describe('the room map of room 1101 (7 x 7)', () => {
     expect(ys).toEqual([...ys].sort((a, b) => b - a));
   });
 
+  it('re-sorts a shuffled crowd by height in one frame, fighters level with each other keeping their order', async () => {
+    const lv = await bootLevel(1);
+    await lv.until(
+      () => Object.values(lv.unit.getMonsters() ?? {}).filter((m) => m.parent?.name === 'role').length >= 4,
+      300,
+    );
+    const role = lv.map().node.getChildByName('role')!;
+    physicsManager.enabled = false; // the places set here stay as set through the frame
+    await lv.step(1);
+    const kids = role.children.slice();
+    // a few steps down, a few up, some of them level: every kind of move the crowd makes
+    const ys = [300, 900, 300, 100, 900, 500, 300, 700];
+    kids.forEach((n, i) => n.setPosition(n.x, ys[i % ys.length] + Math.floor(i / ys.length)));
+    const want = kids.slice().sort((a, b) => b.y - a.y);
+    await lv.step(1);
+    expect(role.children.map((n) => kids.indexOf(n))).toEqual(want.map((n) => kids.indexOf(n)));
+  });
+
   it('hides scenery far from the view once the camera moves, and shows it again when the camera comes back', async () => {
     const lv = await bootLevel(1);
     const map = lv.map();

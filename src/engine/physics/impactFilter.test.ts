@@ -1,7 +1,9 @@
-import { Box, Chain, Circle, stats, Vec2, World } from 'planck';
+import { Box, Chain, Circle, type Contact, stats, Vec2, World } from 'planck';
 import { describe, expect, it } from 'vitest';
+import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
+import { installIslandSolver } from './islandSolver';
 
 /** A seeded source, so both worlds get the same pushes. */
 function seeded(seed: number): () => number {
@@ -16,10 +18,12 @@ function seeded(seed: number): () => number {
  * A walled room (a chain), rotated boxes and a post inside it, a crowd of circles pushed about at random near the
  * walls (some off their body's centre and spinning) and a few shots fast enough to cross a wall in one step.
  */
-function crowdedRoom(filtered: boolean, keepLists = false) {
+function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = false, velocitySolver = false) {
   const world = new World({ gravity: Vec2(0, 0) });
   if (filtered) expect(installImpactFilter(world)).toBe(true);
   if (keepLists) expect(keepSolverLists(world)).toBe(true);
+  if (contactUpdates) expect(installContactUpdates(world)).toBe(true);
+  if (velocitySolver) expect(installIslandSolver(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 8), Vec2(12, 8), Vec2(12, 20), Vec2(0, 20)], true));
   for (const [x, y, a] of [
@@ -31,6 +35,8 @@ function crowdedRoom(filtered: boolean, keepLists = false) {
     block.createFixture(new Box(1.2, 0.4));
   }
   world.createBody({ type: 'static', position: Vec2(9, 10) }).createFixture(new Circle(0.6));
+  // a sensor the crowd walks through
+  world.createBody({ type: 'static', position: Vec2(4, 12) }).createFixture(new Box(1.5, 1.5), { isSensor: true });
   const rnd = seeded(7);
   const movers = Array.from({ length: 40 }, (_, i) => {
     const spins = i % 5 === 0;
@@ -40,8 +46,14 @@ function crowdedRoom(filtered: boolean, keepLists = false) {
       fixedRotation: !spins,
     });
     b.createFixture(new Circle(spins ? Vec2(0.3, 0) : Vec2(0, 0), 0.4), { density: 1, friction: 0.2 });
+    b.setUserData(i);
     return b;
   });
+  // a crate whose faces rest on the walls and blocks at two points: the islands it joins are solved by the library
+  const crate = world.createBody({ type: 'dynamic', position: Vec2(16, 2), angle: 0.2 });
+  crate.createFixture(new Box(0.8, 0.5), { density: 1, friction: 0.4 });
+  crate.setUserData('crate');
+  movers.push(crate);
   const shots = Array.from({ length: 4 }, (_, i) => {
     const b = world.createBody({ type: 'dynamic', position: Vec2(3 + 2 * i, 3), fixedRotation: true });
     b.createFixture(new Circle(0.15), { density: 1 });
@@ -63,7 +75,29 @@ function crowdedRoom(filtered: boolean, keepLists = false) {
       const v = b.getLinearVelocity();
       return [p.x, p.y, b.getAngle(), v.x, v.y];
     });
-  return { step, state, shots };
+  // every begin and end of a touch, and what a pre-solve listener is handed, in the order the world reports them
+  const log: string[] = [];
+  const who = (c: Contact) => `${c.getFixtureA().getBody().getUserData()}-${c.getFixtureB().getBody().getUserData()}`;
+  world.on('begin-contact', (c) => void log.push('begin ' + who(c)));
+  world.on('end-contact', (c) => void log.push('end ' + who(c)));
+  const preSolve = () =>
+    world.on('pre-solve', (c, old) => {
+      const m = c.getManifold();
+      log.push(`pre ${who(c)} ${old.pointCount} ${m.points[0].normalImpulse} ${old.points[0].normalImpulse}`);
+    });
+  /** Every fourth fighter leaves the world and a new one comes in at its place, as a crowd's dead and newcomers do. */
+  const churn = () => {
+    for (let i = 1; i < 40; i += 4) {
+      const gone = movers[i];
+      const at = gone.getPosition().clone();
+      world.destroyBody(gone);
+      const b = world.createBody({ type: 'dynamic', position: at, fixedRotation: true });
+      b.createFixture(new Circle(0.4), { density: 1, friction: 0.2 });
+      b.setUserData(100 + i);
+      movers[i] = b;
+    }
+  };
+  return { step, state, shots, log, preSolve, churn };
 }
 
 describe('the impact filter', () => {
@@ -98,5 +132,47 @@ describe('the impact filter', () => {
       kept.step(f);
       if (f % 20 === 19) expect(kept.state()).toEqual(plain.state());
     }
+  });
+});
+
+describe('the contact updates', () => {
+  it.each([
+    ['alone', false],
+    ['with the pre-solve listener that makes the library update the pairs itself', true],
+  ])('leave every step, begin and end exactly as the library makes them: %s', (_, listened) => {
+    const plain = crowdedRoom(true, true);
+    const quick = crowdedRoom(true, true, true);
+    if (listened) {
+      plain.preSolve();
+      quick.preSolve();
+    }
+    for (let f = 0; f < 600; f++) {
+      plain.step(f);
+      quick.step(f);
+      if (f % 20 === 19) expect(quick.state()).toEqual(plain.state());
+    }
+    expect(quick.log).toEqual(plain.log);
+    // the crowd touched, parted and touched again, and the walls' pairs were among them
+    expect(plain.log.filter((l) => l.startsWith('end')).length).toBeGreaterThan(100);
+    expect(plain.log.some((l) => /^begin (undefined|null)-\d/.test(l) || /^begin \d+-(undefined|null)/.test(l))).toBe(
+      true,
+    );
+  });
+});
+
+describe('the island solver', () => {
+  it('solves the velocities and places of the crowd to the last bit as the library does, the crate on two points and the spinning ones included', () => {
+    const plain = crowdedRoom(true, true, true);
+    const flat = crowdedRoom(true, true, true, true);
+    for (let f = 0; f < 600; f++) {
+      if (f % 150 === 75) {
+        plain.churn();
+        flat.churn();
+      }
+      plain.step(f);
+      flat.step(f);
+      if (f % 10 === 9) expect(flat.state()).toEqual(plain.state());
+    }
+    expect(flat.log).toEqual(plain.log);
   });
 });

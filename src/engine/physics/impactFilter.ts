@@ -86,14 +86,24 @@ export function installImpactFilter(world: World): boolean {
         c.m_islandFlag = false;
         c.m_toiCount = 0;
         c.m_toi = 1;
-        // searched already, impact at the end of the step: the library passes the pair by
-        if (provenApart(c, proxy)) c.m_toiFlag = true;
+        // searched already, impact at the end of the step: the library passes the pair by. So are two moving
+        // bodies neither of them a bullet, which the library never searches (most of a crowd's pairs): marked,
+        // they cost its search loop one look instead of a walk through their fixtures and bodies. A pair whose
+        // body the library moves during its impacts loses its mark and is judged by the library itself.
+        if (bothMoving(c) || provenApart(c, proxy)) c.m_toiFlag = true;
       }
       w.m_stepComplete = false;
     }
     solveWorldTOI.call(this, step);
   };
   return true;
+}
+
+/** Whether both bodies of the pair are dynamic and neither is a bullet: the library never looks for their impact. */
+function bothMoving(c: RawContact): boolean {
+  const a = c.m_fixtureA.m_body;
+  const b = c.m_fixtureB.m_body;
+  return a.m_type === 'dynamic' && b.m_type === 'dynamic' && !a.m_bulletFlag && !b.m_bulletFlag;
 }
 
 /**

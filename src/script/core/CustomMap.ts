@@ -40,9 +40,6 @@ export type XY = { x: number; y: number };
 
 export { MAX_SCATTER_TRIES } from './map/MapWaves';
 
-/** The fighters in drawing order while `sortRoles` works (emptied after). */
-const ROLE_ORDER: (Node | null)[] = [];
-
 export class CustomMap extends Component {
   /** The level this map belongs to. */
   fight: FightMapUnit | null = null;
@@ -224,25 +221,16 @@ export class CustomMap extends Component {
     const layer = this._rolelayer;
     if (!layer) return;
     const kids = layer.children;
-    // most frames nobody has passed anybody: a stable sort would leave the order as it is, so nothing is copied
-    let ordered = true;
-    for (let i = 1; i < kids.length && ordered; i++) ordered = !(kids[i].y - kids[i - 1].y > 0);
-    if (ordered) return;
-    // a stable insertion sort into a list kept for it: the order is nearly right, and a comparison handed to the
-    // library's sort gives back a number object each time
-    const sorted = ROLE_ORDER;
-    const n = kids.length;
-    for (let i = 0; i < n; i++) {
-      const x = kids[i];
+    // A stable insertion sort in place: from frame to frame only a few fighters pass another, so each of them
+    // moves up past those it passed and the rest stay put; placing every fighter anew would cost the square of
+    // the crowd. Fighters level with each other keep their order, as a stable sort keeps it.
+    for (let i = 1; i < kids.length; i++) {
+      const n = kids[i];
+      const y = n.y;
       let j = i;
-      while (j > 0 && x.y - sorted[j - 1]!.y > 0) {
-        sorted[j] = sorted[j - 1];
-        j--;
-      }
-      sorted[j] = x;
+      while (j > 0 && y - kids[j - 1].y > 0) j--;
+      if (j < i) n.setSiblingIndex(j);
     }
-    for (let i = 0; i < n; i++) sorted[i]!.setSiblingIndex(i);
-    for (let i = 0; i < n; i++) sorted[i] = null;
   }
 
   onDisable(): void {

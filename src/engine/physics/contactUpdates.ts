@@ -1,0 +1,140 @@
+import { Manifold, type World } from 'planck';
+
+/**
+ * Before each step the physics library brings every contact up to date: each pair whose boxes overlap gets its
+ * manifold tested anew, and before the test the library copies the old manifold aside to carry the impulses of
+ * the points that persist over to the new ones. In a crowd beside the walls most pairs are boxes that overlap
+ * without touching: three in four at eight times the bench level's crowd. Such a pair has no old points, so
+ * its copy carries nothing over, yet it still costs a walk through the manifold's six small objects.
+ *
+ * This loop does what the library's does, pair for pair and in the same order, with one difference: a pair that
+ * was not touching skips the copy (its new points start with no impulse, as they would have), and is cleared only
+ * when it comes to touch; then it goes on exactly as the library would. Pairs that were touching are updated by the library itself. Only with no pre-solve
+ * listener on the world: such a listener would be handed the old manifold, which the shortcut does not fill.
+ *
+ * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
+ */
+
+interface RawBody {
+  m_type: string;
+  m_awakeFlag: boolean;
+  shouldCollide(other: RawBody): boolean;
+  setAwake(flag: boolean): void;
+}
+interface RawFixture {
+  m_body: RawBody | null;
+  m_shape: unknown;
+  m_isSensor: boolean;
+  m_proxies: { proxyId: number }[];
+  shouldCollide(other: RawFixture): boolean;
+}
+interface RawPoint {
+  normalImpulse: number;
+  tangentImpulse: number;
+}
+interface RawManifold {
+  pointCount: number;
+  points: RawPoint[];
+  recycle(): void;
+}
+interface RawContact {
+  m_next: RawContact | null;
+  m_fixtureA: RawFixture | null;
+  m_fixtureB: RawFixture | null;
+  m_indexA: number;
+  m_indexB: number;
+  m_filterFlag: boolean;
+  m_enabledFlag: boolean;
+  m_touchingFlag: boolean;
+  m_manifold: RawManifold;
+  evaluate(manifold: RawManifold, xfA: unknown, xfB: unknown): void;
+  update(listener: unknown): void;
+}
+interface RawWorld {
+  m_contactList: RawContact | null;
+  m_broadPhase: { testOverlap(a: number, b: number): boolean };
+  _listeners?: Record<string, unknown[] | undefined>;
+  destroyContact(c: RawContact): void;
+  beginContact(c: RawContact): void;
+  endContact(c: RawContact): void;
+  preSolve(c: RawContact, old: unknown): void;
+  updateContacts(): void;
+}
+
+/** Installs the loop on a world; false (and the world left alone) when its internals are not the expected ones. */
+export function installContactUpdates(world: World): boolean {
+  const w = world as unknown as RawWorld;
+  const proto = Object.getPrototypeOf(w) as RawWorld;
+  if (
+    typeof proto.updateContacts !== 'function' ||
+    typeof proto.destroyContact !== 'function' ||
+    !('m_contactList' in w) ||
+    typeof w.m_broadPhase?.testOverlap !== 'function' ||
+    typeof new Manifold().recycle !== 'function'
+  )
+    return false;
+  const library = proto.updateContacts;
+  w.updateContacts = function (this: RawWorld): void {
+    const pre = this._listeners?.['pre-solve'];
+    if (pre && pre.length) {
+      library.call(this);
+      return;
+    }
+    const broadPhase = this.m_broadPhase;
+    let c: RawContact | null;
+    let next = this.m_contactList;
+    while ((c = next)) {
+      next = c.m_next;
+      const fA = c.m_fixtureA!;
+      const fB = c.m_fixtureB!;
+      const bA = fA.m_body!;
+      const bB = fB.m_body!;
+      if (c.m_filterFlag) {
+        if (!bB.shouldCollide(bA) || !fB.shouldCollide(fA)) {
+          this.destroyContact(c);
+          continue;
+        }
+        c.m_filterFlag = false;
+      }
+      const activeA = bA.m_awakeFlag && bA.m_type !== 'static';
+      const activeB = bB.m_awakeFlag && bB.m_type !== 'static';
+      if (!activeA && !activeB) continue;
+      if (!broadPhase.testOverlap(fA.m_proxies[c.m_indexA].proxyId, fB.m_proxies[c.m_indexB].proxyId)) {
+        this.destroyContact(c);
+        continue;
+      }
+      if (c.m_touchingFlag || fA.m_isSensor || fB.m_isSensor || !fA.m_shape || !fB.m_shape) c.update(this);
+      else updateApart(c, bA, bB, this);
+    }
+  };
+  return true;
+}
+
+/** The library's update of a pair of solid fixtures that was not touching (so its old manifold has no points). */
+function updateApart(c: RawContact, bA: RawBody, bB: RawBody, world: RawWorld): void {
+  c.m_enabledFlag = true;
+  const manifold = c.m_manifold;
+  const xfA = (bA as unknown as { m_xf: unknown }).m_xf;
+  const xfB = (bB as unknown as { m_xf: unknown }).m_xf;
+  // Most such pairs stay apart, and the test says so without reading what the manifold held; only a pair that
+  // now touches needs the cleared manifold the library fills, so it is cleared and tested again. A manifold
+  // without points is never read, so what the first test left in it does not matter.
+  c.evaluate(manifold, xfA, xfB);
+  if (!(manifold.pointCount > 0)) {
+    manifold.pointCount = 0;
+    return;
+  }
+  manifold.recycle();
+  c.evaluate(manifold, xfA, xfB);
+  const n = manifold.pointCount;
+  if (n <= 0) return;
+  for (let i = 0; i < n; i++) {
+    const p = manifold.points[i];
+    p.normalImpulse = 0;
+    p.tangentImpulse = 0;
+  }
+  bA.setAwake(true);
+  bB.setAwake(true);
+  c.m_touchingFlag = true;
+  world.beginContact(c);
+}
