@@ -128,9 +128,37 @@ function planckUnusedOut(): Plugin {
 }
 
 /**
+ * Pixi's parts that the game never uses, by the Pixi module that registers or lists them: the masks by a
+ * picture's alpha (the game clips with shapes alone, which Pixi draws through the stencil), the start-up banner, the
+ * systems that make textures from a scene and read pictures back, two stand-ins kept only for code written
+ * against older versions, and the video texture source (the game shows no video).
+ */
+const PIXI_UNUSED: Record<string, string[]> = {
+  'rendering/init.mjs': ['AlphaMask', 'VideoSource'],
+  'rendering/renderers/shared/system/SharedSystems.mjs': [
+    'AlphaMaskPipe',
+    'HelloSystem',
+    'GenerateTextureSystem',
+    'ExtractSystem',
+    'TextureGCSystem',
+    'RenderableGCSystem',
+  ],
+};
+
+/** Takes the named imports out of a module, with every place its lists name them. */
+function dropNames(code: string, names: string[]): string {
+  let out = code;
+  for (const name of names) {
+    out = out.replace(new RegExp(`^import \\{ ${name} \\} from '[^']+';\\n`, 'm'), '');
+    out = out.replace(new RegExp(`\\b${name}\\b,?\\s*`, 'g'), '');
+  }
+  return out.replace(/extensions\.add\(\s*\);?/g, '');
+}
+
+/**
  * The game draws with Pixi's WebGL renderer alone, and makes its textures itself. Pixi's start-up modules also
- * register the parts of its canvas renderer, its video textures and its sprite-sheet loader, which would keep them
- * in the page unused: those registrations are taken out.
+ * register the parts of its canvas renderer, its sprite-sheet loader and the parts named above, which would keep
+ * them in the page unused: those registrations are taken out.
  */
 function pixiWebGlOnly(): Plugin {
   return {
@@ -144,20 +172,20 @@ function pixiWebGlOnly(): Plugin {
         if (out === code) this.warn("pixi's index has changed: its sprite-sheet loader stays in the build");
         return { code: out, map: null };
       }
-      if (!rel.endsWith('/init.mjs')) return null;
-      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out,
-      // and the video texture source (the game shows no video)
-      const dropped: string[] = [];
-      let out = code.replace(/^import \{ (\w+) \} from '(\.[^']+)';\n/gm, (line, name: string, path: string) => {
-        const types = [...readFileSync(resolve(dirname(id), path), 'utf8').matchAll(/ExtensionType\.(\w+)/g)];
-        const canvasOnly = types.length > 0 && types.every((t) => t[1].startsWith('Canvas'));
-        if (!canvasOnly && name !== 'VideoSource') return line;
-        dropped.push(name);
-        return '';
-      });
+      const unused = PIXI_UNUSED[rel] ?? [];
+      if (!rel.endsWith('/init.mjs') && !unused.length) return null;
+      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out
+      const canvasOnly = [...code.matchAll(/^import \{ (\w+) \} from '(\.[^']+)';$/gm)]
+        .filter(([, , path]) => {
+          const types = [...readFileSync(resolve(dirname(id), path), 'utf8').matchAll(/ExtensionType\.(\w+)/g)];
+          return types.length > 0 && types.every((t) => t[1].startsWith('Canvas'));
+        })
+        .map(([, name]) => name);
+      const dropped = [...canvasOnly, ...unused];
       if (!dropped.length) return null;
-      for (const name of dropped) out = out.replace(new RegExp(`\\b${name}\\b,?\\s*`, 'g'), '');
-      out = out.replace(/extensions\.add\(\s*\);?/g, '');
+      const out = dropNames(code, dropped);
+      const kept = unused.filter((name) => new RegExp(`\\b${name}\\b`).test(out) || !code.includes(name));
+      if (kept.length) this.warn(`pixi's ${rel} has changed: ${kept.join(', ')} may stay in the build`);
       return { code: out, map: null };
     },
   };
