@@ -145,6 +145,49 @@ const PIXI_UNUSED: Record<string, string[]> = {
   ],
 };
 
+/**
+ * Pixi's modules whose work the game never asks for, with what stands in for each in a build: drawing SVG (paths
+ * and documents), distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain pictures) and
+ * cutting polygons into triangles (the game's shapes are rectangles and ellipses, which Pixi fills without it).
+ * Each stand-in says so loudly if it is ever reached, rather than drawing something wrong.
+ */
+const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
+  'scene/graphics/shared/svg/SVGParser.mjs': { exports: 'export const SVGParser = unused;', what: 'SVG drawing' },
+  'scene/graphics/shared/svg/parseSVGPath.mjs': { exports: 'export const parseSVGPath = unused;', what: 'SVG paths' },
+  'scene/text/sdfShader/SdfShader.mjs': {
+    exports: 'export class SdfShader { constructor() { unused(); } }',
+    what: 'distance-field fonts',
+  },
+  'utils/utils.mjs': {
+    exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
+    what: 'polygon triangulation',
+  },
+};
+
+/** The stand-in module for one of Pixi's left-out modules. */
+function leftOutModule(rel: string, code: string): string | null {
+  const out = PIXI_LEFT_OUT[rel];
+  if (!out) return null;
+  // what the stand-in replaces must still be what it was: every name it exports, and no other
+  const names = (text: string) =>
+    [...text.matchAll(/export \{([^}]*)\}|export (?:const|class|function) (\w+)/g)]
+      .flatMap((m) =>
+        m[2]
+          ? [m[2]]
+          : m[1].split(',').map((n) =>
+              n
+                .trim()
+                .split(/\s+as\s+/)
+                .pop()!,
+            ),
+      )
+      .filter(Boolean)
+      .sort()
+      .join(',');
+  if (names(code) !== names(out.exports)) return null;
+  return `function unused() { throw new Error("[render] this build of the game leaves out Pixi's ${out.what}"); }\n${out.exports}\n`;
+}
+
 /** Takes the named imports out of a module, with every place its lists name them. */
 function dropNames(code: string, names: string[]): string {
   let out = code;
@@ -171,6 +214,12 @@ function pixiWebGlOnly(): Plugin {
         const out = code.replace("import './spritesheet/init.mjs';", '');
         if (out === code) this.warn("pixi's index has changed: its sprite-sheet loader stays in the build");
         return { code: out, map: null };
+      }
+      if (PIXI_LEFT_OUT[rel]) {
+        const stand = leftOutModule(rel, code);
+        if (stand) return { code: stand, map: null };
+        this.warn(`pixi's ${rel} has changed: it stays in the build`);
+        return null;
       }
       const unused = PIXI_UNUSED[rel] ?? [];
       if (!rel.endsWith('/init.mjs') && !unused.length) return null;
