@@ -146,9 +146,10 @@ const PIXI_UNUSED: Record<string, string[]> = {
 };
 
 /**
- * Pixi's modules whose work the game never asks for, with what stands in for each in a build: drawing SVG (paths
- * and documents), distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain pictures) and
- * cutting polygons into triangles (the game's shapes are rectangles and ellipses, which Pixi fills without it).
+ * Pixi's modules whose work the game never asks for, with what stands in for each in a build: drawing SVG (paths,
+ * arcs and documents), distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain
+ * pictures), text styled by tags, text filled with a picture, and cutting polygons into triangles (the game's
+ * shapes are rectangles and ellipses, which Pixi fills without it).
  * Each stand-in says so loudly if it is ever reached, rather than drawing something wrong.
  */
 const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
@@ -157,6 +158,19 @@ const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
   'scene/text/sdfShader/SdfShader.mjs': {
     exports: 'export class SdfShader { constructor() { unused(); } }',
     what: 'distance-field fonts',
+  },
+  'scene/graphics/shared/buildCommands/buildArcToSvg.mjs': {
+    exports: 'export const buildArcToSvg = unused;',
+    what: 'SVG arcs',
+  },
+  'scene/text/canvas/utils/measureTaggedText.mjs': {
+    exports:
+      'export const measureTaggedText = unused;\nexport const tokenizeTaggedRuns = unused;\nexport const wordWrapTaggedLines = unused;',
+    what: 'tag-styled text (the game lays out its rich text itself)',
+  },
+  'rendering/renderers/canvas/utils/canvasUtils.mjs': {
+    exports: 'export const canvasUtils = { applyPatternTransform: unused };',
+    what: 'canvas renderer helpers (text filled with a picture)',
   },
   'utils/utils.mjs': {
     exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
