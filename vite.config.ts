@@ -282,8 +282,6 @@ export default defineConfig(({ command }) => ({
   plugins: [gameResources(), noPixiEnvironmentChunks(), fetchAtPageStart(), planckUnusedOut(), pixiWebGlOnly()],
   resolve: {
     alias: [
-      // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
-      { find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' },
       // Pixi's colour parser knows the few colour names used (not the table of all CSS names).
       { find: /^colord\/plugins\/names$/, replacement: resolve('src/engine/render/colourNames.ts') },
     ],
