@@ -130,9 +130,94 @@ function planckUnusedOut(): Plugin {
 }
 
 /**
+ * Pixi's parts that the game never uses, by the Pixi module that registers or lists them: the masks by a
+ * picture's alpha (the game clips with shapes alone, which Pixi draws through the stencil), the start-up banner, the
+ * systems that make textures from a scene and read pictures back, two stand-ins kept only for code written
+ * against older versions, and the video texture source (the game shows no video).
+ */
+const PIXI_UNUSED: Record<string, string[]> = {
+  'rendering/init.mjs': ['AlphaMask', 'VideoSource'],
+  'rendering/renderers/shared/system/SharedSystems.mjs': [
+    'AlphaMaskPipe',
+    'HelloSystem',
+    'GenerateTextureSystem',
+    'ExtractSystem',
+    'TextureGCSystem',
+    'RenderableGCSystem',
+  ],
+};
+
+/**
+ * Pixi's modules whose work the game never asks for, with what stands in for each in a build: drawing SVG (paths,
+ * arcs and documents), distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain
+ * pictures), text styled by tags, text filled with a picture, and cutting polygons into triangles (the game's
+ * shapes are rectangles and ellipses, which Pixi fills without it).
+ * Each stand-in says so loudly if it is ever reached, rather than drawing something wrong.
+ */
+const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
+  'scene/graphics/shared/svg/SVGParser.mjs': { exports: 'export const SVGParser = unused;', what: 'SVG drawing' },
+  'scene/graphics/shared/svg/parseSVGPath.mjs': { exports: 'export const parseSVGPath = unused;', what: 'SVG paths' },
+  'scene/text/sdfShader/SdfShader.mjs': {
+    exports: 'export class SdfShader { constructor() { unused(); } }',
+    what: 'distance-field fonts',
+  },
+  'scene/graphics/shared/buildCommands/buildArcToSvg.mjs': {
+    exports: 'export const buildArcToSvg = unused;',
+    what: 'SVG arcs',
+  },
+  'scene/text/canvas/utils/measureTaggedText.mjs': {
+    exports:
+      'export const measureTaggedText = unused;\nexport const tokenizeTaggedRuns = unused;\nexport const wordWrapTaggedLines = unused;',
+    what: 'tag-styled text (the game lays out its rich text itself)',
+  },
+  'rendering/renderers/canvas/utils/canvasUtils.mjs': {
+    exports: 'export const canvasUtils = { applyPatternTransform: unused };',
+    what: 'canvas renderer helpers (text filled with a picture)',
+  },
+  'utils/utils.mjs': {
+    exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
+    what: 'polygon triangulation',
+  },
+};
+
+/** The stand-in module for one of Pixi's left-out modules. */
+function leftOutModule(rel: string, code: string): string | null {
+  const out = PIXI_LEFT_OUT[rel];
+  if (!out) return null;
+  // what the stand-in replaces must still be what it was: every name it exports, and no other
+  const names = (text: string) =>
+    [...text.matchAll(/export \{([^}]*)\}|export (?:const|class|function) (\w+)/g)]
+      .flatMap((m) =>
+        m[2]
+          ? [m[2]]
+          : m[1].split(',').map((n) =>
+              n
+                .trim()
+                .split(/\s+as\s+/)
+                .pop()!,
+            ),
+      )
+      .filter(Boolean)
+      .sort()
+      .join(',');
+  if (names(code) !== names(out.exports)) return null;
+  return `function unused() { throw new Error("[render] this build of the game leaves out Pixi's ${out.what}"); }\n${out.exports}\n`;
+}
+
+/** Takes the named imports out of a module, with every place its lists name them. */
+function dropNames(code: string, names: string[]): string {
+  let out = code;
+  for (const name of names) {
+    out = out.replace(new RegExp(`^import \\{ ${name} \\} from '[^']+';\\n`, 'm'), '');
+    out = out.replace(new RegExp(`\\b${name}\\b,?\\s*`, 'g'), '');
+  }
+  return out.replace(/extensions\.add\(\s*\);?/g, '');
+}
+
+/**
  * The game draws with Pixi's WebGL renderer alone, and makes its textures itself. Pixi's start-up modules also
- * register the parts of its canvas renderer, its video textures and its sprite-sheet loader, which would keep them
- * in the page unused: those registrations are taken out.
+ * register the parts of its canvas renderer, its sprite-sheet loader and the parts named above, which would keep
+ * them in the page unused: those registrations are taken out.
  */
 function pixiWebGlOnly(): Plugin {
   return {
@@ -146,20 +231,26 @@ function pixiWebGlOnly(): Plugin {
         if (out === code) this.warn("pixi's index has changed: its sprite-sheet loader stays in the build");
         return { code: out, map: null };
       }
-      if (!rel.endsWith('/init.mjs')) return null;
-      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out,
-      // and the video texture source (the game shows no video)
-      const dropped: string[] = [];
-      let out = code.replace(/^import \{ (\w+) \} from '(\.[^']+)';\n/gm, (line, name: string, path: string) => {
-        const types = [...readFileSync(resolve(dirname(id), path), 'utf8').matchAll(/ExtensionType\.(\w+)/g)];
-        const canvasOnly = types.length > 0 && types.every((t) => t[1].startsWith('Canvas'));
-        if (!canvasOnly && name !== 'VideoSource') return line;
-        dropped.push(name);
-        return '';
-      });
+      if (PIXI_LEFT_OUT[rel]) {
+        const stand = leftOutModule(rel, code);
+        if (stand) return { code: stand, map: null };
+        this.warn(`pixi's ${rel} has changed: it stays in the build`);
+        return null;
+      }
+      const unused = PIXI_UNUSED[rel] ?? [];
+      if (!rel.endsWith('/init.mjs') && !unused.length) return null;
+      // an extension whose every type is one of the canvas renderer's ("CanvasPipes", "CanvasSystem") is left out
+      const canvasOnly = [...code.matchAll(/^import \{ (\w+) \} from '(\.[^']+)';$/gm)]
+        .filter(([, , path]) => {
+          const types = [...readFileSync(resolve(dirname(id), path), 'utf8').matchAll(/ExtensionType\.(\w+)/g)];
+          return types.length > 0 && types.every((t) => t[1].startsWith('Canvas'));
+        })
+        .map(([, name]) => name);
+      const dropped = [...canvasOnly, ...unused];
       if (!dropped.length) return null;
-      for (const name of dropped) out = out.replace(new RegExp(`\\b${name}\\b,?\\s*`, 'g'), '');
-      out = out.replace(/extensions\.add\(\s*\);?/g, '');
+      const out = dropNames(code, dropped);
+      const kept = unused.filter((name) => new RegExp(`\\b${name}\\b`).test(out) || !code.includes(name));
+      if (kept.length) this.warn(`pixi's ${rel} has changed: ${kept.join(', ')} may stay in the build`);
       return { code: out, map: null };
     },
   };
@@ -216,6 +307,12 @@ export default defineConfig({
     planckUnusedOut(),
     pixiWebGlOnly(),
   ],
-  // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
-  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
+  resolve: {
+    alias: [
+      // Pixi's colour parser knows the few colour names used (not the table of all CSS names).
+      { find: /^colord\/plugins\/names$/, replacement: resolve('src/engine/render/colourNames.ts') },
+      // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
+      { find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' },
+    ],
+  },
 });

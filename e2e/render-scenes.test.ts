@@ -11,7 +11,15 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, browserAvailability, buildEntryPage, openEntryPage, pictureDifference, type EntryPage } from './harness';
+import {
+  ROOT,
+  browserAvailability,
+  buildEntryPage,
+  openEntryPage,
+  pictureDifference,
+  readPng,
+  type EntryPage,
+} from './harness';
 
 const { chromium, ci, message } = browserAvailability();
 const IMAGES = join(ROOT, 'e2e', 'render-images');
@@ -20,6 +28,21 @@ const UPDATE = process.env.UPDATE_RENDER_IMAGES === '1';
 const COLOUR_THRESHOLD = 0.1;
 /** Share of differing pixels a scene may have. */
 const PIXEL_SHARE = 0.001;
+
+/**
+ * Share of the pixels of a PNG more colourful (a wider spread of red, green and blue) than its background (its
+ * top-left pixel): grey pictures, even half see-through ones, leave none, as each of their pixels is a blend of
+ * grey and the background.
+ */
+function colourfulShare(png: Buffer): number {
+  const { data, width, height } = readPng(png);
+  const spread = (i: number) =>
+    Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]);
+  const ground = spread(0);
+  let colourful = 0;
+  for (let i = 0; i < data.length; i += 4) if (spread(i) > ground + 4) colourful++;
+  return colourful / (width * height);
+}
 
 /** Share of pixels of two PNGs that differ (1 when the sizes differ); with `diffTo`, the difference is drawn. */
 function differingShare(a: Buffer, b: Buffer, diffTo?: string): number {
@@ -183,6 +206,8 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
       await grey(false);
       const back = await shot();
       expect(differingShare(before, greyed)).toBeGreaterThan(0.02);
+      expect(colourfulShare(before)).toBeGreaterThan(0.02);
+      expect(colourfulShare(greyed)).toBe(0);
       expect(differingShare(before, back)).toBe(0);
     },
   );

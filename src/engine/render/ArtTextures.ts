@@ -28,6 +28,8 @@ export class ArtTextures {
   private remote = new Map<string, Texture>();
   private remoteLoads = new Map<string, Promise<Texture>>();
   private dotTexture: Texture | null = null;
+  /** The grey copy of each picture that was shown grey. */
+  private greys = new WeakMap<Texture, Texture>();
   /** Called when a remote picture has arrived, so the renderer redraws the sprites that use it. */
   onRemoteLoaded: (() => void) | null = null;
 
@@ -103,6 +105,37 @@ export class ArtTextures {
     }));
   }
 
+  /**
+   * The picture in grey (a disabled button): each pixel the mean of its red, green and blue, drawn once into a
+   * page beside the others, so a grey sprite batches like any other instead of being drawn through a filter. A
+   * picture that cannot be read back (a remote image the browser keeps closed, one not yet arrived) stays as it is.
+   */
+  grey(tex: Texture): Texture {
+    let g = this.greys.get(tex);
+    if (g) return g;
+    const src = tex.source.resource as CanvasImageSource | null;
+    const { x, y, width, height } = tex.frame;
+    const w = Math.ceil(width);
+    const h = Math.ceil(height);
+    if (!src || w <= 0 || h <= 0) return tex;
+    const scratch = document.createElement('canvas');
+    scratch.width = w;
+    scratch.height = h;
+    const sx = scratch.getContext('2d', { willReadFrequently: true })!;
+    try {
+      sx.drawImage(src, x, y, width, height, 0, 0, w, h);
+      const img = sx.getImageData(0, 0, w, h);
+      greyPixels(img.data);
+      sx.putImageData(img, 0, 0);
+    } catch (e) {
+      console.warn(`[render] a picture could not be turned grey: ${(e as Error).message}`);
+      return tex;
+    }
+    g = this.paint(w, h, (ctx) => ctx.drawImage(scratch, 0, 0));
+    this.greys.set(tex, g);
+    return g;
+  }
+
   /** Uploads the pages drawn into since the last call. */
   flush(): void {
     for (const p of this.pages) {
@@ -163,4 +196,9 @@ export class ArtTextures {
     this.pages.push(page);
     return page;
   }
+}
+
+/** Turns RGBA pixels grey in place: red, green and blue each become their mean; alpha stays. */
+export function greyPixels(px: Uint8ClampedArray): void {
+  for (let i = 0; i < px.length; i += 4) px[i] = px[i + 1] = px[i + 2] = (px[i] + px[i + 1] + px[i + 2]) / 3;
 }

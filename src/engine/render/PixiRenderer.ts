@@ -14,9 +14,8 @@
  * position, and screen-space layers stay put. Content under a camera is culled against the view.
  */
 import { Container, Matrix, WebGLRenderer } from 'pixi.js';
-// Of Pixi's optional parts the game draws with filters (grey buttons) alone: the others (its pointer events,
-// accessibility, DOM overlays), which Pixi would fetch as it starts, stay out of the page.
-import 'pixi.js/filters';
+// The game needs none of Pixi's optional parts (its pointer events, accessibility, DOM overlays, filters), which
+// Pixi would fetch as it starts: grey pictures are drawn grey once (ArtTextures.grey), not through a filter.
 import { Dirty, type Node } from '../core/Node';
 import type { Component } from '../core/Component';
 import { lifecycle } from '../core/Lifecycle';

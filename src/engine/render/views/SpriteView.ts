@@ -1,20 +1,9 @@
-import { ColorMatrixFilter, type Container, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { type Container, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
 import type { Node } from '../../core/Node';
 import type { SpriteFrame } from '../../resources/Loader';
 import { Sprite, SpriteFillType, SpriteType } from '../../ui/Sprite';
 import { colourNumber } from './colour';
 import { ComponentView } from './ComponentView';
-
-const greyFilter = (() => {
-  let f: ColorMatrixFilter | null = null;
-  return () => {
-    if (!f) {
-      f = new ColorMatrixFilter();
-      f.desaturate();
-    }
-    return f;
-  };
-})();
 
 /** Where a part-picture of a filled sprite sits inside the whole picture, in picture pixels. */
 const offsets = new WeakMap<Texture, { x: number; y: number }>();
@@ -47,6 +36,7 @@ export class SpriteView extends ComponentView<Sprite> {
     if (key !== this.key) {
       this.key = key;
       this.whole = f ? this.textureOf(f) : null;
+      if (this.whole && c.grayscale) this.whole = this.ctx.art.grey(this.whole);
       if (!this.whole) {
         if (this.display) this.display.visible = false;
         return;
@@ -103,9 +93,6 @@ export class SpriteView extends ComponentView<Sprite> {
       }
       this.sliced = sliced;
     } else (this.display as PixiSprite | NineSliceSprite).texture = tex;
-    // Pixi makes a filter record on any assignment, so a picture that never was grey is not given an empty list.
-    if (c.grayscale) this.display.filters = [greyFilter()];
-    else if (this.display.filters?.length) this.display.filters = [];
     // Each part-picture listens to its atlas page, so the one it replaces is let go of once the sprite moved on.
     const old = this.fill;
     this.fill = null;
