@@ -309,10 +309,10 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
-      // Pixi's colour parser knows the few colour names used (not the table of all CSS names).
-      { find: /^colord\/plugins\/names$/, replacement: resolve('src/engine/render/colourNames.ts') },
       // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
       { find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' },
+      // Pixi's colour parser knows the few colour names used (not the table of all CSS names).
+      { find: /^colord\/plugins\/names$/, replacement: resolve('src/engine/render/colourNames.ts') },
     ],
   },
 });

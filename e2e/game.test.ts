@@ -70,17 +70,17 @@ describe.skipIf(!chromium)('the game in a browser', () => {
     expect(await labelOf(game, `${UI}/tap_count`)).toBe('Taps: 1');
   });
 
-  it('plays sound through the page’s Web Audio: an effect ends by itself, the music loops, pauses and resumes', async () => {
+  it('plays sound through Howler: an effect ends by itself, the music loops, pauses and resumes', async () => {
     // Browsers start sound only after a gesture on the page.
     await game.page.mouse.click(5, 5);
     const r = await game.page.evaluate(async () => {
       const g = (window as any).__game;
-      const B = g.audioBackend;
+      const H = (window as any).Howler;
       // waits frame by frame on the sound's own state, never on the clock
       const until = async (cond: () => boolean) => {
         while (!cond()) await new Promise((res) => requestAnimationFrame(res));
       };
-      const playing = () => B.sounding() as string[];
+      const playing = () => (H._howls as any[]).filter((h) => h.playing()).map((h) => String(h._src).split('/').pop());
       const click = await g.resources.load('audio/effect_btn_click', 'audio');
       const bgm = await g.resources.load('audio/bgm1', 'audio');
       const fx = g.audioEngine.playEffect(click);
@@ -95,7 +95,7 @@ describe.skipIf(!chromium)('the game in a browser', () => {
       await until(() => playing().length > 0);
       const resumed = playing();
       g.audioEngine.stopMusic();
-      return { started, fxEnded, afterEffect, paused, resumed, stopped: playing(), context: B.state() };
+      return { started, fxEnded, afterEffect, paused, resumed, stopped: playing(), context: H.ctx?.state };
     });
     expect(r).toEqual({
       started: true,

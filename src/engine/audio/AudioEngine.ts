@@ -9,7 +9,7 @@ export class AudioClip {
   ) {}
 }
 
-/** What a sound backend must do (the page's Web Audio in the browser; nothing in Node). */
+/** What a sound backend must do (Howler in the browser; nothing in Node). */
 export interface AudioBackend {
   play(clip: AudioClip, loop: boolean, volume: number): number;
   stop(id: number): void;

@@ -1,10 +1,10 @@
 /**
  * Browser start-up of the engine: the Pixi renderer on the page, pointer input into the engine's touch dispatch,
- * the page's Web Audio behind the audio engine, the placeholder-art catalogue behind the loader, and the director's loop.
+ * Howler behind the audio engine, the placeholder-art catalogue behind the loader, and the director's loop.
  */
 import { director } from '../core/Director';
 import { audioEngine } from '../audio/AudioEngine';
-import { WebAudioBackend } from '../audio/WebAudioBackend';
+import { HowlerBackend } from '../audio/HowlerBackend';
 import { dispatchTouch } from '../ui/touch';
 import { PointerInput } from '../input/PointerInput';
 import { PixiRenderer } from './PixiRenderer';
@@ -13,7 +13,6 @@ import { resources } from '../resources/Loader';
 export interface BrowserEngine {
   renderer: PixiRenderer;
   input: PointerInput;
-  audioBackend: WebAudioBackend;
 }
 
 export async function startBrowserEngine(parent: HTMLElement): Promise<BrowserEngine> {
@@ -22,12 +21,11 @@ export async function startBrowserEngine(parent: HTMLElement): Promise<BrowserEn
   renderer.attach(director);
   // Remote pictures load once, as images, for the loader's callers and the sprites that show them.
   resources.remoteImage = (url) => renderer.art.loadRemote(url);
-  const audioBackend = new WebAudioBackend(audioEngine);
-  audioEngine.setBackend(audioBackend);
+  audioEngine.setBackend(new HowlerBackend(audioEngine));
   const input = new PointerInput(
     renderer.canvas,
     () => renderer.fit,
     (phase, t) => dispatchTouch(phase, t.id, t.x, t.y),
   );
-  return { renderer, input, audioBackend };
+  return { renderer, input };
 }
