@@ -8,7 +8,6 @@ import './chainContacts';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { emptySolverLists, keepSolverLists } from './solverLists';
-import { installIslandSolver } from './islandSolver';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -357,7 +356,6 @@ export class PhysicsManager {
     this._world = new World({ gravity: { x: this._gravity.x / PTM_RATIO, y: this._gravity.y / PTM_RATIO } });
     installImpactFilter(this._world);
     installContactUpdates(this._world);
-    installIslandSolver(this._world);
     keepSolverLists(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));

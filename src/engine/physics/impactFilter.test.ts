@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
-import { installIslandSolver } from './islandSolver';
 
 /** A seeded source, so both worlds get the same pushes. */
 function seeded(seed: number): () => number {
@@ -18,12 +17,11 @@ function seeded(seed: number): () => number {
  * A walled room (a chain), rotated boxes and a post inside it, a crowd of circles pushed about at random near the
  * walls (some off their body's centre and spinning) and a few shots fast enough to cross a wall in one step.
  */
-function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = false, velocitySolver = false) {
+function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = false) {
   const world = new World({ gravity: Vec2(0, 0) });
   if (filtered) expect(installImpactFilter(world)).toBe(true);
   if (keepLists) expect(keepSolverLists(world)).toBe(true);
   if (contactUpdates) expect(installContactUpdates(world)).toBe(true);
-  if (velocitySolver) expect(installIslandSolver(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 8), Vec2(12, 8), Vec2(12, 20), Vec2(0, 20)], true));
   for (const [x, y, a] of [
@@ -49,11 +47,6 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
     b.setUserData(i);
     return b;
   });
-  // a crate whose faces rest on the walls and blocks at two points: the islands it joins are solved by the library
-  const crate = world.createBody({ type: 'dynamic', position: Vec2(16, 2), angle: 0.2 });
-  crate.createFixture(new Box(0.8, 0.5), { density: 1, friction: 0.4 });
-  crate.setUserData('crate');
-  movers.push(crate);
   const shots = Array.from({ length: 4 }, (_, i) => {
     const b = world.createBody({ type: 'dynamic', position: Vec2(3 + 2 * i, 3), fixedRotation: true });
     b.createFixture(new Circle(0.15), { density: 1 });
@@ -85,19 +78,7 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
       const m = c.getManifold();
       log.push(`pre ${who(c)} ${old.pointCount} ${m.points[0].normalImpulse} ${old.points[0].normalImpulse}`);
     });
-  /** Every fourth fighter leaves the world and a new one comes in at its place, as a crowd's dead and newcomers do. */
-  const churn = () => {
-    for (let i = 1; i < 40; i += 4) {
-      const gone = movers[i];
-      const at = gone.getPosition().clone();
-      world.destroyBody(gone);
-      const b = world.createBody({ type: 'dynamic', position: at, fixedRotation: true });
-      b.createFixture(new Circle(0.4), { density: 1, friction: 0.2 });
-      b.setUserData(100 + i);
-      movers[i] = b;
-    }
-  };
-  return { step, state, shots, log, preSolve, churn };
+  return { step, state, shots, log, preSolve };
 }
 
 describe('the impact filter', () => {
@@ -157,22 +138,5 @@ describe('the contact updates', () => {
     expect(plain.log.some((l) => /^begin (undefined|null)-\d/.test(l) || /^begin \d+-(undefined|null)/.test(l))).toBe(
       true,
     );
-  });
-});
-
-describe('the island solver', () => {
-  it('solves the velocities and places of the crowd to the last bit as the library does, the crate on two points and the spinning ones included', () => {
-    const plain = crowdedRoom(true, true, true);
-    const flat = crowdedRoom(true, true, true, true);
-    for (let f = 0; f < 600; f++) {
-      if (f % 150 === 75) {
-        plain.churn();
-        flat.churn();
-      }
-      plain.step(f);
-      flat.step(f);
-      if (f % 10 === 9) expect(flat.state()).toEqual(plain.state());
-    }
-    expect(flat.log).toEqual(plain.log);
   });
 });
