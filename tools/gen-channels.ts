@@ -1,7 +1,8 @@
 /**
- * Writes the three modules that carry each host channel's code, read from the channel table: its class
- * (`src/script/platform/ChannelSdk<ID>.ts`), its host ids (`src/script/settings/<id>.ts`, `<id>Ids`) and its
- * stand-in's installer (`src/hosts/channels/<id>.ts`, `install`). Tests, tools and the dev server carry every
+ * Writes the four modules that carry each host channel's code, read from the channel table: its class
+ * (`src/script/platform/ChannelSdk<ID>.ts`), its host ids (`src/script/settings/<id>.ts`, `<id>Ids`), its
+ * stand-in's installer (`src/hosts/channels/<id>.ts`, `install`) and the login variant its rows name
+ * (`src/script/custom/login/<Variant>.ts`). Tests, tools and the dev server carry every
  * channel; a production build is handed the same modules written for its own channel only (vite.config.ts), so
  * the bundler leaves the other channels out.
  *
@@ -10,7 +11,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HOST_CHANNELS } from '../src/script/platform/Channels';
+import { CHANNELS, HOST_CHANNELS } from '../src/script/platform/Channels';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,6 +20,14 @@ const HEAD = '// Written by tools/gen-channels.ts from the channel table (a buil
 const imports = (hosts: readonly string[], line: (id: string) => string): string => hosts.map(line).join('');
 const rows = (hosts: readonly string[], row: (id: string) => string): string =>
   hosts.map((id) => `  ${row(id)},\n`).join('');
+/** The login variants the rows of the given host channels name, each once. */
+const logins = (hosts: readonly string[]): string[] => [
+  ...new Set(
+    Object.values(CHANNELS)
+      .filter((c) => hosts.includes(c.host))
+      .map((c) => c.login),
+  ),
+];
 
 /** Each module by its path from the project root, as written for the given channels. */
 export const CHANNEL_MODULES: Readonly<Record<string, (hosts: readonly string[]) => string>> = {
@@ -48,6 +57,15 @@ export const CHANNEL_MODULES: Readonly<Record<string, (hosts: readonly string[])
     "\n/** The installers of the channels' stand-ins this run carries. */\n" +
     'export const CHANNEL_STAND_INS: Partial<Record<HostChannel, (g: any) => InstalledHosts>> = {\n' +
     rows(hosts, (id) => id) +
+    '};\n',
+  'src/script/custom/login/variants.ts': (hosts) =>
+    HEAD +
+    "import type { ChannelRow } from '../../platform/Channels';\n" +
+    "import type { ILogin } from './LoginBase';\n" +
+    imports(logins(hosts), (v) => `import { ${v} } from './${v}';\n`) +
+    '\n/** The login variants this run carries, by the name the channel rows give them. */\n' +
+    "export const LOGIN_VARIANTS: Partial<Record<ChannelRow['login'], () => ILogin>> = {\n" +
+    rows(logins(hosts), (v) => `${v}: () => new ${v}()`) +
     '};\n',
 };
 
