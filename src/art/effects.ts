@@ -21,6 +21,72 @@ export type EffectKind =
   | 'buff'
   | 'skill';
 
+/**
+ * How a fight effect plays: `once` ends its clip and goes back to its pool by itself, `held` loops while the
+ * code that placed it holds it, `orbit` circles its bearer (the shield has a centre and three guards, the
+ * others two orbiting parts), `buff` loops on a buffed entity.
+ */
+export type EffectPlay = 'once' | 'held' | 'orbit' | 'buff';
+
+/** Every fight effect by prefab name: the one place a new one is declared (its picture follows from its name). */
+export const FIGHT_EFFECTS: Readonly<Record<string, EffectPlay>> = {
+  effect_5001_fire: 'once',
+  effect_5002_fire: 'once',
+  effect_5502_fire: 'once',
+  effect_500101_hit: 'once',
+  effect_550101_hit: 'once',
+  effect_550102_hit: 'once',
+  effect_550103_hit: 'once',
+  effect_5027_hit: 'once',
+  effect_5029_hit: 'once',
+  effect_5031_hit: 'once',
+  effect_5039_hit: 'once',
+  effect_5033_hit: 'once',
+  effect_5502_hit: 'once',
+  effect_5035: 'once',
+  effect_5036: 'once',
+  effect_500101: 'held',
+  effect_500102: 'held',
+  effect_500103: 'held',
+  effect_500104: 'held',
+  effect_500105: 'held',
+  effect_500201: 'held',
+  effect_500202: 'held',
+  effect_500203: 'held',
+  effect_500204: 'held',
+  effect_500205: 'held',
+  effect_5022: 'held',
+  effect_5023: 'held',
+  effect_5024: 'held',
+  effect_5026: 'held',
+  effect_550101: 'held',
+  effect_550102: 'held',
+  effect_550103: 'held',
+  effect_5009: 'held',
+  effect_5021: 'held',
+  effect_5024_hit: 'held',
+  effect_5025: 'held',
+  effect_5502: 'held',
+  effect_5503: 'held',
+  effect_5503_fire: 'held',
+  effect_5503_hit: 'held',
+  effect_skill_tip: 'held',
+  effect_5018: 'orbit',
+  effect_5027: 'orbit',
+  effect_5029: 'orbit',
+  effect_5031: 'orbit',
+  effect_5039: 'orbit',
+  effect_6001: 'buff',
+  effect_6001_des: 'buff',
+  effect_6004: 'buff',
+  effect_6101: 'buff',
+};
+
+/** The fight effects that play in the given way, in catalogue order. */
+export function effectsThatPlay(play: EffectPlay): string[] {
+  return Object.keys(FIGHT_EFFECTS).filter((name) => FIGHT_EFFECTS[name] === play);
+}
+
 /** The kind of an effect prefab name, or null for a name that is not an effect. */
 export function effectKind(name: string): EffectKind | null {
   const n = name.toLowerCase();

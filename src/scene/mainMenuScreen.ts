@@ -19,7 +19,7 @@ import {
 } from '../engine';
 import { bar, ui, type UiOptions } from '../prefab/view/ui';
 import { BORDER_AD_NAME, mountSideColumns } from '../ad/script/modules/view';
-import { GROWTH_TABS } from '../prefab/view/growth';
+import '../prefab/view/growth';
 import { HeroSelecteView } from '../script/custom/view/HeroSelecteView';
 import { LevelSelectView } from '../script/custom/view/LevelSelectView';
 import { MainView } from '../script/custom/view/MainView';
@@ -30,7 +30,7 @@ import { TopView } from '../script/custom/view/TopView';
 import { BannerClear } from '../script/custom/view/BannerClear';
 import { fitColumns, fitLevelMap, fitTabPanels, keepTilesOff } from '../script/custom/view/bannerFits';
 import { ColumnsClear } from '../script/custom/view/ColumnsClear';
-import { MAIN_TABS } from '../script/custom/view/MainTabs';
+import { MAIN_TABS, type GrowthScreen } from '../script/custom/view/MainTabs';
 import { at, button, H, W, wireNodes, wireParts } from './screenParts';
 
 // The tab bar and its panels, from the tab table: [button, caption, panel].
@@ -129,7 +129,7 @@ function tabPanel(name: string): Node {
 }
 
 /** The growth screens of each tab's panel (the skills tab also holds the skins, behind a switch button). */
-const TAB_SCREENS: Record<string, readonly (keyof typeof GROWTH_TABS)[]> = Object.fromEntries(
+const TAB_SCREENS: Record<string, readonly GrowthScreen[]> = Object.fromEntries(
   MAIN_TABS.flatMap((t) => (t.screens === 'level map' ? [] : [[t.panel, t.screens]])),
 );
 
@@ -142,19 +142,19 @@ export function mountTabPanels(panelRoot: Node): void {
     const panel = panelRoot.getChildByName(panelName);
     if (!panel || panel.children.length > 0) continue;
     const screens = tabs.map((t) => {
-      const prefab = resources.get<Prefab>(GROWTH_TABS[t].path, 'prefab');
-      if (!prefab) console.error('tab panel ' + panelName + ': ' + GROWTH_TABS[t].path + ' is not loaded');
+      const prefab = resources.get<Prefab>(t.path, 'prefab');
+      if (!prefab) console.error('tab panel ' + panelName + ': ' + t.path + ' is not loaded');
       return prefab ? instantiate(prefab) : null;
     });
     for (const [i, n] of screens.entries()) {
       if (!n) continue;
       const root = n.getChildByName('hero_root');
-      if (root && tabs[i] !== 'skins') {
+      if (root && tabs[i].name !== 'skins') {
         const carousel = heroCarousel(n.name);
         carousel.setPosition(0, 120);
         carousel.setScale(0.8, 0.8);
         // The hero tab's title already names the hero and its level: the carousel's name line would say it twice.
-        if (tabs[i] === 'hero') carousel.getChildByName('heroName_lab')!.active = false;
+        if (tabs[i].name === 'hero') carousel.getChildByName('heroName_lab')!.active = false;
         root.addChild(carousel);
       }
       panel.addChild(n);

@@ -11,7 +11,6 @@ import { SwitchHeroView } from '../../src/script/custom/view/SwitchHeroView';
 import { CHEST_SETTLEMENT_PATH } from '../../src/prefab/view/ChestSettlementView';
 import { REWARD_EQUIP_PATH } from '../../src/prefab/view/RewardEquipView';
 import { SKILL_SELECT_PATH } from '../../src/prefab/view/SkillSelectPanel';
-import { GROWTH_TABS } from '../../src/prefab/view/growth';
 import { MAIN_TABS } from '../../src/script/custom/view/MainTabs';
 import { boot, FIGHT, MAIN, node, passes, play, player, savedRecord, tap, textOf } from './boot';
 
@@ -29,17 +28,18 @@ async function returning(channel: string, more: Record<string, unknown> = {}): P
 }
 
 describe('the main menu tabs', () => {
-  it.each(
-    MAIN_TABS.flatMap((t) => (t.screens === 'level map' ? [] : [[t.id, t.panel, GROWTH_TABS[t.screens[0]].component]])),
-  )('the %s tab slides in its growth screen %s/%s', async (btn, panel, screen) => {
-    await returning('web');
-    await tap(tabBtn(btn));
-    await play(400);
-    expect(node(PANELS + panel)!.x).toBe(0);
-    expect(node(PANELS + panel + '/' + screen)!.activeInHierarchy).toBe(true);
-    // the placeholder title of an empty tab is gone
-    expect(node(PANELS + panel + '/title')).toBeNull();
-  });
+  it.each(MAIN_TABS.flatMap((t) => (t.screens === 'level map' ? [] : [[t.id, t.panel, t.screens[0].component]])))(
+    'the %s tab slides in its growth screen %s/%s',
+    async (btn, panel, screen) => {
+      await returning('web');
+      await tap(tabBtn(btn));
+      await play(400);
+      expect(node(PANELS + panel)!.x).toBe(0);
+      expect(node(PANELS + panel + '/' + screen)!.activeInHierarchy).toBe(true);
+      // the placeholder title of an empty tab is gone
+      expect(node(PANELS + panel + '/title')).toBeNull();
+    },
+  );
 
   it('the skills tab switches to the skins and back', async () => {
     await returning('web');

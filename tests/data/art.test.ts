@@ -1,6 +1,8 @@
 /** Every picture and effect the tables name is one the placeholder-art catalogue draws. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hasArt } from '../../src/art/catalogue';
+import { resources } from '../../src/engine';
+import '../../src/prefab/effect/combatEffects';
 import { loadDataSet } from './dataset';
 import type { Tables } from './rules';
 
@@ -52,6 +54,12 @@ function screenPictures(tables: Tables): [string, string, string][] {
   return out;
 }
 
+/** The effect prefabs the tables name that no fight prefab builds: an effect is built from its catalogue row. */
+const unbuilt = (tables: Tables): string[] =>
+  namedPictures(tables)
+    .filter(([, path]) => /^prefab\/(effect|buff)\//.test(path) && !resources.hasPrefab(path))
+    .map(([where, path]) => `${where}: ${path} is no fight effect`);
+
 const undrawn = (list: [string, string, string][]): string[] =>
   list
     .filter(([, path, frame]) => !hasArt(path, frame))
@@ -91,5 +99,12 @@ describe('pictures named by the tables', () => {
     broken.skillsdata['502201'].activeres = 'no such effect';
     const missing = namedPictures(broken).filter(([, path, frame]) => !hasArt(path, frame));
     expect(missing.map(([where]) => where)).toEqual(['skillsdata[502201].activeres']);
+  });
+
+  it('every effect a table names is built by the fight, and one missing from the catalogue is reported', () => {
+    expect(unbuilt(t)).toEqual([]);
+    const broken = structuredClone(t);
+    broken.skillsdata['502201'].activeres = 'effect_5099_hit';
+    expect(unbuilt(broken)).toEqual(['skillsdata[502201].activeres: prefab/effect/effect_5099_hit is no fight effect']);
   });
 });

@@ -6,63 +6,20 @@
  * placed them takes them back.
  */
 import { CircleCollider, Node, resources } from '../../engine';
-import { effectKind, effectSize } from '../../art/effects';
+import { effectKind, effectSize, effectsThatPlay } from '../../art/effects';
 import { ColliderGroup } from '../../script/core/ColliderGroups';
 import { flipBook } from '../fightParts';
 
 /** Effects that play once and go back to the pool by themselves. */
-export const ONE_SHOT_EFFECTS = [
-  'effect_5001_fire',
-  'effect_5002_fire',
-  'effect_5502_fire',
-  'effect_500101_hit',
-  'effect_550101_hit',
-  'effect_550102_hit',
-  'effect_550103_hit',
-  'effect_5027_hit',
-  'effect_5029_hit',
-  'effect_5031_hit',
-  'effect_5039_hit',
-  'effect_5033_hit',
-  'effect_5502_hit',
-  'effect_5035',
-  'effect_5036',
-];
+export const ONE_SHOT_EFFECTS = effectsThatPlay('once');
 
 /** Effects that loop while the code that placed them holds them. */
-export const HELD_EFFECTS = [
-  'effect_500101',
-  'effect_500102',
-  'effect_500103',
-  'effect_500104',
-  'effect_500105',
-  'effect_500201',
-  'effect_500202',
-  'effect_500203',
-  'effect_500204',
-  'effect_500205',
-  'effect_5022',
-  'effect_5023',
-  'effect_5024',
-  'effect_5026',
-  'effect_550101',
-  'effect_550102',
-  'effect_550103',
-  'effect_5009',
-  'effect_5021',
-  'effect_5024_hit',
-  'effect_5025',
-  'effect_5502',
-  'effect_5503',
-  'effect_5503_fire',
-  'effect_5503_hit',
-  'effect_skill_tip',
-];
+export const HELD_EFFECTS = effectsThatPlay('held');
 
 /** Orbit objects: the shield has a centre and three guards, the others two orbiting parts. */
-export const ORBIT_EFFECTS = ['effect_5018', 'effect_5027', 'effect_5029', 'effect_5031', 'effect_5039'];
+export const ORBIT_EFFECTS = effectsThatPlay('orbit');
 
-export const BUFF_EFFECTS = ['effect_6001', 'effect_6001_des', 'effect_6004', 'effect_6101'];
+export const BUFF_EFFECTS = effectsThatPlay('buff');
 
 function look(name: string, folder: string, oneShot: boolean): Node {
   const node = new Node(name);

@@ -4,6 +4,7 @@
  * the star upgrade panel and the gold top-up popup (both inactive until needed).
  */
 import { comp, node, ProgressBar, ProgressBarMode, resources, SpriteSizeMode, type Node } from '../../engine';
+import type { GrowthScreen } from '../../script/custom/view/MainTabs';
 import { TabPopup } from '../../script/custom/view/TabPopup';
 import { BagView } from '../../script/custom/view/BagView';
 import { EquipmentUpperView } from '../../script/custom/view/EquipmentUpperView';
@@ -24,6 +25,8 @@ import {
 } from './growthParts';
 
 export const BAG_VIEW_PATH = 'prefab/view/BagView';
+/** The bag screen, as a main-menu tab's row names it. */
+export const BAG_SCREEN: GrowthScreen = { name: 'bag', path: BAG_VIEW_PATH, component: 'BagView' };
 
 const SLOT_POS: [GoodsType, number, number][] = [
   [GoodsType.Weapon, -270, 470],

@@ -3,12 +3,15 @@
  * highlight, the talent purchase button, the result popup and the lack-of-coins popup.
  */
 import { comp, node, resources, SpriteSizeMode, type Node, type NodeOptions } from '../../engine';
+import type { GrowthScreen } from '../../script/custom/view/MainTabs';
 import { TabPopup } from '../../script/custom/view/TabPopup';
 import { PropertyView, tallentList } from '../../script/custom/view/PropertyView';
 import { button, FONT, PALETTE, panel, text } from '../ui/kit';
 import { closeButton, countBubble, popupBody, wrappedText } from './growthParts';
 
 export const PROPERTY_VIEW_PATH = 'prefab/view/PropertyView';
+/** The hero screen, as a main-menu tab's row names it. */
+export const PROPERTY_SCREEN: GrowthScreen = { name: 'hero', path: PROPERTY_VIEW_PATH, component: 'PropertyView' };
 const TITLES: Record<string, string> = {
   hp: 'HP',
   attack: 'Attack',

@@ -1,10 +1,13 @@
 /** "prefab/view/SkillView": the skills tab: the grid of learnt skills and the selected one's description. */
 import { comp, node, resources, SpriteSizeMode, type Node, type NodeOptions } from '../../engine';
+import type { GrowthScreen } from '../../script/custom/view/MainTabs';
 import { EMPTY_SKILLS_LINE, SkillView } from '../../script/custom/view/SkillView';
 import { FONT, panel, text } from '../ui/kit';
 import { CELL, countBubble, rich, scrollList, wrappedText } from './growthParts';
 
 export const SKILL_VIEW_PATH = 'prefab/view/SkillView';
+/** The skills screen, as a main-menu tab's row names it. */
+export const SKILL_SCREEN: GrowthScreen = { name: 'skills', path: SKILL_VIEW_PATH, component: 'SkillView' };
 
 function skillCell(): NodeOptions {
   return {

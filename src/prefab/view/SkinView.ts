@@ -1,11 +1,14 @@
 /** "prefab/view/SkinView": the skins tab: the model between two arrows, its bonus rows, the unlock state. */
 import '../model';
 import { comp, node, resources, SpriteSizeMode, type Node, type NodeOptions } from '../../engine';
+import type { GrowthScreen } from '../../script/custom/view/MainTabs';
 import { SkinView } from '../../script/custom/view/SkinView';
 import { button, FONT, PALETTE, panel, text } from '../ui/kit';
 import { rich } from './growthParts';
 
 export const SKIN_VIEW_PATH = 'prefab/view/SkinView';
+/** The skins screen, as a main-menu tab's row names it. */
+export const SKIN_SCREEN: GrowthScreen = { name: 'skins', path: SKIN_VIEW_PATH, component: 'SkinView' };
 const TITLES = ['HP', 'Attack', 'Speed', 'Attack speed', 'Critrate', 'Critdamge'];
 
 function bonusRow(title: string, i: number): NodeOptions {

@@ -9,10 +9,13 @@ import {
   SpriteSizeMode,
   type Node,
 } from '../../engine';
+import type { GrowthScreen } from '../../script/custom/view/MainTabs';
 import { StoreView } from '../../script/custom/view/StoreView';
 import { button, FONT, PALETTE, panel, text, viewport } from '../ui/kit';
 
 export const STORE_VIEW_PATH = 'prefab/view/StoreView';
+/** The shop screen, as a main-menu tab's row names it. */
+export const STORE_SCREEN: GrowthScreen = { name: 'shop', path: STORE_VIEW_PATH, component: 'StoreView' };
 const ROW: [number, number] = [660, 150];
 
 function shopRow() {

@@ -1,9 +1,21 @@
 /**
  * The main menu's tabs, left to right: the one place to add one. The scene builds the tab bar and the panels from
  * these rows, the main menu places the buttons by their count, and screens that send the player to a tab look its
- * place up here.
+ * place up here. Naming a screen's descriptor in a row is what loads its prefab module (which registers the prefab
+ * and its logic component), so a new tab's screen is its two files and its row.
  */
-import type { GROWTH_TABS } from '../../../prefab/view/growth';
+import { BAG_SCREEN } from '../../../prefab/view/BagView';
+import { PROPERTY_SCREEN } from '../../../prefab/view/PropertyView';
+import { SKILL_SCREEN } from '../../../prefab/view/SkillView';
+import { SKIN_SCREEN } from '../../../prefab/view/SkinView';
+import { STORE_SCREEN } from '../../../prefab/view/StoreView';
+
+/** A growth screen that a tab panel holds: its name, its prefab and the logic component on the prefab's root. */
+export interface GrowthScreen {
+  name: string;
+  path: string;
+  component: string;
+}
 
 export interface MainTab {
   /** The tab button's node name. */
@@ -17,7 +29,7 @@ export interface MainTab {
   /** The panel's node name. */
   panel: string;
   /** The growth screens the panel holds, or the level map. */
-  screens: readonly (keyof typeof GROWTH_TABS)[] | 'level map';
+  screens: readonly GrowthScreen[] | 'level map';
   /**
    * The levels to pass before the tab opens: until then its button wears a lock and answers "Please Pass Level
    * <n>". From the guide's fourth step on, `fromGuideStep4` levels are asked for instead (the lock keeps the
@@ -27,7 +39,14 @@ export interface MainTab {
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { id: 'property_btn', title: 'Hero', icon: 'star', face: 'btn_blue', panel: 'PropertyPanel', screens: ['hero'] },
+  {
+    id: 'property_btn',
+    title: 'Hero',
+    icon: 'star',
+    face: 'btn_blue',
+    panel: 'PropertyPanel',
+    screens: [PROPERTY_SCREEN],
+  },
   {
     id: 'skill_btn',
     title: 'Skills',
@@ -35,7 +54,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     face: 'btn_purple',
     panel: 'SkillPanel',
     // the skins sit behind a switch button of the skills screen
-    screens: ['skills', 'skins'],
+    screens: [SKILL_SCREEN, SKIN_SCREEN],
   },
   { id: 'level_btn', title: 'Levels', icon: 'chest_3', face: 'btn_green', panel: 'LevelPanel', screens: 'level map' },
   {
@@ -44,11 +63,16 @@ export const MAIN_TABS: readonly MainTab[] = [
     icon: 'equip_1_4',
     face: 'btn_orange',
     panel: 'BagPanel',
-    screens: ['bag'],
+    screens: [BAG_SCREEN],
     unlock: { levels: 2, fromGuideStep4: 3 },
   },
-  { id: 'shop_btn', title: 'Shop', icon: 'coin', face: 'btn_red', panel: 'ShopPanel', screens: ['shop'] },
+  { id: 'shop_btn', title: 'Shop', icon: 'coin', face: 'btn_red', panel: 'ShopPanel', screens: [STORE_SCREEN] },
 ];
+
+/** The growth screens of every tab, in the bar's order. */
+export function growthScreens(): GrowthScreen[] {
+  return MAIN_TABS.flatMap((t) => (t.screens === 'level map' ? [] : t.screens));
+}
 
 /** A tab's place in the bar, or -1 for a name that is no tab. */
 export function tabIndex(id: string): number {

@@ -17,7 +17,8 @@ import {
   type RichText,
 } from '../../../engine';
 import { PROMO_PREFABS } from '../../../ad/script/modules/view';
-import { GROWTH_TABS } from '../../../prefab/view/growth';
+import '../../../prefab/view/growth';
+import { growthScreens } from './MainTabs';
 import { App } from '../../core/App';
 import { FIGHT_PREFABS } from '../../core/FightSys';
 import { CMacro } from '../../Macro';
@@ -64,7 +65,7 @@ export const PRELOADS: readonly PreloadEntry[] = [
   a('mq/box_icon'),
   p('prefab/gamecenter_btn'),
   ...PROMO_PREFABS.map(p),
-  ...Object.values(GROWTH_TABS).map((tab) => p(tab.path)),
+  ...growthScreens().map((screen) => p(screen.path)),
 ];
 
 const KIND: Record<PreloadKind, AssetKind> = {
