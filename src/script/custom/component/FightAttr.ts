@@ -184,15 +184,27 @@ export interface StrikeInput {
  * invincible), dodge, critical. Every draw is 100 × u with u in [0, 1).
  */
 export function rollStrike(s: StrikeInput): StrikeOutcome {
+  return rollStrikeInto(s, { kill: false, dodged: false, critical: false, damage: 0 });
+}
+
+/** `rollStrike` written into `out`, which is returned (every bullet that strikes rolls one). */
+export function rollStrikeInto(s: StrikeInput, out: StrikeOutcome): StrikeOutcome {
   let kill = false;
   if (s.normal && !s.targetMarked && !s.targetInvincible) {
     const r1 = 100 * s.random();
     kill = r1 <= s.seckillrate;
   }
+  out.kill = kill;
   const r2 = 100 * s.random();
-  if (r2 <= s.ft.dodgerate) return { kill, dodged: true, critical: false, damage: 0 };
+  if (r2 <= s.ft.dodgerate) {
+    out.dodged = true;
+    out.critical = false;
+    out.damage = 0;
+    return out;
+  }
+  out.dodged = false;
   const r3 = 100 * s.random();
-  if (r3 <= s.fa.critrate)
-    return { kill, dodged: false, critical: true, damage: criticalDamage(s.damage, s.fa.critdamge) };
-  return { kill, dodged: false, critical: false, damage: s.damage };
+  out.critical = r3 <= s.fa.critrate;
+  out.damage = out.critical ? criticalDamage(s.damage, s.fa.critdamge) : s.damage;
+  return out;
 }

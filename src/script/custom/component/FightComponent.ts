@@ -45,7 +45,14 @@ import {
   subSkillsOf,
   unlistenPause,
 } from './CombatContext';
-import { computeFightAttrInto, rawDamage, rollStrike, type FightAttr } from './FightAttr';
+import {
+  computeFightAttrInto,
+  rawDamage,
+  rollStrikeInto,
+  type FightAttr,
+  type StrikeInput,
+  type StrikeOutcome,
+} from './FightAttr';
 import {
   getSkillRow,
   getSkillRows,
@@ -447,16 +454,16 @@ export class FightComponent extends Component {
     }
     const damage = rawDamage(fa, ft, bonus, flat);
     const invincible = (target.getRoleSkillStatus() & RoleSkillStatus.Invincible) !== 0;
-    const outcome = rollStrike({
-      fa,
-      ft,
-      damage,
-      normal,
-      targetMarked: target.AttackedByNormal,
-      targetInvincible: invincible,
-      seckillrate: me.seckillrate,
-      random,
-    });
+    // the roll's input and outcome are kept objects, read before anything (the damage handed on) can strike again
+    const strike = STRIKE;
+    strike.fa = fa;
+    strike.ft = ft;
+    strike.damage = damage;
+    strike.normal = normal;
+    strike.targetMarked = target.AttackedByNormal;
+    strike.targetInvincible = invincible;
+    strike.seckillrate = me.seckillrate;
+    const outcome = rollStrikeInto(strike, OUTCOME);
     if (normal) target.AttackedByNormal = true;
     if (outcome.dodged) return;
     target.calcDamage(outcome.damage, outcome.critical, outcome.kill);
@@ -865,6 +872,18 @@ const SOURCES: {
   rows: undefined,
 };
 const NO_BUFFS: readonly object[] = [];
+/** The roll of the hit being struck, filled in place (read within `onSkillAttack` only) */
+const STRIKE: StrikeInput = {
+  fa: { attack: 0, defense: 0, critrate: 0, dodgerate: 0, critdamge: 0, defensepersent: 0 },
+  ft: { attack: 0, defense: 0, critrate: 0, dodgerate: 0, critdamge: 0, defensepersent: 0 },
+  damage: 0,
+  normal: false,
+  targetMarked: false,
+  targetInvincible: false,
+  seckillrate: 0,
+  random,
+};
+const OUTCOME: StrikeOutcome = { kill: false, dodged: false, critical: false, damage: 0 };
 /** The sum being made, copied out only when it differs from the last one */
 const SUM: FightAttr = { attack: 0, defense: 0, critrate: 0, dodgerate: 0, critdamge: 0, defensepersent: 0 };
 
