@@ -66,7 +66,8 @@ describe('releasing a level cancels everything it still had pending', () => {
     // labels in flight and the wave label are out of the pool now
     for (const m of Object.values(lv.unit.getMonsters()!)) m.getComponent(ModelCarrier)!.calcDamage(30);
     await lv.step(3);
-    const out = [...(lv.unit.work as unknown as { pooled: Map<Node, string> }).pooled.entries()];
+    // a node back home already keeps its entry with an empty path
+    const out = [...(lv.unit.work as unknown as { pooled: Map<Node, string> }).pooled.entries()].filter(([, p]) => p);
     expect(out.length).toBeGreaterThan(0);
     App.getInst().FightSys.releseFight();
     director.step(1 / 60);

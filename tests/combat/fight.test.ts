@@ -101,3 +101,21 @@ describe("a monster's fight attributes, kept from frame to frame", () => {
     expect(weapon.getFightAttr(monster).attack).not.toBe(before);
   });
 });
+
+describe("the hero's fight attributes, summed every frame", () => {
+  it('stay one object while the sum holds, and a hit that kept the old sum keeps its numbers after a change', async () => {
+    const lv = await bootLevel(1, { seed: 5 });
+    const hero = lv.hero();
+    const weapon = hero.node.getComponent(FightComponent)!;
+    const first = weapon.getFightAttr(hero);
+    const attack = first.attack;
+    await lv.step(2);
+    expect(weapon.getFightAttr(hero)).toBe(first);
+    hero._templatedata = { ...hero._templatedata, attack: Number(hero._templatedata.attack) + 50 };
+    await lv.step(1);
+    const after = weapon.getFightAttr(hero);
+    expect(after).not.toBe(first);
+    expect(after.attack).toBeGreaterThan(attack);
+    expect(first.attack).toBe(attack);
+  });
+});

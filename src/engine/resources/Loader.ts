@@ -554,8 +554,18 @@ export class ResourceLoader {
   }
 }
 
+/**
+ * The cache keys made so far, by kind and path: the tables are looked up many times a frame, and a key joined
+ * anew for each look-up is a new text (and another when the map flattens it to find it).
+ */
+const keys = new Map<AssetKind, Map<string, string>>();
+
 function key(path: string, kind: AssetKind): string {
-  return kind + '|' + path;
+  let byPath = keys.get(kind);
+  if (!byPath) keys.set(kind, (byPath = new Map()));
+  let k = byPath.get(path);
+  if (k === undefined) byPath.set(path, (k = kind + '|' + path));
+  return k;
 }
 
 /** A list's paths as a log line names them: the first few and how many more. */

@@ -6,7 +6,6 @@
  */
 import {
   director,
-  getNumberOfRunningActions,
   pauseAllActions,
   removeAt,
   resumeAllActions,
@@ -48,9 +47,16 @@ export class FightWork {
   private readonly timers: { cb: TimerCallback; obj: object }[] = [];
   private readonly hostTimers = new Set<number>();
   private readonly tweens = new Set<Tween<any>>();
+  /** Tweens their makers keep to start again (`restart`): kept in the set while the level lasts. */
+  private readonly reused = new Set<Tween<any>>();
   private readonly actionTargets = new Set<Node>();
   private tweenPruneAt = PRUNE_AT;
   private actionPruneAt = PRUNE_AT;
+  /**
+   * Nodes taken from the pool, with the path they were taken with; one back home keeps its entry with an empty
+   * path. A node goes out and home many times a level (every bullet), and an entry taken out and put in again
+   * each time makes the map grow and rebuild its table.
+   */
   private readonly pooled = new Map<Node, string>();
 
   // ---- bus
@@ -105,13 +111,13 @@ export class FightWork {
   tween<T extends object>(target: T): Tween<T> {
     // a long level makes many short tweens and actions: the finished ones are let go now and then
     if (this.tweens.size > this.tweenPruneAt) {
-      for (const old of this.tweens) if (!old.isRunning) this.tweens.delete(old);
+      for (const old of this.tweens) if (!old.isRunning && !this.reused.has(old)) this.tweens.delete(old);
       this.tweenPruneAt = Math.max(PRUNE_AT, 2 * this.tweens.size);
     }
     if (this.actionTargets.size > this.actionPruneAt) {
-      for (const n of this.actionTargets) {
-        if (!n.isValid || getNumberOfRunningActions(n) === 0) this.actionTargets.delete(n);
-      }
+      // a live node stays: it is met again and again (pooled effects, the fighters), and an entry taken out and
+      // put in again each time makes the set rebuild its table
+      for (const n of this.actionTargets) if (!n.isValid) this.actionTargets.delete(n);
       this.actionPruneAt = Math.max(PRUNE_AT, 2 * this.actionTargets.size);
     }
     const t = tween(target);
@@ -127,6 +133,7 @@ export class FightWork {
   restart(t: Tween<any>): void {
     const target = t.getTarget();
     if (!target) return;
+    this.reused.add(t);
     this.tweens.add(t);
     if (this.paused) this.holdLater(target);
     t.start();
@@ -182,8 +189,8 @@ export class FightWork {
   poolPush(node: Node, path?: string): boolean {
     const p = path ?? this.pooled.get(node);
     if (!p) return false;
-    if (!this.pooled.has(node) && path === undefined) return false;
-    this.pooled.delete(node);
+    if (!this.pooled.get(node) && path === undefined) return false;
+    if (this.pooled.has(node)) this.pooled.set(node, '');
     stopAllActions(node);
     if (PoolMgr.I.pool.get(p)?.includes(node)) return false;
     PoolMgr.I.push(p, node);
@@ -191,7 +198,7 @@ export class FightWork {
   }
 
   isOut(node: Node): boolean {
-    return this.pooled.has(node);
+    return !!this.pooled.get(node);
   }
 
   /** Cancels every piece of work still pending and returns every pooled node still out. */
@@ -207,10 +214,12 @@ export class FightWork {
     this.hostTimers.clear();
     for (const t of this.tweens) t.stop();
     this.tweens.clear();
+    this.reused.clear();
     for (const n of this.actionTargets) stopAllActions(n);
     this.actionTargets.clear();
     for (const [node, path] of [...this.pooled]) {
       this.pooled.delete(node);
+      if (!path) continue;
       // an effect that went home by itself (its clip ended) is there already
       if (!node.isValid || PoolMgr.I.pool.get(path)?.includes(node)) continue;
       stopAllActions(node);

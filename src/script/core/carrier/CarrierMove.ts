@@ -12,6 +12,9 @@ import { skinMoveSpeed } from './CarrierSkills';
 import { ActionName, eRoleStatus, type XY } from './CarrierTypes';
 import { workOf } from './carrierShared';
 
+/** Where a facing is measured from (read only). */
+const ORIGIN: XY = { x: 0, y: 0 };
+
 export function setMoveVec2(mc: ModelCarrier, v: XY): void {
   if (mc._isPause) return;
   if (mc._moveVec2.x === v.x && mc._moveVec2.y === v.y) return;
@@ -21,7 +24,7 @@ export function setMoveVec2(mc: ModelCarrier, v: XY): void {
 export function setFaceVec2(mc: ModelCarrier, v: XY): void {
   if (mc._faceVec2.x === v.x && mc._faceVec2.y === v.y) return;
   mc._faceVec2 = new Vec2(v.x, v.y);
-  mc.setORNT(Utils.getInst().calcAngle({ x: 0, y: 0 }, v));
+  mc.setORNT(Utils.getInst().calcAngle(ORIGIN, v));
 }
 
 export function setORNT(mc: ModelCarrier, angle: number): void {

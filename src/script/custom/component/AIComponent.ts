@@ -21,9 +21,13 @@ export function walkAlong(me: ModelCarrier, v: { x: number; y: number }): void {
 
 /** Stops the entity and lets it idle. */
 export function stand(me: ModelCarrier): void {
-  me.setMoveVec2(new Vec2(0, 0));
+  // the entity copies the vector it is handed
+  me.setMoveVec2(STILL);
   me.playAction('idle');
 }
+
+/** No movement (read only). */
+const STILL = new Vec2(0, 0);
 
 export class AIComponent extends Component {
   start(): void {

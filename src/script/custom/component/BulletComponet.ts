@@ -47,6 +47,8 @@ const SIDE_BULLET_RADIUS = 24;
 // where a rebound turns from and to, read within the turn only
 const REBOUND_FROM = new Vec2();
 const REBOUND_TO = new Vec2();
+const REBOUND_DIR = new Vec2();
+const ORIGIN = { x: 0, y: 0 } as const;
 
 /** Whether `ids` holds `id`, compared as text (a table may give an id as a number or as text). */
 function hasSkill(ids: readonly (number | string)[], id: number | string): boolean {
@@ -145,7 +147,8 @@ export class BulletComponet extends Component {
   }
 
   setVec2(v: { x: number; y: number }): void {
-    this._vec = new Vec2(v.x, v.y);
+    // copied into the bullet's own vector: a shot sets it once or twice, and a new one each time is garbage
+    this._vec.set(v.x, v.y);
   }
 
   start(): void {
@@ -215,11 +218,15 @@ export class BulletComponet extends Component {
     const from = mapPosTo(struck.node, REBOUND_FROM);
     let next: Node | null = null;
     if (monsters) {
-      for (const key of monsterKeys(monsters)) {
-        const node = monsters[key];
+      // the zone and the struck uid are read once: every monster of the crowd is tested
+      const zone = this._reboundZone;
+      const uid = struck.getUID();
+      const keys = monsterKeys(monsters);
+      for (let i = 0; i < keys.length; i++) {
+        const node = monsters[keys[i]];
         const m = carrierOf(node);
-        if (!m || m.getUID() === struck.getUID()) continue;
-        if (mapWithin(node, from, this._reboundZone)) {
+        if (!m || m.getUID() === uid) continue;
+        if (mapWithin(node, from, zone)) {
           next = node;
           break;
         }
@@ -230,11 +237,11 @@ export class BulletComponet extends Component {
       return;
     }
     const to = mapPosTo(next, REBOUND_TO);
-    const dir = new Vec2(to.x - from.x, to.y - from.y);
+    const dir = REBOUND_DIR.set(to.x - from.x, to.y - from.y);
     const len = dir.len();
     if (len > 0) dir.mulSelf(1 / len);
     this.setVec2(dir);
-    this.node.angle = -(Utils.getInst().calcAngle({ x: 0, y: 0 }, dir) - 90);
+    this.node.angle = -(Utils.getInst().calcAngle(ORIGIN, dir) - 90);
   }
 
   private spawnSideBullets(caster: ModelCarrier, struck: ModelCarrier): void {

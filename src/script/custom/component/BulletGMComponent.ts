@@ -40,7 +40,8 @@ export class BulletGMComponent extends Component {
   }
 
   setVec2(v: { x: number; y: number }): void {
-    this._vec = new Vec2(v.x, v.y);
+    // copied into the bullet's own vector: a shot sets it once or twice, and a new one each time is garbage
+    this._vec.set(v.x, v.y);
   }
 
   start(): void {

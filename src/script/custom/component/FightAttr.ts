@@ -39,71 +39,102 @@ function num(bag: Bag, field: string): number {
   return Number.isFinite(v) ? v : 0;
 }
 
+/**
+ * The running sums of one `computeFightAttrInto`, kept between calls: a closure over local sums would be a new
+ * context object at every call, and the hero's sum is made every frame.
+ */
+const sums = { A: 0, P: 0, D: 0, D0: 0, C: 0, G: 0, G0: 0, K: 0, Q: 0 };
+
+function applyRow(type: unknown, value: number, percent: number): void {
+  const s = sums;
+  switch (type) {
+    case 'attack':
+      s.A += value;
+      s.P += percent;
+      break;
+    case 'defense':
+      s.D += value;
+      s.D += (percent * s.D0) / 100;
+      break;
+    case 'critrate':
+      s.C += value;
+      s.C += (percent * s.C) / 100;
+      break;
+    case 'dodgerate':
+      s.G += value;
+      s.G += (percent * s.G0) / 100;
+      break;
+    case 'critdamge':
+      s.K += value;
+      s.K += (percent * s.K) / 100;
+      break;
+  }
+}
+
 export function computeFightAttr(src: FightAttrSources): FightAttr {
+  return computeFightAttrInto(src, {
+    attack: 0,
+    defense: 0,
+    critrate: 0,
+    dodgerate: 0,
+    critdamge: 0,
+    defensepersent: 0,
+  });
+}
+
+/** `computeFightAttr` written into `out`, which is returned. */
+export function computeFightAttrInto(src: FightAttrSources, out: FightAttr): FightAttr {
+  const s = sums;
   const t = src.template;
-  let A = num(t, 'attack');
-  let P = 100 * ((Number.isFinite(src.hardfix) ? src.hardfix : 1) - 1);
-  let D = num(t, 'defense');
-  const D0 = D;
-  let C = num(t, 'critrate');
-  let G = num(t, 'dodgerate');
-  const G0 = G;
-  let K = num(t, 'critdamge');
-  let Q = 0;
+  s.A = num(t, 'attack');
+  s.P = 100 * ((Number.isFinite(src.hardfix) ? src.hardfix : 1) - 1);
+  s.D = s.D0 = num(t, 'defense');
+  s.C = num(t, 'critrate');
+  s.G = s.G0 = num(t, 'dodgerate');
+  s.K = num(t, 'critdamge');
+  s.Q = 0;
 
   if (src.skin) {
-    P += num(src.skin, 'attackpersent');
-    C += num(src.skin, 'critrate');
-    K += num(src.skin, 'critdamge');
+    s.P += num(src.skin, 'attackpersent');
+    s.C += num(src.skin, 'critrate');
+    s.K += num(src.skin, 'critdamge');
   }
   const e = src.equip;
   if (e) {
-    A += num(e, 'attack');
-    P += num(e, 'attackpersent');
-    D += num(e, 'defense');
-    C += num(e, 'critrate');
-    G += num(e, 'dodgerate');
-    K += num(e, 'critdamge');
-    Q += num(e, 'defensepersent');
+    s.A += num(e, 'attack');
+    s.P += num(e, 'attackpersent');
+    s.D += num(e, 'defense');
+    s.C += num(e, 'critrate');
+    s.G += num(e, 'dodgerate');
+    s.K += num(e, 'critdamge');
+    s.Q += num(e, 'defensepersent');
   }
   if (src.talent) {
-    A += num(src.talent, 'attack');
-    C += num(src.talent, 'critrate');
-    K += num(src.talent, 'critdamge');
+    s.A += num(src.talent, 'attack');
+    s.C += num(src.talent, 'critrate');
+    s.K += num(src.talent, 'critdamge');
   }
-  const apply = (type: unknown, value: number, percent: number): void => {
-    switch (type) {
-      case 'attack':
-        A += value;
-        P += percent;
-        break;
-      case 'defense':
-        D += value;
-        D += (percent * D0) / 100;
-        break;
-      case 'critrate':
-        C += value;
-        C += (percent * C) / 100;
-        break;
-      case 'dodgerate':
-        G += value;
-        G += (percent * G0) / 100;
-        break;
-      case 'critdamge':
-        K += value;
-        K += (percent * K) / 100;
-        break;
+  const buffs = src.buffs;
+  if (buffs)
+    for (let i = 0; i < buffs.length; i++) {
+      const b = buffs[i];
+      if (b) applyRow((b as Record<string, unknown>).effecttype, num(b, 'value'), num(b, 'percent'));
     }
-  };
-  for (const b of src.buffs ?? [])
-    if (b) apply((b as Record<string, unknown>).effecttype, num(b, 'value'), num(b, 'percent'));
-  if (src.rows) {
-    for (const id of src.skills ?? []) {
-      const row = getSkillRow(id, src.rows);
-      if (row && row.effecttype === SkillEffectType.Shuxing) apply(row.effect, num(row, 'value'), num(row, 'percent'));
+  const skills = src.skills;
+  if (src.rows && skills) {
+    for (let i = 0; i < skills.length; i++) {
+      const row = getSkillRow(skills[i], src.rows);
+      if (row && row.effecttype === SkillEffectType.Shuxing)
+        applyRow(row.effect, num(row, 'value'), num(row, 'percent'));
     }
   }
-  return { attack: A + (A * P) / 100, defense: D, critrate: C, dodgerate: G, critdamge: K, defensepersent: Q };
+  out.attack = s.A + (s.A * s.P) / 100;
+  out.defense = s.D;
+  out.critrate = s.C;
+  out.dodgerate = s.G;
+  out.critdamge = s.K;
+  out.defensepersent = s.Q;
+  return out;
 }
 
 /**
@@ -153,15 +184,27 @@ export interface StrikeInput {
  * invincible), dodge, critical. Every draw is 100 × u with u in [0, 1).
  */
 export function rollStrike(s: StrikeInput): StrikeOutcome {
+  return rollStrikeInto(s, { kill: false, dodged: false, critical: false, damage: 0 });
+}
+
+/** `rollStrike` written into `out`, which is returned (every bullet that strikes rolls one). */
+export function rollStrikeInto(s: StrikeInput, out: StrikeOutcome): StrikeOutcome {
   let kill = false;
   if (s.normal && !s.targetMarked && !s.targetInvincible) {
     const r1 = 100 * s.random();
     kill = r1 <= s.seckillrate;
   }
+  out.kill = kill;
   const r2 = 100 * s.random();
-  if (r2 <= s.ft.dodgerate) return { kill, dodged: true, critical: false, damage: 0 };
+  if (r2 <= s.ft.dodgerate) {
+    out.dodged = true;
+    out.critical = false;
+    out.damage = 0;
+    return out;
+  }
+  out.dodged = false;
   const r3 = 100 * s.random();
-  if (r3 <= s.fa.critrate)
-    return { kill, dodged: false, critical: true, damage: criticalDamage(s.damage, s.fa.critdamge) };
-  return { kill, dodged: false, critical: false, damage: s.damage };
+  out.critical = r3 <= s.fa.critrate;
+  out.damage = out.critical ? criticalDamage(s.damage, s.fa.critdamge) : s.damage;
+  return out;
 }

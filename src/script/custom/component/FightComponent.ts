@@ -45,7 +45,14 @@ import {
   subSkillsOf,
   unlistenPause,
 } from './CombatContext';
-import { computeFightAttr, rawDamage, rollStrike, type FightAttr } from './FightAttr';
+import {
+  computeFightAttrInto,
+  rawDamage,
+  rollStrikeInto,
+  type FightAttr,
+  type StrikeInput,
+  type StrikeOutcome,
+} from './FightAttr';
 import {
   getSkillRow,
   getSkillRows,
@@ -376,29 +383,46 @@ export class FightComponent extends Component {
     const hardfix = entity.getHardFix();
     const skills = skillsOf(entity);
     const rows = getSkillRows();
-    const attr = computeFightAttr({
-      template,
-      hardfix,
-      skin: skin ? entity.getSkinAttr() : null,
-      equip: entity.getEquipAddition(),
-      talent: entity.getTallent(),
-      buffs: buffComp?.Buffs ?? [],
-      skills,
-      rows,
-    });
-    // a new object each time: a hit that holds the last one keeps its numbers
-    attrCache.set(entity, {
-      frame,
-      version,
-      skin,
-      attr,
-      monster: entity.getCamp() !== eCamp.Player,
-      buffs: buffComp,
-      template,
-      hardfix,
-      skills,
-      rows,
-    });
+    const src = SOURCES;
+    src.template = template;
+    src.hardfix = hardfix;
+    src.skin = skin ? entity.getSkinAttr() : null;
+    src.equip = entity.getEquipAddition();
+    src.talent = entity.getTallent();
+    src.buffs = buffComp?.Buffs ?? NO_BUFFS;
+    src.skills = skills;
+    src.rows = rows;
+    const sum = computeFightAttrInto(src, SUM);
+    src.template = src.skin = src.equip = src.talent = null;
+    src.buffs = src.skills = src.rows = undefined;
+    // a hit that holds the last sum keeps its numbers: a new object only when a number changed (the hero's sum,
+    // made every frame, seldom does)
+    const attr = cached && sameAttr(cached.attr, sum) ? cached.attr : { ...sum };
+    const monster = entity.getCamp() !== eCamp.Player;
+    if (cached) {
+      cached.frame = frame;
+      cached.version = version;
+      cached.skin = skin;
+      cached.attr = attr;
+      cached.monster = monster;
+      cached.buffs = buffComp;
+      cached.template = template;
+      cached.hardfix = hardfix;
+      cached.skills = skills;
+      cached.rows = rows;
+    } else
+      attrCache.set(entity, {
+        frame,
+        version,
+        skin,
+        attr,
+        monster,
+        buffs: buffComp,
+        template,
+        hardfix,
+        skills,
+        rows,
+      });
     return attr;
   }
 
@@ -430,16 +454,16 @@ export class FightComponent extends Component {
     }
     const damage = rawDamage(fa, ft, bonus, flat);
     const invincible = (target.getRoleSkillStatus() & RoleSkillStatus.Invincible) !== 0;
-    const outcome = rollStrike({
-      fa,
-      ft,
-      damage,
-      normal,
-      targetMarked: target.AttackedByNormal,
-      targetInvincible: invincible,
-      seckillrate: me.seckillrate,
-      random,
-    });
+    // the roll's input and outcome are kept objects, read before anything (the damage handed on) can strike again
+    const strike = STRIKE;
+    strike.fa = fa;
+    strike.ft = ft;
+    strike.damage = damage;
+    strike.normal = normal;
+    strike.targetMarked = target.AttackedByNormal;
+    strike.targetInvincible = invincible;
+    strike.seckillrate = me.seckillrate;
+    const outcome = rollStrikeInto(strike, OUTCOME);
     if (normal) target.AttackedByNormal = true;
     if (outcome.dodged) return;
     target.calcDamage(outcome.damage, outcome.critical, outcome.kill);
@@ -827,6 +851,52 @@ interface AttrCacheEntry {
   rows: unknown;
 }
 const attrCache = new WeakMap<ModelCarrier, AttrCacheEntry>();
+/** The sources of the sum being made, filled in place and emptied after (read within `getFightAttr` only) */
+const SOURCES: {
+  template: object | null;
+  hardfix: number;
+  skin: object | null;
+  equip: object | null;
+  talent: object | null;
+  buffs: readonly (object | null)[] | undefined;
+  skills: readonly (number | string)[] | undefined;
+  rows: SkillRows | undefined;
+} = {
+  template: null,
+  hardfix: 1,
+  skin: null,
+  equip: null,
+  talent: null,
+  buffs: undefined,
+  skills: undefined,
+  rows: undefined,
+};
+const NO_BUFFS: readonly object[] = [];
+/** The roll of the hit being struck, filled in place (read within `onSkillAttack` only) */
+const STRIKE: StrikeInput = {
+  fa: { attack: 0, defense: 0, critrate: 0, dodgerate: 0, critdamge: 0, defensepersent: 0 },
+  ft: { attack: 0, defense: 0, critrate: 0, dodgerate: 0, critdamge: 0, defensepersent: 0 },
+  damage: 0,
+  normal: false,
+  targetMarked: false,
+  targetInvincible: false,
+  seckillrate: 0,
+  random,
+};
+const OUTCOME: StrikeOutcome = { kill: false, dodged: false, critical: false, damage: 0 };
+/** The sum being made, copied out only when it differs from the last one */
+const SUM: FightAttr = { attack: 0, defense: 0, critrate: 0, dodgerate: 0, critdamge: 0, defensepersent: 0 };
+
+function sameAttr(a: FightAttr, b: FightAttr): boolean {
+  return (
+    Object.is(a.attack, b.attack) &&
+    Object.is(a.defense, b.defense) &&
+    Object.is(a.critrate, b.critrate) &&
+    Object.is(a.dodgerate, b.dodgerate) &&
+    Object.is(a.critdamge, b.critdamge) &&
+    Object.is(a.defensepersent, b.defensepersent)
+  );
+}
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a === b) return true;
