@@ -154,21 +154,46 @@ describe.skipIf(!chromium)('a new player in the browser, by touch', () => {
     await tapAt(close.x, close.y);
     await game.page.waitForFunction(
       () => !(window as any).__game.director.find('Canvas/RootNode/LayerPopup/SigninPanel')?.isValid,
+      undefined,
+      { timeout: HANG_GUARD_MS },
     );
     await shot('hero-screen');
-    const enter = await game.page.evaluate((m) => {
-      const g = (window as any).__game;
-      const w = g.director.find(m + '/HeroSelecteView/enter_btn').convertToWorldSpaceAR({ x: 0, y: 0 });
-      const r = g.renderer.canvas.getBoundingClientRect();
-      return {
-        x: r.left + w.x * g.renderer.fit.scale,
-        y: r.top + (g.renderer.fit.designHeight - w.y) * g.renderer.fit.scale,
-      };
-    }, MAIN);
-    await tapAt(enter.x, enter.y);
-    await game.page.waitForFunction((f) => !!(window as any).__game.director.find(f)?.activeInHierarchy, FIGHT, {
-      timeout: HANG_GUARD_MS,
-    });
+    // the START button, tapped as a player taps it: should the tap be lost (the hero screen still settling on a
+    // page that draws a few frames a second), the player taps again; a fight that never comes says what is shown
+    const enterAt = () =>
+      game.page.evaluate((m) => {
+        const g = (window as any).__game;
+        const btn = g.director.find(m + '/HeroSelecteView/enter_btn');
+        if (!btn?.activeInHierarchy) return null;
+        const w = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
+        const r = g.renderer.canvas.getBoundingClientRect();
+        return {
+          x: r.left + w.x * g.renderer.fit.scale,
+          y: r.top + (g.renderer.fit.designHeight - w.y) * g.renderer.fit.scale,
+        };
+      }, MAIN);
+    const fightShown = () =>
+      game.page.evaluate((f) => !!(window as any).__game.director.find(f)?.activeInHierarchy, FIGHT);
+    let taps = 0;
+    for (let waited = 0; !(await fightShown()); waited += 30) {
+      const enter = await enterAt();
+      if (enter && (taps === 0 || waited >= 600 * taps)) {
+        if (taps === 3) break;
+        if (taps > 0) console.warn(`playthrough: START tapped again after ${waited} frames without the fight`);
+        taps++;
+        await tapAt(enter.x, enter.y);
+      }
+      if (waited > 2400) break;
+      await frames(30);
+    }
+    if (!(await fightShown())) {
+      const shownNow = await game.page.evaluate(() => {
+        const g = (window as any).__game;
+        const popups = g.director.find('Canvas/RootNode/LayerPopup')?.children ?? [];
+        return popups.filter((n: any) => n.activeInHierarchy).map((n: any) => n.name);
+      });
+      throw new Error(`no fight after ${taps} taps on START; popups shown: ${JSON.stringify(shownNow)}`);
+    }
 
     let held = false;
     let won = false;
