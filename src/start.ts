@@ -6,8 +6,8 @@
  * Order, as written below:
  * 1. on import, the application's systems, then the screens opened by name, which register their logic
  *    components and prefabs: those of a level's end and a fallen hero, then those of the main menu, the
- *    level map and the events (sign-in, offline earnings, skin trials, invitation and share panels,
- *    rankings, the card event screens);
+ *    level map and its tabs' growth screens and popups, and the events (sign-in, offline earnings, skin
+ *    trials, invitation and share panels, rankings, the card event screens);
  * 2. `startUp()` hands the engine the game's pictures;
  * 3. it hands `App` the classes of its systems (event bus, entities, fight, views), made at `App.create()`;
  * 4. it declares the fight's code, a lazy chunk (`src/fight.ts`) that registers the combat components and
@@ -20,6 +20,7 @@ import { CEventDispatcher } from './script/core/EventDispatcher';
 import { CFightSys, setFightCode } from './script/core/FightSys';
 import { CViewSys } from './script/core/ViewSys';
 import './prefab/view/afterFightScreens';
+import './prefab/view/growth';
 import './prefab/view/InvitationPanel';
 import './prefab/view/OffLineRewardPanel';
 import './prefab/view/SharePanel';

@@ -19,7 +19,6 @@ import {
 } from '../engine';
 import { bar, ui, type UiOptions } from '../prefab/view/ui';
 import { BORDER_AD_NAME, mountSideColumns } from '../ad/script/modules/view';
-import '../prefab/view/growth';
 import { HeroSelecteView } from '../script/custom/view/HeroSelecteView';
 import { LevelSelectView } from '../script/custom/view/LevelSelectView';
 import { MainView } from '../script/custom/view/MainView';

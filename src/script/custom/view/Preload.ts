@@ -17,7 +17,6 @@ import {
   type RichText,
 } from '../../../engine';
 import { PROMO_PREFABS } from '../../../ad/script/modules/view';
-import '../../../prefab/view/growth';
 import { growthScreens } from './MainTabs';
 import { App } from '../../core/App';
 import { FIGHT_PREFABS } from '../../core/FightSys';
