@@ -1,4 +1,5 @@
 /** The skill table `skillsdata`: one row per skill level, id = kind x 100 + level. */
+import { SkillEffectType } from '../../src/script/custom/SkillBase';
 import type { Row, Table } from './fixed';
 
 /** Field order of a skill row, and the value of a field a row does not set. */
@@ -44,24 +45,8 @@ const FIELDS: [string, string | number][] = [
   ['repelper', 1],
 ];
 
-/** Effect type codes of the `effecttype` field. */
-export const FX = {
-  None: 0,
-  Shuxing: 1,
-  Dandao: 2,
-  Lianshe: 3,
-  Invincible: 4,
-  Shouyi: 5,
-  ReboundBarrier: 6,
-  Rebound: 7,
-  Through: 8,
-  ThroughBarrier: 9,
-  Cuihui: 10,
-  Zhaohuan: 11,
-  Relive: 12,
-  Seckill: 13,
-  Huixue: 14,
-} as const;
+/** Effect type codes of the `effecttype` field: the game's own, and 0 for a row with no effect kind. */
+export const FX = { None: 0, ...SkillEffectType } as const;
 
 type Part = Partial<Record<string, string | number>>;
 
