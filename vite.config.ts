@@ -151,7 +151,9 @@ const PIXI_UNUSED: Record<string, string[]> = {
  * Pixi's modules whose work the game never asks for, with what stands in for each in a build: drawing SVG (paths,
  * arcs and documents), distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain
  * pictures), text styled by tags, text filled with a picture, and cutting polygons into triangles (the game's
- * shapes are rectangles and ellipses, which Pixi fills without it).
+ * shapes are rectangles and ellipses, which Pixi fills without it); gradient and picture fills (the game fills
+ * with plain colours); textures from compressed files, videos and cube maps (the game's are pictures it draws
+ * itself); and WebGPU's shader programs (the game draws with WebGL, see `GL_ONLY_BATCH_SHADER`).
  * Each stand-in says so loudly if it is ever reached, rather than drawing something wrong.
  */
 const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
@@ -174,11 +176,42 @@ const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
     exports: 'export const canvasUtils = { applyPatternTransform: unused };',
     what: 'canvas renderer helpers (text filled with a picture)',
   },
+  'rendering/renderers/gpu/shader/GpuProgram.mjs': {
+    exports: 'export class GpuProgram { constructor() { unused(); } static from() { unused(); } }',
+    what: 'WebGPU shader programs',
+  },
+  'scene/graphics/shared/fill/FillGradient.mjs': {
+    exports: 'export class FillGradient { constructor() { unused(); } }',
+    what: 'gradient fills',
+  },
+  'scene/graphics/shared/fill/FillPattern.mjs': {
+    exports: 'export class FillPattern { constructor() { unused(); } }',
+    what: 'picture fills',
+  },
+  'rendering/renderers/gl/texture/uploaders/glUploadCompressedTextureResource.mjs': {
+    exports: "export const glUploadCompressedTextureResource = { id: 'compressed', upload: unused };",
+    what: 'compressed textures',
+  },
+  'rendering/renderers/gl/texture/uploaders/glUploadVideoResource.mjs': {
+    exports: "export const glUploadVideoResource = { id: 'video', upload: unused };",
+    what: 'video textures',
+  },
+  'rendering/renderers/gl/texture/uploaders/glUploadCubeTextureResource.mjs': {
+    exports: "export const createGlUploadCubeTextureResource = () => ({ id: 'cube', upload: unused });",
+    what: 'cube textures',
+  },
   'utils/utils.mjs': {
     exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
     what: 'polygon triangulation',
   },
 };
+
+/**
+ * The batcher's shader is made with a WebGPU program beside its WebGL one, and only the WebGPU renderer reads the
+ * first: the build makes it with the WebGL program alone, as Pixi's own WebGL adaptors for shapes and meshes make
+ * theirs, so the WebGPU programs and their shader sources leave the page.
+ */
+const GL_ONLY_BATCH_SHADER = 'rendering/batcher/shared/DefaultShader.mjs';
 
 /** The stand-in module for one of Pixi's left-out modules. */
 function leftOutModule(rel: string, code: string): string | null {
@@ -229,6 +262,13 @@ function pixiWebGlOnly(): Plugin {
       if (rel === 'index.mjs') {
         const out = code.replace("import './spritesheet/init.mjs';", '');
         if (out === code) this.warn("pixi's index has changed: its sprite-sheet loader stays in the build");
+        return { code: out, map: null };
+      }
+      if (rel === GL_ONLY_BATCH_SHADER) {
+        const out = code
+          .replace(/const gpuProgram = compileHighShaderGpuProgram\(\{[\s\S]*?\n {4}\}\);\n/, '')
+          .replace(/\n\s*gpuProgram,/, '');
+        if (out.includes('gpuProgram')) this.warn(`pixi's ${rel} has changed: WebGPU's shaders stay in the build`);
         return { code: out, map: null };
       }
       if (PIXI_LEFT_OUT[rel]) {

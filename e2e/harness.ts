@@ -360,6 +360,11 @@ export interface EntryPageOptions {
   resources?: string[];
   /** Also writes resources/manifest.json, the list of the copied files. */
   manifest?: boolean;
+  /**
+   * Built with the game's own build settings (vite.config.ts), so that what the game's build leaves out of its
+   * libraries is left out of the page too.
+   */
+  asShipped?: boolean;
 }
 
 /**
@@ -378,7 +383,7 @@ export function buildEntryPage(o: EntryPageOptions): string {
   const options = {
     root: src,
     base: './',
-    configFile: false,
+    configFile: o.asShipped ? join(ROOT, 'vite.config.ts') : false,
     logLevel: 'warn',
     publicDir: false,
     define: { __GAME_CHANNEL__: JSON.stringify(o.channel ?? 'web'), ...o.define },

@@ -66,6 +66,8 @@ describe.skipIf(!chromium)('renderer scenes against their pictures', () => {
         name: 'render-scenes',
         entry: 'e2e/render-scenes.entry.ts',
         bodyStyle: 'margin:0;background:#000',
+        // drawn by the Pixi the game ships, with the parts its build leaves out
+        asShipped: true,
       }),
       { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 },
     );
