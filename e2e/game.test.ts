@@ -27,7 +27,7 @@ describe.skipIf(!chromium)('the game in a browser', () => {
       viewport: { width: 405, height: 720 },
       deviceScaleFactor: 3,
       hasTouch: true,
-      path: '?showcase',
+      entry: 'e2e/showcase.entry.ts',
     });
     await game.waitForFrames(10);
   }, 300_000);

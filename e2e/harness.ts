@@ -232,6 +232,11 @@ export interface OpenOptions {
   expectedErrors?: RegExp[];
   /** Extra path after the page address (a query string). */
   path?: string;
+  /**
+   * A page around this entry module ("e2e/showcase.entry.ts"), built as the game is and with its resources,
+   * in place of the game's own page.
+   */
+  entry?: string;
   /** Runs on the new page before it is sent to the game (to stand in for a slow network, for example). */
   beforeGoto?: (page: Page) => Promise<void>;
 }
@@ -263,7 +268,14 @@ export interface GamePage {
 export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
   const exe = findChromium();
   if (!exe) throw new Error(browserAvailability().message);
-  const dir = await buildChannel(opts.channel ?? 'web');
+  const dir = opts.entry
+    ? buildEntryPage({
+        name: opts.entry.replace(/^.*\/|\.entry\.ts$/g, ''),
+        entry: opts.entry,
+        channel: opts.channel,
+        asShipped: true,
+      })
+    : await buildChannel(opts.channel ?? 'web');
   const server = await serveStatic(dir);
   const profile = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {

@@ -6,7 +6,6 @@ import { buildGameScene } from './scene/game';
 import './scene/launch';
 import { audioEngine, director, hitTestTouch, resources } from './engine';
 import { startBrowserEngine } from './engine/render/boot';
-import { buildShowcase } from './engine/render/showcase';
 import { App } from './script/core/App';
 import { getChannelSdk } from './script/platform/PlatformDef';
 
@@ -18,10 +17,11 @@ startBrowserEngine(root)
   .then((engine) => {
     // The application root comes first, as at the real start, so the scene's frame timers find the event bus.
     App.getInst().create();
-    // The page plays the game; "?showcase" shows the engine showcase over the bare scene instead.
-    if (new URLSearchParams(location.search).has('showcase')) {
+    // The page plays the game; on the development server "?showcase" shows the engine showcase over the bare scene
+    // instead (a build leaves the showcase out: its browser test has a page of its own, e2e/showcase.entry.ts).
+    if (import.meta.env.DEV && new URLSearchParams(location.search).has('showcase')) {
       director.runScene(buildGameScene(false));
-      buildShowcase(director);
+      void import('./engine/render/showcase').then((m) => m.buildShowcase(director));
     } else director.loadScene('game');
     director.run();
     void import('./devRoute').then((m) => m.enterLevelFromUrl());
