@@ -322,6 +322,28 @@ function ownChannelOnly(): Plugin {
   };
 }
 
+/**
+ * What the build's channel does differently is known when it is built: each `CMacro.ChannelInfo.<field>` the game
+ * reads is written as that field's value in the channel's row, so the bundler drops the code of what the channel
+ * never does (an app box, a screen recorder, a game centre...). Tests and the dev server read the row as the game
+ * runs, where a test may change the channel.
+ */
+function ownChannelRow(): Plugin {
+  const row = channelRow(channel) as unknown as Record<string, unknown>;
+  return {
+    name: 'own-channel-row',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.ts$/.test(id) || !code.includes('CMacro.ChannelInfo.')) return null;
+      const out = code.replace(/\bCMacro\.ChannelInfo\.(\w+)\b/g, (whole, field: string) => {
+        const v = Object.hasOwn(row, field) ? row[field] : undefined;
+        return typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string' ? JSON.stringify(v) : whole;
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: false,
@@ -341,6 +363,7 @@ export default defineConfig({
   },
   plugins: [
     ownChannelOnly(),
+    ownChannelRow(),
     gameResources(),
     noPixiEnvironmentChunks(),
     fetchAtPageStart(),
