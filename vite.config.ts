@@ -374,8 +374,9 @@ export default defineConfig({
     alias: [
       // Howler's core alone: the game plays no positioned sound, so its spatial plugin stays out of the page.
       { find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' },
-      // Pixi's colour parser knows the few colour names used (not the table of all CSS names).
-      { find: /^colord\/plugins\/names$/, replacement: resolve('src/engine/render/colourNames.ts') },
+      // Pixi's colour reader reads the colours the game and Pixi give (# and rgb() text, three names), not every
+      // form and every CSS colour name colord knows.
+      { find: /^colord(\/plugins\/names)?$/, replacement: resolve('src/engine/render/colourParser.ts') },
     ],
   },
 });
