@@ -153,7 +153,8 @@ const PIXI_UNUSED: Record<string, string[]> = {
  * pictures), text styled by tags, text filled with a picture, and cutting polygons into triangles (the game's
  * shapes are rectangles and ellipses, which Pixi fills without it); gradient and picture fills (the game fills
  * with plain colours); textures from compressed files, videos and cube maps (the game's are pictures it draws
- * itself); and WebGPU's shader programs (the game draws with WebGL, see `GL_ONLY_BATCH_SHADER`).
+ * itself); uniform buffers (no shader of Pixi's WebGL renderer or of the game keeps its uniforms in one); and WebGPU's
+ * shader programs (the game draws with WebGL, see `GL_ONLY_BATCH_SHADER`).
  * Each stand-in says so loudly if it is ever reached, rather than drawing something wrong.
  */
 const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
@@ -199,6 +200,14 @@ const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
   'rendering/renderers/gl/texture/uploaders/glUploadCubeTextureResource.mjs': {
     exports: "export const createGlUploadCubeTextureResource = () => ({ id: 'cube', upload: unused });",
     what: 'cube textures',
+  },
+  'rendering/renderers/gl/shader/utils/createUboElementsSTD40.mjs': {
+    exports: 'export const WGSL_TO_STD40_SIZE = {};\nexport const createUboElementsSTD40 = unused;',
+    what: 'uniform buffers',
+  },
+  'rendering/renderers/gl/shader/utils/createUboSyncSTD40.mjs': {
+    exports: 'export const createUboSyncFunctionSTD40 = unused;',
+    what: 'uniform buffers',
   },
   'utils/utils.mjs': {
     exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
