@@ -148,13 +148,16 @@ const PIXI_UNUSED: Record<string, string[]> = {
 };
 
 /**
- * Pixi's modules whose work the game never asks for, with what stands in for each in a build: drawing SVG (paths,
- * arcs and documents), distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain
- * pictures), text styled by tags, text filled with a picture, and cutting polygons into triangles (the game's
- * shapes are rectangles and ellipses, which Pixi fills without it); gradient and picture fills (the game fills
- * with plain colours); textures from compressed files, videos and cube maps (the game's are pictures it draws
- * itself); uniform buffers (no shader of Pixi's WebGL renderer or of the game keeps its uniforms in one); and WebGPU's
- * shader programs (the game draws with WebGL, see `GL_ONLY_BATCH_SHADER`).
+ * Pixi's modules whose work the game never asks for, with what stands in for each in a build:
+ * - drawing SVG (paths, arcs and documents);
+ * - distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain pictures);
+ * - text styled by tags, and text filled with a picture;
+ * - cutting polygons into triangles, curves, arcs and rounded polygons (the game's shapes are rectangles and
+ *   ellipses, which Pixi fills and strokes without them);
+ * - gradient and picture fills (the game fills with plain colours);
+ * - textures from compressed files, videos and cube maps (the game's are pictures it draws itself);
+ * - uniform buffers (no shader of Pixi's WebGL renderer or of the game keeps its uniforms in one);
+ * - WebGPU's shader programs (the game draws with WebGL, see `GL_ONLY_BATCH_SHADER`).
  * Each stand-in says so loudly if it is ever reached, rather than drawing something wrong.
  */
 const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
@@ -208,6 +211,20 @@ const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
   'rendering/renderers/gl/shader/utils/createUboSyncSTD40.mjs': {
     exports: 'export const createUboSyncFunctionSTD40 = unused;',
     what: 'uniform buffers',
+  },
+  'scene/graphics/shared/buildCommands/buildAdaptiveBezier.mjs': {
+    exports: 'export const buildAdaptiveBezier = unused;',
+    what: 'curves',
+  },
+  'scene/graphics/shared/buildCommands/buildAdaptiveQuadratic.mjs': {
+    exports: 'export const buildAdaptiveQuadratic = unused;',
+    what: 'curves',
+  },
+  'scene/graphics/shared/buildCommands/buildArc.mjs': { exports: 'export const buildArc = unused;', what: 'arcs' },
+  'scene/graphics/shared/buildCommands/buildArcTo.mjs': { exports: 'export const buildArcTo = unused;', what: 'arcs' },
+  'scene/graphics/shared/path/roundShape.mjs': {
+    exports: 'export const roundedShapeArc = unused;\nexport const roundedShapeQuadraticCurve = unused;',
+    what: 'rounded polygons',
   },
   'utils/utils.mjs': {
     exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
