@@ -152,8 +152,8 @@ const PIXI_UNUSED: Record<string, string[]> = {
  * - drawing SVG (paths, arcs and documents);
  * - distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain pictures);
  * - text styled by tags, and text filled with a picture;
- * - cutting polygons into triangles, curves, arcs and rounded polygons (the game's shapes are rectangles and
- *   ellipses, which Pixi fills and strokes without them);
+ * - cutting polygons into triangles, curves, arcs, rounded polygons and lines (the game's shapes are filled
+ *   rectangles and ellipses, which Pixi fills without them);
  * - gradient and picture fills (the game fills with plain colours);
  * - textures from compressed files, videos and cube maps (the game's are pictures it draws itself);
  * - uniform buffers (no shader of Pixi's WebGL renderer or of the game keeps its uniforms in one);
@@ -225,6 +225,11 @@ const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
   'scene/graphics/shared/path/roundShape.mjs': {
     exports: 'export const roundedShapeArc = unused;\nexport const roundedShapeQuadraticCurve = unused;',
     what: 'rounded polygons',
+  },
+  'scene/graphics/shared/buildCommands/buildLine.mjs': { exports: 'export const buildLine = unused;', what: 'lines' },
+  'scene/graphics/shared/buildCommands/buildPixelLine.mjs': {
+    exports: 'export const buildPixelLine = unused;',
+    what: 'lines',
   },
   'utils/utils.mjs': {
     exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",

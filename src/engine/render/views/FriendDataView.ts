@@ -5,6 +5,7 @@ import { ComponentView } from './ComponentView';
 
 const FONT_SIZE = 24;
 const PAD = 12;
+const BORDER = 0x3a4456;
 
 /**
  * Draws the friend-data view: a dark panel over the node's box with the lines the host stand-in holds for it,
@@ -33,7 +34,15 @@ export class FriendDataView extends ComponentView<SubContextView> {
     this.key = key;
     const x = -node.anchorX * w;
     const y = -node.anchorY * h;
-    this.panel.clear().rect(x, y, w, h).fill({ color: 0x10141c, alpha: 0.85 }).stroke({ color: 0x3a4456, width: 2 });
+    // its border is 2 wide across the edge, drawn as four bars (the build's Pixi fills shapes; it draws no lines)
+    const p = this.panel.clear().rect(x, y, w, h).fill({ color: 0x10141c, alpha: 0.85 });
+    for (const [bx, by, bw, bh] of [
+      [x - 1, y - 1, w + 2, 2],
+      [x - 1, y + h - 1, w + 2, 2],
+      [x - 1, y + 1, 2, h - 2],
+      [x + w - 1, y + 1, 2, h - 2],
+    ])
+      p.rect(bx, by, bw, bh).fill(BORDER);
     this.clip.clear().rect(x, y, w, h).fill(0xffffff);
     const style = this.ctx.styles.get(`F|${Math.round(w)}`, () => ({
       fontFamily: this.ctx.fontFamily,
