@@ -151,7 +151,7 @@ const PIXI_UNUSED: Record<string, string[]> = {
  * Pixi's modules whose work the game never asks for, with what stands in for each in a build:
  * - drawing SVG (paths, arcs and documents);
  * - distance-field fonts (the game's bitmap fonts are drawn from its own font, as plain pictures);
- * - text styled by tags, and text filled with a picture;
+ * - text styled by tags, trimmed to its drawn pixels, or filled with a picture;
  * - cutting polygons into triangles, curves, arcs, rounded polygons and lines (the game's shapes are filled
  *   rectangles and ellipses, which Pixi fills without them);
  * - gradient and picture fills (the game fills with plain colours);
@@ -230,6 +230,10 @@ const PIXI_LEFT_OUT: Record<string, { exports: string; what: string }> = {
   'scene/graphics/shared/buildCommands/buildPixelLine.mjs': {
     exports: 'export const buildPixelLine = unused;',
     what: 'lines',
+  },
+  'utils/canvas/getCanvasBoundingBox.mjs': {
+    exports: 'export const getCanvasBoundingBox = unused;',
+    what: 'trimmed text',
   },
   'utils/utils.mjs': {
     exports: "export { default as EventEmitter } from 'eventemitter3';\nexport const earcut = unused;",
