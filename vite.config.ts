@@ -393,7 +393,12 @@ export default defineConfig({
     rolldownOptions: {
       // The engine's lists of names only pass names on: a page that takes the director from them does not also
       // load the physics and collisions behind them, which come with the fight's own chunk.
-      treeshake: { moduleSideEffects: [{ test: ENGINE_NAME_LISTS, sideEffects: false }] },
+      // The game's debug chatter never reaches a page's console (the threshold stays at "info" and nothing on a
+      // page lowers it or records lines), so a build leaves those calls out.
+      treeshake: {
+        moduleSideEffects: [{ test: ENGINE_NAME_LISTS, sideEffects: false }],
+        manualPureFunctions: ['log.debug'],
+      },
     },
   },
   plugins: [

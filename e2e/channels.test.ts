@@ -22,11 +22,12 @@ function builtScript(dir: string): string {
 /**
  * A text that only one module writes, and the builds that must carry that module. The ByteDance
  * stand-in is built on the WeChat one, so the tt build carries the WeChat stand-in's code as well.
+ * (Texts the game shows or hands its host: a build leaves the debug chatter out.)
  */
 const MODULES: [module: string, text: string, carriedBy: string[]][] = [
-  ['the WeChat channel', 'createUserInfoButton failed', ['wx']],
-  ['the QQ channel', 'createAppBox failed', ['mq']],
-  ['the ByteDance channel', '清空本地数据', ['tt']],
+  ['the WeChat channel', '网络异常', ['wx']],
+  ['the QQ channel', 'wxres/wxgameclubbtn.png', ['mq']],
+  ['the ByteDance channel', '录屏不能小于3秒', ['tt']],
   ['the vivo channel', '新用户7天内', ['vivo']],
   ['the web channel', 'local storage read failed for', ['web']],
   ['the WeChat stand-in', 'standin-wx:', ['wx', 'mq', 'tt']],
@@ -34,7 +35,7 @@ const MODULES: [module: string, text: string, carriedBy: string[]][] = [
   ['the ByteDance stand-in', 'standin-tt:', ['tt']],
   ['the vivo stand-in', 'standin-qg:', ['vivo']],
   ['the host stub table', 'checkIsUserAdvisedToRest', ['wx', 'mq']],
-  ['the host emulation', 'sdk -- RewardedVideoAd load', []],
+  ['the host emulation', 'please try later!', []],
 ];
 
 describe('what each channel build carries', () => {
