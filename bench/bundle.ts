@@ -1,10 +1,12 @@
 /**
- * Bundle bench: the gzip size of the production build of one channel (code and page, without the game data), in
+ * Bundle bench: the gzip size of the production build of each channel (code and page, without the game data), in
  * all and the part of it that the page fetches before its first frame (read from a page load in headless
- * Chromium: every file of the build asked for until the game's first frame is on the screen).
+ * Chromium: every file of the build asked for until the game's first frame is on the screen). Each channel's
+ * build is held to the goals, since each ships on its own.
  *
- *   npx tsx bench/bundle.ts [channel]                (or through `npm run bench`)
- *   npx tsx bench/bundle.ts [channel] --modules      (also what each chunk is made of, library by library)
+ *   npx tsx bench/bundle.ts                          (every channel; or through `npm run bench`)
+ *   npx tsx bench/bundle.ts channel                  (that channel alone)
+ *   npx tsx bench/bundle.ts channel --modules        (also what each chunk is made of, library by library)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -14,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ROOT, buildChannel, chromiumArgs, findChromium, serveStatic } from '../e2e/harness';
-import { finish, goal } from './stats';
+import { HOST_CHANNELS } from '../src/script/platform/Channels';
+import { finish, goal, machine } from './stats';
 
 export const GOALS = { totalKB: 350, firstFrameKB: 300 };
 
@@ -182,7 +185,7 @@ export async function run(channel = 'web'): Promise<BundleResult> {
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   console.log(`bundle bench: production build of the ${channel} channel, gzip (level 9), without the game data`);
   console.log(
-    `  in all:                     ${total.toFixed(1)} KB  ${goal({ name: 'bundle in all', value: total, limit: GOALS.totalKB, unit: ' KB' })}`,
+    `  in all:                     ${total.toFixed(1)} KB  ${goal({ name: `bundle in all (${channel})`, value: total, limit: GOALS.totalKB, unit: ' KB' })}`,
   );
   const exe = findChromium();
   let first: number | null = null;
@@ -192,7 +195,7 @@ export async function run(channel = 'web'): Promise<BundleResult> {
     const asked = await fetchedBeforeFirstFrame(dir, exe);
     first = [...sizes].filter(([f]) => asked.has(f)).reduce((a, [, kb]) => a + kb, 0);
     console.log(
-      `  before the first frame:     ${first.toFixed(1)} KB  ${goal({ name: 'bundle before the first frame', value: first, limit: GOALS.firstFrameKB, unit: ' KB' })}`,
+      `  before the first frame:     ${first.toFixed(1)} KB  ${goal({ name: `bundle before the first frame (${channel})`, value: first, limit: GOALS.firstFrameKB, unit: ' KB' })}`,
     );
     const later = [...sizes].filter(([f]) => !asked.has(f));
     for (const [f, kb] of later.sort((a, b) => b[1] - a[1]))
@@ -204,10 +207,24 @@ export async function run(channel = 'web'): Promise<BundleResult> {
   return { totalKB: total, firstFrameKB: first, neverFetched: never };
 }
 
+/** Every channel's build, one after the other, then their figures on one line. */
+export async function runAll(channels: readonly string[] = HOST_CHANNELS): Promise<Map<string, BundleResult>> {
+  const out = new Map<string, BundleResult>();
+  for (const channel of channels) {
+    out.set(channel, await run(channel));
+    console.log('');
+  }
+  const figures = [...out].map(
+    ([ch, r]) => `${ch} ${r.totalKB.toFixed(1)}${r.firstFrameKB === null ? '' : ` (${r.firstFrameKB.toFixed(1)})`}`,
+  );
+  console.log(`bundle per channel, KB in all (before the first frame): ${figures.join(', ')}; ${machine()}`);
+  return out;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const channel = args.find((a) => !a.startsWith('--'));
-  run(channel)
+  (channel ? run(channel) : runAll())
     .then(() => {
       if (args.includes('--modules')) printModules(channel ?? 'web');
     })

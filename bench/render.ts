@@ -2,7 +2,7 @@
  * Render bench: a battle-shaped scene (a 3,000-unit map of ground tiles under a following camera with culling,
  * 200 roles sorted by depth every frame, 20 label texts changed a frame, 10 effects made and 10 destroyed a frame,
  * UI on top), drawn through the engine and its renderer and drawn by plain Pixi code doing the same work, in
- * headless Chromium; then the bundle bench (bench/bundle.ts).
+ * headless Chromium; then the bundle bench of every channel (bench/bundle.ts).
  *
  * The goals are on the script's share of a frame: headless Chromium rasterises in software, which makes whole
  * frames mostly the rasteriser's time and hides what the engine adds. Three sides run in turn, round after
@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT, findChromium } from '../e2e/harness';
 import { buildBenchPage, openRenderPage } from './page';
-import { run as runBundle } from './bundle';
+import { runAll as runBundle } from './bundle';
 import { describe, finish, fmt, goal, machine, pooled, type Pooled } from './stats';
 
 /** Where the bench page is built (another place lets two builds be measured side by side). */
