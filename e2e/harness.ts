@@ -404,7 +404,8 @@ export function buildEntryPage(o: EntryPageOptions): string {
   const r = spawnSync(
     process.execPath,
     ['--input-type=module', '-e', `import { build } from 'vite'; await build(${JSON.stringify(options)});`],
-    { cwd: ROOT, encoding: 'utf8' },
+    // (the game's build settings read the channel from the environment, as its own builds are given it)
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, GAME_CHANNEL: o.channel ?? 'web' } },
   );
   if (r.status !== 0) throw new Error(`the ${o.name} page build failed:\n${r.stdout}${r.stderr}`);
   const files: string[] = [];
