@@ -36,6 +36,8 @@ const MODULES: [module: string, text: string, carriedBy: string[]][] = [
   ['the vivo stand-in', 'standin-qg:', ['vivo']],
   ['the host stub table', 'checkIsUserAdvisedToRest', ['wx', 'mq']],
   ['the host emulation', 'please try later!', []],
+  // what a channel never does leaves its build: only the ByteDance build shows the screen recorder at start
+  ["the screen recorder's start", 'Canvas/screencap', ['tt']],
 ];
 
 describe('what each channel build carries', () => {
