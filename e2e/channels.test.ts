@@ -38,6 +38,8 @@ const MODULES: [module: string, text: string, carriedBy: string[]][] = [
   ['the host emulation', 'please try later!', []],
   // what a channel never does leaves its build: only the ByteDance build shows the screen recorder at start
   ["the screen recorder's start", 'Canvas/screencap', ['tt']],
+  // every build draws with WebGL alone
+  ["WebGPU's shaders", '@vertex', []],
 ];
 
 describe('what each channel build carries', () => {
