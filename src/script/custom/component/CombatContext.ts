@@ -105,22 +105,27 @@ function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
     DISTANCE[0] = mapPos(node).distance(p);
     return;
   }
-  // `hypot` written out: the differences handed to it would each be a number object
+  // `hypot` written out: the differences handed to it would each be a number object. Each case writes its own
+  // answer: one variable given a constant in some cases and a computed fraction in others is kept as an object,
+  // and the fraction is made a number object on every call.
   const a = Math.abs(node.x - p.x);
   const b = Math.abs(node.y - p.y);
-  let d: number;
-  if (a === Infinity || b === Infinity) d = Infinity;
-  else if (a !== a || b !== b) d = NaN;
-  else {
-    const max = a > b ? a : b;
-    if (max === 0) d = 0;
-    else {
-      const u = a / max;
-      const v = b / max;
-      d = Math.sqrt(u * u + v * v) * max;
-    }
+  if (a === Infinity || b === Infinity) {
+    DISTANCE[0] = Infinity;
+    return;
   }
-  DISTANCE[0] = d;
+  if (a !== a || b !== b) {
+    DISTANCE[0] = NaN;
+    return;
+  }
+  const max = a > b ? a : b;
+  if (max === 0) {
+    DISTANCE[0] = 0;
+    return;
+  }
+  const u = a / max;
+  const v = b / max;
+  DISTANCE[0] = Math.sqrt(u * u + v * v) * max;
 }
 
 /** `mapDistance(node, p) <= limit`, for the searches that test every monster (a yes or no is no garbage). */
