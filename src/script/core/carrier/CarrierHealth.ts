@@ -2,7 +2,17 @@
  * The entity's hit points: damage taken (with invincibility and one-blow kills), healing, the bar, the
  * red flash of a hit, and the floating labels of damage and healing, shown one at a time.
  */
-import { act, type Action, instantiate, Label, Node, type Prefab, resources, type Tween } from '../../../engine';
+import {
+  act,
+  type Action,
+  director,
+  instantiate,
+  Label,
+  Node,
+  type Prefab,
+  resources,
+  type Tween,
+} from '../../../engine';
 import { BarHero } from '../../custom/view/BarHero';
 import type { FightWork } from '../FightWork';
 import type { ModelCarrier } from '../ModelCarrier';
@@ -127,8 +137,11 @@ export function createTweenLabel(mc: ModelCarrier, url: string, content: string,
   mc.hudList.push({ url, content, color });
 }
 
-/** Shows the next waiting floating label: at most one per 100 ms, at most five waiting. */
-export function showDamageEffect(mc: ModelCarrier, now: number, _dt?: number): void {
+/**
+ * Shows the next waiting floating label: at most one per 100 ms, at most five waiting. `now` is the frame's time
+ * when not given.
+ */
+export function showDamageEffect(mc: ModelCarrier, now: number = director.now(), _dt?: number): void {
   if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
   while (mc.hudList.length > MAX_WAITING_LABELS) mc.hudList.shift();
   mc.preshowtime = now;
