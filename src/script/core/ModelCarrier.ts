@@ -467,15 +467,15 @@ export class ModelCarrier extends Component {
     return this.getAllSkills();
   }
 
-  getEquipAddition(): EquipAddition {
+  getEquipAddition(): Readonly<EquipAddition> {
     return skills.getEquipAddition(this);
   }
 
-  getTallent(): TallentAddition {
+  getTallent(): Readonly<TallentAddition> {
     return skills.getTallent(this);
   }
 
-  getSkinAttr(): SkinAttr {
+  getSkinAttr(): Readonly<SkinAttr> {
     return skills.getSkinAttr(this);
   }
 
