@@ -85,7 +85,7 @@ export class BulletComponet extends Component {
   _caster = 0;
   _camp = 0;
   _hostskid = 0;
-  _subskills: number[] | null = null;
+  _subskills: readonly number[] | null = null;
   _destroy = false;
   _throughCount = 0;
   _reboundCount = 0;
@@ -101,13 +101,14 @@ export class BulletComponet extends Component {
     this._caster = caster.getUID();
     this._camp = caster.getCamp();
     this.node.group = bulletGroup(this._camp);
-    this._subskills = subSkillsOf(caster).slice();
+    // the caster's list of the frame, read only, unless the host skill goes in front of it
+    const subs = subSkillsOf(caster);
     this._hostskid = Number(skillId);
     this._isfirst = !!first;
     this._throughCount = caster.throughCount;
     this._reboundCount = caster.reboundCount;
     this._reboundZone = caster.reboundZone;
-    if (!hasSkill(this._subskills, skillId)) this._subskills.unshift(this._hostskid);
+    this._subskills = hasSkill(subs, skillId) ? subs : [this._hostskid, ...subs];
     const rows = getSkillRows();
     const host = getSkillRow(skillId, rows);
     this._activetime = Number(host?.activetime) || 0;
