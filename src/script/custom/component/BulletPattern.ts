@@ -67,10 +67,6 @@ export type AngleStyle = 'standard' | 'alternate';
 
 const RAD = Math.PI / 180;
 
-function rot(n: Vec2, deg: number): Vec2 {
-  return n.rotate(deg * RAD);
-}
-
 /** Distance from the muzzle of bullet u of a row of w standing 40 apart, centred on the muzzle. */
 export function spreadDistance(u: number, w: number): number {
   return w % 2 === 0 ? 40 * Math.floor(u / 2) + 20 : 40 * Math.ceil(u / 2);
