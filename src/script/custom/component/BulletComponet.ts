@@ -23,6 +23,7 @@ import { Utils } from '../Utils';
 import { BulletGMComponent } from './BulletGMComponent';
 import {
   carrierOf,
+  effectPath,
   fightUnit,
   freshShot,
   isLive,
@@ -127,7 +128,7 @@ export class BulletComponet extends Component {
       }
       const row = getSkillRow(id, rows);
       if (row && hasRes(row.activeres)) {
-        look = poolGet(EFFECT + row.activeres);
+        look = poolGet(effectPath(row.activeres));
         if (look) {
           look.name = row.activeres;
           break;
@@ -137,7 +138,7 @@ export class BulletComponet extends Component {
     if (!look && fallback !== null) {
       const row = getSkillRow(fallback, rows);
       if (row && hasRes(row.activeres)) {
-        look = poolGet(EFFECT + row.activeres);
+        look = poolGet(effectPath(row.activeres));
         if (look) look.name = row.activeres;
       }
     }
@@ -272,13 +273,31 @@ export class BulletComponet extends Component {
   }
 }
 
+const ENDING: (Node | null)[] = [];
+let endingBusy = false;
+
 /** Returns a projectile's children and node to the pool and drops its component. */
 export function endProjectile(comp: Component, node: Node): void {
   if (!isLive(node)) return;
-  const children = node.children.slice();
-  for (let i = children.length - 1; i >= 0; i--) poolPush(EFFECT + children[i].name, children[i]);
+  // the children as they were, copied into a kept list (a projectile ends every few frames, and a list cut to no
+  // length gives up its storage); one ended meanwhile makes its own
+  if (endingBusy) {
+    const children = node.children.slice();
+    for (let i = children.length - 1; i >= 0; i--) poolPush(effectPath(children[i].name), children[i]);
+  } else {
+    const kids = node.children;
+    const n = kids.length;
+    for (let i = 0; i < n; i++) ENDING[i] = kids[i];
+    endingBusy = true;
+    try {
+      for (let i = n - 1; i >= 0; i--) poolPush(effectPath(ENDING[i]!.name), ENDING[i]);
+    } finally {
+      endingBusy = false;
+      for (let i = 0; i < n; i++) ENDING[i] = null;
+    }
+  }
   comp.destroy();
-  poolPush(EFFECT + node.name, node);
+  poolPush(effectPath(node.name), node);
 }
 
 registerComponent('BulletComponet', BulletComponet);

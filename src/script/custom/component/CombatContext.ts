@@ -18,6 +18,7 @@ import type { FightMapUnit } from '../../core/FightUint';
 import { ModelCarrier } from '../../core/ModelCarrier';
 import { eEventType } from '../EventEnum';
 import { PoolMgr } from '../PoolMgr';
+import { ResPath } from '../../Macro';
 
 /** The running fight unit, or null between levels and once it is released. */
 export function fightUnit(): FightMapUnit | null {
@@ -182,6 +183,22 @@ export function unlistenPause(target: { onPause: Handler; onResume: Handler }): 
 export function poolGet(path: string): Node | null {
   const unit = fightUnit();
   return unit ? unit.work.poolGet(path) : PoolMgr.I.get(path);
+}
+
+const effectPaths = new Map<string, string>();
+
+/**
+ * The pool path of an effect prefab by its name (`ResPath.EffectPath` + name), made once per name: every bullet
+ * and hit takes and gives back effects by path, and a path joined each time is a new text, joined again when the
+ * pool looks it up.
+ */
+export function effectPath(name: string): string {
+  let p = effectPaths.get(name);
+  if (p === undefined) {
+    p = ResPath.EffectPath + name;
+    effectPaths.set(name, p);
+  }
+  return p;
 }
 
 /** Gives a node back to its pool once; a node that is back already is left alone. */

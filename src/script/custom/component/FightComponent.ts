@@ -28,6 +28,7 @@ import {
 import {
   carrierOf,
   dirTo,
+  effectPath,
   fightTween,
   fightUnit,
   frameTimer,
@@ -80,6 +81,7 @@ export interface CdSkillEntry {
 const EFFECT = ResPath.EffectPath;
 const BULLET_PATH = EFFECT + 'SkillEffectNode';
 const SIDE_BULLET_PATH = EFFECT + 'effect_5033';
+const HIT_EFFECT_PATH = EFFECT + 'effect_500101_hit';
 /** The placements of the volley being fired, kept between volleys (`fire`). */
 const VOLLEY: BulletPlacement[] = [];
 let volleyBusy = false;
@@ -356,13 +358,13 @@ export class FightComponent extends Component {
       }
       const row = getSkillRow(id, rows);
       if (row && hasRes(row.startres)) {
-        muzzle = poolGet(EFFECT + row.startres);
+        muzzle = poolGet(effectPath(row.startres));
         if (muzzle) break;
       }
     }
     if (!muzzle) {
       const row = getSkillRow(fallback, rows);
-      if (row && hasRes(row.startres)) muzzle = poolGet(EFFECT + row.startres);
+      if (row && hasRes(row.startres)) muzzle = poolGet(effectPath(row.startres));
     }
     if (!muzzle) return;
     muzzle.angle = o + 90;
@@ -519,7 +521,7 @@ export class FightComponent extends Component {
     const holder = target.getHitEffectNode();
     if (!holder) return;
     if (holder.childrenCount === 0) {
-      const fx = poolGet(EFFECT + 'effect_500101_hit');
+      const fx = poolGet(HIT_EFFECT_PATH);
       if (!fx) return;
       holder.addChild(fx);
       playAnim(fx);
@@ -549,7 +551,7 @@ export class FightComponent extends Component {
     const me = this.entity;
     if (!me) return;
     if (hasRes(row.activeres)) {
-      const fx = poolGet(EFFECT + row.activeres);
+      const fx = poolGet(effectPath(row.activeres));
       const parent = this.node.parent;
       if (fx && parent) {
         fx.setPosition(pos.x, pos.y);
