@@ -277,9 +277,14 @@ const skillCache = new WeakMap<ModelCarrier, SkillCacheEntry>();
 function skillEntry(e: ModelCarrier): SkillCacheEntry {
   const frame = director.frame;
   let c = skillCache.get(e);
-  if (!c || c.frame !== frame) {
+  if (!c) {
     c = { frame, all: e.getAllSkills(), sub: null };
     skillCache.set(e, c);
+  } else if (c.frame !== frame) {
+    // the entity's entry is made once and filled anew each frame
+    c.frame = frame;
+    c.all = e.getAllSkills();
+    c.sub = null;
   }
   return c;
 }
