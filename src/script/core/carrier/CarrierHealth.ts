@@ -55,16 +55,15 @@ export function calcDamage(mc: ModelCarrier, amount: number, crit = false, secki
     if (d > 0) {
       flashHit(mc);
       if (crit) mc.createTweenLabel('prefab/view/CritLabel', String(d), null);
-      else
-        mc.createTweenLabel(
-          'prefab/view/DrawBloodLabel',
-          String(d),
-          mc.isMain() ? { r: 255, g: 66, b: 66 } : { r: 255, g: 255, b: 255 },
-        );
+      else mc.createTweenLabel('prefab/view/DrawBloodLabel', String(d), mc.isMain() ? HERO_BLOOD : MONSTER_BLOOD);
     }
   }
   if (mc._hp <= 0) mc.playAction(ActionName.DEATH);
 }
+
+// the colours of a damage figure, read when it is shown (shared: every hit makes a figure)
+const HERO_BLOOD = Object.freeze({ r: 255, g: 66, b: 66 });
+const MONSTER_BLOOD = Object.freeze({ r: 255, g: 255, b: 255 });
 
 const HIT_TINT = { r: 255, g: 120, b: 120, a: 255 };
 const NO_TINT = { r: 255, g: 255, b: 255, a: 255 };
