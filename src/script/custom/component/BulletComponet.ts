@@ -150,7 +150,7 @@ export class BulletComponet extends Component {
 
   setVec2(v: { x: number; y: number }): void {
     // copied into the bullet's own vector: a shot sets it once or twice, and a new one each time is garbage
-    this._vec.set(v.x, v.y);
+    this._vec.setXY(v.x, v.y);
   }
 
   start(): void {
@@ -239,7 +239,7 @@ export class BulletComponet extends Component {
       return;
     }
     const to = mapPosTo(next, REBOUND_TO);
-    const dir = REBOUND_DIR.set(to.x - from.x, to.y - from.y);
+    const dir = REBOUND_DIR.setXY(to.x - from.x, to.y - from.y);
     const len = dir.len();
     if (len > 0) dir.mulSelf(1 / len);
     this.setVec2(dir);

@@ -8,6 +8,8 @@ import {
   type Component,
   director,
   getComponentClass,
+  measureDistance,
+  measuredDistance,
   tween,
   Vec2,
   type Node,
@@ -86,9 +88,9 @@ export function mapPos(node: Node): Vec2 {
  */
 export function mapPosTo(node: Node, out: Vec2): Vec2 {
   const map = mapToCarryInto(node);
-  if (!map) return out.set(node.x, node.y);
+  if (!map) return out.setXY(node.x, node.y);
   const p = map.convertToNodeSpaceAR(node.parent!.convertToWorldSpaceAR(node.position));
-  return out.set(p.x, p.y);
+  return out.setXY(p.x, p.y);
 }
 
 /** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
@@ -106,27 +108,9 @@ function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
     DISTANCE[0] = mapPos(node).distance(p);
     return;
   }
-  // `hypot` written out: the differences handed to it would each be a number object. Each case writes its own
-  // answer: one variable given a constant in some cases and a computed fraction in others is kept as an object,
-  // and the fraction is made a number object on every call.
-  const a = Math.abs(node.x - p.x);
-  const b = Math.abs(node.y - p.y);
-  if (a === Infinity || b === Infinity) {
-    DISTANCE[0] = Infinity;
-    return;
-  }
-  if (a !== a || b !== b) {
-    DISTANCE[0] = NaN;
-    return;
-  }
-  const max = a > b ? a : b;
-  if (max === 0) {
-    DISTANCE[0] = 0;
-    return;
-  }
-  const u = a / max;
-  const v = b / max;
-  DISTANCE[0] = Math.sqrt(u * u + v * v) * max;
+  // measured in place: the differences handed to `hypot` would each be a number object
+  measureDistance(node, p);
+  DISTANCE[0] = measuredDistance[0];
 }
 
 /** `mapDistance(node, p) <= limit`, for the searches that test every monster (a yes or no is no garbage). */
@@ -262,7 +246,7 @@ export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }):
  * hand it on to anything that keeps it (a walk copies what it is given).
  */
 export function dirToInto(a: { x: number; y: number }, b: { x: number; y: number }, out: Vec2): Vec2 {
-  out.set(b.x - a.x, b.y - a.y);
+  out.setXY(b.x - a.x, b.y - a.y);
   const l = out.len();
   return l > 0 ? out.mulSelf(1 / l) : out;
 }
