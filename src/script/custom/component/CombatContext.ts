@@ -247,7 +247,9 @@ export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }):
  */
 export function dirToInto(a: { x: number; y: number }, b: { x: number; y: number }, out: Vec2): Vec2 {
   out.setXY(b.x - a.x, b.y - a.y);
-  const l = out.len();
+  // its length measured in place (the same number: a difference and its negation have one size)
+  measureDistance(a, b);
+  const l = measuredDistance[0];
   return l > 0 ? out.mulSelf(1 / l) : out;
 }
 
