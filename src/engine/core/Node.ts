@@ -325,7 +325,8 @@ export class Node extends EventTarget {
   attachComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
-    this.__found?.clear();
+    // a look-up that found nothing may find this one now; one that found a component still finds it first
+    this.__found?.forEach(dropMissesOf, c);
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -393,7 +394,8 @@ export class Node extends EventTarget {
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
     if (i >= 0) removeAt(this._components, i);
-    this.__found?.clear();
+    // only the look-ups that found this one change (a map emptied gets a new table: every bullet adds and drops one)
+    this.__found?.forEach(dropHitsOf, c);
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }
@@ -719,6 +721,18 @@ function push(x: Node | Component): void {
 function release(base: number): void {
   for (let i = base; i < top; i++) walk[i] = null;
   top = base;
+}
+
+type FoundCache = Map<ComponentClass<Component>, Component | null>;
+
+/** For `forEach` with the added component as `this`: drops the look-ups that found nothing and would find it. */
+function dropMissesOf(this: Component, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
+  if (found === null && this instanceof type) m.delete(type);
+}
+
+/** For `forEach` with the removed component as `this`: drops the look-ups that found it. */
+function dropHitsOf(this: Component, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
+  if (found === this) m.delete(type);
 }
 
 function collectInactive(n: Node): void {
