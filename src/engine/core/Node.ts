@@ -326,7 +326,7 @@ export class Node extends EventTarget {
     c.node = this;
     this._components.push(c);
     // a look-up that found nothing may find this one now; one that found a component still finds it first
-    this.__found?.forEach(dropMissesOf, c);
+    this.__found?.forEach(noteAdded, c);
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -394,8 +394,11 @@ export class Node extends EventTarget {
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
     if (i >= 0) removeAt(this._components, i);
-    // only the look-ups that found this one change (a map emptied gets a new table: every bullet adds and drops one)
-    this.__found?.forEach(dropHitsOf, c);
+    // only the look-ups that found this one change, and are answered again in place (a map emptied, or with entries
+    // taken out, gets a new table: every bullet adds and drops a component)
+    removedComponent = c;
+    this.__found?.forEach(noteRemoved, this);
+    removedComponent = null;
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }
@@ -725,14 +728,26 @@ function release(base: number): void {
 
 type FoundCache = Map<ComponentClass<Component>, Component | null>;
 
-/** For `forEach` with the added component as `this`: drops the look-ups that found nothing and would find it. */
-function dropMissesOf(this: Component, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
-  if (found === null && this instanceof type) m.delete(type);
+/** For `forEach` with the added component as `this`: the look-ups that found nothing and would find it, find it. */
+function noteAdded(this: Component, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
+  if (found === null && this instanceof type) m.set(type, this);
 }
 
-/** For `forEach` with the removed component as `this`: drops the look-ups that found it. */
-function dropHitsOf(this: Component, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
-  if (found === this) m.delete(type);
+/** The component `removeComponent` is taking out, for `noteRemoved`. */
+let removedComponent: Component | null = null;
+
+/** For `forEach` with the node as `this`: the look-ups that found the removed component look again. */
+function noteRemoved(this: Node, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
+  if (found !== removedComponent) return;
+  const list = this._components;
+  let next: Component | null = null;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i] instanceof type) {
+      next = list[i];
+      break;
+    }
+  }
+  m.set(type, next);
 }
 
 function collectInactive(n: Node): void {
