@@ -132,8 +132,27 @@ export function addinvincibleStatus(mc: ModelCarrier, endT: number, effect: stri
   }
 }
 
+/** Waiting-label entries shown or dropped, kept for the next labels (every hit makes one). */
+const spareEntries: HudEntry[] = [];
+const SPARE_ENTRIES = 64;
+
+function spareEntry(e: HudEntry): void {
+  if (spareEntries.length >= SPARE_ENTRIES) return;
+  e.content = '';
+  e.color = null;
+  spareEntries.push(e);
+}
+
 export function createTweenLabel(mc: ModelCarrier, url: string, content: string, color: HudEntry['color']): void {
-  mc.hudList.push({ url, content, color });
+  const e = spareEntries.pop();
+  if (!e) {
+    mc.hudList.push({ url, content, color });
+    return;
+  }
+  e.url = url;
+  e.content = content;
+  e.color = color;
+  mc.hudList.push(e);
 }
 
 /**
@@ -142,19 +161,32 @@ export function createTweenLabel(mc: ModelCarrier, url: string, content: string,
  */
 export function showDamageEffect(mc: ModelCarrier, now: number = director.now(), _dt?: number): void {
   if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
-  while (mc.hudList.length > MAX_WAITING_LABELS) mc.hudList.shift();
+  while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(mc.hudList.shift()!);
   mc.preshowtime = now;
   const e = mc.hudList.shift()!;
+  const url = e.url;
+  const content = e.content;
+  const color = e.color;
+  // read out above: the entry serves a later label from here on
+  spareEntry(e);
   const work = workOf(mc);
-  const node = work ? work.poolGet(e.url) : null;
+  const node = work ? work.poolGet(url) : null;
   if (!node) return;
   node.opacity = 255;
   node.setPosition(0, 120);
-  if (e.content) {
+  if (content) {
     const label = node.getComponentInChildren(Label);
-    if (label) label.string = e.content;
+    if (label) label.string = content;
   }
-  if (e.color) node.color = { ...node.color, ...e.color };
+  if (color) {
+    // the figure keeps its own alpha: its colour's copy takes the entry's red, green and blue
+    const c = node.color;
+    c.r = color.r;
+    c.g = color.g;
+    c.b = color.b;
+    if (Object.prototype.hasOwnProperty.call(color, 'a')) c.a = (color as { a?: number }).a as number;
+    node.color = c;
+  }
   mc._tipsnode.addChild(node);
-  work!.runAction(node, labelRise(node, e.url, work!));
+  work!.runAction(node, labelRise(node, url, work!));
 }
