@@ -3,7 +3,7 @@
 // the benches and the tests may also reach the internals through ./internal. Keep this a plain list of names.
 
 // ---- core
-export { Vec2, v2, color, clamp, pointInPolygon, hypot } from './core/Vec2';
+export { Vec2, v2, color, clamp, pointInPolygon, hypot, measureDistance, measuredDistance } from './core/Vec2';
 export { removeAt } from './core/removeAt';
 export type { Size, Rect, Color } from './core/Vec2';
 export { Mat23 } from './core/Matrix';

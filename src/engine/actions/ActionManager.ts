@@ -5,6 +5,14 @@ import { Node } from '../core/Node';
 import { removeAt } from '../core/removeAt';
 import type { Action } from './Action';
 
+/** How many emptied per-target lists are kept for reuse. */
+const SPARE_LISTS = 64;
+/** How many entries of ended work are kept for reuse. */
+const SPARE_ENTRIES = 256;
+const NO_ENTRIES: readonly RunEntry[] = [];
+/** The target of a spare entry. */
+const NO_TARGET = {};
+
 /** What kind of work an entry is: a node action run by `runAction`, or a tween. */
 export type RunKind = 'action' | 'tween';
 
@@ -36,6 +44,16 @@ export class ActionManager {
   private lists: Record<RunKind, RunEntry[]> = { action: [], tween: [] };
   private holes: Record<RunKind, number> = { action: 0, tween: 0 };
   private byTarget = new Map<object, RunEntry[]>();
+  /**
+   * Lists of targets whose work has all ended, kept (with their storage) for the next targets: a node starts and
+   * ends its work many times a level (every hit's tint, every effect), and a new list each time is garbage.
+   */
+  private spareLists: RunEntry[][] = [];
+  /**
+   * Entries of ended work, out of every list, for the next starts: a crowded fight starts a few dozen actions and
+   * tweens a frame. An entry handed out by `add` is read at once by its caller, never kept.
+   */
+  private spareEntries: RunEntry[] = [];
   private seq = 0;
   /** The kind whose phase is running now, if any. */
   private inPhase: RunKind | null = null;
@@ -44,24 +62,30 @@ export class ActionManager {
   /** Starts `action` on `target`; an action that is running already is stopped and started afresh. */
   add(action: Action, target: object, kind: RunKind = 'action', owner: unknown = null): RunEntry {
     if (action._entry) this.remove(action._entry as RunEntry);
-    const entry: RunEntry = {
-      action,
-      target,
-      kind,
-      owner,
-      paused: false,
-      dead: false,
-      // Work started before this frame's phase of its kind (actions, or tweens) starts at this frame's time; work
-      // started during or after it, or between frames, gets the whole of the next frame.
-      zeroFirst: this.inPhase !== kind && director.frame !== this.lastPhaseFrame[kind],
-      onRemoved: null,
-      seq: this.seq++,
-    };
+    // Work started before this frame's phase of its kind (actions, or tweens) starts at this frame's time; work
+    // started during or after it, or between frames, gets the whole of the next frame.
+    const zeroFirst = this.inPhase !== kind && director.frame !== this.lastPhaseFrame[kind];
+    const spare = this.spareEntries.pop();
+    let entry: RunEntry;
+    if (spare) {
+      entry = spare;
+      entry.action = action;
+      entry.target = target;
+      entry.kind = kind;
+      entry.owner = owner;
+      entry.paused = false;
+      entry.dead = false;
+      entry.zeroFirst = zeroFirst;
+      entry.onRemoved = null;
+      entry.seq = this.seq++;
+    } else {
+      entry = { action, target, kind, owner, paused: false, dead: false, zeroFirst, onRemoved: null, seq: this.seq++ };
+    }
     action._entry = entry;
     action.startWithTarget(target);
     this.lists[kind].push(entry);
     let forTarget = this.byTarget.get(target);
-    if (!forTarget) this.byTarget.set(target, (forTarget = []));
+    if (!forTarget) this.byTarget.set(target, (forTarget = this.spareLists.pop() ?? []));
     forTarget.push(entry);
     return entry;
   }
@@ -77,7 +101,10 @@ export class ActionManager {
     if (forTarget) {
       const i = forTarget.indexOf(entry);
       if (i >= 0) removeAt(forTarget, i);
-      if (forTarget.length === 0) this.byTarget.delete(entry.target);
+      if (forTarget.length === 0) {
+        this.byTarget.delete(entry.target);
+        if (this.spareLists.length < SPARE_LISTS) this.spareLists.push(forTarget);
+      }
     }
     entry.action.stop();
     entry.onRemoved?.(entry);
@@ -113,8 +140,9 @@ export class ActionManager {
     return this.byTarget.get(target)?.find((e) => e.action.tag === tag)?.action ?? null;
   }
 
+  /** The target's running entries, to be read at once (the list is the manager's own). */
   entriesOf(target: object): readonly RunEntry[] {
-    return this.byTarget.get(target) ?? [];
+    return this.byTarget.get(target) ?? NO_ENTRIES;
   }
 
   count(target: object, kind?: RunKind): number {
@@ -129,10 +157,10 @@ export class ActionManager {
   }
 
   pauseTarget(target: object): void {
-    for (const e of this.byTarget.get(target) ?? []) e.paused = true;
+    for (const e of this.byTarget.get(target) ?? NO_ENTRIES) e.paused = true;
   }
   resumeTarget(target: object): void {
-    for (const e of this.byTarget.get(target) ?? []) e.paused = false;
+    for (const e of this.byTarget.get(target) ?? NO_ENTRIES) e.paused = false;
   }
 
   /** Total running entries (all targets). */
@@ -200,8 +228,21 @@ export class ActionManager {
     if (this.holes[kind] === 0) return;
     // in place: a new list every frame would be garbage every frame
     const list = this.lists[kind];
+    const spare = this.spareEntries;
     let k = 0;
-    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[k++] = list[i];
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!e.dead) list[k++] = e;
+      else if (spare.length < SPARE_ENTRIES) {
+        // out of every list now, and let go by its action: it serves a later start, holding nothing till then
+        // (a spare is in no list, so its empty action is never read)
+        (e as { action: Action | null }).action = null;
+        e.target = NO_TARGET;
+        e.owner = null;
+        e.onRemoved = null;
+        spare.push(e);
+      }
+    }
     list.length = k;
     this.holes[kind] = 0;
   }
@@ -216,6 +257,8 @@ export class ActionManager {
     this.lists = { action: [], tween: [] };
     this.holes = { action: 0, tween: 0 };
     this.byTarget.clear();
+    this.spareLists = [];
+    this.spareEntries = [];
     this.inPhase = null;
     this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }

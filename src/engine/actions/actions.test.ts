@@ -550,6 +550,24 @@ describe('stopping, pausing and the node lifecycle', () => {
     expect(node.opacity).toBe(0);
   });
 
+  it('work started after other work ended is its own: stopping the ended work leaves it running', () => {
+    const other = new Node('other');
+    scene.addChild(other);
+    const ended = [act.moveBy(0.1, 10, 0), act.fadeOut(0.1)];
+    for (const a of ended) runAction(node, a);
+    director.stepFrames(12, DT);
+    expect(getNumberOfRunningActions(node)).toBe(0);
+    // started after the first two ended and were let go: on the node, and on another node
+    runAction(node, act.moveBy(0.5, 0, 30));
+    runAction(other, act.moveBy(0.5, 30, 0));
+    for (const a of ended) stopAction(node, a);
+    stopAllActions(new Node('never ran'));
+    expect([getNumberOfRunningActions(node), getNumberOfRunningActions(other)]).toEqual([1, 1]);
+    stopAllActions(node);
+    director.stepFrames(30, DT);
+    expect([node.x, node.y, other.x]).toEqual([10, 0, 30]);
+  });
+
   it('running a running action again restarts it', () => {
     const a = act.moveBy(0.5, 30, 0);
     runAction(node, a);

@@ -17,10 +17,11 @@ import {
 export class AnimationState {
   readonly clip: AnimationClip;
   readonly name: string;
+  // number fields start at a number (see `AnimationClip`)
   /** Starts as the clip's; changing it affects this component only. */
-  wrapMode: WrapMode;
+  wrapMode: WrapMode = WrapMode.Normal;
   /** Starts as the clip's; 2 plays twice as fast. */
-  speed: number;
+  speed = 1;
   /** Seconds of clip time since the play began (times the speed), across loops. */
   time = 0;
   isPlaying = false;

@@ -82,9 +82,12 @@ export interface ReadyTrack {
 /** A named, timed set of tracks and events; an `Animation` component plays it. Clips are shared, not copied. */
 export class AnimationClip {
   readonly name: string;
-  readonly duration: number;
-  readonly wrapMode: WrapMode;
-  readonly speed: number;
+  // Number fields start at a number: one declared without a value starts as undefined, and the engine then keeps
+  // it in a general slot, where every fraction stored is a new number object and a time computed from it is one
+  // too (every playing clip reads its duration every frame).
+  readonly duration: number = 0;
+  readonly wrapMode: WrapMode = WrapMode.Normal;
+  readonly speed: number = 1;
   readonly tracks: readonly Track[];
   /** Events by time, earliest first (equal times keep their order). */
   readonly events: readonly ClipEvent[];

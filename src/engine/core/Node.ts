@@ -325,7 +325,8 @@ export class Node extends EventTarget {
   attachComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
-    this.__found?.clear();
+    // a look-up that found nothing may find this one now; one that found a component still finds it first
+    this.__found?.forEach(noteAdded, c);
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -393,7 +394,11 @@ export class Node extends EventTarget {
     if (!c || c.node !== this) return;
     const i = this._components.indexOf(c);
     if (i >= 0) removeAt(this._components, i);
-    this.__found?.clear();
+    // only the look-ups that found this one change, and are answered again in place (a map emptied, or with entries
+    // taken out, gets a new table: every bullet adds and drops a component)
+    removedComponent = c;
+    this.__found?.forEach(noteRemoved, this);
+    removedComponent = null;
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }
@@ -719,6 +724,30 @@ function push(x: Node | Component): void {
 function release(base: number): void {
   for (let i = base; i < top; i++) walk[i] = null;
   top = base;
+}
+
+type FoundCache = Map<ComponentClass<Component>, Component | null>;
+
+/** For `forEach` with the added component as `this`: the look-ups that found nothing and would find it, find it. */
+function noteAdded(this: Component, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
+  if (found === null && this instanceof type) m.set(type, this);
+}
+
+/** The component `removeComponent` is taking out, for `noteRemoved`. */
+let removedComponent: Component | null = null;
+
+/** For `forEach` with the node as `this`: the look-ups that found the removed component look again. */
+function noteRemoved(this: Node, found: Component | null, type: ComponentClass<Component>, m: FoundCache): void {
+  if (found !== removedComponent) return;
+  const list = this._components;
+  let next: Component | null = null;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i] instanceof type) {
+      next = list[i];
+      break;
+    }
+  }
+  m.set(type, next);
 }
 
 function collectInactive(n: Node): void {

@@ -15,6 +15,36 @@ export function hypot(x: number, y: number): number {
   return Math.sqrt(p * p + q * q) * max;
 }
 
+/** Where `measureDistance` writes the distance it finds. */
+export const measuredDistance = new Float64Array(1);
+
+/**
+ * `hypot(a.x - b.x, a.y - b.y)`, step for step, written into `measuredDistance[0]`: for the searches and minds that
+ * measure every frame, since numbers handed to or returned from a call that is not taken into its caller are made
+ * number objects. Each case writes its own answer (a variable given a constant in some cases and a fraction in
+ * others is kept as an object too).
+ */
+export function measureDistance(a: { x: number; y: number }, b: { x: number; y: number }): void {
+  const x = Math.abs(a.x - b.x);
+  const y = Math.abs(a.y - b.y);
+  if (x === Infinity || y === Infinity) {
+    measuredDistance[0] = Infinity;
+    return;
+  }
+  if (x !== x || y !== y) {
+    measuredDistance[0] = NaN;
+    return;
+  }
+  const max = x > y ? x : y;
+  if (max === 0) {
+    measuredDistance[0] = 0;
+    return;
+  }
+  const p = x / max;
+  const q = y / max;
+  measuredDistance[0] = Math.sqrt(p * p + q * q) * max;
+}
+
 /** A 2D vector in design units. Methods without "Self" return a new vector. */
 export class Vec2 {
   // Set in the constructor, not declared as fields: a declared field starts undefined, and then every number
@@ -41,6 +71,15 @@ export class Vec2 {
       this.x = x.x;
       this.y = x.y;
     }
+    return this;
+  }
+  /**
+   * `set(x, y)` with both numbers given. Small enough to be taken into any caller, so the numbers it is handed are
+   * never made number objects (`set`, with its two forms, is called as a function in a long caller).
+   */
+  setXY(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
     return this;
   }
   equals(o: { x: number; y: number }): boolean {

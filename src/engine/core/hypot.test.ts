@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hypot } from './Vec2';
+import { hypot, measureDistance, measuredDistance } from './Vec2';
 
 // Distances decide who is in range: a last-bit difference from the built-in would change which monster a
 // bullet turns to, so the fight would no longer replay the same.
@@ -30,5 +30,22 @@ describe('hypot', () => {
       if (!Object.is(hypot(x, y), Math.hypot(x, y))) wrong.push([x, y]);
     }
     expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
+  it('measured in place between two points is hypot of their differences to the bit', () => {
+    const cases: [number, number, number, number][] = [
+      [0, 0, 0, 0],
+      [-0, 0, 0, -0],
+      [1, 2, 4, 6],
+      [0.1, 0.2, -0.3, 0.7],
+      [Infinity, 0, 1, 1],
+      [NaN, 0, 1, 1],
+      [1e308, -1e308, -1e308, 1e308],
+      [500.25, -12.5, 499.75, 300.125],
+    ];
+    for (const [ax, ay, bx, by] of cases) {
+      measureDistance({ x: ax, y: ay }, { x: bx, y: by });
+      expect(Object.is(measuredDistance[0], hypot(ax - bx, ay - by))).toBe(true);
+    }
   });
 });

@@ -273,7 +273,8 @@ export class ModelCarrier extends Component {
     move.applyVelocity(this);
     // a frozen attack waits: its hit moment and its end move on by the frozen time
     if (this._curAction === ActionName.ATTACK && this.isStunned()) this._actionstart += dt * 1000;
-    actions.runTimeline(this, now);
+    // the callees read the frame's time themselves: a time handed to a call is a number object each time
+    actions.runTimeline(this);
     if (this._invincibleEndT && now > this._invincibleEndT) {
       this._invincibleEndT = 0;
       this._skillStatus &= ~RoleSkillStatus.Invincible;
@@ -285,7 +286,7 @@ export class ModelCarrier extends Component {
       this._skillStatus &= ~RoleSkillStatus.HuDun;
     }
     this.showMonsterDirectionTip();
-    this.showDamageEffect(now, dt);
+    this.showDamageEffect();
     if (this._kind?.shot === 'laser') this.updateWarning();
   }
 
@@ -448,7 +449,7 @@ export class ModelCarrier extends Component {
   }
 
   /** Shows the next waiting floating label: at most one per 100 ms, at most five waiting. */
-  showDamageEffect(now: number, _dt?: number): void {
+  showDamageEffect(now?: number, _dt?: number): void {
     health.showDamageEffect(this, now, _dt);
   }
 
@@ -466,15 +467,15 @@ export class ModelCarrier extends Component {
     return this.getAllSkills();
   }
 
-  getEquipAddition(): EquipAddition {
+  getEquipAddition(): Readonly<EquipAddition> {
     return skills.getEquipAddition(this);
   }
 
-  getTallent(): TallentAddition {
+  getTallent(): Readonly<TallentAddition> {
     return skills.getTallent(this);
   }
 
-  getSkinAttr(): SkinAttr {
+  getSkinAttr(): Readonly<SkinAttr> {
     return skills.getSkinAttr(this);
   }
 

@@ -94,15 +94,24 @@ export function newGoodsRecord(
   };
 }
 
+/** Every sum name at 0, in the names' order (made by a loop: the hero's sums are made on every frame of a fight). */
+function zeroed<K extends string>(names: readonly K[]): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (let i = 0; i < names.length; i++) out[names[i]] = 0;
+  return out;
+}
+
+const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
 export function sumEquipment(worn: Json): EquipAddition {
-  const sum = Object.fromEntries(EQUIP_SUM_NAMES.map((n) => [n, 0])) as EquipAddition;
+  const sum = zeroed(EQUIP_SUM_NAMES);
   if (!Array.isArray(worn)) return sum;
   for (const record of worn) {
     if (!isMap(record) || !Array.isArray(record.addition)) continue;
     for (const entry of record.addition) {
       if (!Array.isArray(entry)) continue;
       const name = entry[0] as string;
-      if (Object.prototype.hasOwnProperty.call(sum, name)) {
+      if (own(sum, name)) {
         sum[name as keyof EquipAddition] += Number(entry[1]) || 0;
       }
     }
@@ -115,10 +124,12 @@ export function sumEquipment(worn: Json): EquipAddition {
  * `adtimes` counts 0); without it only `times`, as the inventory manager's copy does.
  */
 export function sumTallent(tallent: Json, another: Json, withVideoLevels: boolean): TallentSum {
-  const sum = Object.fromEntries(TALLENT_NAMES.map((n) => [n, 0])) as TallentSum;
-  const has = (k: string): k is keyof TallentSum => Object.prototype.hasOwnProperty.call(sum, k);
+  const sum = zeroed(TALLENT_NAMES);
+  const has = (k: string): k is keyof TallentSum => own(sum, k);
   if (isMap(tallent)) {
-    for (const prop of Object.keys(tallent)) {
+    // own keys in the order `Object.keys` gives them, without the list
+    for (const prop in tallent) {
+      if (!own(tallent, prop)) continue;
       const t = tallent[prop];
       if (!has(prop) || !isMap(t)) continue;
       const times = Number(t.times) || 0;
@@ -128,8 +139,8 @@ export function sumTallent(tallent: Json, another: Json, withVideoLevels: boolea
     }
   }
   if (isMap(another)) {
-    for (const prop of Object.keys(another)) {
-      if (has(prop)) sum[prop] += Number(another[prop]) || 0;
+    for (const prop in another) {
+      if (own(another, prop) && has(prop)) sum[prop] += Number(another[prop]) || 0;
     }
   }
   return sum;

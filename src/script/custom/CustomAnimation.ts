@@ -6,8 +6,16 @@ import { Component, registerComponent } from '../../engine';
 import { ResPath } from '../Macro';
 import { PoolMgr } from './PoolMgr';
 
+const poolKeys = new Map<string, string>();
+
+/** The pool path of an effect by its name, made once per name (every one-shot effect goes home at its end). */
 export function effectPoolKey(name: string): string {
-  return name.includes('ani_') ? 'prefab/ani/' + name : ResPath.EffectPath + name;
+  let key = poolKeys.get(name);
+  if (key === undefined) {
+    key = name.includes('ani_') ? 'prefab/ani/' + name : ResPath.EffectPath + name;
+    poolKeys.set(name, key);
+  }
+  return key;
 }
 
 export class CustomAnimation extends Component {

@@ -112,7 +112,8 @@ export function onAttack(mc: ModelCarrier): void {
   weaponController(mc)?.onAttack?.();
 }
 
-export function runTimeline(mc: ModelCarrier, now: number): void {
+/** One step of the entity's timeline at `now` (the frame's time when not given). */
+export function runTimeline(mc: ModelCarrier, now: number = director.now()): void {
   const name = mc._curAction;
   if (name !== 'attack' && name !== 'hit' && name !== 'death' && name !== 'win' && name !== 'summon') return;
   // a model without a summon clip ends the summon at once

@@ -2,7 +2,17 @@
  * The entity's hit points: damage taken (with invincibility and one-blow kills), healing, the bar, the
  * red flash of a hit, and the floating labels of damage and healing, shown one at a time.
  */
-import { act, type Action, instantiate, Label, Node, type Prefab, resources, type Tween } from '../../../engine';
+import {
+  act,
+  type Action,
+  director,
+  instantiate,
+  Label,
+  Node,
+  type Prefab,
+  resources,
+  type Tween,
+} from '../../../engine';
 import { BarHero } from '../../custom/view/BarHero';
 import type { FightWork } from '../FightWork';
 import type { ModelCarrier } from '../ModelCarrier';
@@ -45,16 +55,15 @@ export function calcDamage(mc: ModelCarrier, amount: number, crit = false, secki
     if (d > 0) {
       flashHit(mc);
       if (crit) mc.createTweenLabel('prefab/view/CritLabel', String(d), null);
-      else
-        mc.createTweenLabel(
-          'prefab/view/DrawBloodLabel',
-          String(d),
-          mc.isMain() ? { r: 255, g: 66, b: 66 } : { r: 255, g: 255, b: 255 },
-        );
+      else mc.createTweenLabel('prefab/view/DrawBloodLabel', String(d), mc.isMain() ? HERO_BLOOD : MONSTER_BLOOD);
     }
   }
   if (mc._hp <= 0) mc.playAction(ActionName.DEATH);
 }
+
+// the colours of a damage figure, read when it is shown (shared: every hit makes a figure)
+const HERO_BLOOD = Object.freeze({ r: 255, g: 66, b: 66 });
+const MONSTER_BLOOD = Object.freeze({ r: 255, g: 255, b: 255 });
 
 const HIT_TINT = { r: 255, g: 120, b: 120, a: 255 };
 const NO_TINT = { r: 255, g: 255, b: 255, a: 255 };
@@ -123,26 +132,61 @@ export function addinvincibleStatus(mc: ModelCarrier, endT: number, effect: stri
   }
 }
 
-export function createTweenLabel(mc: ModelCarrier, url: string, content: string, color: HudEntry['color']): void {
-  mc.hudList.push({ url, content, color });
+/** Waiting-label entries shown or dropped, kept for the next labels (every hit makes one). */
+const spareEntries: HudEntry[] = [];
+const SPARE_ENTRIES = 64;
+
+function spareEntry(e: HudEntry): void {
+  if (spareEntries.length >= SPARE_ENTRIES) return;
+  e.content = '';
+  e.color = null;
+  spareEntries.push(e);
 }
 
-/** Shows the next waiting floating label: at most one per 100 ms, at most five waiting. */
-export function showDamageEffect(mc: ModelCarrier, now: number, _dt?: number): void {
+export function createTweenLabel(mc: ModelCarrier, url: string, content: string, color: HudEntry['color']): void {
+  const e = spareEntries.pop();
+  if (!e) {
+    mc.hudList.push({ url, content, color });
+    return;
+  }
+  e.url = url;
+  e.content = content;
+  e.color = color;
+  mc.hudList.push(e);
+}
+
+/**
+ * Shows the next waiting floating label: at most one per 100 ms, at most five waiting. `now` is the frame's time
+ * when not given.
+ */
+export function showDamageEffect(mc: ModelCarrier, now: number = director.now(), _dt?: number): void {
   if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
-  while (mc.hudList.length > MAX_WAITING_LABELS) mc.hudList.shift();
+  while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(mc.hudList.shift()!);
   mc.preshowtime = now;
   const e = mc.hudList.shift()!;
+  const url = e.url;
+  const content = e.content;
+  const color = e.color;
+  // read out above: the entry serves a later label from here on
+  spareEntry(e);
   const work = workOf(mc);
-  const node = work ? work.poolGet(e.url) : null;
+  const node = work ? work.poolGet(url) : null;
   if (!node) return;
   node.opacity = 255;
   node.setPosition(0, 120);
-  if (e.content) {
+  if (content) {
     const label = node.getComponentInChildren(Label);
-    if (label) label.string = e.content;
+    if (label) label.string = content;
   }
-  if (e.color) node.color = { ...node.color, ...e.color };
+  if (color) {
+    // the figure keeps its own alpha: its colour's copy takes the entry's red, green and blue
+    const c = node.color;
+    c.r = color.r;
+    c.g = color.g;
+    c.b = color.b;
+    if (Object.prototype.hasOwnProperty.call(color, 'a')) c.a = (color as { a?: number }).a as number;
+    node.color = c;
+  }
   mc._tipsnode.addChild(node);
-  work!.runAction(node, labelRise(node, e.url, work!));
+  work!.runAction(node, labelRise(node, url, work!));
 }

@@ -15,15 +15,17 @@ import { workOf } from './carrierShared';
 /** Where a facing is measured from (read only). */
 const ORIGIN: XY = { x: 0, y: 0 };
 
+// The entity's own vectors are written in place: a walking monster turns a little every frame, and no one keeps
+// them (the getters' callers copy what they read).
 export function setMoveVec2(mc: ModelCarrier, v: XY): void {
   if (mc._isPause) return;
   if (mc._moveVec2.x === v.x && mc._moveVec2.y === v.y) return;
-  mc._moveVec2 = new Vec2(v.x, v.y);
+  mc._moveVec2.set(v.x, v.y);
 }
 
 export function setFaceVec2(mc: ModelCarrier, v: XY): void {
   if (mc._faceVec2.x === v.x && mc._faceVec2.y === v.y) return;
-  mc._faceVec2 = new Vec2(v.x, v.y);
+  mc._faceVec2.set(v.x, v.y);
   mc.setORNT(Utils.getInst().calcAngle(ORIGIN, v));
 }
 

@@ -80,21 +80,34 @@ export function getSubSkill(mc: ModelCarrier): number[] {
   return mc.getAllSkills().filter((id) => Number(skillRow(id)?.skilltype) === 1);
 }
 
-export function getEquipAddition(mc: ModelCarrier): EquipAddition {
-  if (mc.camp !== eCamp.Player) return zeroEquipAddition();
-  return App.getInst().EntitySys?.getMainPlayer()?.getEquipAddition() ?? zeroEquipAddition();
+// What a monster wears, has learnt and looks like: nothing. Shared and read only, since a monster's fight sums are
+// made again whenever its buffs change, many times a frame in a crowd.
+const NO_EQUIP: Readonly<EquipAddition> = Object.freeze(zeroEquipAddition());
+const NO_TALLENT: Readonly<TallentAddition> = Object.freeze(zeroTallent());
+const NO_SKIN: Readonly<SkinAttr> = Object.freeze(noSkin());
+
+function noSkin(): SkinAttr {
+  return { hppersent: 0, attackpersent: 0, movespeed: 0, atkcd: 0, critrate: 0, critdamge: 0 };
 }
 
-export function getTallent(mc: ModelCarrier): TallentAddition {
-  if (mc.camp !== eCamp.Player) return zeroTallent();
-  return App.getInst().EntitySys?.getMainPlayer()?.getTallent() ?? zeroTallent();
+/** The worn goods' sums: the hero's, or nothing (read only). */
+export function getEquipAddition(mc: ModelCarrier): Readonly<EquipAddition> {
+  if (mc.camp !== eCamp.Player) return NO_EQUIP;
+  return App.getInst().EntitySys?.getMainPlayer()?.getEquipAddition() ?? NO_EQUIP;
 }
 
-export function getSkinAttr(mc: ModelCarrier): SkinAttr {
-  const out: SkinAttr = { hppersent: 0, attackpersent: 0, movespeed: 0, atkcd: 0, critrate: 0, critdamge: 0 };
-  if (mc.camp !== eCamp.Player || !CMacro.TrialSkin) return out;
+/** The talents' sums: the hero's, or nothing (read only). */
+export function getTallent(mc: ModelCarrier): Readonly<TallentAddition> {
+  if (mc.camp !== eCamp.Player) return NO_TALLENT;
+  return App.getInst().EntitySys?.getMainPlayer()?.getTallent() ?? NO_TALLENT;
+}
+
+/** The trial skin's bonuses: the hero's, or nothing (read only). */
+export function getSkinAttr(mc: ModelCarrier): Readonly<SkinAttr> {
+  if (mc.camp !== eCamp.Player || !CMacro.TrialSkin) return NO_SKIN;
   const row = tableRow('data/skincfg', CMacro.TrialSkin);
-  if (!row) return out;
+  if (!row) return NO_SKIN;
+  const out = noSkin();
   const f = (k: string): number => (Number(row[k]) || 0) * 100;
   out.hppersent = f('hppercent');
   out.attackpersent = f('atkpercent');

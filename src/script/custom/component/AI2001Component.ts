@@ -4,7 +4,7 @@
  * short legs while its attack cooldown runs, and strafes while the hero rolls. Its weapon never
  * attacks by itself: every attack order comes from here. All deadlines are clock times in ms.
  */
-import { Component, registerComponent, Vec2 } from '../../../engine';
+import { Component, measureDistance, measuredDistance, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier } from '../../core/ModelCarrier';
 import { eActionState, eAttackCDState, eSearchState } from '../ActionStateEnum';
 import { stand, walkAlong } from './AIComponent';
@@ -144,7 +144,9 @@ export class AI2001Component extends Component {
     const t = now();
     const myPos = mapPosTo(this.node, MY_POS);
     const heroPos = mapPosTo(heroNode, HERO_POS);
-    const dist = myPos.distance(heroPos);
+    // measured in place (see the plain mind)
+    measureDistance(myPos, heroPos);
+    const dist = measuredDistance[0];
     const D = dirTo(myPos, heroPos);
     const range = Number(me.getTemplateData().atkrange) || 0;
     const attacking = me.getStatus() === eRoleStatus.Attack;

@@ -3,7 +3,7 @@
  * of attack reach, and stands otherwise. Its first 0.1 s the entity is held inactive, so neither it
  * nor its weapon acts at once.
  */
-import { Component, registerComponent, Vec2 } from '../../../engine';
+import { Component, measureDistance, measuredDistance, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { carrierOf, dirToInto, fightUnit, mapPosTo } from './CombatContext';
 
@@ -50,7 +50,9 @@ export class AIComponent extends Component {
     const tpl = me.getTemplateData();
     const myPos = mapPosTo(this.node, MY_POS);
     const heroPos = mapPosTo(heroNode, HERO_POS);
-    const dist = myPos.distance(heroPos);
+    // measured in place: a mind measures every frame, and a distance returned from a call is a number object
+    measureDistance(myPos, heroPos);
+    const dist = measuredDistance[0];
     if (Number(tpl.atkrange) < dist && dist <= Number(tpl.field)) walkAlong(me, dirToInto(myPos, heroPos, WAY));
     else stand(me);
   }

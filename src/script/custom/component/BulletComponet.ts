@@ -23,6 +23,7 @@ import { Utils } from '../Utils';
 import { BulletGMComponent } from './BulletGMComponent';
 import {
   carrierOf,
+  effectPath,
   fightUnit,
   freshShot,
   isLive,
@@ -85,7 +86,7 @@ export class BulletComponet extends Component {
   _caster = 0;
   _camp = 0;
   _hostskid = 0;
-  _subskills: number[] | null = null;
+  _subskills: readonly number[] | null = null;
   _destroy = false;
   _throughCount = 0;
   _reboundCount = 0;
@@ -101,13 +102,14 @@ export class BulletComponet extends Component {
     this._caster = caster.getUID();
     this._camp = caster.getCamp();
     this.node.group = bulletGroup(this._camp);
-    this._subskills = subSkillsOf(caster).slice();
+    // the caster's list of the frame, read only, unless the host skill goes in front of it
+    const subs = subSkillsOf(caster);
     this._hostskid = Number(skillId);
     this._isfirst = !!first;
     this._throughCount = caster.throughCount;
     this._reboundCount = caster.reboundCount;
     this._reboundZone = caster.reboundZone;
-    if (!hasSkill(this._subskills, skillId)) this._subskills.unshift(this._hostskid);
+    this._subskills = hasSkill(subs, skillId) ? subs : [this._hostskid, ...subs];
     const rows = getSkillRows();
     const host = getSkillRow(skillId, rows);
     this._activetime = Number(host?.activetime) || 0;
@@ -126,7 +128,7 @@ export class BulletComponet extends Component {
       }
       const row = getSkillRow(id, rows);
       if (row && hasRes(row.activeres)) {
-        look = poolGet(EFFECT + row.activeres);
+        look = poolGet(effectPath(row.activeres));
         if (look) {
           look.name = row.activeres;
           break;
@@ -136,7 +138,7 @@ export class BulletComponet extends Component {
     if (!look && fallback !== null) {
       const row = getSkillRow(fallback, rows);
       if (row && hasRes(row.activeres)) {
-        look = poolGet(EFFECT + row.activeres);
+        look = poolGet(effectPath(row.activeres));
         if (look) look.name = row.activeres;
       }
     }
@@ -148,7 +150,7 @@ export class BulletComponet extends Component {
 
   setVec2(v: { x: number; y: number }): void {
     // copied into the bullet's own vector: a shot sets it once or twice, and a new one each time is garbage
-    this._vec.set(v.x, v.y);
+    this._vec.setXY(v.x, v.y);
   }
 
   start(): void {
@@ -237,7 +239,7 @@ export class BulletComponet extends Component {
       return;
     }
     const to = mapPosTo(next, REBOUND_TO);
-    const dir = REBOUND_DIR.set(to.x - from.x, to.y - from.y);
+    const dir = REBOUND_DIR.setXY(to.x - from.x, to.y - from.y);
     const len = dir.len();
     if (len > 0) dir.mulSelf(1 / len);
     this.setVec2(dir);
@@ -271,13 +273,31 @@ export class BulletComponet extends Component {
   }
 }
 
+const ENDING: (Node | null)[] = [];
+let endingBusy = false;
+
 /** Returns a projectile's children and node to the pool and drops its component. */
 export function endProjectile(comp: Component, node: Node): void {
   if (!isLive(node)) return;
-  const children = node.children.slice();
-  for (let i = children.length - 1; i >= 0; i--) poolPush(EFFECT + children[i].name, children[i]);
+  // the children as they were, copied into a kept list (a projectile ends every few frames, and a list cut to no
+  // length gives up its storage); one ended meanwhile makes its own
+  if (endingBusy) {
+    const children = node.children.slice();
+    for (let i = children.length - 1; i >= 0; i--) poolPush(effectPath(children[i].name), children[i]);
+  } else {
+    const kids = node.children;
+    const n = kids.length;
+    for (let i = 0; i < n; i++) ENDING[i] = kids[i];
+    endingBusy = true;
+    try {
+      for (let i = n - 1; i >= 0; i--) poolPush(effectPath(ENDING[i]!.name), ENDING[i]);
+    } finally {
+      endingBusy = false;
+      for (let i = 0; i < n; i++) ENDING[i] = null;
+    }
+  }
   comp.destroy();
-  poolPush(EFFECT + node.name, node);
+  poolPush(effectPath(node.name), node);
 }
 
 registerComponent('BulletComponet', BulletComponet);

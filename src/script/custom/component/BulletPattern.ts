@@ -67,10 +67,6 @@ export type AngleStyle = 'standard' | 'alternate';
 
 const RAD = Math.PI / 180;
 
-function rot(n: Vec2, deg: number): Vec2 {
-  return n.rotate(deg * RAD);
-}
-
 /** Distance from the muzzle of bullet u of a row of w standing 40 apart, centred on the muzzle. */
 export function spreadDistance(u: number, w: number): number {
   return w % 2 === 0 ? 40 * Math.floor(u / 2) + 20 : 40 * Math.ceil(u / 2);
@@ -121,35 +117,91 @@ export function layoutBullets(
   muzzle: { x: number; y: number },
   style: AngleStyle = 'standard',
 ): BulletPlacement[] {
-  const dir = new Vec2(n.x, n.y);
-  const at = new Vec2(muzzle.x, muzzle.y);
   const out: BulletPlacement[] = [];
-  const spread = (group: BulletGroup, count: number, flight: Vec2, sideA: Vec2, sideB: Vec2): void => {
-    for (let u = 0; u < count; u++) {
-      const d = spreadDistance(u, count);
-      const side = u % 2 === 0 ? sideA : sideB;
-      out.push({ group, dir: flight.clone(), angle: groupAngle(style, group, o, u), pos: at.add(side.mul(d)) });
-    }
-  };
-  spread('front', data.front, dir, rot(dir, 90), rot(dir, -90));
-  spread('left', data.left, rot(dir, 90), rot(dir, 180), dir);
-  spread('right', data.right, rot(dir, -90), dir, rot(dir, -180));
-  spread('back', data.back, rot(dir, 180), rot(dir, -90), rot(dir, 90));
+  layoutBulletsInto(out, data, n, o, muzzle, style);
+  return out;
+}
+
+// the turned directions of a volley, read within `layoutBulletsInto` only
+const DIR = new Vec2();
+const AT = new Vec2();
+const TURN_90 = new Vec2();
+const TURN_M90 = new Vec2();
+const TURN_180 = new Vec2();
+const TURN_M180 = new Vec2();
+
+/** `n` turned by `deg` degrees, written into `out` (the sums of `Vec2.rotate`). */
+function rotInto(out: Vec2, n: Vec2, deg: number): Vec2 {
+  const r = deg * RAD;
+  const c = Math.cos(r);
+  const s = Math.sin(r);
+  return out.set(n.x * c - n.y * s, n.x * s + n.y * c);
+}
+
+/** The volley being placed by `layoutBulletsInto` (functions of their own, not closures made for each volley). */
+const NO_PLACEMENTS: BulletPlacement[] = [];
+const volley = { out: NO_PLACEMENTS, k: 0, style: 'standard' as AngleStyle, o: 0 };
+
+/** The next placement of the volley, made when the list has none there yet. */
+function slot(group: BulletGroup, u: number): BulletPlacement {
+  const out = volley.out;
+  let p = out[volley.k];
+  if (!p) out[volley.k] = p = { group, dir: new Vec2(), angle: 0, pos: new Vec2() };
+  p.group = group;
+  p.angle = groupAngle(volley.style, group, volley.o, u);
+  volley.k++;
+  return p;
+}
+
+function spread(group: BulletGroup, count: number, flight: Vec2, sideA: Vec2, sideB: Vec2): void {
+  for (let u = 0; u < count; u++) {
+    const d = spreadDistance(u, count);
+    const side = u % 2 === 0 ? sideA : sideB;
+    const p = slot(group, u);
+    p.dir.set(flight.x, flight.y);
+    p.pos.set(AT.x + side.x * d, AT.y + side.y * d);
+  }
+}
+
+/**
+ * `layoutBullets` written into `out` from its start: the placements already there are reused (a weapon fires a
+ * volley of a dozen bullets every few frames, and their placements are read at once). Returns how many were
+ * written; the list keeps its length.
+ */
+export function layoutBulletsInto(
+  out: BulletPlacement[],
+  data: BulletData,
+  n: { x: number; y: number },
+  o: number,
+  muzzle: { x: number; y: number },
+  style: AngleStyle = 'standard',
+): number {
+  const dir = DIR.set(n.x, n.y);
+  const at = AT.set(muzzle.x, muzzle.y);
+  // nothing in the placing calls out, so one volley is placed at a time
+  volley.out = out;
+  volley.k = 0;
+  volley.style = style;
+  volley.o = o;
+  const r90 = rotInto(TURN_90, dir, 90);
+  const rm90 = rotInto(TURN_M90, dir, -90);
+  const r180 = rotInto(TURN_180, dir, 180);
+  const rm180 = rotInto(TURN_M180, dir, -180);
+  spread('front', data.front, dir, r90, rm90);
+  spread('left', data.left, r90, r180, dir);
+  spread('right', data.right, rm90, dir, rm180);
+  spread('back', data.back, r180, rm90, r90);
   for (let u = 0; u < data.leftfront; u++) {
-    out.push({
-      group: 'leftfront',
-      dir: rot(dir, 30 * (u + 1)),
-      angle: groupAngle(style, 'leftfront', o, u),
-      pos: at.clone(),
-    });
+    const p = slot('leftfront', u);
+    rotInto(p.dir, dir, 30 * (u + 1));
+    p.pos.set(at.x, at.y);
   }
   for (let u = 0; u < data.rightfront; u++) {
-    out.push({
-      group: 'rightfront',
-      dir: rot(dir, -30 * (u + 1)),
-      angle: groupAngle(style, 'rightfront', o, u),
-      pos: at.clone(),
-    });
+    const p = slot('rightfront', u);
+    rotInto(p.dir, dir, -30 * (u + 1));
+    p.pos.set(at.x, at.y);
   }
-  return out;
+  const k = volley.k;
+  volley.out = NO_PLACEMENTS;
+  return k;
 }

@@ -8,6 +8,8 @@ import {
   type Component,
   director,
   getComponentClass,
+  measureDistance,
+  measuredDistance,
   tween,
   Vec2,
   type Node,
@@ -18,6 +20,7 @@ import type { FightMapUnit } from '../../core/FightUint';
 import { ModelCarrier } from '../../core/ModelCarrier';
 import { eEventType } from '../EventEnum';
 import { PoolMgr } from '../PoolMgr';
+import { ResPath } from '../../Macro';
 
 /** The running fight unit, or null between levels and once it is released. */
 export function fightUnit(): FightMapUnit | null {
@@ -85,9 +88,9 @@ export function mapPos(node: Node): Vec2 {
  */
 export function mapPosTo(node: Node, out: Vec2): Vec2 {
   const map = mapToCarryInto(node);
-  if (!map) return out.set(node.x, node.y);
+  if (!map) return out.setXY(node.x, node.y);
   const p = map.convertToNodeSpaceAR(node.parent!.convertToWorldSpaceAR(node.position));
-  return out.set(p.x, p.y);
+  return out.setXY(p.x, p.y);
 }
 
 /** `mapPos(node).distance(p)` without making a vector when the node stands on a map layer (every search of a crowd). */
@@ -105,22 +108,9 @@ function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
     DISTANCE[0] = mapPos(node).distance(p);
     return;
   }
-  // `hypot` written out: the differences handed to it would each be a number object
-  const a = Math.abs(node.x - p.x);
-  const b = Math.abs(node.y - p.y);
-  let d: number;
-  if (a === Infinity || b === Infinity) d = Infinity;
-  else if (a !== a || b !== b) d = NaN;
-  else {
-    const max = a > b ? a : b;
-    if (max === 0) d = 0;
-    else {
-      const u = a / max;
-      const v = b / max;
-      d = Math.sqrt(u * u + v * v) * max;
-    }
-  }
-  DISTANCE[0] = d;
+  // measured in place: the differences handed to `hypot` would each be a number object
+  measureDistance(node, p);
+  DISTANCE[0] = measuredDistance[0];
 }
 
 /** `mapDistance(node, p) <= limit`, for the searches that test every monster (a yes or no is no garbage). */
@@ -177,6 +167,22 @@ export function unlistenPause(target: { onPause: Handler; onResume: Handler }): 
 export function poolGet(path: string): Node | null {
   const unit = fightUnit();
   return unit ? unit.work.poolGet(path) : PoolMgr.I.get(path);
+}
+
+const effectPaths = new Map<string, string>();
+
+/**
+ * The pool path of an effect prefab by its name (`ResPath.EffectPath` + name), made once per name: every bullet
+ * and hit takes and gives back effects by path, and a path joined each time is a new text, joined again when the
+ * pool looks it up.
+ */
+export function effectPath(name: string): string {
+  let p = effectPaths.get(name);
+  if (p === undefined) {
+    p = ResPath.EffectPath + name;
+    effectPaths.set(name, p);
+  }
+  return p;
 }
 
 /** Gives a node back to its pool once; a node that is back already is left alone. */
@@ -240,8 +246,10 @@ export function dirTo(a: { x: number; y: number }, b: { x: number; y: number }):
  * hand it on to anything that keeps it (a walk copies what it is given).
  */
 export function dirToInto(a: { x: number; y: number }, b: { x: number; y: number }, out: Vec2): Vec2 {
-  out.set(b.x - a.x, b.y - a.y);
-  const l = out.len();
+  out.setXY(b.x - a.x, b.y - a.y);
+  // its length measured in place (the same number: a difference and its negation have one size)
+  measureDistance(a, b);
+  const l = measuredDistance[0];
   return l > 0 ? out.mulSelf(1 / l) : out;
 }
 
@@ -255,9 +263,14 @@ const skillCache = new WeakMap<ModelCarrier, SkillCacheEntry>();
 function skillEntry(e: ModelCarrier): SkillCacheEntry {
   const frame = director.frame;
   let c = skillCache.get(e);
-  if (!c || c.frame !== frame) {
+  if (!c) {
     c = { frame, all: e.getAllSkills(), sub: null };
     skillCache.set(e, c);
+  } else if (c.frame !== frame) {
+    // the entity's entry is made once and filled anew each frame
+    c.frame = frame;
+    c.all = e.getAllSkills();
+    c.sub = null;
   }
   return c;
 }

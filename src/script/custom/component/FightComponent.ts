@@ -18,10 +18,17 @@ import { BezierTween } from '../Bezier';
 import { BuffComponent } from './BuffComponent';
 import { BulletComponet, setHitResolverLookup } from './BulletComponet';
 import { BulletGMComponent } from './BulletGMComponent';
-import { getBulletData, layoutBullets, type AngleStyle, type BulletData } from './BulletPattern';
+import {
+  getBulletData,
+  layoutBulletsInto,
+  type AngleStyle,
+  type BulletData,
+  type BulletPlacement,
+} from './BulletPattern';
 import {
   carrierOf,
   dirTo,
+  effectPath,
   fightTween,
   fightUnit,
   frameTimer,
@@ -74,6 +81,10 @@ export interface CdSkillEntry {
 const EFFECT = ResPath.EffectPath;
 const BULLET_PATH = EFFECT + 'SkillEffectNode';
 const SIDE_BULLET_PATH = EFFECT + 'effect_5033';
+const HIT_EFFECT_PATH = EFFECT + 'effect_500101_hit';
+/** The placements of the volley being fired, kept between volleys (`fire`). */
+const VOLLEY: BulletPlacement[] = [];
+let volleyBusy = false;
 
 /**
  * When an entity's attack cooldown runs from: the start of its last attack, or the later start of that attack
@@ -306,16 +317,26 @@ export class FightComponent extends Component {
     const o = orientation ?? me._orientation;
     if (layer) this.showMuzzle(layer, me, normal, o, pos, rows);
     if (!layer) return;
-    for (const shot of layoutBullets(this.getBulletData(skills), n, o, pos, this.angleStyle)) {
-      const node = poolGet(BULLET_PATH);
-      if (!node) continue;
-      freshShot(node);
-      const comp = node.addComponent(BulletComponet);
-      comp.exec(me, bullet, first);
-      comp.setVec2(shot.dir);
-      node.angle = shot.angle;
-      node.setPosition(shot.pos);
-      layer.addChild(node);
+    // the volley's placements are kept between volleys; a volley fired while one is being placed makes its own
+    const shots = volleyBusy ? [] : VOLLEY;
+    const count = layoutBulletsInto(shots, this.getBulletData(skills), n, o, pos, this.angleStyle);
+    const outer = !volleyBusy;
+    volleyBusy = true;
+    try {
+      for (let i = 0; i < count; i++) {
+        const shot = shots[i];
+        const node = poolGet(BULLET_PATH);
+        if (!node) continue;
+        freshShot(node);
+        const comp = node.addComponent(BulletComponet);
+        comp.exec(me, bullet, first);
+        comp.setVec2(shot.dir);
+        node.angle = shot.angle;
+        node.setPosition(shot.pos);
+        layer.addChild(node);
+      }
+    } finally {
+      if (outer) volleyBusy = false;
     }
   }
 
@@ -337,13 +358,13 @@ export class FightComponent extends Component {
       }
       const row = getSkillRow(id, rows);
       if (row && hasRes(row.startres)) {
-        muzzle = poolGet(EFFECT + row.startres);
+        muzzle = poolGet(effectPath(row.startres));
         if (muzzle) break;
       }
     }
     if (!muzzle) {
       const row = getSkillRow(fallback, rows);
-      if (row && hasRes(row.startres)) muzzle = poolGet(EFFECT + row.startres);
+      if (row && hasRes(row.startres)) muzzle = poolGet(effectPath(row.startres));
     }
     if (!muzzle) return;
     muzzle.angle = o + 90;
@@ -500,7 +521,7 @@ export class FightComponent extends Component {
     const holder = target.getHitEffectNode();
     if (!holder) return;
     if (holder.childrenCount === 0) {
-      const fx = poolGet(EFFECT + 'effect_500101_hit');
+      const fx = poolGet(HIT_EFFECT_PATH);
       if (!fx) return;
       holder.addChild(fx);
       playAnim(fx);
@@ -530,7 +551,7 @@ export class FightComponent extends Component {
     const me = this.entity;
     if (!me) return;
     if (hasRes(row.activeres)) {
-      const fx = poolGet(EFFECT + row.activeres);
+      const fx = poolGet(effectPath(row.activeres));
       const parent = this.node.parent;
       if (fx && parent) {
         fx.setPosition(pos.x, pos.y);
