@@ -16,8 +16,9 @@ function seeded(seed: number): () => number {
 
 /**
  * A walled room where a crowd of circles chases a wandering hero and piles up around it, as monsters do: some of
- * them spin about an off-centre shape, a few boxes among them touch their neighbours at two points, and a pair of
- * bodies held by a joint tumbles in a room of its own. A few circles stand far off and fall asleep.
+ * them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where they touch
+ * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
+ * circles stand far off and fall asleep.
  */
 function pile(batched: boolean) {
   const world = new World({ gravity: Vec2(0, 0) });
@@ -46,6 +47,12 @@ function pile(batched: boolean) {
     b.setUserData(i);
     crowd.push(b);
   }
+  const row = [0, 1, 2, 3, 4].map((i) => {
+    const b = world.createBody({ type: 'dynamic', position: Vec2(1 + 1.1 * i, 0.6), angle: 0.1 * i });
+    b.createFixture(new Box(0.5, 0.5), { density: 1, friction: 0.4 });
+    b.setUserData('row' + i);
+    return b;
+  });
   const sleepers = [Vec2(1, 19), Vec2(19, 1)].map((p) => {
     const b = world.createBody({ type: 'dynamic', position: p, fixedRotation: true });
     b.createFixture(new Circle(0.35), { density: 1 });
@@ -68,12 +75,13 @@ function pile(batched: boolean) {
       const d = Math.sqrt(dx * dx + dy * dy) || 1;
       b.setLinearVelocity(Vec2((4 * dx) / d, (4 * dy) / d));
     }
+    for (const b of row) b.applyForceToCenter(Vec2(-20, -20), true);
     if (frame % 30 === 0) arm.setAngularVelocity((push() - 0.5) * 20);
     if (frame % 50 === 0) hand.setLinearVelocity(Vec2((push() - 0.5) * 30, (push() - 0.5) * 30));
     world.step(1 / 60, 8, 3);
   };
   const state = () =>
-    [hero, ...crowd, ...sleepers, arm, hand].map((b) => {
+    [hero, ...crowd, ...row, ...sleepers, arm, hand].map((b) => {
       const p = b.getPosition();
       const v = b.getLinearVelocity();
       return [p.x, p.y, b.getAngle(), v.x, v.y, b.getAngularVelocity(), b.isAwake()];

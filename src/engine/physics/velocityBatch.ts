@@ -1,17 +1,19 @@
 import { Contact, type World } from 'planck';
 
 /**
- * The physics library solves an island's contacts by visiting each contact object eight times a step, and each
- * visit walks from the contact to its points, its fixtures, their bodies and their velocities. With a crowd piled
- * around the hero that is hundreds of contacts, whose objects no longer fit the processor's nearest cache, so each
- * visit mostly waits on memory.
+ * The physics library solves an island's contacts by visiting each contact object again and again in a step: to
+ * prepare it, to prepare its velocities, to warm-start it and eight times to solve them, and each visit walks from
+ * the contact to its points, its fixtures, their bodies and their velocities. With a crowd piled around the hero
+ * that is hundreds of contacts, whose objects no longer fit the processor's nearest cache, so each visit mostly
+ * waits on memory.
  *
- * Here the library still prepares every contact (its points, masses and bias) and stores the impulses back, but
- * the eight rounds of velocity solving run in between on a packed copy of what they read: one row of numbers per
- * contact with a single point (every contact between circles, and between a circle and a wall), and the bodies'
- * velocity objects themselves. The arithmetic is the library's, step for step and in its order, so the results are
- * the same to the last bit. A contact with two points is solved by the library's own code in its turn; an island
- * with joints is left to the library whole.
+ * Here the library still prepares every contact and stores the impulses back, but a contact's two preparations run
+ * in one visit (the second reads nothing the other contacts' first ones change), and the warm start and the eight
+ * rounds of velocity solving run in between on a packed copy of what they read: one row of numbers per contact
+ * with a single point (every contact between circles, and between a circle and a wall), and the bodies' velocity
+ * objects themselves. The arithmetic is the library's, step for step and in its order, so the results are the same
+ * to the last bit. A contact with two points is warm-started and solved by the library's own code in its turn; an
+ * island with joints is left to the library whole.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -45,12 +47,15 @@ interface RawContact {
   v_invMassB: number;
   v_invIA: number;
   v_invIB: number;
+  initConstraint(step: RawStep): void;
   initVelocityConstraint(step: RawStep): void;
+  warmStartConstraint(step: RawStep): void;
   storeConstraintImpulses(step: RawStep): void;
   solveVelocityConstraint(step: RawStep): void;
 }
 interface RawStep {
   velocityIterations: number;
+  warmStarting: boolean;
 }
 interface RawSolver {
   m_contacts: unknown[];
@@ -82,8 +87,12 @@ export function installVelocityBatch(world: World): boolean {
     typeof solver.solveIsland !== 'function' ||
     !Array.isArray(solver.m_contacts) ||
     !Array.isArray(solver.m_joints) ||
-    typeof proto.initVelocityConstraint !== 'function' ||
-    typeof proto.storeConstraintImpulses !== 'function'
+    ![
+      proto.initConstraint,
+      proto.initVelocityConstraint,
+      proto.warmStartConstraint,
+      proto.storeConstraintImpulses,
+    ].every((f) => typeof f === 'function')
   )
     return false;
   patchContacts(proto);
@@ -111,16 +120,30 @@ export function installVelocityBatch(world: World): boolean {
 }
 
 let patched = false;
+let warmStart: (this: RawContact, step: RawStep) => void;
 
-/** The contacts' preparation copies each into the batch, and the first impulses stored run the rounds first. */
+/**
+ * A contact's first preparation runs its second at once and copies it into the batch; the warm start waits for the
+ * rounds, which run when the first impulses are stored.
+ */
 function patchContacts(proto: RawContact): void {
   if (patched) return;
   patched = true;
+  const init = proto.initConstraint;
   const prepare = proto.initVelocityConstraint;
   const store = proto.storeConstraintImpulses;
-  proto.initVelocityConstraint = function (this: RawContact, step: RawStep): void {
+  warmStart = proto.warmStartConstraint;
+  proto.initConstraint = function (this: RawContact, step: RawStep): void {
+    init.call(this, step);
+    if (island !== step) return;
     prepare.call(this, step);
-    if (island === step) take(this);
+    take(this);
+  };
+  proto.initVelocityConstraint = function (this: RawContact, step: RawStep): void {
+    if (island !== step) prepare.call(this, step);
+  };
+  proto.warmStartConstraint = function (this: RawContact, step: RawStep): void {
+    if (island !== step) warmStart.call(this, step);
   };
   proto.storeConstraintImpulses = function (this: RawContact, step: RawStep): void {
     if (island === step) {
@@ -175,9 +198,37 @@ function take(c: RawContact): void {
   rows[o + 16] = p.tangentImpulse;
 }
 
-/** The library's rounds of velocity solving over the island's contacts, a packed row at a time. */
+/** The library's warm start and rounds of velocity solving over the island's contacts, a packed row at a time. */
 function solve(step: RawStep): void {
   const r = rows;
+  if (step.warmStarting)
+    for (let k = 0; k < count; k++) {
+      if (!packed[k]) {
+        warmStart.call(contacts[k]!, step);
+        continue;
+      }
+      const o = k * ROW;
+      const va = velocities[2 * k]!;
+      const vb = velocities[2 * k + 1]!;
+      const A = va.v;
+      const B = vb.v;
+      const mA = r[o];
+      const iA = r[o + 1];
+      const mB = r[o + 2];
+      const iB = r[o + 3];
+      const nx = r[o + 4];
+      const ny = r[o + 5];
+      const n = r[o + 15];
+      const t = r[o + 16];
+      const px = n * nx + t * (1 * ny);
+      const py = n * ny + t * (-1 * nx);
+      va.w -= iA * (r[o + 8] * py - r[o + 9] * px);
+      A.x -= mA * px;
+      A.y -= mA * py;
+      vb.w += iB * (r[o + 10] * py - r[o + 11] * px);
+      B.x += mB * px;
+      B.y += mB * py;
+    }
   for (let it = 0; it < rounds; it++) {
     for (let k = 0; k < count; k++) {
       if (!packed[k]) {
