@@ -8,7 +8,7 @@ import './chainContacts';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { emptySolverLists, keepSolverLists } from './solverLists';
-import { installVelocityBatch } from './velocityBatch';
+import { installContactBatch } from './contactBatch';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -358,7 +358,7 @@ export class PhysicsManager {
     installImpactFilter(this._world);
     installContactUpdates(this._world);
     keepSolverLists(this._world);
-    installVelocityBatch(this._world);
+    installContactBatch(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
-import { installVelocityBatch } from './velocityBatch';
+import { installContactBatch } from './contactBatch';
 
 /** A seeded source, so both worlds get the same pushes. */
 function seeded(seed: number): () => number {
@@ -15,7 +15,7 @@ function seeded(seed: number): () => number {
 }
 
 /**
- * A walled room where a crowd of circles chases a wandering hero and piles up around it, as monsters do: some of
+ * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters do: some of
  * them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where they touch
  * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
  * circles stand far off and fall asleep.
@@ -25,7 +25,7 @@ function pile(batched: boolean) {
   expect(installImpactFilter(world)).toBe(true);
   expect(keepSolverLists(world)).toBe(true);
   expect(installContactUpdates(world)).toBe(true);
-  if (batched) expect(installVelocityBatch(world)).toBe(true);
+  if (batched) expect(installContactBatch(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
   walls.createFixture(new Chain([Vec2(30, 0), Vec2(36, 0), Vec2(36, 6), Vec2(30, 6)], true));
@@ -43,7 +43,11 @@ function pile(batched: boolean) {
       fixedRotation: !spins,
     });
     if (i % 20 === 3) b.createFixture(new Box(0.4, 0.3), { density: 1, friction: 0.3 });
-    else b.createFixture(new Circle(spins ? Vec2(0.2, 0) : Vec2(0, 0), 0.35), { density: 1, friction: 0.2 });
+    else
+      b.createFixture(new Circle(spins ? Vec2(0.2, 0) : Vec2(0, 0), 0.3 + 0.07 * (i % 3)), {
+        density: 1,
+        friction: 0.2,
+      });
     b.setUserData(i);
     crowd.push(b);
   }
@@ -98,7 +102,7 @@ function pile(batched: boolean) {
   return { step, state, log, sleepers };
 }
 
-describe('the velocity batch', () => {
+describe('the contact batch', () => {
   it('leaves every step, begin, end and impulse of a pile exactly as the library alone makes them', () => {
     const plain = pile(false);
     const batched = pile(true);
