@@ -101,13 +101,12 @@ export function installImpactFilter(world: World): boolean {
       c.m_islandFlag = false;
       c.m_toiCount = 0;
       c.m_toi = 1;
-      // searched already, impact at the end of the step: the library passes the pair by. So are two moving
-      // bodies neither of them a bullet, which the library never searches (most of a crowd's pairs): marked,
-      // they cost its search loop one look instead of a walk through their fixtures and bodies. A pair whose
-      // body the library moves during its impacts loses its mark and is judged by the library itself.
-      const never = bothMoving(c);
-      if (never || provenApart(c, proxy)) c.m_toiFlag = true;
-      if (!never && !c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) {
+      // a pair proven apart is marked as searched already, impact at the end of the step: the library passes
+      // it by. A pair whose body the library moves during its impacts loses its mark and is judged by the
+      // library itself, so it stays in the list. Two moving bodies neither of them a bullet, which the library
+      // never searches (most of a crowd's pairs), and pairs with a sensor stay out of it for the impacts.
+      if (provenApart(c, proxy)) c.m_toiFlag = true;
+      if (!bothMoving(c) && !c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) {
         kept[n] = c;
         keptLinks[2 * n] = c.m_prev;
         keptLinks[2 * n + 1] = next;
