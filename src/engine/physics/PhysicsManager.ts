@@ -8,6 +8,7 @@ import './chainContacts';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { emptySolverLists, keepSolverLists } from './solverLists';
+import { installContactBatch } from './contactBatch';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -29,18 +30,6 @@ export interface PhysicsRayCastResult {
 
 /** Which node groups' bodies meet: `{ hero: ['wall', 'monster'] }`; a pair meets when either side lists the other. */
 export type PhysicsCollisionMatrix = Record<string, readonly string[]>;
-
-/** What the debug overlay draws for one fixture, in world design units. */
-export interface PhysicsDebugShape {
-  collider: PhysicsCollider;
-  kind: 'circle' | 'polygon' | 'chain';
-  /** Outline (polygon, chain); empty for a circle. */
-  points: Vec2[];
-  /** Centre (circle). */
-  center: Vec2;
-  radius: number;
-  loop: boolean;
-}
 
 /** A contact between two physics colliders as the begin and end callbacks see it. */
 export class PhysicsContact {
@@ -265,49 +254,6 @@ export class PhysicsManager {
     return bit;
   }
 
-  /** The world shape of every fixture, for a debug overlay (meaningful when `enabledDebugDraw` is set). */
-  debugShapes(): PhysicsDebugShape[] {
-    const out: PhysicsDebugShape[] = [];
-    for (let b = this._world.getBodyList(); b; b = b.getNext()) {
-      const xf = b.getTransform();
-      const toWorld = (v: { x: number; y: number }) => {
-        const x = xf.q.c * v.x - xf.q.s * v.y + xf.p.x;
-        const y = xf.q.s * v.x + xf.q.c * v.y + xf.p.y;
-        return new Vec2(x * PTM_RATIO, y * PTM_RATIO);
-      };
-      for (let f = b.getFixtureList(); f; f = f.getNext()) {
-        const collider = f.getUserData() as PhysicsCollider | null;
-        if (!collider) continue;
-        const shape = f.getShape() as any;
-        const type = f.getType();
-        if (type === 'circle') {
-          out.push({
-            collider,
-            kind: 'circle',
-            points: [],
-            center: toWorld(shape.m_p),
-            radius: shape.m_radius * PTM_RATIO,
-            loop: false,
-          });
-        } else if (type === 'polygon' || type === 'chain') {
-          const loop = type === 'chain' ? !!shape.m_isLoop : true;
-          const verts = (shape.m_vertices as { x: number; y: number }[]).slice(0, shape.m_count ?? undefined);
-          // A closed chain repeats its first vertex at the end.
-          if (type === 'chain' && loop && verts.length > 1) verts.pop();
-          out.push({
-            collider,
-            kind: type,
-            points: verts.map(toWorld),
-            center: toWorld({ x: 0, y: 0 }),
-            radius: 0,
-            loop,
-          });
-        }
-      }
-    }
-    return out;
-  }
-
   /** @internal */
   addBody(rb: RigidBody): void {
     if (rb.__slot >= 0) return;
@@ -357,6 +303,7 @@ export class PhysicsManager {
     installImpactFilter(this._world);
     installContactUpdates(this._world);
     keepSolverLists(this._world);
+    installContactBatch(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }

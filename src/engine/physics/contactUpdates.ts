@@ -7,10 +7,13 @@ import { Manifold, type World } from 'planck';
  * without touching: three in four at eight times the bench level's crowd. Such a pair has no old points, so
  * its copy carries nothing over, yet it still costs a walk through the manifold's six small objects.
  *
- * This loop does what the library's does, pair for pair and in the same order, with one difference: a pair that
+ * This loop does what the library's does, pair for pair and in the same order, with two differences: a pair that
  * was not touching skips the copy (its new points start with no impulse, as they would have), and is cleared only
- * when it comes to touch; then it goes on exactly as the library would. Pairs that were touching are updated by the library itself. Only with no pre-solve
- * listener on the world: such a listener would be handed the old manifold, which the shortcut does not fill.
+ * when it comes to touch; then it goes on exactly as the library would. A pair touching at one point (two circles,
+ * a circle and a wall) keeps only that point's key and impulses aside instead of the whole manifold, which is all
+ * the library's carrying over reads. Pairs touching at two points are updated by the library itself. Only with no
+ * pre-solve listener on the world: such a listener would be handed the old manifold, which the shortcuts do not
+ * fill.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -31,6 +34,7 @@ interface RawFixture {
 interface RawPoint {
   normalImpulse: number;
   tangentImpulse: number;
+  id: { key: number };
 }
 interface RawManifold {
   pointCount: number;
@@ -103,8 +107,10 @@ export function installContactUpdates(world: World): boolean {
         this.destroyContact(c);
         continue;
       }
-      if (c.m_touchingFlag || fA.m_isSensor || fB.m_isSensor || !fA.m_shape || !fB.m_shape) c.update(this);
-      else updateApart(c, bA, bB, this);
+      if (fA.m_isSensor || fB.m_isSensor || !fA.m_shape || !fB.m_shape) c.update(this);
+      else if (!c.m_touchingFlag) updateApart(c, bA, bB, this);
+      else if (c.m_manifold.pointCount === 1) updateTouching(c, bA, bB, this);
+      else c.update(this);
     }
   };
   return true;
@@ -137,4 +143,29 @@ function updateApart(c: RawContact, bA: RawBody, bB: RawBody, world: RawWorld): 
   bB.setAwake(true);
   c.m_touchingFlag = true;
   world.beginContact(c);
+}
+
+/** The library's update of a pair of solid fixtures that was touching at one point. */
+function updateTouching(c: RawContact, bA: RawBody, bB: RawBody, world: RawWorld): void {
+  c.m_enabledFlag = true;
+  const manifold = c.m_manifold;
+  const old = manifold.points[0];
+  const key = old.id.key;
+  const normal = old.normalImpulse;
+  const tangent = old.tangentImpulse;
+  manifold.recycle();
+  c.evaluate(manifold, (bA as unknown as { m_xf: unknown }).m_xf, (bB as unknown as { m_xf: unknown }).m_xf);
+  const n = manifold.pointCount;
+  // each new point takes the impulses of the old one with its key, as the library carries them over
+  for (let i = 0; i < n; i++) {
+    const p = manifold.points[i];
+    const same = p.id.key === key;
+    p.normalImpulse = same ? normal : 0;
+    p.tangentImpulse = same ? tangent : 0;
+  }
+  if (n > 0) return;
+  bA.setAwake(true);
+  bB.setAwake(true);
+  c.m_touchingFlag = false;
+  world.endContact(c);
 }

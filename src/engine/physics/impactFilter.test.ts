@@ -15,7 +15,8 @@ function seeded(seed: number): () => number {
 
 /**
  * A walled room (a chain), rotated boxes and a post inside it, a crowd of circles pushed about at random near the
- * walls (some off their body's centre and spinning) and a few shots fast enough to cross a wall in one step.
+ * walls (some off their body's centre and spinning), a few shots fast enough to cross a wall in one step and a
+ * thin spinning bar thrown at the floor, whose turn after its impact takes it beyond the box it swept.
  */
 function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = false) {
   const world = new World({ gravity: Vec2(0, 0) });
@@ -52,8 +53,16 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
     b.createFixture(new Circle(0.15), { density: 1 });
     return b;
   });
+  const bar = world.createBody({ type: 'dynamic', position: Vec2(8, 6) });
+  bar.createFixture(new Box(1.5, 0.05), { density: 1, friction: 0.5 });
+  bar.setUserData('bar');
   const push = seeded(11);
   const step = (frame: number) => {
+    if (frame % 40 === 20) {
+      bar.setTransform(Vec2(3 + push() * 6, 6), 0);
+      bar.setLinearVelocity(Vec2(5, -300));
+      bar.setAngularVelocity(10);
+    }
     if (frame % 15 === 0) for (const b of movers) b.setLinearVelocity(Vec2((push() - 0.5) * 16, (push() - 0.5) * 16));
     if (frame % 40 === 0)
       shots.forEach((b, i) => {
@@ -63,7 +72,7 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
     world.step(1 / 60, 8, 3);
   };
   const state = () =>
-    [...movers, ...shots].map((b) => {
+    [...movers, ...shots, bar].map((b) => {
       const p = b.getPosition();
       const v = b.getLinearVelocity();
       return [p.x, p.y, b.getAngle(), v.x, v.y];
@@ -78,13 +87,33 @@ function crowdedRoom(filtered: boolean, keepLists = false, contactUpdates = fals
       const m = c.getManifold();
       log.push(`pre ${who(c)} ${old.pointCount} ${m.points[0].normalImpulse} ${old.points[0].normalImpulse}`);
     });
-  return { step, state, shots, log, preSolve };
+  // the world's pairs in the order of its list, which decides the order the solver meets them in
+  const pairs = () => {
+    const out: string[] = [];
+    for (let c = world.getContactList(); c; c = c.getNext())
+      out.push(`${who(c)}:${c.getChildIndexA()}:${c.getChildIndexB()}:${c.isTouching()}`);
+    return out;
+  };
+  // pairs that the impacts' part of the steps made
+  const madeInImpacts = () => {
+    const raw = world as unknown as { m_contactCount: number; m_solver: { solveWorldTOI(step: unknown): void } };
+    const solve = raw.m_solver.solveWorldTOI;
+    const made = { count: 0 };
+    raw.m_solver.solveWorldTOI = function (this: unknown, step: unknown) {
+      const before = raw.m_contactCount;
+      solve.call(this, step);
+      made.count += raw.m_contactCount - before;
+    };
+    return made;
+  };
+  return { step, state, shots, log, preSolve, pairs, madeInImpacts };
 }
 
 describe('the impact filter', () => {
-  it('leaves every step exactly as the library alone makes it, walls still stopping the fastest shots', () => {
+  it('leaves every step and the order of the pairs exactly as the library alone makes them, walls still stopping the fastest shots', () => {
     const plain = crowdedRoom(false);
     const filtered = crowdedRoom(true);
+    const made = plain.madeInImpacts();
     const calls = [0, 0];
     for (let f = 0; f < 600; f++) {
       let before = stats.toiCalls;
@@ -93,8 +122,13 @@ describe('the impact filter', () => {
       before = stats.toiCalls;
       filtered.step(f);
       calls[1] += stats.toiCalls - before;
-      if (f % 20 === 19) expect(filtered.state()).toEqual(plain.state());
+      if (f % 20 === 19) {
+        expect(filtered.state()).toEqual(plain.state());
+        expect(filtered.pairs()).toEqual(plain.pairs());
+      }
     }
+    // the impacts made pairs of their own, which come first in the list
+    expect(made.count).toBeGreaterThan(0);
     // the shots never left the room's outline
     for (const b of filtered.shots) {
       const p = b.getPosition();

@@ -12,6 +12,11 @@ import { DistanceProxy, Settings, type World } from 'planck';
  * pair whose body the library moves during its impacts, is searched as before, so the steps come out the same
  * to the last bit.
  *
+ * Each time it meets an impact, the library looks through every pair of the world for the next one, though a pair
+ * of two moving non-bullets or one with a sensor can never be it: in a crowd that is four pairs in five, walked
+ * again after each impact. For the impacts' part of the step the world's list holds only the other pairs, in their
+ * order, and the whole list is put back after, with any pairs the impacts made at its head as the library puts them.
+ *
  * It takes the library's own start-of-step bookkeeping upon itself (the same resets, then the marks), so it
  * leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -48,8 +53,10 @@ interface RawShape {
 interface RawFixture {
   m_body: RawBody;
   m_shape: RawShape;
+  m_isSensor: boolean;
 }
 interface RawContact {
+  m_prev: RawContact | null;
   m_next: RawContact | null;
   m_fixtureA: RawFixture;
   m_fixtureB: RawFixture;
@@ -75,29 +82,70 @@ export function installImpactFilter(world: World): boolean {
   const solveWorldTOI = solver.solveWorldTOI;
   const proxy = new DistanceProxy() as unknown as RawProxy;
   solver.solveWorldTOI = function (this: unknown, step: unknown): void {
-    if (w.m_stepComplete) {
-      // the library's own start of a step's impacts, done here so that the pairs proven apart can be marked
-      for (let b = w.m_bodyList; b; b = b.m_next) {
-        b.m_islandFlag = false;
-        b.m_sweep.alpha0 = 0;
-      }
-      for (let c = w.m_contactList; c; c = c.m_next) {
-        c.m_toiFlag = false;
-        c.m_islandFlag = false;
-        c.m_toiCount = 0;
-        c.m_toi = 1;
-        // searched already, impact at the end of the step: the library passes the pair by. So are two moving
-        // bodies neither of them a bullet, which the library never searches (most of a crowd's pairs): marked,
-        // they cost its search loop one look instead of a walk through their fixtures and bodies. A pair whose
-        // body the library moves during its impacts loses its mark and is judged by the library itself.
-        if (bothMoving(c) || provenApart(c, proxy)) c.m_toiFlag = true;
-      }
-      w.m_stepComplete = false;
+    if (!w.m_stepComplete) {
+      solveWorldTOI.call(this, step);
+      return;
     }
-    solveWorldTOI.call(this, step);
+    // the library's own start of a step's impacts, done here so that the pairs proven apart can be marked
+    for (let b = w.m_bodyList; b; b = b.m_next) {
+      b.m_islandFlag = false;
+      b.m_sweep.alpha0 = 0;
+    }
+    const whole = w.m_contactList;
+    let first: RawContact | null = null;
+    let last: RawContact | null = null;
+    let n = 0;
+    for (let c = whole; c;) {
+      const next = c.m_next;
+      c.m_toiFlag = false;
+      c.m_islandFlag = false;
+      c.m_toiCount = 0;
+      c.m_toi = 1;
+      // a pair proven apart is marked as searched already, impact at the end of the step: the library passes
+      // it by. A pair whose body the library moves during its impacts loses its mark and is judged by the
+      // library itself, so it stays in the list. Two moving bodies neither of them a bullet, which the library
+      // never searches (most of a crowd's pairs), and pairs with a sensor stay out of it for the impacts.
+      if (provenApart(c, proxy)) c.m_toiFlag = true;
+      if (!bothMoving(c) && !c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) {
+        kept[n] = c;
+        keptLinks[2 * n] = c.m_prev;
+        keptLinks[2 * n + 1] = next;
+        n++;
+        c.m_prev = last;
+        if (last) last.m_next = c;
+        else first = c;
+        last = c;
+      }
+      c = next;
+    }
+    if (last) last.m_next = null;
+    w.m_contactList = first;
+    w.m_stepComplete = false;
+    try {
+      solveWorldTOI.call(this, step);
+    } finally {
+      // pairs made during the impacts stand before the first kept one
+      let made: RawContact | null = null;
+      for (let c = w.m_contactList; c && c !== first; c = c.m_next) made = c;
+      for (let i = 0; i < n; i++) {
+        const c = kept[i]!;
+        c.m_prev = keptLinks[2 * i];
+        c.m_next = keptLinks[2 * i + 1];
+        kept[i] = keptLinks[2 * i] = keptLinks[2 * i + 1] = null;
+      }
+      if (!made) w.m_contactList = whole;
+      else {
+        made.m_next = whole;
+        if (whole) whole.m_prev = made;
+      }
+    }
   };
   return true;
 }
+
+/** The pairs that can meet an impact, and the links each had in the whole list. */
+const kept: (RawContact | null)[] = [];
+const keptLinks: (RawContact | null)[] = [];
 
 /** Whether both bodies of the pair are dynamic and neither is a bullet: the library never looks for their impact. */
 function bothMoving(c: RawContact): boolean {

@@ -1,5 +1,6 @@
 export { PhysicsManager, physicsManager, PhysicsContact, PTM_RATIO } from './PhysicsManager';
-export type { RayCastType, PhysicsRayCastResult, PhysicsCollisionMatrix, PhysicsDebugShape } from './PhysicsManager';
+export type { RayCastType, PhysicsRayCastResult, PhysicsCollisionMatrix } from './PhysicsManager';
+export { physicsDebugShapes, type PhysicsDebugShape } from './debugShapes';
 export { RigidBody, RigidBodyType } from './RigidBody';
 export {
   PhysicsCollider,

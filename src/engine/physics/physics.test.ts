@@ -9,6 +9,7 @@ import {
   type PhysicsCollider,
   type PhysicsCollisionMatrix,
   type PhysicsContact,
+  physicsDebugShapes,
   physicsManager,
   PhysicsPolygonCollider,
   RigidBody,
@@ -605,7 +606,7 @@ describe('debug shapes', () => {
   it('outline every fixture in world design units', () => {
     ball('A', 100, 50, 20, 'static');
     wall(L_ROOM, 'polygon');
-    const shapes = physicsManager.debugShapes();
+    const shapes = physicsDebugShapes(physicsManager);
     const circle = shapes.find((s) => s.kind === 'circle')!;
     expect(circle.center.x).toBeCloseTo(100, 6);
     expect(circle.center.y).toBeCloseTo(50, 6);

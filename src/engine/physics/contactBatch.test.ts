@@ -1,0 +1,136 @@
+import { Box, Chain, Circle, Contact, RevoluteJoint, Vec2, World, type Body } from 'planck';
+import { describe, expect, it } from 'vitest';
+import { installContactUpdates } from './contactUpdates';
+import { installImpactFilter } from './impactFilter';
+import { keepSolverLists } from './solverLists';
+import { installContactBatch } from './contactBatch';
+
+/** A seeded source, so both worlds get the same pushes. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/**
+ * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters do: some of
+ * them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where they touch
+ * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
+ * circles stand far off and fall asleep.
+ */
+function pile(batched: boolean) {
+  const world = new World({ gravity: Vec2(0, 0) });
+  expect(installImpactFilter(world)).toBe(true);
+  expect(keepSolverLists(world)).toBe(true);
+  expect(installContactUpdates(world)).toBe(true);
+  if (batched) expect(installContactBatch(world)).toBe(true);
+  const walls = world.createBody({ type: 'static' });
+  walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
+  walls.createFixture(new Chain([Vec2(30, 0), Vec2(36, 0), Vec2(36, 6), Vec2(30, 6)], true));
+  world.createBody({ type: 'static', position: Vec2(4, 12) }).createFixture(new Box(1.5, 1.5), { isSensor: true });
+  const hero = world.createBody({ type: 'dynamic', position: Vec2(10, 10), fixedRotation: true });
+  hero.createFixture(new Circle(0.6), { density: 1, friction: 0.2 });
+  hero.setUserData('hero');
+  const rnd = seeded(5);
+  const crowd: Body[] = [];
+  for (let i = 0; i < 120; i++) {
+    const spins = i % 7 === 0;
+    const b = world.createBody({
+      type: 'dynamic',
+      position: Vec2(1 + rnd() * 18, 1 + rnd() * 18),
+      fixedRotation: !spins,
+    });
+    if (i % 20 === 3) b.createFixture(new Box(0.4, 0.3), { density: 1, friction: 0.3 });
+    else
+      b.createFixture(new Circle(spins ? Vec2(0.2, 0) : Vec2(0, 0), 0.3 + 0.07 * (i % 3)), {
+        density: 1,
+        friction: 0.2,
+      });
+    b.setUserData(i);
+    crowd.push(b);
+  }
+  const row = [0, 1, 2, 3, 4].map((i) => {
+    const b = world.createBody({ type: 'dynamic', position: Vec2(1 + 1.1 * i, 0.6), angle: 0.1 * i });
+    b.createFixture(new Box(0.5, 0.5), { density: 1, friction: 0.4 });
+    b.setUserData('row' + i);
+    return b;
+  });
+  const sleepers = [Vec2(1, 19), Vec2(19, 1)].map((p) => {
+    const b = world.createBody({ type: 'dynamic', position: p, fixedRotation: true });
+    b.createFixture(new Circle(0.35), { density: 1 });
+    return b;
+  });
+  const arm = world.createBody({ type: 'dynamic', position: Vec2(32, 3) });
+  arm.createFixture(new Box(1, 0.2), { density: 1, friction: 0.3 });
+  const hand = world.createBody({ type: 'dynamic', position: Vec2(34, 3) });
+  hand.createFixture(new Box(0.5, 0.5), { density: 1, friction: 0.3 });
+  world.createJoint(new RevoluteJoint({}, arm, hand, Vec2(33, 3)));
+  const push = seeded(9);
+  const step = (frame: number) => {
+    const t = frame / 60;
+    hero.setLinearVelocity(Vec2(3 * Math.cos(t), 3 * Math.sin(1.3 * t)));
+    const h = hero.getPosition();
+    for (const b of crowd) {
+      const p = b.getPosition();
+      const dx = h.x - p.x;
+      const dy = h.y - p.y;
+      const d = Math.sqrt(dx * dx + dy * dy) || 1;
+      b.setLinearVelocity(Vec2((4 * dx) / d, (4 * dy) / d));
+    }
+    for (const b of row) b.applyForceToCenter(Vec2(-20, -20), true);
+    if (frame % 30 === 0) arm.setAngularVelocity((push() - 0.5) * 20);
+    if (frame % 50 === 0) hand.setLinearVelocity(Vec2((push() - 0.5) * 30, (push() - 0.5) * 30));
+    world.step(1 / 60, 8, 3);
+  };
+  const state = () =>
+    [hero, ...crowd, ...row, ...sleepers, arm, hand].map((b) => {
+      const p = b.getPosition();
+      const v = b.getLinearVelocity();
+      return [p.x, p.y, b.getAngle(), v.x, v.y, b.getAngularVelocity(), b.isAwake()];
+    });
+  const log: string[] = [];
+  const who = (c: Contact) => `${c.getFixtureA().getBody().getUserData()}-${c.getFixtureB().getBody().getUserData()}`;
+  world.on('begin-contact', (c) => void log.push('begin ' + who(c)));
+  world.on('end-contact', (c) => void log.push('end ' + who(c)));
+  // what the world reports of each solved contact
+  world.on('post-solve', (c, impulse) => {
+    if (c.getFixtureA().getBody() === hero || c.getFixtureB().getBody() === hero)
+      log.push(`impulse ${who(c)} ${impulse.normalImpulses.join(' ')} ${impulse.tangentImpulses.join(' ')}`);
+  });
+  return { step, state, log, sleepers };
+}
+
+describe('the contact batch', () => {
+  it('leaves every step, begin, end and impulse of a pile exactly as the library alone makes them', () => {
+    const plain = pile(false);
+    const batched = pile(true);
+    const proto = Contact.prototype as unknown as { solveVelocityConstraint(step: unknown): void };
+    const library = proto.solveVelocityConstraint;
+    const calls = [0, 0];
+    let which = 0;
+    proto.solveVelocityConstraint = function (this: unknown, step: unknown) {
+      calls[which]++;
+      library.call(this, step);
+    };
+    try {
+      for (let f = 0; f < 600; f++) {
+        which = 0;
+        plain.step(f);
+        which = 1;
+        batched.step(f);
+        if (f % 20 === 19) expect(batched.state()).toEqual(plain.state());
+      }
+    } finally {
+      proto.solveVelocityConstraint = library;
+    }
+    expect(batched.log).toEqual(plain.log);
+    // the crowd piled up on the hero and the far ones slept
+    expect(plain.log.filter((l) => l.startsWith('impulse')).length).toBeGreaterThan(1000);
+    expect(plain.sleepers.every((b) => !b.isAwake())).toBe(true);
+    // the library itself solved only the two-point contacts, the jointed pair and the impacts
+    expect(calls[1]).toBeGreaterThan(0);
+    expect(calls[1]).toBeLessThan(calls[0] * 0.2);
+  });
+});
