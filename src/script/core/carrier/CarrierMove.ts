@@ -22,8 +22,11 @@ export function setMoveVec2(mc: ModelCarrier, v: XY): void {
 }
 
 export function setFaceVec2(mc: ModelCarrier, v: XY): void {
-  if (mc._faceVec2.x === v.x && mc._faceVec2.y === v.y) return;
-  mc._faceVec2 = new Vec2(v.x, v.y);
+  const f = mc._faceVec2;
+  if (f.x === v.x && f.y === v.y) return;
+  // written in place: a monster in a crowd turns every frame, and whoever reads the facing copies it
+  f.x = v.x;
+  f.y = v.y;
   mc.setORNT(Utils.getInst().calcAngle(ORIGIN, v));
 }
 
