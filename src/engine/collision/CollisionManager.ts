@@ -76,6 +76,8 @@ export class CollisionManager {
   private destroyedSeen = false;
   /** The broad phase's flat arrays, reused from test to test. */
   private grid = new Grid();
+  /** The sort by left edge's flat arrays, reused likewise. */
+  private sorting = new Sorting();
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -229,19 +231,7 @@ export class CollisionManager {
     }
     const order = this.order;
     const n = order.length;
-    // Insertion sort by left edge, which ranks the new pairs of a test (see `search`); the order barely changes
-    // from frame to frame, so this is close to linear.
-    for (let i = 0; i < n; i++) order[i].__left = order[i].__box.x;
-    for (let i = 1; i < n; i++) {
-      const c = order[i];
-      const x = c.__left;
-      let j = i - 1;
-      while (j >= 0 && order[j].__left > x) {
-        order[j + 1] = order[j];
-        j--;
-      }
-      order[j + 1] = c;
-    }
+    sortByLeftEdge(order, n, this.sorting);
 
     this.search(order, n, stamp);
 
@@ -579,6 +569,57 @@ function drop(c: Collider, i: number): void {
   list[i] = last;
   if (last.a === c) last.ia = i;
   else last.ib = i;
+}
+
+/** The left edges and places of the sort, and the colliders while they are put in their new order. */
+class Sorting {
+  keys = new Float64Array(256);
+  places = new Int32Array(256);
+  held: (Collider | null)[] = [];
+
+  reserve(n: number): void {
+    if (this.keys.length >= n) return;
+    const size = Math.max(n, this.keys.length * 2);
+    this.keys = new Float64Array(size);
+    this.places = new Int32Array(size);
+  }
+}
+
+/**
+ * A stable insertion sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The
+ * order barely changes from frame to frame, yet in a crowd each bullet passes many others in a frame: the sort
+ * moves edges and places in flat arrays, never the colliders themselves, and the colliders are put in their new
+ * order once at the end.
+ */
+function sortByLeftEdge(order: Collider[], n: number, s: Sorting): void {
+  s.reserve(n);
+  const keys = s.keys;
+  const places = s.places;
+  for (let i = 0; i < n; i++) {
+    keys[i] = order[i].__box.x;
+    places[i] = i;
+  }
+  let moved = false;
+  for (let i = 1; i < n; i++) {
+    const x = keys[i];
+    let j = i - 1;
+    if (!(keys[j] > x)) continue;
+    const at = places[i];
+    while (j >= 0 && keys[j] > x) {
+      keys[j + 1] = keys[j];
+      places[j + 1] = places[j];
+      j--;
+    }
+    keys[j + 1] = x;
+    places[j + 1] = at;
+    moved = true;
+  }
+  if (!moved) return;
+  const held = s.held;
+  for (let i = 0; i < n; i++) held[i] = order[i];
+  for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
+  // hold no collider between tests
+  for (let i = 0; i < n; i++) held[i] = null;
 }
 
 /** Cells narrower than this are not worth their bookkeeping. */

@@ -797,6 +797,24 @@ describe('the order of new pairs', () => {
   });
 });
 
+describe('new pairs level with each other', () => {
+  it.each([
+    // a and b come to the same place: the one the sort had first stays first, whatever the order they joined in
+    { name: 'b sorted first before', ax: 0, bx: -100, want: ['b>a', 'a>b', 'b>t', 't>b', 'a>t', 't>a'] },
+    { name: 'a sorted first before', ax: -100, bx: 0, want: ['a>b', 'b>a', 'a>t', 't>a', 'b>t', 't>b'] },
+  ])('enter in the order the sort kept for equal left edges: $name', ({ ax, bx, want }) => {
+    const a = circle('a', ax, 0, 10);
+    const b = circle('b', bx, 0, 10);
+    circle('t', 505, 0, 10);
+    director.step();
+    expect(log).toEqual([]);
+    a.setPosition(500, 0);
+    b.setPosition(500, 0);
+    director.step();
+    expect(log.map((l) => l.replace('enter:', ''))).toEqual(want);
+  });
+});
+
 describe('a crowd touching one another', () => {
   it('hears each pair enter once and stay after, in the order the pairs began', () => {
     // twelve bullets fired from one spot: every one touches every other, as they drift they keep touching
