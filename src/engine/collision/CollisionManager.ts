@@ -314,11 +314,10 @@ export class CollisionManager {
       const c = order[i];
       c.__rank = i;
       if (matrix && c.__groupMask === 0 && c.__groupBit !== 1) continue;
-      const b = c.__box;
-      const l = b.x;
-      const r = b.x + b.width;
-      const lo = b.y;
-      const hi = b.y + b.height;
+      const l = c.__left;
+      const r = c.__right;
+      const lo = c.__bottom;
+      const hi = c.__top;
       // a shape without a finite place meets nothing
       if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
       g.who[m] = i;
@@ -571,10 +570,13 @@ function drop(c: Collider, i: number): void {
   else last.ib = i;
 }
 
-/** The left edges and places of the sort, and the colliders while they are put in their new order. */
+/** The left edges and places of the sort (and a second pair to merge into), and the colliders while they are put in
+ * their new order. */
 class Sorting {
   keys = new Float64Array(256);
   places = new Int32Array(256);
+  keys2 = new Float64Array(256);
+  places2 = new Int32Array(256);
   held: (Collider | null)[] = [];
 
   reserve(n: number): void {
@@ -582,25 +584,37 @@ class Sorting {
     const size = Math.max(n, this.keys.length * 2);
     this.keys = new Float64Array(size);
     this.places = new Int32Array(size);
+    this.keys2 = new Float64Array(size);
+    this.places2 = new Int32Array(size);
   }
 }
 
+/** Runs the merge sort starts from, each put in order by insertion. */
+const RUN = 32;
+
 /**
- * A stable insertion sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The
- * order barely changes from frame to frame, yet in a crowd each bullet passes many others in a frame: the sort
+ * A stable sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The order barely
+ * changes from frame to frame, so an insertion sort is close to one pass; yet in a crowd each bullet passes many
+ * others in a frame, so once the moves pass a few per collider the sort goes on as a merge sort. Either way it
  * moves edges and places in flat arrays, never the colliders themselves, and the colliders are put in their new
- * order once at the end.
+ * order once at the end. Both sorts are stable, so they give the one order a stable sort gives.
  */
 function sortByLeftEdge(order: Collider[], n: number, s: Sorting): void {
   s.reserve(n);
-  const keys = s.keys;
-  const places = s.places;
+  let keys = s.keys;
+  let places = s.places;
+  let finite = true;
   for (let i = 0; i < n; i++) {
-    keys[i] = order[i].__box.x;
+    const x = order[i].__left;
+    keys[i] = x;
     places[i] = i;
+    if (x !== x) finite = false;
   }
+  // an edge that is no number compares with nothing: only the insertion sort gives the order it always gave then
+  let budget = finite ? 4 * n : Infinity;
   let moved = false;
-  for (let i = 1; i < n; i++) {
+  let i = 1;
+  for (; i < n && budget > 0; i++) {
     const x = keys[i];
     let j = i - 1;
     if (!(keys[j] > x)) continue;
@@ -610,8 +624,49 @@ function sortByLeftEdge(order: Collider[], n: number, s: Sorting): void {
       places[j + 1] = places[j];
       j--;
     }
+    budget -= i - 1 - j;
     keys[j + 1] = x;
     places[j + 1] = at;
+    moved = true;
+  }
+  if (i < n) {
+    // the rest by merges: runs put in order by insertion, then merged two by two, the left one first on a tie
+    // (the runs of the part in order already are in order: the first one left may hold the end of that part)
+    for (let lo = i - (i % RUN); lo < n; lo += RUN) insertionRun(keys, places, lo, Math.min(lo + RUN, n));
+    let toKeys = s.keys2;
+    let toPlaces = s.places2;
+    for (let width = RUN; width < n; width *= 2) {
+      for (let lo = 0; lo < n; lo += 2 * width) {
+        const mid = Math.min(lo + width, n);
+        const hi = Math.min(lo + 2 * width, n);
+        let a = lo;
+        let b = mid;
+        let k = lo;
+        while (a < mid && b < hi) {
+          if (keys[b] < keys[a]) {
+            toKeys[k] = keys[b];
+            toPlaces[k++] = places[b++];
+          } else {
+            toKeys[k] = keys[a];
+            toPlaces[k++] = places[a++];
+          }
+        }
+        while (a < mid) {
+          toKeys[k] = keys[a];
+          toPlaces[k++] = places[a++];
+        }
+        while (b < hi) {
+          toKeys[k] = keys[b];
+          toPlaces[k++] = places[b++];
+        }
+      }
+      const tk = keys;
+      const tp = places;
+      keys = toKeys;
+      places = toPlaces;
+      toKeys = tk;
+      toPlaces = tp;
+    }
     moved = true;
   }
   if (!moved) return;
@@ -620,6 +675,23 @@ function sortByLeftEdge(order: Collider[], n: number, s: Sorting): void {
   for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
   // hold no collider between tests
   for (let i = 0; i < n; i++) held[i] = null;
+}
+
+/** Puts keys[lo..hi) in order by insertion, carrying the places along. */
+function insertionRun(keys: Float64Array, places: Int32Array, lo: number, hi: number): void {
+  for (let i = lo + 1; i < hi; i++) {
+    const x = keys[i];
+    let j = i - 1;
+    if (!(keys[j] > x)) continue;
+    const at = places[i];
+    while (j >= lo && keys[j] > x) {
+      keys[j + 1] = keys[j];
+      places[j + 1] = places[j];
+      j--;
+    }
+    keys[j + 1] = x;
+    places[j + 1] = at;
+  }
 }
 
 /** Cells narrower than this are not worth their bookkeeping. */
@@ -784,20 +856,26 @@ function live(ct: Contact): boolean {
 function refreshWorld(c: Collider): void {
   shapeInWorld(c);
   const w = c.world;
-  if (!c.fast || !c.__hasFrom) {
-    c.__box = w.aabb;
-    return;
+  let box = w.aabb;
+  if (!c.fast || !c.__hasFrom) c.__box = box;
+  else {
+    // The bounds over the frame: the shape now and where the motion started.
+    if (c.__box === box) c.__box = { x: 0, y: 0, width: 0, height: 0 };
+    const dx = c.__from.x - w.position.x;
+    const dy = c.__from.y - w.position.y;
+    const a = box;
+    box = c.__box;
+    box.x = Math.min(a.x, a.x + dx);
+    box.y = Math.min(a.y, a.y + dy);
+    box.width = a.width + Math.abs(dx);
+    box.height = a.height + Math.abs(dy);
   }
-  // The bounds over the frame: the shape now and where the motion started.
-  if (c.__box === w.aabb) c.__box = { x: 0, y: 0, width: 0, height: 0 };
-  const dx = c.__from.x - w.position.x;
-  const dy = c.__from.y - w.position.y;
-  const a = w.aabb;
-  const box = c.__box;
-  box.x = Math.min(a.x, a.x + dx);
-  box.y = Math.min(a.y, a.y + dy);
-  box.width = a.width + Math.abs(dx);
-  box.height = a.height + Math.abs(dy);
+  // kept on the collider itself too: the sort and the grid read them for every collider, and in a crowd each
+  // object more to read is a wait on memory
+  c.__left = box.x;
+  c.__right = box.x + box.width;
+  c.__bottom = box.y;
+  c.__top = box.y + box.height;
 }
 
 /** The last parent whose world transform the test worked out, kept while siblings follow one another. */
