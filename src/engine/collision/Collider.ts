@@ -71,11 +71,6 @@ export abstract class Collider extends Component {
   __hookMask = 0;
   /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
   __box: Rect = this.world.aabb;
-  /** @internal the same bounds as edges, as of the last test */
-  __left = 0;
-  __right = 0;
-  __bottom = 0;
-  __top = 0;
 
   /** Forgets the motion so far: the next test sees the collider only where it then is. */
   resetSweep(): void {

@@ -78,6 +78,8 @@ export class CollisionManager {
   private grid = new Grid();
   /** The sort by left edge's flat arrays, reused likewise. */
   private sorting = new Sorting();
+  /** Each collider's bounds in the current test by its place in the list: left, right, bottom, top. */
+  private edges = new Float64Array(1024);
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -203,9 +205,20 @@ export class CollisionManager {
     }
     const matrix = this.matrix;
     shared.parent = null;
+    // The bounds are copied by each collider's place in the list into one flat array while they are at hand: the
+    // sort and the grid read them for every collider, and in a crowd each object more to read is a wait on memory.
+    if (this.edges.length < list.length * 4)
+      this.edges = new Float64Array(Math.max(list.length * 4, this.edges.length * 2));
+    const edges = this.edges;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
       refreshWorld(c);
+      const b = c.__box;
+      const k = i * 4;
+      edges[k] = b.x;
+      edges[k + 1] = b.x + b.width;
+      edges[k + 2] = b.y;
+      edges[k + 3] = b.y + b.height;
       if (matrix) {
         const g = c.node.group;
         if (c.__groupOf !== g || c.__groupStamp !== this.matrixStamp) {
@@ -231,7 +244,7 @@ export class CollisionManager {
     }
     const order = this.order;
     const n = order.length;
-    sortByLeftEdge(order, n, this.sorting);
+    sortByLeftEdge(order, n, this.edges, this.sorting);
 
     this.search(order, n, stamp);
 
@@ -306,6 +319,7 @@ export class CollisionManager {
     const g = this.grid.reserve(n);
     const { x0, y0, x1, y1 } = g;
     const bd = g.bounds;
+    const edges = this.edges;
     // who takes part, the bounds in flat arrays, the cell range of each and the cell size
     let m = 0;
     let extent = 0;
@@ -314,10 +328,11 @@ export class CollisionManager {
       const c = order[i];
       c.__rank = i;
       if (matrix && c.__groupMask === 0 && c.__groupBit !== 1) continue;
-      const l = c.__left;
-      const r = c.__right;
-      const lo = c.__bottom;
-      const hi = c.__top;
+      const e = c.__slot * 4;
+      const l = edges[e];
+      const r = edges[e + 1];
+      const lo = edges[e + 2];
+      const hi = edges[e + 3];
       // a shape without a finite place meets nothing
       if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
       g.who[m] = i;
@@ -599,13 +614,13 @@ const RUN = 32;
  * moves edges and places in flat arrays, never the colliders themselves, and the colliders are put in their new
  * order once at the end. Both sorts are stable, so they give the one order a stable sort gives.
  */
-function sortByLeftEdge(order: Collider[], n: number, s: Sorting): void {
+function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: Sorting): void {
   s.reserve(n);
   let keys = s.keys;
   let places = s.places;
   let finite = true;
   for (let i = 0; i < n; i++) {
-    const x = order[i].__left;
+    const x = edges[order[i].__slot * 4];
     keys[i] = x;
     places[i] = i;
     if (x !== x) finite = false;
@@ -870,12 +885,6 @@ function refreshWorld(c: Collider): void {
     box.width = a.width + Math.abs(dx);
     box.height = a.height + Math.abs(dy);
   }
-  // kept on the collider itself too: the sort and the grid read them for every collider, and in a crowd each
-  // object more to read is a wait on memory
-  c.__left = box.x;
-  c.__right = box.x + box.width;
-  c.__bottom = box.y;
-  c.__top = box.y + box.height;
 }
 
 /** The last parent whose world transform the test worked out, kept while siblings follow one another. */
