@@ -585,13 +585,10 @@ function drop(c: Collider, i: number): void {
   else last.ib = i;
 }
 
-/** The left edges and places of the sort (and a second pair to merge into), and the colliders while they are put in
- * their new order. */
+/** The left edges and places of the sort, and the colliders while they are put in their new order. */
 class Sorting {
   keys = new Float64Array(256);
   places = new Int32Array(256);
-  keys2 = new Float64Array(256);
-  places2 = new Int32Array(256);
   held: (Collider | null)[] = [];
 
   reserve(n: number): void {
@@ -599,37 +596,25 @@ class Sorting {
     const size = Math.max(n, this.keys.length * 2);
     this.keys = new Float64Array(size);
     this.places = new Int32Array(size);
-    this.keys2 = new Float64Array(size);
-    this.places2 = new Int32Array(size);
   }
 }
 
-/** Runs the merge sort starts from, each put in order by insertion. */
-const RUN = 32;
-
 /**
- * A stable sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The order barely
- * changes from frame to frame, so an insertion sort is close to one pass; yet in a crowd each bullet passes many
- * others in a frame, so once the moves pass a few per collider the sort goes on as a merge sort. Either way it
+ * A stable insertion sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The
+ * order barely changes from frame to frame, yet in a crowd each bullet passes many others in a frame: the sort
  * moves edges and places in flat arrays, never the colliders themselves, and the colliders are put in their new
- * order once at the end. Both sorts are stable, so they give the one order a stable sort gives.
+ * order once at the end.
  */
 function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: Sorting): void {
   s.reserve(n);
-  let keys = s.keys;
-  let places = s.places;
-  let finite = true;
+  const keys = s.keys;
+  const places = s.places;
   for (let i = 0; i < n; i++) {
-    const x = edges[order[i].__slot * 4];
-    keys[i] = x;
+    keys[i] = edges[order[i].__slot * 4];
     places[i] = i;
-    if (x !== x) finite = false;
   }
-  // an edge that is no number compares with nothing: only the insertion sort gives the order it always gave then
-  let budget = finite ? 4 * n : Infinity;
   let moved = false;
-  let i = 1;
-  for (; i < n && budget > 0; i++) {
+  for (let i = 1; i < n; i++) {
     const x = keys[i];
     let j = i - 1;
     if (!(keys[j] > x)) continue;
@@ -639,49 +624,8 @@ function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: So
       places[j + 1] = places[j];
       j--;
     }
-    budget -= i - 1 - j;
     keys[j + 1] = x;
     places[j + 1] = at;
-    moved = true;
-  }
-  if (i < n) {
-    // the rest by merges: runs put in order by insertion, then merged two by two, the left one first on a tie
-    // (the runs of the part in order already are in order: the first one left may hold the end of that part)
-    for (let lo = i - (i % RUN); lo < n; lo += RUN) insertionRun(keys, places, lo, Math.min(lo + RUN, n));
-    let toKeys = s.keys2;
-    let toPlaces = s.places2;
-    for (let width = RUN; width < n; width *= 2) {
-      for (let lo = 0; lo < n; lo += 2 * width) {
-        const mid = Math.min(lo + width, n);
-        const hi = Math.min(lo + 2 * width, n);
-        let a = lo;
-        let b = mid;
-        let k = lo;
-        while (a < mid && b < hi) {
-          if (keys[b] < keys[a]) {
-            toKeys[k] = keys[b];
-            toPlaces[k++] = places[b++];
-          } else {
-            toKeys[k] = keys[a];
-            toPlaces[k++] = places[a++];
-          }
-        }
-        while (a < mid) {
-          toKeys[k] = keys[a];
-          toPlaces[k++] = places[a++];
-        }
-        while (b < hi) {
-          toKeys[k] = keys[b];
-          toPlaces[k++] = places[b++];
-        }
-      }
-      const tk = keys;
-      const tp = places;
-      keys = toKeys;
-      places = toPlaces;
-      toKeys = tk;
-      toPlaces = tp;
-    }
     moved = true;
   }
   if (!moved) return;
@@ -690,23 +634,6 @@ function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: So
   for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
   // hold no collider between tests
   for (let i = 0; i < n; i++) held[i] = null;
-}
-
-/** Puts keys[lo..hi) in order by insertion, carrying the places along. */
-function insertionRun(keys: Float64Array, places: Int32Array, lo: number, hi: number): void {
-  for (let i = lo + 1; i < hi; i++) {
-    const x = keys[i];
-    let j = i - 1;
-    if (!(keys[j] > x)) continue;
-    const at = places[i];
-    while (j >= lo && keys[j] > x) {
-      keys[j + 1] = keys[j];
-      places[j + 1] = places[j];
-      j--;
-    }
-    keys[j + 1] = x;
-    places[j + 1] = at;
-  }
 }
 
 /** Cells narrower than this are not worth their bookkeeping. */
