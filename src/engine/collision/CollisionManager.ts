@@ -63,6 +63,9 @@ export class CollisionManager {
   private list: Collider[] = [];
   private order: Collider[] = [];
   private orderDirty = false;
+  /** Colliders taken out of play since the last test while in the sweep order, unless too many to keep. */
+  private left: Collider[] = [];
+  private leftTooMany = false;
   /** Touching pairs in the order they began: callbacks go out in this order. Each collider lists its own too. */
   private pairs: Contact[] = [];
   private nPairs = 0;
@@ -144,6 +147,7 @@ export class CollisionManager {
     // Removed and added again before the next test: it is still in the sweep order.
     if (!c.__inOrder) {
       c.__inOrder = true;
+      c.__rank = this.order.length;
       this.order.push(c);
     }
   }
@@ -159,7 +163,58 @@ export class CollisionManager {
     }
     c.__slot = -1;
     this.orderDirty = true;
+    // kept no longer than the order itself: past that (the system off a long while) the whole order is looked over
+    if (c.__inOrder) {
+      if (this.left.length < this.order.length) this.left.push(c);
+      else this.leftTooMany = true;
+    }
     // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
+  }
+
+  /**
+   * Takes the colliders that left since the last test out of the sweep order, the others keeping their order. Each
+   * is found at its place in the order (kept at the last test or when it joined), so the colliders that stay are
+   * not looked at: in a crowd some bullet leaves every frame.
+   */
+  private dropLeftFromOrder(): void {
+    const order = this.order;
+    const left = this.left;
+    const gone = this.sorting.reserveGone(order.length);
+    let found = !this.leftTooMany;
+    let any = false;
+    this.leftTooMany = false;
+    for (let i = 0; found && i < left.length; i++) {
+      const c = left[i];
+      if (c.__slot >= 0 || !c.__inOrder) continue;
+      if (order[c.__rank] !== c) found = false;
+      else {
+        gone[c.__rank] = 1;
+        any = true;
+      }
+    }
+    left.length = 0;
+    this.orderDirty = false;
+    if (!found) {
+      // too many left to keep, or a place out of date: the whole order is looked over
+      gone.fill(0, 0, order.length);
+      let k = 0;
+      for (let i = 0; i < order.length; i++) {
+        const c = order[i];
+        if (c.__slot >= 0) order[k++] = c;
+        else c.__inOrder = false;
+      }
+      order.length = k;
+      return;
+    }
+    if (!any) return;
+    let k = 0;
+    for (let i = 0; i < order.length; i++) {
+      if (gone[i]) {
+        gone[i] = 0;
+        order[i].__inOrder = false;
+      } else order[k++] = order[i];
+    }
+    order.length = k;
   }
 
   /** @internal the end of a system of the frame: fast colliders brought into play in it start their flight here */
@@ -231,17 +286,7 @@ export class CollisionManager {
     }
     shared.parent = null; // hold no node between frames
 
-    if (this.orderDirty) {
-      const order = this.order;
-      let k = 0;
-      for (let i = 0; i < order.length; i++) {
-        const c = order[i];
-        if (c.__slot >= 0) order[k++] = c;
-        else c.__inOrder = false;
-      }
-      order.length = k;
-      this.orderDirty = false;
-    }
+    if (this.orderDirty) this.dropLeftFromOrder();
     const order = this.order;
     const n = order.length;
     sortByLeftEdge(order, n, this.edges, this.sorting);
@@ -529,6 +574,8 @@ export class CollisionManager {
     this.list = [];
     this.order = [];
     this.orderDirty = false;
+    this.left = [];
+    this.leftTooMany = false;
     for (let i = 0; i < this.nPairs; i++) this.pairs[i].a.__contacts.length = this.pairs[i].b.__contacts.length = 0;
     for (const c of this.restarted) c.__restarted = false;
     for (const c of this.placing) c.__placing = false;
@@ -590,6 +637,13 @@ class Sorting {
   keys = new Float64Array(256);
   places = new Int32Array(256);
   held: (Collider | null)[] = [];
+  /** By place in the sweep order: whether that collider leaves it. */
+  gone = new Uint8Array(256);
+
+  reserveGone(n: number): Uint8Array {
+    if (this.gone.length < n) this.gone = new Uint8Array(Math.max(n, this.gone.length * 2));
+    return this.gone;
+  }
 
   reserve(n: number): void {
     if (this.keys.length >= n) return;

@@ -391,6 +391,38 @@ describe('changes in the middle of the callbacks', () => {
     expect(log).toEqual(['stay:A>B', 'stay:B>A']);
   });
 
+  it.each([
+    { name: 'a few leaving between two tests', off: false, leave: [1, 3] },
+    { name: 'every other one leaving and one coming back', off: false, leave: [0, 2, 4, 5, 2], back: [2] },
+    // while the system is off, colliders come and go many more times than there are
+    {
+      name: 'many comings and goings while the system is off',
+      off: true,
+      leave: [0, 1, 0, 1, 0, 1, 0, 1, 3],
+      back: [0, 1],
+    },
+  ])('keeps the sweep order of the colliders that stay: $name', ({ off, leave, back }) => {
+    const nodes = [0, 1, 2, 3, 4, 5].map((i) => circle(`c${i}`, i * 15, 0, 10));
+    director.step();
+    if (off) collisionManager.enabled = false;
+    for (const i of leave) {
+      nodes[i].removeFromParent();
+      if (off) scene.addChild(nodes[i]);
+    }
+    if (off) for (const i of new Set(leave)) if (!back?.includes(i)) nodes[i].removeFromParent();
+    for (const i of back ?? []) if (!nodes[i].parent) scene.addChild(nodes[i]);
+    collisionManager.enabled = true;
+    log.length = 0;
+    director.step();
+    const here = nodes.filter((n) => n.parent);
+    expect(collisionManager.sweepLength).toBe(here.length);
+    // neighbours 15 apart touch: each pair that stayed goes on, in the order the pairs began
+    const pairs = here.slice(1).filter((n, i) => nodes.indexOf(n) - nodes.indexOf(here[i]) === 1);
+    expect(log.filter((l) => l.startsWith('stay')).length + log.filter((l) => l.startsWith('enter')).length).toBe(
+      pairs.length * 2,
+    );
+  });
+
   it('a collider added in a callback takes part from the next frame', () => {
     class Spawner extends Component {
       onCollisionEnter() {
