@@ -148,8 +148,12 @@ async function setUpRound(opts: LevelOptions): Promise<{
   const topUp = () => {
     let n = inFlight();
     while (n < bullets) {
+      const before = layer.children.length;
       weapon.fire(layer, hero, new Vec2(1, 0).rotate((spin += 0.37)), -90, hero.node.position, false);
-      n = inFlight();
+      // a volley only adds to the layer: its bullets are counted among what it added, so that topping up a
+      // crowd's volleys does not count the whole layer again after each one
+      const kids = layer.children;
+      for (let i = before; i < kids.length; i++) if (kids[i].getComponent(BulletComponet)) n++;
     }
     return n;
   };

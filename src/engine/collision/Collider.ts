@@ -49,8 +49,6 @@ export abstract class Collider extends Component {
   __slot = -1;
   /** @internal whether the manager's sweep order holds this collider */
   __inOrder = false;
-  /** @internal left edge of the bounds, the sweep's sort key */
-  __left = 0;
   /** @internal the group's bit and the bits of the groups it meets, refreshed each test under a matrix */
   __groupBit = 0;
   __groupMask = 0;

@@ -63,6 +63,9 @@ export class CollisionManager {
   private list: Collider[] = [];
   private order: Collider[] = [];
   private orderDirty = false;
+  /** Colliders taken out of play since the last test while in the sweep order, unless too many to keep. */
+  private left: Collider[] = [];
+  private leftTooMany = false;
   /** Touching pairs in the order they began: callbacks go out in this order. Each collider lists its own too. */
   private pairs: Contact[] = [];
   private nPairs = 0;
@@ -76,6 +79,10 @@ export class CollisionManager {
   private destroyedSeen = false;
   /** The broad phase's flat arrays, reused from test to test. */
   private grid = new Grid();
+  /** The sort by left edge's flat arrays, reused likewise. */
+  private sorting = new Sorting();
+  /** Each collider's bounds in the current test by its place in the list: left, right, bottom, top. */
+  private edges = new Float64Array(1024);
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -140,6 +147,7 @@ export class CollisionManager {
     // Removed and added again before the next test: it is still in the sweep order.
     if (!c.__inOrder) {
       c.__inOrder = true;
+      c.__rank = this.order.length;
       this.order.push(c);
     }
   }
@@ -155,7 +163,58 @@ export class CollisionManager {
     }
     c.__slot = -1;
     this.orderDirty = true;
+    // kept no longer than the order itself: past that (the system off a long while) the whole order is looked over
+    if (c.__inOrder) {
+      if (this.left.length < this.order.length) this.left.push(c);
+      else this.leftTooMany = true;
+    }
     // Its pairs stay in the table until the next test: back by then and still overlapping, they go on.
+  }
+
+  /**
+   * Takes the colliders that left since the last test out of the sweep order, the others keeping their order. Each
+   * is found at its place in the order (kept at the last test or when it joined), so the colliders that stay are
+   * not looked at: in a crowd some bullet leaves every frame.
+   */
+  private dropLeftFromOrder(): void {
+    const order = this.order;
+    const left = this.left;
+    const gone = this.sorting.reserveGone(order.length);
+    let found = !this.leftTooMany;
+    let any = false;
+    this.leftTooMany = false;
+    for (let i = 0; found && i < left.length; i++) {
+      const c = left[i];
+      if (c.__slot >= 0 || !c.__inOrder) continue;
+      if (order[c.__rank] !== c) found = false;
+      else {
+        gone[c.__rank] = 1;
+        any = true;
+      }
+    }
+    left.length = 0;
+    this.orderDirty = false;
+    if (!found) {
+      // too many left to keep, or a place out of date: the whole order is looked over
+      gone.fill(0, 0, order.length);
+      let k = 0;
+      for (let i = 0; i < order.length; i++) {
+        const c = order[i];
+        if (c.__slot >= 0) order[k++] = c;
+        else c.__inOrder = false;
+      }
+      order.length = k;
+      return;
+    }
+    if (!any) return;
+    let k = 0;
+    for (let i = 0; i < order.length; i++) {
+      if (gone[i]) {
+        gone[i] = 0;
+        order[i].__inOrder = false;
+      } else order[k++] = order[i];
+    }
+    order.length = k;
   }
 
   /** @internal the end of a system of the frame: fast colliders brought into play in it start their flight here */
@@ -201,9 +260,20 @@ export class CollisionManager {
     }
     const matrix = this.matrix;
     shared.parent = null;
+    // The bounds are copied by each collider's place in the list into one flat array while they are at hand: the
+    // sort and the grid read them for every collider, and in a crowd each object more to read is a wait on memory.
+    if (this.edges.length < list.length * 4)
+      this.edges = new Float64Array(Math.max(list.length * 4, this.edges.length * 2));
+    const edges = this.edges;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
       refreshWorld(c);
+      const b = c.__box;
+      const k = i * 4;
+      edges[k] = b.x;
+      edges[k + 1] = b.x + b.width;
+      edges[k + 2] = b.y;
+      edges[k + 3] = b.y + b.height;
       if (matrix) {
         const g = c.node.group;
         if (c.__groupOf !== g || c.__groupStamp !== this.matrixStamp) {
@@ -216,32 +286,10 @@ export class CollisionManager {
     }
     shared.parent = null; // hold no node between frames
 
-    if (this.orderDirty) {
-      const order = this.order;
-      let k = 0;
-      for (let i = 0; i < order.length; i++) {
-        const c = order[i];
-        if (c.__slot >= 0) order[k++] = c;
-        else c.__inOrder = false;
-      }
-      order.length = k;
-      this.orderDirty = false;
-    }
+    if (this.orderDirty) this.dropLeftFromOrder();
     const order = this.order;
     const n = order.length;
-    // Insertion sort by left edge, which ranks the new pairs of a test (see `search`); the order barely changes
-    // from frame to frame, so this is close to linear.
-    for (let i = 0; i < n; i++) order[i].__left = order[i].__box.x;
-    for (let i = 1; i < n; i++) {
-      const c = order[i];
-      const x = c.__left;
-      let j = i - 1;
-      while (j >= 0 && order[j].__left > x) {
-        order[j + 1] = order[j];
-        j--;
-      }
-      order[j + 1] = c;
-    }
+    sortByLeftEdge(order, n, this.edges, this.sorting);
 
     this.search(order, n, stamp);
 
@@ -316,6 +364,7 @@ export class CollisionManager {
     const g = this.grid.reserve(n);
     const { x0, y0, x1, y1 } = g;
     const bd = g.bounds;
+    const edges = this.edges;
     // who takes part, the bounds in flat arrays, the cell range of each and the cell size
     let m = 0;
     let extent = 0;
@@ -324,11 +373,11 @@ export class CollisionManager {
       const c = order[i];
       c.__rank = i;
       if (matrix && c.__groupMask === 0 && c.__groupBit !== 1) continue;
-      const b = c.__box;
-      const l = b.x;
-      const r = b.x + b.width;
-      const lo = b.y;
-      const hi = b.y + b.height;
+      const e = c.__slot * 4;
+      const l = edges[e];
+      const r = edges[e + 1];
+      const lo = edges[e + 2];
+      const hi = edges[e + 3];
       // a shape without a finite place meets nothing
       if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
       g.who[m] = i;
@@ -525,6 +574,8 @@ export class CollisionManager {
     this.list = [];
     this.order = [];
     this.orderDirty = false;
+    this.left = [];
+    this.leftTooMany = false;
     for (let i = 0; i < this.nPairs; i++) this.pairs[i].a.__contacts.length = this.pairs[i].b.__contacts.length = 0;
     for (const c of this.restarted) c.__restarted = false;
     for (const c of this.placing) c.__placing = false;
@@ -579,6 +630,64 @@ function drop(c: Collider, i: number): void {
   list[i] = last;
   if (last.a === c) last.ia = i;
   else last.ib = i;
+}
+
+/** The left edges and places of the sort, and the colliders while they are put in their new order. */
+class Sorting {
+  keys = new Float64Array(256);
+  places = new Int32Array(256);
+  held: (Collider | null)[] = [];
+  /** By place in the sweep order: whether that collider leaves it. */
+  gone = new Uint8Array(256);
+
+  reserveGone(n: number): Uint8Array {
+    if (this.gone.length < n) this.gone = new Uint8Array(Math.max(n, this.gone.length * 2));
+    return this.gone;
+  }
+
+  reserve(n: number): void {
+    if (this.keys.length >= n) return;
+    const size = Math.max(n, this.keys.length * 2);
+    this.keys = new Float64Array(size);
+    this.places = new Int32Array(size);
+  }
+}
+
+/**
+ * A stable insertion sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The
+ * order barely changes from frame to frame, yet in a crowd each bullet passes many others in a frame: the sort
+ * moves edges and places in flat arrays, never the colliders themselves, and the colliders are put in their new
+ * order once at the end.
+ */
+function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: Sorting): void {
+  s.reserve(n);
+  const keys = s.keys;
+  const places = s.places;
+  for (let i = 0; i < n; i++) {
+    keys[i] = edges[order[i].__slot * 4];
+    places[i] = i;
+  }
+  let moved = false;
+  for (let i = 1; i < n; i++) {
+    const x = keys[i];
+    let j = i - 1;
+    if (!(keys[j] > x)) continue;
+    const at = places[i];
+    while (j >= 0 && keys[j] > x) {
+      keys[j + 1] = keys[j];
+      places[j + 1] = places[j];
+      j--;
+    }
+    keys[j + 1] = x;
+    places[j + 1] = at;
+    moved = true;
+  }
+  if (!moved) return;
+  const held = s.held;
+  for (let i = 0; i < n; i++) held[i] = order[i];
+  for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
+  // hold no collider between tests
+  for (let i = 0; i < n; i++) held[i] = null;
 }
 
 /** Cells narrower than this are not worth their bookkeeping. */
@@ -743,20 +852,20 @@ function live(ct: Contact): boolean {
 function refreshWorld(c: Collider): void {
   shapeInWorld(c);
   const w = c.world;
-  if (!c.fast || !c.__hasFrom) {
-    c.__box = w.aabb;
-    return;
+  let box = w.aabb;
+  if (!c.fast || !c.__hasFrom) c.__box = box;
+  else {
+    // The bounds over the frame: the shape now and where the motion started.
+    if (c.__box === box) c.__box = { x: 0, y: 0, width: 0, height: 0 };
+    const dx = c.__from.x - w.position.x;
+    const dy = c.__from.y - w.position.y;
+    const a = box;
+    box = c.__box;
+    box.x = Math.min(a.x, a.x + dx);
+    box.y = Math.min(a.y, a.y + dy);
+    box.width = a.width + Math.abs(dx);
+    box.height = a.height + Math.abs(dy);
   }
-  // The bounds over the frame: the shape now and where the motion started.
-  if (c.__box === w.aabb) c.__box = { x: 0, y: 0, width: 0, height: 0 };
-  const dx = c.__from.x - w.position.x;
-  const dy = c.__from.y - w.position.y;
-  const a = w.aabb;
-  const box = c.__box;
-  box.x = Math.min(a.x, a.x + dx);
-  box.y = Math.min(a.y, a.y + dy);
-  box.width = a.width + Math.abs(dx);
-  box.height = a.height + Math.abs(dy);
 }
 
 /** The last parent whose world transform the test worked out, kept while siblings follow one another. */

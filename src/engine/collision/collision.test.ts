@@ -391,6 +391,38 @@ describe('changes in the middle of the callbacks', () => {
     expect(log).toEqual(['stay:A>B', 'stay:B>A']);
   });
 
+  it.each([
+    { name: 'a few leaving between two tests', off: false, leave: [1, 3] },
+    { name: 'every other one leaving and one coming back', off: false, leave: [0, 2, 4, 5, 2], back: [2] },
+    // while the system is off, colliders come and go many more times than there are
+    {
+      name: 'many comings and goings while the system is off',
+      off: true,
+      leave: [0, 1, 0, 1, 0, 1, 0, 1, 3],
+      back: [0, 1],
+    },
+  ])('keeps the sweep order of the colliders that stay: $name', ({ off, leave, back }) => {
+    const nodes = [0, 1, 2, 3, 4, 5].map((i) => circle(`c${i}`, i * 15, 0, 10));
+    director.step();
+    if (off) collisionManager.enabled = false;
+    for (const i of leave) {
+      nodes[i].removeFromParent();
+      if (off) scene.addChild(nodes[i]);
+    }
+    if (off) for (const i of new Set(leave)) if (!back?.includes(i)) nodes[i].removeFromParent();
+    for (const i of back ?? []) if (!nodes[i].parent) scene.addChild(nodes[i]);
+    collisionManager.enabled = true;
+    log.length = 0;
+    director.step();
+    const here = nodes.filter((n) => n.parent);
+    expect(collisionManager.sweepLength).toBe(here.length);
+    // neighbours 15 apart touch: each pair that stayed goes on, in the order the pairs began
+    const pairs = here.slice(1).filter((n, i) => nodes.indexOf(n) - nodes.indexOf(here[i]) === 1);
+    expect(log.filter((l) => l.startsWith('stay')).length + log.filter((l) => l.startsWith('enter')).length).toBe(
+      pairs.length * 2,
+    );
+  });
+
   it('a collider added in a callback takes part from the next frame', () => {
     class Spawner extends Component {
       onCollisionEnter() {
@@ -794,6 +826,24 @@ describe('the order of new pairs', () => {
       expect(want.length).toBeGreaterThan(10);
       expect(log.filter((l) => l.startsWith('enter'))).toEqual(want);
     }
+  });
+});
+
+describe('new pairs level with each other', () => {
+  it.each([
+    // a and b come to the same place: the one the sort had first stays first, whatever the order they joined in
+    { name: 'b sorted first before', ax: 0, bx: -100, want: ['b>a', 'a>b', 'b>t', 't>b', 'a>t', 't>a'] },
+    { name: 'a sorted first before', ax: -100, bx: 0, want: ['a>b', 'b>a', 'a>t', 't>a', 'b>t', 't>b'] },
+  ])('enter in the order the sort kept for equal left edges: $name', ({ ax, bx, want }) => {
+    const a = circle('a', ax, 0, 10);
+    const b = circle('b', bx, 0, 10);
+    circle('t', 505, 0, 10);
+    director.step();
+    expect(log).toEqual([]);
+    a.setPosition(500, 0);
+    b.setPosition(500, 0);
+    director.step();
+    expect(log.map((l) => l.replace('enter:', ''))).toEqual(want);
   });
 });
 

@@ -52,6 +52,9 @@ export class Component {
   /** The frame of the last `update` / `lateUpdate` this component got (each runs at most once a frame). */
   __updateFrame = -1;
   __lateUpdateFrame = -1;
+  /** Where the component sits in the `update` and `lateUpdate` lists, so it leaves them in one step. */
+  __updateSlot = -1;
+  __lateUpdateSlot = -1;
 
   // Hooks are plain methods a subclass may define (onLoad, onEnable, start, update, lateUpdate, onDisable,
   // onDestroy, onCollisionEnter); they are not declared here so subclasses write them without `override`.

@@ -15,19 +15,37 @@ import type { Node } from './Node';
  * - Destroying a node ends its own actions and tweens at once; those of its subtree pause with it and end when each
  *   node is really destroyed at the end of the frame, so a child moved out before then keeps them.
  */
+/** A component's kept place when it may be listed more than once (enabled again inside its own `start`). */
+const SEARCH = -2;
+
+/**
+ * The components whose `update` (or `lateUpdate`) hook runs, in the order they joined. A removed one leaves an
+ * empty slot, closed after the frame's pass. Each component keeps the place of its entry, so that a crowd's
+ * bullets and labels, leaving every frame, each leave without a search of the list.
+ */
 export class HookList {
   items: (Component | null)[] = [];
   private holes = 0;
 
+  /** `late`: the list of `lateUpdate` hooks, whose places are kept in the other slot of the component. */
+  constructor(private readonly late = false) {}
+
   add(c: Component): void {
+    const s = this.slot(c);
+    // Listed already: a removal must take its first entry, as ever, so that one is found by a search from now on.
+    if (s === SEARCH || (s >= 0 && this.items[s] === c)) this.setSlot(c, SEARCH);
+    else this.setSlot(c, this.items.length);
     this.items.push(c);
   }
   remove(c: Component): void {
-    const i = this.items.indexOf(c);
-    if (i >= 0) {
-      this.items[i] = null;
-      this.holes++;
-    }
+    const s = this.slot(c);
+    let i = s;
+    if (s >= 0 && this.items[s] === c) this.setSlot(c, -1);
+    else if (s === -1) return;
+    else i = this.items.indexOf(c);
+    if (i < 0) return;
+    this.items[i] = null;
+    this.holes++;
   }
   compact(): void {
     if (this.holes === 0) return;
@@ -36,21 +54,32 @@ export class HookList {
     let k = 0;
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
-      if (c !== null) items[k++] = c;
+      if (c === null) continue;
+      if (this.slot(c) === i) this.setSlot(c, k);
+      items[k++] = c;
     }
     items.length = k;
     this.holes = 0;
   }
   clear(): void {
+    for (const c of this.items) if (c) this.setSlot(c, -1);
     this.items = [];
     this.holes = 0;
+  }
+
+  private slot(c: Component): number {
+    return this.late ? c.__lateUpdateSlot : c.__updateSlot;
+  }
+  private setSlot(c: Component, i: number): void {
+    if (this.late) c.__lateUpdateSlot = i;
+    else c.__updateSlot = i;
   }
 }
 
 export const lifecycle = {
   startQueue: [] as Component[],
   updates: new HookList(),
-  lateUpdates: new HookList(),
+  lateUpdates: new HookList(true),
   destroyQueue: [] as Node[],
   /**
    * Called for the node whose destruction is asked for, the moment it is asked (its own actions and tweens stop

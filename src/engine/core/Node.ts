@@ -211,6 +211,31 @@ export class Node extends EventTarget {
     p.renderDirty |= Dirty.Order;
   }
 
+  /**
+   * Moves each child in front of the earlier siblings that `ahead(child, sibling)` says it must precede, as a
+   * stable insertion sort in place: the same order as moving each child in turn with `setSiblingIndex`, at the
+   * cost of one pass and the moves alone when the order barely changes from frame to frame. `zIndex` still
+   * sorts first.
+   */
+  sortChildrenBy(ahead: (child: Node, sibling: Node) => boolean): void {
+    const list = this.children;
+    let moved = false;
+    for (let i = 1; i < list.length; i++) {
+      const n = list[i];
+      let j = i;
+      while (j > 0 && ahead(n, list[j - 1])) {
+        list[j] = list[j - 1];
+        j--;
+      }
+      if (j === i) continue;
+      list[j] = n;
+      moved = true;
+    }
+    if (!moved) return;
+    this._childOrderDirty = true;
+    this.renderDirty |= Dirty.Order;
+  }
+
   /** Stable sort of the children by `zIndex`; siblings with equal `zIndex` keep their order. */
   sortChildren(): void {
     this._childOrderDirty = false;

@@ -53,6 +53,8 @@ describe('the subtree change mark', () => {
     // A new depth or sibling index reorders the parent's children: the parent is what changed.
     ['a depth', ({ c }) => (c.zIndex = 3), ['root', 'a', 'b']],
     ['a sibling index', ({ b }) => b.setSiblingIndex(0), ['root', 'a']],
+    ['a sort of the children that moves one', ({ root }) => root.sortChildrenBy((n) => n.name === 's'), ['root']],
+    ['a sort of the children that moves none', ({ root }) => root.sortChildrenBy(() => false), []],
     ['a deactivation', ({ b }) => (b.active = false), ['root', 'a', 'b']],
     ['a child added', ({ b }) => b.addChild(new Node('d')), ['root', 'a', 'b']],
     ['a child removed', ({ c }) => c.removeFromParent(), ['root', 'a', 'b']],

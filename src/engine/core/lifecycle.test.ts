@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, Component, director, instantiate, Node, registerComponent, runAction, tween } from '../index';
+import { HookList } from './Lifecycle';
 
 const log: string[] = [];
 
@@ -392,6 +393,86 @@ describe('a component enabled during the frame', () => {
     s.mover.act = () => (s.pb.enabled = true);
     director.step();
     expect(log).toEqual(['b:onEnable', 'b:update', 'b:lateUpdate']);
+  });
+});
+
+describe('the order of the frame hooks through churn', () => {
+  it('runs update and lateUpdate in the order components were last enabled, whatever comes and goes', () => {
+    let seed = 11;
+    const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >>> 16) % n;
+    const comps: Probe[] = [];
+    /** What the hooks' order must be: started and enabled components, by when they were last enabled. */
+    let model: Probe[] = [];
+    let waiting: Probe[] = [];
+    for (let frame = 0; frame < 120; frame++) {
+      for (let k = rand(6); k > 0; k--) {
+        const op = rand(8);
+        if (op < 2 || comps.length < 3) {
+          const n = new Node('n' + comps.length);
+          const p = n.addComponent(Probe);
+          p.tag = n.name;
+          scene.addChild(n);
+          comps.push(p);
+          waiting.push(p);
+        } else {
+          const p = comps[rand(comps.length)];
+          const started = !waiting.includes(p);
+          if (op < 5) {
+            if (!p.enabled) continue;
+            p.enabled = false;
+            model = model.filter((m) => m !== p);
+          } else if (op < 7) {
+            if (p.enabled) continue;
+            p.enabled = true;
+            if (started) model.push(p);
+          } else {
+            // toggled off and on between frames goes to the end
+            if (!p.enabled) continue;
+            p.enabled = false;
+            p.enabled = true;
+            if (started) model = model.filter((m) => m !== p).concat(p);
+          }
+        }
+      }
+      model = model.concat(waiting.filter((p) => p.enabled));
+      waiting = [];
+      log.length = 0;
+      director.step();
+      const order = (hook: string) => log.filter((l) => l.endsWith(':' + hook)).map((l) => l.split(':')[0]);
+      expect(order('update')).toEqual(model.map((p) => p.tag));
+      expect(order('lateUpdate')).toEqual(model.map((p) => p.tag));
+    }
+  });
+});
+
+describe('the list of a frame hook', () => {
+  // A component switched off and on inside its own start is listed twice; it has always left by its first entry.
+  it.each([
+    { name: 'listed once', adds: ['a', 'b', 'c'], removes: ['b'], want: ['a', 'c'] },
+    { name: 'listed twice, leaving once', adds: ['a', 'b', 'a', 'c'], removes: ['a'], want: ['b', 'a', 'c'] },
+    { name: 'listed twice, leaving twice', adds: ['a', 'b', 'a', 'c'], removes: ['a', 'a'], want: ['b', 'c'] },
+    {
+      name: 'back after leaving by its first entry',
+      adds: ['a', 'b', 'a'],
+      removes: ['a'],
+      again: ['a'],
+      want: ['b', 'a', 'a'],
+    },
+    { name: 'back twice, leaving again', adds: ['a', 'b', 'a'], removes: ['a'], again: ['a', '-a'], want: ['b', 'a'] },
+    { name: 'never listed', adds: ['a'], removes: ['b'], want: ['a'] },
+  ])('keeps its order when a component is $name', ({ adds, removes, again, want }) => {
+    const comps = new Map(['a', 'b', 'c'].map((k) => [k, Object.assign(new Component(), { tag: k })]));
+    const list = new HookList();
+    const tags = () => list.items.filter((c) => c).map((c) => (c as unknown as { tag: string }).tag);
+    for (const k of adds) list.add(comps.get(k)!);
+    for (const k of removes) list.remove(comps.get(k)!);
+    list.compact();
+    for (const k of again ?? []) {
+      if (k.startsWith('-')) list.remove(comps.get(k.slice(1))!);
+      else list.add(comps.get(k)!);
+    }
+    list.compact();
+    expect(tags()).toEqual(want);
   });
 });
 

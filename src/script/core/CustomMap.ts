@@ -40,6 +40,8 @@ export type XY = { x: number; y: number };
 
 export { MAX_SCATTER_TRIES } from './map/MapWaves';
 
+const lowerOnScreen = (a: Node, b: Node): boolean => a.y - b.y > 0;
+
 export class CustomMap extends Component {
   /** The level this map belongs to. */
   fight: FightMapUnit | null = null;
@@ -218,19 +220,10 @@ export class CustomMap extends Component {
 
   /** Fighters lower on the screen are drawn over those behind them. */
   sortRoles(): void {
-    const layer = this._rolelayer;
-    if (!layer) return;
-    const kids = layer.children;
     // A stable insertion sort in place: from frame to frame only a few fighters pass another, so each of them
     // moves up past those it passed and the rest stay put; placing every fighter anew would cost the square of
     // the crowd. Fighters level with each other keep their order, as a stable sort keeps it.
-    for (let i = 1; i < kids.length; i++) {
-      const n = kids[i];
-      const y = n.y;
-      let j = i;
-      while (j > 0 && y - kids[j - 1].y > 0) j--;
-      if (j < i) n.setSiblingIndex(j);
-    }
+    this._rolelayer?.sortChildrenBy(lowerOnScreen);
   }
 
   onDisable(): void {

@@ -235,6 +235,66 @@ describe('event bus', () => {
     expect(log).toEqual(['stay', 'last']);
   });
 
+  it('keeps delivery order through any mix of removals from the middle, the ends and inside deliveries', () => {
+    // a model of the rules: subscribers in subscription order; a walk covers those subscribed when it began and
+    // skips those removed before their turn
+    let seed = 7;
+    const rand = (n: number) => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n;
+    const ev = eEventType.Fight_Pause;
+    const bus = makeBus();
+    const log: string[] = [];
+    let model: Listener[] = [];
+    const removeFromModel = (l: Listener) => (model = model.filter((m) => m !== l));
+    /** Receivers that, when they hear the event, take others away (enough at times to empty most slots). */
+    const removes = new Map<Listener, Listener[]>();
+    const listeners: Listener[] = [];
+    const hear = function (this: Listener) {
+      log.push(this.name);
+      for (const victim of removes.get(this) ?? []) {
+        bus.unSubscribe(ev, hear, victim);
+        removeFromModel(victim);
+      }
+    };
+    for (let step = 0; step < 400; step++) {
+      const op = rand(10);
+      if (op < 4 || model.length === 0) {
+        const l = new Listener('l' + listeners.length, log);
+        listeners.push(l);
+        expect(bus.subscribe(ev, hear, l)).toBe(true);
+        model.push(l);
+        if (rand(4) === 0)
+          removes.set(
+            l,
+            Array.from({ length: 1 + rand(6) }, () => model[rand(model.length)]),
+          );
+      } else if (op < 7) {
+        // from the middle, the first or the last
+        const pick = [rand(model.length), 0, model.length - 1][rand(3)];
+        const l = model[pick];
+        bus.unSubscribe(ev, hear, l);
+        removeFromModel(l);
+      } else {
+        const walk = model.slice();
+        const expected: string[] = [];
+        const gone = new Set<Listener>();
+        for (const l of walk) {
+          if (gone.has(l)) continue;
+          expected.push(l.name);
+          for (const victim of removes.get(l) ?? []) gone.add(victim);
+        }
+        log.length = 0;
+        bus.fire(ev, null);
+        expect(log).toEqual(expected);
+      }
+      expect(listeners.filter((l) => bus.hasSubscribe(ev, hear, l))).toEqual(
+        listeners.filter((l) => model.includes(l)),
+      );
+    }
+    // the list never holds more empty slots than subscribers
+    const slots = (bus as unknown as { _map: Map<number, unknown[]> })._map.get(ev)!;
+    expect(slots.length).toBeLessThanOrEqual(2 * model.length + 1);
+  });
+
   it('a listener that throws is logged with the event; later listeners still hear it and the sender goes on', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {

@@ -1,9 +1,10 @@
 /**
  * The one event bus of the game. Delivery is synchronous and re-entrant; subscribers run in the
- * order they subscribed. A subscription removed during a delivery of its event leaves an empty slot
- * that is compacted away after a walk that met one, so that the walk's indices stay valid; one
- * removed at any other time is taken out at once. A subscriber that throws is logged with the event's name
- * and passed over: the later subscribers still hear the event, and the sender never sees the throw.
+ * order they subscribed. A removed subscription leaves an empty slot, so that removal costs the same
+ * in a list of a thousand bullets as in a list of two and a walk's indices stay valid; the slots at the
+ * end of a list go at once, and a list whose empty slots outnumber its subscribers is compacted when no
+ * delivery of it is under way. A subscriber that throws is logged with the event's name and passed over:
+ * the later subscribers still hear the event, and the sender never sees the throw.
  */
 
 import { eEventType, type EventPayloads, type PayloadArgs } from '../custom/EventEnum';
@@ -18,6 +19,8 @@ export type EventHandler<E extends eEventType> = (payload: EventPayloads[E]) => 
 export class CHandler {
   private func: EventCallback | null = null;
   private target: EventReceiver | null = null;
+  /** Where the handler sits in its event's list while it is subscribed. */
+  slot = -1;
 
   create(func: EventCallback | null | undefined, target: EventReceiver | null | undefined): void {
     this.func = func ?? null;
@@ -40,11 +43,13 @@ export class CHandler {
   }
 }
 
+/** One event's handlers in subscription order, with the count of slots left empty by removals. */
+type Slots = (CHandler | null)[] & { holes?: number };
+
 export class CEventDispatcher {
-  private _map: Map<number, (CHandler | null)[]> | null = null;
+  private _map: Map<number, Slots> | null = null;
   /** Lists being delivered, with their nesting depth. */
-  private readonly _firing = new Map<(CHandler | null)[], number>();
-  private readonly _pendingCompact = new Set<(CHandler | null)[]>();
+  private readonly _firing = new Map<Slots, number>();
   /**
    * Each event's live handlers by receiver: a crowded fight has a thousand bullets each subscribing and
    * unsubscribing, and looking a receiver up must not walk the whole list.
@@ -61,6 +66,7 @@ export class CEventDispatcher {
     for (const list of this._map.values()) {
       for (const h of list) h?.release();
       list.length = 0;
+      list.holes = 0;
     }
     this._map.clear();
     this._byTarget.clear();
@@ -76,11 +82,13 @@ export class CEventDispatcher {
     let list = this._map.get(type);
     if (!list) {
       list = [];
+      list.holes = 0;
       this._map.set(type, list);
     }
     if (!func || !target) return false;
     const h = new CHandler();
     h.create(func, target);
+    h.slot = list.length;
     list.push(h);
     let byTarget = this._byTarget.get(type);
     if (!byTarget) this._byTarget.set(type, (byTarget = new Map()));
@@ -101,18 +109,41 @@ export class CEventDispatcher {
     const own = byTarget?.get(target);
     if (!own) return;
     // a receiver holds one handler per function at most: subscribe refuses a second
-    const k = own.findIndex((h) => h.equal(func, target));
+    let k = own.length - 1;
+    while (k >= 0 && !own[k].equal(func, target)) k--;
     if (k < 0) return;
     const h = own[k];
     if (own.length === 1) byTarget!.delete(target);
     else own.splice(k, 1);
     h.release();
-    const i = list.indexOf(h);
-    if (i < 0) return;
-    // Outside a delivery of this list the slot goes at once: a list whose event fires rarely must not
-    // fill up with the empty slots of short-lived receivers.
-    if (this._firing.has(list)) list[i] = null;
-    else list.splice(i, 1);
+    const i = h.slot;
+    h.slot = -1;
+    if (list[i] !== h) return;
+    list[i] = null;
+    const firing = this._firing.has(list);
+    let holes = (list.holes ?? 0) + 1;
+    // Outside a delivery the empty slots at the end go at once: a short-lived receiver is most often the
+    // last to have subscribed, and a list whose event fires rarely must not fill up with their slots.
+    if (!firing)
+      while (list.length > 0 && list[list.length - 1] === null) {
+        list.pop();
+        holes--;
+      }
+    list.holes = holes;
+    if (!firing && holes * 2 > list.length) this.compact(list);
+  }
+
+  /** Closes a list's empty slots, keeping the order of its handlers. */
+  private compact(list: Slots): void {
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const h = list[i];
+      if (!h) continue;
+      h.slot = n;
+      list[n++] = h;
+    }
+    list.length = n;
+    list.holes = 0;
   }
 
   /** Delivers the event's payload to its subscribers; events that carry nothing may leave it out. */
@@ -121,35 +152,28 @@ export class CEventDispatcher {
     const list = this._map?.get(type);
     if (!list) return;
     const n = list.length;
-    let metEmpty = false;
     this._firing.set(list, (this._firing.get(list) ?? 0) + 1);
     try {
       for (let i = 0; i < n; i++) {
         const h = list[i];
-        if (!h) metEmpty = true;
-        else {
-          try {
-            h.exec(payload);
-          } catch (e) {
-            console.error(`[events] a listener of ${eEventType[type] ?? type} threw:`, e);
-          }
+        if (!h) continue;
+        try {
+          h.exec(payload);
+        } catch (e) {
+          console.error(`[events] a listener of ${eEventType[type] ?? type} threw:`, e);
         }
       }
     } finally {
       const depth = (this._firing.get(list) ?? 1) - 1;
       if (depth > 0) this._firing.set(list, depth);
-      else this._firing.delete(list);
-      // A delivery of the same number fired from inside a subscriber must not shift the slots
-      // under the outer walk, so compaction waits for the outermost delivery of that list.
-      if (metEmpty) this._pendingCompact.add(list);
-      if (depth === 0 && this._pendingCompact.delete(list)) {
-        for (let i = list.length - 1; i >= 0; i--) {
-          if (!list[i]) list.splice(i, 1);
-        }
+      else {
+        this._firing.delete(list);
+        // A delivery of the same number fired from inside a subscriber must not shift the slots under
+        // the outer walk, so the slots emptied during a delivery wait for the outermost one to end.
+        if ((list.holes ?? 0) > 0) this.compact(list);
       }
     }
   }
-
   hasSubscribe<E extends eEventType>(
     type: E,
     func: EventHandler<E> | null | undefined,

@@ -145,6 +145,8 @@ export class ModelCarrier extends Component {
   _tipsnode = new Node('tips');
   private _subscribed = false;
   _rollTimer = 0;
+  /** The node's buff component as last found: asked whether a freeze holds, several times a frame. */
+  _buffsFound: Component | null = null;
 
   /** A copy made from a prefab gets overlay nodes of its own (the template's are not shared). */
   onCloned(): void {

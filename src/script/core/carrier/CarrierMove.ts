@@ -40,8 +40,13 @@ export function movementSpeed(mc: ModelCarrier): number {
 
 /** Whether a freeze holds the entity: it then neither moves nor attacks. */
 export function isStunned(mc: ModelCarrier): boolean {
-  const buffs = getComponentByName(mc.node, CompName.BuffComponent) as { isStunned?: () => boolean } | null;
-  return !!buffs?.isStunned?.();
+  // the one found stays the node's first buff component while it is on the node; none found is asked again
+  let found = mc._buffsFound;
+  if (!found || found.node !== mc.node || !found.isValid) {
+    found = getComponentByName(mc.node, CompName.BuffComponent);
+    mc._buffsFound = found;
+  }
+  return !!(found as { isStunned?: () => boolean } | null)?.isStunned?.();
 }
 
 /** The velocity handed to a body (which copies it), written anew for each entity each frame. */
