@@ -1,8 +1,11 @@
 // How the real level's frame grows with the crowd: the level bench's real level with 1, 2, 4 and 8 times the
 // monsters and bullets, every frame timed whole and pooled over the rounds. Printed on one line, each median with
 // its p95, and the ratio of the 8x median to the 1x. Run alone with `npm run bench -- scale`.
-import { pathToFileURL } from 'node:url';
-import { measure } from './level';
+// Each crowd is timed in a process of its own, as `npm run bench` runs each bench: timed after the smaller crowds in
+// one process, the 8x crowd also paid for their garbage and for code compiled to their shapes.
+import { spawn } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { measure, type LevelRun } from './level';
 import { finish, goal, machine } from './stats';
 
 const SCALES = [1, 2, 4, 8];
@@ -18,7 +21,7 @@ export async function run(): Promise<void> {
       `${ROUNDS} rounds of ${FRAMES} frames each; ${machine()}`,
   );
   const runs = [];
-  for (const scale of SCALES) runs.push({ scale, r: await measure({ scale, rounds: ROUNDS, frames: FRAMES }) });
+  for (const scale of SCALES) runs.push({ scale, r: await measureAlone(scale) });
   const one = runs[0].r.frame;
   const eight = runs[runs.length - 1].r.frame;
   const ratio = eight.median / one.median;
@@ -43,7 +46,41 @@ export async function run(): Promise<void> {
   finish('scale bench');
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+const ONE = '--one-scale';
+
+/** One crowd timed in a fresh process (this file run with `--one-scale N`), its figures handed back as JSON. */
+function measureAlone(scale: number): Promise<LevelRun> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ONE, String(scale)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.on('close', (status) => {
+      const line = out.trim().split('\n').pop() ?? '';
+      try {
+        if (status !== 0) throw new Error('exit status ' + status);
+        done(JSON.parse(line) as LevelRun);
+      } catch (e) {
+        fail(new Error(`the ${scale}x crowd's process gave no figures (${String(e)})`));
+      }
+    });
+  });
+}
+
+const oneAt = process.argv.indexOf(ONE);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href && oneAt > 0) {
+  measure({ scale: Number(process.argv[oneAt + 1]), rounds: ROUNDS, frames: FRAMES }).then(
+    (r) => {
+      process.stdout.write(JSON.stringify(r) + '\n');
+      process.exit(0);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   run().then(
     () => process.exit(0),
     (e) => {
