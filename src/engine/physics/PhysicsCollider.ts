@@ -23,6 +23,10 @@ export abstract class PhysicsCollider extends Component {
 
   /** @internal fixtures built for the current body */
   __fixtures: Fixture[] = [];
+  /** @internal the node's components when their contact hooks were last looked up, and the hooks found */
+  __hookComponents: Component[] | null = null;
+  /** @internal */
+  __hooks = 0;
 
   /** The rigid body of this node, when it has one. */
   get body(): RigidBody | null {

@@ -9,6 +9,7 @@ import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { emptySolverLists, keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
+import type { Component } from '../core/Component';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -461,9 +462,30 @@ function listens(self: PhysicsCollider, hook: string): boolean {
   if (!node) return false;
   const rb = self.body;
   if (!rb || !rb.enabledContactListener) return false;
-  const comps = node.components;
-  for (let i = 0; i < comps.length; i++) if (typeof (comps[i] as any)[hook] === 'function') return true;
-  return false;
+  return (hooksOf(self, node.components) & (hook === 'onBeginContact' ? 1 : 2)) !== 0;
+}
+
+/**
+ * Which contact hooks the components of a collider's node take (1 the begin, 2 the end), looked up again only when
+ * those components change. A crowd's contacts begin and end many times a frame, and asking each component for
+ * hooks it does not have costs far more than seeing that the components are the ones of the last time.
+ */
+function hooksOf(self: PhysicsCollider, comps: readonly Component[]): number {
+  const kept = self.__hookComponents;
+  if (kept && kept.length === comps.length) {
+    let i = 0;
+    while (i < comps.length && kept[i] === comps[i]) i++;
+    if (i === comps.length) return self.__hooks;
+  }
+  let hooks = 0;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i] as unknown as { onBeginContact?: unknown; onEndContact?: unknown };
+    if (typeof c.onBeginContact === 'function') hooks |= 1;
+    if (typeof c.onEndContact === 'function') hooks |= 2;
+  }
+  self.__hookComponents = comps.slice();
+  self.__hooks = hooks;
+  return hooks;
 }
 
 /** Calls `hook(contact, self, other)` on the enabled components of self's node when its body listens. */

@@ -537,6 +537,40 @@ describe('contact callbacks', () => {
     expect(got).toEqual(want);
   });
 
+  it('hooks are heard from the components the node has when each contact begins or ends', () => {
+    class EndOnly extends Component {
+      onEndContact(_c: PhysicsContact, self: PhysicsCollider, other: PhysicsCollider) {
+        got.push(`endOnly:${self.node.name}>${other.node.name}`);
+      }
+    }
+    for (const [i, x] of [200, 480, 700, 940].entries()) {
+      const s = ball(`S${i + 1}`, x, 0, 20, 'static');
+      s.getComponent(PhysicsCircleCollider)!.sensor = true;
+      s.getComponent(PhysicsCircleCollider)!.apply();
+    }
+    const h = walker(100, 0, 1, 0);
+    h.getComponent(RigidBody)!.enabledContactListener = true;
+    const seen: string[][] = [];
+    const stage = (change: () => void) => {
+      change();
+      director.stepFrames(30);
+      seen.push(got.splice(0));
+    };
+    class Quiet extends Component {}
+    // each change but the last leaves as many components as before, one of them another
+    stage(() => h.addComponent(Quiet));
+    stage(() => {
+      h.removeComponent(Quiet);
+      h.addComponent(Reporter);
+    });
+    stage(() => {
+      h.removeComponent(Reporter);
+      h.addComponent(EndOnly);
+    });
+    stage(() => h.removeComponent(EndOnly));
+    expect(seen).toEqual([[], ['begin:Hero>S2:true', 'end:Hero>S2'], ['endOnly:Hero>S3'], []]);
+  });
+
   it('a callback may destroy the other node and add new bodies', () => {
     class Breaker extends Component {
       onBeginContact(_c: PhysicsContact, _self: PhysicsCollider, other: PhysicsCollider) {
