@@ -33,13 +33,6 @@ export class Node extends EventTarget {
   /** @internal */ _components: Component[] = [];
   /** @internal what `getComponent` found for each class (null: none), until the components change */
   __found: Map<ComponentClass<Component>, Component | null> | null = null;
-  /**
-   * @internal the class of the last `getComponent` and its answer, until the components change: most nodes are asked
-   * for one class (a figure for its sprite, every frame), and in a crowd the table above is one more object to
-   * fetch from memory
-   */
-  __lastType: ComponentClass<Component> | null = null;
-  __lastFound: Component | null = null;
   private _active = true;
   /** @internal */ _activeInHierarchy = false;
   private _destroying = false;
@@ -92,6 +85,13 @@ export class Node extends EventTarget {
   group = 'default';
   /** Set on the root node of a scene. */
   isScene = false;
+  /**
+   * @internal the class of the last `getComponent` and its answer, until the components change: most nodes are asked
+   * for one class (a figure for its sprite, every frame), and in a crowd the table of `__found` is one more object to
+   * fetch from memory
+   */
+  __lastType: ComponentClass<Component> | null = null;
+  __lastFound: Component | null = null;
 
   constructor(name = 'New Node') {
     super();
