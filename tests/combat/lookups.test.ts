@@ -25,6 +25,68 @@ describe('the entity of a node, looked up often', () => {
   });
 });
 
+class Other extends Component {}
+
+describe('a node asked for the same class again', () => {
+  it.each<{ name: string; steps: (n: Node) => Component | null; want: (n: Node) => Component | null }>([
+    {
+      name: 'the first of two taken away: the second',
+      steps: (n) => {
+        const first = n.addComponent(Plain);
+        n.addComponent(Plain);
+        n.getComponent(Plain);
+        n.removeComponent(first);
+        return n.getComponent(Plain);
+      },
+      want: (n) => n.components[0],
+    },
+    {
+      name: 'none, then one added',
+      steps: (n) => {
+        n.getComponent(Plain);
+        n.addComponent(Plain);
+        return n.getComponent(Plain);
+      },
+      want: (n) => n.components[0],
+    },
+    {
+      name: 'another class asked in between, then taken away',
+      steps: (n) => {
+        n.addComponent(Plain);
+        n.getComponent(Plain);
+        n.getComponent(Other);
+        n.getComponent(Plain);
+        n.removeComponent(Plain);
+        return n.getComponent(Plain);
+      },
+      want: () => null,
+    },
+    {
+      name: 'another class asked just before',
+      steps: (n) => {
+        n.addComponent(Other);
+        n.getComponent(Plain);
+        return n.getComponent(Other);
+      },
+      want: (n) => n.components[0],
+    },
+    {
+      name: 'the node destroyed',
+      steps: (n) => {
+        n.addComponent(Plain);
+        n.getComponent(Plain);
+        n.destroy();
+        director.step();
+        return n.getComponent(Plain);
+      },
+      want: () => null,
+    },
+  ])('$name', ({ steps, want }) => {
+    const n = new Node('n');
+    expect(steps(n)).toBe(want(n));
+  });
+});
+
 describe('the monster keys of a wave', () => {
   it('come by ascending uid and follow a monster joining or leaving within the frame', () => {
     const wave: Record<string, Node> = { '10': new Node('a'), '9': new Node('b'), '100': new Node('c') };

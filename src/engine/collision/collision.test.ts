@@ -776,57 +776,65 @@ describe('many colliders', () => {
 
 describe('the order of new pairs', () => {
   const GROUPS = ['a', 'b', 'c', 'd'];
-  it.each<{ name: string; matrix: CollisionMatrix | null }>([
+  it.each<{ name: string; matrix: CollisionMatrix | null; tied?: boolean }>([
     { name: 'every group meeting every group', matrix: null },
     // b meets only a, c meets itself and a, d is not named and meets nothing
     { name: 'under a matrix', matrix: { a: ['b'], c: ['c', 'a'] } },
-  ])('enters go out by the places of the pair in the sort by left edge, frame after frame: $name', ({ matrix }) => {
-    collisionManager.setCollisionMatrix(matrix);
-    // sizes from a dot to a giant, far from the origin and on both sides of it: the grid's cells, the colliders
-    // larger than its cells allow and the hash buckets shared by far cells all take part
-    let seed = 11;
-    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    const nodes: Node[] = [];
-    for (let i = 0; i < 150; i++) {
-      const n = new Node(`n${i}`);
-      n.setPosition(-4000 + rnd() * 900, 3000 + rnd() * 900);
-      const giant = i % 50 === 7;
-      if (i % 3) n.addComponent(CircleCollider).radius = giant ? 2000 : rnd() < 0.1 ? 0.5 : 5 + rnd() * 40;
-      else
-        n.addComponent(BoxCollider).size = giant
-          ? { width: 3000, height: 300 }
-          : { width: 10 + rnd() * 60, height: 10 + rnd() * 60 };
-      n.addComponent(Listener);
-      n.group = GROUPS[i % GROUPS.length];
-      scene.addChild(n);
-      nodes.push(n);
-    }
-    const meet = (a: Node, b: Node) => collisionManager.canCollide(a.group, b.group);
-    const colliderOf = (n: Node): Collider => (n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider))!;
-    let order = nodes.slice();
-    let touching = new Set<string>();
-    for (let frame = 0; frame < 4; frame++) {
-      if (frame > 0) for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 60, n.y + (rnd() - 0.5) * 60);
-      log.length = 0;
-      director.step();
-      // the order the sweep keeps: the last one sorted again by left edge, ties kept as they were
-      order = order.slice().sort((a, b) => colliderOf(a).world.aabb.x - colliderOf(b).world.aabb.x);
-      const want: string[] = [];
-      const now = new Set<string>();
-      for (let i = 0; i < order.length; i++) {
-        for (let j = i + 1; j < order.length; j++) {
-          const [a, b] = [order[i], order[j]];
-          if (!meet(a, b) || !bruteOverlap(colliderOf(a), colliderOf(b))) continue;
-          const key = [a.name, b.name].sort().join(' ');
-          now.add(key);
-          if (!touching.has(key)) want.push(`enter:${a.name}>${b.name}`, `enter:${b.name}>${a.name}`);
-        }
+    // one size on a coarse lattice: many left edges are equal, so the ties are ranked by the last order, in each
+    // stretch of the sort and across them
+    { name: 'a crowd on a lattice', matrix: null, tied: true },
+  ])(
+    'enters go out by the places of the pair in the sort by left edge, frame after frame: $name',
+    ({ matrix, tied }) => {
+      collisionManager.setCollisionMatrix(matrix);
+      // sizes from a dot to a giant, far from the origin and on both sides of it: the grid's cells, the colliders
+      // larger than its cells allow and the hash buckets shared by far cells all take part
+      let seed = 11;
+      const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      const nodes: Node[] = [];
+      for (let i = 0; i < 150; i++) {
+        const n = new Node(`n${i}`);
+        n.setPosition(-4000 + rnd() * 900, 3000 + rnd() * 900);
+        const giant = i % 50 === 7;
+        if (tied) n.addComponent(CircleCollider).radius = 12;
+        else if (i % 3) n.addComponent(CircleCollider).radius = giant ? 2000 : rnd() < 0.1 ? 0.5 : 5 + rnd() * 40;
+        else
+          n.addComponent(BoxCollider).size = giant
+            ? { width: 3000, height: 300 }
+            : { width: 10 + rnd() * 60, height: 10 + rnd() * 60 };
+        n.addComponent(Listener);
+        n.group = GROUPS[i % GROUPS.length];
+        scene.addChild(n);
+        nodes.push(n);
       }
-      touching = now;
-      expect(want.length).toBeGreaterThan(10);
-      expect(log.filter((l) => l.startsWith('enter'))).toEqual(want);
-    }
-  });
+      const meet = (a: Node, b: Node) => collisionManager.canCollide(a.group, b.group);
+      const colliderOf = (n: Node): Collider => (n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider))!;
+      let order = nodes.slice();
+      let touching = new Set<string>();
+      for (let frame = 0; frame < 4; frame++) {
+        if (frame > 0) for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 60, n.y + (rnd() - 0.5) * 60);
+        if (tied) for (const n of nodes) n.setPosition(Math.round(n.x / 20) * 20, Math.round(n.y / 20) * 20);
+        log.length = 0;
+        director.step();
+        // the order the sweep keeps: the last one sorted again by left edge, ties kept as they were
+        order = order.slice().sort((a, b) => colliderOf(a).world.aabb.x - colliderOf(b).world.aabb.x);
+        const want: string[] = [];
+        const now = new Set<string>();
+        for (let i = 0; i < order.length; i++) {
+          for (let j = i + 1; j < order.length; j++) {
+            const [a, b] = [order[i], order[j]];
+            if (!meet(a, b) || !bruteOverlap(colliderOf(a), colliderOf(b))) continue;
+            const key = [a.name, b.name].sort().join(' ');
+            now.add(key);
+            if (!touching.has(key)) want.push(`enter:${a.name}>${b.name}`, `enter:${b.name}>${a.name}`);
+          }
+        }
+        touching = now;
+        expect(want.length).toBeGreaterThan(10);
+        expect(log.filter((l) => l.startsWith('enter'))).toEqual(want);
+      }
+    },
+  );
 });
 
 describe('new pairs level with each other', () => {

@@ -85,6 +85,13 @@ export class Node extends EventTarget {
   group = 'default';
   /** Set on the root node of a scene. */
   isScene = false;
+  /**
+   * @internal the class of the last `getComponent` and its answer, until the components change: most nodes are asked
+   * for one class (a figure for its sprite, every frame), and in a crowd the table of `__found` is one more object to
+   * fetch from memory
+   */
+  __lastType: ComponentClass<Component> | null = null;
+  __lastFound: Component | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -333,6 +340,8 @@ export class Node extends EventTarget {
     for (const f of lifecycle.onNodeDestroyed) f(this);
     this._components = [];
     this.__found = null;
+    this.__lastType = null;
+    this.__lastFound = null;
     this._children = [];
   }
 
@@ -352,6 +361,8 @@ export class Node extends EventTarget {
     this._components.push(c);
     // a look-up that found nothing may find this one now; one that found a component still finds it first
     this.__found?.forEach(noteAdded, c);
+    this.__lastType = null;
+    this.__lastFound = null;
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -365,11 +376,16 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
     const ctor = typeof type === 'string' ? getComponentClass(type) : type;
     if (!ctor) return null;
+    if (this.__lastType === ctor) return this.__lastFound as T | null;
     // a fight asks each entity for the same few components many times a frame: each answer is kept until the
     // node's components change
     const cache = (this.__found ??= new Map());
     const hit = cache.get(ctor);
-    if (hit !== undefined) return hit as T | null;
+    if (hit !== undefined) {
+      this.__lastType = ctor;
+      this.__lastFound = hit;
+      return hit as T | null;
+    }
     const list = this._components;
     let found: Component | null = null;
     for (let i = 0; i < list.length; i++) {
@@ -379,6 +395,8 @@ export class Node extends EventTarget {
       }
     }
     cache.set(ctor, found);
+    this.__lastType = ctor;
+    this.__lastFound = found;
     return found as T | null;
   }
 
@@ -424,6 +442,8 @@ export class Node extends EventTarget {
     removedComponent = c;
     this.__found?.forEach(noteRemoved, this);
     removedComponent = null;
+    this.__lastType = null;
+    this.__lastFound = null;
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }

@@ -192,7 +192,7 @@ export class FightWork {
     if (!this.pooled.get(node) && path === undefined) return false;
     if (this.pooled.has(node)) this.pooled.set(node, '');
     stopAllActions(node);
-    if (PoolMgr.I.pool.get(p)?.includes(node)) return false;
+    if (PoolMgr.I.has(p, node)) return false;
     PoolMgr.I.push(p, node);
     return true;
   }
@@ -221,7 +221,7 @@ export class FightWork {
       this.pooled.delete(node);
       if (!path) continue;
       // an effect that went home by itself (its clip ended) is there already
-      if (!node.isValid || PoolMgr.I.pool.get(path)?.includes(node)) continue;
+      if (!node.isValid || PoolMgr.I.has(path, node)) continue;
       stopAllActions(node);
       node.active = true;
       PoolMgr.I.push(path, node);

@@ -113,3 +113,38 @@ describe('node pools', () => {
     pool = PoolMgr.I;
   });
 });
+
+describe('whether a node is back in its pool', () => {
+  const OTHER = 'prefab/view/Other';
+  it.each<{ name: string; run: (n: Node) => void; want: [boolean, boolean] }>([
+    { name: 'handed out only', run: () => {}, want: [false, false] },
+    { name: 'handed back', run: (n) => pool.push(PATH, n), want: [true, false] },
+    { name: 'handed back under another path', run: (n) => pool.push(OTHER, n), want: [false, true] },
+    { name: 'under both paths', run: (n) => (pool.push(PATH, n), pool.push(OTHER, n)), want: [true, true] },
+    {
+      name: 'handed back twice and out once',
+      run: (n) => (pool.push(PATH, n), pool.push(PATH, n), pool.get(PATH)),
+      want: [true, false],
+    },
+    { name: 'handed back and out again', run: (n) => (pool.push(PATH, n), pool.get(PATH)), want: [false, false] },
+    {
+      name: 'dropped by the keep limit',
+      run: (n) => (pool.push(PATH, n), pool.push(PATH, new Node('x')), pool.keepAtMost(1)),
+      want: [false, false],
+    },
+    {
+      name: 'its path cleared',
+      run: (n) => (pool.push(PATH, n), pool.clearObjectListByPath(PATH)),
+      want: [false, false],
+    },
+    {
+      name: 'destroyed in the pool, then swept',
+      run: (n) => (pool.push(PATH, n), n.destroy(), director.step(), pool.keepAtMost(8)),
+      want: [false, false],
+    },
+  ])('$name', ({ run, want }) => {
+    const n = pool.get(PATH)!;
+    run(n);
+    expect([pool.has(PATH, n), pool.has(OTHER, n)]).toEqual(want);
+  });
+});

@@ -17,6 +17,12 @@ export class PoolMgr {
 
   /** Free nodes per prefab path; the last one handed back is handed out first. */
   pool: Map<string, Node[]> = new Map();
+  /**
+   * How many free lists hold each node (none: not kept). Asking whether a node is back already looks at its list
+   * only when the node is in one: in a crowd a list holds hundreds of bullets and effects, and a look over it for
+   * each one handed back cost the square of the crowd.
+   */
+  private held = new Map<Node, number>();
 
   static get I(): PoolMgr {
     if (!PoolMgr._I) PoolMgr._I = new PoolMgr();
@@ -29,6 +35,7 @@ export class PoolMgr {
     let node: Node | null = null;
     while (list && list.length > 0 && !node) {
       const n = list.pop()!;
+      this.unhold(n);
       // a kept node destroyed by its scene is of no use any more
       if (n.isValid) node = n;
     }
@@ -56,6 +63,19 @@ export class PoolMgr {
       this.pool.set(path, list);
     }
     list.push(node);
+    this.held.set(node, (this.held.get(node) ?? 0) + 1);
+  }
+
+  /** Whether the node is in the free list of that path. */
+  has(path: string, node: Node): boolean {
+    if (!this.held.has(node)) return false;
+    return this.pool.get(path)?.includes(node) ?? false;
+  }
+
+  private unhold(node: Node): void {
+    const k = this.held.get(node) ?? 0;
+    if (k > 1) this.held.set(node, k - 1);
+    else this.held.delete(node);
   }
 
   /** `push` after a delay on the host clock, which runs on through a fight pause. */
@@ -81,21 +101,33 @@ export class PoolMgr {
   keepAtMost(max: number): void {
     for (const list of this.pool.values()) {
       let k = 0;
-      for (const n of list) if (n.isValid) list[k++] = n;
+      for (const n of list) {
+        if (n.isValid) list[k++] = n;
+        else this.unhold(n);
+      }
       list.length = k;
-      if (k > max) for (const n of list.splice(0, k - max)) n.destroy();
+      if (k > max)
+        for (const n of list.splice(0, k - max)) {
+          this.unhold(n);
+          n.destroy();
+        }
     }
   }
 
   clearObjectListByPath(path: string): void {
     const list = this.pool.get(path);
-    if (list) for (const n of list) if (n.isValid) n.destroy();
+    if (list)
+      for (const n of list) {
+        this.unhold(n);
+        if (n.isValid) n.destroy();
+      }
     this.pool.delete(path);
   }
 
   destroy(): void {
     for (const path of [...this.pool.keys()]) this.clearObjectListByPath(path);
     this.pool.clear();
+    this.held.clear();
     PoolMgr._I = null;
   }
 }

@@ -193,7 +193,7 @@ export function poolPush(path: string, node: Node | null | undefined): void {
     work.poolPush(node, path);
     return;
   }
-  if (PoolMgr.I.pool.get(path)?.includes(node)) return;
+  if (PoolMgr.I.has(path, node)) return;
   PoolMgr.I.push(path, node);
 }
 
