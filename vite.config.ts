@@ -104,8 +104,8 @@ function fetchAtPageStart(): Plugin {
 /**
  * planck builds its classes in wrapped functions that a bundler cannot tell apart from code with effects, and
  * fills its serializer's tables as it loads: every joint type would stay in the page though the game makes none.
- * Its classes are marked as free of effects and its serializer (which the game never calls) is no longer filled
- * at load, so what the game does not use leaves the build.
+ * Its classes are marked as free of effects, and its serializer (which the game never calls) is no longer filled
+ * at load nor its classes' save and load methods kept, so what the game does not use leaves the build.
  */
 function planckUnusedOut(): Plugin {
   return {
@@ -122,7 +122,16 @@ function planckUnusedOut(): Plugin {
         /var DESERIALIZE_BY_TYPE_FIELD = (\(_a = \{\},[^;]*, _a\));/,
         'var DESERIALIZE_BY_TYPE_FIELD = /* @__PURE__ */ (() => { var _a; return $1; })();',
       );
-      if (out.length === before || out.includes('worldSerializer') || !out.includes('() => { var _a;'))
+      // every class's own save and load methods, which only the serializer calls
+      const methods = /\n(\s+)\w+\.(?:prototype\._serialize|_deserialize) = function[\s\S]*?\n\1\};/g;
+      const withMethods = out.length;
+      out = out.replace(methods, '');
+      if (
+        out.length === before ||
+        out.length === withMethods ||
+        out.includes('worldSerializer') ||
+        !out.includes('() => { var _a;')
+      )
         this.warn('planck has changed: its unused parts may stay in the build');
       return { code: out, map: null };
     },
