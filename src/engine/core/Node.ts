@@ -340,8 +340,7 @@ export class Node extends EventTarget {
     for (const f of lifecycle.onNodeDestroyed) f(this);
     this._components = [];
     this.__found = null;
-    this.__lastType = null;
-    this.__lastFound = null;
+    this.forgetLastLookup();
     this._children = [];
   }
 
@@ -361,8 +360,7 @@ export class Node extends EventTarget {
     this._components.push(c);
     // a look-up that found nothing may find this one now; one that found a component still finds it first
     this.__found?.forEach(noteAdded, c);
-    this.__lastType = null;
-    this.__lastFound = null;
+    this.forgetLastLookup();
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -371,6 +369,12 @@ export class Node extends EventTarget {
       }
       if (c.__enabled && this._activeInHierarchy) enableComponent(c);
     }
+  }
+
+  /** The components changed: the last look-up's answer may no longer hold. */
+  private forgetLastLookup(): void {
+    this.__lastType = null;
+    this.__lastFound = null;
   }
 
   getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
@@ -442,8 +446,7 @@ export class Node extends EventTarget {
     removedComponent = c;
     this.__found?.forEach(noteRemoved, this);
     removedComponent = null;
-    this.__lastType = null;
-    this.__lastFound = null;
+    this.forgetLastLookup();
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }
