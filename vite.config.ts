@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import PRELOAD_FILES from './src/script/custom/view/preloadTables.json' with { type: 'json' };
 import { channelRow } from './src/script/platform/Channels';
 import { channelModule } from './tools/gen-channels';
+import { blank, findUncalled, type Cut } from './tools/uncalled-methods';
 
 /** Pictures that tools/gen-map-art.ts draws for the map editor only: the game draws its own art, so builds leave them out. */
 const EDITOR_ONLY = 'map/asset/';
@@ -438,6 +439,64 @@ function pixiWebGlOnly(): Plugin {
   };
 }
 
+/** Every file under a folder whose name passes the test. */
+function filesUnder(dir: string, test: RegExp): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = join(dir, e.name);
+    if (e.isDirectory()) return filesUnder(full, test);
+    return test.test(e.name) ? [full] : [];
+  });
+}
+
+/**
+ * The words of what reaches a built page from outside its code: the game data, the page, and the browser tests,
+ * benches and tools that drive a built page by name.
+ */
+function namedOutside(): string[] {
+  const files = [
+    'index.html',
+    ...filesUnder('resources', /\.json$/),
+    ...['e2e', 'bench', 'tools'].flatMap((d) => filesUnder(d, /\.(ts|mts|html)$/)),
+  ];
+  return files.flatMap((f) => readFileSync(f, 'utf8').match(/[\w$]+/g) ?? []);
+}
+
+/**
+ * The methods of the game's classes and Pixi's (and Pixi's object methods) that nothing in the build names leave
+ * it: see tools/uncalled-methods.ts.
+ */
+function uncalledMethodsOut(): Plugin {
+  let plan: Map<string, Cut[]> | null = null;
+  return {
+    name: 'uncalled-methods-out',
+    apply: 'build',
+    buildStart() {
+      plan = null;
+    },
+    renderChunk(code, chunk, _options, meta) {
+      plan ??= findUncalled(
+        Object.values(meta.chunks).flatMap((c) =>
+          Object.entries(c.modules).map(([id, m]) => ({ id, code: m.code ?? '' })),
+        ),
+        namedOutside(),
+        (id) => /node_modules[\\/]pixi\.js[\\/]/.test(id),
+      );
+      const cuts: Cut[] = [];
+      for (const [id, m] of Object.entries(chunk.modules)) {
+        const list = plan.get(id);
+        if (!list || !m.code) continue;
+        const at = code.indexOf(m.code);
+        if (at < 0 || code.indexOf(m.code, at + 1) >= 0) {
+          this.warn(`${relative(process.cwd(), id)} is not once in its chunk as written: its uncalled methods stay`);
+          continue;
+        }
+        for (const c of list) cuts.push({ ...c, start: c.start + at, end: c.end + at });
+      }
+      return cuts.length ? { code: blank(code, cuts), map: null } : null;
+    },
+  };
+}
+
 /** The engine's modules that only pass on the names of others (src/engine/index.ts and its parts' lists). */
 const ENGINE_NAME_LISTS = /src[\\/]engine[\\/]((collision|physics|tween|animation|particles)[\\/])?index\.ts$/;
 
@@ -516,6 +575,7 @@ export default defineConfig({
     fetchAtPageStart(),
     planckUnusedOut(),
     planckUncalledOut(),
+    uncalledMethodsOut(),
     pixiWebGlOnly(),
   ],
   resolve: {
