@@ -140,104 +140,6 @@ function planckUnusedOut(): Plugin {
 }
 
 /**
- * planck's methods that nothing in the game calls, by the class that carries them as planck's build names it (a
- * name after "static" is the class's own function, the others its instances'): joints, forces, mass and filter
- * setters, the world's and bodies' lists and settings, the shapes' copies and a few vector helpers. A bundler
- * keeps every method of a class it keeps, so the build takes these out of the library's source. A name that the
- * game's source comes to use is kept (the build says so), and a build whose code still names one that was taken
- * out fails, naming it, so a call can never meet a missing method.
- */
-const PLANCK_UNCALLED: Record<string, string> = {
-  AABB2: 'static assert',
-  Body2:
-    'applyAngularImpulse applyForce applyTorque getAngularDamping getFixtureList getGravityScale getJointList ' +
-    'getLinearDamping getLinearVelocityFromLocalPoint getLinearVelocityFromWorldPoint getLocalCenter getLocalPoint ' +
-    'getLocalVector getType getWorldPoint getWorldVector isFixedRotation isSleepingAllowed setDynamic setKinematic ' +
-    'setMassData setStatic',
-  ChainShape2: '_clone getNextVertex getPrevVertex getRadius getType isLoop setNextVertex setPrevVertex',
-  CircleShape2: '_clone getRadius getType',
-  Contact2:
-    'getFriction getRestitution getTangentSpeed resetFriction resetRestitution setFriction setRestitution ' +
-    'setTangentSpeed',
-  DistanceProxy2: 'getSupportVertex getVertexCount',
-  DynamicTree2: 'rebuildBottomUp',
-  EdgeShape2: '_clone getNextVertex getPrevVertex getRadius getType setNext setNextVertex setPrev setPrevVertex',
-  Fixture2:
-    'getAABB getDensity getFilterCategoryBits getFilterGroupIndex getFilterMaskBits getFriction getRestitution ' +
-    'getType setDensity setFilterCategoryBits setFilterGroupIndex setFilterMaskBits setFriction setRestitution ' +
-    'setSensor',
-  Mat222: 'getInverse static assert static mulMat22 static mulT static mulTMat22',
-  PolygonShape2: '_clone getRadius getType',
-  Rot2: 'getXAxis getYAxis static assert static mulSub static mulT static mulTRot',
-  Simplex2: 'getClosestPoint',
-  Transform2: 'static assert static mulAll static mulFn static mulT static mulTXf',
-  Vec22:
-    'addCombine setMul subCombine subMul wAdd wSet wSub static addCross static addCrossNumVec2 ' +
-    'static addCrossVec2Num static assert static clampVec2 static mulVec2Num static scaleFn static translateFn ' +
-    'static wAdd',
-  World2:
-    'createDynamicBody createJoint createKinematicBody getAllowSleeping getAutoClearForces getBodyCount getBodyList ' +
-    'getContactCount getContinuousPhysics getGravity getJointCount getJointList getSubStepping getWarmStarting ' +
-    'queueUpdate setAllowSleeping setAutoClearForces setContinuousPhysics setSubStepping setWarmStarting',
-};
-
-/** The game's own source files that a build may carry (not its tests). */
-function gameSources(dir = 'src'): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = join(dir, e.name);
-    if (e.isDirectory()) return gameSources(full);
-    return /\.ts$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [full] : [];
-  });
-}
-
-/** Takes planck's uncalled methods out of its source, and holds the build to none of them being named. */
-function planckUncalledOut(): Plugin {
-  let taken: { owner: string; name: string; place: string }[] = [];
-  return {
-    name: 'planck-uncalled-out',
-    apply: 'build',
-    buildStart() {
-      const words = new Set(gameSources().flatMap((f) => readFileSync(f, 'utf8').match(/[\w$]+/g) ?? []));
-      taken = Object.entries(PLANCK_UNCALLED).flatMap(([owner, list]) =>
-        list
-          .split(' ')
-          .reduce<string[]>(
-            (out, w, i, all) =>
-              w === 'static' ? out : [...out, all[i - 1] === 'static' ? `.${w}` : `.prototype.${w}`],
-            [],
-          )
-          .map((place) => ({ owner, name: place.split('.').pop()!, place: owner + place })),
-      );
-      const used = [...new Set(taken.filter((t) => words.has(t.name)).map((t) => t.name))];
-      if (used.length) this.info(`the game's source names ${used.join(', ')}: planck keeps those methods`);
-      taken = taken.filter((t) => !words.has(t.name));
-    },
-    transform(code, id) {
-      if (!/planck[\\/]dist[\\/]planck\.mjs$/.test(id)) return null;
-      let out = code;
-      for (const t of taken) {
-        const at = new RegExp(`\\n(\\s+)${t.place.replace(/\./g, '\\.')} = function[\\s\\S]*?\\n\\1\\};`, 'g');
-        const next = out.replace(at, '');
-        if (next === out) this.warn(`planck has changed: ${t.place} is not where it was, and stays in the build`);
-        out = next;
-      }
-      return { code: out, map: null };
-    },
-    generateBundle(_options, bundle) {
-      const named = new Set<string>();
-      for (const file of Object.values(bundle))
-        if (file.type === 'chunk') for (const w of file.code.match(/[\w$]+/g) ?? []) named.add(w);
-      const missing = taken.filter((t) => named.has(t.name));
-      if (missing.length)
-        this.error(
-          `the build names ${missing.map((t) => t.name).join(', ')}, which it took out of planck ` +
-            `(${missing.map((t) => t.place).join(', ')}): take them off PLANCK_UNCALLED in vite.config.ts`,
-        );
-    },
-  };
-}
-
-/**
  * Pixi's parts that the game never uses, by the Pixi module that registers or lists them: the masks by a
  * picture's alpha (the game clips with shapes alone, which Pixi draws through the stencil), the start-up banner, the
  * systems that make textures from a scene and read pictures back, two stand-ins kept only for code written
@@ -479,7 +381,7 @@ function uncalledMethodsOut(): Plugin {
           Object.entries(c.modules).map(([id, m]) => ({ id, code: m.code ?? '' })),
         ),
         namedOutside(),
-        (id) => /node_modules[\\/]pixi\.js[\\/]/.test(id),
+        (id) => /node_modules[\\/]/.test(id),
       );
       const cuts: Cut[] = [];
       for (const [id, m] of Object.entries(chunk.modules)) {
@@ -574,7 +476,6 @@ export default defineConfig({
     noPixiEnvironmentChunks(),
     fetchAtPageStart(),
     planckUnusedOut(),
-    planckUncalledOut(),
     uncalledMethodsOut(),
     pixiWebGlOnly(),
   ],

@@ -8,7 +8,7 @@
  * Such methods are blanked out (written over with spaces, so every place in the chunk and its source map stays where
  * it was) before the chunk is minified; a method that only blanked methods named goes too.
  *
- * Kept always: names that the language or the browser call by themselves (`toJSON`, `then`, `handleEvent`...), the
+ * Kept always: names that the language or the browser call by themselves (`toJSON`, `then`, `handleEvent`, `onload`...), the
  * fields of classes (they shape every instance), and object methods outside the modules the caller names (an object
  * handed to a host may be called by the host, which the build does not see).
  */
@@ -25,7 +25,41 @@ const CALLED_UNNAMED = new Set([
   'catch',
   'finally',
   'handleEvent',
+  // the protocols of iterators, proxies, property descriptors, streams and custom elements
+  'next',
+  'return',
+  'throw',
+  'get',
+  'set',
+  'value',
+  'has',
+  'apply',
+  'construct',
+  'deleteProperty',
+  'ownKeys',
+  'getOwnPropertyDescriptor',
+  'defineProperty',
+  'getPrototypeOf',
+  'setPrototypeOf',
+  'isExtensible',
+  'preventExtensions',
+  'start',
+  'pull',
+  'cancel',
+  'transform',
+  'flush',
+  'write',
+  'close',
+  'abort',
+  'connectedCallback',
+  'disconnectedCallback',
+  'attributeChangedCallback',
+  'adoptedCallback',
+  'process',
 ]);
+
+/** A page element's event handler (`onload`, `onended`...), which the browser calls by its name. */
+const EVENT_HANDLER = /^on[a-z]+$/;
 
 export interface ModuleText {
   id: string;
@@ -59,8 +93,9 @@ const isNode = (v: unknown): v is AstNode =>
 const WORDS = /[\w$]+/g;
 
 /**
- * The methods to blank, by module, and their names. `objectMethodsIn` says in which modules the methods of plain
- * objects may go too; `alsoNamed` are words named outside the build.
+ * The methods to blank, by module, and their names. `objectMethodsIn` says in which modules (the libraries) the
+ * methods of plain objects, and the functions a statement sets as an object's method, may go too; `alsoNamed` are
+ * words named outside the build.
  */
 export function findUncalled(
   modules: readonly ModuleText[],
@@ -96,11 +131,26 @@ export function findUncalled(
         ((node.type === 'MethodDefinition' && node.kind !== 'constructor') ||
           (objects &&
             node.type === 'Property' &&
-            (node.method === true || node.kind === 'get' || node.kind === 'set')));
-      if (isDef) {
+            (node.method === true ||
+              node.kind === 'get' ||
+              node.kind === 'set' ||
+              (node.value as AstNode).type === 'FunctionExpression')));
+      // (a library's `Thing.prototype.name = function` or `Thing.name = function`, a statement of its own)
+      const set = node.expression as AstNode | undefined;
+      const left = set?.left as AstNode | undefined;
+      const setsMethod =
+        objects &&
+        node.type === 'ExpressionStatement' &&
+        set?.type === 'AssignmentExpression' &&
+        set.operator === '=' &&
+        (set.right as AstNode).type === 'FunctionExpression' &&
+        left?.type === 'MemberExpression' &&
+        !left.computed &&
+        (left.property as AstNode).type === 'Identifier';
+      if (isDef || setsMethod) {
         const def: Def = {
           module: index,
-          name: key.name as string,
+          name: (isDef ? key.name : (left!.property as AstNode).name) as string,
           start: node.start,
           end: node.end,
           parent: into,
@@ -110,7 +160,11 @@ export function findUncalled(
         };
         into?.children.push(def);
         defs.push(def);
-        visit(node.value as AstNode, def);
+        if (isDef) visit(node.value as AstNode, def);
+        else {
+          visit(left!.object as AstNode, def);
+          visit(set!.right as AstNode, def);
+        }
         return;
       }
       if (node.type === 'Identifier') add(node.name as string, into);
@@ -137,7 +191,7 @@ export function findUncalled(
   for (let changed = true; changed;) {
     changed = false;
     for (const d of defs)
-      if (!d.gone && !CALLED_UNNAMED.has(d.name) && !count.get(d.name)) {
+      if (!d.gone && !CALLED_UNNAMED.has(d.name) && !EVENT_HANDLER.test(d.name) && !count.get(d.name)) {
         drop(d);
         changed = true;
       }

@@ -37,6 +37,19 @@ describe('the methods a build leaves out', () => {
       [],
       ['n'],
     ],
+    [
+      "a library's methods set by statements",
+      [mod('function T() {} T.prototype.m = function () {}; T.s = function () {}; use(T);', 'lib/t.js')],
+      [],
+      ['m', 's'],
+    ],
+    ['methods set by statements outside the libraries', [mod('T.prototype.m = function () {}; use(T);')], [], []],
+    [
+      'handlers and protocols that the browser or the language call by name',
+      [mod('img.onload = function () {}; use({ next() {}, return() {}, get: function () {} });', 'lib/x.js')],
+      [],
+      [],
+    ],
     ['fields stay', [mod('class A { f = () => 1; static g = 2; }')], [], []],
     ['a module that cannot be read keeps its methods and names', [mod('class A { m() {} }'), mod('m( {')], [], []],
     [
