@@ -463,9 +463,11 @@ export default defineConfig({
       // load the physics and collisions behind them, which come with the fight's own chunk.
       // The game's debug chatter never reaches a page's console (the threshold stays at "info" and nothing on a
       // page lowers it or records lines), so a build leaves those calls out.
+      // Pixi's notes that a call uses one of its old forms (`deprecation`) go the same way: the old forms still work,
+      // the game calls none of them, and a player's console has no use for the note.
       treeshake: {
         moduleSideEffects: [{ test: ENGINE_NAME_LISTS, sideEffects: false }],
-        manualPureFunctions: ['log.debug'],
+        manualPureFunctions: ['log.debug', 'deprecation'],
       },
     },
   },
