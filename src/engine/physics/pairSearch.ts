@@ -1,0 +1,293 @@
+import { Contact, World } from 'planck';
+
+/**
+ * After each step the physics library asks its box tree, for every shape that left its margin, which other shapes'
+ * boxes it now overlaps, and makes a contact for each new pair. In a crowd piled around the hero the margins
+ * overlap everywhere: at eight times the bench level's crowd that is some seventy searches a step, each walking a
+ * hundred nodes of a tree whose nodes lie all over memory, through a pooled stack and a method call per node.
+ *
+ * Here the search walks the same tree in the same order and makes the same pairs in the same order: when several
+ * shapes are to be searched, the tree is first copied into one packed run of numbers in the order the library's
+ * walk meets its nodes (the second child before the first), each node with the place where its subtree ends, so
+ * that each search is a plain loop over that copy, skipping every subtree whose box it misses. A single search
+ * walks the tree itself. Each pair found is checked against the contacts the searched shape already has, gathered
+ * once for its search, and a new contact goes to the head of the world's list, as the library does.
+ *
+ * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
+ */
+
+interface RawVec {
+  x: number;
+  y: number;
+}
+interface RawBox {
+  lowerBound: RawVec;
+  upperBound: RawVec;
+}
+interface RawNode {
+  id: number;
+  aabb: RawBox;
+  userData: RawProxy | null;
+  child1: RawNode | null;
+  child2: RawNode | null;
+}
+interface RawProxy {
+  fixture: RawFixture;
+  childIndex: number;
+}
+interface RawBody {
+  m_contactList: RawEdge | null;
+  shouldCollide(other: RawBody): boolean;
+}
+interface RawFixture {
+  m_body: RawBody;
+  shouldCollide(other: RawFixture): boolean;
+}
+interface RawContact {
+  m_prev: RawContact | null;
+  m_next: RawContact | null;
+  m_fixtureA: RawFixture;
+  m_fixtureB: RawFixture;
+  m_indexA: number;
+  m_indexB: number;
+}
+interface RawEdge {
+  other: RawBody;
+  contact: RawContact;
+  next: RawEdge | null;
+}
+interface RawTree {
+  m_root: RawNode | null;
+  m_nodes: Record<number, RawNode | undefined>;
+}
+interface RawBroadPhase {
+  m_tree: RawTree;
+  m_moveBuffer: (number | null)[];
+}
+interface RawWorld {
+  m_broadPhase: RawBroadPhase;
+  m_contactList: RawContact | null;
+  m_contactCount: number;
+  findNewContacts(): void;
+  createContact(a: RawProxy, b: RawProxy): void;
+}
+
+/** Searches at least this many shapes in one go before the tree is worth copying. */
+const PACK_FROM = 2;
+
+/** The packed tree: each node's box (four numbers), where its subtree ends, and its shape (null for an inner node). */
+let boxes = new Float64Array(1024);
+let ends = new Int32Array(256);
+let ids = new Float64Array(256);
+const shapes: (RawProxy | null)[] = [];
+let packedCount = 0;
+/** A stack of nodes for the walks, kept from search to search. */
+const stack: (RawNode | null)[] = [];
+
+/** Installs the search on a world; false (and the world left alone) when its internals are not the expected ones. */
+export function installPairSearch(world: World): boolean {
+  const w = world as unknown as RawWorld;
+  const proto = World.prototype as unknown as RawWorld;
+  const bp = w.m_broadPhase;
+  const create = proto.createContact;
+  if (
+    typeof proto.findNewContacts !== 'function' ||
+    typeof create !== 'function' ||
+    typeof (Contact as unknown as { create?: unknown }).create !== 'function' ||
+    !bp ||
+    !Array.isArray(bp.m_moveBuffer) ||
+    !bp.m_tree ||
+    typeof bp.m_tree.m_nodes !== 'object' ||
+    !('m_root' in bp.m_tree) ||
+    typeof w.m_contactCount !== 'number'
+  )
+    return false;
+  const library = proto.findNewContacts;
+  w.findNewContacts = function (this: RawWorld): void {
+    // someone else's pair maker would not be called by the loop below
+    if (this.createContact !== create) {
+      library.call(this);
+      return;
+    }
+    const buffer = this.m_broadPhase.m_moveBuffer;
+    const tree = this.m_broadPhase.m_tree;
+    let searches = 0;
+    for (let i = 0; i < buffer.length && searches < PACK_FROM; i++) if (buffer[i] !== null) searches++;
+    if (searches === 0) {
+      buffer.length = 0;
+      return;
+    }
+    const packed = searches >= PACK_FROM;
+    if (packed) pack(tree.m_root);
+    try {
+      while (buffer.length > 0) {
+        const id = buffer.pop();
+        if (id === null || id === undefined) continue;
+        const node = tree.m_nodes[id]!;
+        partnerCount = -1;
+        if (packed) searchPacked(this, node);
+        else searchTree(this, tree.m_root, node);
+      }
+    } finally {
+      if (packed) shapes.fill(null, 0, packedCount);
+      packedCount = 0;
+      partners.fill(null, 0, partnersHeld);
+      partnersHeld = 0;
+    }
+  };
+  return true;
+}
+
+/** Copies the tree into the packed run, in the order of the library's walk. */
+function pack(root: RawNode | null): void {
+  packedCount = 0;
+  if (root) packNode(root);
+}
+
+function packNode(node: RawNode): void {
+  const i = packedCount++;
+  if (i >= ends.length) grow();
+  const b = node.aabb;
+  const o = 4 * i;
+  boxes[o] = b.lowerBound.x;
+  boxes[o + 1] = b.lowerBound.y;
+  boxes[o + 2] = b.upperBound.x;
+  boxes[o + 3] = b.upperBound.y;
+  if (node.child1 == null) {
+    shapes[i] = node.userData;
+    ids[i] = node.id;
+  } else {
+    shapes[i] = null;
+    // the library's stack takes the second child first
+    packNode(node.child2!);
+    packNode(node.child1);
+  }
+  ends[i] = packedCount;
+}
+
+function grow(): void {
+  const n = ends.length * 2;
+  const b = new Float64Array(4 * n);
+  b.set(boxes);
+  boxes = b;
+  const e = new Int32Array(n);
+  e.set(ends);
+  ends = e;
+  const d = new Float64Array(n);
+  d.set(ids);
+  ids = d;
+}
+
+/** The library's search for one shape's fat box, on the packed tree. */
+function searchPacked(world: RawWorld, query: RawNode): void {
+  const q = query.aabb;
+  const lx = q.lowerBound.x;
+  const ly = q.lowerBound.y;
+  const ux = q.upperBound.x;
+  const uy = q.upperBound.y;
+  const qid = query.id;
+  const qshape = query.userData!;
+  const n = packedCount;
+  let i = 0;
+  while (i < n) {
+    const o = 4 * i;
+    // the library's box test, its differences as it takes them
+    if (lx - boxes[o + 2] > 0 || ly - boxes[o + 3] > 0 || boxes[o] - ux > 0 || boxes[o + 1] - uy > 0) {
+      i = ends[i];
+      continue;
+    }
+    const shape = shapes[i];
+    if (shape !== null) {
+      const id = ids[i];
+      if (id < qid) found(world, qshape, shape, true);
+      else if (id > qid) found(world, qshape, shape, false);
+    }
+    i++;
+  }
+}
+
+/** The library's search for one shape's fat box, on the tree itself. */
+function searchTree(world: RawWorld, root: RawNode | null, query: RawNode): void {
+  const q = query.aabb;
+  const lx = q.lowerBound.x;
+  const ly = q.lowerBound.y;
+  const ux = q.upperBound.x;
+  const uy = q.upperBound.y;
+  const qid = query.id;
+  const qshape = query.userData!;
+  let top = 0;
+  stack[top++] = root;
+  while (top > 0) {
+    const node = stack[--top];
+    stack[top] = null;
+    if (node == null) continue;
+    const b = node.aabb;
+    if (lx - b.upperBound.x > 0 || ly - b.upperBound.y > 0 || b.lowerBound.x - ux > 0 || b.lowerBound.y - uy > 0)
+      continue;
+    if (node.child1 == null) {
+      const id = node.id;
+      if (id < qid) found(world, qshape, node.userData!, true);
+      else if (id > qid) found(world, qshape, node.userData!, false);
+    } else {
+      stack[top++] = node.child1;
+      stack[top++] = node.child2;
+    }
+  }
+}
+
+/**
+ * A pair of the searched shape and another: a new contact unless they have one. The library looks through every
+ * contact of the second body for it; here the searched shape's partners are gathered once, on its first pair,
+ * from its body's contacts, which hold the same contacts.
+ */
+function found(world: RawWorld, query: RawProxy, other: RawProxy, otherFirst: boolean): void {
+  const fixture = other.fixture;
+  if (query.fixture.m_body === fixture.m_body) return;
+  if (partnerCount < 0) gather(query);
+  const index = other.childIndex;
+  for (let k = 0; k < partnerCount; k++) if (partners[k] === fixture && partnerChildren[k] === index) return;
+  if (otherFirst) make(world, other, query);
+  else make(world, query, other);
+}
+
+/** The shapes that the searched one has a contact with, by fixture and child. */
+const partners: (RawFixture | null)[] = [];
+const partnerChildren: number[] = [];
+let partnerCount = -1;
+let partnersHeld = 0;
+
+function gather(query: RawProxy): void {
+  const f = query.fixture;
+  const i = query.childIndex;
+  let n = 0;
+  for (let edge = f.m_body.m_contactList; edge; edge = edge.next) {
+    const c = edge.contact;
+    if (c.m_fixtureA === f && c.m_indexA === i) {
+      partners[n] = c.m_fixtureB;
+      partnerChildren[n++] = c.m_indexB;
+    } else if (c.m_fixtureB === f && c.m_indexB === i) {
+      partners[n] = c.m_fixtureA;
+      partnerChildren[n++] = c.m_indexA;
+    }
+  }
+  partnerCount = n;
+  if (n > partnersHeld) partnersHeld = n;
+}
+
+/** The library's making of a contact for a new pair of shapes, the lower proxy id first. */
+function make(world: RawWorld, proxyA: RawProxy, proxyB: RawProxy): void {
+  const fixtureA = proxyA.fixture;
+  const fixtureB = proxyB.fixture;
+  if (!fixtureB.m_body.shouldCollide(fixtureA.m_body) || !fixtureB.shouldCollide(fixtureA)) return;
+  const contact = (
+    Contact as unknown as { create(a: RawFixture, i: number, b: RawFixture, j: number): RawContact | null }
+  ).create(fixtureA, proxyA.childIndex, fixtureB, proxyB.childIndex);
+  if (contact == null) return;
+  contact.m_prev = null;
+  if (world.m_contactList != null) {
+    contact.m_next = world.m_contactList;
+    world.m_contactList.m_prev = contact;
+  }
+  world.m_contactList = contact;
+  ++world.m_contactCount;
+}
