@@ -7,6 +7,7 @@ import { hypot, Vec2 } from '../core/Vec2';
 import './chainContacts';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
+import { installIslandSearch } from './islandSearch';
 import { installPairSearch } from './pairSearch';
 import { emptySolverLists, keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
@@ -307,6 +308,7 @@ export class PhysicsManager {
     keepSolverLists(this._world);
     installContactBatch(this._world);
     installPairSearch(this._world);
+    installIslandSearch(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }

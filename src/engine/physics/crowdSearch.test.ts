@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { installContactBatch } from './contactBatch';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
+import { installIslandSearch } from './islandSearch';
 import { installPairSearch } from './pairSearch';
 import { keepSolverLists } from './solverLists';
 
@@ -24,8 +25,8 @@ type Install = (world: World) => boolean;
  * that keeps them apart tumbles in the pile; fast shots fly through it into the walls; every few frames one of the
  * crowd goes and a new one comes, and two circles in a room of their own fall asleep.
  */
-function pile(installs: readonly Install[]) {
-  const world = new World({ gravity: Vec2(0, 0) });
+function pile(installs: readonly Install[], continuous = true) {
+  const world = new World({ gravity: Vec2(0, 0), continuousPhysics: continuous });
   for (const install of installs) expect(install(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.setUserData('walls');
@@ -137,14 +138,16 @@ function pile(installs: readonly Install[]) {
 const rest: Install[] = [installImpactFilter, keepSolverLists, installContactUpdates, installContactBatch];
 
 describe('the crowd searches', () => {
-  it.each<[string, Install[]]>([
-    ['the pair search alone', [installPairSearch]],
-    ['the pair search with the rest of the world', [installPairSearch, ...rest]],
+  it.each<[string, Install[], boolean]>([
+    ['the pair search alone', [installPairSearch], true],
+    ['the island search alone', [installIslandSearch], true],
+    ['the island search with no impacts', [installIslandSearch], false],
+    ['all of them with the rest of the world', [...rest, installPairSearch, installIslandSearch], true],
   ])(
     'leave every step, pair, begin, end and impulse of a pile exactly as the library alone makes them: %s',
-    (_, installs) => {
-      const plain = pile([]);
-      const quick = pile(installs);
+    (_, installs, continuous) => {
+      const plain = pile([], continuous);
+      const quick = pile(installs, continuous);
       for (let f = 0; f < 480; f++) {
         plain.step(f);
         quick.step(f);
@@ -156,7 +159,7 @@ describe('the crowd searches', () => {
       expect(quick.log).toEqual(plain.log);
       // a pile with many pairs, shots hitting things and the far circles asleep
       expect(plain.world.getContactCount()).toBeGreaterThan(400);
-      expect(plain.log.filter((l) => /^impulse .*shot/.test(l)).length).toBeGreaterThan(10);
+      if (continuous) expect(plain.log.filter((l) => /^impulse .*shot/.test(l)).length).toBeGreaterThan(10);
       expect(
         plain.state().filter((s) => String((s as unknown[])[0]).startsWith('sleeper') && !(s as unknown[])[7]),
       ).toHaveLength(2);
