@@ -23,7 +23,8 @@ type Install = (world: World) => boolean;
  * off-centre shape) chases a wandering hero and piles up around it against the walls, as monsters do. The hero
  * carries a sensor; a band of the crowd never meets itself (a filter group); a pair of bodies held by a joint
  * that keeps them apart tumbles in the pile; fast shots fly through it into the walls; every few frames one of the
- * crowd goes and a new one comes, and two circles in a room of their own fall asleep.
+ * crowd goes and a new one comes; two circles in a room of their own fall asleep, and in a third a heavy shot drives a
+ * circle into the floor it rested above.
  */
 function pile(installs: readonly Install[], continuous = true) {
   const world = new World({ gravity: Vec2(0, 0), continuousPhysics: continuous });
@@ -32,6 +33,7 @@ function pile(installs: readonly Install[], continuous = true) {
   walls.setUserData('walls');
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(16, 0), Vec2(16, 16), Vec2(0, 16)], true));
   walls.createFixture(new Chain([Vec2(20, 0), Vec2(24, 0), Vec2(24, 4), Vec2(20, 4)], true));
+  walls.createFixture(new Chain([Vec2(30, 0), Vec2(34, 0), Vec2(34, 4), Vec2(30, 4)], true));
   const block = world.createBody({ type: 'static', position: Vec2(12, 4), angle: 0.4 });
   block.setUserData('block');
   block.createFixture(new Box(1.5, 0.6));
@@ -80,6 +82,13 @@ function pile(installs: readonly Install[], continuous = true) {
     b.createFixture(new Circle(0.1), { density: 1 });
     return b;
   });
+  // in a third room a heavy shot comes down on a circle resting just above the floor and drives it into it
+  const anvil = world.createBody({ type: 'dynamic', position: Vec2(32, 0.42), fixedRotation: true });
+  anvil.setUserData('anvil');
+  anvil.createFixture(new Circle(0.3), { density: 1 });
+  const hammer = world.createBody({ type: 'dynamic', position: Vec2(32, 3.5), bullet: true, fixedRotation: true });
+  hammer.setUserData('hammer');
+  hammer.createFixture(new Circle(0.1), { density: 50 });
   const push = seeded(8);
   const log: string[] = [];
   const name = (b: Body) => String(b.getUserData());
@@ -111,6 +120,12 @@ function pile(installs: readonly Install[], continuous = true) {
         const a = push() * 2 * Math.PI + i;
         b.setLinearVelocity(Vec2(300 * Math.cos(a), 300 * Math.sin(a)));
       });
+    if (frame % 30 === 5) {
+      anvil.setTransform(Vec2(31 + push() * 2, 0.42), 0);
+      anvil.setLinearVelocity(Vec2(0, 0));
+      hammer.setTransform(Vec2(anvil.getPosition().x + (push() - 0.5) * 0.3, 3.5), 0);
+      hammer.setLinearVelocity(Vec2(0, -200));
+    }
     if (frame % 9 === 4) {
       world.destroyBody(crowd.splice(Math.floor(push() * crowd.length), 1)[0]);
       spawn();
@@ -142,6 +157,7 @@ describe('the crowd searches', () => {
     ['the pair search alone', [installPairSearch], true],
     ['the island search alone', [installIslandSearch], true],
     ['the island search with no impacts', [installIslandSearch], false],
+    ['the impact filter alone', [installImpactFilter], true],
     ['all of them with the rest of the world', [...rest, installPairSearch, installIslandSearch], true],
   ])(
     'leave every step, pair, begin, end and impulse of a pile exactly as the library alone makes them: %s',

@@ -15,7 +15,9 @@ import { DistanceProxy, Settings, type World } from 'planck';
  * Each time it meets an impact, the library looks through every pair of the world for the next one, though a pair
  * of two moving non-bullets or one with a sensor can never be it: in a crowd that is four pairs in five, walked
  * again after each impact. For the impacts' part of the step the world's list holds only the other pairs, in their
- * order, and the whole list is put back after, with any pairs the impacts made at its head as the library puts them.
+ * order, and not even those proven apart, whose mark the library only reads: such a pair goes back to its place
+ * when an impact moves one of its bodies and the library takes its mark off, before the library looks again. The
+ * whole list is put back after, with any pairs the impacts made at its head as the library puts them.
  *
  * It takes the library's own start-of-step bookkeeping upon itself (the same resets, then the marks), so it
  * leans on the library's internals; when they are not as expected it stays out and the library runs alone.
@@ -32,6 +34,7 @@ interface Vec {
 /** What the filter reads of the library's objects. */
 interface RawBody {
   m_next: RawBody | null;
+  m_contactList: { contact: RawContact; next: RawBody['m_contactList'] } | null;
   m_islandFlag: boolean;
   m_bulletFlag: boolean;
   m_type: string;
@@ -70,15 +73,25 @@ interface RawContact {
 interface RawWorld {
   m_bodyList: RawBody | null;
   m_contactList: RawContact | null;
+  m_contactCount: number;
   m_stepComplete: boolean;
-  m_solver: { solveWorldTOI(step: unknown): void };
+  m_solver: { solveWorldTOI(step: unknown): void; m_bodies: RawBody[] };
+  findNewContacts(): void;
 }
 
 /** Installs the filter on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installImpactFilter(world: World): boolean {
   const w = world as unknown as RawWorld;
   const solver = w.m_solver;
-  if (!solver || typeof solver.solveWorldTOI !== 'function' || typeof w.m_stepComplete !== 'boolean') return false;
+  if (
+    !solver ||
+    typeof solver.solveWorldTOI !== 'function' ||
+    !Array.isArray(solver.m_bodies) ||
+    typeof w.findNewContacts !== 'function' ||
+    typeof w.m_stepComplete !== 'boolean' ||
+    typeof w.m_contactCount !== 'number'
+  )
+    return false;
   const solveWorldTOI = solver.solveWorldTOI;
   const proxy = new DistanceProxy() as unknown as RawProxy;
   solver.solveWorldTOI = function (this: unknown, step: unknown): void {
@@ -92,7 +105,7 @@ export function installImpactFilter(world: World): boolean {
       b.m_sweep.alpha0 = 0;
     }
     const whole = w.m_contactList;
-    let first: RawContact | null = null;
+    const count = w.m_contactCount;
     let last: RawContact | null = null;
     let n = 0;
     for (let c = whole; c;) {
@@ -102,37 +115,57 @@ export function installImpactFilter(world: World): boolean {
       c.m_toiCount = 0;
       c.m_toi = 1;
       // a pair proven apart is marked as searched already, impact at the end of the step: the library passes
-      // it by. A pair whose body the library moves during its impacts loses its mark and is judged by the
-      // library itself, so it stays in the list. Two moving bodies neither of them a bullet, which the library
-      // never searches (most of a crowd's pairs), and pairs with a sensor stay out of it for the impacts.
-      if (provenApart(c, proxy)) c.m_toiFlag = true;
+      // it by, so it stays out of the list until the library takes the mark off (an impact moved its body),
+      // then goes back to its place. Two moving bodies neither of them a bullet, which the library never
+      // searches (most of a crowd's pairs), and pairs with a sensor stay out of it for the impacts.
+      const apart = provenApart(c, proxy);
+      if (apart) c.m_toiFlag = true;
       if (!bothMoving(c) && !c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) {
         kept[n] = c;
         keptLinks[2 * n] = c.m_prev;
         keptLinks[2 * n + 1] = next;
+        if (n >= out.length) growOut();
+        // the library reads no impact time of a pair that is out; its place waits there
+        if (apart) {
+          out[n] = 1;
+          c.m_toi = 2 + n;
+        } else {
+          out[n] = 0;
+          c.m_prev = last;
+          if (last) last.m_next = c;
+          else w.m_contactList = c;
+          last = c;
+        }
         n++;
-        c.m_prev = last;
-        if (last) last.m_next = c;
-        else first = c;
-        last = c;
       }
       c = next;
     }
     if (last) last.m_next = null;
-    w.m_contactList = first;
+    else w.m_contactList = null;
+    keptCount = n;
     w.m_stepComplete = false;
+    const findNewContacts = w.findNewContacts;
+    // after each impact the library takes the marks off the pairs of the bodies it moved, then looks for new pairs
+    w.findNewContacts = function (this: RawWorld): void {
+      putBack(w, solver.m_bodies);
+      findNewContacts.call(this);
+    };
     try {
       solveWorldTOI.call(this, step);
     } finally {
-      // pairs made during the impacts stand before the first kept one
+      w.findNewContacts = findNewContacts;
+      // pairs made during the impacts stand at the head of the list
       let made: RawContact | null = null;
-      for (let c = w.m_contactList; c && c !== first; c = c.m_next) made = c;
+      let c = w.m_contactList;
+      for (let k = w.m_contactCount - count; k > 0 && c; k--, c = c.m_next) made = c;
       for (let i = 0; i < n; i++) {
         const c = kept[i]!;
         c.m_prev = keptLinks[2 * i];
         c.m_next = keptLinks[2 * i + 1];
+        if (c.m_toi > 1) c.m_toi = 1;
         kept[i] = keptLinks[2 * i] = keptLinks[2 * i + 1] = null;
       }
+      keptCount = 0;
       if (!made) w.m_contactList = whole;
       else {
         made.m_next = whole;
@@ -146,6 +179,69 @@ export function installImpactFilter(world: World): boolean {
 /** The pairs that can meet an impact, and the links each had in the whole list. */
 const kept: (RawContact | null)[] = [];
 const keptLinks: (RawContact | null)[] = [];
+let keptCount = 0;
+/** Which of them are out of the list. */
+let out = new Uint8Array(256);
+
+function growOut(): void {
+  const o = new Uint8Array(out.length * 2);
+  o.set(out);
+  out = o;
+}
+
+/** Puts back in their places the pairs left out that belong to the moving bodies of the impact just solved. */
+function putBack(w: RawWorld, bodies: readonly RawBody[]): void {
+  for (let i = 0; i < bodies.length; i++) {
+    const b = bodies[i];
+    if (b.m_type !== 'dynamic') continue;
+    for (let e = b.m_contactList; e; e = e.next) {
+      const c = e.contact;
+      if (c.m_toi > 1) {
+        const k = c.m_toi - 2;
+        c.m_toi = 1;
+        if (k < keptCount && kept[k] === c && out[k]) link(w, k);
+      }
+    }
+  }
+}
+
+/** Links a left-out pair back into the list after the nearest pair before it that is in. */
+function link(w: RawWorld, k: number): void {
+  const c = kept[k]!;
+  out[k] = 0;
+  let j = k - 1;
+  while (j >= 0 && out[j]) j--;
+  if (j >= 0) {
+    const p = kept[j]!;
+    c.m_prev = p;
+    c.m_next = p.m_next;
+    if (p.m_next) p.m_next.m_prev = c;
+    p.m_next = c;
+    return;
+  }
+  // none before it: ahead of the first one after it, behind the pairs the impacts made
+  let s = k + 1;
+  while (s < keptCount && out[s]) s++;
+  if (s < keptCount) {
+    const x = kept[s]!;
+    c.m_next = x;
+    c.m_prev = x.m_prev;
+    if (x.m_prev) x.m_prev.m_next = c;
+    else w.m_contactList = c;
+    x.m_prev = c;
+    return;
+  }
+  let t = w.m_contactList;
+  c.m_next = null;
+  if (!t) {
+    c.m_prev = null;
+    w.m_contactList = c;
+    return;
+  }
+  while (t.m_next) t = t.m_next;
+  t.m_next = c;
+  c.m_prev = t;
+}
 
 /** Whether both bodies of the pair are dynamic and neither is a bullet: the library never looks for their impact. */
 function bothMoving(c: RawContact): boolean {
