@@ -94,6 +94,8 @@ export function installImpactFilter(world: World): boolean {
     return false;
   const solveWorldTOI = solver.solveWorldTOI;
   const proxy = new DistanceProxy() as unknown as RawProxy;
+  /** The world's own search for new pairs, while the impacts run. */
+  let inner: (() => void) | null = null;
   solver.solveWorldTOI = function (this: unknown, step: unknown): void {
     if (!w.m_stepComplete) {
       solveWorldTOI.call(this, step);
@@ -105,11 +107,9 @@ export function installImpactFilter(world: World): boolean {
       b.m_sweep.alpha0 = 0;
     }
     const whole = w.m_contactList;
-    const count = w.m_contactCount;
-    let last: RawContact | null = null;
+    start = w.m_contactCount;
     let n = 0;
-    for (let c = whole; c;) {
-      const next = c.m_next;
+    for (let c = whole; c; c = c.m_next) {
       c.m_toiFlag = false;
       c.m_islandFlag = false;
       c.m_toiCount = 0;
@@ -123,41 +123,24 @@ export function installImpactFilter(world: World): boolean {
       if (!bothMoving(c) && !c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) {
         kept[n] = c;
         keptLinks[2 * n] = c.m_prev;
-        keptLinks[2 * n + 1] = next;
-        if (n >= out.length) growOut();
+        keptLinks[2 * n + 1] = c.m_next;
+        out[n] = apart;
         // the library reads no impact time of a pair that is out; its place waits there
-        if (apart) {
-          out[n] = 1;
-          c.m_toi = 2 + n;
-        } else {
-          out[n] = 0;
-          c.m_prev = last;
-          if (last) last.m_next = c;
-          else w.m_contactList = c;
-          last = c;
-        }
+        if (apart) c.m_toi = 2 + n;
         n++;
       }
-      c = next;
     }
-    if (last) last.m_next = null;
-    else w.m_contactList = null;
     keptCount = n;
+    relink(w);
     w.m_stepComplete = false;
-    const findNewContacts = w.findNewContacts;
-    // after each impact the library takes the marks off the pairs of the bodies it moved, then looks for new pairs
-    w.findNewContacts = function (this: RawWorld): void {
-      putBack(w, solver.m_bodies);
-      findNewContacts.call(this);
-    };
+    inner = w.findNewContacts;
+    w.findNewContacts = afterImpact;
     try {
       solveWorldTOI.call(this, step);
     } finally {
-      w.findNewContacts = findNewContacts;
-      // pairs made during the impacts stand at the head of the list
-      let made: RawContact | null = null;
-      let c = w.m_contactList;
-      for (let k = w.m_contactCount - count; k > 0 && c; k--, c = c.m_next) made = c;
+      w.findNewContacts = inner;
+      inner = null;
+      const made = madeTail(w);
       for (let i = 0; i < n; i++) {
         const c = kept[i]!;
         c.m_prev = keptLinks[2 * i];
@@ -173,6 +156,11 @@ export function installImpactFilter(world: World): boolean {
       }
     }
   };
+  // after each impact the library takes the marks off the pairs of the bodies it moved, then looks for new pairs
+  const afterImpact = function (this: RawWorld): void {
+    if (putBack(solver.m_bodies)) relink(w);
+    inner!.call(this);
+  };
   return true;
 }
 
@@ -180,17 +168,14 @@ export function installImpactFilter(world: World): boolean {
 const kept: (RawContact | null)[] = [];
 const keptLinks: (RawContact | null)[] = [];
 let keptCount = 0;
+/** The world's count of pairs when the impacts began. */
+let start = 0;
 /** Which of them are out of the list. */
-let out = new Uint8Array(256);
+const out: boolean[] = [];
 
-function growOut(): void {
-  const o = new Uint8Array(out.length * 2);
-  o.set(out);
-  out = o;
-}
-
-/** Puts back in their places the pairs left out that belong to the moving bodies of the impact just solved. */
-function putBack(w: RawWorld, bodies: readonly RawBody[]): void {
+/** Takes back into the list the pairs left out that belong to the moving bodies of the impact just solved. */
+function putBack(bodies: readonly RawBody[]): boolean {
+  let any = false;
   for (let i = 0; i < bodies.length; i++) {
     const b = bodies[i];
     if (b.m_type !== 'dynamic') continue;
@@ -199,48 +184,37 @@ function putBack(w: RawWorld, bodies: readonly RawBody[]): void {
       if (c.m_toi > 1) {
         const k = c.m_toi - 2;
         c.m_toi = 1;
-        if (k < keptCount && kept[k] === c && out[k]) link(w, k);
+        if (kept[k] === c && out[k]) {
+          out[k] = false;
+          any = true;
+        }
       }
     }
   }
+  return any;
 }
 
-/** Links a left-out pair back into the list after the nearest pair before it that is in. */
-function link(w: RawWorld, k: number): void {
-  const c = kept[k]!;
-  out[k] = 0;
-  let j = k - 1;
-  while (j >= 0 && out[j]) j--;
-  if (j >= 0) {
-    const p = kept[j]!;
-    c.m_prev = p;
-    c.m_next = p.m_next;
-    if (p.m_next) p.m_next.m_prev = c;
-    p.m_next = c;
-    return;
-  }
-  // none before it: ahead of the first one after it, behind the pairs the impacts made
-  let s = k + 1;
-  while (s < keptCount && out[s]) s++;
-  if (s < keptCount) {
-    const x = kept[s]!;
-    c.m_next = x;
-    c.m_prev = x.m_prev;
-    if (x.m_prev) x.m_prev.m_next = c;
+/** The last of the pairs that the impacts made, which stand at the head of the list. */
+function madeTail(w: RawWorld): RawContact | null {
+  let made: RawContact | null = null;
+  let c = w.m_contactList;
+  for (let k = w.m_contactCount - start; k > 0 && c; k--, c = c.m_next) made = c;
+  return made;
+}
+
+/** Links the pairs that are in, in their order, behind the pairs the impacts made. */
+function relink(w: RawWorld): void {
+  let prev = madeTail(w);
+  for (let i = 0; i < keptCount; i++) {
+    if (out[i]) continue;
+    const c = kept[i]!;
+    c.m_prev = prev;
+    if (prev) prev.m_next = c;
     else w.m_contactList = c;
-    x.m_prev = c;
-    return;
+    prev = c;
   }
-  let t = w.m_contactList;
-  c.m_next = null;
-  if (!t) {
-    c.m_prev = null;
-    w.m_contactList = c;
-    return;
-  }
-  while (t.m_next) t = t.m_next;
-  t.m_next = c;
-  c.m_prev = t;
+  if (prev) prev.m_next = null;
+  else w.m_contactList = null;
 }
 
 /** Whether both bodies of the pair are dynamic and neither is a bullet: the library never looks for their impact. */

@@ -6,11 +6,10 @@ import { Contact, World } from 'planck';
  * overlap everywhere: at eight times the bench level's crowd that is some seventy searches a step, each walking a
  * hundred nodes of a tree whose nodes lie all over memory, through a pooled stack and a method call per node.
  *
- * Here the search walks the same tree in the same order and makes the same pairs in the same order: when several
- * shapes are to be searched, the tree is first copied into one packed run of numbers in the order the library's
- * walk meets its nodes (the second child before the first), each node with the place where its subtree ends, so
- * that each search is a plain loop over that copy, skipping every subtree whose box it misses. A single search
- * walks the tree itself. Each pair found is checked against the contacts the searched shape already has, gathered
+ * Here the search walks the same tree in the same order and makes the same pairs in the same order: the tree is
+ * first copied into one packed run of numbers in the order the library's walk meets its nodes (the second child
+ * before the first), each node with the place where its subtree ends, so that each search is a plain loop over
+ * that copy, skipping every subtree whose box it misses. Each pair found is checked against the contacts the searched shape already has, gathered
  * once for its search, and a new contact goes to the head of the world's list, as the library does.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
@@ -72,17 +71,12 @@ interface RawWorld {
   createContact(a: RawProxy, b: RawProxy): void;
 }
 
-/** Searches at least this many shapes in one go before the tree is worth copying. */
-const PACK_FROM = 2;
-
 /** The packed tree: each node's box (four numbers), where its subtree ends, and its shape (null for an inner node). */
-let boxes = new Float64Array(1024);
-let ends = new Int32Array(256);
-let ids = new Float64Array(256);
+const boxes: number[] = [];
+const ends: number[] = [];
+const ids: number[] = [];
 const shapes: (RawProxy | null)[] = [];
 let packedCount = 0;
-/** A stack of nodes for the walks, kept from search to search. */
-const stack: (RawNode | null)[] = [];
 
 /** Installs the search on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installPairSearch(world: World): boolean {
@@ -111,25 +105,23 @@ export function installPairSearch(world: World): boolean {
     }
     const buffer = this.m_broadPhase.m_moveBuffer;
     const tree = this.m_broadPhase.m_tree;
-    let searches = 0;
-    for (let i = 0; i < buffer.length && searches < PACK_FROM; i++) if (buffer[i] !== null) searches++;
-    if (searches === 0) {
+    let i = buffer.length - 1;
+    while (i >= 0 && buffer[i] === null) i--;
+    if (i < 0) {
       buffer.length = 0;
       return;
     }
-    const packed = searches >= PACK_FROM;
-    if (packed) pack(tree.m_root);
+    pack(tree.m_root);
     try {
       while (buffer.length > 0) {
         const id = buffer.pop();
         if (id === null || id === undefined) continue;
         const node = tree.m_nodes[id]!;
         partnerCount = -1;
-        if (packed) searchPacked(this, node);
-        else searchTree(this, tree.m_root, node);
+        searchPacked(this, node);
       }
     } finally {
-      if (packed) shapes.fill(null, 0, packedCount);
+      shapes.fill(null, 0, packedCount);
       packedCount = 0;
       partners.fill(null, 0, partnersHeld);
       partnersHeld = 0;
@@ -146,7 +138,6 @@ function pack(root: RawNode | null): void {
 
 function packNode(node: RawNode): void {
   const i = packedCount++;
-  if (i >= ends.length) grow();
   const b = node.aabb;
   const o = 4 * i;
   boxes[o] = b.lowerBound.x;
@@ -163,19 +154,6 @@ function packNode(node: RawNode): void {
     packNode(node.child1);
   }
   ends[i] = packedCount;
-}
-
-function grow(): void {
-  const n = ends.length * 2;
-  const b = new Float64Array(4 * n);
-  b.set(boxes);
-  boxes = b;
-  const e = new Int32Array(n);
-  e.set(ends);
-  ends = e;
-  const d = new Float64Array(n);
-  d.set(ids);
-  ids = d;
 }
 
 /** The library's search for one shape's fat box, on the packed tree. */
@@ -203,35 +181,6 @@ function searchPacked(world: RawWorld, query: RawNode): void {
       else if (id > qid) found(world, qshape, shape, false);
     }
     i++;
-  }
-}
-
-/** The library's search for one shape's fat box, on the tree itself. */
-function searchTree(world: RawWorld, root: RawNode | null, query: RawNode): void {
-  const q = query.aabb;
-  const lx = q.lowerBound.x;
-  const ly = q.lowerBound.y;
-  const ux = q.upperBound.x;
-  const uy = q.upperBound.y;
-  const qid = query.id;
-  const qshape = query.userData!;
-  let top = 0;
-  stack[top++] = root;
-  while (top > 0) {
-    const node = stack[--top];
-    stack[top] = null;
-    if (node == null) continue;
-    const b = node.aabb;
-    if (lx - b.upperBound.x > 0 || ly - b.upperBound.y > 0 || b.lowerBound.x - ux > 0 || b.lowerBound.y - uy > 0)
-      continue;
-    if (node.child1 == null) {
-      const id = node.id;
-      if (id < qid) found(world, qshape, node.userData!, true);
-      else if (id > qid) found(world, qshape, node.userData!, false);
-    } else {
-      stack[top++] = node.child1;
-      stack[top++] = node.child2;
-    }
   }
 }
 
