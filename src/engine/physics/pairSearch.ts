@@ -1,4 +1,4 @@
-import { Contact, World } from 'planck';
+import { World } from 'planck';
 
 /**
  * After each step the physics library asks its box tree, for every shape that left its margin, which other shapes'
@@ -10,7 +10,7 @@ import { Contact, World } from 'planck';
  * first copied into one packed run of numbers in the order the library's walk meets its nodes (the second child
  * before the first), each node with the place where its subtree ends, so that each search is a plain loop over
  * that copy, skipping every subtree whose box it misses. Each pair found is checked against the contacts the searched shape already has, gathered
- * once for its search, and a new contact goes to the head of the world's list, as the library does.
+ * once for its search, and only a new pair goes to the library to have its contact made.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -36,15 +36,11 @@ interface RawProxy {
 }
 interface RawBody {
   m_contactList: RawEdge | null;
-  shouldCollide(other: RawBody): boolean;
 }
 interface RawFixture {
   m_body: RawBody;
-  shouldCollide(other: RawFixture): boolean;
 }
 interface RawContact {
-  m_prev: RawContact | null;
-  m_next: RawContact | null;
   m_fixtureA: RawFixture;
   m_fixtureB: RawFixture;
   m_indexA: number;
@@ -65,8 +61,6 @@ interface RawBroadPhase {
 }
 interface RawWorld {
   m_broadPhase: RawBroadPhase;
-  m_contactList: RawContact | null;
-  m_contactCount: number;
   findNewContacts(): void;
   createContact(a: RawProxy, b: RawProxy): void;
 }
@@ -83,26 +77,17 @@ export function installPairSearch(world: World): boolean {
   const w = world as unknown as RawWorld;
   const proto = World.prototype as unknown as RawWorld;
   const bp = w.m_broadPhase;
-  const create = proto.createContact;
   if (
     typeof proto.findNewContacts !== 'function' ||
-    typeof create !== 'function' ||
-    typeof (Contact as unknown as { create?: unknown }).create !== 'function' ||
+    typeof proto.createContact !== 'function' ||
     !bp ||
     !Array.isArray(bp.m_moveBuffer) ||
     !bp.m_tree ||
     typeof bp.m_tree.m_nodes !== 'object' ||
-    !('m_root' in bp.m_tree) ||
-    typeof w.m_contactCount !== 'number'
+    !('m_root' in bp.m_tree)
   )
     return false;
-  const library = proto.findNewContacts;
   w.findNewContacts = function (this: RawWorld): void {
-    // someone else's pair maker would not be called by the loop below
-    if (this.createContact !== create) {
-      library.call(this);
-      return;
-    }
     const buffer = this.m_broadPhase.m_moveBuffer;
     const tree = this.m_broadPhase.m_tree;
     let i = buffer.length - 1;
@@ -195,8 +180,9 @@ function found(world: RawWorld, query: RawProxy, other: RawProxy, otherFirst: bo
   if (partnerCount < 0) gather(query);
   const index = other.childIndex;
   for (let k = 0; k < partnerCount; k++) if (partners[k] === fixture && partnerChildren[k] === index) return;
-  if (otherFirst) make(world, other, query);
-  else make(world, query, other);
+  // a new pair: the library makes its contact (its own check finds none), the lower proxy id first
+  if (otherFirst) world.createContact(other, query);
+  else world.createContact(query, other);
 }
 
 /** The shapes that the searched one has a contact with, by fixture and child. */
@@ -221,22 +207,4 @@ function gather(query: RawProxy): void {
   }
   partnerCount = n;
   if (n > partnersHeld) partnersHeld = n;
-}
-
-/** The library's making of a contact for a new pair of shapes, the lower proxy id first. */
-function make(world: RawWorld, proxyA: RawProxy, proxyB: RawProxy): void {
-  const fixtureA = proxyA.fixture;
-  const fixtureB = proxyB.fixture;
-  if (!fixtureB.m_body.shouldCollide(fixtureA.m_body) || !fixtureB.shouldCollide(fixtureA)) return;
-  const contact = (
-    Contact as unknown as { create(a: RawFixture, i: number, b: RawFixture, j: number): RawContact | null }
-  ).create(fixtureA, proxyA.childIndex, fixtureB, proxyB.childIndex);
-  if (contact == null) return;
-  contact.m_prev = null;
-  if (world.m_contactList != null) {
-    contact.m_next = world.m_contactList;
-    world.m_contactList.m_prev = contact;
-  }
-  world.m_contactList = contact;
-  ++world.m_contactCount;
 }
