@@ -7,6 +7,8 @@ import { hypot, Vec2 } from '../core/Vec2';
 import './chainContacts';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
+import { installIslandSearch } from './islandSearch';
+import { installPairSearch } from './pairSearch';
 import { emptySolverLists, keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
 import type { Component } from '../core/Component';
@@ -305,6 +307,8 @@ export class PhysicsManager {
     installContactUpdates(this._world);
     keepSolverLists(this._world);
     installContactBatch(this._world);
+    installPairSearch(this._world);
+    installIslandSearch(this._world);
     this._world.on('begin-contact', (c) => this.queueContact(c, true));
     this._world.on('end-contact', (c) => this.queueContact(c, false));
   }

@@ -15,7 +15,9 @@ import { DistanceProxy, Settings, type World } from 'planck';
  * Each time it meets an impact, the library looks through every pair of the world for the next one, though a pair
  * of two moving non-bullets or one with a sensor can never be it: in a crowd that is four pairs in five, walked
  * again after each impact. For the impacts' part of the step the world's list holds only the other pairs, in their
- * order, and the whole list is put back after, with any pairs the impacts made at its head as the library puts them.
+ * order, and not even those proven apart, whose mark the library only reads: such a pair goes back to its place
+ * when an impact moves one of its bodies and the library takes its mark off, before the library looks again. The
+ * whole list is put back after, with any pairs the impacts made at its head as the library puts them.
  *
  * It takes the library's own start-of-step bookkeeping upon itself (the same resets, then the marks), so it
  * leans on the library's internals; when they are not as expected it stays out and the library runs alone.
@@ -32,6 +34,7 @@ interface Vec {
 /** What the filter reads of the library's objects. */
 interface RawBody {
   m_next: RawBody | null;
+  m_contactList: { contact: RawContact; next: RawBody['m_contactList'] } | null;
   m_islandFlag: boolean;
   m_bulletFlag: boolean;
   m_type: string;
@@ -70,17 +73,29 @@ interface RawContact {
 interface RawWorld {
   m_bodyList: RawBody | null;
   m_contactList: RawContact | null;
+  m_contactCount: number;
   m_stepComplete: boolean;
-  m_solver: { solveWorldTOI(step: unknown): void };
+  m_solver: { solveWorldTOI(step: unknown): void; m_bodies: RawBody[] };
+  findNewContacts(): void;
 }
 
 /** Installs the filter on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installImpactFilter(world: World): boolean {
   const w = world as unknown as RawWorld;
   const solver = w.m_solver;
-  if (!solver || typeof solver.solveWorldTOI !== 'function' || typeof w.m_stepComplete !== 'boolean') return false;
+  if (
+    !solver ||
+    typeof solver.solveWorldTOI !== 'function' ||
+    !Array.isArray(solver.m_bodies) ||
+    typeof w.findNewContacts !== 'function' ||
+    typeof w.m_stepComplete !== 'boolean' ||
+    typeof w.m_contactCount !== 'number'
+  )
+    return false;
   const solveWorldTOI = solver.solveWorldTOI;
   const proxy = new DistanceProxy() as unknown as RawProxy;
+  /** The world's own search for new pairs, while the impacts run. */
+  let inner: (() => void) | null = null;
   solver.solveWorldTOI = function (this: unknown, step: unknown): void {
     if (!w.m_stepComplete) {
       solveWorldTOI.call(this, step);
@@ -92,47 +107,48 @@ export function installImpactFilter(world: World): boolean {
       b.m_sweep.alpha0 = 0;
     }
     const whole = w.m_contactList;
-    let first: RawContact | null = null;
-    let last: RawContact | null = null;
+    start = w.m_contactCount;
     let n = 0;
-    for (let c = whole; c;) {
-      const next = c.m_next;
+    for (let c = whole; c; c = c.m_next) {
       c.m_toiFlag = false;
       c.m_islandFlag = false;
       c.m_toiCount = 0;
       c.m_toi = 1;
       // a pair proven apart is marked as searched already, impact at the end of the step: the library passes
-      // it by. A pair whose body the library moves during its impacts loses its mark and is judged by the
-      // library itself, so it stays in the list. Two moving bodies neither of them a bullet, which the library
-      // never searches (most of a crowd's pairs), and pairs with a sensor stay out of it for the impacts.
-      if (provenApart(c, proxy)) c.m_toiFlag = true;
+      // it by, so it stays out of the list until the library takes the mark off (an impact moved its body),
+      // then goes back to its place. Two moving bodies neither of them a bullet, which the library never
+      // searches (most of a crowd's pairs), and pairs with a sensor stay out of it for the impacts.
+      const apart = provenApart(c, proxy);
+      if (apart) c.m_toiFlag = true;
       if (!bothMoving(c) && !c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) {
         kept[n] = c;
         keptLinks[2 * n] = c.m_prev;
-        keptLinks[2 * n + 1] = next;
+        keptLinks[2 * n + 1] = c.m_next;
+        out[n] = apart;
+        // the library reads no impact time of a pair that is out; its place waits there
+        if (apart) c.m_toi = 2 + n;
         n++;
-        c.m_prev = last;
-        if (last) last.m_next = c;
-        else first = c;
-        last = c;
       }
-      c = next;
     }
-    if (last) last.m_next = null;
-    w.m_contactList = first;
+    keptCount = n;
+    relink(w);
     w.m_stepComplete = false;
+    inner = w.findNewContacts;
+    w.findNewContacts = afterImpact;
     try {
       solveWorldTOI.call(this, step);
     } finally {
-      // pairs made during the impacts stand before the first kept one
-      let made: RawContact | null = null;
-      for (let c = w.m_contactList; c && c !== first; c = c.m_next) made = c;
+      w.findNewContacts = inner;
+      inner = null;
+      const made = madeTail(w);
       for (let i = 0; i < n; i++) {
         const c = kept[i]!;
         c.m_prev = keptLinks[2 * i];
         c.m_next = keptLinks[2 * i + 1];
+        if (c.m_toi > 1) c.m_toi = 1;
         kept[i] = keptLinks[2 * i] = keptLinks[2 * i + 1] = null;
       }
+      keptCount = 0;
       if (!made) w.m_contactList = whole;
       else {
         made.m_next = whole;
@@ -140,12 +156,66 @@ export function installImpactFilter(world: World): boolean {
       }
     }
   };
+  // after each impact the library takes the marks off the pairs of the bodies it moved, then looks for new pairs
+  const afterImpact = function (this: RawWorld): void {
+    if (putBack(solver.m_bodies)) relink(w);
+    inner!.call(this);
+  };
   return true;
 }
 
 /** The pairs that can meet an impact, and the links each had in the whole list. */
 const kept: (RawContact | null)[] = [];
 const keptLinks: (RawContact | null)[] = [];
+let keptCount = 0;
+/** The world's count of pairs when the impacts began. */
+let start = 0;
+/** Which of them are out of the list. */
+const out: boolean[] = [];
+
+/** Takes back into the list the pairs left out that belong to the moving bodies of the impact just solved. */
+function putBack(bodies: readonly RawBody[]): boolean {
+  let any = false;
+  for (let i = 0; i < bodies.length; i++) {
+    const b = bodies[i];
+    if (b.m_type !== 'dynamic') continue;
+    for (let e = b.m_contactList; e; e = e.next) {
+      const c = e.contact;
+      if (c.m_toi > 1) {
+        const k = c.m_toi - 2;
+        c.m_toi = 1;
+        if (kept[k] === c && out[k]) {
+          out[k] = false;
+          any = true;
+        }
+      }
+    }
+  }
+  return any;
+}
+
+/** The last of the pairs that the impacts made, which stand at the head of the list. */
+function madeTail(w: RawWorld): RawContact | null {
+  let made: RawContact | null = null;
+  let c = w.m_contactList;
+  for (let k = w.m_contactCount - start; k > 0 && c; k--, c = c.m_next) made = c;
+  return made;
+}
+
+/** Links the pairs that are in, in their order, behind the pairs the impacts made. */
+function relink(w: RawWorld): void {
+  let prev = madeTail(w);
+  for (let i = 0; i < keptCount; i++) {
+    if (out[i]) continue;
+    const c = kept[i]!;
+    c.m_prev = prev;
+    if (prev) prev.m_next = c;
+    else w.m_contactList = c;
+    prev = c;
+  }
+  if (prev) prev.m_next = null;
+  else w.m_contactList = null;
+}
 
 /** Whether both bodies of the pair are dynamic and neither is a bullet: the library never looks for their impact. */
 function bothMoving(c: RawContact): boolean {
