@@ -1,4 +1,4 @@
-import { Box, Chain, Circle, Contact, RevoluteJoint, Vec2, World, type Body } from 'planck';
+import { Box, Chain, Circle, Contact, Manifold, RevoluteJoint, Vec2, World, type Body } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
@@ -18,7 +18,7 @@ function seeded(seed: number): () => number {
  * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters do: some of
  * them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where they touch
  * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
- * circles stand far off and fall asleep.
+ * circles stand far off and fall asleep. The boxes and one circle in five bounce.
  */
 function pile(batched: boolean) {
   const world = new World({ gravity: Vec2(0, 0) });
@@ -42,11 +42,12 @@ function pile(batched: boolean) {
       position: Vec2(1 + rnd() * 18, 1 + rnd() * 18),
       fixedRotation: !spins,
     });
-    if (i % 20 === 3) b.createFixture(new Box(0.4, 0.3), { density: 1, friction: 0.3 });
+    if (i % 20 === 3) b.createFixture(new Box(0.4, 0.3), { density: 1, friction: 0.3, restitution: 0.6 });
     else
       b.createFixture(new Circle(spins ? Vec2(0.2, 0) : Vec2(0, 0), 0.3 + 0.07 * (i % 3)), {
         density: 1,
         friction: 0.2,
+        restitution: i % 5 === 1 ? 0.5 : 0,
       });
     b.setUserData(i);
     crowd.push(b);
@@ -94,9 +95,11 @@ function pile(batched: boolean) {
   const who = (c: Contact) => `${c.getFixtureA().getBody().getUserData()}-${c.getFixtureB().getBody().getUserData()}`;
   world.on('begin-contact', (c) => void log.push('begin ' + who(c)));
   world.on('end-contact', (c) => void log.push('end ' + who(c)));
-  // what the world reports of each solved contact
+  // what the world reports of each solved contact of the hero or of a bouncing circle
+  const watched = (b: Body) =>
+    b === hero || (typeof b.getUserData() === 'number' && (b.getUserData() as number) % 5 === 1);
   world.on('post-solve', (c, impulse) => {
-    if (c.getFixtureA().getBody() === hero || c.getFixtureB().getBody() === hero)
+    if (watched(c.getFixtureA().getBody()) || watched(c.getFixtureB().getBody()))
       log.push(`impulse ${who(c)} ${impulse.normalImpulses.join(' ')} ${impulse.tangentImpulses.join(' ')}`);
   });
   return { step, state, log, sleepers };
@@ -109,10 +112,18 @@ describe('the contact batch', () => {
     const proto = Contact.prototype as unknown as { solveVelocityConstraint(step: unknown): void };
     const library = proto.solveVelocityConstraint;
     const calls = [0, 0];
+    // the library's preparation places each contact's points in the world
+    const manifolds = Manifold.prototype as unknown as { getWorldManifold(...args: unknown[]): unknown };
+    const place = manifolds.getWorldManifold;
+    const prepared = [0, 0];
     let which = 0;
     proto.solveVelocityConstraint = function (this: unknown, step: unknown) {
       calls[which]++;
       library.call(this, step);
+    };
+    manifolds.getWorldManifold = function (this: unknown, ...args: unknown[]) {
+      prepared[which]++;
+      return place.apply(this, args);
     };
     try {
       for (let f = 0; f < 600; f++) {
@@ -124,6 +135,7 @@ describe('the contact batch', () => {
       }
     } finally {
       proto.solveVelocityConstraint = library;
+      manifolds.getWorldManifold = place;
     }
     expect(batched.log).toEqual(plain.log);
     // the crowd piled up on the hero and the far ones slept
@@ -132,5 +144,8 @@ describe('the contact batch', () => {
     // the library itself solved only the two-point contacts, the jointed pair and the impacts
     expect(calls[1]).toBeGreaterThan(0);
     expect(calls[1]).toBeLessThan(calls[0] * 0.2);
+    // and prepared only those and the contacts on a face of the second shape; the rows took the rest
+    expect(prepared[1]).toBeGreaterThan(0);
+    expect(prepared[1]).toBeLessThan(prepared[0] * 0.2);
   });
 });

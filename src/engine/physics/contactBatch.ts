@@ -25,6 +25,20 @@ interface RawVec {
 interface RawBody {
   c_velocity: { v: RawVec; w: number };
   c_position: { c: RawVec; a: number };
+  m_invMass: number;
+  m_invI: number;
+  m_sweep: { localCenter: RawVec };
+}
+interface RawFixture {
+  m_body: RawBody | null;
+  m_shape: { m_radius: number } | null;
+}
+interface RawManifold {
+  type: number;
+  pointCount: number;
+  localNormal: RawVec;
+  localPoint: RawVec;
+  points: { localPoint: RawVec; normalImpulse: number; tangentImpulse: number }[];
 }
 interface RawPoint {
   rA: RawVec;
@@ -36,8 +50,12 @@ interface RawPoint {
   velocityBias: number;
 }
 interface RawContact {
-  m_fixtureA: { m_body: RawBody };
-  m_fixtureB: { m_body: RawBody };
+  m_fixtureA: RawFixture;
+  m_fixtureB: RawFixture;
+  m_manifold: RawManifold;
+  m_friction: number;
+  m_restitution: number;
+  m_tangentSpeed: number;
   v_points: RawPoint[];
   v_normal: RawVec;
   v_pointCount: number;
@@ -66,6 +84,7 @@ interface RawContact {
 interface RawStep {
   velocityIterations: number;
   warmStarting: boolean;
+  dtRatio: number;
 }
 interface RawSolver {
   m_contacts: unknown[];
@@ -145,6 +164,7 @@ function patchContacts(proto: RawContact): void {
   const push = proto.solvePositionConstraint;
   warmStart = proto.warmStartConstraint;
   proto.initConstraint = function (this: RawContact, step: RawStep): void {
+    if (island === step && prepareRow(this, step)) return;
     init.call(this, step);
     if (island !== step) return;
     prepare.call(this, step);
@@ -220,6 +240,154 @@ function take(c: RawContact): void {
   r[o + 27] = c.p_radiusA;
   r[o + 28] = c.p_radiusB;
   r[o + 29] = c.p_type;
+}
+
+/** Below this closing speed (m/s) a contact does not bounce; the library's own threshold. */
+function closingThreshold(): number {
+  return Settings.velocityThreshold * Settings.lengthUnitsPerMeter;
+}
+
+/**
+ * Both of the library's preparations of a contact touching at one point, of two circles or of a circle on a face of
+ * the first shape (nearly every contact of a crowd), written straight into its row: the library would fill some forty
+ * fields of the contact and its points first, to be read back at once. The arithmetic is the library's, in its
+ * order. The contact keeps what is read of it after the step: its point count, and impulses of nothing at its
+ * unused second point. False (and nothing written) for any other contact.
+ */
+function prepareRow(c: RawContact, step: RawStep): boolean {
+  const manifold = c.m_manifold;
+  if (manifold.pointCount !== 1 || (manifold.type !== 0 && manifold.type !== 1)) return false;
+  const fA = c.m_fixtureA;
+  const fB = c.m_fixtureB;
+  const bA = fA?.m_body;
+  const bB = fB?.m_body;
+  const sA = fA?.m_shape;
+  const sB = fB?.m_shape;
+  if (!bA || !bB || !sA || !sB) return false;
+  const k = count++;
+  contacts[k] = c;
+  bodies[2 * k] = bA;
+  bodies[2 * k + 1] = bB;
+  packed[k] = true;
+  placed[k] = true;
+  c.v_pointCount = 1;
+  c.p_pointCount = 1;
+  const spare = c.v_points[1];
+  spare.normalImpulse = 0;
+  spare.tangentImpulse = 0;
+  const cp = manifold.points[0];
+  const mA = bA.m_invMass;
+  const iA = bA.m_invI;
+  const mB = bB.m_invMass;
+  const iB = bB.m_invI;
+  const lcA = bA.m_sweep.localCenter;
+  const lcB = bB.m_sweep.localCenter;
+  const radiusA = sA.m_radius;
+  const radiusB = sB.m_radius;
+  const ln = manifold.localNormal;
+  const lp = manifold.localPoint;
+  const lq = cp.localPoint;
+  // the bodies' transforms from their centres (the cosine and sine of a zero angle of either sign need no call)
+  const pa = bA.c_position;
+  const pb = bB.c_position;
+  const cAx = pa.c.x;
+  const cAy = pa.c.y;
+  const aA = pa.a;
+  const cBx = pb.c.x;
+  const cBy = pb.c.y;
+  const aB = pb.a;
+  const qcA = aA === 0 ? 1 : Math.cos(aA);
+  const qsA = aA === 0 ? aA : Math.sin(aA);
+  const qcB = aB === 0 ? 1 : Math.cos(aB);
+  const qsB = aB === 0 ? aB : Math.sin(aB);
+  const xAx = cAx - (qcA * lcA.x - qsA * lcA.y);
+  const xAy = cAy - (qsA * lcA.x + qcA * lcA.y);
+  const xBx = cBx - (qcB * lcB.x - qsB * lcB.y);
+  const xBy = cBy - (qsB * lcB.x + qcB * lcB.y);
+  // the world normal and the point midway between the two surfaces
+  let nx: number;
+  let ny: number;
+  let px: number;
+  let py: number;
+  const bx = qcB * lq.x - qsB * lq.y + xBx;
+  const by = qsB * lq.x + qcB * lq.y + xBy;
+  const ax = qcA * lp.x - qsA * lp.y + xAx;
+  const ay = qsA * lp.x + qcA * lp.y + xAy;
+  if (manifold.type === 0) {
+    nx = 1;
+    ny = 0;
+    const dx = bx - ax;
+    const dy = by - ay;
+    const lengthSqr = dx * dx + dy * dy;
+    if (lengthSqr > 1e-9 * 1e-9) {
+      const inv = 1 / Math.sqrt(lengthSqr);
+      nx = inv * dx;
+      ny = inv * dy;
+    }
+    px = 0.5 * (1 * ax + radiusA * nx) + 0.5 * (1 * bx + -radiusB * nx);
+    py = 0.5 * (1 * ay + radiusA * ny) + 0.5 * (1 * by + -radiusB * ny);
+  } else {
+    nx = qcA * ln.x - qsA * ln.y;
+    ny = qsA * ln.x + qcA * ln.y;
+    const depth = radiusA - ((bx - ax) * nx + (by - ay) * ny);
+    px = 0.5 * (1 * bx + depth * nx) + 0.5 * (1 * bx + -radiusB * nx);
+    py = 0.5 * (1 * by + depth * ny) + 0.5 * (1 * by + -radiusB * ny);
+  }
+  const rAx = px - cAx;
+  const rAy = py - cAy;
+  const rBx = px - cBx;
+  const rBy = py - cBy;
+  const rnA = rAx * ny - rAy * nx;
+  const rnB = rBx * ny - rBy * nx;
+  const kNormal = mA + mB + iA * rnA * rnA + iB * rnB * rnB;
+  const tx = 1 * ny;
+  const ty = -1 * nx;
+  const rtA = rAx * ty - rAy * tx;
+  const rtB = rBx * ty - rBy * tx;
+  const kTangent = mA + mB + iA * rtA * rtA + iB * rtB * rtB;
+  // the closing speed along the normal, summed in the library's order, gives the bounce
+  const va = bA.c_velocity;
+  const vb = bB.c_velocity;
+  const wA = va.w;
+  const wB = vb.w;
+  let vRel = 0;
+  vRel += nx * vb.v.x + ny * vb.v.y;
+  vRel += nx * (-wB * rBy) + ny * (wB * rBx);
+  vRel -= nx * va.v.x + ny * va.v.y;
+  vRel -= nx * (-wA * rAy) + ny * (wA * rAx);
+  const o = k * ROW;
+  const r = rows;
+  r[o] = mA;
+  r[o + 1] = iA;
+  r[o + 2] = mB;
+  r[o + 3] = iB;
+  r[o + 4] = nx;
+  r[o + 5] = ny;
+  r[o + 6] = c.m_friction;
+  r[o + 7] = c.m_tangentSpeed;
+  r[o + 8] = rAx;
+  r[o + 9] = rAy;
+  r[o + 10] = rBx;
+  r[o + 11] = rBy;
+  r[o + 12] = kNormal > 0 ? 1 / kNormal : 0;
+  r[o + 13] = kTangent > 0 ? 1 / kTangent : 0;
+  r[o + 14] = vRel < -closingThreshold() ? -c.m_restitution * vRel : 0;
+  r[o + 15] = step.warmStarting ? step.dtRatio * cp.normalImpulse : 0;
+  r[o + 16] = step.warmStarting ? step.dtRatio * cp.tangentImpulse : 0;
+  r[o + 17] = lcA.x;
+  r[o + 18] = lcA.y;
+  r[o + 19] = lcB.x;
+  r[o + 20] = lcB.y;
+  r[o + 21] = ln.x;
+  r[o + 22] = ln.y;
+  r[o + 23] = lp.x;
+  r[o + 24] = lp.y;
+  r[o + 25] = lq.x;
+  r[o + 26] = lq.y;
+  r[o + 27] = radiusA;
+  r[o + 28] = radiusB;
+  r[o + 29] = manifold.type;
+  return true;
 }
 
 /** The library's warm start and rounds of velocity solving over the island's contacts, a packed row at a time. */
