@@ -100,12 +100,11 @@ interface RawSolver {
 const ROW = 30;
 
 /** The island being solved: its contacts in the library's order, their rows and their bodies (two a contact). */
-const rows: number[] = [];
+let rows = new Float64Array(64 * ROW);
 const contacts: (RawContact | null)[] = [];
 const bodies: (RawBody | null)[] = [];
-/** Whether a contact's row is used for its velocities (one point), and for its places (one point, of two circles or of a circle on a face of the first shape); otherwise the library handles it. */
+/** Whether a contact has a row (one point, of two circles or of a circle on a face of the first shape); otherwise the library handles it. */
 const packed: boolean[] = [];
-const placed: boolean[] = [];
 let count = 0;
 /** Contacts whose impulses went back so far, and calls to push a contact apart. */
 let stored = 0;
@@ -168,7 +167,8 @@ function patchContacts(proto: RawContact): void {
     init.call(this, step);
     if (island !== step) return;
     prepare.call(this, step);
-    take(this);
+    packed[count] = false;
+    contacts[count++] = this;
   };
   proto.initVelocityConstraint = function (this: RawContact, step: RawStep): void {
     if (island !== step) prepare.call(this, step);
@@ -197,57 +197,6 @@ function patchContacts(proto: RawContact): void {
 }
 
 /**
- * Copies a prepared contact into the next row. Every row is filled, so that the rows stay one packed run of
- * numbers; only the parts of one-point contacts are read.
- */
-function take(c: RawContact): void {
-  const k = count++;
-  contacts[k] = c;
-  bodies[2 * k] = c.m_fixtureA.m_body;
-  bodies[2 * k + 1] = c.m_fixtureB.m_body;
-  packed[k] = c.v_pointCount === 1;
-  placed[k] = c.p_pointCount === 1 && (c.p_type === 0 || c.p_type === 1);
-  const p = c.v_points[0];
-  const o = k * ROW;
-  const r = rows;
-  r[o] = c.v_invMassA;
-  r[o + 1] = c.v_invIA;
-  r[o + 2] = c.v_invMassB;
-  r[o + 3] = c.v_invIB;
-  r[o + 4] = c.v_normal.x;
-  r[o + 5] = c.v_normal.y;
-  r[o + 6] = c.v_friction;
-  r[o + 7] = c.v_tangentSpeed;
-  r[o + 8] = p.rA.x;
-  r[o + 9] = p.rA.y;
-  r[o + 10] = p.rB.x;
-  r[o + 11] = p.rB.y;
-  r[o + 12] = p.normalMass;
-  r[o + 13] = p.tangentMass;
-  r[o + 14] = p.velocityBias;
-  r[o + 15] = p.normalImpulse;
-  r[o + 16] = p.tangentImpulse;
-  r[o + 17] = c.p_localCenterA.x;
-  r[o + 18] = c.p_localCenterA.y;
-  r[o + 19] = c.p_localCenterB.x;
-  r[o + 20] = c.p_localCenterB.y;
-  r[o + 21] = c.p_localNormal.x;
-  r[o + 22] = c.p_localNormal.y;
-  r[o + 23] = c.p_localPoint.x;
-  r[o + 24] = c.p_localPoint.y;
-  r[o + 25] = c.p_localPoints[0].x;
-  r[o + 26] = c.p_localPoints[0].y;
-  r[o + 27] = c.p_radiusA;
-  r[o + 28] = c.p_radiusB;
-  r[o + 29] = c.p_type;
-}
-
-/** Below this closing speed (m/s) a contact does not bounce; the library's own threshold. */
-function closingThreshold(): number {
-  return Settings.velocityThreshold * Settings.lengthUnitsPerMeter;
-}
-
-/**
  * Both of the library's preparations of a contact touching at one point, of two circles or of a circle on a face of
  * the first shape (nearly every contact of a crowd), written straight into its row: the library would fill some forty
  * fields of the contact and its points first, to be read back at once. The arithmetic is the library's, in its
@@ -269,7 +218,6 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   bodies[2 * k] = bA;
   bodies[2 * k + 1] = bB;
   packed[k] = true;
-  placed[k] = true;
   c.v_pointCount = 1;
   c.p_pointCount = 1;
   const spare = c.v_points[1];
@@ -356,6 +304,11 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   vRel -= nx * va.v.x + ny * va.v.y;
   vRel -= nx * (-wA * rAy) + ny * (wA * rAx);
   const o = k * ROW;
+  if (o + ROW > rows.length) {
+    const more = new Float64Array(2 * rows.length);
+    more.set(rows);
+    rows = more;
+  }
   const r = rows;
   r[o] = mA;
   r[o + 1] = iA;
@@ -371,7 +324,8 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   r[o + 11] = rBy;
   r[o + 12] = kNormal > 0 ? 1 / kNormal : 0;
   r[o + 13] = kTangent > 0 ? 1 / kTangent : 0;
-  r[o + 14] = vRel < -closingThreshold() ? -c.m_restitution * vRel : 0;
+  // below the library's closing speed a contact does not bounce
+  r[o + 14] = vRel < -(Settings.velocityThreshold * Settings.lengthUnitsPerMeter) ? -c.m_restitution * vRel : 0;
   r[o + 15] = step.warmStarting ? step.dtRatio * cp.normalImpulse : 0;
   r[o + 16] = step.warmStarting ? step.dtRatio * cp.tangentImpulse : 0;
   r[o + 17] = lcA.x;
@@ -492,7 +446,7 @@ function pushApart(push: (this: RawContact, step: RawStep) => number, step: RawS
   const most = -(Settings.maxLinearCorrection * Settings.lengthUnitsPerMeter);
   let least = 0;
   for (let k = 0; k < count; k++) {
-    if (!placed[k]) {
+    if (!packed[k]) {
       least = Math.min(least, push.call(contacts[k]!, step));
       continue;
     }
