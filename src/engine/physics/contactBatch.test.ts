@@ -20,12 +20,12 @@ function seeded(seed: number): () => number {
  * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
  * circles stand far off and fall asleep. The boxes and one circle in five bounce.
  */
-function pile(batched: boolean) {
+function pile(quick: { updates?: boolean; batch?: boolean }) {
   const world = new World({ gravity: Vec2(0, 0) });
   expect(installImpactFilter(world)).toBe(true);
   expect(keepSolverLists(world)).toBe(true);
-  expect(installContactUpdates(world)).toBe(true);
-  if (batched) expect(installContactBatch(world)).toBe(true);
+  if (quick.updates) expect(installContactUpdates(world)).toBe(true);
+  if (quick.batch) expect(installContactBatch(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
   walls.createFixture(new Chain([Vec2(30, 0), Vec2(36, 0), Vec2(36, 6), Vec2(30, 6)], true));
@@ -105,10 +105,13 @@ function pile(batched: boolean) {
   return { step, state, log, sleepers };
 }
 
-describe('the contact batch', () => {
-  it('leaves every step, begin, end and impulse of a pile exactly as the library alone makes them', () => {
-    const plain = pile(false);
-    const batched = pile(true);
+describe('the contact updates and the contact batch', () => {
+  it.each([
+    ['the batch', { updates: true }],
+    ['the updates and the batch together', {}],
+  ])('leave every step, begin, end and impulse of a pile exactly as the library alone makes them: %s', (_, base) => {
+    const plain = pile(base);
+    const batched = pile({ updates: true, batch: true });
     const proto = Contact.prototype as unknown as { solveVelocityConstraint(step: unknown): void };
     const library = proto.solveVelocityConstraint;
     const calls = [0, 0];
