@@ -18,7 +18,8 @@ function seeded(seed: number): () => number {
  * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters do: some of
  * them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where they touch
  * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
- * circles stand far off and fall asleep. The boxes and one circle in five bounce.
+ * circles stand far off and fall asleep. The boxes and one circle in five bounce; one circle of the pile leaves
+ * the world now and then and comes back.
  */
 function pile(quick: { updates?: boolean; batch?: boolean }) {
   const world = new World({ gravity: Vec2(0, 0) });
@@ -81,6 +82,9 @@ function pile(quick: { updates?: boolean; batch?: boolean }) {
       b.setLinearVelocity(Vec2((4 * dx) / d, (4 * dy) / d));
     }
     for (const b of row) b.applyForceToCenter(Vec2(-20, -20), true);
+    // one of the pile leaves the world now and then and comes back (its place in the broad phase made anew)
+    if (frame % 40 === 20) crowd[11].setActive(false);
+    if (frame % 40 === 30) crowd[11].setActive(true);
     if (frame % 30 === 0) arm.setAngularVelocity((push() - 0.5) * 20);
     if (frame % 50 === 0) hand.setLinearVelocity(Vec2((push() - 0.5) * 30, (push() - 0.5) * 30));
     world.step(1 / 60, 8, 3);

@@ -41,7 +41,7 @@ interface RawFixture {
   m_body: RawBody | null;
   m_shape: RawCircle | null;
   m_isSensor: boolean;
-  m_proxies: { proxyId: number }[];
+  m_proxies: RawProxy[];
   shouldCollide(other: RawFixture): boolean;
 }
 interface RawPoint {
@@ -68,13 +68,22 @@ interface RawContact {
   evaluate(manifold: RawManifold, xfA: unknown, xfB: unknown): void;
   update(listener: unknown): void;
 }
+interface RawNode {
+  id: number;
+  aabb: RawBox;
+}
+/** A fixture's place in the broad phase, and the tree node last found for it. */
+interface RawProxy {
+  proxyId: number;
+  node?: RawNode;
+}
 interface RawBox {
   lowerBound: RawVec;
   upperBound: RawVec;
 }
 interface RawWorld {
   m_contactList: RawContact | null;
-  m_broadPhase: { m_tree: { m_nodes: Record<number, { aabb: RawBox }> } };
+  m_broadPhase: { m_tree?: { m_nodes?: Record<number, RawNode> } };
   _listeners?: Record<string, unknown[] | undefined>;
   destroyContact(c: RawContact): void;
   beginContact(c: RawContact): void;
@@ -91,19 +100,19 @@ export function installContactUpdates(world: World): boolean {
     typeof proto.updateContacts !== 'function' ||
     typeof proto.destroyContact !== 'function' ||
     !('m_contactList' in w) ||
-    typeof w.m_broadPhase?.m_tree?.m_nodes !== 'object' ||
+    !w.m_broadPhase ||
     typeof new Manifold().recycle !== 'function'
   )
     return false;
   const library = proto.updateContacts;
   w.updateContacts = function (this: RawWorld): void {
+    // (and left to the library when the broad phase keeps no tree of nodes)
     const pre = this._listeners?.['pre-solve'];
-    if (pre && pre.length) {
+    const nodes = this.m_broadPhase.m_tree?.m_nodes;
+    if ((pre && pre.length) || !nodes) {
       library.call(this);
       return;
     }
-    // the fat boxes straight from the tree's nodes, tested as the broad phase tests them
-    const nodes = this.m_broadPhase.m_tree.m_nodes;
     let c: RawContact | null;
     let next = this.m_contactList;
     while ((c = next)) {
@@ -122,8 +131,9 @@ export function installContactUpdates(world: World): boolean {
       const activeA = bA.m_awakeFlag && bA.m_type !== 'static';
       const activeB = bB.m_awakeFlag && bB.m_type !== 'static';
       if (!activeA && !activeB) continue;
-      const a = nodes[fA.m_proxies[c.m_indexA].proxyId].aabb;
-      const b = nodes[fB.m_proxies[c.m_indexB].proxyId].aabb;
+      // the fat boxes straight from the tree's nodes, tested as the broad phase tests them
+      const a = nodeOf(nodes, fA.m_proxies[c.m_indexA]).aabb;
+      const b = nodeOf(nodes, fB.m_proxies[c.m_indexB]).aabb;
       if (
         b.lowerBound.x - a.upperBound.x > 0 ||
         b.lowerBound.y - a.upperBound.y > 0 ||
@@ -143,6 +153,16 @@ export function installContactUpdates(world: World): boolean {
     }
   };
   return true;
+}
+
+/**
+ * The tree node of a fixture's proxy. The tree finds a node by its number in a table that, as numbers are used up and
+ * freed by the thousand, becomes a hash table, so the node is kept on the proxy once found. A node's number is never
+ * given to another, so a kept node that still has the proxy's number is its node.
+ */
+function nodeOf(nodes: Record<number, RawNode>, proxy: RawProxy): RawNode {
+  const kept = proxy.node;
+  return kept && kept.id === proxy.proxyId ? kept : (proxy.node = nodes[proxy.proxyId]);
 }
 
 /** The library's test of two circles, registered as this module's own so that the loop knows a pair of circles. */
