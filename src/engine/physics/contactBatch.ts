@@ -87,6 +87,7 @@ interface RawStep {
   dtRatio: number;
 }
 interface RawSolver {
+  m_world: { _listeners?: Record<string, unknown[] | undefined> };
   m_contacts: unknown[];
   m_joints: unknown[];
   solveIsland(step: RawStep): void;
@@ -111,6 +112,8 @@ let stored = 0;
 let pushes = 0;
 let rounds = 0;
 let island: RawStep | null = null;
+/** Whether the world has a post-solve listener, the only reader of a contact's own solver points after a step. */
+let heard = false;
 
 /** Installs the batch on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installContactBatch(world: World): boolean {
@@ -134,6 +137,7 @@ export function installContactBatch(world: World): boolean {
     rounds = step.velocityIterations;
     step.velocityIterations = 0;
     island = step;
+    heard = !!this.m_world._listeners?.['post-solve']?.length;
     count = stored = pushes = 0;
     try {
       solveIsland.call(this, step);
@@ -180,10 +184,12 @@ function patchContacts(proto: RawContact): void {
     if (island === step) {
       if (stored === 0) solve(step);
       const k = stored++;
+      // a row's impulses go to the manifold, and to the contact's point only for a listener to read
       if (packed[k]) {
-        const p = this.v_points[0];
+        const p = heard ? this.v_points[0] : this.m_manifold.points[0];
         p.normalImpulse = rows[k * ROW + 15];
         p.tangentImpulse = rows[k * ROW + 16];
+        if (!heard) return;
       }
     }
     store.call(this, step);
@@ -200,8 +206,8 @@ function patchContacts(proto: RawContact): void {
  * Both of the library's preparations of a contact touching at one point, of two circles or of a circle on a face of
  * the first shape (nearly every contact of a crowd), written straight into its row: the library would fill some forty
  * fields of the contact and its points first, to be read back at once. The arithmetic is the library's, in its
- * order. The contact keeps what is read of it after the step: its point count, and impulses of nothing at its
- * unused second point. False (and nothing written) for any other contact.
+ * order. The contact keeps what is read of it after the step: its point count and, when a post-solve listener
+ * reads its points, impulses of nothing at its unused second one. False (and nothing written) for any other contact.
  */
 function prepareRow(c: RawContact, step: RawStep): boolean {
   const manifold = c.m_manifold;
@@ -220,9 +226,11 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   packed[k] = true;
   c.v_pointCount = 1;
   c.p_pointCount = 1;
-  const spare = c.v_points[1];
-  spare.normalImpulse = 0;
-  spare.tangentImpulse = 0;
+  if (heard) {
+    const spare = c.v_points[1];
+    spare.normalImpulse = 0;
+    spare.tangentImpulse = 0;
+  }
   const cp = manifold.points[0];
   const mA = bA.m_invMass;
   const iA = bA.m_invI;
