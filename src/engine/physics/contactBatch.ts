@@ -225,7 +225,6 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   bodies[2 * k + 1] = bB;
   packed[k] = true;
   c.v_pointCount = 1;
-  c.p_pointCount = 1;
   if (heard) {
     const spare = c.v_points[1];
     spare.normalImpulse = 0;
@@ -280,14 +279,14 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
       nx = inv * dx;
       ny = inv * dy;
     }
-    px = 0.5 * (1 * ax + radiusA * nx) + 0.5 * (1 * bx + -radiusB * nx);
-    py = 0.5 * (1 * ay + radiusA * ny) + 0.5 * (1 * by + -radiusB * ny);
+    px = 0.5 * (ax + radiusA * nx) + 0.5 * (bx + -radiusB * nx);
+    py = 0.5 * (ay + radiusA * ny) + 0.5 * (by + -radiusB * ny);
   } else {
     nx = qcA * ln.x - qsA * ln.y;
     ny = qsA * ln.x + qcA * ln.y;
     const depth = radiusA - ((bx - ax) * nx + (by - ay) * ny);
-    px = 0.5 * (1 * bx + depth * nx) + 0.5 * (1 * bx + -radiusB * nx);
-    py = 0.5 * (1 * by + depth * ny) + 0.5 * (1 * by + -radiusB * ny);
+    px = 0.5 * (bx + depth * nx) + 0.5 * (bx + -radiusB * nx);
+    py = 0.5 * (by + depth * ny) + 0.5 * (by + -radiusB * ny);
   }
   const rAx = px - cAx;
   const rAy = py - cAy;
@@ -296,8 +295,8 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   const rnA = rAx * ny - rAy * nx;
   const rnB = rBx * ny - rBy * nx;
   const kNormal = mA + mB + iA * rnA * rnA + iB * rnB * rnB;
-  const tx = 1 * ny;
-  const ty = -1 * nx;
+  const tx = ny;
+  const ty = -nx;
   const rtA = rAx * ty - rAy * tx;
   const rtB = rBx * ty - rBy * tx;
   const kTangent = mA + mB + iA * rtA * rtA + iB * rtB * rtB;
@@ -383,8 +382,8 @@ function solve(step: RawStep): void {
       const rAy = r[o + 9];
       const rBx = r[o + 10];
       const rBy = r[o + 11];
-      const tx = 1 * ny;
-      const ty = -1 * nx;
+      const tx = ny;
+      const ty = -nx;
       let px: number;
       let py: number;
       if (it < 0) {
