@@ -1,4 +1,5 @@
 import { Contact, Settings, type World } from 'planck';
+import { circles } from './contactUpdates';
 
 /**
  * The physics library solves an island's contacts by visiting each contact object again and again in a step: to
@@ -31,7 +32,7 @@ interface RawBody {
 }
 interface RawFixture {
   m_body: RawBody | null;
-  m_shape: { m_radius: number } | null;
+  m_shape: { m_radius: number; m_p: RawVec } | null;
 }
 interface RawManifold {
   type: number;
@@ -53,6 +54,7 @@ interface RawContact {
   m_fixtureA: RawFixture;
   m_fixtureB: RawFixture;
   m_manifold: RawManifold;
+  m_evaluateFcn: unknown;
   m_friction: number;
   m_restitution: number;
   m_tangentSpeed: number;
@@ -239,9 +241,13 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   const lcB = bB.m_sweep.localCenter;
   const radiusA = sA.m_radius;
   const radiusB = sB.m_radius;
-  const ln = manifold.localNormal;
-  const lp = manifold.localPoint;
-  const lq = cp.localPoint;
+  // a touching pair of circles holds their centres, which their shapes give without a walk through the manifold
+  const round = c.m_evaluateFcn === circles;
+  const lp = round ? sA.m_p : manifold.localPoint;
+  const lq = round ? sB.m_p : cp.localPoint;
+  // the normal a circle on a face keeps; a pair of points finds its own
+  let lnx = 0;
+  let lny = 0;
   // the bodies' transforms from their centres (the cosine and sine of a zero angle of either sign need no call)
   const pa = bA.c_position;
   const pb = bB.c_position;
@@ -282,8 +288,11 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
     px = 0.5 * (ax + radiusA * nx) + 0.5 * (bx + -radiusB * nx);
     py = 0.5 * (ay + radiusA * ny) + 0.5 * (by + -radiusB * ny);
   } else {
-    nx = qcA * ln.x - qsA * ln.y;
-    ny = qsA * ln.x + qcA * ln.y;
+    const ln = manifold.localNormal;
+    lnx = ln.x;
+    lny = ln.y;
+    nx = qcA * lnx - qsA * lny;
+    ny = qsA * lnx + qcA * lny;
     const depth = radiusA - ((bx - ax) * nx + (by - ay) * ny);
     px = 0.5 * (bx + depth * nx) + 0.5 * (bx + -radiusB * nx);
     py = 0.5 * (by + depth * ny) + 0.5 * (by + -radiusB * ny);
@@ -339,8 +348,8 @@ function prepareRow(c: RawContact, step: RawStep): boolean {
   r[o + 18] = lcA.y;
   r[o + 19] = lcB.x;
   r[o + 20] = lcB.y;
-  r[o + 21] = ln.x;
-  r[o + 22] = ln.y;
+  r[o + 21] = lnx;
+  r[o + 22] = lny;
   r[o + 23] = lp.x;
   r[o + 24] = lp.y;
   r[o + 25] = lq.x;

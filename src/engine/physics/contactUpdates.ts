@@ -166,7 +166,7 @@ function nodeOf(nodes: Record<number, RawNode>, proxy: RawProxy): RawNode {
 }
 
 /** The library's test of two circles, registered as this module's own so that the loop knows a pair of circles. */
-const circles = (
+export const circles = (
   manifold: Manifold,
   xfA: never,
   fA: { getShape(): CircleShape },
