@@ -8,13 +8,12 @@ import { circles } from './contactUpdates';
  * their velocities or places. With a crowd piled around the hero that is hundreds of contacts, whose objects no
  * longer fit the processor's nearest cache, so each visit mostly waits on memory.
  *
- * Here the library still prepares every contact and stores the impulses back, but a contact's two preparations run
- * in one visit (the second reads nothing the other contacts' first ones change), and the warm start, the rounds of
- * velocity solving and the rounds of pushing apart run on a packed copy of what they read: rows of numbers for each
- * contact with a single point (every contact between circles, and between a circle and a wall or a box), and the
- * bodies' velocity and place objects themselves. The arithmetic is the library's, step for step and in its order,
- * so the results are the same to the last bit. Any other contact is handled by the library's own code in its
- * turn; an island with joints is left to the library whole.
+ * Here each contact with a single point (every contact between circles, and between a circle and a wall or a box)
+ * is prepared in one visit straight into a row of numbers, and the warm start, the rounds of velocity solving and
+ * the rounds of pushing apart run on those rows and the bodies' velocity and place objects themselves; the
+ * impulses go back to the contacts at the end. The arithmetic is the library's, step for step and in its order, so
+ * the results are the same to the last bit. Any other contact is prepared and solved by the library's own code in
+ * its turn; an island with joints is left to the library whole.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */

@@ -7,13 +7,14 @@ import { CircleShape, CollideCircles, Contact, Manifold, type World } from 'plan
  * without touching: three in four at eight times the bench level's crowd. Such a pair has no old points, so
  * its copy carries nothing over, yet it still costs a walk through the manifold's six small objects.
  *
- * This loop does what the library's does, pair for pair and in the same order, with two differences: a pair that
+ * This loop does what the library's does, pair for pair and in the same order, with these differences: a pair that
  * was not touching skips the copy (its new points start with no impulse, as they would have), and is cleared only
- * when it comes to touch; then it goes on exactly as the library would. A pair touching at one point (two circles,
- * a circle and a wall) keeps only that point's key and impulses aside instead of the whole manifold, which is all
- * the library's carrying over reads. Pairs touching at two points are updated by the library itself. Only with no
- * pre-solve listener on the world: such a listener would be handed the old manifold, which the shortcuts do not
- * fill.
+ * when it comes to touch; then it goes on exactly as the library would. A pair touching at one point (a circle and a
+ * wall) keeps only that point's key and impulses aside instead of the whole manifold, which is all the library's
+ * carrying over reads. A pair of two circles, which is most of a crowd's pairs, is measured in place and left as it
+ * is while it neither comes to touch nor parts. The fat boxes are read from the broad phase's tree nodes. Pairs
+ * touching at two points are updated by the library itself. Only with no pre-solve listener on the world: such a
+ * listener would be handed the old manifold, which the shortcuts do not fill.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -106,7 +107,7 @@ export function installContactUpdates(world: World): boolean {
     return false;
   const library = proto.updateContacts;
   w.updateContacts = function (this: RawWorld): void {
-    // (and left to the library when the broad phase keeps no tree of nodes)
+    // the library also updates the pairs of a broad phase without its tree of nodes
     const pre = this._listeners?.['pre-solve'];
     const nodes = this.m_broadPhase.m_tree?.m_nodes;
     if ((pre && pre.length) || !nodes) {
