@@ -1,4 +1,4 @@
-import { Box, Chain, Circle, Contact, RevoluteJoint, Vec2, World, type Body } from 'planck';
+import { Box, Chain, Circle, Contact, Manifold, RevoluteJoint, Vec2, World, type Body } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
@@ -15,20 +15,22 @@ function seeded(seed: number): () => number {
 }
 
 /**
- * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters do: some of
- * them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where they touch
- * the walls and each other at two points; a pair of bodies held by a joint tumbles in a room of its own. A few
- * circles stand far off and fall asleep.
+ * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters
+ * do: some of them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where
+ * they touch the walls and each other at two points. A box tumbles on the floor of a room of its own, and a pair of
+ * bodies held by a joint in another. A few circles stand far off and fall asleep. The boxes and one circle in five bounce; one circle of the pile leaves
+ * the world now and then and comes back.
  */
-function pile(batched: boolean) {
+function pile(quick: { updates?: boolean; batch?: boolean }, listenFrom: number) {
   const world = new World({ gravity: Vec2(0, 0) });
   expect(installImpactFilter(world)).toBe(true);
   expect(keepSolverLists(world)).toBe(true);
-  expect(installContactUpdates(world)).toBe(true);
-  if (batched) expect(installContactBatch(world)).toBe(true);
+  if (quick.updates) expect(installContactUpdates(world)).toBe(true);
+  if (quick.batch) expect(installContactBatch(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
   walls.createFixture(new Chain([Vec2(30, 0), Vec2(36, 0), Vec2(36, 6), Vec2(30, 6)], true));
+  walls.createFixture(new Chain([Vec2(40, 0), Vec2(46, 0), Vec2(46, 6), Vec2(40, 6)], true));
   world.createBody({ type: 'static', position: Vec2(4, 12) }).createFixture(new Box(1.5, 1.5), { isSensor: true });
   const hero = world.createBody({ type: 'dynamic', position: Vec2(10, 10), fixedRotation: true });
   hero.createFixture(new Circle(0.6), { density: 1, friction: 0.2 });
@@ -42,11 +44,12 @@ function pile(batched: boolean) {
       position: Vec2(1 + rnd() * 18, 1 + rnd() * 18),
       fixedRotation: !spins,
     });
-    if (i % 20 === 3) b.createFixture(new Box(0.4, 0.3), { density: 1, friction: 0.3 });
+    if (i % 20 === 3) b.createFixture(new Box(0.4, 0.3), { density: 1, friction: 0.3, restitution: 0.6 });
     else
       b.createFixture(new Circle(spins ? Vec2(0.2, 0) : Vec2(0, 0), 0.3 + 0.07 * (i % 3)), {
         density: 1,
         friction: 0.2,
+        restitution: i % 5 === 1 ? 0.5 : 0,
       });
     b.setUserData(i);
     crowd.push(b);
@@ -62,6 +65,9 @@ function pile(batched: boolean) {
     b.createFixture(new Circle(0.35), { density: 1 });
     return b;
   });
+  const tumbler = world.createBody({ type: 'dynamic', position: Vec2(43, 1) });
+  tumbler.createFixture(new Box(0.8, 0.4), { density: 1, friction: 0.5 });
+  tumbler.setUserData('tumbler');
   const arm = world.createBody({ type: 'dynamic', position: Vec2(32, 3) });
   arm.createFixture(new Box(1, 0.2), { density: 1, friction: 0.3 });
   const hand = world.createBody({ type: 'dynamic', position: Vec2(34, 3) });
@@ -80,12 +86,19 @@ function pile(batched: boolean) {
       b.setLinearVelocity(Vec2((4 * dx) / d, (4 * dy) / d));
     }
     for (const b of row) b.applyForceToCenter(Vec2(-20, -20), true);
+    // one of the pile leaves the world now and then and comes back (its place in the broad phase made anew)
+    if (frame % 40 === 20) crowd[11].setActive(false);
+    if (frame % 40 === 30) crowd[11].setActive(true);
     if (frame % 30 === 0) arm.setAngularVelocity((push() - 0.5) * 20);
     if (frame % 50 === 0) hand.setLinearVelocity(Vec2((push() - 0.5) * 30, (push() - 0.5) * 30));
+    // pressed to the floor and now and then turned over: its contacts go from two points to one and back
+    tumbler.applyForceToCenter(Vec2(0, -30), true);
+    if (frame % 25 === 0) tumbler.setAngularVelocity((push() - 0.5) * 12);
+    if (frame === listenFrom) listen();
     world.step(1 / 60, 8, 3);
   };
   const state = () =>
-    [hero, ...crowd, ...row, ...sleepers, arm, hand].map((b) => {
+    [hero, ...crowd, ...row, ...sleepers, tumbler, arm, hand].map((b) => {
       const p = b.getPosition();
       const v = b.getLinearVelocity();
       return [p.x, p.y, b.getAngle(), v.x, v.y, b.getAngularVelocity(), b.isAwake()];
@@ -94,43 +107,68 @@ function pile(batched: boolean) {
   const who = (c: Contact) => `${c.getFixtureA().getBody().getUserData()}-${c.getFixtureB().getBody().getUserData()}`;
   world.on('begin-contact', (c) => void log.push('begin ' + who(c)));
   world.on('end-contact', (c) => void log.push('end ' + who(c)));
-  // what the world reports of each solved contact
-  world.on('post-solve', (c, impulse) => {
-    if (c.getFixtureA().getBody() === hero || c.getFixtureB().getBody() === hero)
-      log.push(`impulse ${who(c)} ${impulse.normalImpulses.join(' ')} ${impulse.tangentImpulses.join(' ')}`);
-  });
+  // what the world reports of each solved contact of the hero, of a bouncing circle or of a box (whose contacts
+  // go from two points to one and back)
+  const watched = (b: Body) =>
+    b === hero ||
+    b.getFixtureList()?.getType() === 'polygon' ||
+    (typeof b.getUserData() === 'number' && (b.getUserData() as number) % 5 === 1);
+  const listen = () =>
+    world.on('post-solve', (c, impulse) => {
+      if (watched(c.getFixtureA().getBody()) || watched(c.getFixtureB().getBody()))
+        log.push(`impulse ${who(c)} ${impulse.normalImpulses.join(' ')} ${impulse.tangentImpulses.join(' ')}`);
+    });
   return { step, state, log, sleepers };
 }
 
-describe('the contact batch', () => {
-  it('leaves every step, begin, end and impulse of a pile exactly as the library alone makes them', () => {
-    const plain = pile(false);
-    const batched = pile(true);
-    const proto = Contact.prototype as unknown as { solveVelocityConstraint(step: unknown): void };
-    const library = proto.solveVelocityConstraint;
-    const calls = [0, 0];
-    let which = 0;
-    proto.solveVelocityConstraint = function (this: unknown, step: unknown) {
-      calls[which]++;
-      library.call(this, step);
-    };
-    try {
-      for (let f = 0; f < 600; f++) {
-        which = 0;
-        plain.step(f);
-        which = 1;
-        batched.step(f);
-        if (f % 20 === 19) expect(batched.state()).toEqual(plain.state());
+describe('the contact updates and the contact batch', () => {
+  it.each([
+    ['the batch', { updates: true }, 0],
+    ['the updates and the batch together', {}, 0],
+    ['the updates and the batch, a post-solve listener only from halfway', {}, 300],
+  ])(
+    'leave every step, begin, end and impulse of a pile exactly as the library alone makes them: %s',
+    (_, base, from) => {
+      const plain = pile(base, from);
+      const batched = pile({ updates: true, batch: true }, from);
+      const proto = Contact.prototype as unknown as { solveVelocityConstraint(step: unknown): void };
+      const library = proto.solveVelocityConstraint;
+      const calls = [0, 0];
+      // the library's preparation places each contact's points in the world
+      const manifolds = Manifold.prototype as unknown as { getWorldManifold(...args: unknown[]): unknown };
+      const place = manifolds.getWorldManifold;
+      const prepared = [0, 0];
+      let which = 0;
+      proto.solveVelocityConstraint = function (this: unknown, step: unknown) {
+        calls[which]++;
+        library.call(this, step);
+      };
+      manifolds.getWorldManifold = function (this: unknown, ...args: unknown[]) {
+        prepared[which]++;
+        return place.apply(this, args);
+      };
+      try {
+        for (let f = 0; f < 600; f++) {
+          which = 0;
+          plain.step(f);
+          which = 1;
+          batched.step(f);
+          if (f % 20 === 19) expect(batched.state()).toEqual(plain.state());
+        }
+      } finally {
+        proto.solveVelocityConstraint = library;
+        manifolds.getWorldManifold = place;
       }
-    } finally {
-      proto.solveVelocityConstraint = library;
-    }
-    expect(batched.log).toEqual(plain.log);
-    // the crowd piled up on the hero and the far ones slept
-    expect(plain.log.filter((l) => l.startsWith('impulse')).length).toBeGreaterThan(1000);
-    expect(plain.sleepers.every((b) => !b.isAwake())).toBe(true);
-    // the library itself solved only the two-point contacts, the jointed pair and the impacts
-    expect(calls[1]).toBeGreaterThan(0);
-    expect(calls[1]).toBeLessThan(calls[0] * 0.2);
-  });
+      expect(batched.log).toEqual(plain.log);
+      // the crowd piled up on the hero and the far ones slept
+      expect(plain.log.filter((l) => l.startsWith('impulse')).length).toBeGreaterThan(from ? 400 : 1000);
+      expect(plain.sleepers.every((b) => !b.isAwake())).toBe(true);
+      // the library itself solved only the two-point contacts, the jointed pair and the impacts
+      expect(calls[1]).toBeGreaterThan(0);
+      expect(calls[1]).toBeLessThan(calls[0] * 0.2);
+      // and prepared only those and the contacts on a face of the second shape; the rows took the rest
+      expect(prepared[1]).toBeGreaterThan(0);
+      expect(prepared[1]).toBeLessThan(prepared[0] * 0.2);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { Contact, Settings, type World } from 'planck';
+import { circles } from './contactUpdates';
 
 /**
  * The physics library solves an island's contacts by visiting each contact object again and again in a step: to
@@ -7,13 +8,12 @@ import { Contact, Settings, type World } from 'planck';
  * their velocities or places. With a crowd piled around the hero that is hundreds of contacts, whose objects no
  * longer fit the processor's nearest cache, so each visit mostly waits on memory.
  *
- * Here the library still prepares every contact and stores the impulses back, but a contact's two preparations run
- * in one visit (the second reads nothing the other contacts' first ones change), and the warm start, the rounds of
- * velocity solving and the rounds of pushing apart run on a packed copy of what they read: rows of numbers for each
- * contact with a single point (every contact between circles, and between a circle and a wall or a box), and the
- * bodies' velocity and place objects themselves. The arithmetic is the library's, step for step and in its order,
- * so the results are the same to the last bit. Any other contact is handled by the library's own code in its
- * turn; an island with joints is left to the library whole.
+ * Here each contact with a single point (every contact between circles, and between a circle and a wall or a box)
+ * is prepared in one visit straight into a row of numbers, and the warm start, the rounds of velocity solving and
+ * the rounds of pushing apart run on those rows and the bodies' velocity and place objects themselves; the
+ * impulses go back to the contacts at the end. The arithmetic is the library's, step for step and in its order, so
+ * the results are the same to the last bit. Any other contact is prepared and solved by the library's own code in
+ * its turn; an island with joints is left to the library whole.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -25,6 +25,20 @@ interface RawVec {
 interface RawBody {
   c_velocity: { v: RawVec; w: number };
   c_position: { c: RawVec; a: number };
+  m_invMass: number;
+  m_invI: number;
+  m_sweep: { localCenter: RawVec };
+}
+interface RawFixture {
+  m_body: RawBody | null;
+  m_shape: { m_radius: number; m_p: RawVec } | null;
+}
+interface RawManifold {
+  type: number;
+  pointCount: number;
+  localNormal: RawVec;
+  localPoint: RawVec;
+  points: { localPoint: RawVec; normalImpulse: number; tangentImpulse: number }[];
 }
 interface RawPoint {
   rA: RawVec;
@@ -36,8 +50,13 @@ interface RawPoint {
   velocityBias: number;
 }
 interface RawContact {
-  m_fixtureA: { m_body: RawBody };
-  m_fixtureB: { m_body: RawBody };
+  m_fixtureA: RawFixture;
+  m_fixtureB: RawFixture;
+  m_manifold: RawManifold;
+  m_evaluateFcn: unknown;
+  m_friction: number;
+  m_restitution: number;
+  m_tangentSpeed: number;
   v_points: RawPoint[];
   v_normal: RawVec;
   v_pointCount: number;
@@ -66,8 +85,10 @@ interface RawContact {
 interface RawStep {
   velocityIterations: number;
   warmStarting: boolean;
+  dtRatio: number;
 }
 interface RawSolver {
+  m_world: { _listeners?: Record<string, unknown[] | undefined> };
   m_contacts: unknown[];
   m_joints: unknown[];
   solveIsland(step: RawStep): void;
@@ -81,18 +102,19 @@ interface RawSolver {
 const ROW = 30;
 
 /** The island being solved: its contacts in the library's order, their rows and their bodies (two a contact). */
-const rows: number[] = [];
+let rows = new Float64Array(64 * ROW);
 const contacts: (RawContact | null)[] = [];
 const bodies: (RawBody | null)[] = [];
-/** Whether a contact's row is used for its velocities (one point), and for its places (one point, of two circles or of a circle on a face of the first shape); otherwise the library handles it. */
+/** Whether a contact has a row (one point, of two circles or of a circle on a face of the first shape); otherwise the library handles it. */
 const packed: boolean[] = [];
-const placed: boolean[] = [];
 let count = 0;
 /** Contacts whose impulses went back so far, and calls to push a contact apart. */
 let stored = 0;
 let pushes = 0;
 let rounds = 0;
 let island: RawStep | null = null;
+/** Whether the world has a post-solve listener, the only reader of a contact's own solver points after a step. */
+let heard = false;
 
 /** Installs the batch on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installContactBatch(world: World): boolean {
@@ -116,6 +138,7 @@ export function installContactBatch(world: World): boolean {
     rounds = step.velocityIterations;
     step.velocityIterations = 0;
     island = step;
+    heard = !!this.m_world._listeners?.['post-solve']?.length;
     count = stored = pushes = 0;
     try {
       solveIsland.call(this, step);
@@ -145,10 +168,12 @@ function patchContacts(proto: RawContact): void {
   const push = proto.solvePositionConstraint;
   warmStart = proto.warmStartConstraint;
   proto.initConstraint = function (this: RawContact, step: RawStep): void {
+    if (island === step && prepareRow(this, step)) return;
     init.call(this, step);
     if (island !== step) return;
     prepare.call(this, step);
-    take(this);
+    packed[count] = false;
+    contacts[count++] = this;
   };
   proto.initVelocityConstraint = function (this: RawContact, step: RawStep): void {
     if (island !== step) prepare.call(this, step);
@@ -160,10 +185,12 @@ function patchContacts(proto: RawContact): void {
     if (island === step) {
       if (stored === 0) solve(step);
       const k = stored++;
+      // a row's impulses go to the manifold, and to the contact's point only for a listener to read
       if (packed[k]) {
-        const p = this.v_points[0];
+        const p = heard ? this.v_points[0] : this.m_manifold.points[0];
         p.normalImpulse = rows[k * ROW + 15];
         p.tangentImpulse = rows[k * ROW + 16];
+        if (!heard) return;
       }
     }
     store.call(this, step);
@@ -177,49 +204,159 @@ function patchContacts(proto: RawContact): void {
 }
 
 /**
- * Copies a prepared contact into the next row. Every row is filled, so that the rows stay one packed run of
- * numbers; only the parts of one-point contacts are read.
+ * Both of the library's preparations of a contact touching at one point, of two circles or of a circle on a face of
+ * the first shape (nearly every contact of a crowd), written straight into its row: the library would fill some forty
+ * fields of the contact and its points first, to be read back at once. The arithmetic is the library's, in its
+ * order. The contact keeps what is read of it after the step: its point count and, when a post-solve listener
+ * reads its points, impulses of nothing at its unused second one. False (and nothing written) for any other contact.
  */
-function take(c: RawContact): void {
+function prepareRow(c: RawContact, step: RawStep): boolean {
+  const manifold = c.m_manifold;
+  if (manifold.pointCount !== 1 || (manifold.type !== 0 && manifold.type !== 1)) return false;
+  const fA = c.m_fixtureA;
+  const fB = c.m_fixtureB;
+  const bA = fA?.m_body;
+  const bB = fB?.m_body;
+  const sA = fA?.m_shape;
+  const sB = fB?.m_shape;
+  if (!bA || !bB || !sA || !sB) return false;
   const k = count++;
   contacts[k] = c;
-  bodies[2 * k] = c.m_fixtureA.m_body;
-  bodies[2 * k + 1] = c.m_fixtureB.m_body;
-  packed[k] = c.v_pointCount === 1;
-  placed[k] = c.p_pointCount === 1 && (c.p_type === 0 || c.p_type === 1);
-  const p = c.v_points[0];
+  bodies[2 * k] = bA;
+  bodies[2 * k + 1] = bB;
+  packed[k] = true;
+  c.v_pointCount = 1;
+  if (heard) {
+    const spare = c.v_points[1];
+    spare.normalImpulse = 0;
+    spare.tangentImpulse = 0;
+  }
+  const cp = manifold.points[0];
+  const mA = bA.m_invMass;
+  const iA = bA.m_invI;
+  const mB = bB.m_invMass;
+  const iB = bB.m_invI;
+  const lcA = bA.m_sweep.localCenter;
+  const lcB = bB.m_sweep.localCenter;
+  const radiusA = sA.m_radius;
+  const radiusB = sB.m_radius;
+  // a touching pair of circles holds their centres, which their shapes give without a walk through the manifold
+  const round = c.m_evaluateFcn === circles;
+  const lp = round ? sA.m_p : manifold.localPoint;
+  const lq = round ? sB.m_p : cp.localPoint;
+  // the normal a circle on a face keeps; a pair of points finds its own
+  let lnx = 0;
+  let lny = 0;
+  // the bodies' transforms from their centres (the cosine and sine of a zero angle of either sign need no call)
+  const pa = bA.c_position;
+  const pb = bB.c_position;
+  const cAx = pa.c.x;
+  const cAy = pa.c.y;
+  const aA = pa.a;
+  const cBx = pb.c.x;
+  const cBy = pb.c.y;
+  const aB = pb.a;
+  const qcA = aA === 0 ? 1 : Math.cos(aA);
+  const qsA = aA === 0 ? aA : Math.sin(aA);
+  const qcB = aB === 0 ? 1 : Math.cos(aB);
+  const qsB = aB === 0 ? aB : Math.sin(aB);
+  const xAx = cAx - (qcA * lcA.x - qsA * lcA.y);
+  const xAy = cAy - (qsA * lcA.x + qcA * lcA.y);
+  const xBx = cBx - (qcB * lcB.x - qsB * lcB.y);
+  const xBy = cBy - (qsB * lcB.x + qcB * lcB.y);
+  // the world normal and the point midway between the two surfaces
+  let nx: number;
+  let ny: number;
+  let px: number;
+  let py: number;
+  const bx = qcB * lq.x - qsB * lq.y + xBx;
+  const by = qsB * lq.x + qcB * lq.y + xBy;
+  const ax = qcA * lp.x - qsA * lp.y + xAx;
+  const ay = qsA * lp.x + qcA * lp.y + xAy;
+  if (manifold.type === 0) {
+    nx = 1;
+    ny = 0;
+    const dx = bx - ax;
+    const dy = by - ay;
+    const lengthSqr = dx * dx + dy * dy;
+    if (lengthSqr > 1e-9 * 1e-9) {
+      const inv = 1 / Math.sqrt(lengthSqr);
+      nx = inv * dx;
+      ny = inv * dy;
+    }
+    px = 0.5 * (ax + radiusA * nx) + 0.5 * (bx + -radiusB * nx);
+    py = 0.5 * (ay + radiusA * ny) + 0.5 * (by + -radiusB * ny);
+  } else {
+    const ln = manifold.localNormal;
+    lnx = ln.x;
+    lny = ln.y;
+    nx = qcA * lnx - qsA * lny;
+    ny = qsA * lnx + qcA * lny;
+    const depth = radiusA - ((bx - ax) * nx + (by - ay) * ny);
+    px = 0.5 * (bx + depth * nx) + 0.5 * (bx + -radiusB * nx);
+    py = 0.5 * (by + depth * ny) + 0.5 * (by + -radiusB * ny);
+  }
+  const rAx = px - cAx;
+  const rAy = py - cAy;
+  const rBx = px - cBx;
+  const rBy = py - cBy;
+  const rnA = rAx * ny - rAy * nx;
+  const rnB = rBx * ny - rBy * nx;
+  const kNormal = mA + mB + iA * rnA * rnA + iB * rnB * rnB;
+  const tx = ny;
+  const ty = -nx;
+  const rtA = rAx * ty - rAy * tx;
+  const rtB = rBx * ty - rBy * tx;
+  const kTangent = mA + mB + iA * rtA * rtA + iB * rtB * rtB;
+  // the closing speed along the normal, summed in the library's order, gives the bounce
+  const va = bA.c_velocity;
+  const vb = bB.c_velocity;
+  const wA = va.w;
+  const wB = vb.w;
+  let vRel = 0;
+  vRel += nx * vb.v.x + ny * vb.v.y;
+  vRel += nx * (-wB * rBy) + ny * (wB * rBx);
+  vRel -= nx * va.v.x + ny * va.v.y;
+  vRel -= nx * (-wA * rAy) + ny * (wA * rAx);
   const o = k * ROW;
+  if (o + ROW > rows.length) {
+    const more = new Float64Array(2 * rows.length);
+    more.set(rows);
+    rows = more;
+  }
   const r = rows;
-  r[o] = c.v_invMassA;
-  r[o + 1] = c.v_invIA;
-  r[o + 2] = c.v_invMassB;
-  r[o + 3] = c.v_invIB;
-  r[o + 4] = c.v_normal.x;
-  r[o + 5] = c.v_normal.y;
-  r[o + 6] = c.v_friction;
-  r[o + 7] = c.v_tangentSpeed;
-  r[o + 8] = p.rA.x;
-  r[o + 9] = p.rA.y;
-  r[o + 10] = p.rB.x;
-  r[o + 11] = p.rB.y;
-  r[o + 12] = p.normalMass;
-  r[o + 13] = p.tangentMass;
-  r[o + 14] = p.velocityBias;
-  r[o + 15] = p.normalImpulse;
-  r[o + 16] = p.tangentImpulse;
-  r[o + 17] = c.p_localCenterA.x;
-  r[o + 18] = c.p_localCenterA.y;
-  r[o + 19] = c.p_localCenterB.x;
-  r[o + 20] = c.p_localCenterB.y;
-  r[o + 21] = c.p_localNormal.x;
-  r[o + 22] = c.p_localNormal.y;
-  r[o + 23] = c.p_localPoint.x;
-  r[o + 24] = c.p_localPoint.y;
-  r[o + 25] = c.p_localPoints[0].x;
-  r[o + 26] = c.p_localPoints[0].y;
-  r[o + 27] = c.p_radiusA;
-  r[o + 28] = c.p_radiusB;
-  r[o + 29] = c.p_type;
+  r[o] = mA;
+  r[o + 1] = iA;
+  r[o + 2] = mB;
+  r[o + 3] = iB;
+  r[o + 4] = nx;
+  r[o + 5] = ny;
+  r[o + 6] = c.m_friction;
+  r[o + 7] = c.m_tangentSpeed;
+  r[o + 8] = rAx;
+  r[o + 9] = rAy;
+  r[o + 10] = rBx;
+  r[o + 11] = rBy;
+  r[o + 12] = kNormal > 0 ? 1 / kNormal : 0;
+  r[o + 13] = kTangent > 0 ? 1 / kTangent : 0;
+  // below the library's closing speed a contact does not bounce
+  r[o + 14] = vRel < -(Settings.velocityThreshold * Settings.lengthUnitsPerMeter) ? -c.m_restitution * vRel : 0;
+  r[o + 15] = step.warmStarting ? step.dtRatio * cp.normalImpulse : 0;
+  r[o + 16] = step.warmStarting ? step.dtRatio * cp.tangentImpulse : 0;
+  r[o + 17] = lcA.x;
+  r[o + 18] = lcA.y;
+  r[o + 19] = lcB.x;
+  r[o + 20] = lcB.y;
+  r[o + 21] = lnx;
+  r[o + 22] = lny;
+  r[o + 23] = lp.x;
+  r[o + 24] = lp.y;
+  r[o + 25] = lq.x;
+  r[o + 26] = lq.y;
+  r[o + 27] = radiusA;
+  r[o + 28] = radiusB;
+  r[o + 29] = manifold.type;
+  return true;
 }
 
 /** The library's warm start and rounds of velocity solving over the island's contacts, a packed row at a time. */
@@ -253,8 +390,8 @@ function solve(step: RawStep): void {
       const rAy = r[o + 9];
       const rBx = r[o + 10];
       const rBy = r[o + 11];
-      const tx = 1 * ny;
-      const ty = -1 * nx;
+      const tx = ny;
+      const ty = -nx;
       let px: number;
       let py: number;
       if (it < 0) {
@@ -324,7 +461,7 @@ function pushApart(push: (this: RawContact, step: RawStep) => number, step: RawS
   const most = -(Settings.maxLinearCorrection * Settings.lengthUnitsPerMeter);
   let least = 0;
   for (let k = 0; k < count; k++) {
-    if (!placed[k]) {
+    if (!packed[k]) {
       least = Math.min(least, push.call(contacts[k]!, step));
       continue;
     }
