@@ -1,6 +1,7 @@
 import { Component, type ComponentClass, disableComponent, enableComponent, getComponentClass } from './Component';
 import { EventTarget } from './EventTarget';
 import { invokeHook, lifecycle } from './Lifecycle';
+import { KeySort } from './keySort';
 import { Mat23 } from './Matrix';
 import { removeAt } from './removeAt';
 import { scheduler } from './Scheduler';
@@ -18,6 +19,9 @@ export const enum Dirty {
 }
 
 let nextNodeId = 1;
+/** The scratch of `sortChildrenByKey`. */
+const childSort = new KeySort();
+const heldChildren: (Node | null)[] = [];
 
 /**
  * A scene node: a named box in design units (y up) with an ordered list of children and a list of components.
@@ -239,6 +243,31 @@ export class Node extends EventTarget {
       moved = true;
     }
     if (!moved) return;
+    this._childOrderDirty = true;
+    this.renderDirty |= Dirty.Order;
+  }
+
+  /**
+   * Orders the children by `key`, the lowest first, stably: the order `sortChildrenBy((c, s) => key(c) < key(s))`
+   * gives, but each child's key is read once and the order is worked out in flat arrays, so a crowd's drawing order,
+   * in which some fighter passes many neighbours every frame, costs about its length. `key` must not sort children
+   * itself. `zIndex` still sorts first.
+   */
+  sortChildrenByKey(key: (child: Node) => number): void {
+    const list = this.children;
+    const n = list.length;
+    if (n < 2) return;
+    const s = childSort;
+    s.reserve(n);
+    const keys = s.keys;
+    for (let i = 0; i < n; i++) keys[i] = key(list[i]);
+    if (!s.sort(n)) return;
+    const places = s.places;
+    const held = heldChildren;
+    for (let i = 0; i < n; i++) held[i] = list[i];
+    for (let i = 0; i < n; i++) list[i] = held[places[i]]!;
+    // hold no node between sorts
+    for (let i = 0; i < n; i++) held[i] = null;
     this._childOrderDirty = true;
     this.renderDirty |= Dirty.Order;
   }
