@@ -27,6 +27,11 @@ const heldChildren: (Node | null)[] = [];
  * A scene node: a named box in design units (y up) with an ordered list of children and a list of components.
  * Children sit relative to the node's position; the anchor places only the node's own box.
  */
+/** See `Node.childWatch`. */
+export interface ChildWatch {
+  childrenChanged(node: Node): void;
+}
+
 export class Node extends EventTarget {
   /** A stable id, unique in the run; the renderer keys its objects by it. */
   readonly id = nextNodeId++;
@@ -96,6 +101,11 @@ export class Node extends EventTarget {
    */
   __lastType: ComponentClass<Component> | null = null;
   __lastFound: Component | null = null;
+  /**
+   * Told after a child joins or leaves this node, for a holder that keeps its own note of which of its nodes hold
+   * anything (a fighter's overlays): a plain field rather than an event, as children change many times a frame.
+   */
+  childWatch: ChildWatch | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -138,6 +148,8 @@ export class Node extends EventTarget {
     if (child._parent) child.removeFromParent();
     child._parent = this;
     this._children.push(child);
+    // before the child's own hooks run, which may ask where it stands
+    this.childWatch?.childrenChanged(this);
     if (child._zIndex !== 0 || this._childOrderDirty) this._childOrderDirty = true;
     this.renderDirty |= Dirty.Order;
     child.renderDirty = Dirty.All;
@@ -159,6 +171,7 @@ export class Node extends EventTarget {
     if (i >= 0) removeAt(p._children, i);
     this._parent = null;
     p.renderDirty |= Dirty.Order;
+    p.childWatch?.childrenChanged(p);
     if (wasActive) deactivateTree(this);
     if (p.hasEventListener('child-removed')) p.emit('child-removed', this);
   }
@@ -361,8 +374,10 @@ export class Node extends EventTarget {
       const list = this._parent._children;
       const i = list.indexOf(this);
       if (i >= 0) removeAt(list, i);
-      this._parent.renderDirty |= Dirty.Order;
+      const p = this._parent;
+      p.renderDirty |= Dirty.Order;
       this._parent = null;
+      p.childWatch?.childrenChanged(p);
     }
     this._destroyed = true;
     this._destroying = true;
