@@ -158,9 +158,12 @@ export class Animation extends Component {
   __stateList: AnimationState[] = [];
   __events: EventTarget | null = null;
   __paused = false;
-  /** @internal places in `__stateList` of the states playing when the list was made (see `__advance`) */
-  __live: number[] = [];
+  /** @internal the states of `__stateList` playing when the list of them was made (see `__advance`) */
+  __live: AnimationState[] = [];
   __nLive = 0;
+  /** @internal the sizes of `__states` and of `__stateList`, kept here: the pass reads them for every animation */
+  __statesSize = 0;
+  __listSize = 0;
   /** @internal bumped by every start (and new state list); the live list was made at `__liveMade` */
   __liveGen = 1;
   __liveMade = 0;
@@ -174,6 +177,7 @@ export class Animation extends Component {
       map.set(this.defaultClip.name, new AnimationState(this.defaultClip));
     }
     for (const c of this.clips) if (c && !map.has(c.name)) map.set(c.name, new AnimationState(c));
+    this.__statesSize = map.size;
     return map;
   }
 
@@ -198,6 +202,7 @@ export class Animation extends Component {
     if (old?.isPlaying) this.stopState(old);
     const st = new AnimationState(clip, name);
     states.set(name, st);
+    this.__statesSize = states.size;
     if (!this.clips.includes(clip)) this.clips.push(clip);
     return st;
   }
@@ -208,6 +213,7 @@ export class Animation extends Component {
     if (!st) return;
     if (st.isPlaying) this.stopState(st);
     this.states().delete(name);
+    this.__statesSize = this.__states!.size;
     this.clips = this.clips.filter((c) => c !== st.clip);
     if (this.defaultClip === st.clip) this.defaultClip = null;
   }
@@ -377,8 +383,9 @@ export class Animation extends Component {
     if (this.__paused || !this.__states) return;
     let any = false;
     // a handler may add a clip: the pass goes over the list as it was (a new list is made, this one kept)
-    if (this.__stateList.length !== this.__states.size) {
+    if (this.__listSize !== this.__statesSize) {
       this.__stateList = [...this.__states.values()];
+      this.__listSize = this.__stateList.length;
       this.__liveGen++;
     }
     const list = this.__stateList;
@@ -387,7 +394,7 @@ export class Animation extends Component {
     // Only a start makes a state play, and a start marks the list out of date.
     if (this.__liveMade !== this.__liveGen) {
       let n = 0;
-      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) this.__live[n++] = i;
+      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) this.__live[n++] = list[i];
       this.__nLive = n;
       this.__liveMade = this.__liveGen;
     }
@@ -395,8 +402,7 @@ export class Animation extends Component {
     const nLive = this.__nLive;
     const gen = this.__liveGen;
     for (let k = 0; k < nLive; k++) {
-      const i = live[k];
-      const st = list[i];
+      const st = live[k];
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;
@@ -406,7 +412,7 @@ export class Animation extends Component {
       if (this.gone()) return;
       if (this.__liveGen === gen) continue;
       // a handler started a clip: the rest of the pass looks at every later state, as a pass over all would
-      for (let j = i + 1; j < list.length; j++) {
+      for (let j = list.indexOf(st) + 1; j < list.length; j++) {
         const later = list[j];
         if (!later.isPlaying) continue;
         any = true;
