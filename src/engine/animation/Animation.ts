@@ -158,12 +158,9 @@ export class Animation extends Component {
   __stateList: AnimationState[] = [];
   __events: EventTarget | null = null;
   __paused = false;
-  /** @internal the states of `__stateList` playing when the list of them was made (see `__advance`) */
-  __live: AnimationState[] = [];
+  /** @internal places in `__stateList` of the states playing when the list was made (see `__advance`) */
+  __live: number[] = [];
   __nLive = 0;
-  /** @internal the sizes of `__states` and of `__stateList`, kept here: the pass reads them for every animation */
-  __statesSize = 0;
-  __listSize = 0;
   /** @internal bumped by every start (and new state list); the live list was made at `__liveMade` */
   __liveGen = 1;
   __liveMade = 0;
@@ -177,7 +174,6 @@ export class Animation extends Component {
       map.set(this.defaultClip.name, new AnimationState(this.defaultClip));
     }
     for (const c of this.clips) if (c && !map.has(c.name)) map.set(c.name, new AnimationState(c));
-    this.__statesSize = map.size;
     return map;
   }
 
@@ -202,7 +198,6 @@ export class Animation extends Component {
     if (old?.isPlaying) this.stopState(old);
     const st = new AnimationState(clip, name);
     states.set(name, st);
-    this.__statesSize = states.size;
     if (!this.clips.includes(clip)) this.clips.push(clip);
     return st;
   }
@@ -213,7 +208,6 @@ export class Animation extends Component {
     if (!st) return;
     if (st.isPlaying) this.stopState(st);
     this.states().delete(name);
-    this.__statesSize = this.__states!.size;
     this.clips = this.clips.filter((c) => c !== st.clip);
     if (this.defaultClip === st.clip) this.defaultClip = null;
   }
@@ -383,9 +377,8 @@ export class Animation extends Component {
     if (this.__paused || !this.__states) return;
     let any = false;
     // a handler may add a clip: the pass goes over the list as it was (a new list is made, this one kept)
-    if (this.__listSize !== this.__statesSize) {
+    if (this.__stateList.length !== this.__states.size) {
       this.__stateList = [...this.__states.values()];
-      this.__listSize = this.__stateList.length;
       this.__liveGen++;
     }
     const list = this.__stateList;
@@ -394,7 +387,7 @@ export class Animation extends Component {
     // Only a start makes a state play, and a start marks the list out of date.
     if (this.__liveMade !== this.__liveGen) {
       let n = 0;
-      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) this.__live[n++] = list[i];
+      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) this.__live[n++] = i;
       this.__nLive = n;
       this.__liveMade = this.__liveGen;
     }
@@ -402,7 +395,8 @@ export class Animation extends Component {
     const nLive = this.__nLive;
     const gen = this.__liveGen;
     for (let k = 0; k < nLive; k++) {
-      const st = live[k];
+      const i = live[k];
+      const st = list[i];
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;
@@ -412,7 +406,7 @@ export class Animation extends Component {
       if (this.gone()) return;
       if (this.__liveGen === gen) continue;
       // a handler started a clip: the rest of the pass looks at every later state, as a pass over all would
-      for (let j = list.indexOf(st) + 1; j < list.length; j++) {
+      for (let j = i + 1; j < list.length; j++) {
         const later = list[j];
         if (!later.isPlaying) continue;
         any = true;
