@@ -158,12 +158,6 @@ export class Animation extends Component {
   __stateList: AnimationState[] = [];
   __events: EventTarget | null = null;
   __paused = false;
-  /** @internal places in `__stateList` of the states playing when the list was made (see `__advance`) */
-  __live: number[] = [];
-  __nLive = 0;
-  /** @internal bumped by every start (and new state list); the live list was made at `__liveMade` */
-  __liveGen = 1;
-  __liveMade = 0;
 
   // ---- clips --------------------------------------------------------------------------------------------------
 
@@ -346,7 +340,6 @@ export class Animation extends Component {
   private startState(st: AnimationState, startTime: number): void {
     st.time = Math.max(0, startTime);
     st.isPlaying = true;
-    this.__liveGen++;
     st.isPaused = false;
     st._serial++;
     st._first = true;
@@ -377,25 +370,9 @@ export class Animation extends Component {
     if (this.__paused || !this.__states) return;
     let any = false;
     // a handler may add a clip: the pass goes over the list as it was (a new list is made, this one kept)
-    if (this.__stateList.length !== this.__states.size) {
-      this.__stateList = [...this.__states.values()];
-      this.__liveGen++;
-    }
+    if (this.__stateList.length !== this.__states.size) this.__stateList = [...this.__states.values()];
     const list = this.__stateList;
-    // The pass looks only at the states that were playing when the list of them was last made: a figure has a
-    // state for each of its clips and plays one or two, and in a crowd each state looked at is a wait on memory.
-    // Only a start makes a state play, and a start marks the list out of date.
-    if (this.__liveMade !== this.__liveGen) {
-      let n = 0;
-      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) this.__live[n++] = i;
-      this.__nLive = n;
-      this.__liveMade = this.__liveGen;
-    }
-    const live = this.__live;
-    const nLive = this.__nLive;
-    const gen = this.__liveGen;
-    for (let k = 0; k < nLive; k++) {
-      const i = live[k];
+    for (let i = 0; i < list.length; i++) {
       const st = list[i];
       if (!st.isPlaying) continue;
       any = true;
@@ -404,19 +381,6 @@ export class Animation extends Component {
       st._zeroFirst = false;
       this.advanceState(st, step);
       if (this.gone()) return;
-      if (this.__liveGen === gen) continue;
-      // a handler started a clip: the rest of the pass looks at every later state, as a pass over all would
-      for (let j = i + 1; j < list.length; j++) {
-        const later = list[j];
-        if (!later.isPlaying) continue;
-        any = true;
-        if (later.isPaused) continue;
-        const step = later._zeroFirst ? 0 : dt;
-        later._zeroFirst = false;
-        this.advanceState(later, step);
-        if (this.gone()) return;
-      }
-      break;
     }
     if (!any) animationSystem.playing.delete(this);
   }
