@@ -10,7 +10,7 @@ export { Mat23 } from './core/Matrix';
 export { EventTarget } from './core/EventTarget';
 export { Component, registerComponent, getComponentClass, getComponentName, EventHandler } from './core/Component';
 export type { ComponentClass, ComponentHooks } from './core/Component';
-export { Node } from './core/Node';
+export { Node, type ChildWatch } from './core/Node';
 export { Director, director, find, SystemRank } from './core/Director';
 export type { Phase, SceneBuilder, SystemRankName } from './core/Director';
 export { DESIGN_HEIGHT, DESIGN_WIDTH } from './core/designSize';

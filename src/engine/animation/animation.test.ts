@@ -212,6 +212,29 @@ describe('wrap modes, speed and the finished event', () => {
     expect(finished).toEqual([12]);
   });
 
+  // the frame's pass goes over the clips in their order: one started by a handler is stepped in the same pass
+  // when it comes after the clip whose event started it, from the next frame when it comes before
+  it.each([
+    ['a later clip', 'late', DT],
+    ['an earlier clip', 'early', 0],
+  ])('%s started by an event handler in the pass', (_name, started, time) => {
+    const { node, anim } = animated([
+      linear('early', 'opacity', 255, 55),
+      { name: 'mid', duration: 1, events: marks([0.05]) },
+      linear('late', 'x', 0, 100),
+    ]);
+    let startedOn = -1;
+    node.getComponent(Listener)!.onMark = () => {
+      startedOn = director.frame;
+      anim.playAdditive(started);
+    };
+    scene.addChild(node);
+    anim.play('mid');
+    for (let f = 0; f < 10 && startedOn < 0; f++) director.step(DT);
+    expect(startedOn).toBe(director.frame);
+    expect(anim.getAnimationState(started)!.time).toBeCloseTo(time, 9);
+  });
+
   it('playing a clip stops the others; playAdditive keeps them', () => {
     const { node, anim } = animated([slide, linear('fade', 'opacity', 255, 55)]);
     scene.addChild(node);

@@ -1,6 +1,7 @@
 import { director } from '../core/Director';
 import type { Component } from '../core/Component';
 import { lifecycle } from '../core/Lifecycle';
+import { KeySort } from '../core/keySort';
 import { Vec2 } from '../core/Vec2';
 import type { BoxCollider, CircleCollider, Collider, PolygonCollider } from './Collider';
 import { groupsMeet, symmetricGroups } from './groupMatrix';
@@ -632,13 +633,8 @@ function drop(c: Collider, i: number): void {
   else last.ib = i;
 }
 
-/** The left edges and places of the sort, and the colliders while they are put in their new order. */
-class Sorting {
-  keys = new Float64Array(256);
-  places = new Int32Array(256);
-  /** The other pair the merges write into. */
-  keys2 = new Float64Array(256);
-  places2 = new Int32Array(256);
+/** The sort by left edge, and the colliders while they are put in their new order. */
+class Sorting extends KeySort {
   held: (Collider | null)[] = [];
   /** By place in the sweep order: whether that collider leaves it. */
   gone = new Uint8Array(256);
@@ -647,127 +643,25 @@ class Sorting {
     if (this.gone.length < n) this.gone = new Uint8Array(Math.max(n, this.gone.length * 2));
     return this.gone;
   }
-
-  reserve(n: number): void {
-    if (this.keys.length >= n) return;
-    const size = Math.max(n, this.keys.length * 2);
-    this.keys = new Float64Array(size);
-    this.places = new Int32Array(size);
-    this.keys2 = new Float64Array(size);
-    this.places2 = new Int32Array(size);
-  }
 }
 
 /**
- * A stable sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). It moves edges
- * and places in flat arrays, never the colliders themselves, and the colliders are put in their new order once at
- * the end. The order barely changes from frame to frame, but in a dense crowd a small step passes many neighbours:
- * at 8x the monsters a plain insertion sort made some 33,000 moves a test, so short runs are sorted by insertion
- * and then merged, which costs about the count times a few. Being stable, it gives exactly the order the
- * insertion sort gave. An edge that is not a number compares neither way, which only a plain insertion sort over
- * the whole list ranks as before; such a test takes that path.
+ * A stable sort of the colliders by left edge, which ranks the new pairs of a test (see `search`). The order barely
+ * changes from frame to frame, but in a dense crowd a small step passes many neighbours: at 8x the monsters a plain
+ * insertion sort made some 33,000 moves a test, so the edges are sorted in flat arrays (see `KeySort`) and the
+ * colliders are put in their new order once at the end, exactly the order the insertion sort gave.
  */
 function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: Sorting): void {
   s.reserve(n);
-  let keys = s.keys;
-  let places = s.places;
-  let numbers = true;
-  for (let i = 0; i < n; i++) {
-    const k = edges[order[i].__slot * 4];
-    keys[i] = k;
-    places[i] = i;
-    if (k !== k) numbers = false;
-  }
-  const run = numbers ? SORT_RUN : n;
-  for (let lo = 0; lo < n; lo += run) insertionSort(keys, places, lo, Math.min(lo + run, n));
-  if (run < n) {
-    let toKeys = s.keys2;
-    let toPlaces = s.places2;
-    for (let width = run; width < n; width *= 2) {
-      for (let lo = 0; lo < n; lo += 2 * width) {
-        const mid = Math.min(lo + width, n);
-        merge(keys, places, toKeys, toPlaces, lo, mid, Math.min(lo + 2 * width, n));
-      }
-      const k = keys;
-      const p = places;
-      keys = toKeys;
-      places = toPlaces;
-      toKeys = k;
-      toPlaces = p;
-    }
-    // the sorted arrays become the first pair, the other pair is scratch for the next test
-    s.keys = keys;
-    s.places = places;
-    s.keys2 = toKeys;
-    s.places2 = toPlaces;
-  }
-  let moved = false;
-  for (let i = 0; i < n && !moved; i++) moved = places[i] !== i;
-  if (!moved) return;
+  const keys = s.keys;
+  for (let i = 0; i < n; i++) keys[i] = edges[order[i].__slot * 4];
+  if (!s.sort(n)) return;
+  const places = s.places;
   const held = s.held;
   for (let i = 0; i < n; i++) held[i] = order[i];
   for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
   // hold no collider between tests
   for (let i = 0; i < n; i++) held[i] = null;
-}
-
-/** Length of the runs sorted by insertion before the merges. */
-const SORT_RUN = 32;
-
-/** Stable insertion sort of [lo, hi) by key, carrying the places along. */
-function insertionSort(keys: Float64Array, places: Int32Array, lo: number, hi: number): void {
-  for (let i = lo + 1; i < hi; i++) {
-    const x = keys[i];
-    let j = i - 1;
-    if (!(keys[j] > x)) continue;
-    const at = places[i];
-    while (j >= lo && keys[j] > x) {
-      keys[j + 1] = keys[j];
-      places[j + 1] = places[j];
-      j--;
-    }
-    keys[j + 1] = x;
-    places[j + 1] = at;
-  }
-}
-
-/** Stable merge of the sorted [lo, mid) and [mid, hi) into the same range of the other arrays. */
-function merge(
-  keys: Float64Array,
-  places: Int32Array,
-  toKeys: Float64Array,
-  toPlaces: Int32Array,
-  lo: number,
-  mid: number,
-  hi: number,
-): void {
-  if (mid >= hi || !(keys[mid - 1] > keys[mid])) {
-    for (let i = lo; i < hi; i++) {
-      toKeys[i] = keys[i];
-      toPlaces[i] = places[i];
-    }
-    return;
-  }
-  let l = lo;
-  let r = mid;
-  let o = lo;
-  while (l < mid && r < hi) {
-    if (keys[r] < keys[l]) {
-      toKeys[o] = keys[r];
-      toPlaces[o++] = places[r++];
-    } else {
-      toKeys[o] = keys[l];
-      toPlaces[o++] = places[l++];
-    }
-  }
-  while (l < mid) {
-    toKeys[o] = keys[l];
-    toPlaces[o++] = places[l++];
-  }
-  while (r < hi) {
-    toKeys[o] = keys[r];
-    toPlaces[o++] = places[r++];
-  }
 }
 
 /** Cells narrower than this are not worth their bookkeeping. */

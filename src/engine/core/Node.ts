@@ -1,6 +1,7 @@
 import { Component, type ComponentClass, disableComponent, enableComponent, getComponentClass } from './Component';
 import { EventTarget } from './EventTarget';
 import { invokeHook, lifecycle } from './Lifecycle';
+import { KeySort } from './keySort';
 import { Mat23 } from './Matrix';
 import { removeAt } from './removeAt';
 import { scheduler } from './Scheduler';
@@ -18,11 +19,19 @@ export const enum Dirty {
 }
 
 let nextNodeId = 1;
+/** The scratch of `sortChildrenByKey`. */
+const childSort = new KeySort();
+const heldChildren: (Node | null)[] = [];
 
 /**
  * A scene node: a named box in design units (y up) with an ordered list of children and a list of components.
  * Children sit relative to the node's position; the anchor places only the node's own box.
  */
+/** See `Node.childWatch`. */
+export interface ChildWatch {
+  childrenChanged(node: Node): void;
+}
+
 export class Node extends EventTarget {
   /** A stable id, unique in the run; the renderer keys its objects by it. */
   readonly id = nextNodeId++;
@@ -92,6 +101,11 @@ export class Node extends EventTarget {
    */
   __lastType: ComponentClass<Component> | null = null;
   __lastFound: Component | null = null;
+  /**
+   * Told after a child joins or leaves this node, for a holder that keeps its own note of which of its nodes hold
+   * anything (a fighter's overlays): a plain field rather than an event, as children change many times a frame.
+   */
+  childWatch: ChildWatch | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -134,6 +148,8 @@ export class Node extends EventTarget {
     if (child._parent) child.removeFromParent();
     child._parent = this;
     this._children.push(child);
+    // before the child's own hooks run, which may ask where it stands
+    this.childWatch?.childrenChanged(this);
     if (child._zIndex !== 0 || this._childOrderDirty) this._childOrderDirty = true;
     this.renderDirty |= Dirty.Order;
     child.renderDirty = Dirty.All;
@@ -155,6 +171,7 @@ export class Node extends EventTarget {
     if (i >= 0) removeAt(p._children, i);
     this._parent = null;
     p.renderDirty |= Dirty.Order;
+    p.childWatch?.childrenChanged(p);
     if (wasActive) deactivateTree(this);
     if (p.hasEventListener('child-removed')) p.emit('child-removed', this);
   }
@@ -239,6 +256,31 @@ export class Node extends EventTarget {
       moved = true;
     }
     if (!moved) return;
+    this._childOrderDirty = true;
+    this.renderDirty |= Dirty.Order;
+  }
+
+  /**
+   * Orders the children by `key`, the lowest first, stably: the order `sortChildrenBy((c, s) => key(c) < key(s))`
+   * gives, but each child's key is read once and the order is worked out in flat arrays, so a crowd's drawing order,
+   * in which some fighter passes many neighbours every frame, costs about its length. `key` must not sort children
+   * itself. `zIndex` still sorts first.
+   */
+  sortChildrenByKey(key: (child: Node) => number): void {
+    const list = this.children;
+    const n = list.length;
+    if (n < 2) return;
+    const s = childSort;
+    s.reserve(n);
+    const keys = s.keys;
+    for (let i = 0; i < n; i++) keys[i] = key(list[i]);
+    if (!s.sort(n)) return;
+    const places = s.places;
+    const held = heldChildren;
+    for (let i = 0; i < n; i++) held[i] = list[i];
+    for (let i = 0; i < n; i++) list[i] = held[places[i]]!;
+    // hold no node between sorts
+    for (let i = 0; i < n; i++) held[i] = null;
     this._childOrderDirty = true;
     this.renderDirty |= Dirty.Order;
   }
@@ -332,8 +374,10 @@ export class Node extends EventTarget {
       const list = this._parent._children;
       const i = list.indexOf(this);
       if (i >= 0) removeAt(list, i);
-      this._parent.renderDirty |= Dirty.Order;
+      const p = this._parent;
+      p.renderDirty |= Dirty.Order;
       this._parent = null;
+      p.childWatch?.childrenChanged(p);
     }
     this._destroyed = true;
     this._destroying = true;

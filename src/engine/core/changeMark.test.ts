@@ -55,6 +55,8 @@ describe('the subtree change mark', () => {
     ['a sibling index', ({ b }) => b.setSiblingIndex(0), ['root', 'a']],
     ['a sort of the children that moves one', ({ root }) => root.sortChildrenBy((n) => n.name === 's'), ['root']],
     ['a sort of the children that moves none', ({ root }) => root.sortChildrenBy(() => false), []],
+    ['a sort by key that moves one', ({ root }) => root.sortChildrenByKey((n) => (n.name === 's' ? 0 : 1)), ['root']],
+    ['a sort by key that moves none', ({ root }) => root.sortChildrenByKey(() => 0), []],
     ['a deactivation', ({ b }) => (b.active = false), ['root', 'a', 'b']],
     ['a child added', ({ b }) => b.addChild(new Node('d')), ['root', 'a', 'b']],
     ['a child removed', ({ c }) => c.removeFromParent(), ['root', 'a', 'b']],

@@ -40,7 +40,8 @@ export type XY = { x: number; y: number };
 
 export { MAX_SCATTER_TRIES } from './map/MapWaves';
 
-const lowerOnScreen = (a: Node, b: Node): boolean => a.y - b.y > 0;
+/** The drawing order's key: the higher on the screen, the earlier drawn. */
+const depthOnScreen = (n: Node): number => -n.y;
 
 export class CustomMap extends Component {
   /** The level this map belongs to. */
@@ -220,10 +221,9 @@ export class CustomMap extends Component {
 
   /** Fighters lower on the screen are drawn over those behind them. */
   sortRoles(): void {
-    // A stable insertion sort in place: from frame to frame only a few fighters pass another, so each of them
-    // moves up past those it passed and the rest stay put; placing every fighter anew would cost the square of
-    // the crowd. Fighters level with each other keep their order, as a stable sort keeps it.
-    this._rolelayer?.sortChildrenBy(lowerOnScreen);
+    // A stable sort: fighters level with each other keep their order. In a dense crowd some fighter passes many
+    // neighbours every frame, so the order is worked out on the keys alone (see `sortChildrenByKey`).
+    this._rolelayer?.sortChildrenByKey(depthOnScreen);
   }
 
   onDisable(): void {

@@ -5,7 +5,16 @@
  * its frame hooks. What each part does lives beside it in carrier/: actions and their timeline,
  * movement, hit points, marks and effects, skills, the model and overlay nodes, sounds.
  */
-import { Animation, Component, director, Node, registerComponent, RigidBody, Vec2 } from '../../engine';
+import {
+  Animation,
+  type ChildWatch,
+  Component,
+  director,
+  Node,
+  registerComponent,
+  RigidBody,
+  Vec2,
+} from '../../engine';
 import { eEventType } from '../custom/EventEnum';
 import type { MonsterKind } from '../custom/component/MonsterKinds';
 import { WeaponPoint } from '../custom/component/WeaponPoint';
@@ -52,7 +61,7 @@ export {
   type TallentAddition,
 } from './carrier/CarrierTypes';
 
-export class ModelCarrier extends Component {
+export class ModelCarrier extends Component implements ChildWatch {
   /** One flag shared by all entities: action sounds and voices may play. */
   static get canPlayVoice(): boolean {
     return sound.sounding.canPlay;
@@ -148,8 +157,17 @@ export class ModelCarrier extends Component {
   /** The node's buff component as last found: asked whether a freeze holds, several times a frame. */
   _buffsFound: Component | null = null;
 
+  /** The overlays that hold anything, a bit each in the order `lateUpdate` places them: only they follow. */
+  _heldOverlays = model.ALL_OVERLAYS;
+  /** Where the fighter stood at the last placement, if there was one since the overlays were laid. */
+  _placedX = 0;
+  _placedY = 0;
+  _placedOnce = false;
+
   /** A copy made from a prefab gets overlay nodes of its own (the template's are not shared). */
   onCloned(): void {
+    this._heldOverlays = model.ALL_OVERLAYS;
+    this._placedOnce = false;
     this._shadownode = new Node('shadow');
     this._roundnode = new Node('round');
     this._barnode = new Node('bar');
@@ -294,16 +312,28 @@ export class ModelCarrier extends Component {
 
   lateUpdate(): void {
     const n = this.node;
-    this._shadownode.placeBy(n, 0, 0);
-    this._roundnode.placeBy(n, 0, 80);
-    this._barnode.placeBy(n, 0, 60);
-    this._buffnode.placeBy(n, 0, 60);
-    this._buff6001node.placeBy(n, 0, 60);
-    this._buff6004node.placeBy(n, 0, 60);
-    this._othernode.placeBy(n, 0, 0);
-    this._hitnode.placeBy(n, 0, 60);
-    this._gmhitnode.placeBy(n, 0, 60);
-    this._tipsnode.placeBy(n, 0, 80);
+    // Only the overlays that hold anything follow the fighter: an empty one shows nothing, and the first thing put
+    // on it places it where it would have followed to (see `childrenChanged`). In a crowd most of a fighter's
+    // overlays are empty most of the time, and each one touched is a wait on memory.
+    this._placedX = n.x;
+    this._placedY = n.y;
+    this._placedOnce = true;
+    const held = this._heldOverlays;
+    if (held & 1) this._shadownode.placeBy(n, 0, 0);
+    if (held & 2) this._roundnode.placeBy(n, 0, 80);
+    if (held & 4) this._barnode.placeBy(n, 0, 60);
+    if (held & 8) this._buffnode.placeBy(n, 0, 60);
+    if (held & 16) this._buff6001node.placeBy(n, 0, 60);
+    if (held & 32) this._buff6004node.placeBy(n, 0, 60);
+    if (held & 64) this._othernode.placeBy(n, 0, 0);
+    if (held & 128) this._hitnode.placeBy(n, 0, 60);
+    if (held & 256) this._gmhitnode.placeBy(n, 0, 60);
+    if (held & 512) this._tipsnode.placeBy(n, 0, 80);
+  }
+
+  /** One of the overlays gained or lost a child (the overlays are watched once laid on the map's layers). */
+  childrenChanged(overlay: Node): void {
+    model.overlayChanged(this, overlay);
   }
 
   onDisable(): void {

@@ -68,6 +68,14 @@ export function initLayer(mc: ModelCarrier, layers: Node[]): void {
   const [shadow, round, bar, buff, b6001, b6004, other, effect, hit, gmeffect, gmhit, tips] = layers;
   const x = mc.node.x;
   const y = mc.node.y;
+  // From here the overlays say when they gain or lose a child; until the next placement they stay where laid.
+  const own = ownOverlayNodes(mc);
+  mc._heldOverlays = 0;
+  mc._placedOnce = false;
+  for (let i = 0; i < own.length; i++) {
+    own[i].childWatch = mc;
+    if (own[i].childrenCount > 0) mc._heldOverlays |= 1 << i;
+  }
   const put = (n: Node, layer: Node | undefined, dy: number): void => {
     if (!layer) return;
     n.removeFromParent();
@@ -112,6 +120,45 @@ export function setDirectionPoint(mc: ModelCarrier, dir: XY, scale: number): voi
   if (!mc.roundPoint) return;
   mc.roundPoint.setPosition(100 * dir.x * scale, 100 * dir.y * scale);
   mc.roundPoint.active = scale !== 0;
+}
+
+/** Every overlay's bit in `ModelCarrier._heldOverlays`: all follow the fighter until they are laid. */
+export const ALL_OVERLAYS = 1023;
+/** How far above the fighter each overlay follows it, in the order of the bits. */
+const OVERLAY_RISE = [0, 80, 60, 60, 60, 60, 0, 60, 60, 80];
+
+/**
+ * An overlay gained or lost a child. One left empty stops following the fighter, where it stands (it was placed at
+ * the last placement); one that gains its first child is placed at once where it would have followed to, so what
+ * is put on it stands exactly where it stood when every overlay followed every frame.
+ */
+export function overlayChanged(mc: ModelCarrier, overlay: Node): void {
+  const i = overlayIndex(mc, overlay);
+  if (i < 0) return;
+  const bit = 1 << i;
+  if (overlay.childrenCount === 0) {
+    mc._heldOverlays &= ~bit;
+    return;
+  }
+  if ((mc._heldOverlays & bit) !== 0) return;
+  mc._heldOverlays |= bit;
+  if (!mc._placedOnce) return;
+  const rise = OVERLAY_RISE[i];
+  overlay.setPosition(mc._placedX, rise === 0 ? mc._placedY : mc._placedY + rise);
+}
+
+function overlayIndex(mc: ModelCarrier, n: Node): number {
+  if (n === mc._shadownode) return 0;
+  if (n === mc._roundnode) return 1;
+  if (n === mc._barnode) return 2;
+  if (n === mc._buffnode) return 3;
+  if (n === mc._buff6001node) return 4;
+  if (n === mc._buff6004node) return 5;
+  if (n === mc._othernode) return 6;
+  if (n === mc._hitnode) return 7;
+  if (n === mc._gmhitnode) return 8;
+  if (n === mc._tipsnode) return 9;
+  return -1;
 }
 
 /** The overlay nodes the entity keeps on the map's layers (the effect layers are shared, not its own). */

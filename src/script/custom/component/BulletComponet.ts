@@ -220,18 +220,19 @@ export class BulletComponet extends Component {
     const from = mapPosTo(struck.node, REBOUND_FROM);
     let next: Node | null = null;
     if (monsters) {
-      // the zone and the struck uid are read once: every monster of the crowd is tested
+      // the zone and the struck uid are read once: every monster of the crowd is tested, the place first, as most
+      // stand out of the zone and their entities need not be looked at (the first in the zone that is a live
+      // entity other than the struck one is taken, as before)
       const zone = this._reboundZone;
       const uid = struck.getUID();
       const keys = monsterKeys(monsters);
       for (let i = 0; i < keys.length; i++) {
         const node = monsters[keys[i]];
+        if (!node || !mapWithin(node, from, zone)) continue;
         const m = carrierOf(node);
         if (!m || m.getUID() === uid) continue;
-        if (mapWithin(node, from, zone)) {
-          next = node;
-          break;
-        }
+        next = node;
+        break;
       }
     }
     if (!next) {
