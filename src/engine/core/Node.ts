@@ -23,15 +23,15 @@ let nextNodeId = 1;
 const childSort = new KeySort();
 const heldChildren: (Node | null)[] = [];
 
-/**
- * A scene node: a named box in design units (y up) with an ordered list of children and a list of components.
- * Children sit relative to the node's position; the anchor places only the node's own box.
- */
 /** See `Node.childWatch`. */
 export interface ChildWatch {
   childrenChanged(node: Node): void;
 }
 
+/**
+ * A scene node: a named box in design units (y up) with an ordered list of children and a list of components.
+ * Children sit relative to the node's position; the anchor places only the node's own box.
+ */
 export class Node extends EventTarget {
   /** A stable id, unique in the run; the renderer keys its objects by it. */
   readonly id = nextNodeId++;
