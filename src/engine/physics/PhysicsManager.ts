@@ -11,6 +11,7 @@ import { installIslandSearch } from './islandSearch';
 import { installPairSearch } from './pairSearch';
 import { emptySolverLists, keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
+import { installBodyLoops } from './bodyLoops';
 import type { Component } from '../core/Component';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
@@ -306,6 +307,7 @@ export class PhysicsManager {
     installImpactFilter(this._world);
     installContactUpdates(this._world);
     keepSolverLists(this._world);
+    installBodyLoops(this._world);
     installContactBatch(this._world);
     installPairSearch(this._world);
     installIslandSearch(this._world);

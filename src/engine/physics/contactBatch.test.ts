@@ -4,6 +4,7 @@ import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
+import { installBodyLoops } from './bodyLoops';
 
 /** A seeded source, so both worlds get the same pushes. */
 function seeded(seed: number): () => number {
@@ -18,14 +19,15 @@ function seeded(seed: number): () => number {
  * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters
  * do: some of them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where
  * they touch the walls and each other at two points. A box tumbles on the floor of a room of its own, and a pair of
- * bodies held by a joint in another. A few circles stand far off and fall asleep. The boxes and one circle in five bounce; one circle of the pile leaves
+ * bodies held by a joint in another. A few circles stand far off and fall asleep, and one far off is flung about. The boxes and one circle in five bounce; one circle of the pile leaves
  * the world now and then and comes back.
  */
-function pile(quick: { updates?: boolean; batch?: boolean }, listenFrom: number) {
+function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, listenFrom: number) {
   const world = new World({ gravity: Vec2(0, 0) });
   expect(installImpactFilter(world)).toBe(true);
   expect(keepSolverLists(world)).toBe(true);
   if (quick.updates) expect(installContactUpdates(world)).toBe(true);
+  if (quick.loops) expect(installBodyLoops(world)).toBe(true);
   if (quick.batch) expect(installContactBatch(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
   walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
@@ -73,6 +75,9 @@ function pile(quick: { updates?: boolean; batch?: boolean }, listenFrom: number)
   const hand = world.createBody({ type: 'dynamic', position: Vec2(34, 3) });
   hand.createFixture(new Box(0.5, 0.5), { density: 1, friction: 0.3 });
   world.createJoint(new RevoluteJoint({}, arm, hand, Vec2(33, 3)));
+  // far off on its own, now and then flung and spun faster than a step may move or turn a body
+  const spinner = world.createBody({ type: 'dynamic', position: Vec2(60, 3) });
+  spinner.createFixture(new Circle(Vec2(0.1, 0), 0.2), { density: 1 });
   const push = seeded(9);
   const step = (frame: number) => {
     const t = frame / 60;
@@ -94,14 +99,20 @@ function pile(quick: { updates?: boolean; batch?: boolean }, listenFrom: number)
     // pressed to the floor and now and then turned over: its contacts go from two points to one and back
     tumbler.applyForceToCenter(Vec2(0, -30), true);
     if (frame % 25 === 0) tumbler.setAngularVelocity((push() - 0.5) * 12);
+    if (frame % 10 === 0) {
+      const way = frame % 20 === 0 ? 1 : -1;
+      spinner.setLinearVelocity(Vec2(way * 200, way * 90));
+      spinner.setAngularVelocity(way * 150);
+    }
     if (frame === listenFrom) listen();
     world.step(1 / 60, 8, 3);
   };
   const state = () =>
-    [hero, ...crowd, ...row, ...sleepers, tumbler, arm, hand].map((b) => {
+    [hero, ...crowd, ...row, ...sleepers, tumbler, arm, hand, spinner].map((b) => {
       const p = b.getPosition();
       const v = b.getLinearVelocity();
-      return [p.x, p.y, b.getAngle(), v.x, v.y, b.getAngularVelocity(), b.isAwake()];
+      const q = b.getTransform().q;
+      return [p.x, p.y, b.getAngle(), q.c, q.s, v.x, v.y, b.getAngularVelocity(), b.isAwake()];
     });
   const log: string[] = [];
   const who = (c: Contact) => `${c.getFixtureA().getBody().getUserData()}-${c.getFixtureB().getBody().getUserData()}`;
@@ -126,11 +137,13 @@ describe('the contact updates and the contact batch', () => {
     ['the batch', { updates: true }, 0],
     ['the updates and the batch together', {}, 0],
     ['the updates and the batch, a post-solve listener only from halfway', {}, 300],
+    ['the updates, the batch and the body walks together', {}, 0, true],
+    ['the updates, the batch and the body walks, a post-solve listener only from halfway', {}, 300, true],
   ])(
     'leave every step, begin, end and impulse of a pile exactly as the library alone makes them: %s',
-    (_, base, from) => {
+    (_, base, from, loops = false) => {
       const plain = pile(base, from);
-      const batched = pile({ updates: true, batch: true }, from);
+      const batched = pile({ updates: true, batch: true, loops }, from);
       const proto = Contact.prototype as unknown as { solveVelocityConstraint(step: unknown): void };
       const library = proto.solveVelocityConstraint;
       const calls = [0, 0];
