@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../index';
-
-/** A seeded source, so each case is the same list every run. */
-function seeded(seed: number): () => number {
-  let s = seed;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-}
+import { seeded } from '../../../tests/support/random';
 
 /** Two parents with the same children's keys, in the same order. */
 function twins(keys: number[], depths: number[] = []): [Node, Node] {

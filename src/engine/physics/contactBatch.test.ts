@@ -5,15 +5,7 @@ import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
 import { installBodyLoops } from './bodyLoops';
-
-/** A seeded source, so both worlds get the same pushes. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { seeded } from '../../../tests/support/random';
 
 /**
  * A walled room where a crowd of circles of three sizes chases a wandering hero and piles up around it, as monsters

@@ -6,15 +6,7 @@ import { installImpactFilter } from './impactFilter';
 import { installIslandSearch } from './islandSearch';
 import { installPairSearch } from './pairSearch';
 import { keepSolverLists } from './solverLists';
-
-/** A seeded source, so both worlds get the same pushes. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { seeded } from '../../../tests/support/random';
 
 type Install = (world: World) => boolean;
 

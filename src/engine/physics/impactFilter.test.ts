@@ -3,15 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { installContactUpdates } from './contactUpdates';
 import { installImpactFilter } from './impactFilter';
 import { keepSolverLists } from './solverLists';
-
-/** A seeded source, so both worlds get the same pushes. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { seeded } from '../../../tests/support/random';
 
 /**
  * A walled room (a chain), rotated boxes and a post inside it, a crowd of circles pushed about at random near the

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CullGrid } from './CullGrid';
-
-/** A small seeded source, so a failing case comes back the same. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-}
+import { seeded } from '../../../tests/support/random';
 
 describe('cull grid', () => {
   it.each([
