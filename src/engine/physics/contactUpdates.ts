@@ -1,4 +1,5 @@
-import { CircleShape, CollideCircles, Contact, Manifold, type World } from 'planck';
+import { Box, Chain, Circle, CircleShape, CollideCircles, Contact, Edge, Manifold, Vec2, World } from 'planck';
+import { ACTIVE, installSlots, LIBRARY, refreshSlots, ROW, slotOf, type RawTree } from './proxySlots';
 
 /**
  * Before each step the physics library brings every contact up to date: each pair whose boxes overlap gets its
@@ -12,9 +13,17 @@ import { CircleShape, CollideCircles, Contact, Manifold, type World } from 'plan
  * when it comes to touch; then it goes on exactly as the library would. A pair touching at one point (a circle and a
  * wall) keeps only that point's key and impulses aside instead of the whole manifold, which is all the library's
  * carrying over reads. A pair of two circles, which is most of a crowd's pairs, is measured in place and left as it
- * is while it neither comes to touch nor parts. The fat boxes are read from the broad phase's tree nodes. Pairs
- * touching at two points are updated by the library itself. Only with no pre-solve listener on the world: such a
- * listener would be handed the old manifold, which the shortcuts do not fill.
+ * is while it neither comes to touch nor parts. A circle near a wall's edge or a box that was apart from it is
+ * first put through the library's test as far as the test's first ways out that leave the pair apart, which is
+ * where nearly all such pairs leave it; only the rest are tested by the library (which, for the edge of a wall,
+ * makes a new edge shape each time). Pairs touching at two points are updated by the library itself.
+ * Only with no pre-solve listener on the world: such a listener would be handed the old manifold, which the
+ * shortcuts do not fill.
+ *
+ * Whether a pair's bodies take part, whether its fat boxes still overlap and whether its circles touch are read from
+ * the shapes' packed slots (see proxySlots.ts), which the contact keeps from when it is made: in a crowd too big for
+ * the processor's nearest cache, the walk from the contact through its fixtures, bodies, transforms, shapes and
+ * tree nodes mostly waited on memory.
  *
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
@@ -23,26 +32,18 @@ interface RawVec {
   x: number;
   y: number;
 }
-interface RawTransform {
-  p: RawVec;
-  q: { c: number; s: number };
-}
-interface RawCircle {
-  m_p: RawVec;
-  m_radius: number;
-}
 interface RawBody {
   m_type: string;
-  m_xf: RawTransform;
+  m_xf: { p: RawVec; q: { c: number; s: number } };
   m_awakeFlag: boolean;
   shouldCollide(other: RawBody): boolean;
   setAwake(flag: boolean): void;
 }
 interface RawFixture {
   m_body: RawBody | null;
-  m_shape: RawCircle | null;
+  m_shape: { m_type: string; m_radius: number } | null;
   m_isSensor: boolean;
-  m_proxies: RawProxy[];
+  m_proxies: { fixture: RawFixture; childIndex: number; proxyId: number; s_slot?: number }[];
   shouldCollide(other: RawFixture): boolean;
 }
 interface RawPoint {
@@ -66,26 +67,17 @@ interface RawContact {
   m_touchingFlag: boolean;
   m_manifold: RawManifold;
   m_evaluateFcn: unknown;
+  /** The slots of the contact's two shapes. */
+  s_slotA?: number;
+  s_slotB?: number;
   evaluate(manifold: RawManifold, xfA: unknown, xfB: unknown): void;
   update(listener: unknown): void;
 }
-interface RawNode {
-  id: number;
-  aabb: RawBox;
-}
-/** A fixture's place in the broad phase, and the tree node last found for it. */
-interface RawProxy {
-  proxyId: number;
-  node?: RawNode;
-}
-interface RawBox {
-  lowerBound: RawVec;
-  upperBound: RawVec;
-}
 interface RawWorld {
   m_contactList: RawContact | null;
-  m_broadPhase: { m_tree?: { m_nodes?: Record<number, RawNode> } };
+  m_broadPhase: { m_tree?: RawTree };
   _listeners?: Record<string, unknown[] | undefined>;
+  createContact(a: unknown, b: unknown): void;
   destroyContact(c: RawContact): void;
   beginContact(c: RawContact): void;
   endContact(c: RawContact): void;
@@ -100,70 +92,175 @@ export function installContactUpdates(world: World): boolean {
   if (
     typeof proto.updateContacts !== 'function' ||
     typeof proto.destroyContact !== 'function' ||
+    typeof proto.createContact !== 'function' ||
     !('m_contactList' in w) ||
     !w.m_broadPhase ||
     typeof new Manifold().recycle !== 'function'
   )
     return false;
+  const tree = w.m_broadPhase.m_tree;
+  const slots = installSlots(tree);
+  // the library alone updates the pairs of a broad phase without the expected tree
+  if (!tree || !slots) return false;
   const library = proto.updateContacts;
+  const create = proto.createContact;
+  const tests = libraryTests();
+  w.createContact = function (this: RawWorld, a: unknown, b: unknown): void {
+    const head = this.m_contactList;
+    create.call(this, a, b);
+    const c = this.m_contactList;
+    if (c && c !== head) {
+      // the library may have put the two shapes the other way round
+      c.s_slotA = slotOf(slots, tree, c.m_fixtureA!, c.m_indexA);
+      c.s_slotB = slotOf(slots, tree, c.m_fixtureB!, c.m_indexB);
+    }
+  };
   w.updateContacts = function (this: RawWorld): void {
-    // the library also updates the pairs of a broad phase without its tree of nodes
     const pre = this._listeners?.['pre-solve'];
-    const nodes = this.m_broadPhase.m_tree?.m_nodes;
-    if ((pre && pre.length) || !nodes) {
+    if (pre && pre.length) {
       library.call(this);
       return;
     }
+    refreshSlots(slots);
+    const owners = slots.owners;
+    const children = slots.children;
     let c: RawContact | null;
     let next = this.m_contactList;
     while ((c = next)) {
       next = c.m_next;
-      const fA = c.m_fixtureA!;
-      const fB = c.m_fixtureB!;
-      const bA = fA.m_body!;
-      const bB = fB.m_body!;
       if (c.m_filterFlag) {
-        if (!bB.shouldCollide(bA) || !fB.shouldCollide(fA)) {
+        const fA = c.m_fixtureA!;
+        const fB = c.m_fixtureB!;
+        if (!fB.m_body!.shouldCollide(fA.m_body!) || !fB.shouldCollide(fA)) {
           this.destroyContact(c);
           continue;
         }
         c.m_filterFlag = false;
       }
-      const activeA = bA.m_awakeFlag && bA.m_type !== 'static';
-      const activeB = bB.m_awakeFlag && bB.m_type !== 'static';
-      if (!activeA && !activeB) continue;
-      // the fat boxes straight from the tree's nodes, tested as the broad phase tests them
-      const a = nodeOf(nodes, fA.m_proxies[c.m_indexA]).aabb;
-      const b = nodeOf(nodes, fB.m_proxies[c.m_indexB]).aabb;
+      let a = c.s_slotA!;
+      let b = c.s_slotB!;
+      // a contact whose shapes' places were made anew finds its slots again
       if (
-        b.lowerBound.x - a.upperBound.x > 0 ||
-        b.lowerBound.y - a.upperBound.y > 0 ||
-        a.lowerBound.x - b.upperBound.x > 0 ||
-        a.lowerBound.y - b.upperBound.y > 0
+        owners[a] !== c.m_fixtureA ||
+        children[a] !== c.m_indexA ||
+        owners[b] !== c.m_fixtureB ||
+        children[b] !== c.m_indexB
       ) {
+        a = c.s_slotA = slotOf(slots, tree, c.m_fixtureA!, c.m_indexA);
+        b = c.s_slotB = slotOf(slots, tree, c.m_fixtureB!, c.m_indexB);
+      }
+      const state = slots.state;
+      const either = state[a] | state[b];
+      // a body asleep when the step began may have been woken by an earlier pair
+      if (!(either & ACTIVE) && !active(c.m_fixtureA!.m_body!) && !active(c.m_fixtureB!.m_body!)) continue;
+      // the fat boxes tested as the broad phase tests them
+      const r = slots.rows;
+      const oa = a * ROW;
+      const ob = b * ROW;
+      if (r[ob] - r[oa + 2] > 0 || r[ob + 1] - r[oa + 3] > 0 || r[oa] - r[ob + 2] > 0 || r[oa + 1] - r[ob + 3] > 0) {
         this.destroyContact(c);
         continue;
       }
-      const sA = fA.m_shape;
-      const sB = fB.m_shape;
-      if (fA.m_isSensor || fB.m_isSensor || !sA || !sB) c.update(this);
-      else if (c.m_evaluateFcn === circles) updateCircles(c, bA, bB, sA, sB, this);
-      else if (!c.m_touchingFlag) updateApart(c, bA, bB, this);
-      else if (c.m_manifold.pointCount === 1) updateTouching(c, bA, bB, this);
+      if (either & LIBRARY) c.update(this);
+      else if (c.m_evaluateFcn === circles) updateCircles(c, r, oa, ob, this);
+      else if (!c.m_touchingFlag) {
+        const test = c.m_evaluateFcn;
+        const apart =
+          test === tests.chain || test === tests.edge
+            ? edgeApart(r, oa, ob)
+            : test === tests.polygon && polygonApart(c.m_fixtureA!.m_shape as unknown as RawPolygon, r, oa, ob);
+        // a pair left apart keeps the empty manifold it had
+        if (apart) c.m_enabledFlag = true;
+        else updateApart(c, c.m_fixtureA!.m_body!, c.m_fixtureB!.m_body!, this);
+      } else if (c.m_manifold.pointCount === 1) updateTouching(c, c.m_fixtureA!.m_body!, c.m_fixtureB!.m_body!, this);
       else c.update(this);
     }
   };
   return true;
 }
 
+function active(b: RawBody): boolean {
+  return b.m_awakeFlag && b.m_type !== 'static';
+}
+
+interface RawPolygon {
+  m_radius: number;
+  m_count: number;
+  m_vertices: RawVec[];
+  m_normals: RawVec[];
+}
+
+/** The library's tests of a circle against a chain's edge, a lone edge and a polygon, as contacts carry them. */
+let known: { chain: unknown; edge: unknown; polygon: unknown } | null = null;
+function libraryTests() {
+  if (known) return known;
+  const world = new World();
+  const walls = world.createBody();
+  const chain = walls.createFixture(new Chain([Vec2(0, 0), Vec2(1, 0)]));
+  const edge = walls.createFixture(new Edge(Vec2(0, 0), Vec2(1, 0)));
+  const box = walls.createFixture(new Box(1, 1));
+  const circle = world.createBody({ type: 'dynamic' }).createFixture(new Circle(1));
+  const make = (Contact as unknown as { create(a: unknown, i: number, b: unknown, j: number): RawContact | null })
+    .create;
+  const test = (f: unknown) => make(f, 0, circle, 0)?.m_evaluateFcn;
+  return (known = { chain: test(chain), edge: test(edge), polygon: test(box) });
+}
+
 /**
- * The tree node of a fixture's proxy. The tree finds a node by its number in a table that, as numbers are used up and
- * freed by the thousand, becomes a hash table, so the node is kept on the proxy once found. A node's number is never
- * given to another, so a kept node that still has the proxy's number is its node.
+ * Whether the library's test of an edge (slot a) and a circle (slot b) leaves them apart at its first ways out:
+ * the circle's centre taken into the edge's frame, then its distance to the nearest end or to the edge's line.
+ * False when the test might find them touching; the library then tests them itself.
  */
-function nodeOf(nodes: Record<number, RawNode>, proxy: RawProxy): RawNode {
-  const kept = proxy.node;
-  return kept && kept.id === proxy.proxyId ? kept : (proxy.node = nodes[proxy.proxyId]);
+function edgeApart(r: Float64Array, oa: number, ob: number): boolean {
+  const tx = r[ob + 4] - r[oa + 8];
+  const ty = r[ob + 5] - r[oa + 9];
+  const qx = r[oa + 10] * tx + r[oa + 11] * ty;
+  const qy = -r[oa + 11] * tx + r[oa + 10] * ty;
+  const ax = r[oa + 12];
+  const ay = r[oa + 13];
+  const bx = r[oa + 14];
+  const by = r[oa + 15];
+  const ex = bx - ax;
+  const ey = by - ay;
+  const u = ex * bx + ey * by - (ex * qx + ey * qy);
+  const v = ex * qx + ey * qy - (ex * ax + ey * ay);
+  const radius = r[oa + 6] + r[ob + 6];
+  let px: number;
+  let py: number;
+  if (v <= 0) {
+    px = ax;
+    py = ay;
+  } else if (u <= 0) {
+    px = bx;
+    py = by;
+  } else {
+    const den = ex * ex + ey * ey;
+    px = (u / den) * ax + (v / den) * bx;
+    py = (u / den) * ay + (v / den) * by;
+  }
+  const dx = qx - px;
+  const dy = qy - py;
+  return dx * dx + dy * dy > radius * radius;
+}
+
+/**
+ * Whether the library's test of a polygon (slot a) and a circle (slot b) leaves them apart at its first way out:
+ * the circle's centre, taken into the polygon's frame, farther than the radii outside one of its faces.
+ */
+function polygonApart(polygon: RawPolygon, r: Float64Array, oa: number, ob: number): boolean {
+  const tx = r[ob + 4] - r[oa + 8];
+  const ty = r[ob + 5] - r[oa + 9];
+  const cx = r[oa + 10] * tx + r[oa + 11] * ty;
+  const cy = -r[oa + 11] * tx + r[oa + 10] * ty;
+  const radius = polygon.m_radius + r[ob + 6];
+  const vertices = polygon.m_vertices;
+  const normals = polygon.m_normals;
+  for (let i = 0; i < polygon.m_count; ++i) {
+    const n = normals[i];
+    const v = vertices[i];
+    if (n.x * cx + n.y * cy - (n.x * v.x + n.y * v.y) > radius) return true;
+  }
+  return false;
 }
 
 /** The library's test of two circles, registered as this module's own so that the loop knows a pair of circles. */
@@ -183,27 +280,19 @@ export const circles = (
 );
 
 /**
- * A pair of circles, nearly every pair of a crowd, measured in place with the library's arithmetic: while it stays
- * as it was (apart or touching) its manifold stays as the library would leave it (no points; or the one point of
- * the same two centres, whose key and impulses carry over to themselves), so nothing but the pair's enabled flag is
- * written. A pair that comes to touch or parts is updated as any other.
+ * A pair of circles, nearly every pair of a crowd, measured from their packed centres with the library's arithmetic:
+ * while it stays as it was (apart or touching) its manifold stays as the library would leave it (no points; or the
+ * one point of the same two centres, whose key and impulses carry over to themselves), so nothing but the pair's
+ * enabled flag is written. A pair that comes to touch or parts is updated as any other.
  */
-function updateCircles(c: RawContact, bA: RawBody, bB: RawBody, sA: RawCircle, sB: RawCircle, world: RawWorld): void {
-  const xfA = bA.m_xf;
-  const xfB = bB.m_xf;
-  const pA = sA.m_p;
-  const pB = sB.m_p;
-  const ax = xfA.q.c * pA.x - xfA.q.s * pA.y + xfA.p.x;
-  const ay = xfA.q.s * pA.x + xfA.q.c * pA.y + xfA.p.y;
-  const bx = xfB.q.c * pB.x - xfB.q.s * pB.y + xfB.p.x;
-  const by = xfB.q.s * pB.x + xfB.q.c * pB.y + xfB.p.y;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const radius = sA.m_radius + sB.m_radius;
+function updateCircles(c: RawContact, r: Float64Array, oa: number, ob: number, world: RawWorld): void {
+  const dx = r[ob + 4] - r[oa + 4];
+  const dy = r[ob + 5] - r[oa + 5];
+  const radius = r[oa + 6] + r[ob + 6];
   const touching = !(dx * dx + dy * dy > radius * radius);
   if (touching === c.m_touchingFlag) c.m_enabledFlag = true;
-  else if (touching) updateApart(c, bA, bB, world);
-  else updateTouching(c, bA, bB, world);
+  else if (touching) updateApart(c, c.m_fixtureA!.m_body!, c.m_fixtureB!.m_body!, world);
+  else updateTouching(c, c.m_fixtureA!.m_body!, c.m_fixtureB!.m_body!, world);
 }
 
 /** The library's update of a pair of solid fixtures that was not touching (so its old manifold has no points). */
