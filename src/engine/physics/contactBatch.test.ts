@@ -12,7 +12,12 @@ import { seeded } from '../../../tests/support/random';
  * do: some of them spin about an off-centre shape and a few are boxes; a row of boxes is pressed into a corner, where
  * they touch the walls and each other at two points. A box tumbles on the floor of a room of its own, and a pair of
  * bodies held by a joint in another. A few circles stand far off and fall asleep, and one far off is flung about. The boxes and one circle in five bounce; one circle of the pile leaves
- * the world now and then and comes back.
+ * the world now and then and comes back. Now and then a box of the crowd is taken across the room, a sleeper is moved
+ * and sleeps again, a circle is put to sleep just before a step, one turns into a sensor and back, one has its shape
+ * replaced by one of another size, and a tilted block standing in the room is moved and turned; the room's walls are
+ * put back into the broad phase in place, as when a shape is reset, their contacts living on. In a fourth room a
+ * circle resting on the floor falls asleep and is knocked by another, which wakes it in the middle of the contact
+ * updates.
  */
 function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, listenFrom: number) {
   const world = new World({ gravity: Vec2(0, 0) });
@@ -22,10 +27,14 @@ function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, li
   if (quick.loops) expect(installBodyLoops(world)).toBe(true);
   if (quick.batch) expect(installContactBatch(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
-  walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
+  const room = walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
+  walls.createFixture(new Chain([Vec2(50, 0), Vec2(56, 0), Vec2(56, 6), Vec2(50, 6)], true));
   walls.createFixture(new Chain([Vec2(30, 0), Vec2(36, 0), Vec2(36, 6), Vec2(30, 6)], true));
   walls.createFixture(new Chain([Vec2(40, 0), Vec2(46, 0), Vec2(46, 6), Vec2(40, 6)], true));
   world.createBody({ type: 'static', position: Vec2(4, 12) }).createFixture(new Box(1.5, 1.5), { isSensor: true });
+  const block = world.createBody({ type: 'static', position: Vec2(14, 6), angle: 0.3 });
+  block.createFixture(new Box(1.2, 0.5), { friction: 0.3 });
+  block.setUserData('block');
   const hero = world.createBody({ type: 'dynamic', position: Vec2(10, 10), fixedRotation: true });
   hero.createFixture(new Circle(0.6), { density: 1, friction: 0.2 });
   hero.setUserData('hero');
@@ -67,6 +76,12 @@ function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, li
   const hand = world.createBody({ type: 'dynamic', position: Vec2(34, 3) });
   hand.createFixture(new Box(0.5, 0.5), { density: 1, friction: 0.3 });
   world.createJoint(new RevoluteJoint({}, arm, hand, Vec2(33, 3)));
+  const rester = world.createBody({ type: 'dynamic', position: Vec2(53, 0.34), fixedRotation: true });
+  rester.createFixture(new Circle(0.35), { density: 1, friction: 0.3 });
+  rester.setUserData('rester');
+  const knocker = world.createBody({ type: 'dynamic', position: Vec2(51, 3), fixedRotation: true });
+  knocker.createFixture(new Circle(0.3), { density: 1 });
+  knocker.setUserData('knocker');
   // far off on its own, now and then flung and spun faster than a step may move or turn a body
   const spinner = world.createBody({ type: 'dynamic', position: Vec2(60, 3) });
   spinner.createFixture(new Circle(Vec2(0.1, 0), 0.2), { density: 1 });
@@ -96,11 +111,38 @@ function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, li
       spinner.setLinearVelocity(Vec2(way * 200, way * 90));
       spinner.setAngularVelocity(way * 150);
     }
+    if (frame % 45 === 7) crowd[23].setTransform(Vec2(1 + push() * 18, 1 + push() * 18), 0);
+    if (frame === 200) sleepers[0].setTransform(Vec2(1.5, 18.5), 0);
+    if (frame % 50 === 25) block.setTransform(Vec2(10 + 6 * push(), 4 + 10 * push()), push() * 3);
+    if (frame % 35 === 3) {
+      const f = crowd[5].getFixtureList()!;
+      f.setSensor(!f.isSensor());
+    }
+    // its old place in the broad phase is given up and the new shape takes the freed one
+    if (frame % 33 === 12) {
+      crowd[40].destroyFixture(crowd[40].getFixtureList()!);
+      crowd[40].createFixture(new Circle(0.25 + 0.2 * push()), { density: 1, friction: 0.2 });
+    }
+    if (frame % 15 === 9) crowd[60].setAwake(false);
+    if (frame % 100 === 50) (room as unknown as { _reset(): void })._reset();
+    // the knocker comes to rest near the resting circle, their boxes overlapping, and both fall asleep
+    if (frame % 120 === 0) {
+      rester.setTransform(Vec2(53, 0.34), 0);
+      rester.setLinearVelocity(Vec2(0, 0));
+    }
+    if (frame % 120 === 10) {
+      knocker.setTransform(Vec2(52.25, 0.9), 0);
+      knocker.setLinearVelocity(Vec2(0, 0));
+    }
+    // the resting circle lifts off the floor and is put to sleep before its pair with the floor sees it go
+    if (frame % 120 === 71) rester.setLinearVelocity(Vec2(0, 0.6));
+    if (frame % 120 === 72) rester.setAwake(false);
+    if (frame % 120 === 90) knocker.setLinearVelocity(Vec2(3, -2));
     if (frame === listenFrom) listen();
     world.step(1 / 60, 8, 3);
   };
   const state = () =>
-    [hero, ...crowd, ...row, ...sleepers, tumbler, arm, hand, spinner].map((b) => {
+    [hero, ...crowd, ...row, ...sleepers, tumbler, arm, hand, spinner, rester, knocker].map((b) => {
       const p = b.getPosition();
       const v = b.getLinearVelocity();
       const q = b.getTransform().q;
@@ -168,6 +210,9 @@ describe('the contact updates and the contact batch', () => {
       // the crowd piled up on the hero and the far ones slept
       expect(plain.log.filter((l) => l.startsWith('impulse')).length).toBeGreaterThan(from ? 400 : 1000);
       expect(plain.sleepers.every((b) => !b.isAwake())).toBe(true);
+      expect(
+        plain.log.filter((l) => l === 'begin knocker-rester' || l === 'begin rester-knocker').length,
+      ).toBeGreaterThanOrEqual(5);
       // the library itself solved only the two-point contacts, the jointed pair and the impacts
       expect(calls[1]).toBeGreaterThan(0);
       expect(calls[1]).toBeLessThan(calls[0] * 0.2);

@@ -1,5 +1,5 @@
 import { Box, Chain, Circle, CircleShape, CollideCircles, Contact, Edge, Manifold, Vec2, World } from 'planck';
-import { ACTIVE, installSlots, LIBRARY, refreshSlots, ROW, slotOf, type RawTree } from './proxySlots';
+import { ACTIVE, installSlots, LIBRARY, refreshSlots, ROW, slotOf, SOLIDIFIED, type RawTree } from './proxySlots';
 
 /**
  * Before each step the physics library brings every contact up to date: each pair whose boxes overlap gets its
@@ -161,7 +161,7 @@ export function installContactUpdates(world: World): boolean {
         this.destroyContact(c);
         continue;
       }
-      if (either & LIBRARY) c.update(this);
+      if (either & (LIBRARY | SOLIDIFIED)) c.update(this);
       else if (c.m_evaluateFcn === circles) updateCircles(c, r, oa, ob, this);
       else if (!c.m_touchingFlag) {
         const test = c.m_evaluateFcn;

@@ -76,6 +76,11 @@ export const POLYGON = 3;
 export const ACTIVE = 1;
 /** The library updates the slot's pairs itself (a sensor, or a fixture without a shape or body). */
 export const LIBRARY = 2;
+/**
+ * The slot's fixture was a sensor at the last step and is solid now. A sensor's pairs that overlap are marked touching
+ * with no points, so on its first step as a solid the library updates them itself, which gives them their points.
+ */
+export const SOLIDIFIED = 4;
 
 export interface Slots {
   rows: Float64Array;
@@ -228,11 +233,12 @@ function refreshSlot(slots: Slots, k: number): void {
   if (!f) return;
   const b = f.m_body;
   const shape = f.m_shape;
+  const was = slots.state[k];
   if (!b || !shape || f.m_isSensor) {
     slots.state[k] = LIBRARY | (b && b.m_awakeFlag && b.m_type !== 'static' ? ACTIVE : 0);
     return;
   }
-  slots.state[k] = b.m_awakeFlag && b.m_type !== 'static' ? ACTIVE : 0;
+  slots.state[k] = (b.m_awakeFlag && b.m_type !== 'static' ? ACTIVE : 0) | (was & LIBRARY ? SOLIDIFIED : 0);
   const xf = b.m_xf;
   const o = k * ROW;
   const r = slots.rows;
