@@ -67,9 +67,11 @@ interface RawContact {
   m_touchingFlag: boolean;
   m_manifold: RawManifold;
   m_evaluateFcn: unknown;
-  /** The slots of the contact's two shapes. */
+  /** The slots of the contact's two shapes, and the marks they had when the contact took them. */
   s_slotA?: number;
+  s_markA?: number;
   s_slotB?: number;
+  s_markB?: number;
   evaluate(manifold: RawManifold, xfA: unknown, xfB: unknown): void;
   update(listener: unknown): void;
 }
@@ -109,11 +111,17 @@ export function installContactUpdates(world: World): boolean {
     const head = this.m_contactList;
     create.call(this, a, b);
     const c = this.m_contactList;
-    if (c && c !== head) {
-      // the library may have put the two shapes the other way round
-      c.s_slotA = slotOf(slots, tree, c.m_fixtureA!, c.m_indexA);
-      c.s_slotB = slotOf(slots, tree, c.m_fixtureB!, c.m_indexB);
-    }
+    if (c && c !== head) link(c);
+  };
+  // the library may have put the two shapes the other way round; the marks are kept as small integers, which a
+  // contact holds in place
+  const link = (c: RawContact) => {
+    const a = slotOf(slots, tree, c.m_fixtureA!, c.m_indexA);
+    const b = slotOf(slots, tree, c.m_fixtureB!, c.m_indexB);
+    c.s_slotA = a;
+    c.s_markA = slots.rows[a * ROW + 7] | 0;
+    c.s_slotB = b;
+    c.s_markB = slots.rows[b * ROW + 7] | 0;
   };
   w.updateContacts = function (this: RawWorld): void {
     const pre = this._listeners?.['pre-solve'];
@@ -122,8 +130,6 @@ export function installContactUpdates(world: World): boolean {
       return;
     }
     refreshSlots(slots);
-    const owners = slots.owners;
-    const children = slots.children;
     let c: RawContact | null;
     let next = this.m_contactList;
     while ((c = next)) {
@@ -137,18 +143,12 @@ export function installContactUpdates(world: World): boolean {
         }
         c.m_filterFlag = false;
       }
-      let a = c.s_slotA!;
-      let b = c.s_slotB!;
       // a contact whose shapes' places were made anew finds its slots again
-      if (
-        owners[a] !== c.m_fixtureA ||
-        children[a] !== c.m_indexA ||
-        owners[b] !== c.m_fixtureB ||
-        children[b] !== c.m_indexB
-      ) {
-        a = c.s_slotA = slotOf(slots, tree, c.m_fixtureA!, c.m_indexA);
-        b = c.s_slotB = slotOf(slots, tree, c.m_fixtureB!, c.m_indexB);
-      }
+      // (or one that never took any: its missing slots read as no mark at all)
+      const rows = slots.rows;
+      if (rows[c.s_slotA! * ROW + 7] !== (c.s_markA ?? -1) || rows[c.s_slotB! * ROW + 7] !== (c.s_markB ?? -1)) link(c);
+      const a = c.s_slotA!;
+      const b = c.s_slotB!;
       const state = slots.state;
       const either = state[a] | state[b];
       // a body asleep when the step began may have been woken by an earlier pair

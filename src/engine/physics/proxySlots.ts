@@ -9,8 +9,9 @@
  * The centres, transforms and bytes are taken from the fixtures and bodies once a step, before the pairs are updated (see
  * `refreshSlots`), with the library's arithmetic, so they hold exactly what the library would find.
  *
- * A slot is given back when its place leaves the tree and may then go to another shape; a contact's slots are
- * checked against their owners on every read, so a contact that outlived its shapes' places finds its new ones.
+ * A slot is given back when its place leaves the tree and may then go to another shape. Each giving out of a slot
+ * has its own mark, kept in the row and by the contacts that read it; a contact whose marks are no longer its slots'
+ * outlived its shapes' places (a shape reset in place) and finds its new ones.
  */
 
 interface RawVec {
@@ -65,7 +66,7 @@ interface RawTree {
 
 /**
  * Numbers in a slot's row: the fat box (lower x, lower y, upper x, upper y); a circle's world centre; the shape's
- * radius; a spare; for any other shape its body's transform (place x, y, cosine, sine) and for an edge its two ends.
+ * radius; the mark of the slot's giving out (0 while it is free); for any other shape its body's transform (place x, y, cosine, sine) and for an edge its two ends.
  */
 export const ROW = 16;
 /** What shape a slot holds. */
@@ -89,8 +90,9 @@ export interface Slots {
   /** The fixture and child whose place holds each slot (null for a free slot). */
   owners: (RawFixture | null)[];
   children: Int32Array;
-  /** Slots given out so far (the highest in use lies below), and those given back. */
+  /** Slots given out so far (the highest in use lies below), and those given back; the last mark given. */
   top: number;
+  marks: number;
   free: number[];
 }
 
@@ -112,6 +114,7 @@ export function installSlots(tree: RawTree | undefined): Slots | null {
     owners: [],
     children: new Int32Array(64),
     top: 0,
+    marks: 0,
     free: [],
   };
   const create = tree.createProxy;
@@ -157,6 +160,7 @@ function adopt(slots: Slots, node: RawNode): void {
   proxy.s_slot = k;
   slots.owners[k] = proxy.fixture;
   slots.children[k] = proxy.childIndex;
+  slots.rows[k * ROW + 7] = ++slots.marks;
   copyBox(slots, node);
   // a shape keeps its kind and its own corners for as long as it is in the tree
   const shape = proxy.fixture.m_shape;
@@ -185,6 +189,7 @@ function release(slots: Slots, proxy: RawProxy): void {
   if (k === undefined || slots.owners[k] !== proxy.fixture || slots.children[k] !== proxy.childIndex) return;
   slots.owners[k] = null;
   slots.children[k] = -1;
+  slots.rows[k * ROW + 7] = 0;
   slots.state[k] = 0;
   slots.forms[k] = 0;
   slots.free.push(k);
