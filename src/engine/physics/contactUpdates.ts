@@ -244,8 +244,9 @@ function edgeApart(r: Float64Array, oa: number, ob: number): boolean {
 }
 
 /**
- * Whether the library's test of a polygon (slot a) and a circle (slot b) leaves them apart at its first way out:
- * the circle's centre, taken into the polygon's frame, farther than the radii outside one of its faces.
+ * Whether the library's test of a polygon (slot a) and a circle (slot b) leaves them apart, decided with the test's
+ * own arithmetic: the circle's centre, taken into the polygon's frame, farther than the radii outside one of its
+ * faces, or beyond the nearest face's corner or middle. False when the test finds them touching.
  */
 function polygonApart(polygon: RawPolygon, r: Float64Array, oa: number, ob: number): boolean {
   const tx = r[ob + 4] - r[oa + 8];
@@ -255,12 +256,37 @@ function polygonApart(polygon: RawPolygon, r: Float64Array, oa: number, ob: numb
   const radius = polygon.m_radius + r[ob + 6];
   const vertices = polygon.m_vertices;
   const normals = polygon.m_normals;
-  for (let i = 0; i < polygon.m_count; ++i) {
+  const count = polygon.m_count;
+  let nearest = 0;
+  let separation = -Infinity;
+  for (let i = 0; i < count; ++i) {
     const n = normals[i];
     const v = vertices[i];
-    if (n.x * cx + n.y * cy - (n.x * v.x + n.y * v.y) > radius) return true;
+    const s = n.x * cx + n.y * cy - (n.x * v.x + n.y * v.y);
+    if (s > radius) return true;
+    if (s > separation) {
+      separation = s;
+      nearest = i;
+    }
   }
-  return false;
+  // the centre inside the polygon
+  if (separation < 1e-9) return false;
+  const v1 = vertices[nearest];
+  const v2 = vertices[nearest + 1 < count ? nearest + 1 : 0];
+  const u1 =
+    cx * v2.x + cy * v2.y - (cx * v1.x + cy * v1.y) - (v1.x * v2.x + v1.y * v2.y) + (v1.x * v1.x + v1.y * v1.y);
+  const u2 =
+    cx * v1.x + cy * v1.y - (cx * v2.x + cy * v2.y) - (v2.x * v1.x + v2.y * v1.y) + (v2.x * v2.x + v2.y * v2.y);
+  if (u1 <= 0 || u2 <= 0) {
+    const v = u1 <= 0 ? v1 : v2;
+    const dx = cx - v.x;
+    const dy = cy - v.y;
+    return dx * dx + dy * dy > radius * radius;
+  }
+  const n = normals[nearest];
+  const fx = 0.5 * v1.x + 0.5 * v2.x;
+  const fy = 0.5 * v1.y + 0.5 * v2.y;
+  return n.x * cx + n.y * cy - (fx * n.x + fy * n.y) > radius;
 }
 
 /** The library's test of two circles, registered as this module's own so that the loop knows a pair of circles. */
