@@ -17,7 +17,7 @@ import { seeded } from '../../../tests/support/random';
  * replaced by one of another size, and a tilted block standing in the room is moved and turned; the room's walls are
  * put back into the broad phase in place, as when a shape is reset, their contacts living on. In a fourth room a
  * circle resting on the floor falls asleep and is knocked by another, which wakes it in the middle of the contact
- * updates.
+ * updates. A walled pillar stands in the crowd's way.
  */
 function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, listenFrom: number) {
   const world = new World({ gravity: Vec2(0, 0) });
@@ -29,6 +29,8 @@ function pile(quick: { updates?: boolean; batch?: boolean; loops?: boolean }, li
   const walls = world.createBody({ type: 'static' });
   const room = walls.createFixture(new Chain([Vec2(0, 0), Vec2(20, 0), Vec2(20, 20), Vec2(0, 20)], true));
   walls.createFixture(new Chain([Vec2(50, 0), Vec2(56, 0), Vec2(56, 6), Vec2(50, 6)], true));
+  // a pillar in the room, whose corners the crowd rounds
+  walls.createFixture(new Chain([Vec2(8, 11), Vec2(9, 11), Vec2(9, 12), Vec2(8, 12)], true));
   walls.createFixture(new Chain([Vec2(30, 0), Vec2(36, 0), Vec2(36, 6), Vec2(30, 6)], true));
   walls.createFixture(new Chain([Vec2(40, 0), Vec2(46, 0), Vec2(46, 6), Vec2(40, 6)], true));
   world.createBody({ type: 'static', position: Vec2(4, 12) }).createFixture(new Box(1.5, 1.5), { isSensor: true });

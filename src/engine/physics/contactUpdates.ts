@@ -167,7 +167,7 @@ export function installContactUpdates(world: World): boolean {
         const test = c.m_evaluateFcn;
         const apart =
           test === tests.chain || test === tests.edge
-            ? edgeApart(r, oa, ob)
+            ? edgeApart(r, oa, ob, c)
             : test === tests.polygon && polygonApart(c.m_fixtureA!.m_shape as unknown as RawPolygon, r, oa, ob);
         // a pair left apart keeps the empty manifold it had
         if (apart) c.m_enabledFlag = true;
@@ -207,11 +207,11 @@ function libraryTests() {
 }
 
 /**
- * Whether the library's test of an edge (slot a) and a circle (slot b) leaves them apart at its first ways out:
- * the circle's centre taken into the edge's frame, then its distance to the nearest end or to the edge's line.
- * False when the test might find them touching; the library then tests them itself.
+ * Whether the library's test of an edge (slot a) and a circle (slot b) leaves them apart, decided with the test's
+ * own arithmetic: the circle's centre taken into the edge's frame, then its distance to the nearest end or to the
+ * edge's line; a centre near an end is apart when it lies on the neighbouring edge's side of that end.
  */
-function edgeApart(r: Float64Array, oa: number, ob: number): boolean {
+function edgeApart(r: Float64Array, oa: number, ob: number, c: RawContact): boolean {
   const tx = r[ob + 4] - r[oa + 8];
   const ty = r[ob + 5] - r[oa + 9];
   const qx = r[oa + 10] * tx + r[oa + 11] * ty;
@@ -240,7 +240,43 @@ function edgeApart(r: Float64Array, oa: number, ob: number): boolean {
   }
   const dx = qx - px;
   const dy = qy - py;
-  return dx * dx + dy * dy > radius * radius;
+  if (dx * dx + dy * dy > radius * radius) return true;
+  if (v > 0 && u > 0) return false;
+  // near an end: the neighbouring edge's corner beyond it, if the shape has one
+  const next = neighbour(c.m_fixtureA!.m_shape as unknown as RawEdges, c.m_indexA, v > 0);
+  if (!next) return false;
+  if (v <= 0) {
+    const e1x = ax - next.x;
+    const e1y = ay - next.y;
+    return e1x * ax + e1y * ay - (e1x * qx + e1y * qy) > 0;
+  }
+  const e2x = next.x - bx;
+  const e2y = next.y - by;
+  return e2x * qx + e2y * qy - (e2x * bx + e2y * by) > 0;
+}
+
+interface RawEdges {
+  m_type: string;
+  m_vertices?: RawVec[];
+  m_count?: number;
+  m_prevVertex?: RawVec;
+  m_nextVertex?: RawVec;
+  m_hasPrevVertex?: boolean;
+  m_hasNextVertex?: boolean;
+  m_vertex0?: RawVec;
+  m_vertex3?: RawVec;
+  m_hasVertex0?: boolean;
+  m_hasVertex3?: boolean;
+}
+
+/** The corner before an edge's first end (or after its second), as the library gives it to the edge's test. */
+function neighbour(shape: RawEdges, child: number, after: boolean): RawVec | null {
+  if (shape.m_type === 'edge')
+    return (after ? shape.m_hasVertex3 && shape.m_vertex3 : shape.m_hasVertex0 && shape.m_vertex0) || null;
+  const vertices = shape.m_vertices!;
+  if (after)
+    return child < shape.m_count! - 2 ? vertices[child + 2] : (shape.m_hasNextVertex && shape.m_nextVertex) || null;
+  return child > 0 ? vertices[child - 1] : (shape.m_hasPrevVertex && shape.m_prevVertex) || null;
 }
 
 /**
