@@ -594,7 +594,8 @@ function chainStands(ch: Chain, parent: Node | null): boolean {
 function listens(self: PhysicsCollider, hook: string): boolean {
   const node = self.node;
   if (!node) return false;
-  const rb = self.body;
+  // the body its fixtures belong to, kept by the collider: asking the node for it costs more in a crowd
+  const rb = self.__rb;
   if (!rb || !rb.enabledContactListener) return false;
   return (hooksOf(self, node.components) & (hook === 'onBeginContact' ? 1 : 2)) !== 0;
 }
