@@ -472,6 +472,8 @@ export class PhysicsManager {
     const look = this.look;
     let lastParent: Node | null | undefined;
     let chain: Chain | undefined;
+    /** Whether `m` holds the transform of `lastParent`'s standing chain. */
+    let shared = false;
     for (let i = 0; i < list.length; i++) {
       const rb = list[i];
       rb.__stepped = true;
@@ -489,9 +491,18 @@ export class PhysicsManager {
       const parent = node.parent;
       const agreed = rb.__agreed;
       rb.__agreed = false;
+      if (parent !== lastParent) {
+        lastParent = parent;
+        chain = this.chains.get(parent);
+        shared = false;
+      }
+      // a chain that stands as checked and that no write of this loop can move gives every body under it the same
+      // transform, made once
+      const stands = !!chain && chain.look === look && chain.plain;
       if (!parent) node.setPosition(x, y);
       else {
-        worldTransform(parent, m);
+        if (!stands || !shared) worldTransform(parent, m);
+        shared = stands;
         const det = m.a * m.d - m.b * m.c;
         if (det === 0) continue;
         const dx = x - m.tx;
@@ -505,11 +516,7 @@ export class PhysicsManager {
       // parents only shift it (no scale, no turn: the write and the sync's look then differ by rounding alone) and
       // no write of this loop can have moved them.
       if (!agreed || !rb.fixedRotation || body.getAngularVelocity() !== 0) continue;
-      if (parent !== lastParent) {
-        lastParent = parent;
-        chain = this.chains.get(parent);
-      }
-      if (chain && chain.look === look && chain.plain && Math.abs(x) < 1e9 && Math.abs(y) < 1e9) {
+      if (stands && Math.abs(x) < 1e9 && Math.abs(y) < 1e9) {
         rb.__agreed = true;
         rb.__seenX = node.x;
         rb.__seenY = node.y;
