@@ -116,11 +116,12 @@ export function installImpactFilter(world: World): boolean {
     const whole = w.m_contactList;
     start = w.m_contactCount;
     keptCount = 0;
-    const held = bullets ? null : walls();
-    if (held) {
+    const count = bullets ? -1 : walls.look();
+    if (count >= 0) {
+      const held = walls.list as RawContact[];
       // Without bullets only a pair with a wall can meet an impact, and the others' marks are never read: two
       // moving bodies are passed by, and the island search leaves their pairs unmarked behind it.
-      for (let i = 0; i < held.length; i++) {
+      for (let i = 0; i < count; i++) {
         const c = held[i];
         reset(c);
         if (!c.m_fixtureA.m_isSensor && !c.m_fixtureB.m_isSensor) keep(c);
@@ -249,13 +250,15 @@ function relink(w: RawWorld): void {
 /**
  * The world's pairs with a wall (a body that is not dynamic), in the order of the world's list, kept up as pairs
  * are made and destroyed: the list grows at its head, so the pairs made since the last look go in front, newest
- * first. Returns a function that gives them; when the count of pairs says that one came or went unseen, it takes
- * them from the world's list again.
+ * first. When the count of pairs says that one came or went unseen, it takes them from the world's list again.
  */
-function wallPairs(w: RawWorld): () => RawContact[] {
-  let held: (RawContact | null)[] = [];
+function wallPairs(w: RawWorld): { list: (RawContact | null)[]; look(): number } {
+  /** The list's other buffer: the two take turns, so that a crowd's steps make no garbage. */
+  let spare: (RawContact | null)[] = [];
+  let held = 0;
   /** Wall pairs made since the last look, oldest first. */
   const made: (RawContact | null)[] = [];
+  let fresh = 0;
   let walls = 0;
   let others = 0;
   let known = false;
@@ -268,15 +271,15 @@ function wallPairs(w: RawWorld): () => RawContact[] {
     if (c === head || !c) return;
     if (bothDynamic(c)) others++;
     else {
-      made.push(c);
+      made[fresh++] = c;
       walls++;
     }
   };
   w.destroyContact = function (this: RawWorld, c: RawContact): void {
     let i = -1;
     if (!bothDynamic(c)) {
-      if ((i = made.lastIndexOf(c)) >= 0) made[i] = null;
-      else if ((i = held.lastIndexOf(c)) >= 0) held[i] = null;
+      if ((i = find(made, fresh, c)) >= 0) made[i] = null;
+      else if ((i = find(pairs.list, held, c)) >= 0) pairs.list[i] = null;
     }
     if (i >= 0) walls--;
     else others--;
@@ -289,27 +292,44 @@ function wallPairs(w: RawWorld): () => RawContact[] {
     known = false;
     touch.call(this, id);
   };
-  return () => {
-    if (known && walls + others === w.m_contactCount) {
-      if (made.length || walls !== held.length) {
-        const next: (RawContact | null)[] = [];
-        for (let i = made.length - 1; i >= 0; i--) if (made[i]) next.push(made[i]);
-        for (let i = 0; i < held.length; i++) if (held[i]) next.push(held[i]);
-        made.length = 0;
-        held = next;
+  const pairs = {
+    list: [] as (RawContact | null)[],
+    /** Brings the list up to date and gives how many pairs it holds. */
+    look(): number {
+      const list = pairs.list;
+      if (known && walls + others === w.m_contactCount) {
+        if (fresh || walls !== held) {
+          const next = spare;
+          let k = 0;
+          for (let i = fresh - 1; i >= 0; i--) if (made[i]) next[k++] = made[i];
+          for (let i = 0; i < held; i++) if (list[i]) next[k++] = list[i];
+          made.fill(null, 0, fresh);
+          fresh = 0;
+          held = k;
+          spare = list;
+          pairs.list = next;
+        }
+        return held;
       }
-      return held as RawContact[];
-    }
-    // a pair came or went unseen: they are taken from the world's list again
-    held = [];
-    made.length = walls = others = 0;
-    for (let c = w.m_contactList; c; c = c.m_next)
-      if (bothDynamic(c)) others++;
-      else held.push(c);
-    walls = held.length;
-    known = true;
-    return held as RawContact[];
+      // a pair came or went unseen: they are taken from the world's list again
+      held = others = 0;
+      for (let c = w.m_contactList; c; c = c.m_next)
+        if (bothDynamic(c)) others++;
+        else list[held++] = c;
+      made.fill(null, 0, fresh);
+      fresh = 0;
+      walls = held;
+      known = true;
+      return held;
+    },
   };
+  return pairs;
+}
+
+/** Where a pair stands among the first `n` of a list, from the end (-1: not there). */
+function find(list: readonly (RawContact | null)[], n: number, c: RawContact): number {
+  for (let i = n - 1; i >= 0; i--) if (list[i] === c) return i;
+  return -1;
 }
 
 function bothDynamic(c: RawContact): boolean {

@@ -75,7 +75,7 @@ const statics: (RawBody | null)[] = [];
  * Its contacts, likewise unmarked after: no other island can reach them, and the impacts clear the marks only of
  * the pairs with a wall.
  */
-const islandContacts: RawContact[] = [];
+const islandContacts: (RawContact | null)[] = [];
 
 /** Installs the search on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installIslandSearch(world: World): boolean {
@@ -135,6 +135,7 @@ function search(solver: RawSolver, step: unknown, wasClear: boolean): void {
     if (seed.m_islandFlag || !seed.m_awakeFlag || !seed.m_activeFlag || seed.m_type === 'static') continue;
     solver.clear();
     let nStatic = 0;
+    let nContacts = 0;
     stack.push(seed);
     seed.m_islandFlag = true;
     while (stack.length > 0) {
@@ -150,7 +151,7 @@ function search(solver: RawSolver, step: unknown, wasClear: boolean): void {
         if (!contact.m_touchingFlag || contact.m_islandFlag || !contact.m_enabledFlag) continue;
         if (contact.m_fixtureA.m_isSensor || contact.m_fixtureB.m_isSensor) continue;
         contacts.push(contact);
-        islandContacts.push(contact);
+        islandContacts[nContacts++] = contact;
         contact.m_islandFlag = true;
         const other = ce.other;
         if (other.m_islandFlag) continue;
@@ -174,7 +175,9 @@ function search(solver: RawSolver, step: unknown, wasClear: boolean): void {
       statics[k]!.m_islandFlag = false;
       statics[k] = null;
     }
-    for (let k = 0; k < islandContacts.length; k++) islandContacts[k]!.m_islandFlag = false;
-    islandContacts.length = 0;
+    for (let k = 0; k < nContacts; k++) {
+      islandContacts[k]!.m_islandFlag = false;
+      islandContacts[k] = null;
+    }
   }
 }
