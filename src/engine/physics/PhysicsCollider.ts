@@ -27,6 +27,8 @@ export abstract class PhysicsCollider extends Component {
   __hookComponents: Component[] | null = null;
   /** @internal */
   __hooks = 0;
+  /** @internal the rigid body the fixtures were built for, while they exist */
+  __rb: RigidBody | null = null;
 
   /** The rigid body of this node, when it has one. */
   get body(): RigidBody | null {
@@ -69,6 +71,7 @@ export abstract class PhysicsCollider extends Component {
         }),
       );
     }
+    this.__rb = rb;
   }
 
   /** @internal */
@@ -77,6 +80,7 @@ export abstract class PhysicsCollider extends Component {
     const body = this.body?.__body;
     if (body) for (const f of this.__fixtures) if (f.getBody() === body) body.destroyFixture(f);
     this.__fixtures = [];
+    this.__rb = null;
   }
 
   /** Shapes in body space (metres), given the design-unit-to-metre scale of each axis. */

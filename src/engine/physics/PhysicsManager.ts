@@ -13,6 +13,7 @@ import { emptySolverLists, keepSolverLists } from './solverLists';
 import { installContactBatch } from './contactBatch';
 import { installBodyLoops } from './bodyLoops';
 import type { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import type { PhysicsCollider } from './PhysicsCollider';
 import type { RigidBody } from './RigidBody';
 
@@ -112,6 +113,10 @@ export class PhysicsManager {
   private _gravity = new Vec2(0, 0);
   private groupBits = new Map<string, number>();
   private matrix: Map<string, Set<string>> | null = null;
+  /** The parents' chains of the bodies' nodes as the looks found them, by parent (see `chainVersion`). */
+  private chains = new Map<Node | null, Chain>();
+  /** Counts the syncs from the nodes: each checks each parents' chain once. */
+  private look = 0;
 
   constructor() {
     this.createWorld();
@@ -148,7 +153,6 @@ export class PhysicsManager {
     if (travel > 0) steps = Math.max(steps, Math.min(cap * 4, Math.ceil(travel / MAX_STEP_TRAVEL)));
     const step = time / steps;
     for (let i = 0; i < steps; i++) this._world.step(step, this.velocityIterations, this.positionIterations);
-    for (let i = 0; i < this.bodies.length; i++) this.bodies[i].__stepped = true;
     this.giveBackVelocities();
     this.syncToNodes();
     this.dispatchContacts();
@@ -263,6 +267,8 @@ export class PhysicsManager {
     if (rb.__slot >= 0) return;
     rb.__slot = this.bodies.length;
     this.bodies.push(rb);
+    // a chain's node may have gained a body: every chain is checked afresh, under new versions
+    this.chains.clear();
   }
 
   /** @internal */
@@ -291,6 +297,7 @@ export class PhysicsManager {
     this._gravity = new Vec2(0, 0);
     this.matrix = null;
     this.groupBits.clear();
+    this.chains.clear();
     this.createWorld();
   }
 
@@ -353,12 +360,32 @@ export class PhysicsManager {
   private syncFromNodes(time = 0): number {
     let longest = 0;
     const list = this.bodies;
+    this.look++;
+    if (this.chains.size > 64) this.chains.clear();
+    let lastParent: Node | null | undefined;
+    let version = -1;
     for (let i = 0; i < list.length; i++) {
       const rb = list[i];
       const body = rb.__body;
       if (!body) continue;
-      if (this.matrix && rb.node.group !== rb.__group) rb.__refilter();
-      worldTransform(rb.node, m);
+      const node = rb.node;
+      if (this.matrix && node.group !== rb.__group) rb.__refilter();
+      // Found in place before, and nothing of the node, its parents or its body has moved since: so it still is.
+      if (
+        rb.__agreed &&
+        node.x === rb.__seenX &&
+        node.y === rb.__seenY &&
+        node.angle === rb.__seenAngle &&
+        node.scaleX === rb.__seenScaleX &&
+        node.scaleY === rb.__seenScaleY &&
+        rb.__chain ===
+          (node.parent === lastParent ? version : (version = this.chainVersion((lastParent = node.parent))))
+      ) {
+        if (time > 0) rb.__aimX = NaN;
+        continue;
+      }
+      rb.__agreed = false;
+      worldTransform(node, m);
       if (!Number.isFinite(m.tx) || !Number.isFinite(m.ty) || !Number.isFinite(m.angle)) {
         // One body at NaN would spread NaN to every body it touches; it stays where it was.
         if (!rb.__badPlaceLogged) console.error(`[engine] physics: node "${rb.node.name}" has no finite place`);
@@ -373,6 +400,7 @@ export class PhysicsManager {
       const turned = Math.abs(ang - body.getAngle() / DEG) > 1e-4;
       if (!moved && !turned) {
         if (time > 0) rb.__aimX = NaN; // the shove, if any, is over
+        this.agree(rb, this.chainVersion(node.parent));
         continue;
       }
       // Its own place unchanged: a parent moved, taking the body's surroundings along; it goes with them. A body
@@ -435,20 +463,46 @@ export class PhysicsManager {
     this.nCarried = 0;
   }
 
+  /**
+   * Writes the moving bodies' places to their nodes, and notes those that the next sync from the nodes will surely
+   * find in their places, so that it need not look again unless something moves.
+   */
   private syncToNodes(): void {
     const list = this.bodies;
+    const look = this.look;
+    let lastParent: Node | null | undefined;
+    let chain: Chain | undefined;
+    /** Whether `m` holds the transform of `lastParent`'s standing chain. */
+    let shared = false;
     for (let i = 0; i < list.length; i++) {
       const rb = list[i];
+      rb.__stepped = true;
       const body = rb.__body;
-      if (!body || rb.type === 'static' || !body.isAwake()) continue;
+      if (!body || rb.type === 'static') continue;
+      // a body that fell asleep in the frame may have moved in its last step; its node is left as it was
+      if (!body.isAwake()) {
+        rb.__agreed = false;
+        continue;
+      }
       const p = body.getPosition();
       const x = p.x * PTM_RATIO;
       const y = p.y * PTM_RATIO;
       const node = rb.node;
       const parent = node.parent;
+      const agreed = rb.__agreed;
+      rb.__agreed = false;
+      if (parent !== lastParent) {
+        lastParent = parent;
+        chain = this.chains.get(parent);
+        shared = false;
+      }
+      // a chain that stands as checked and that no write of this loop can move gives every body under it the same
+      // transform, made once
+      const stands = !!chain && chain.look === look && chain.plain;
       if (!parent) node.setPosition(x, y);
       else {
-        worldTransform(parent, m);
+        if (!stands || !shared) worldTransform(parent, m);
+        shared = stands;
         const det = m.a * m.d - m.b * m.c;
         if (det === 0) continue;
         const dx = x - m.tx;
@@ -458,15 +512,97 @@ export class PhysicsManager {
       if (!rb.fixedRotation) node.angle = body.getAngle() / DEG - (parent ? m.angle : 0);
       rb.__localX = node.x;
       rb.__localY = node.y;
+      // Found in place at this frame's sync, a body that does not turn stays so once its node is written, if its
+      // parents only shift it (no scale, no turn: the write and the sync's look then differ by rounding alone) and
+      // no write of this loop can have moved them.
+      if (!agreed || !rb.fixedRotation || body.getAngularVelocity() !== 0) continue;
+      if (stands && Math.abs(x) < 1e9 && Math.abs(y) < 1e9) {
+        rb.__agreed = true;
+        rb.__seenX = node.x;
+        rb.__seenY = node.y;
+      }
     }
   }
+
+  /** Notes that a body and its node were found in their places, under the given version of the parents' chain. */
+  private agree(rb: RigidBody, chain: number): void {
+    const node = rb.node;
+    rb.__agreed = true;
+    rb.__seenX = node.x;
+    rb.__seenY = node.y;
+    rb.__seenAngle = node.angle;
+    rb.__seenScaleX = node.scaleX;
+    rb.__seenScaleY = node.scaleY;
+    rb.__chain = chain;
+  }
+
+  /**
+   * The version of a parents' chain (a node and its ancestors) for this sync: the same as before while none of its
+   * nodes has another place, scale or angle, or another parent. Checked once a sync for each parent.
+   */
+  private chainVersion(parent: Node | null): number {
+    let ch = this.chains.get(parent);
+    if (ch && ch.look === this.look) return ch.version;
+    if (!ch) this.chains.set(parent, (ch = { nodes: [], values: [], version: 0, look: 0, plain: false }));
+    if (ch.version === 0 || !chainStands(ch, parent)) {
+      ch.nodes.length = ch.values.length = 0;
+      let plain = true;
+      let reach = 0;
+      for (let n = parent; n; n = n.parent) {
+        ch.nodes.push(n);
+        ch.values.push(n.x, n.y, n.scaleX, n.scaleY, n.angle);
+        if (n.scaleX !== 1 || n.scaleY !== 1 || n.angle !== 0 || n.getComponent('RigidBody')) plain = false;
+        reach += Math.abs(n.x) + Math.abs(n.y);
+      }
+      ch.plain = plain && reach < 1e9;
+      ch.version = ++chainVersions;
+    }
+    ch.look = this.look;
+    return ch.version;
+  }
+}
+
+/** A parents' chain as a sync found it: its nodes from the parent up, five numbers each, and its version. */
+interface Chain {
+  nodes: Node[];
+  values: number[];
+  version: number;
+  /** The sync that last checked it. */
+  look: number;
+  /**
+   * Its nodes only shift what they carry, by less than a billion units in all, and none has a body (which the world
+   * may move while the chain stands as checked).
+   */
+  plain: boolean;
+}
+/** Versions are never given twice, so a body's version names its chain too. */
+let chainVersions = 0;
+
+function chainStands(ch: Chain, parent: Node | null): boolean {
+  const nodes = ch.nodes;
+  const v = ch.values;
+  let i = 0;
+  for (let n = parent; n; n = n.parent, i++) {
+    const k = 5 * i;
+    if (
+      nodes[i] !== n ||
+      v[k] !== n.x ||
+      v[k + 1] !== n.y ||
+      v[k + 2] !== n.scaleX ||
+      v[k + 3] !== n.scaleY ||
+      v[k + 4] !== n.angle
+    )
+      return false;
+  }
+  return i === nodes.length;
 }
 
 /** Whether a contact of `self` would reach anyone: its body reports contacts and a component takes the hook. */
 function listens(self: PhysicsCollider, hook: string): boolean {
   const node = self.node;
   if (!node) return false;
-  const rb = self.body;
+  // the body its fixtures belong to, kept by the collider: asking the node for it costs more in a crowd
+  const rb = self.__rb;
   if (!rb || !rb.enabledContactListener) return false;
   return (hooksOf(self, node.components) & (hook === 'onBeginContact' ? 1 : 2)) !== 0;
 }

@@ -48,6 +48,17 @@ export class RigidBody extends Component {
   __aimY = NaN;
   /** @internal the world has stepped since the body was made (until then a move by code places it) */
   __stepped = false;
+  /**
+   * @internal the body and its node were last found in their places, and neither has moved since: the node's own
+   * place, angle and scales then, and the version of its parents' chain (see `PhysicsManager`)
+   */
+  __agreed = false;
+  __seenX = NaN;
+  __seenY = NaN;
+  __seenAngle = NaN;
+  __seenScaleX = NaN;
+  __seenScaleY = NaN;
+  __chain = -1;
 
   get type(): RigidBodyType {
     return this._type;
@@ -183,6 +194,7 @@ export class RigidBody extends Component {
     if (!Number.isFinite(m.tx) || !Number.isFinite(m.ty) || !Number.isFinite(m.angle)) return;
     body.setTransform({ x: m.tx / PTM_RATIO, y: m.ty / PTM_RATIO }, m.angle * DEG);
     if (this._type !== 'static') body.setAwake(true);
+    this.__agreed = false;
     this.__localX = this.node.x;
     this.__localY = this.node.y;
   }
@@ -222,6 +234,7 @@ export class RigidBody extends Component {
     });
     this.__body.setUserData(this);
     this.__stepped = false;
+    this.__agreed = false;
     this.__aimX = NaN;
     this.__localX = this.node.x;
     this.__localY = this.node.y;

@@ -16,9 +16,9 @@ type Install = (world: World) => boolean;
  * carries a sensor; a band of the crowd never meets itself (a filter group); a pair of bodies held by a joint
  * that keeps them apart tumbles in the pile; fast shots fly through it into the walls; every few frames one of the
  * crowd goes and a new one comes; two circles in a room of their own fall asleep, and in a third a heavy shot drives a
- * circle into the floor it rested above.
+ * circle into the floor it rested above. Without bullets the shots and the heavy shot are plain moving bodies.
  */
-function pile(installs: readonly Install[], continuous = true) {
+function pile(installs: readonly Install[], continuous = true, bullets = true) {
   const world = new World({ gravity: Vec2(0, 0), continuousPhysics: continuous });
   for (const install of installs) expect(install(world)).toBe(true);
   const walls = world.createBody({ type: 'static' });
@@ -69,7 +69,7 @@ function pile(installs: readonly Install[], continuous = true) {
     b.createFixture(new Circle(0.3), { density: 1 });
   }
   const shots = [0, 1, 2].map((i) => {
-    const b = world.createBody({ type: 'dynamic', position: Vec2(2 + 4 * i, 2), bullet: true, fixedRotation: true });
+    const b = world.createBody({ type: 'dynamic', position: Vec2(2 + 4 * i, 2), bullet: bullets, fixedRotation: true });
     b.setUserData('shot' + i);
     b.createFixture(new Circle(0.1), { density: 1 });
     return b;
@@ -78,7 +78,7 @@ function pile(installs: readonly Install[], continuous = true) {
   const anvil = world.createBody({ type: 'dynamic', position: Vec2(32, 0.42), fixedRotation: true });
   anvil.setUserData('anvil');
   anvil.createFixture(new Circle(0.3), { density: 1 });
-  const hammer = world.createBody({ type: 'dynamic', position: Vec2(32, 3.5), bullet: true, fixedRotation: true });
+  const hammer = world.createBody({ type: 'dynamic', position: Vec2(32, 3.5), bullet: bullets, fixedRotation: true });
   hammer.setUserData('hammer');
   hammer.createFixture(new Circle(0.1), { density: 50 });
   const push = seeded(8);
@@ -145,17 +145,18 @@ function pile(installs: readonly Install[], continuous = true) {
 const rest: Install[] = [installImpactFilter, keepSolverLists, installContactUpdates, installContactBatch];
 
 describe('the crowd searches', () => {
-  it.each<[string, Install[], boolean]>([
+  it.each<[string, Install[], boolean, boolean?]>([
     ['the pair search alone', [installPairSearch], true],
     ['the island search alone', [installIslandSearch], true],
     ['the island search with no impacts', [installIslandSearch], false],
     ['the impact filter alone', [installImpactFilter], true],
     ['all of them with the rest of the world', [...rest, installPairSearch, installIslandSearch], true],
+    ['all of them, no bullets in the pile', [...rest, installPairSearch, installIslandSearch], true, false],
   ])(
     'leave every step, pair, begin, end and impulse of a pile exactly as the library alone makes them: %s',
-    (_, installs, continuous) => {
-      const plain = pile([], continuous);
-      const quick = pile(installs, continuous);
+    (_, installs, continuous, bullets = true) => {
+      const plain = pile([], continuous, bullets);
+      const quick = pile(installs, continuous, bullets);
       for (let f = 0; f < 480; f++) {
         plain.step(f);
         quick.step(f);

@@ -71,6 +71,11 @@ interface RawSolver {
 
 /** The static bodies of the island being gathered, unmarked after it is solved. */
 const statics: (RawBody | null)[] = [];
+/**
+ * Its contacts, likewise unmarked after: no other island can reach them, and the impacts clear the marks only of
+ * the pairs with a wall.
+ */
+const islandContacts: (RawContact | null)[] = [];
 
 /** Installs the search on a world; false (and the world left alone) when its internals are not the expected ones. */
 export function installIslandSearch(world: World): boolean {
@@ -91,12 +96,16 @@ export function installIslandSearch(world: World): boolean {
   const impacts = solver.solveWorldTOI;
   /** Whether every body's and contact's mark is known to be clear. */
   let clear = false;
+  /** Whether the library's own search ran since the last impacts, leaving marks behind. */
+  let marked = false;
   solver.solveWorld = function (this: RawSolver, step: unknown): void {
     const wasClear = clear;
     clear = false;
     // someone else's island lists would not be filled by the search below
     if (this.addBody !== proto.addBody || this.addContact !== proto.addContact || this.addJoint !== proto.addJoint) {
       library.call(this, step);
+      // the library leaves its contacts marked, for the impacts to clear
+      marked = true;
       return;
     }
     search(this, step, wasClear);
@@ -105,7 +114,8 @@ export function installIslandSearch(world: World): boolean {
     const whole = w.m_stepComplete;
     clear = false;
     impacts.call(this, step);
-    clear = whole && w.m_stepComplete;
+    clear = whole && w.m_stepComplete && !marked;
+    marked = false;
   };
   return true;
 }
@@ -125,6 +135,7 @@ function search(solver: RawSolver, step: unknown, wasClear: boolean): void {
     if (seed.m_islandFlag || !seed.m_awakeFlag || !seed.m_activeFlag || seed.m_type === 'static') continue;
     solver.clear();
     let nStatic = 0;
+    let nContacts = 0;
     stack.push(seed);
     seed.m_islandFlag = true;
     while (stack.length > 0) {
@@ -140,6 +151,7 @@ function search(solver: RawSolver, step: unknown, wasClear: boolean): void {
         if (!contact.m_touchingFlag || contact.m_islandFlag || !contact.m_enabledFlag) continue;
         if (contact.m_fixtureA.m_isSensor || contact.m_fixtureB.m_isSensor) continue;
         contacts.push(contact);
+        islandContacts[nContacts++] = contact;
         contact.m_islandFlag = true;
         const other = ce.other;
         if (other.m_islandFlag) continue;
@@ -162,6 +174,10 @@ function search(solver: RawSolver, step: unknown, wasClear: boolean): void {
     for (let k = 0; k < nStatic; k++) {
       statics[k]!.m_islandFlag = false;
       statics[k] = null;
+    }
+    for (let k = 0; k < nContacts; k++) {
+      islandContacts[k]!.m_islandFlag = false;
+      islandContacts[k] = null;
     }
   }
 }

@@ -10,6 +10,7 @@ import {
   type PhysicsCollisionMatrix,
   type PhysicsContact,
   physicsDebugShapes,
+  PhysicsManager,
   physicsManager,
   PhysicsPolygonCollider,
   RigidBody,
@@ -509,6 +510,92 @@ describe('bodies follow their nodes', () => {
     const hits = physicsManager.rayCast(new Vec2(0, 0), new Vec2(300, 0));
     expect(hits.map((h) => Math.round(h.point.x))).toEqual([80]);
   });
+});
+
+describe('the sync passes by the bodies it found in place', () => {
+  type Happening = 'walking' | 'moved by code' | 'room moved' | 'carried by a body' | 'scaled' | 'removed' | 'asleep';
+
+  /**
+   * A room under a parent node with a crowd walking into its walls, a frame at a time, and one kind of happening on
+   * top: nodes shoved and placed by code between frames (one by a tween), the room moved and turned, a body whose
+   * node rides on another body's node (pinned in place by code), nodes and the room scaled, bodies disabled and destroyed mid-frame and
+   * enabled again, or the crowd stopping to sleep and one of it shoved awake; ray casts look in the middle of frames.
+   * Every body's node and body, each frame, to the bit.
+   */
+  function trace(happening: Happening): unknown[] {
+    director.reset();
+    scene = new Node('Scene');
+    director.runScene(scene);
+    physicsManager.enabled = true;
+    const room = new Node('Room');
+    room.setPosition(30, 20);
+    scene.addChild(room);
+    wall(L_ROOM, 'chain', room);
+    const crowd = Array.from({ length: 10 }, (_, i) =>
+      walker(40 + 30 * i, 30 + 25 * (i % 3), Math.cos(i * 1.7), Math.sin(i * 1.7), room),
+    );
+    const rider = ball('Rider', 0, 30, 8, 'dynamic', crowd[2]);
+    // a second rider's carrier is a plain node until it is given a body of its own, walking as the crowd does
+    const cart = new Node('Cart');
+    cart.setPosition(200, 60);
+    room.addChild(cart);
+    const rider2 = ball('Rider2', 0, 25, 8, 'dynamic', cart);
+    if (happening !== 'carried by a body') rider.destroy();
+    const out: unknown[] = [];
+    for (let f = 0; f < 150; f++) {
+      const hero = crowd[f % crowd.length];
+      // the carrier's node is pinned by code each frame, so the place the world writes it is undone before the next
+      if (happening === 'carried by a body') crowd[2].setPosition(100, 60);
+      if (happening === 'carried by a body') cart.setPosition(200, 60);
+      if (happening === 'carried by a body' && f === 60) {
+        const rb = cart.addComponent(RigidBody);
+        rb.gravityScale = 0;
+        rb.fixedRotation = true;
+        cart.addComponent(PhysicsCircleCollider).radius = 10;
+        cart.addComponent(Walker).dir = new Vec2(1, 0.3).normalize();
+      }
+      // the last body made takes the place of a body gone, ahead of its rider in the world's walks
+      if (happening === 'carried by a body' && f === 62) crowd.shift()!.destroy();
+      if (happening === 'moved by code' && f % 9 === 4) hero.setPosition(hero.x + 12, hero.y);
+      if (happening === 'moved by code' && f % 31 === 7) hero.setPosition(60, 60);
+      if (happening === 'moved by code' && f === 50) tween(crowd[5]).by(0.3, { x: 60 }).start();
+      if (happening === 'room moved' && f % 25 === 10) room.setPosition(room.x + 7, room.y - 3);
+      if (happening === 'room moved' && f === 60) room.angle = 10;
+      if (happening === 'scaled' && f % 20 === 5) hero.scaleX = -hero.scaleX;
+      if (happening === 'scaled' && f === 70) room.setScale(1.1, 1.1);
+      if (happening === 'removed' && f % 15 === 3) hero.getComponent(RigidBody)!.enabled = f % 30 !== 3;
+      if (happening === 'removed' && f === 90) crowd.pop()!.destroy();
+      if (happening === 'asleep' && f === 20) for (const n of crowd) n.getComponent(Walker)!.speed = 0;
+      if (happening === 'asleep' && f === 120) crowd[4].setPosition(crowd[4].x + 10, crowd[4].y);
+      if (f % 4 === 1) physicsManager.rayCast(new Vec2(0, 50), new Vec2(500, 60));
+      director.step();
+      for (const n of [...crowd, rider, rider2, cart]) {
+        const rb = n.isValid ? n.getComponent(RigidBody) : null;
+        if (!rb) continue;
+        const p = rb.getWorldPosition();
+        const v = rb.linearVelocity;
+        out.push([n.name, f, n.x, n.y, n.angle, p.x, p.y, v.x, v.y, rb.awake]);
+      }
+    }
+    if (happening === 'asleep')
+      expect(crowd.filter((n) => !n.getComponent(RigidBody)!.awake).length).toBeGreaterThan(3);
+    return out;
+  }
+
+  it.each<Happening>(['walking', 'moved by code', 'room moved', 'carried by a body', 'scaled', 'removed', 'asleep'])(
+    'comes out as a look at every body would: %s',
+    (happening) => {
+      const quick = trace(happening);
+      // the reference: no body is ever taken as found in place
+      const proto = PhysicsManager.prototype as unknown as { agree(): void };
+      const agree = vi.spyOn(proto, 'agree').mockImplementation(() => {});
+      try {
+        expect(trace(happening)).toEqual(quick);
+      } finally {
+        agree.mockRestore();
+      }
+    },
+  );
 });
 
 describe('contact callbacks', () => {
