@@ -5,10 +5,10 @@ import { Node } from '../core/Node';
 import { removeAt } from '../core/removeAt';
 import type { Action } from './Action';
 
-/** How many emptied per-target lists are kept for reuse. */
-const SPARE_LISTS = 64;
 /** How many entries of ended work are kept for reuse. */
-const SPARE_ENTRIES = 256;
+const SPARE_ENTRIES = 1024;
+/** Targets with no work left are let go once there are this many of them (and as many as live ones). */
+const IDLE_SWEEP = 256;
 const NO_ENTRIES: readonly RunEntry[] = [];
 /** The target of a spare entry. */
 const NO_TARGET = {};
@@ -43,12 +43,14 @@ export class ActionManager {
   /** Running work of each kind in the order it started: each phase walks only its own kind. */
   private lists: Record<RunKind, RunEntry[]> = { action: [], tween: [] };
   private holes: Record<RunKind, number> = { action: 0, tween: 0 };
-  private byTarget = new Map<object, RunEntry[]>();
   /**
-   * Lists of targets whose work has all ended, kept (with their storage) for the next targets: a node starts and
-   * ends its work many times a level (every hit's tint, every effect), and a new list each time is garbage.
+   * Each target's running work. A target whose work has all ended keeps its (empty) list for a while: a node starts
+   * and ends its work many times a level (every hit's tint, every knock-back), and a list taken out of the map and
+   * put in again each time is garbage, and makes the map rebuild its table. The idle ones are let go together once
+   * they are many (`idle` counts them).
    */
-  private spareLists: RunEntry[][] = [];
+  private byTarget = new Map<object, RunEntry[]>();
+  private idle = 0;
   /**
    * Entries of ended work, out of every list, for the next starts: a crowded fight starts a few dozen actions and
    * tweens a frame. An entry handed out by `add` is read at once by its caller, never kept.
@@ -85,7 +87,8 @@ export class ActionManager {
     action.startWithTarget(target);
     this.lists[kind].push(entry);
     let forTarget = this.byTarget.get(target);
-    if (!forTarget) this.byTarget.set(target, (forTarget = this.spareLists.pop() ?? []));
+    if (!forTarget) this.byTarget.set(target, (forTarget = []));
+    else if (forTarget.length === 0) this.idle--;
     forTarget.push(entry);
     return entry;
   }
@@ -101,9 +104,8 @@ export class ActionManager {
     if (forTarget) {
       const i = forTarget.indexOf(entry);
       if (i >= 0) removeAt(forTarget, i);
-      if (forTarget.length === 0) {
-        this.byTarget.delete(entry.target);
-        if (this.spareLists.length < SPARE_LISTS) this.spareLists.push(forTarget);
+      if (i >= 0 && forTarget.length === 0 && ++this.idle > IDLE_SWEEP && this.idle * 2 > this.byTarget.size) {
+        this.sweepIdle();
       }
     }
     entry.action.stop();
@@ -111,6 +113,12 @@ export class ActionManager {
     if (this.inPhase === null && this.holes[kind] > 32 && this.holes[kind] * 2 > this.lists[kind].length) {
       this.compact(kind);
     }
+  }
+
+  /** Lets go of the targets that have no work left. */
+  private sweepIdle(): void {
+    this.byTarget.forEach(dropIdle);
+    this.idle = 0;
   }
 
   removeAction(action: Action): void {
@@ -121,7 +129,12 @@ export class ActionManager {
   /** Stops everything running on `target` (of one kind, when given). */
   removeAllFromTarget(target: object, kind?: RunKind): void {
     const forTarget = this.byTarget.get(target);
-    if (!forTarget) return;
+    if (!forTarget || forTarget.length === 0) return;
+    if (forTarget.length === 1) {
+      // the most common case (a pooled node going home with its one tween): no copy of the list
+      if (!kind || forTarget[0].kind === kind) this.remove(forTarget[0]);
+      return;
+    }
     for (const e of forTarget.slice()) if (!kind || e.kind === kind) this.remove(e);
   }
 
@@ -257,11 +270,15 @@ export class ActionManager {
     this.lists = { action: [], tween: [] };
     this.holes = { action: 0, tween: 0 };
     this.byTarget.clear();
-    this.spareLists = [];
+    this.idle = 0;
     this.spareEntries = [];
     this.inPhase = null;
     this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }
+}
+
+function dropIdle(list: RunEntry[], target: object, map: Map<object, RunEntry[]>): void {
+  if (list.length === 0) map.delete(target);
 }
 
 function inDestroyingTree(n: Node): boolean {
