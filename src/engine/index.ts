@@ -8,7 +8,14 @@ export { removeAt } from './core/removeAt';
 export type { Size, Rect, Color } from './core/Vec2';
 export { Mat23 } from './core/Matrix';
 export { EventTarget } from './core/EventTarget';
-export { Component, registerComponent, getComponentClass, getComponentName, EventHandler } from './core/Component';
+export {
+  Component,
+  registerComponent,
+  getComponentClass,
+  getComponentName,
+  EventHandler,
+  startAgain,
+} from './core/Component';
 export type { ComponentClass, ComponentHooks } from './core/Component';
 export { Node, type ChildWatch } from './core/Node';
 export { Director, director, find, SystemRank } from './core/Director';

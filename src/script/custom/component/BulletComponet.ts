@@ -11,10 +11,12 @@ import {
   Component,
   registerComponent,
   resources,
+  startAgain,
   Vec2,
   type Collider,
   type Node,
 } from '../../../engine';
+import { App } from '../../core/App';
 import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
@@ -97,6 +99,14 @@ export class BulletComponet extends Component {
   _isPause = false;
   _isfirst = false;
   _startT = 0;
+  /**
+   * Ended and kept with its pooled node, to serve the node's next shot (see `bulletFor`). It stays subscribed to the
+   * pause events meanwhile, but heeds them only from its `start` on, as a new one subscribing then would.
+   */
+  _parked = false;
+  private _listening = false;
+  /** The bus its pause handlers are subscribed to. */
+  private _pauseBus: object | null = null;
 
   exec(caster: ModelCarrier, skillId: number | string, first: boolean): void {
     this._caster = caster.getUID();
@@ -154,20 +164,69 @@ export class BulletComponet extends Component {
   }
 
   start(): void {
-    listenPause(this);
+    // a kept one is subscribed already (unless the bus has been made anew since)
+    const bus = App.getInst().EventDispatcher ?? null;
+    if (this._pauseBus !== bus) {
+      listenPause(this);
+      this._pauseBus = bus;
+    }
+    this._listening = true;
     this._startT = now();
   }
 
   onDestroy(): void {
     unlistenPause(this);
+    this._pauseBus = null;
   }
 
   onPause(): void {
-    this._isPause = true;
+    if (this._listening) this._isPause = true;
   }
 
   onResume(): void {
+    if (this._listening) this._isPause = false;
+  }
+
+  /** The shot has ended: the component goes home with its node, disabled, for the node's next shot. */
+  park(): void {
+    this.enabled = false;
+    this._parked = true;
+    this._listening = false;
+  }
+
+  /** A kept component made ready for a new shot: as a new one would be, its `start` to come. */
+  private renew(): void {
+    this._parked = false;
+    this._caster = 0;
+    this._camp = 0;
+    this._hostskid = 0;
+    this._subskills = null;
+    this._destroy = false;
+    this._throughCount = 0;
+    this._reboundCount = 0;
+    this._reboundZone = 0;
+    this._activetime = 0;
+    this._activespeed = 0;
+    this._vec.setXY(0, 0);
     this._isPause = false;
+    this._isfirst = false;
+    this._startT = 0;
+    startAgain(this);
+    this.enabled = true;
+  }
+
+  /**
+   * The bullet component for a pooled node's new shot: the one kept with it when its last shot ended, made ready
+   * again, or a new one. A crowd fires dozens of bullets a frame, and a component with its subscriptions made for
+   * each is garbage the moment the bullet ends. Call after `freshShot(node, BulletComponet)`.
+   */
+  static for(node: Node): BulletComponet {
+    const kept = node.getComponent(BulletComponet);
+    if (kept && kept._parked && !node.activeInHierarchy) {
+      kept.renew();
+      return kept;
+    }
+    return node.addComponent(BulletComponet);
   }
 
   findRoundEnemy(): void {}
@@ -297,7 +356,8 @@ export function endProjectile(comp: Component, node: Node): void {
       for (let i = 0; i < n; i++) ENDING[i] = null;
     }
   }
-  comp.destroy();
+  if (comp instanceof BulletComponet) comp.park();
+  else comp.destroy();
   poolPush(effectPath(node.name), node);
 }
 

@@ -327,8 +327,8 @@ export class FightComponent extends Component {
         const shot = shots[i];
         const node = poolGet(BULLET_PATH);
         if (!node) continue;
-        freshShot(node);
-        const comp = node.addComponent(BulletComponet);
+        freshShot(node, BulletComponet);
+        const comp = BulletComponet.for(node);
         comp.exec(me, bullet, first);
         comp.setVec2(shot.dir);
         node.angle = shot.angle;
