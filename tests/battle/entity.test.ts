@@ -191,6 +191,54 @@ describe('damage, hit points and floating labels', () => {
     expect(second.seen).toEqual(first.seen);
     expect([first.home, second.home]).toEqual([true, true]);
     expect(first.seen.at(-1)![0]).toBeGreaterThan(first.seen[0][0]);
+    // cut off mid-rise and sent home (as a level's release does): taken again, it rises as the first time
+    m.hudList = [];
+    m.calcDamage(30);
+    await lv.step(6);
+    const cut = tips.children[0];
+    expect(cut).toBe(first.label);
+    expect(cut.y).toBeGreaterThan(first.seen[0][0]);
+    lv.unit.work.poolPush(cut);
+    expect(cut.parent).toBeNull();
+    await lv.step(10);
+    const third = await rise();
+    expect(third.label).toBe(first.label);
+    expect(third.seen).toEqual(first.seen);
+  });
+
+  it('hits between two shows keep the five newest in the order they came, whatever their number', async () => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.step(60);
+    m._maxhp = m._hp = 1e6;
+    const shown: string[] = [];
+    const tips = m._tipsnode;
+    const watch = async (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        await lv.step(1);
+        for (const n of tips.children) {
+          const s = n.getComponentInChildren(Label)!.string;
+          if (!shown.includes(s)) shown.push(s);
+        }
+      }
+    };
+    for (const [hits, from] of [
+      [3, 1],
+      [12, 100],
+      [6, 200],
+    ]) {
+      m.hudList = [];
+      shown.length = 0;
+      for (let i = 0; i < hits; i++) m.calcDamage(3 * (from + i));
+      expect(m.hudList.map((e) => e.content)).toEqual(
+        Array.from({ length: Math.min(5, hits) }, (_, k) => String(from + Math.max(0, hits - 5) + k)),
+      );
+      await watch(60);
+      expect(shown).toEqual(
+        Array.from({ length: Math.min(5, hits) }, (_, k) => String(from + Math.max(0, hits - 5) + k)),
+      );
+    }
   });
 });
 

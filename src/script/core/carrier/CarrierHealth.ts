@@ -156,15 +156,37 @@ function spareEntry(e: HudEntry): void {
 }
 
 export function createTweenLabel(mc: ModelCarrier, url: string, content: string, color: HudEntry['color']): void {
+  const list = mc.hudList;
+  if (list.length >= MAX_WAITING_LABELS) {
+    // the oldest waiting label would be dropped at the next show, as only the newest five are kept: its entry
+    // serves this one, taken round to the end in place (a crowd's monster takes many hits between two shows)
+    const e = list[0];
+    const last = list.length - 1;
+    for (let i = 0; i < last; i++) list[i] = list[i + 1];
+    e.url = url;
+    e.content = content;
+    e.color = color;
+    list[last] = e;
+    return;
+  }
   const e = spareEntries.pop();
   if (!e) {
-    mc.hudList.push({ url, content, color });
+    list.push({ url, content, color });
     return;
   }
   e.url = url;
   e.content = content;
   e.color = color;
-  mc.hudList.push(e);
+  list.push(e);
+}
+
+/** Takes the first entry out of a waiting list in place (`shift` gives up and remakes a short list's storage). */
+function takeFirst(list: HudEntry[]): HudEntry {
+  const e = list[0];
+  const last = list.length - 1;
+  for (let i = 0; i < last; i++) list[i] = list[i + 1];
+  list.pop();
+  return e;
 }
 
 /**
@@ -173,9 +195,9 @@ export function createTweenLabel(mc: ModelCarrier, url: string, content: string,
  */
 export function showDamageEffect(mc: ModelCarrier, now: number = director.now(), _dt?: number): void {
   if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
-  while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(mc.hudList.shift()!);
+  while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(takeFirst(mc.hudList));
   mc.preshowtime = now;
-  const e = mc.hudList.shift()!;
+  const e = takeFirst(mc.hudList);
   const url = e.url;
   const content = e.content;
   const color = e.color;
