@@ -193,8 +193,10 @@ function takeFirst(list: HudEntry[]): HudEntry {
  * Shows the next waiting floating label: at most one per 100 ms, at most five waiting. `now` is the frame's time
  * when not given.
  */
-export function showDamageEffect(mc: ModelCarrier, now: number = director.now(), _dt?: number): void {
-  if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
+export function showDamageEffect(mc: ModelCarrier, at?: number, _dt?: number): void {
+  if (mc.hudList.length === 0) return;
+  const now = at ?? director.now();
+  if (now - mc.preshowtime < LABEL_GAP_MS) return;
   while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(takeFirst(mc.hudList));
   mc.preshowtime = now;
   const e = takeFirst(mc.hudList);
