@@ -95,7 +95,7 @@ export { SubContextView } from './ui/index';
 
 // ---- actions
 export { runAction, stopAllActions, stopAction, stopActionByTag, getActionByTag } from './actions';
-export { getNumberOfRunningActions, pauseAllActions, resumeAllActions, act } from './actions';
+export { getNumberOfRunningActions, pauseAllActions, resumeAllActions, act, forgetIdleActionTargets } from './actions';
 export { Action, FiniteTimeAction, ActionInterval, ActionInstant, MoveBy, MoveTo, BezierBy, BezierTo } from './actions';
 export {
   ScaleTo,

@@ -159,15 +159,25 @@ describe('bullets', () => {
     expect(again.node.parent).toBeNull();
   });
 
-  it('a kept bullet whose node is destroyed in the pool lets go of the pause events', () => {
+  it('bullets fired and ended add no subscriptions to the bus, and each is still held by a pause heard once it flies', () => {
     const f = startFight({ heroAt: { x: -300, y: -300 } });
-    const b = shoot(f);
+    const bus = App.getInst().EventDispatcher as unknown as { _map: Map<number, unknown[]> };
+    const listeners = () => bus._map.get(eEventType.Fight_Pause)!.filter(Boolean).length;
+    shoot(f);
+    run(20);
+    const before = listeners();
+    for (let i = 0; i < 10; i++) {
+      shoot(f);
+      run(40);
+    }
     run(400);
-    const bus = App.getInst().EventDispatcher;
-    expect(bus.hasSubscribe(eEventType.Fight_Pause, b.onPause, b)).toBe(true);
-    PoolMgr.I.keepAtMost(0);
-    run(1);
-    expect([b.isValid, bus.hasSubscribe(eEventType.Fight_Pause, b.onPause, b)]).toEqual([false, false]);
+    expect(listeners()).toBe(before);
+    const a = shoot(f);
+    run(20);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    const y = a.node.y;
+    run(100);
+    expect(a.node.y).toBe(y);
   });
 
   it('a pooled carrier fired again into the enemy it last struck strikes it afresh', () => {

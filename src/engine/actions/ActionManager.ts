@@ -126,7 +126,17 @@ export class ActionManager {
     }
   }
 
-  /** Lets go of the targets that have no work left. */
+  /**
+   * Lets go of every target that has no work left, live nodes too (when a level ends, its pooled nodes wait on until
+   * the next one, and their idle lists need not).
+   */
+  forgetIdle(): void {
+    this.byTarget.forEach(dropEmpty);
+    this.idle = 0;
+    this.idleSweepAt = IDLE_SWEEP;
+  }
+
+  /** Lets go of the targets that have no work left and are gone. */
   private sweepIdle(): void {
     idleLeft = 0;
     this.byTarget.forEach(dropIdle);
@@ -299,6 +309,10 @@ export class ActionManager {
     this.inPhase = null;
     this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }
+}
+
+function dropEmpty(list: RunEntry[], target: object, map: Map<object, RunEntry[]>): void {
+  if (list.length === 0) map.delete(target);
 }
 
 /** The idle targets a sweep keeps (live nodes). */

@@ -39,7 +39,6 @@ import {
   poolGet,
   poolPush,
   subSkillsOf,
-  unlistenPause,
 } from './CombatContext';
 import { getSkillRow, getSkillRows, hasRes } from './SkillTable';
 
@@ -84,6 +83,36 @@ export function liveCaster(uid: number): ModelCarrier | null {
   return carrierOf(unit.getEntity(uid));
 }
 
+/**
+ * The fight's pause events, heard for every bullet by one listener: a crowd fires dozens of bullets a frame, and a
+ * subscription of each one's own, made and dropped with it, is garbage. `count` counts the events heard on the bus
+ * of `bus`; `paused` says which came last.
+ */
+const pauseHeard = { count: 0, paused: false, bus: null as object | null };
+const pauseListener = {
+  onPause(): void {
+    pauseHeard.count++;
+    pauseHeard.paused = true;
+  },
+  onResume(): void {
+    pauseHeard.count++;
+    pauseHeard.paused = false;
+  },
+};
+
+/**
+ * Subscribes the bullets' listener to the current bus once (a bus is given up only with the game, and a new one made
+ * then); the count of pause events heard so far.
+ */
+function listenPauseOnce(): number {
+  const bus = App.getInst().EventDispatcher ?? null;
+  if (pauseHeard.bus !== bus) {
+    pauseHeard.bus = bus;
+    listenPause(pauseListener);
+  }
+  return pauseHeard.count;
+}
+
 export class BulletComponet extends Component {
   _caster = 0;
   _camp = 0;
@@ -99,14 +128,10 @@ export class BulletComponet extends Component {
   _isPause = false;
   _isfirst = false;
   _startT = 0;
-  /**
-   * Ended and kept with its pooled node, to serve the node's next shot (see `bulletFor`). It stays subscribed to the
-   * pause events meanwhile, but heeds them only from its `start` on, as a new one subscribing then would.
-   */
+  /** Ended and kept with its pooled node, to serve the node's next shot (see `BulletComponet.for`). */
   _parked = false;
-  private _listening = false;
-  /** The bus its pause handlers are subscribed to. */
-  private _pauseBus: object | null = null;
+  /** The count of pause events the bullets' listener had heard when this shot started (see `pauseHeard`). */
+  private _heardAt = 0;
 
   exec(caster: ModelCarrier, skillId: number | string, first: boolean): void {
     this._caster = caster.getUID();
@@ -164,34 +189,23 @@ export class BulletComponet extends Component {
   }
 
   start(): void {
-    // a kept one is subscribed already (unless the bus has been made anew since)
-    const bus = App.getInst().EventDispatcher ?? null;
-    if (this._pauseBus !== bus) {
-      listenPause(this);
-      this._pauseBus = bus;
-    }
-    this._listening = true;
+    this._heardAt = listenPauseOnce();
     this._startT = now();
   }
 
-  onDestroy(): void {
-    unlistenPause(this);
-    this._pauseBus = null;
-  }
-
+  /** Held from a pause heard after the shot started until the resume after it, as a listener of its own would be. */
   onPause(): void {
-    if (this._listening) this._isPause = true;
+    this._isPause = true;
   }
 
   onResume(): void {
-    if (this._listening) this._isPause = false;
+    this._isPause = false;
   }
 
   /** The shot has ended: the component goes home with its node, disabled, for the node's next shot. */
   park(): void {
     this.enabled = false;
     this._parked = true;
-    this._listening = false;
   }
 
   /** A kept component made ready for a new shot: as a new one would be, its `start` to come. */
@@ -232,6 +246,11 @@ export class BulletComponet extends Component {
   findRoundEnemy(): void {}
 
   update(dt: number): void {
+    if (pauseHeard.count !== this._heardAt) {
+      // the last pause or resume heard since the shot started holds or frees it
+      this._heardAt = pauseHeard.count;
+      this._isPause = pauseHeard.paused;
+    }
     if (this._isPause) {
       this._startT += dt * 1000;
       return;
