@@ -1,4 +1,4 @@
-import { type Action, ActionInstant, ActionInterval, type FiniteTimeAction } from '../actions/Action';
+import { type Action, ActionInstant, ActionInterval, type FiniteTimeAction, progressClock } from '../actions/Action';
 import { Repeat, RepeatForever, Sequence, Spawn } from '../actions/composites';
 import { CallFunc, RemoveSelf } from '../actions/instants';
 import { DelayTime } from '../actions/transforms';
@@ -162,6 +162,14 @@ export class TweenAction extends ActionInterval {
   }
 
   protected apply(ratio: number): void {
+    progressClock[0] = ratio;
+    this.applyAtClock();
+  }
+
+  // the fraction read from the clock here, not handed on to `apply`: a knock-back's steps run every frame of a
+  // crowd's hits, and a fraction handed to a call not made in line is a number object each time
+  protected override applyAtClock(): void {
+    const ratio = progressClock[0];
     const target = this.target;
     if (!this.started) {
       this.started = true;
