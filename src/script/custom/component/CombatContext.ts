@@ -100,11 +100,14 @@ export function mapDistance(node: Node, p: { x: number; y: number }): number {
   return DISTANCE[0];
 }
 
-/** Where `mapDistanceInto` writes. */
-const DISTANCE = new Float64Array(1);
+/** Where `mapDistanceInto` writes: read it at once. */
+export const DISTANCE = new Float64Array(1);
 
-/** `mapDistance(node, p)` written into `DISTANCE`: a distance handed back from a call is a number object each time. */
-function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
+/**
+ * `mapDistance(node, p)` written into `DISTANCE`, for the searches over a crowd: a distance handed back from a call
+ * is a number object each time.
+ */
+export function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
   if (mapToCarryInto(node)) {
     DISTANCE[0] = mapPos(node).distance(p);
     return;
