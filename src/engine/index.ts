@@ -8,7 +8,14 @@ export { removeAt } from './core/removeAt';
 export type { Size, Rect, Color } from './core/Vec2';
 export { Mat23 } from './core/Matrix';
 export { EventTarget } from './core/EventTarget';
-export { Component, registerComponent, getComponentClass, getComponentName, EventHandler } from './core/Component';
+export {
+  Component,
+  registerComponent,
+  getComponentClass,
+  getComponentName,
+  EventHandler,
+  startAgain,
+} from './core/Component';
 export type { ComponentClass, ComponentHooks } from './core/Component';
 export { Node, type ChildWatch } from './core/Node';
 export { Director, director, find, SystemRank } from './core/Director';
@@ -88,7 +95,7 @@ export { SubContextView } from './ui/index';
 
 // ---- actions
 export { runAction, stopAllActions, stopAction, stopActionByTag, getActionByTag } from './actions';
-export { getNumberOfRunningActions, pauseAllActions, resumeAllActions, act } from './actions';
+export { getNumberOfRunningActions, pauseAllActions, resumeAllActions, act, forgetIdleActionTargets } from './actions';
 export { Action, FiniteTimeAction, ActionInterval, ActionInstant, MoveBy, MoveTo, BezierBy, BezierTo } from './actions';
 export {
   ScaleTo,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, resources, Vec2, type Node } from '../../src/engine';
+import { director, Label, resources, Tween, Vec2, type Node } from '../../src/engine';
 import { App } from '../../src/script/core/App';
 import { ModelCarrier, RoleSkillStatus, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
@@ -138,6 +138,35 @@ describe('damage, hit points and floating labels', () => {
     expect(await tinted(10)).toEqual([...times(7, true), ...times(3, false)]);
   });
 
+  it('a tint that has ended serves the next hit on another figure, and one cut off mid-way is not taken again', async () => {
+    const lv = await bootLevel(1);
+    const [a, b] = await placedWave(lv);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.step(60);
+    const figOf = (m: ModelCarrier) => m._model!.getChildByName('figure') ?? m._model!;
+    const [fa, fb] = [figOf(a), figOf(b)];
+    const tinted = async (frames: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < frames; i++) {
+        await lv.step(1);
+        seen.push(`${+(fa.color.g === 120)}${+(fb.color.g === 120)}`);
+      }
+      return seen;
+    };
+    const times = (n: number, v: string) => Array.from({ length: n }, () => v);
+    a.calcDamage(1);
+    expect(await tinted(10)).toEqual([...times(7, '10'), ...times(3, '00')]);
+    // the first figure's ended tint is aimed at the second: it ends the second's tint on time and leaves the first
+    b.calcDamage(1);
+    expect(await tinted(10)).toEqual([...times(7, '01'), ...times(3, '00')]);
+    // a tint stopped mid-way never ends by itself: the next hit, on the other figure, has a tween of its own
+    a.calcDamage(1);
+    await lv.step(2);
+    Tween.stopAllByTarget(fa);
+    b.calcDamage(1);
+    expect(await tinted(10)).toEqual([...times(7, '11'), ...times(3, '10')]);
+  });
+
   it('a label taken from the pool again rises and fades in as the first time, then goes home again', async () => {
     const lv = await bootLevel(1);
     const [m] = await placedWave(lv);
@@ -162,6 +191,54 @@ describe('damage, hit points and floating labels', () => {
     expect(second.seen).toEqual(first.seen);
     expect([first.home, second.home]).toEqual([true, true]);
     expect(first.seen.at(-1)![0]).toBeGreaterThan(first.seen[0][0]);
+    // cut off mid-rise and sent home (as a level's release does): taken again, it rises as the first time
+    m.hudList = [];
+    m.calcDamage(30);
+    await lv.step(6);
+    const cut = tips.children[0];
+    expect(cut).toBe(first.label);
+    expect(cut.y).toBeGreaterThan(first.seen[0][0]);
+    lv.unit.work.poolPush(cut);
+    expect(cut.parent).toBeNull();
+    await lv.step(10);
+    const third = await rise();
+    expect(third.label).toBe(first.label);
+    expect(third.seen).toEqual(first.seen);
+  });
+
+  it('hits between two shows keep the five newest in the order they came, whatever their number', async () => {
+    const lv = await bootLevel(1);
+    const [m] = await placedWave(lv);
+    (lv.hero().node.getComponent('FightComponent') as unknown as { enabled: boolean }).enabled = false;
+    await lv.step(60);
+    m._maxhp = m._hp = 1e6;
+    const shown: string[] = [];
+    const tips = m._tipsnode;
+    const watch = async (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        await lv.step(1);
+        for (const n of tips.children) {
+          const s = n.getComponentInChildren(Label)!.string;
+          if (!shown.includes(s)) shown.push(s);
+        }
+      }
+    };
+    for (const [hits, from] of [
+      [3, 1],
+      [12, 100],
+      [6, 200],
+    ]) {
+      m.hudList = [];
+      shown.length = 0;
+      for (let i = 0; i < hits; i++) m.calcDamage(3 * (from + i));
+      expect(m.hudList.map((e) => e.content)).toEqual(
+        Array.from({ length: Math.min(5, hits) }, (_, k) => String(from + Math.max(0, hits - 5) + k)),
+      );
+      await watch(60);
+      expect(shown).toEqual(
+        Array.from({ length: Math.min(5, hits) }, (_, k) => String(from + Math.max(0, hits - 5) + k)),
+      );
+    }
   });
 });
 

@@ -84,23 +84,100 @@ describe('bullets', () => {
     App.getInst().EventDispatcher.fire(eEventType.Fight_Resume, null);
     run(100);
     expect(b.node.y).toBeGreaterThan(y);
-    expect(b.isValid).toBe(true);
+    expect([b.enabled, b.node.parent]).toEqual([true, f.effects]);
     run(300);
-    expect(b.isValid).toBe(false);
+    // ended: disabled, and gone home with its node
+    expect([b.enabled, b.node.parent]).toEqual([false, null]);
   });
 
-  it('goes back to the pool with its look when it ends, and the carrier is reused with a fresh component', () => {
+  it('goes back to the pool with its look when it ends, its component kept with it, and is fired again with that component made new', () => {
     const f = startFight({ heroAt: { x: -300, y: -300 } });
     const b = shoot(f);
     const node = b.node;
     run(400);
-    expect(node.getComponent(BulletComponet)).toBeNull();
-    expect(node.parent).toBeNull();
+    expect(node.getComponents(BulletComponet)).toEqual([b]);
+    expect([b.enabled, node.parent]).toEqual([false, null]);
     expect(PoolMgr.I.pool.get('prefab/effect/SkillEffectNode')).toContain(node);
     expect(PoolMgr.I.pool.get('prefab/effect/effect_500101')?.length).toBe(1);
     const again = shoot(f);
     expect(again.node).toBe(node);
-    expect(again).not.toBe(b);
+    expect(again).toBe(b);
+    expect(node.getComponents(BulletComponet)).toEqual([b]);
+    expect(node.components.at(-1)).toBe(b);
+  });
+
+  it.each([
+    ['a pause and a resume while it sits in the pool', ['pause', 'resume'], 'pool', true],
+    ['a pause while it sits in the pool', ['pause'], 'pool', true],
+    ['a pause between its firing and its start', ['pause'], 'fired', true],
+    ['a pause once it flies', ['pause'], 'started', false],
+  ])('a bullet fired again after %s is held as a new one would be', (_n, events, when, flies) => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const bus = App.getInst().EventDispatcher;
+    const send = () => {
+      for (const e of events) bus.fire(e === 'pause' ? eEventType.Fight_Pause : eEventType.Fight_Resume, null);
+    };
+    const b = shoot(f);
+    run(100);
+    // cut off while paused: it goes home still marked as held
+    bus.fire(eEventType.Fight_Pause, null);
+    b._destroy = true;
+    run(20);
+    bus.fire(eEventType.Fight_Resume, null);
+    expect(b.node.parent).toBeNull();
+    if (when === 'pool') send();
+    const again = shoot(f);
+    expect(again).toBe(b);
+    if (when === 'fired') send();
+    run(20);
+    if (when === 'started') send();
+    const y = again.node.y;
+    run(100);
+    expect(again.node.y > y).toBe(flies);
+  });
+
+  it('a kept bullet made new carries nothing of its last shot: its pierces, its caster, its lifetime and its direction', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    f.hero._throughCount = 3;
+    const b = shoot(f, false);
+    b.setVec2({ x: 1, y: 0 });
+    run(400);
+    expect(b.node.parent).toBeNull();
+    f.hero._throughCount = 0;
+    const [m1, m2] = column(f, 2);
+    const again = shoot(f);
+    expect(again).toBe(b);
+    expect([again._throughCount, again._isfirst, again._destroy, again._vec.x, again._vec.y]).toEqual([
+      0,
+      true,
+      false,
+      0,
+      1,
+    ]);
+    run(400);
+    expect([m1.damages.length, m2.damages.length]).toEqual([1, 0]);
+    expect(again.node.parent).toBeNull();
+  });
+
+  it('bullets fired and ended add no subscriptions to the bus, and each is still held by a pause heard once it flies', () => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    const bus = App.getInst().EventDispatcher as unknown as { _map: Map<number, unknown[]> };
+    const listeners = () => bus._map.get(eEventType.Fight_Pause)!.filter(Boolean).length;
+    shoot(f);
+    run(20);
+    const before = listeners();
+    for (let i = 0; i < 10; i++) {
+      shoot(f);
+      run(40);
+    }
+    run(400);
+    expect(listeners()).toBe(before);
+    const a = shoot(f);
+    run(20);
+    App.getInst().EventDispatcher.fire(eEventType.Fight_Pause, null);
+    const y = a.node.y;
+    run(100);
+    expect(a.node.y).toBe(y);
   });
 
   it('a pooled carrier fired again into the enemy it last struck strikes it afresh', () => {

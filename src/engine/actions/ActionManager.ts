@@ -5,10 +5,10 @@ import { Node } from '../core/Node';
 import { removeAt } from '../core/removeAt';
 import type { Action } from './Action';
 
-/** How many emptied per-target lists are kept for reuse. */
-const SPARE_LISTS = 64;
 /** How many entries of ended work are kept for reuse. */
-const SPARE_ENTRIES = 256;
+const SPARE_ENTRIES = 4096;
+/** Targets with no work left are looked over once there are this many of them (and as many as busy ones). */
+const IDLE_SWEEP = 256;
 const NO_ENTRIES: readonly RunEntry[] = [];
 /** The target of a spare entry. */
 const NO_TARGET = {};
@@ -41,14 +41,24 @@ export interface RunEntry {
  */
 export class ActionManager {
   /** Running work of each kind in the order it started: each phase walks only its own kind. */
-  private lists: Record<RunKind, RunEntry[]> = { action: [], tween: [] };
-  private holes: Record<RunKind, number> = { action: 0, tween: 0 };
-  private byTarget = new Map<object, RunEntry[]>();
   /**
-   * Lists of targets whose work has all ended, kept (with their storage) for the next targets: a node starts and
-   * ends its work many times a level (every hit's tint, every effect), and a new list each time is garbage.
+   * Running work of each kind in the order it started: each phase walks only its own kind. A list's live part ends
+   * at `ends[kind]`; the slots after it are empty. A crowded fight's volleys make the tweens come and go in waves
+   * (a few hundred, then thousands), and a list cut short gives up its storage, to be grown again by the next wave.
    */
-  private spareLists: RunEntry[][] = [];
+  private lists: Record<RunKind, (RunEntry | null)[]> = { action: [], tween: [] };
+  private ends: Record<RunKind, number> = { action: 0, tween: 0 };
+  private holes: Record<RunKind, number> = { action: 0, tween: 0 };
+  /**
+   * Each target's running work. A target whose work has all ended keeps its (empty) list for a while: a node starts
+   * and ends its work many times a level (every hit's tint, every knock-back), and a list taken out of the map and
+   * put in again each time is garbage, and makes the map rebuild its table. Once the idle ones are many (`idle`
+   * counts them) those that are gone are let go: destroyed nodes, and objects other than nodes (a plain object's
+   * tween most often runs once). A live node keeps its list, and the next look waits until the idle have doubled.
+   */
+  private byTarget = new Map<object, RunEntry[]>();
+  private idle = 0;
+  private idleSweepAt = IDLE_SWEEP;
   /**
    * Entries of ended work, out of every list, for the next starts: a crowded fight starts a few dozen actions and
    * tweens a frame. An entry handed out by `add` is read at once by its caller, never kept.
@@ -83,9 +93,13 @@ export class ActionManager {
     }
     action._entry = entry;
     action.startWithTarget(target);
-    this.lists[kind].push(entry);
+    const list = this.lists[kind];
+    const end = this.ends[kind]++;
+    if (end < list.length) list[end] = entry;
+    else list.push(entry);
     let forTarget = this.byTarget.get(target);
-    if (!forTarget) this.byTarget.set(target, (forTarget = this.spareLists.pop() ?? []));
+    if (!forTarget) this.byTarget.set(target, (forTarget = []));
+    else if (forTarget.length === 0) this.idle--;
     forTarget.push(entry);
     return entry;
   }
@@ -101,16 +115,33 @@ export class ActionManager {
     if (forTarget) {
       const i = forTarget.indexOf(entry);
       if (i >= 0) removeAt(forTarget, i);
-      if (forTarget.length === 0) {
-        this.byTarget.delete(entry.target);
-        if (this.spareLists.length < SPARE_LISTS) this.spareLists.push(forTarget);
+      if (i >= 0 && forTarget.length === 0 && ++this.idle > this.idleSweepAt && this.idle * 2 > this.byTarget.size) {
+        this.sweepIdle();
       }
     }
     entry.action.stop();
     entry.onRemoved?.(entry);
-    if (this.inPhase === null && this.holes[kind] > 32 && this.holes[kind] * 2 > this.lists[kind].length) {
+    if (this.inPhase === null && this.holes[kind] > 32 && this.holes[kind] * 2 > this.ends[kind]) {
       this.compact(kind);
     }
+  }
+
+  /**
+   * Lets go of every target that has no work left, live nodes too (when a level ends, its pooled nodes wait on until
+   * the next one, and their idle lists need not).
+   */
+  forgetIdle(): void {
+    this.byTarget.forEach(dropEmpty);
+    this.idle = 0;
+    this.idleSweepAt = IDLE_SWEEP;
+  }
+
+  /** Lets go of the targets that have no work left and are gone. */
+  private sweepIdle(): void {
+    idleLeft = 0;
+    this.byTarget.forEach(dropIdle);
+    this.idle = idleLeft;
+    this.idleSweepAt = Math.max(IDLE_SWEEP, 2 * idleLeft);
   }
 
   removeAction(action: Action): void {
@@ -121,7 +152,12 @@ export class ActionManager {
   /** Stops everything running on `target` (of one kind, when given). */
   removeAllFromTarget(target: object, kind?: RunKind): void {
     const forTarget = this.byTarget.get(target);
-    if (!forTarget) return;
+    if (!forTarget || forTarget.length === 0) return;
+    if (forTarget.length === 1) {
+      // the most common case (a pooled node going home with its one tween): no copy of the list
+      if (!kind || forTarget[0].kind === kind) this.remove(forTarget[0]);
+      return;
+    }
     for (const e of forTarget.slice()) if (!kind || e.kind === kind) this.remove(e);
   }
 
@@ -165,8 +201,8 @@ export class ActionManager {
 
   /** Total running entries (all targets). */
   get size(): number {
-    const { action, tween } = this.lists;
-    return action.length - this.holes.action + tween.length - this.holes.tween;
+    const { action, tween } = this.ends;
+    return action - this.holes.action + tween - this.holes.tween;
   }
 
   /**
@@ -180,9 +216,9 @@ export class ActionManager {
     try {
       // Both kinds at once (no phase named) go in the order they started.
       const list = kind ? this.lists[kind] : this.inOrder();
-      const n = list.length;
+      const n = kind ? this.ends[kind] : list.length;
       for (let i = 0; i < n; i++) {
-        const e = list[i];
+        const e = list[i]!;
         if (e.dead || e.paused) continue;
         const t = e.target;
         if (t instanceof Node) {
@@ -221,7 +257,13 @@ export class ActionManager {
 
   /** Every entry of both kinds (dead ones too) in the order they started. */
   private inOrder(): RunEntry[] {
-    return this.lists.action.concat(this.lists.tween).sort((a, b) => a.seq - b.seq);
+    return this.all().sort((a, b) => a.seq - b.seq);
+  }
+
+  /** Every entry of both kinds (dead ones too), in a new list. */
+  private all(): RunEntry[] {
+    const { action, tween } = this.lists;
+    return (action.slice(0, this.ends.action) as RunEntry[]).concat(tween.slice(0, this.ends.tween) as RunEntry[]);
   }
 
   private compact(kind: RunKind): void {
@@ -229,9 +271,10 @@ export class ActionManager {
     // in place: a new list every frame would be garbage every frame
     const list = this.lists[kind];
     const spare = this.spareEntries;
+    const end = this.ends[kind];
     let k = 0;
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i];
+    for (let i = 0; i < end; i++) {
+      const e = list[i]!;
       if (!e.dead) list[k++] = e;
       else if (spare.length < SPARE_ENTRIES) {
         // out of every list now, and let go by its action: it serves a later start, holding nothing till then
@@ -243,25 +286,42 @@ export class ActionManager {
         spare.push(e);
       }
     }
-    list.length = k;
+    // the storage stays for the next wave of work: the slots let go are emptied, the length kept
+    for (let i = k; i < end; i++) list[i] = null;
+    this.ends[kind] = k;
     this.holes[kind] = 0;
   }
 
   /** Drops everything (between headless tests). */
   clear(): void {
-    for (const e of this.lists.action.concat(this.lists.tween)) {
+    for (const e of this.all()) {
       if (e.dead) continue;
       e.dead = true;
       if (e.action._entry === e) e.action._entry = null;
     }
     this.lists = { action: [], tween: [] };
+    this.ends = { action: 0, tween: 0 };
     this.holes = { action: 0, tween: 0 };
     this.byTarget.clear();
-    this.spareLists = [];
+    this.idle = 0;
+    this.idleSweepAt = IDLE_SWEEP;
     this.spareEntries = [];
     this.inPhase = null;
     this.lastPhaseFrame = { action: director.frame, tween: director.frame };
   }
+}
+
+function dropEmpty(list: RunEntry[], target: object, map: Map<object, RunEntry[]>): void {
+  if (list.length === 0) map.delete(target);
+}
+
+/** The idle targets a sweep keeps (live nodes). */
+let idleLeft = 0;
+
+function dropIdle(list: RunEntry[], target: object, map: Map<object, RunEntry[]>): void {
+  if (list.length !== 0) return;
+  if (target instanceof Node && target.isValid) idleLeft++;
+  else map.delete(target);
 }
 
 function inDestroyingTree(n: Node): boolean {

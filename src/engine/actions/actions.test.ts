@@ -595,6 +595,27 @@ describe('stopping, pausing and the node lifecycle', () => {
     );
   });
 
+  it('a crowd of targets whose work ends, some starting again, never loses the work still running on the others', () => {
+    // more idle targets than are kept, so the finished ones are let go while some of the rest still run
+    const nodes = Array.from({ length: 700 }, (_, i) => {
+      const n = new Node('n' + i);
+      scene.addChild(n);
+      return n;
+    });
+    nodes.forEach((n, i) => runAction(n, act.moveBy(i % 3 === 0 ? 1 : 0.05, 10, 0)));
+    director.stepFrames(6, DT);
+    // the short ones have ended; half of them start again, the long ones run on
+    nodes.forEach((n, i) => i % 3 !== 0 && i % 2 === 0 && runAction(n, act.moveBy(0.05, 0, 10)));
+    expect(nodes.map((n) => getNumberOfRunningActions(n))).toEqual(nodes.map((_, i) => +(i % 3 === 0 || i % 2 === 0)));
+    director.stepFrames(60, DT);
+    expect(nodes.map((n) => [n.x, n.y])).toEqual(nodes.map((_, i) => [10, i % 3 !== 0 && i % 2 === 0 ? 10 : 0]));
+    expect(actionManager.size).toBe(0);
+    stopAllActions(nodes[0]);
+    runAction(nodes[0], act.moveBy(0.05, 5, 0));
+    director.stepFrames(5, DT);
+    expect(nodes[0].x).toBe(15);
+  });
+
   it('director.reset drops everything that runs', () => {
     runAction(node, act.moveBy(1, 10, 0));
     runAction(new Node('loose'), act.moveBy(1, 10, 0));

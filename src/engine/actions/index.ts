@@ -33,6 +33,14 @@ export function stopAllActions(node: Node): void {
   actionManager.removeAllFromTarget(node);
 }
 
+/**
+ * Forgets the nodes and objects whose actions and tweens have all ended (a node keeps its emptied list of them for
+ * its next ones otherwise): for the end of a level, whose pooled nodes wait until the next one.
+ */
+export function forgetIdleActionTargets(): void {
+  actionManager.forgetIdle();
+}
+
 /** Stops one action. */
 export function stopAction(node: Node, action: Action): void {
   if (actionManager.entriesOf(node).some((e) => e.action === action)) actionManager.removeAction(action);

@@ -146,6 +146,8 @@ export class TintTo extends ActionInterval {
 /** Waits. */
 export class DelayTime extends ActionInterval {
   protected apply(_t: number): void {}
+  // nothing to apply: not even the fraction is handed on (a number object each frame of each delay)
+  protected override applyAtClock(): void {}
   clone(): DelayTime {
     return this.copyEase(new DelayTime(this.duration));
   }

@@ -114,6 +114,20 @@ export class Component {
   }
 }
 
+/**
+ * Makes a disabled component that has had its `start` go through it again when it is next enabled, just as a new one
+ * would: `start` at the next frame's update step, then the frame hooks, joining their lists at the end. For a
+ * component kept with a pooled node and used again instead of a new one; an enabled (or destroyed) one is left as it
+ * is, and false is returned.
+ */
+export function startAgain(c: Component): boolean {
+  if (c.__enabled || c.__enabledInHierarchy || c.__startQueued || c.__destroyed) return false;
+  c.__started = false;
+  c.__updateFrame = -1;
+  c.__lateUpdateFrame = -1;
+  return true;
+}
+
 /** @internal */
 export function enableComponent(c: Component): void {
   if (c.__enabledInHierarchy || c.__destroyed) return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, Component, director, instantiate, Node, registerComponent, runAction, tween } from '../index';
+import { act, Component, director, instantiate, Node, registerComponent, runAction, startAgain, tween } from '../index';
 import { HookList } from './Lifecycle';
 
 const log: string[] = [];
@@ -148,6 +148,26 @@ describe('hook order', () => {
   ])('$name', ({ run, want }) => {
     run();
     expect(log).toEqual(want);
+  });
+
+  it('a disabled component started again goes through start as a new one would, joining the end of the hook lists', () => {
+    const a = probe('a');
+    const b = probe('b');
+    scene.addChild(a);
+    scene.addChild(b);
+    director.step();
+    const pa = a.getComponent(Probe)!;
+    // enabled and running: left alone
+    expect(startAgain(pa)).toBe(false);
+    pa.enabled = false;
+    a.removeFromParent();
+    expect(startAgain(pa)).toBe(true);
+    pa.enabled = true;
+    scene.addChild(a);
+    log.length = 0;
+    log.push('--again');
+    director.step();
+    expect(log).toEqual(['--again', 'a:start', 'b:update', 'a:update', 'b:lateUpdate', 'a:lateUpdate']);
   });
 
   it('a screen parameter set right after attaching is there before start', () => {

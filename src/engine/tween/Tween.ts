@@ -1,4 +1,4 @@
-import { type Action, ActionInstant, ActionInterval, type FiniteTimeAction } from '../actions/Action';
+import { type Action, ActionInstant, ActionInterval, type FiniteTimeAction, progressClock } from '../actions/Action';
 import { Repeat, RepeatForever, Sequence, Spawn } from '../actions/composites';
 import { CallFunc, RemoveSelf } from '../actions/instants';
 import { DelayTime } from '../actions/transforms';
@@ -75,7 +75,12 @@ function numericFields(o: object): Record<string, number> | null {
 const NO_RUNS: PropRun[] = [];
 
 export class TweenAction extends ActionInterval {
+  /**
+   * The runs of the step, the first `count` of them this start's: a step started again (a knock-back, hit after
+   * hit) fills in the records of its last start rather than making new ones.
+   */
   private runs: PropRun[] = NO_RUNS;
+  private count = 0;
   private started = false;
   private completed = false;
 
@@ -89,11 +94,21 @@ export class TweenAction extends ActionInterval {
     if (opts.easing) this.easing(opts.easing);
   }
 
+  /** The next run record of this start, the last start's when there is one. */
+  private nextRun(): PropRun {
+    if (this.runs === NO_RUNS) this.runs = [];
+    const i = this.count++;
+    if (i < this.runs.length) return this.runs[i];
+    const r: PropRun = { key: '', start: 0, end: 0, ease: null, progress: null, vec: false };
+    this.runs.push(r);
+    return r;
+  }
+
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
     this.started = false;
     this.completed = false;
-    this.runs = [];
+    this.count = 0;
     // own keys by `in`, not a list of them made at every start
     for (const key in this.props) {
       if (!Object.prototype.hasOwnProperty.call(this.props, key)) continue;
@@ -108,7 +123,13 @@ export class TweenAction extends ActionInterval {
       }
       const cur = target[key];
       if (typeof cur === 'number' && typeof goal === 'number') {
-        this.runs.push({ key, start: cur, end: this.relative ? cur + goal : goal, ease, progress, vec: false });
+        const r = this.nextRun();
+        r.key = key;
+        r.start = cur;
+        r.end = this.relative ? cur + goal : goal;
+        r.ease = ease;
+        r.progress = progress;
+        r.vec = false;
         continue;
       }
       const curFields = cur && typeof cur === 'object' ? numericFields(cur) : null;
@@ -119,14 +140,36 @@ export class TweenAction extends ActionInterval {
           if (!(k in curFields)) continue;
           end[k] = this.relative ? curFields[k] + goalFields[k] : goalFields[k];
         }
-        this.runs.push({ key, start: curFields, end, ease, progress, vec: cur instanceof Vec2 || key === 'position' });
+        const r = this.nextRun();
+        r.key = key;
+        r.start = curFields;
+        r.end = end;
+        r.ease = ease;
+        r.progress = progress;
+        r.vec = cur instanceof Vec2 || key === 'position';
         continue;
       }
       console.error(`[engine] tween: "${key}" is not a number field of the target (or the value does not fit it)`);
     }
+    // a record left over from a start with more fields holds nothing of it
+    for (let i = this.count; i < this.runs.length; i++) {
+      const r = this.runs[i];
+      r.start = 0;
+      r.end = 0;
+      r.ease = null;
+      r.progress = null;
+    }
   }
 
   protected apply(ratio: number): void {
+    progressClock[0] = ratio;
+    this.applyAtClock();
+  }
+
+  // the fraction read from the clock here, not handed on to `apply`: a knock-back's steps run every frame of a
+  // crowd's hits, and a fraction handed to a call not made in line is a number object each time
+  protected override applyAtClock(): void {
+    const ratio = progressClock[0];
     const target = this.target;
     if (!this.started) {
       this.started = true;
@@ -134,12 +177,18 @@ export class TweenAction extends ActionInterval {
     }
     // the step's own easing ran already; a property's own easing is applied to the raw time
     const raw = this.rawT;
-    for (const r of this.runs) {
+    const runs = this.runs;
+    for (let i = 0; i < this.count; i++) {
+      const r = runs[i];
       const t = r.ease ? (ratio >= 1 ? 1 : r.ease(raw)) : ratio;
       if (typeof r.start === 'number') {
         const end = r.end as number;
         const cur = target[r.key] as number;
-        target[r.key] = r.progress ? r.progress(r.start, end, cur, t) : t === 1 ? end : r.start + (end - r.start) * t;
+        const v = r.progress ? r.progress(r.start, end, cur, t) : t === 1 ? end : r.start + (end - r.start) * t;
+        // a node's place is set by name: a value handed to a field named at run time is a number object each time
+        if (target instanceof Node && r.key === 'x') target.x = v;
+        else if (target instanceof Node && r.key === 'y') target.y = v;
+        else target[r.key] = v;
       } else {
         const s = r.start;
         const e = r.end as Record<string, number>;

@@ -309,6 +309,45 @@ describe('starting, stopping and replacing', () => {
   });
 });
 
+describe('a tween started again', () => {
+  it('stopped mid-way and started again, it runs from where its target is now to its goals, on a node or any object', () => {
+    const o = { x: 0, y: 0 };
+    const knock = tween(node).to(0.1, { x: 30, y: -30 });
+    const plain = tween(o).by(0.1, { x: 10, y: 20 });
+    knock.start();
+    plain.start();
+    director.stepFrames(3, DT);
+    knock.stop();
+    plain.stop();
+    const at = [node.x, node.y, o.x, o.y];
+    expect(at.every((v) => v !== 0)).toBe(true);
+    knock.start();
+    plain.start();
+    const seen: number[][] = [];
+    everyFrame(8, () => seen.push([r4(node.x), r4(node.y), r4(o.x), r4(o.y)]));
+    // each frame a sixth of the way from where it was started again, not from where it first began
+    const goal = [30, -30, at[2] + 10, at[3] + 20];
+    const want = seen.map((_, k) => goal.map((g, j) => r4(at[j] + ((g - at[j]) * Math.min(6, k + 1)) / 6)));
+    expect(seen).toEqual(want);
+  });
+
+  it('aimed at a target lacking one of its fields, the field of the last target is not moved again', () => {
+    const a = { x: 0, y: 0 };
+    const b = { y: 100 };
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = tween<object>(a).to(0.1, { x: 50, y: 50 });
+    t.start();
+    director.stepFrames(10, DT);
+    expect(a).toEqual({ x: 50, y: 50 });
+    a.x = 7;
+    t.target(b).start();
+    director.stepFrames(10, DT);
+    expect([a, b]).toEqual([{ x: 7, y: 50 }, { y: 50 }]);
+    expect(err).toHaveBeenCalledTimes(1);
+    err.mockRestore();
+  });
+});
+
 describe('tweens and the node lifecycle', () => {
   it('a node tween stops the moment the node destroy is asked for; its call never runs', () => {
     const log: string[] = [];

@@ -6,6 +6,7 @@
  */
 import {
   director,
+  forgetIdleActionTargets,
   pauseAllActions,
   removeAt,
   resumeAllActions,
@@ -227,5 +228,6 @@ export class FightWork {
       PoolMgr.I.push(path, node);
     }
     PoolMgr.I.keepAtMost(POOL_KEEP);
+    forgetIdleActionTargets();
   }
 }

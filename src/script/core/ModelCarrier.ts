@@ -482,6 +482,9 @@ export class ModelCarrier extends Component implements ChildWatch {
 
   /** Shows the next waiting floating label: at most one per 100 ms, at most five waiting. */
   showDamageEffect(now?: number, _dt?: number): void {
+    // every entity asks every frame, and most have nothing waiting: the clock is not read for them (a time handed
+    // back from a call is a number object each time)
+    if (this.hudList.length === 0) return;
     health.showDamageEffect(this, now, _dt);
   }
 

@@ -18,9 +18,11 @@ export class PoolMgr {
   /** Free nodes per prefab path; the last one handed back is handed out first. */
   pool: Map<string, Node[]> = new Map();
   /**
-   * How many free lists hold each node (none: not kept). Asking whether a node is back already looks at its list
-   * only when the node is in one: in a crowd a list holds hundreds of bullets and effects, and a look over it for
-   * each one handed back cost the square of the crowd.
+   * How many free lists hold each node (none or 0: not kept). Asking whether a node is back already looks at its
+   * list only when the node is in one: in a crowd a list holds hundreds of bullets and effects, and a look over it
+   * for each one handed back cost the square of the crowd. A node handed out keeps its entry at 0, as it comes back
+   * many times a level (every bullet): an entry taken out and put in again each time makes the map rebuild its
+   * table. Entries of nodes destroyed meanwhile go in `keepAtMost`.
    */
   private held = new Map<Node, number>();
 
@@ -68,13 +70,14 @@ export class PoolMgr {
 
   /** Whether the node is in the free list of that path. */
   has(path: string, node: Node): boolean {
-    if (!this.held.has(node)) return false;
+    if (!this.held.get(node)) return false;
     return this.pool.get(path)?.includes(node) ?? false;
   }
 
   private unhold(node: Node): void {
     const k = this.held.get(node) ?? 0;
     if (k > 1) this.held.set(node, k - 1);
+    else if (k === 1 && node.isValid) this.held.set(node, 0);
     else this.held.delete(node);
   }
 
@@ -99,6 +102,7 @@ export class PoolMgr {
    * kept node destroyed elsewhere: what a busy level had out at once is not held on through the levels after it.
    */
   keepAtMost(max: number): void {
+    this.held.forEach(dropGone);
     for (const list of this.pool.values()) {
       let k = 0;
       for (const n of list) {
@@ -130,4 +134,9 @@ export class PoolMgr {
     this.held.clear();
     PoolMgr._I = null;
   }
+}
+
+/** For `forEach` over the held counts: a node out of every list and destroyed since is forgotten. */
+function dropGone(k: number, node: Node, held: Map<Node, number>): void {
+  if (k === 0 && !node.isValid) held.delete(node);
 }

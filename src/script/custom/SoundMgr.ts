@@ -29,8 +29,25 @@ export class SoundMgr {
     return SoundMgr._I;
   }
 
+  /** Each clip's resource path by name, joined once (a crowd's hits play sounds many times a frame). */
+  private paths = new Map<string, string>();
+  private pathsFor = this.soundPath;
+
+  private path(name: string): string {
+    if (this.pathsFor !== this.soundPath) {
+      this.paths.clear();
+      this.pathsFor = this.soundPath;
+    }
+    let p = this.paths.get(name);
+    if (p === undefined) {
+      p = this.soundPath + name;
+      this.paths.set(name, p);
+    }
+    return p;
+  }
+
   private clip(name: string): AudioClip | null {
-    return resources.get<AudioClip>(this.soundPath + name, 'audio');
+    return resources.get<AudioClip>(this.path(name), 'audio');
   }
 
   private start(clip: AudioClip, loop: boolean, volume: number): number {
@@ -46,7 +63,7 @@ export class SoundMgr {
       this.musicId = audioEngine.playMusic(clip, loop);
       return;
     }
-    resources.load<AudioClip>(this.soundPath + name, 'audio', (err, loaded) => {
+    resources.load<AudioClip>(this.path(name), 'audio', (err, loaded) => {
       if (err || !loaded) return;
       this.musicId = audioEngine.playMusic(loaded, loop);
     });
@@ -70,7 +87,7 @@ export class SoundMgr {
       if (loop) this.audioID.push({ name, id });
       return id;
     }
-    resources.load<AudioClip>(this.soundPath + name, 'audio', (err) => {
+    resources.load<AudioClip>(this.path(name), 'audio', (err) => {
       if (err || !playAfterLoad) return;
       this.playEffect(name, loop, false, vol);
     });
@@ -108,7 +125,7 @@ export class SoundMgr {
       this.specialAudioList.push(this.start(clip, loop, volume));
       return;
     }
-    resources.load<AudioClip>(this.soundPath + name, 'audio', (err) => {
+    resources.load<AudioClip>(this.path(name), 'audio', (err) => {
       if (err) return;
       const id = this.playEffect(name, loop, false, 1);
       if (typeof id === 'number') this.specialAudioList.push(id);

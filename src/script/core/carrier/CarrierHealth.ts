@@ -72,12 +72,25 @@ function untint(fig: Node): void {
   if (fig.isValid) fig.color = NO_TINT;
 }
 
+/** A tint tween with the free list it goes back to when its tint has ended. */
+interface TintRun {
+  tween: Tween<Node>;
+  free: Tween<Node>[];
+}
+
+/** The tint ends: the figure loses its red, and the tween is free for the next hit, on any figure. */
+function endTint(fig: Node, run: TintRun): void {
+  untint(fig);
+  run.free.push(run.tween);
+}
+
 /**
- * Each figure's tint tweens of a level, kept to be started again. Every hit still has a tween of its own (a hit
- * while another's tint shows ends its own tint 0.12 s later, the first one's ends when it is due); a finished one
- * is started again rather than a new one made, hit after hit.
+ * The level's tint tweens whose tint has ended, to be aimed at the next hit's figure. Every hit still has a tween of
+ * its own (a hit while another's tint shows ends its own tint 0.12 s later, the first one's ends when it is due);
+ * one that has ended is started again rather than a new one made, hit after hit. They are shared by all figures: a
+ * crowd's hits come in bursts on a few figures at a time, and a figure's own spares would sit idle meanwhile.
  */
-const tints = new WeakMap<Node, { work: FightWork; kept: Tween<Node>[] }>();
+const tintPools = new WeakMap<FightWork, Tween<Node>[]>();
 
 /** A hit shows on the figure: a short red tint. */
 export function flashHit(mc: ModelCarrier): void {
@@ -85,18 +98,17 @@ export function flashHit(mc: ModelCarrier): void {
   const work = workOf(mc);
   if (!fig || !work) return;
   fig.color = HIT_TINT;
-  let mine = tints.get(fig);
-  if (!mine || mine.work !== work) tints.set(fig, (mine = { work, kept: [] }));
-  const kept = mine.kept;
-  for (let i = 0; i < kept.length; i++) {
-    if (!kept[i].isRunning) {
-      work.restart(kept[i]);
-      return;
-    }
+  let free = tintPools.get(work);
+  if (!free) tintPools.set(work, (free = []));
+  const spare = free.pop();
+  if (spare) {
+    spare.target(fig);
+    work.restart(spare);
+    return;
   }
-  const t = work.tween(fig).delay(0.12).call(untint);
-  kept.push(t);
-  t.start();
+  const run: TintRun = { tween: null!, free };
+  run.tween = work.tween(fig).delay(0.12).call(endTint, undefined, run);
+  run.tween.start();
 }
 
 export function setHp(mc: ModelCarrier, hp?: number, maxhp?: number): void {
@@ -144,26 +156,50 @@ function spareEntry(e: HudEntry): void {
 }
 
 export function createTweenLabel(mc: ModelCarrier, url: string, content: string, color: HudEntry['color']): void {
+  const list = mc.hudList;
+  if (list.length >= MAX_WAITING_LABELS) {
+    // the oldest waiting label would be dropped at the next show, as only the newest five are kept: its entry
+    // serves this one, taken round to the end in place (a crowd's monster takes many hits between two shows)
+    const e = list[0];
+    const last = list.length - 1;
+    for (let i = 0; i < last; i++) list[i] = list[i + 1];
+    e.url = url;
+    e.content = content;
+    e.color = color;
+    list[last] = e;
+    return;
+  }
   const e = spareEntries.pop();
   if (!e) {
-    mc.hudList.push({ url, content, color });
+    list.push({ url, content, color });
     return;
   }
   e.url = url;
   e.content = content;
   e.color = color;
-  mc.hudList.push(e);
+  list.push(e);
+}
+
+/** Takes the first entry out of a waiting list in place (`shift` gives up and remakes a short list's storage). */
+function takeFirst(list: HudEntry[]): HudEntry {
+  const e = list[0];
+  const last = list.length - 1;
+  for (let i = 0; i < last; i++) list[i] = list[i + 1];
+  list.pop();
+  return e;
 }
 
 /**
  * Shows the next waiting floating label: at most one per 100 ms, at most five waiting. `now` is the frame's time
  * when not given.
  */
-export function showDamageEffect(mc: ModelCarrier, now: number = director.now(), _dt?: number): void {
-  if (mc.hudList.length === 0 || now - mc.preshowtime < LABEL_GAP_MS) return;
-  while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(mc.hudList.shift()!);
+export function showDamageEffect(mc: ModelCarrier, at?: number, _dt?: number): void {
+  if (mc.hudList.length === 0) return;
+  const now = at ?? director.now();
+  if (now - mc.preshowtime < LABEL_GAP_MS) return;
+  while (mc.hudList.length > MAX_WAITING_LABELS) spareEntry(takeFirst(mc.hudList));
   mc.preshowtime = now;
-  const e = mc.hudList.shift()!;
+  const e = takeFirst(mc.hudList);
   const url = e.url;
   const content = e.content;
   const color = e.color;

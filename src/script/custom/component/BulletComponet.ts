@@ -11,10 +11,12 @@ import {
   Component,
   registerComponent,
   resources,
+  startAgain,
   Vec2,
   type Collider,
   type Node,
 } from '../../../engine';
+import { App } from '../../core/App';
 import { PoolMgr } from '../PoolMgr';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { ResPath } from '../../Macro';
@@ -37,7 +39,6 @@ import {
   poolGet,
   poolPush,
   subSkillsOf,
-  unlistenPause,
 } from './CombatContext';
 import { getSkillRow, getSkillRows, hasRes } from './SkillTable';
 
@@ -82,6 +83,36 @@ export function liveCaster(uid: number): ModelCarrier | null {
   return carrierOf(unit.getEntity(uid));
 }
 
+/**
+ * The fight's pause events, heard for every bullet by one listener: a crowd fires dozens of bullets a frame, and a
+ * subscription of each one's own, made and dropped with it, is garbage. `count` counts the events heard on the bus
+ * of `bus`; `paused` says which came last.
+ */
+const pauseHeard = { count: 0, paused: false, bus: null as object | null };
+const pauseListener = {
+  onPause(): void {
+    pauseHeard.count++;
+    pauseHeard.paused = true;
+  },
+  onResume(): void {
+    pauseHeard.count++;
+    pauseHeard.paused = false;
+  },
+};
+
+/**
+ * Subscribes the bullets' listener to the current bus once (a bus is given up only with the game, and a new one made
+ * then); the count of pause events heard so far.
+ */
+function listenPauseOnce(): number {
+  const bus = App.getInst().EventDispatcher ?? null;
+  if (pauseHeard.bus !== bus) {
+    pauseHeard.bus = bus;
+    listenPause(pauseListener);
+  }
+  return pauseHeard.count;
+}
+
 export class BulletComponet extends Component {
   _caster = 0;
   _camp = 0;
@@ -97,6 +128,10 @@ export class BulletComponet extends Component {
   _isPause = false;
   _isfirst = false;
   _startT = 0;
+  /** Ended and kept with its pooled node, to serve the node's next shot (see `BulletComponet.for`). */
+  _parked = false;
+  /** The count of pause events the bullets' listener had heard when this shot started (see `pauseHeard`). */
+  private _heardAt = 0;
 
   exec(caster: ModelCarrier, skillId: number | string, first: boolean): void {
     this._caster = caster.getUID();
@@ -154,14 +189,11 @@ export class BulletComponet extends Component {
   }
 
   start(): void {
-    listenPause(this);
+    this._heardAt = listenPauseOnce();
     this._startT = now();
   }
 
-  onDestroy(): void {
-    unlistenPause(this);
-  }
-
+  /** Held from a pause heard after the shot started until the resume after it, as a listener of its own would be. */
   onPause(): void {
     this._isPause = true;
   }
@@ -170,9 +202,55 @@ export class BulletComponet extends Component {
     this._isPause = false;
   }
 
+  /** The shot has ended: the component goes home with its node, disabled, for the node's next shot. */
+  park(): void {
+    this.enabled = false;
+    this._parked = true;
+  }
+
+  /** A kept component made ready for a new shot: as a new one would be, its `start` to come. */
+  private renew(): void {
+    this._parked = false;
+    this._caster = 0;
+    this._camp = 0;
+    this._hostskid = 0;
+    this._subskills = null;
+    this._destroy = false;
+    this._throughCount = 0;
+    this._reboundCount = 0;
+    this._reboundZone = 0;
+    this._activetime = 0;
+    this._activespeed = 0;
+    this._vec.setXY(0, 0);
+    this._isPause = false;
+    this._isfirst = false;
+    this._startT = 0;
+    startAgain(this);
+    this.enabled = true;
+  }
+
+  /**
+   * The bullet component for a pooled node's new shot: the one kept with it when its last shot ended, made ready
+   * again, or a new one. A crowd fires dozens of bullets a frame, and a component with its subscriptions made for
+   * each is garbage the moment the bullet ends. Call after `freshShot(node, BulletComponet)`.
+   */
+  static for(node: Node): BulletComponet {
+    const kept = node.getComponent(BulletComponet);
+    if (kept && kept._parked && !node.activeInHierarchy) {
+      kept.renew();
+      return kept;
+    }
+    return node.addComponent(BulletComponet);
+  }
+
   findRoundEnemy(): void {}
 
   update(dt: number): void {
+    if (pauseHeard.count !== this._heardAt) {
+      // the last pause or resume heard since the shot started holds or frees it
+      this._heardAt = pauseHeard.count;
+      this._isPause = pauseHeard.paused;
+    }
     if (this._isPause) {
       this._startT += dt * 1000;
       return;
@@ -297,7 +375,8 @@ export function endProjectile(comp: Component, node: Node): void {
       for (let i = 0; i < n; i++) ENDING[i] = null;
     }
   }
-  comp.destroy();
+  if (comp instanceof BulletComponet) comp.park();
+  else comp.destroy();
   poolPush(effectPath(node.name), node);
 }
 

@@ -6,6 +6,7 @@ import {
   Animation,
   Collider,
   type Component,
+  type ComponentClass,
   director,
   getComponentClass,
   measureDistance,
@@ -99,11 +100,14 @@ export function mapDistance(node: Node, p: { x: number; y: number }): number {
   return DISTANCE[0];
 }
 
-/** Where `mapDistanceInto` writes. */
-const DISTANCE = new Float64Array(1);
+/** Where `mapDistanceInto` writes: read it at once. */
+export const DISTANCE = new Float64Array(1);
 
-/** `mapDistance(node, p)` written into `DISTANCE`: a distance handed back from a call is a number object each time. */
-function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
+/**
+ * `mapDistance(node, p)` written into `DISTANCE`, for the searches over a crowd: a distance handed back from a call
+ * is a number object each time.
+ */
+export function mapDistanceInto(node: Node, p: { x: number; y: number }): void {
   if (mapToCarryInto(node)) {
     DISTANCE[0] = mapPos(node).distance(p);
     return;
@@ -217,18 +221,30 @@ export function fightTween<T extends object>(target: T): Tween<T> {
 
 /**
  * A pooled projectile fired again starts a new life: what it touched before does not carry over,
- * and a projectile component left on it (a level released while it flew) goes.
+ * and a projectile component left on it (a level released while it flew) goes. A component of the class `keep`
+ * that was parked with the node when its last shot ended stays, for the new shot to use again.
  */
 const SHOT_COMPONENTS = ['BulletComponet', 'BulletGMComponent'];
 
-export function freshShot(node: Node): void {
+export function freshShot(node: Node, keep?: ComponentClass): void {
+  const comps = node.components;
   for (let i = 0; i < SHOT_COMPONENTS.length; i++) {
     const cls = getComponentClass(SHOT_COMPONENTS[i]);
-    // most pooled shots come back bare: no list of none is made
-    if (!cls || !node.getComponent(cls)) continue;
-    for (const old of node.getComponents(cls)) old.destroy();
+    // most pooled shots come back bare, or with only their parked component: no list of none is made
+    const first = cls ? node.getComponent(cls) : null;
+    if (!first) continue;
+    // a parked one that is the node's last component stays: used again, it sits where a new one would
+    if (cls === keep && isParked(first) && comps[comps.length - 1] === first) continue;
+    for (const old of node.getComponents(cls!)) old.destroy();
   }
-  for (const c of node.components) if (c instanceof Collider) c.restart();
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c instanceof Collider) c.restart();
+  }
+}
+
+function isParked(c: Component): boolean {
+  return (c as { _parked?: boolean })._parked === true;
 }
 
 /** Plays the node's animation when it has one. */

@@ -28,6 +28,8 @@ import {
 import {
   carrierOf,
   dirTo,
+  dirToInto,
+  DISTANCE,
   effectPath,
   fightTween,
   fightUnit,
@@ -39,6 +41,7 @@ import {
   listenPause,
   mapBeyond,
   mapDistance,
+  mapDistanceInto,
   mapPos,
   mapPosTo,
   mapToWorld,
@@ -174,7 +177,8 @@ export class FightComponent extends Component {
         const node = monsters[key];
         const m = carrierOf(node);
         if (!m) continue;
-        const d = mapDistance(node, myPos);
+        mapDistanceInto(node, myPos);
+        const d = DISTANCE[0];
         if (d <= limit && m.getStatus() < eRoleStatus.Roll) {
           candidate = m.getUID();
           limit = d;
@@ -327,8 +331,8 @@ export class FightComponent extends Component {
         const shot = shots[i];
         const node = poolGet(BULLET_PATH);
         if (!node) continue;
-        freshShot(node);
-        const comp = node.addComponent(BulletComponet);
+        freshShot(node, BulletComponet);
+        const comp = BulletComponet.for(node);
         comp.exec(me, bullet, first);
         comp.setVec2(shot.dir);
         node.angle = shot.angle;
@@ -496,7 +500,9 @@ export class FightComponent extends Component {
 
   protected hitReaction(me: ModelCarrier, target: ModelCarrier): void {
     target.playAction('hit');
-    if (!target.isMain()) target.backAction(dirTo(mapPos(me.node), mapPos(target.node)));
+    // the knock-back reads the direction at once: worked out in kept vectors, as a crowd's hits come many a frame
+    if (!target.isMain())
+      target.backAction(dirToInto(mapPosTo(me.node, HIT_FROM), mapPosTo(target.node, HIT_TO), HIT_DIR));
   }
 
   protected applyHitBuff(me: ModelCarrier, target: ModelCarrier, row: SkillRow): void {
@@ -858,6 +864,10 @@ export class FightComponent extends Component {
 
 /** Where a search starts from; read within the search only */
 const SEARCH_FROM = new Vec2();
+/** A hit reaction's ends and direction, read within it only. */
+const HIT_FROM = new Vec2();
+const HIT_TO = new Vec2();
+const HIT_DIR = new Vec2();
 interface AttrCacheEntry {
   frame: number;
   version: number;

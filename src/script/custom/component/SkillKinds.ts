@@ -89,9 +89,19 @@ export const SKILL_KINDS: Readonly<Record<string, SkillKind>> = {
 
 const NONE: SkillKind = {};
 
+/** Each id's kind row, found once: every bullet fired asks for the kinds of its skills, and the ids are few. */
+const kindOfId = new Map<number | string, SkillKind>();
+
 /** The kind row of a skill id (or of a kind); an empty row for a kind the table lacks. */
 export function skillKindOf(id: number | string): SkillKind {
-  // the kind is read from the id's text (see SkillTable), never split arithmetically
-  const kind = String(id).slice(0, 4);
-  return Object.hasOwn(SKILL_KINDS, kind) ? SKILL_KINDS[kind] : NONE;
+  let row = kindOfId.get(id);
+  if (row === undefined) {
+    // the kind is read from the id's text (see SkillTable), never split arithmetically
+    const kind = String(id).slice(0, 4);
+    row = Object.hasOwn(SKILL_KINDS, kind) ? SKILL_KINDS[kind] : NONE;
+    // ids from outside the tables are not kept for ever
+    if (kindOfId.size >= 4096) kindOfId.clear();
+    kindOfId.set(id, row);
+  }
+  return row;
 }
