@@ -34,10 +34,13 @@ export class AnimationState {
   /** @internal the first step takes no time (played during this frame, before the animation phase) */
   _zeroFirst = false;
   /**
-   * @internal what this state last wrote, two slots a track: the target (the node, or the component of a component
-   * track) and the value, while the targets found are good (see `_shapeOf`)
+   * @internal what this state last wrote on its first track: the target (the node, or the component of a component
+   * track) and the value, while the targets found are good (see `_shapeOf`); held here, as most clips have one track
    */
-  _shown: unknown[];
+  _on0: unknown = undefined;
+  _shown0: unknown = undefined;
+  /** @internal the same for the other tracks, two slots each from the second track on */
+  _shown: unknown[] | null;
   /** @internal the `Node.__shape` of the animated node when the targets in `_shown` were found; -1 none found */
   _shapeOf = -1;
   /** @internal the animated node the targets were found from */
@@ -48,7 +51,7 @@ export class AnimationState {
     this.name = name;
     this.wrapMode = clip.wrapMode;
     this.speed = clip.speed;
-    this._shown = new Array<unknown>(clip.ready.length * 2).fill(undefined);
+    this._shown = clip.ready.length > 1 ? new Array<unknown>(clip.ready.length * 2).fill(undefined) : null;
   }
 
   get duration(): number {
@@ -175,6 +178,10 @@ export class Animation extends Component {
    */
   __live: AnimationState[] = [];
   __liveStale = true;
+  /** @internal the one playing state when one plays (as a figure does), or null */
+  __solo: AnimationState | null = null;
+  /** @internal a state joined, left or was replaced: `__stateList` is made again at the next step */
+  __listStale = true;
   /** @internal bumped whenever a state starts or stops, so a step knows when a handler changed what plays */
   __changes = 0;
   /** @internal the state that sampled last: what another state wrote since may stand on the targets */
@@ -187,8 +194,14 @@ export class Animation extends Component {
     // clips set on the fields after the first look-up join too
     if (this.defaultClip && !map.has(this.defaultClip.name)) {
       map.set(this.defaultClip.name, new AnimationState(this.defaultClip));
+      this.__listStale = true;
     }
-    for (const c of this.clips) if (c && !map.has(c.name)) map.set(c.name, new AnimationState(c));
+    for (const c of this.clips) {
+      if (c && !map.has(c.name)) {
+        map.set(c.name, new AnimationState(c));
+        this.__listStale = true;
+      }
+    }
     return map;
   }
 
@@ -213,8 +226,7 @@ export class Animation extends Component {
     if (old?.isPlaying) this.stopState(old);
     const st = new AnimationState(clip, name);
     states.set(name, st);
-    // a state replaced in place keeps the count: the list is made again all the same (a pass under way keeps its own)
-    if (old) this.__stateList = [];
+    this.__listStale = true;
     if (!this.clips.includes(clip)) this.clips.push(clip);
     return st;
   }
@@ -225,6 +237,7 @@ export class Animation extends Component {
     if (!st) return;
     if (st.isPlaying) this.stopState(st);
     this.states().delete(name);
+    this.__listStale = true;
     this.clips = this.clips.filter((c) => c !== st.clip);
     if (this.defaultClip === st.clip) this.defaultClip = null;
   }
@@ -399,22 +412,26 @@ export class Animation extends Component {
   __advance(dt: number): void {
     if (this.__paused || !this.__states) return;
     // a handler may add a clip: the pass goes over the list as it was (a new list is made, this one kept)
-    if (this.__stateList.length !== this.__states.size) {
+    if (this.__listStale) {
       this.__stateList = [...this.__states.values()];
+      this.__listStale = false;
       this.__liveStale = true;
     }
-    const list = this.__stateList;
     if (this.__liveStale) {
+      const list = this.__stateList;
       const live = this.__live;
       live.length = 0;
       for (let i = 0; i < list.length; i++) if (list[i].isPlaying) live.push(list[i]);
+      this.__solo = live.length === 1 ? live[0] : null;
       this.__liveStale = false;
     }
+    const solo = this.__solo;
     const live = this.__live;
+    const n = solo !== null ? 1 : live.length;
     const changes = this.__changes;
     let any = false;
-    for (let i = 0; i < live.length; i++) {
-      const st = live[i];
+    for (let i = 0; i < n; i++) {
+      const st = solo !== null ? solo : live[i];
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;
@@ -425,6 +442,7 @@ export class Animation extends Component {
       // a clip started or stopped on the way (a handler, or the end of a clip): the rest of the pass looks at every
       // state after this one as it stands, as a clip started by a handler is stepped in the same pass
       if (this.__changes !== changes) {
+        const list = this.__stateList;
         this.advanceFrom(list, list.indexOf(st) + 1, dt);
         return;
       }
@@ -531,20 +549,23 @@ export class Animation extends Component {
     for (let i = 0; i < ready.length; i++) {
       const rt = ready[i];
       const at = heldKeyAtClock(rt.keys);
-      if (same && at >= 0 && shown[2 * i + 1] === rt.keys[at].value && rt.pathParts.length <= 1) continue;
+      const was = i === 0 ? st._shown0 : shown![2 * i + 1];
+      if (same && at >= 0 && was === rt.keys[at].value && rt.pathParts.length <= 1) continue;
       const track = rt.track;
       let target: unknown;
-      if (found && rt.pathParts.length <= 1) target = shown[2 * i];
+      if (found && rt.pathParts.length <= 1) target = i === 0 ? st._on0 : shown![2 * i];
       else {
         const node = trackNode(root, rt.pathParts);
         target = node && track.kind === 'component' ? node.getComponent((track as ComponentTrack).component) : node;
       }
-      shown[2 * i] = target;
+      if (i === 0) st._on0 = target;
+      else shown![2 * i] = target;
       // a node's position or scale is copied out at once, so its sample is written into the track's own object
       const into = track.kind !== 'component' && (track.property === 'position' || track.property === 'scale');
       // the clock holds the clip time throughout: applying a track changes a node or a component, never the clock
       const v = at >= 0 ? rt.keys[at].value : sampleAtClock(rt.keys, into ? (rt.scratch ??= {}) : undefined);
-      shown[2 * i + 1] = at >= 0 ? v : undefined;
+      if (i === 0) st._shown0 = at >= 0 ? v : undefined;
+      else shown![2 * i + 1] = at >= 0 ? v : undefined;
       if (target) applyTrack(target, rt, v);
     }
     // a write that changed the tree (it should not) is met by a look-up again next time
