@@ -177,6 +177,8 @@ export class Animation extends Component {
    * a state for each of its clips and plays one, and in a crowd every state looked at is a wait on memory
    */
   __live: AnimationState[] = [];
+  /** @internal how many of `__live` are this step's (the list is written over in place: one cut short gives up its storage) */
+  __liveCount = 0;
   __liveStale = true;
   /** @internal the one playing state when one plays (as a figure does), or null */
   __solo: AnimationState | null = null;
@@ -420,14 +422,15 @@ export class Animation extends Component {
     if (this.__liveStale) {
       const list = this.__stateList;
       const live = this.__live;
-      live.length = 0;
-      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) live.push(list[i]);
-      this.__solo = live.length === 1 ? live[0] : null;
+      let k = 0;
+      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) live[k++] = list[i];
+      this.__liveCount = k;
+      this.__solo = k === 1 ? live[0] : null;
       this.__liveStale = false;
     }
     const solo = this.__solo;
     const live = this.__live;
-    const n = solo !== null ? 1 : live.length;
+    const n = solo !== null ? 1 : this.__liveCount;
     const changes = this.__changes;
     let any = false;
     for (let i = 0; i < n; i++) {
