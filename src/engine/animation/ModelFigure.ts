@@ -131,7 +131,7 @@ export class ModelFigure extends Component {
   __muzzle: Node | null = null;
   __shapeSeen = -1;
   /** @internal the yaw the figure was last brought round to */
-  __yawSeen = NaN;
+  __yawSeen = 0;
 
   /** The side the figure looks to now: 1 for the right, -1 for the left. */
   get facing(): number {
