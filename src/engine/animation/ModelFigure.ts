@@ -149,7 +149,14 @@ export class ModelFigure extends Component {
 
   lateUpdate(): void {
     const n = this.node;
-    if (n.eulerY === this.__yawSeen && n.__shape === this.__shapeSeen) return;
+    if (n.__shape === this.__shapeSeen) {
+      const yaw = n.eulerY;
+      if (yaw === this.__yawSeen) return;
+      // a walker turns a little every frame: a turn that keeps its side leaves the figure and the muzzle as they are
+      const s = Math.sin((yaw * Math.PI) / 180);
+      this.__yawSeen = yaw;
+      if (s > 1e-3 ? this.__side === 1 : s < -1e-3 ? this.__side === -1 : true) return;
+    }
     this.face();
   }
 

@@ -160,6 +160,8 @@ describe('the figure keeps facing as the model changes between frames', () => {
     { name: 'turned to the left', change: (m) => (m.eulerY = -90), side: -1 },
     { name: 'turned by the euler angles', change: (m) => (m.eulerAngles = { x: 0, y: -45, z: 0 }), side: -1 },
     { name: 'turned a full turn (the same side)', change: (m) => (m.eulerY = -630), side: 1 },
+    { name: 'turned a little (the same side)', change: (m) => (m.eulerY = -250), side: 1 },
+    { name: 'turned straight at the camera (keeps its side)', change: (m) => (m.eulerY = 0), side: 1 },
     {
       name: 'its figure and muzzle replaced by new ones',
       change: (m) => {
