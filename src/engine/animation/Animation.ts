@@ -43,8 +43,6 @@ export class AnimationState {
   _shown: unknown[] | null;
   /** @internal the `Node.__shape` of the animated node when the targets in `_shown` were found; -1 none found */
   _shapeOf = -1;
-  /** @internal the animated node the targets were found from */
-  _foundFrom: Node | null = null;
 
   constructor(clip: AnimationClip, name = clip.name) {
     this.clip = clip;
@@ -176,7 +174,7 @@ export class Animation extends Component {
    * @internal the playing states in the order of `__stateList`, made again when a clip starts or stops: a figure has
    * a state for each of its clips and plays one, and in a crowd every state looked at is a wait on memory
    */
-  __live: AnimationState[] = [];
+  __live: AnimationState[] | null = null;
   /** @internal how many of `__live` are this step's (the list is written over in place: one cut short gives up its storage) */
   __liveCount = 0;
   __liveStale = true;
@@ -420,12 +418,22 @@ export class Animation extends Component {
       this.__liveStale = true;
     }
     if (this.__liveStale) {
+      // one playing state (a figure's, an effect's) needs no list: most components never make one
       const list = this.__stateList;
-      const live = this.__live;
       let k = 0;
-      for (let i = 0; i < list.length; i++) if (list[i].isPlaying) live[k++] = list[i];
+      let one: AnimationState | null = null;
+      for (let i = 0; i < list.length; i++) {
+        if (!list[i].isPlaying) continue;
+        if (k === 1) {
+          const live = (this.__live ??= []);
+          live[0] = one!;
+        }
+        if (k >= 1) this.__live![k] = list[i];
+        else one = list[i];
+        k++;
+      }
       this.__liveCount = k;
-      this.__solo = k === 1 ? live[0] : null;
+      this.__solo = k === 1 ? one : null;
       this.__liveStale = false;
     }
     const solo = this.__solo;
@@ -434,7 +442,7 @@ export class Animation extends Component {
     const changes = this.__changes;
     let any = false;
     for (let i = 0; i < n; i++) {
-      const st = solo !== null ? solo : live[i];
+      const st = solo !== null ? solo : live![i];
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;
@@ -546,7 +554,7 @@ export class Animation extends Component {
     const shown = st._shown;
     const shape = root.__shape;
     // the targets found before still stand while no child or component that a look-up could meet has changed
-    const found = st._foundFrom === root && st._shapeOf === root.__shape;
+    const found = st._shapeOf === root.__shape;
     const same = !always && found && this.__lastWriter === st;
     this.__lastWriter = st;
     for (let i = 0; i < ready.length; i++) {
@@ -572,10 +580,7 @@ export class Animation extends Component {
       if (target) applyTrack(target, rt, v);
     }
     // a write that changed the tree (it should not) is met by a look-up again next time
-    if (!found) {
-      st._foundFrom = root;
-      st._shapeOf = shape;
-    }
+    if (!found) st._shapeOf = shape;
   }
 }
 registerComponent('Animation', Animation);
