@@ -3,6 +3,8 @@ import { director, Label, resources, Tween, Vec2, type Node } from '../../src/en
 import { App } from '../../src/script/core/App';
 import { ModelCarrier, RoleSkillStatus, eRoleStatus } from '../../src/script/core/ModelCarrier';
 import { eEventType } from '../../src/script/custom/EventEnum';
+import { Utils } from '../../src/script/custom/Utils';
+import { seeded } from '../support/random';
 import { bootLevel, type Level } from './level';
 
 afterEach(() => {
@@ -358,6 +360,34 @@ describe('actions', () => {
     await lv.step(10);
     expect(h.getStatus()).toBe(eRoleStatus.Idle);
     expect(h.node.x - x0).toBeGreaterThan(200);
+  });
+});
+
+describe('facing', () => {
+  it('a face vector turns the entity and its model to the angle the game measures, to the bit', async () => {
+    const lv = await bootLevel(1);
+    const h = lv.hero();
+    const rnd = seeded(23);
+    const ways = [
+      { x: 1, y: 0 },
+      { x: 0, y: -1 },
+      { x: 1e-12, y: -1 },
+      { x: 0, y: 0 },
+      { x: -1, y: -1e-9 },
+      // and the ways of a crowd walking about, where a rounding of its own would show
+      ...Array.from({ length: 200 }, () => ({ x: rnd() * 2 - 1, y: rnd() * 2 - 1 })),
+    ];
+    // the hero's own vector first, so that every way below is a change
+    h.setFaceVec2({ x: 0.25, y: 0.5 });
+    const seen = ways.map((v) => {
+      h.setFaceVec2(v);
+      return [h.getORNT(), h._model!.eulerY];
+    });
+    const want = ways.map((v) => {
+      const a = -Utils.getInst().calcAngle({ x: 0, y: 0 }, v);
+      return [a, a];
+    });
+    expect(seen).toEqual(want);
   });
 });
 

@@ -193,6 +193,21 @@ describe('plain mind', () => {
     expect(got).toBe(expected);
   });
 
+  it.each([
+    ['plain', AIComponent],
+    ['chase-and-strafe', AI2001Component],
+  ] as const)('a %s mind whose entity leaves its node gives that entity no more orders', (_n, mind) => {
+    const f = startFight();
+    const m = f.addMonster({ x: 400, y: 0 });
+    m.node.addComponent(mind);
+    run(150);
+    expect(leg(m, f.hero.node.position)).not.toBe('stop');
+    m.node.removeComponent(m);
+    m._moveVec2 = new Vec2(9, 9);
+    director.step();
+    expect(m._moveVec2.x).toBe(9);
+  });
+
   it('holds the entity inactive for its first 0.1 s, weapon included', () => {
     const f = startFight();
     const m = f.addMonster({ x: 100, y: 0, weapon: true });

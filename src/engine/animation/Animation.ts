@@ -8,6 +8,7 @@ import {
   AnimationClip,
   type ComponentTrack,
   type ReadyTrack,
+  heldKeyAtClock,
   sampleAtClock,
   sampleClock,
   WrapMode,
@@ -32,12 +33,23 @@ export class AnimationState {
   _first = false;
   /** @internal the first step takes no time (played during this frame, before the animation phase) */
   _zeroFirst = false;
+  /**
+   * @internal what this state last wrote on its first track: the target (the node, or the component of a component
+   * track) and the value, while the targets found are good (see `_shapeOf`); held here, as most clips have one track
+   */
+  _on0: unknown = undefined;
+  _shown0: unknown = undefined;
+  /** @internal the same for the other tracks, two slots each from the second track on */
+  _shown: unknown[] | null;
+  /** @internal the `Node.__shape` of the animated node when the targets in `_shown` were found; -1 none found */
+  _shapeOf = -1;
 
   constructor(clip: AnimationClip, name = clip.name) {
     this.clip = clip;
     this.name = name;
     this.wrapMode = clip.wrapMode;
     this.speed = clip.speed;
+    this._shown = clip.ready.length > 1 ? new Array<unknown>(clip.ready.length * 2).fill(undefined) : null;
   }
 
   get duration(): number {
@@ -158,6 +170,22 @@ export class Animation extends Component {
   __stateList: AnimationState[] = [];
   __events: EventTarget | null = null;
   __paused = false;
+  /**
+   * @internal the playing states in the order of `__stateList`, made again when a clip starts or stops: a figure has
+   * a state for each of its clips and plays one, and in a crowd every state looked at is a wait on memory
+   */
+  __live: AnimationState[] | null = null;
+  /** @internal how many of `__live` are this step's (the list is written over in place: one cut short gives up its storage) */
+  __liveCount = 0;
+  __liveStale = true;
+  /** @internal the one playing state when one plays (as a figure does), or null */
+  __solo: AnimationState | null = null;
+  /** @internal a state joined, left or was replaced: `__stateList` is made again at the next step */
+  __listStale = true;
+  /** @internal bumped whenever a state starts or stops, so a step knows when a handler changed what plays */
+  __changes = 0;
+  /** @internal the state that sampled last: what another state wrote since may stand on the targets */
+  __lastWriter: AnimationState | null = null;
 
   // ---- clips --------------------------------------------------------------------------------------------------
 
@@ -166,8 +194,14 @@ export class Animation extends Component {
     // clips set on the fields after the first look-up join too
     if (this.defaultClip && !map.has(this.defaultClip.name)) {
       map.set(this.defaultClip.name, new AnimationState(this.defaultClip));
+      this.__listStale = true;
     }
-    for (const c of this.clips) if (c && !map.has(c.name)) map.set(c.name, new AnimationState(c));
+    for (const c of this.clips) {
+      if (c && !map.has(c.name)) {
+        map.set(c.name, new AnimationState(c));
+        this.__listStale = true;
+      }
+    }
     return map;
   }
 
@@ -192,6 +226,7 @@ export class Animation extends Component {
     if (old?.isPlaying) this.stopState(old);
     const st = new AnimationState(clip, name);
     states.set(name, st);
+    this.__listStale = true;
     if (!this.clips.includes(clip)) this.clips.push(clip);
     return st;
   }
@@ -202,6 +237,7 @@ export class Animation extends Component {
     if (!st) return;
     if (st.isPlaying) this.stopState(st);
     this.states().delete(name);
+    this.__listStale = true;
     this.clips = this.clips.filter((c) => c !== st.clip);
     if (this.defaultClip === st.clip) this.defaultClip = null;
   }
@@ -288,14 +324,14 @@ export class Animation extends Component {
     for (const s of this.states().values()) {
       if (name !== undefined ? s.name !== name : !s.isPlaying) continue;
       s.time = Math.max(0, time);
-      this.sampleState(s);
+      this.sampleState(s, true);
     }
   }
 
   /** Shows the current moment of a clip (the playing ones without a name) without advancing it. */
   sample(name?: string): void {
     for (const s of this.states().values()) {
-      if (name !== undefined ? s.name === name : s.isPlaying) this.sampleState(s);
+      if (name !== undefined ? s.name === name : s.isPlaying) this.sampleState(s, true);
     }
   }
 
@@ -345,8 +381,9 @@ export class Animation extends Component {
     st._first = true;
     st._zeroFirst = animationSystem.startsThisFrame();
     this.__paused = false;
+    this.playsChanged();
     if (!this.__destroyed) animationSystem.playing.add(this);
-    if (this.node) this.sampleState(st);
+    if (this.node) this.sampleState(st, true);
     this.fire('play', st);
   }
 
@@ -354,7 +391,13 @@ export class Animation extends Component {
     st.isPlaying = false;
     st.isPaused = false;
     st._serial++;
+    this.playsChanged();
     this.fire('stop', st);
+  }
+
+  private playsChanged(): void {
+    this.__liveStale = true;
+    this.__changes++;
   }
 
   private fire(type: string, st: AnimationState): void {
@@ -368,12 +411,38 @@ export class Animation extends Component {
   /** @internal one frame of every playing clip */
   __advance(dt: number): void {
     if (this.__paused || !this.__states) return;
-    let any = false;
     // a handler may add a clip: the pass goes over the list as it was (a new list is made, this one kept)
-    if (this.__stateList.length !== this.__states.size) this.__stateList = [...this.__states.values()];
-    const list = this.__stateList;
-    for (let i = 0; i < list.length; i++) {
-      const st = list[i];
+    if (this.__listStale) {
+      this.__stateList = [...this.__states.values()];
+      this.__listStale = false;
+      this.__liveStale = true;
+    }
+    if (this.__liveStale) {
+      // one playing state (a figure's, an effect's) needs no list: most components never make one
+      const list = this.__stateList;
+      let k = 0;
+      let one: AnimationState | null = null;
+      for (let i = 0; i < list.length; i++) {
+        if (!list[i].isPlaying) continue;
+        if (k === 1) {
+          const live = (this.__live ??= []);
+          live[0] = one!;
+        }
+        if (k >= 1) this.__live![k] = list[i];
+        else one = list[i];
+        k++;
+      }
+      this.__liveCount = k;
+      this.__solo = k === 1 ? one : null;
+      this.__liveStale = false;
+    }
+    const solo = this.__solo;
+    const live = this.__live;
+    const n = solo !== null ? 1 : this.__liveCount;
+    const changes = this.__changes;
+    let any = false;
+    for (let i = 0; i < n; i++) {
+      const st = solo !== null ? solo : live![i];
       if (!st.isPlaying) continue;
       any = true;
       if (st.isPaused) continue;
@@ -381,8 +450,28 @@ export class Animation extends Component {
       st._zeroFirst = false;
       this.advanceState(st, step);
       if (this.gone()) return;
+      // a clip started or stopped on the way (a handler, or the end of a clip): the rest of the pass looks at every
+      // state after this one as it stands, as a clip started by a handler is stepped in the same pass
+      if (this.__changes !== changes) {
+        const list = this.__stateList;
+        this.advanceFrom(list, list.indexOf(st) + 1, dt);
+        return;
+      }
     }
     if (!any) animationSystem.playing.delete(this);
+  }
+
+  /** The rest of a pass once what plays changed during it: every state of the list from `from` on, as it stands. */
+  private advanceFrom(list: AnimationState[], from: number, dt: number): void {
+    for (let i = from; i < list.length; i++) {
+      const st = list[i];
+      if (!st.isPlaying || st.isPaused) continue;
+      const step = st._zeroFirst ? 0 : dt;
+      st._zeroFirst = false;
+      this.advanceState(st, step);
+      if (this.gone()) return;
+    }
+    // the state that stepped first played then; whether any plays still is known at the next pass
   }
 
   /** One step of `dt` seconds of frame time (the state's speed applies here, so no scaled time is handed about). */
@@ -411,6 +500,7 @@ export class Animation extends Component {
     if (once && next >= d && st._serial === serial && st.isPlaying) {
       st.isPlaying = false;
       st._serial++;
+      this.playsChanged();
       this.fire('finished', st);
       if (this.node && !this.gone()) this.node.emit('finished', 'finished', st);
     }
@@ -449,18 +539,48 @@ export class Animation extends Component {
     for (const c of this.node.components.slice()) if (c !== this) invokeHook(c, func, ...params);
   }
 
-  private sampleState(st: AnimationState): void {
+  /**
+   * Shows the state's moment on its targets. A frame's step (`always` false) leaves alone a track that shows the
+   * same held key (a sprite frame, a text) on the same target as this state's last write, when no other state of
+   * this component wrote since: most frames of a flip-book show the frame of the frame before. A play, a jump or a
+   * `sample` writes every track.
+   */
+  private sampleState(st: AnimationState, always = false): void {
     const ready = st.clip.ready;
     if (ready.length === 0) return;
+    const root = this.node;
     sampleClock[0] = st.time;
     toClipTime(st);
+    const shown = st._shown;
+    const shape = root.__shape;
+    // the targets found before still stand while no child or component that a look-up could meet has changed
+    const found = st._shapeOf === root.__shape;
+    const same = !always && found && this.__lastWriter === st;
+    this.__lastWriter = st;
     for (let i = 0; i < ready.length; i++) {
       const rt = ready[i];
+      const at = heldKeyAtClock(rt.keys);
+      const was = i === 0 ? st._shown0 : shown![2 * i + 1];
+      if (same && at >= 0 && was === rt.keys[at].value && rt.pathParts.length <= 1) continue;
+      const track = rt.track;
+      let target: unknown;
+      if (found && rt.pathParts.length <= 1) target = i === 0 ? st._on0 : shown![2 * i];
+      else {
+        const node = trackNode(root, rt.pathParts);
+        target = node && track.kind === 'component' ? node.getComponent((track as ComponentTrack).component) : node;
+      }
+      if (i === 0) st._on0 = target;
+      else shown![2 * i] = target;
       // a node's position or scale is copied out at once, so its sample is written into the track's own object
-      const into = rt.track.kind !== 'component' && (rt.track.property === 'position' || rt.track.property === 'scale');
+      const into = track.kind !== 'component' && (track.property === 'position' || track.property === 'scale');
       // the clock holds the clip time throughout: applying a track changes a node or a component, never the clock
-      applyTrack(this.node, rt, sampleAtClock(rt.keys, into ? (rt.scratch ??= {}) : undefined));
+      const v = at >= 0 ? rt.keys[at].value : sampleAtClock(rt.keys, into ? (rt.scratch ??= {}) : undefined);
+      if (i === 0) st._shown0 = at >= 0 ? v : undefined;
+      else shown![2 * i + 1] = at >= 0 ? v : undefined;
+      if (target) applyTrack(target, rt, v);
     }
+    // a write that changed the tree (it should not) is met by a look-up again next time
+    if (!found) st._shapeOf = shape;
   }
 }
 registerComponent('Animation', Animation);
@@ -474,16 +594,15 @@ function trackNode(root: Node, parts: readonly string[]): Node | null {
   return n;
 }
 
-function applyTrack(root: Node, rt: ReadyTrack, v: unknown): void {
+/** Writes a sample on its target: the node of a property track, the component of a component track. */
+function applyTrack(target: unknown, rt: ReadyTrack, v: unknown): void {
   if (v === undefined) return;
-  const node = trackNode(root, rt.pathParts);
-  if (!node) return;
   const track = rt.track;
   if (track.kind === 'component') {
-    const comp = node.getComponent((track as ComponentTrack).component) as any;
-    if (comp) comp[track.property] = v;
+    (target as any)[track.property] = v;
     return;
   }
+  const node = target as Node;
   const o = v as Record<string, number>;
   switch (track.property) {
     case 'position':

@@ -196,6 +196,21 @@ export function sampleAtClock(keys: readonly ReadyKey[], into?: Record<string, u
   return mix(a.value, b.value, r, into);
 }
 
+/**
+ * The key whose own value `sampleAtClock` shows at the time held in `sampleClock` (before the first key, after the
+ * last, or on a key that holds until the next), or -1 when it shows a blend of two keys or there are no keys.
+ */
+export function heldKeyAtClock(keys: readonly ReadyKey[]): number {
+  const t = sampleClock[0] + TIME_EPSILON;
+  const n = keys.length;
+  if (n === 0) return -1;
+  if (t <= keys[0].time) return 0;
+  if (t >= keys[n - 1].time) return n - 1;
+  let i = 0;
+  while (i < n - 2 && keys[i + 1].time <= t) i++;
+  return keys[i].hold ? i : -1;
+}
+
 function mix(a: unknown, b: unknown, r: number, into?: Record<string, unknown>): unknown {
   if (typeof a === 'number' && typeof b === 'number') return a + (b - a) * r;
   // a uniform scale key next to an {x, y} one stands for both axes

@@ -116,12 +116,22 @@ export function modelClips(shape: number): AnimationClip[] {
   return clips;
 }
 
-/** Mirrors a model's figure to the side its yaw faces. */
+/**
+ * Mirrors a model's figure to the side its yaw faces. The figure's mirroring and the muzzle's side are this
+ * component's own: once they face the yaw, a frame that finds the yaw and the model's children as they were has
+ * nothing to do (in a crowd every node looked at is a wait on memory).
+ */
 export class ModelFigure extends Component {
   /** The shape (model id) the figure draws. */
   shape = 0;
   /** @internal the side the figure looks to: 1 right, -1 left */
   __side = 1;
+  /** @internal the children "figure" and "effectnode" as found when the model's `Node.__shape` was `__shapeSeen` */
+  __figure: Node | null = null;
+  __muzzle: Node | null = null;
+  __shapeSeen = -1;
+  /** @internal the yaw the figure was last brought round to */
+  __yawSeen = 0;
 
   /** The side the figure looks to now: 1 for the right, -1 for the left. */
   get facing(): number {
@@ -138,20 +148,37 @@ export class ModelFigure extends Component {
   }
 
   lateUpdate(): void {
+    const n = this.node;
+    if (n.__shape === this.__shapeSeen) {
+      const yaw = n.eulerY;
+      if (yaw === this.__yawSeen) return;
+      // a walker turns a little every frame: a turn that keeps its side leaves the figure and the muzzle as they are
+      const s = Math.sin((yaw * Math.PI) / 180);
+      this.__yawSeen = yaw;
+      if (s > 1e-3 ? this.__side === 1 : s < -1e-3 ? this.__side === -1 : true) return;
+    }
     this.face();
   }
 
   /** Brings the figure round to the model's yaw now (it also follows by itself every frame). */
   face(): void {
-    const s = Math.sin((this.node.eulerY * Math.PI) / 180);
+    const n = this.node;
+    const yaw = n.eulerY;
+    const s = Math.sin((yaw * Math.PI) / 180);
     if (s > 1e-3) this.__side = 1;
     else if (s < -1e-3) this.__side = -1;
-    const fig = this.node.getChildByName('figure');
+    if (n.__shape !== this.__shapeSeen) {
+      this.__figure = n.getChildByName('figure');
+      this.__muzzle = n.getChildByName('effectnode');
+      this.__shapeSeen = n.__shape;
+    }
+    this.__yawSeen = yaw;
+    const fig = this.__figure;
     if (fig) {
       const want = Math.abs(fig.scaleX) * this.__side;
       if (fig.scaleX !== want) fig.scaleX = want;
     }
-    const muzzle = this.node.getChildByName('effectnode');
+    const muzzle = this.__muzzle;
     if (muzzle) {
       const x = Math.abs(muzzle.x) * this.__side;
       if (muzzle.x !== x) muzzle.x = x;

@@ -482,3 +482,105 @@ describe('tracks', () => {
     expect(c.duration).toBe(0.7);
   });
 });
+
+describe('a playing flip-book follows its targets', () => {
+  /** A model: a flip-book of 'f0'..'f5' at 10 a second on the sprite of its child "figure", with a second child. */
+  function model() {
+    const { node, anim } = animated([]);
+    anim.addClip(
+      AnimationClip.fromSpriteFrames('flip', ['f0', 'f1', 'f2', 'f3', 'f4', 'f5'], 10, {
+        component: 'FakeSprite',
+        path: 'figure',
+        wrapMode: WrapMode.Loop,
+      }),
+    );
+    const figure = new Node('figure');
+    figure.addComponent(FakeSprite);
+    const other = new Node('other');
+    other.addComponent(FakeSprite);
+    node.addChild(figure);
+    node.addChild(other);
+    scene.addChild(node);
+    anim.play('flip');
+    // one frame into the clip's first key: the next frames hold it, and the change below comes between them
+    director.stepFrames(1, DT);
+    return { node, anim, figure, other };
+  }
+  const frameOf = (n: Node) => n.getComponent(FakeSprite)!.spriteFrame;
+
+  it.each<{ name: string; change: (m: ReturnType<typeof model>) => Node }>([
+    {
+      name: 'the figure renamed, the other named "figure"',
+      change: ({ figure, other }) => {
+        figure.name = 'old';
+        other.name = 'figure';
+        return other;
+      },
+    },
+    {
+      name: 'the figure removed, a new one added',
+      change: ({ node, figure }) => {
+        figure.removeFromParent();
+        const fresh = new Node('figure');
+        fresh.addComponent(FakeSprite);
+        node.addChild(fresh);
+        return fresh;
+      },
+    },
+    {
+      name: 'a second "figure" moved in front of the first',
+      change: ({ other }) => {
+        other.name = 'figure';
+        other.setSiblingIndex(0);
+        return other;
+      },
+    },
+    {
+      name: "the figure's sprite replaced",
+      change: ({ figure }) => {
+        figure.removeComponent(FakeSprite);
+        figure.addComponent(FakeSprite);
+        return figure;
+      },
+    },
+  ])('$name: the new target shows the frame at once', ({ change }) => {
+    const m = model();
+    expect(frameOf(m.figure)).toBe('f0');
+    const target = change(m);
+    director.stepFrames(1, DT);
+    expect(frameOf(target)).toBe('f0');
+    // and follows the clip from there
+    director.stepFrames(6, DT);
+    expect(frameOf(target)).toBe('f1');
+  });
+
+  it('a frame written over by another state of the component is written again', () => {
+    const m = model();
+    m.anim.addClip(AnimationClip.fromSpriteFrames('pose', ['p0'], 20, { component: 'FakeSprite', path: 'figure' }));
+    m.anim.playAdditive('pose');
+    expect(frameOf(m.figure)).toBe('p0');
+    // the pose ends after its one frame (3 frames of the game); the flip-book, still on its first key, shows it again
+    director.stepFrames(4, DT);
+    expect([m.anim.getAnimationState('pose')!.isPlaying, frameOf(m.figure)]).toEqual([false, 'f0']);
+    m.figure.getComponent(FakeSprite)!.spriteFrame = 'set by hand';
+    m.anim.sample();
+    expect(frameOf(m.figure)).toBe('f0');
+  });
+
+  it('a clip replaced or switched during the frame plays its own frames', () => {
+    const m = model();
+    class Switcher extends Component {
+      update(): void {
+        if (director.frame !== 3) return;
+        m.anim.addClip(
+          AnimationClip.fromSpriteFrames('flip', ['g0', 'g1'], 10, { component: 'FakeSprite', path: 'figure' }),
+        );
+        m.anim.play('flip');
+      }
+    }
+    m.node.addComponent(Switcher);
+    const seen = everyFrame(12, () => frameOf(m.figure));
+    expect(seen.slice(1, 4)).toEqual(['g0', 'g0', 'g0']);
+    expect(seen.at(-1)).toBe('g1');
+  });
+});

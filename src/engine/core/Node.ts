@@ -35,7 +35,7 @@ export interface ChildWatch {
 export class Node extends EventTarget {
   /** A stable id, unique in the run; the renderer keys its objects by it. */
   readonly id = nextNodeId++;
-  name: string;
+  private _name: string;
 
   private _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
@@ -106,10 +106,25 @@ export class Node extends EventTarget {
    * anything (a fighter's overlays): a plain field rather than an event, as children change many times a frame.
    */
   childWatch: ChildWatch | null = null;
+  /**
+   * @internal bumped whenever finding a child by name, or a component on this node or on one of its children, may
+   * answer differently (children joining, leaving, reordered or renamed; components added or removed), so what a
+   * holder found by name once stays good while the count is unchanged: reading it costs no walk over the children
+   */
+  __shape = 0;
 
   constructor(name = 'New Node') {
     super();
-    this.name = name;
+    this._name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (this._name === v) return;
+    this._name = v;
+    if (this._parent) this._parent.__shape++;
   }
 
   // ---- hierarchy ----------------------------------------------------------------------------------------------
@@ -148,6 +163,7 @@ export class Node extends EventTarget {
     if (child._parent) child.removeFromParent();
     child._parent = this;
     this._children.push(child);
+    this.__shape++;
     // before the child's own hooks run, which may ask where it stands
     this.childWatch?.childrenChanged(this);
     if (child._zIndex !== 0 || this._childOrderDirty) this._childOrderDirty = true;
@@ -170,6 +186,7 @@ export class Node extends EventTarget {
     const i = p._children.indexOf(this);
     if (i >= 0) removeAt(p._children, i);
     this._parent = null;
+    p.__shape++;
     p.renderDirty |= Dirty.Order;
     p.childWatch?.childrenChanged(p);
     if (wasActive) deactivateTree(this);
@@ -231,6 +248,7 @@ export class Node extends EventTarget {
       for (let k = i; k > to; k--) list[k] = list[k - 1];
       list[to] = this;
     }
+    p.__shape++;
     p._childOrderDirty = true;
     p.renderDirty |= Dirty.Order;
   }
@@ -256,6 +274,7 @@ export class Node extends EventTarget {
       moved = true;
     }
     if (!moved) return;
+    this.__shape++;
     this._childOrderDirty = true;
     this.renderDirty |= Dirty.Order;
   }
@@ -281,6 +300,7 @@ export class Node extends EventTarget {
     for (let i = 0; i < n; i++) list[i] = held[places[i]]!;
     // hold no node between sorts
     for (let i = 0; i < n; i++) held[i] = null;
+    this.__shape++;
     this._childOrderDirty = true;
     this.renderDirty |= Dirty.Order;
   }
@@ -304,7 +324,9 @@ export class Node extends EventTarget {
       list[j + 1] = n;
       moved = true;
     }
-    if (moved) this.renderDirty |= Dirty.Order;
+    if (!moved) return;
+    this.__shape++;
+    this.renderDirty |= Dirty.Order;
   }
 
   /** The scene this node is part of, if any. */
@@ -375,6 +397,7 @@ export class Node extends EventTarget {
       const i = list.indexOf(this);
       if (i >= 0) removeAt(list, i);
       const p = this._parent;
+      p.__shape++;
       p.renderDirty |= Dirty.Order;
       this._parent = null;
       p.childWatch?.childrenChanged(p);
@@ -383,6 +406,7 @@ export class Node extends EventTarget {
     this._destroying = true;
     for (const f of lifecycle.onNodeDestroyed) f(this);
     this._components = [];
+    this.__shape++;
     this.__found = null;
     this.forgetLastLookup();
     this._children = [];
@@ -404,7 +428,7 @@ export class Node extends EventTarget {
     this._components.push(c);
     // a look-up that found nothing may find this one now; one that found a component still finds it first
     this.__found?.forEach(noteAdded, c);
-    this.forgetLastLookup();
+    this.componentsChanged();
     this.renderDirty |= Dirty.Content;
     if (this._activeInHierarchy) {
       if (!c.__loaded) {
@@ -413,6 +437,13 @@ export class Node extends EventTarget {
       }
       if (c.__enabled && this._activeInHierarchy) enableComponent(c);
     }
+  }
+
+  /** The components changed: look-ups here and from the parent may answer differently. */
+  private componentsChanged(): void {
+    this.forgetLastLookup();
+    this.__shape++;
+    if (this._parent) this._parent.__shape++;
   }
 
   /** The components changed: the last look-up's answer may no longer hold. */
@@ -490,7 +521,7 @@ export class Node extends EventTarget {
     removedComponent = c;
     this.__found?.forEach(noteRemoved, this);
     removedComponent = null;
-    this.forgetLastLookup();
+    this.componentsChanged();
     this.renderDirty |= Dirty.Content;
     destroyComponent(c);
   }

@@ -151,6 +151,47 @@ describe('facing follows the model yaw', () => {
   });
 });
 
+describe('the figure keeps facing as the model changes between frames', () => {
+  const sides = (m: Node) => [
+    Math.sign(m.getChildByName('figure')!.scaleX),
+    Math.sign(m.getChildByName('effectnode')!.x),
+  ];
+  it.each<{ name: string; change: (m: Node) => void; side: number }>([
+    { name: 'turned to the left', change: (m) => (m.eulerY = -90), side: -1 },
+    { name: 'turned by the euler angles', change: (m) => (m.eulerAngles = { x: 0, y: -45, z: 0 }), side: -1 },
+    { name: 'turned a full turn (the same side)', change: (m) => (m.eulerY = -630), side: 1 },
+    { name: 'turned a little (the same side)', change: (m) => (m.eulerY = -250), side: 1 },
+    { name: 'turned straight at the camera (keeps its side)', change: (m) => (m.eulerY = 0), side: 1 },
+    {
+      name: 'its figure and muzzle replaced by new ones',
+      change: (m) => {
+        for (const name of ['figure', 'effectnode']) {
+          const old = m.getChildByName(name)!;
+          old.name = 'old ' + name;
+          const fresh = new Node(name);
+          // made facing the other way: the model brings them round to its yaw
+          fresh.x = -Math.abs(old.x);
+          fresh.scaleX = -Math.abs(old.scaleX);
+          m.addChild(fresh);
+        }
+      },
+      side: 1,
+    },
+  ])('$name', async ({ change, side }) => {
+    const m = await model(1201);
+    scene.addChild(m);
+    m.eulerY = -270;
+    director.step();
+    change(m);
+    director.step();
+    expect(sides(m)).toEqual([side, side]);
+    // and it follows the next turn
+    m.eulerY = 90 - 180 * (side === 1 ? 1 : 0);
+    director.step();
+    expect(sides(m)).toEqual([-side, -side]);
+  });
+});
+
 describe('display scales', () => {
   /** Height of the figure's box on the screen when the model is shown at `scale`. */
   async function shownHeight(shape: number, scale: number): Promise<{ w: number; h: number }> {

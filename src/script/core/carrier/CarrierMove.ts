@@ -26,7 +26,18 @@ export function setMoveVec2(mc: ModelCarrier, v: XY): void {
 export function setFaceVec2(mc: ModelCarrier, v: XY): void {
   if (mc._faceVec2.x === v.x && mc._faceVec2.y === v.y) return;
   mc._faceVec2.set(v.x, v.y);
-  mc.setORNT(Utils.getInst().calcAngle(ORIGIN, v));
+  // `setORNT(calcAngle(ORIGIN, v))` worked out in place, step for step: every walking fighter turns a little every
+  // frame, and an angle handed out of one call and into another is a number object each time
+  const dx = v.x - ORIGIN.x;
+  const dy = v.y - ORIGIN.y;
+  let a = 0;
+  if (dx !== 0 || dy !== 0) {
+    const phi = (Math.atan2(dy, dx) * 180) / Math.PI;
+    a = (((270 - phi) % 360) + 360) % 360;
+    if (a >= 360) a -= 360;
+  }
+  mc._orientation = -a;
+  if (mc._model) mc._model.eulerY = -a;
 }
 
 export function setORNT(mc: ModelCarrier, angle: number): void {

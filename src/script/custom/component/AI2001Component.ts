@@ -7,7 +7,7 @@
 import { Component, measureDistance, measuredDistance, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier } from '../../core/ModelCarrier';
 import { eActionState, eAttackCDState, eSearchState } from '../ActionStateEnum';
-import { stand, walkAlong } from './AIComponent';
+import { type KeptCarrier, keptCarrier, stand, walkAlong } from './AIComponent';
 import {
   carrierOf,
   dirTo,
@@ -27,7 +27,9 @@ const RAD = Math.PI / 180;
 const MY_POS = new Vec2();
 const HERO_POS = new Vec2();
 
-export class AI2001Component extends Component {
+export class AI2001Component extends Component implements KeptCarrier {
+  __me: ModelCarrier | null = null;
+  __meShape = -1;
   _curState: eActionState = eActionState.Invalid;
   _searchState: eSearchState = eSearchState.Search;
   _searchNum = 0;
@@ -138,7 +140,7 @@ export class AI2001Component extends Component {
 
   update(_dt: number): void {
     if (this._isPause) return;
-    const me = this.node.getComponent(ModelCarrier);
+    const me = keptCarrier(this);
     const heroNode = fightUnit()?.getMain() ?? null;
     if (!me || !heroNode || !carrierOf(heroNode) || me.getStatus() === eRoleStatus.Death) return;
     const t = now();

@@ -3,7 +3,7 @@
  * of attack reach, and stands otherwise. Its first 0.1 s the entity is held inactive, so neither it
  * nor its weapon acts at once.
  */
-import { Component, measureDistance, measuredDistance, registerComponent, Vec2 } from '../../../engine';
+import { Component, measureDistance, measuredDistance, type Node, registerComponent, Vec2 } from '../../../engine';
 import { eRoleStatus, ModelCarrier, RoleSkillStatus } from '../../core/ModelCarrier';
 import { carrierOf, dirToInto, fightUnit, mapPosTo } from './CombatContext';
 
@@ -29,7 +29,30 @@ export function stand(me: ModelCarrier): void {
 /** No movement (read only). */
 const STILL = new Vec2(0, 0);
 
-export class AIComponent extends Component {
+/** What a mind keeps of the entity it moves: the one found, and the `Node.__shape` of its node then. */
+export interface KeptCarrier {
+  readonly node: Node;
+  __me: ModelCarrier | null;
+  __meShape: number;
+}
+
+/**
+ * The entity on a mind's node, as `getComponent` finds it, kept while the node's components stay as they were: a
+ * mind asks every frame, and in a crowd each table looked in is a wait on memory.
+ */
+export function keptCarrier(mind: KeptCarrier): ModelCarrier | null {
+  const n = mind.node;
+  if (mind.__meShape !== n.__shape) {
+    mind.__me = n.getComponent(ModelCarrier);
+    mind.__meShape = n.__shape;
+  }
+  return mind.__me;
+}
+
+export class AIComponent extends Component implements KeptCarrier {
+  __me: ModelCarrier | null = null;
+  __meShape = -1;
+
   start(): void {
     const me = this.node.getComponent(ModelCarrier);
     if (!me) return;
@@ -40,7 +63,7 @@ export class AIComponent extends Component {
   }
 
   update(_dt: number): void {
-    const me = this.node.getComponent(ModelCarrier);
+    const me = keptCarrier(this);
     const heroNode = fightUnit()?.getMain() ?? null;
     if (!me || !carrierOf(heroNode) || !heroNode) return;
     if (!me._isActive) return;

@@ -177,10 +177,18 @@ export class BuffComponent extends Component {
     if (linked && linked !== key && depth < 4) this.addBuff(linked, depth + 1);
   }
 
+  /** The `version` at which `__stunned` was counted: asked several times a frame by every fighter. */
+  private __stunSeen = -1;
+  private __stunned = false;
+
   /** Whether a "stun" buff holds the entity. */
   isStunned(): boolean {
-    for (const b of this._buffs) if (b.effecttype === 'stun') return true;
-    return false;
+    if (this.__stunSeen !== this.version) {
+      this.__stunned = false;
+      for (const b of this._buffs) if (b.effecttype === 'stun') this.__stunned = true;
+      this.__stunSeen = this.version;
+    }
+    return this.__stunned;
   }
 
   private getBuffRow(id: number): BuffRow | null {
