@@ -58,6 +58,12 @@ export abstract class Collider extends Component {
   /** @internal where the centre was at the last test (fast colliders), and whether that is known */
   __from = new Vec2(0, 0);
   __hasFrom = false;
+  /**
+   * @internal the sweep's start was set or forgotten since the last test, so that test's place is not taken as the
+   * start; and the stamp of the last test that saw the collider fast, whose place the next test starts from
+   */
+  __fromSet = false;
+  __fastStamp = -1;
   /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
   __contacts: Contact[] = [];
   /** @internal place in the sweep order at the last test; new pairs begin in the order of these places */
@@ -75,6 +81,7 @@ export abstract class Collider extends Component {
   /** Forgets the motion so far: the next test sees the collider only where it then is. */
   resetSweep(): void {
     this.__hasFrom = false;
+    this.__fromSet = true;
     this.__placing = false;
   }
 
@@ -85,12 +92,14 @@ export abstract class Collider extends Component {
    */
   restart(): void {
     this.__hasFrom = false;
+    this.__fromSet = true;
     this.__placing = false;
     collisionManager.restart(this);
   }
 
   onEnable(): void {
     this.__hasFrom = false;
+    this.__fromSet = true;
     collisionManager.add(this);
   }
   onDisable(): void {

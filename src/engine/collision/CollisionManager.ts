@@ -230,6 +230,7 @@ export class CollisionManager {
       c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
       c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
       c.__hasFrom = true;
+      c.__fromSet = true;
     }
     list.length = 0;
   }
@@ -268,7 +269,7 @@ export class CollisionManager {
     const edges = this.edges;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      refreshWorld(c);
+      refreshWorld(c, stamp);
       const b = c.__box;
       const k = i * 4;
       edges[k] = b.x;
@@ -293,15 +294,6 @@ export class CollisionManager {
     sortByLeftEdge(order, n, this.edges, this.sorting);
 
     this.search(order, n, stamp);
-
-    // The motion of fast colliders is measured from here at the next test.
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      if (!c.fast) continue;
-      c.__from.x = c.world.position.x;
-      c.__from.y = c.world.position.y;
-      c.__hasFrom = true;
-    }
 
     // The lists are reused from frame to frame (filled up to a count), so a crowd's hundreds of pairs cost no
     // allocation.
@@ -823,7 +815,19 @@ function live(ct: Contact): boolean {
   return ct.alive && ct.a.__slot >= 0 && ct.b.__slot >= 0;
 }
 
-function refreshWorld(c: Collider): void {
+function refreshWorld(c: Collider, stamp: number): void {
+  if (c.fast) {
+    // The motion of a fast collider is measured from where the last test found it, unless its start was set or
+    // forgotten since (placed, restarted, enabled anew): taken here, before the place is brought up to date, rather
+    // than in a pass of its own after the test, so a crowd of bullets is read once a test.
+    if (c.__fromSet) c.__fromSet = false;
+    else if (c.__fastStamp === stamp - 1) {
+      c.__from.x = c.world.position.x;
+      c.__from.y = c.world.position.y;
+      c.__hasFrom = true;
+    }
+    c.__fastStamp = stamp;
+  }
   shapeInWorld(c);
   const w = c.world;
   let box = w.aabb;

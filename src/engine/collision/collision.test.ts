@@ -640,6 +640,55 @@ describe('fast colliders are swept along their frame motion', () => {
     expect(log).toEqual([]);
   });
 
+  /** Forgets its collider's sweep when it first touches anything. */
+  class Forgetter extends Component {
+    onCollisionEnter(_other: Collider, self: Collider) {
+      self.resetSweep();
+    }
+  }
+
+  it.each([
+    { name: 'moved by hand across the box', before: () => {}, between: () => {}, hit: true },
+    {
+      // the frame without a test moves it on too: the sweep starts where the last test found it
+      name: 'moved over a frame without a test, then across the box',
+      before: () => {},
+      between: (b: Node) => {
+        collisionManager.enabled = false;
+        b.x = 120;
+        director.step(0.1);
+        collisionManager.enabled = true;
+      },
+      hit: true,
+    },
+    {
+      name: 'its sweep forgotten in a callback of the last test',
+      before: (b: Node) => {
+        b.addComponent(Forgetter);
+        circle('T', 100, 0, 2);
+      },
+      between: () => {},
+      hit: false,
+    },
+    {
+      name: 'made fast only after the last test',
+      slow: true,
+      before: () => {},
+      between: (b: Node) => (b.getComponent(CircleCollider)!.fast = true),
+      hit: false,
+    },
+  ])('the sweep of a fast collider starts where it should: $name', ({ slow, before, between, hit }) => {
+    box('Box', 250, 0, 20, 20);
+    const b = bullet('circle', !slow, 100);
+    b.getComponent(Flight)!.vx = 0;
+    before(b);
+    director.step(0.1);
+    between(b);
+    b.x = 400;
+    director.step(0.1);
+    expect(log.includes('enter:Bullet>Box')).toBe(hit);
+  });
+
   /** Attaches a still bullet at the origin when told, then places it: how a pooled side bullet is fired. */
   class Launcher extends Component {
     when: 'update' | 'enter' = 'update';
