@@ -92,6 +92,8 @@ export class CollisionManager {
   private enters: Contact[] = [];
   private stays: Contact[] = [];
   private exits: Contact[] = [];
+  /** Ended pairs kept for the next to begin (their colliders let go). */
+  private spare: Contact[] = [];
 
   /** Colliders currently taking part. */
   get count(): number {
@@ -339,6 +341,14 @@ export class CollisionManager {
     for (let i = 0; i < nExit; i++) dispatch(exits[i], EXIT, exits[i].entered);
     for (let i = 0; i < nEnter; i++) dispatch(enters[i], ENTER, 3);
     for (let i = 0; i < nStay; i++) dispatch(stays[i], STAY, stays[i].entered);
+    // The ended pairs are told and out of every list: they are kept to be the next pairs that begin, since a crowd
+    // begins and ends a hundred pairs a test and each new one would be fresh memory.
+    const spare = this.spare;
+    for (let i = 0; i < nExit && spare.length < MAX_SPARE; i++) {
+      const ct = exits[i] as { a: Collider | null; b: Collider | null };
+      ct.a = ct.b = null;
+      spare.push(exits[i]);
+    }
     // what the lists hold past this frame's counts is let go, so no ended pair is kept alive
     clearFrom(exits, nExit);
     clearFrom(enters, nEnter);
@@ -536,7 +546,16 @@ export class CollisionManager {
   }
 
   private begin(a: Collider, b: Collider, stamp: number): Contact {
-    const ct: Contact = { a, b, stamp, fresh: true, alive: true, entered: 0, ia: a.__contacts.length, ib: 0 };
+    let ct = this.spare.pop();
+    if (ct) {
+      ct.a = a;
+      ct.b = b;
+      ct.stamp = stamp;
+      ct.fresh = true;
+      ct.alive = true;
+      ct.entered = 0;
+      ct.ia = a.__contacts.length;
+    } else ct = { a, b, stamp, fresh: true, alive: true, entered: 0, ia: a.__contacts.length, ib: 0 };
     a.__contacts.push(ct);
     ct.ib = b.__contacts.length;
     b.__contacts.push(ct);
@@ -578,6 +597,7 @@ export class CollisionManager {
     this.enters = [];
     this.stays = [];
     this.exits = [];
+    this.spare = [];
     this.restarted = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
@@ -586,6 +606,9 @@ export class CollisionManager {
     this.groupMask.clear();
   }
 }
+
+/** More ended pairs than this are left to the collector. */
+const MAX_SPARE = 1024;
 
 /** Lets go of the entries of a reused list from `n` on, up to the first one already let go. */
 function clearFrom(list: (Contact | null)[], n: number): void {
@@ -764,8 +787,8 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
     const node = self.node;
     if (!node) continue;
     if ((hooksOf(self, node.components) & (1 << kind)) === 0) continue;
-    // A callback may add or remove components: the walk goes over the copy the lookup keeps, which is only ever
-    // replaced, never changed.
+    // A callback may add or remove components: the walk goes over the copy the lookup keeps, which changes only
+    // when the lookup runs again, at a later callback.
     const snapshot = self.__hookComps;
     for (let i = 0; i < snapshot.length; i++) {
       const comp = snapshot[i];
@@ -793,7 +816,11 @@ function hooksOf(c: Collider, comps: readonly Component[]): number {
       if (typeof hookOf(comps[i] as Hooked, kind) === 'function') mask |= 1 << kind;
     }
   }
-  c.__hookComps = comps.slice();
+  // copied into the collider's own list (no callback walk is going over it now): a bullet's components change with
+  // each of its lives
+  const copy = c.__hookComps as Component[];
+  copy.length = 0;
+  for (let i = 0; i < comps.length; i++) copy.push(comps[i]);
   c.__hookMask = mask;
   return mask;
 }

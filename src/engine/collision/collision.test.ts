@@ -97,6 +97,46 @@ describe('enter, stay and exit', () => {
     expect(got).toEqual(want);
   });
 
+  it('pairs that begin after others ended hear their own enter, stay and exit', () => {
+    // three pairs round A end at once; then C meets E and D, one after the other, and parts from D first
+    circle('A', 0, 0, 10);
+    const b = circle('B', 5, 0, 10);
+    const b2 = circle('B2', -5, 0, 10);
+    const c = circle('C', 1000, 0, 10).getComponent(CircleCollider)!;
+    const d = circle('D', 1050, 0, 10);
+    const e = circle('E', 985, 50, 10);
+    // per frame: where B, D and E stand
+    const frames: [number, number, number][] = [
+      [5, 1050, 50],
+      [50, 1050, 50],
+      [50, 1050, 0],
+      [50, 1015, 0],
+      [50, 1050, 0],
+      [50, 1050, 50],
+    ];
+    const got: string[][] = [];
+    const touching: boolean[] = [];
+    for (const [bx, dx, ey] of frames) {
+      b.x = bx;
+      b2.x = -bx;
+      d.x = dx;
+      e.y = ey;
+      log.length = 0;
+      director.step();
+      got.push(log.filter((l) => /[CDE]/.test(l)));
+      touching.push(collisionManager.isTouching(c, e.getComponent(CircleCollider)!));
+    }
+    expect(got).toEqual([
+      [],
+      [],
+      ['enter:E>C', 'enter:C>E'],
+      ['enter:C>D', 'enter:D>C', 'stay:E>C', 'stay:C>E'],
+      ['exit:C>D', 'exit:D>C', 'stay:E>C', 'stay:C>E'],
+      ['exit:E>C', 'exit:C>E'],
+    ]);
+    expect(touching).toEqual([false, false, true, true, true, false]);
+  });
+
   it('calls every listening component of both nodes once, with (other, self)', () => {
     const a = circle('A', 0, 0, 10);
     a.addComponent(Listener).label = '2';
