@@ -66,7 +66,7 @@ export abstract class Collider extends Component {
   __fastStamp = -1;
   /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
   __contacts: Contact[] = [];
-  /** @internal place in the sweep order at the last test; new pairs begin in the order of these places */
+  /** @internal place in the sweep order when it joined or last left the list (the manager keeps the others') */
   __rank = 0;
   /** @internal a new life was asked for since the last test (see `restart`) */
   __restarted = false;

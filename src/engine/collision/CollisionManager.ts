@@ -84,6 +84,15 @@ export class CollisionManager {
   private sorting = new Sorting();
   /** Each collider's bounds in the current test by its place in the list: left, right, bottom, top. */
   private edges = new Float64Array(1024);
+  /**
+   * By place in the list: the collider's place in the sweep order (kept up to date between tests), and in a test its
+   * group's bit and the bits it meets. With the place in the list of each entry of the order (`bySweep`, made in a
+   * test), the sort and the grid read these flat arrays instead of every collider once more.
+   */
+  private sweepPlace = new Int32Array(256);
+  private slotBit = new Int32Array(256);
+  private slotMask = new Int32Array(256);
+  private bySweep = new Int32Array(256);
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -147,22 +156,36 @@ export class CollisionManager {
     }
     c.__slot = this.list.length;
     this.list.push(c);
-    // Removed and added again before the next test: it is still in the sweep order.
+    // Removed and added again before the next test: it is still in the sweep order, at the place it had then.
     if (!c.__inOrder) {
       c.__inOrder = true;
       c.__rank = this.order.length;
       this.order.push(c);
     }
+    if (this.sweepPlace.length <= c.__slot) this.growSlots(c.__slot + 1);
+    this.sweepPlace[c.__slot] = c.__rank;
+  }
+
+  private growSlots(n: number): void {
+    const size = Math.max(n, this.sweepPlace.length * 2);
+    const place = new Int32Array(size);
+    place.set(this.sweepPlace);
+    this.sweepPlace = place;
+    this.slotBit = new Int32Array(size);
+    this.slotMask = new Int32Array(size);
+    this.bySweep = new Int32Array(size);
   }
 
   /** @internal called by a collider when it is disabled, removed or its node leaves the scene */
   remove(c: Collider): void {
     const i = c.__slot;
     if (i < 0) return;
+    c.__rank = this.sweepPlace[i];
     const last = this.list.pop()!;
     if (last !== c) {
       this.list[i] = last;
       last.__slot = i;
+      this.sweepPlace[i] = this.sweepPlace[this.list.length];
     }
     c.__slot = -1;
     this.orderDirty = true;
@@ -200,24 +223,34 @@ export class CollisionManager {
     if (!found) {
       // too many left to keep, or a place out of date: the whole order is looked over
       gone.fill(0, 0, order.length);
+      const place = this.sweepPlace;
       let k = 0;
       for (let i = 0; i < order.length; i++) {
         const c = order[i];
-        if (c.__slot >= 0) order[k++] = c;
-        else c.__inOrder = false;
+        if (c.__slot >= 0) {
+          place[c.__slot] = k;
+          order[k++] = c;
+        } else c.__inOrder = false;
       }
       order.length = k;
       return;
     }
     if (!any) return;
+    // the places of those that stay close up: worked out by old place, then looked up for each collider
+    const moved = this.sorting.reserveMoved(order.length);
     let k = 0;
     for (let i = 0; i < order.length; i++) {
       if (gone[i]) {
         gone[i] = 0;
         order[i].__inOrder = false;
-      } else order[k++] = order[i];
+      } else {
+        moved[i] = k;
+        order[k++] = order[i];
+      }
     }
     order.length = k;
+    const place = this.sweepPlace;
+    for (let s = 0; s < this.list.length; s++) place[s] = moved[place[s]];
   }
 
   /** @internal the end of a system of the frame: fast colliders brought into play in it start their flight here */
@@ -262,7 +295,12 @@ export class CollisionManager {
       this.destroyedSeen = false;
       for (let i = list.length - 1; i >= 0; i--) if (!list[i].node.isValid) this.remove(list[i]);
     }
+    if (this.orderDirty) this.dropLeftFromOrder();
     const matrix = this.matrix;
+    const place = this.sweepPlace;
+    const bySweep = this.bySweep;
+    const slotBit = this.slotBit;
+    const slotMask = this.slotMask;
     shared.parent = null;
     // The bounds are copied by each collider's place in the list into one flat array while they are at hand: the
     // sort and the grid read them for every collider, and in a crowd each object more to read is a wait on memory.
@@ -278,6 +316,7 @@ export class CollisionManager {
       edges[k + 1] = b.x + b.width;
       edges[k + 2] = b.y;
       edges[k + 3] = b.y + b.height;
+      bySweep[place[i]] = i;
       if (matrix) {
         const g = c.node.group;
         if (c.__groupOf !== g || c.__groupStamp !== this.matrixStamp) {
@@ -286,14 +325,15 @@ export class CollisionManager {
           c.__groupBit = this.groupBit.get(g) ?? 0;
           c.__groupMask = this.groupMask.get(g) ?? 0;
         }
+        slotBit[i] = c.__groupBit;
+        slotMask[i] = c.__groupMask;
       }
     }
     shared.parent = null; // hold no node between frames
 
-    if (this.orderDirty) this.dropLeftFromOrder();
     const order = this.order;
     const n = order.length;
-    sortByLeftEdge(order, n, this.edges, this.sorting);
+    sortByLeftEdge(order, n, this.edges, this.bySweep, this.sweepPlace, this.sorting);
 
     this.search(order, n, stamp);
 
@@ -372,11 +412,15 @@ export class CollisionManager {
     let m = 0;
     let extent = 0;
     let nSlots = 0;
+    const bySweep = this.bySweep;
+    const slotBit = this.slotBit;
+    const slotMask = this.slotMask;
     for (let i = 0; i < n; i++) {
-      const c = order[i];
-      c.__rank = i;
-      if (matrix && c.__groupMask === 0 && c.__groupBit !== 1) continue;
-      const e = c.__slot * 4;
+      const s = bySweep[i];
+      const groupBit = matrix ? slotBit[s] : 0;
+      const groupMask = matrix ? slotMask[s] : 0;
+      if (matrix && groupMask === 0 && groupBit !== 1) continue;
+      const e = s * 4;
       const l = edges[e];
       const r = edges[e + 1];
       const lo = edges[e + 2];
@@ -385,7 +429,7 @@ export class CollisionManager {
       if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
       g.who[m] = i;
       // the colliders of one group share a slot; the slots each slot meets are worked out below
-      const bit = matrix ? c.__groupBit : 0;
+      const bit = groupBit;
       const at = 31 - Math.clz32(bit);
       let slot: number;
       if (g.slotStamp[at + 1] === stamp) slot = g.slotOfBit[at + 1];
@@ -394,7 +438,7 @@ export class CollisionManager {
         g.slotStamp[at + 1] = stamp;
         g.slotOfBit[at + 1] = slot;
         g.slotBit[slot] = bit;
-        g.slotGroupMask[slot] = c.__groupMask;
+        g.slotGroupMask[slot] = groupMask;
       }
       g.slot[m] = slot;
       const k = m * 4;
@@ -651,12 +695,20 @@ function drop(c: Collider, i: number): void {
 /** The sort by left edge, and the colliders while they are put in their new order. */
 class Sorting extends KeySort {
   held: (Collider | null)[] = [];
-  /** By place in the sweep order: whether that collider leaves it. */
+  /** By place in the sweep order: whether that collider leaves it, and the place it moves to if not. */
   gone = new Uint8Array(256);
+  moved = new Int32Array(256);
+  /** The list places of the sweep order while it is put in its new order. */
+  heldSlots = new Int32Array(256);
 
   reserveGone(n: number): Uint8Array {
     if (this.gone.length < n) this.gone = new Uint8Array(Math.max(n, this.gone.length * 2));
     return this.gone;
+  }
+
+  reserveMoved(n: number): Int32Array {
+    if (this.moved.length < n) this.moved = new Int32Array(Math.max(n, this.moved.length * 2));
+    return this.moved;
   }
 }
 
@@ -666,18 +718,37 @@ class Sorting extends KeySort {
  * insertion sort made some 33,000 moves a test, so the edges are sorted in flat arrays (see `KeySort`) and the
  * colliders are put in their new order once at the end, exactly the order the insertion sort gave.
  */
-function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: Sorting): void {
+function sortByLeftEdge(
+  order: Collider[],
+  n: number,
+  edges: Float64Array,
+  bySweep: Int32Array,
+  place: Int32Array,
+  s: Sorting,
+): void {
   s.reserve(n);
   const keys = s.keys;
-  for (let i = 0; i < n; i++) keys[i] = edges[order[i].__slot * 4];
+  for (let i = 0; i < n; i++) keys[i] = edges[bySweep[i] * 4];
   if (!s.sort(n)) return;
   const places = s.places;
   const held = s.held;
-  for (let i = 0; i < n; i++) held[i] = order[i];
-  for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
+  if (s.heldSlots.length < n) s.heldSlots = new Int32Array(Math.max(n, s.heldSlots.length * 2));
+  const heldSlots = s.heldSlots;
+  for (let i = 0; i < n; i++) {
+    held[i] = order[i];
+    heldSlots[i] = bySweep[i];
+  }
+  for (let i = 0; i < n; i++) {
+    const from = places[i];
+    order[i] = held[from]!;
+    const slot = heldSlots[from];
+    bySweep[i] = slot;
+    place[slot] = i;
+  }
   // hold no collider between tests
   for (let i = 0; i < n; i++) held[i] = null;
 }
+
 
 /** Cells narrower than this are not worth their bookkeeping. */
 const MIN_CELL = 16;
