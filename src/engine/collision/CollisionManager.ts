@@ -749,7 +749,6 @@ function sortByLeftEdge(
   for (let i = 0; i < n; i++) held[i] = null;
 }
 
-
 /** Cells narrower than this are not worth their bookkeeping. */
 const MIN_CELL = 16;
 /** A collider over more cells than this is tested against all the others instead. */
