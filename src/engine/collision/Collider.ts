@@ -16,6 +16,28 @@ export interface ColliderWorld {
   radius: number;
 }
 
+/**
+ * The world shape a collider keeps. A box's outline is left where the test worked it out (the manager's flat arrays)
+ * and written into `points` only when something reads them: in a crowd most boxes are never tested against a shape,
+ * only their bounds are.
+ */
+class WorldShape implements ColliderWorld {
+  aabb: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  position = new Vec2(0, 0);
+  radius = 0;
+  /** @internal the outline as last written out */
+  __points: Vec2[] = [];
+  /** @internal the outline of the last test waits in the manager to be written out */
+  __pending = false;
+
+  constructor(private readonly owner: Collider) {}
+
+  get points(): Vec2[] {
+    if (this.__pending) collisionManager.writeOutline(this.owner);
+    return this.__points;
+  }
+}
+
 let nextColliderId = 1;
 
 /**
@@ -35,13 +57,8 @@ export abstract class Collider extends Component {
    * code that later moves it to a new place without flight in between calls `resetSweep`.
    */
   fast = false;
-  /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
-  readonly world: ColliderWorld = {
-    aabb: { x: 0, y: 0, width: 0, height: 0 },
-    points: [],
-    position: new Vec2(0, 0),
-    radius: 0,
-  };
+  /** @internal the shape in world space (its own to each copy: a copy does not take over fields named so) */
+  readonly __world = new WorldShape(this);
 
   /** @internal unique per collider instance, keys the contact table */
   __cid = nextColliderId++;
@@ -76,7 +93,12 @@ export abstract class Collider extends Component {
   __hookComps: readonly Component[] = [];
   __hookMask = 0;
   /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
-  __box: Rect = this.world.aabb;
+  __box: Rect = this.__world.aabb;
+
+  /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
+  get world(): ColliderWorld {
+    return this.__world;
+  }
 
   /** Forgets the motion so far: the next test sees the collider only where it then is. */
   resetSweep(): void {

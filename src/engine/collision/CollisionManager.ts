@@ -93,6 +93,8 @@ export class CollisionManager {
   private slotBit = new Int32Array(256);
   private slotMask = new Int32Array(256);
   private bySweep = new Int32Array(256);
+  /** By place in the list: a box's corners as the last test found them (x, y of each of four). */
+  private outlines = new Float64Array(256 * 8);
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -174,6 +176,25 @@ export class CollisionManager {
     this.slotBit = new Int32Array(size);
     this.slotMask = new Int32Array(size);
     this.bySweep = new Int32Array(size);
+    const outlines = new Float64Array(size * 8);
+    outlines.set(this.outlines);
+    this.outlines = outlines;
+  }
+
+  /** @internal writes out a box's outline that waits in the flat arrays (see `ColliderWorld.points`) */
+  writeOutline(c: Collider): void {
+    const w = c.__world;
+    w.__pending = false;
+    if (c.__slot < 0) return;
+    const pts = w.__points;
+    while (pts.length < 4) pts.push(new Vec2());
+    if (pts.length !== 4) pts.length = 4;
+    const o = this.outlines;
+    const k = c.__slot * 8;
+    for (let i = 0; i < 4; i++) {
+      pts[i].x = o[k + 2 * i];
+      pts[i].y = o[k + 2 * i + 1];
+    }
   }
 
   /** @internal called by a collider when it is disabled, removed or its node leaves the scene */
@@ -181,11 +202,15 @@ export class CollisionManager {
     const i = c.__slot;
     if (i < 0) return;
     c.__rank = this.sweepPlace[i];
+    // the outline is written out while its place still holds it
+    if (c.__world.__pending) this.writeOutline(c);
     const last = this.list.pop()!;
     if (last !== c) {
       this.list[i] = last;
       last.__slot = i;
-      this.sweepPlace[i] = this.sweepPlace[this.list.length];
+      const from = this.list.length;
+      this.sweepPlace[i] = this.sweepPlace[from];
+      this.outlines.copyWithin(i * 8, from * 8, from * 8 + 8);
     }
     c.__slot = -1;
     this.orderDirty = true;
@@ -309,7 +334,7 @@ export class CollisionManager {
     const edges = this.edges;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      refreshWorld(c, stamp);
+      refreshWorld(c, stamp, this.outlines);
       const b = c.__box;
       const k = i * 4;
       edges[k] = b.x;
@@ -583,7 +608,7 @@ export class CollisionManager {
         if (!this.canCollide(nodeA.group, nodeB.group)) return;
       } else if ((A.__groupMask & bitB) === 0) return;
     }
-    if (!overlaps(A, B)) return;
+    if (!overlaps(A, B, this.outlines)) return;
     const ct = findContact(A, B);
     if (ct) ct.stamp = stamp;
     else g.pushFresh(this.nFresh++, i * order.length + j);
@@ -625,7 +650,10 @@ export class CollisionManager {
 
   /** Forgets every collider and pair and switches the system off (between headless tests). */
   reset(): void {
-    for (const c of this.list) c.__slot = -1;
+    for (const c of this.list) {
+      if (c.__world.__pending) this.writeOutline(c);
+      c.__slot = -1;
+    }
     for (const c of this.order) c.__inOrder = false;
     this.list = [];
     this.order = [];
@@ -912,21 +940,21 @@ function live(ct: Contact): boolean {
   return ct.alive && ct.a.__slot >= 0 && ct.b.__slot >= 0;
 }
 
-function refreshWorld(c: Collider, stamp: number): void {
+function refreshWorld(c: Collider, stamp: number, outlines: Float64Array): void {
   if (c.fast) {
     // The motion of a fast collider is measured from where the last test found it, unless its start was set or
     // forgotten since (placed, restarted, enabled anew): taken here, before the place is brought up to date, rather
     // than in a pass of its own after the test, so a crowd of bullets is read once a test.
     if (c.__fromSet) c.__fromSet = false;
     else if (c.__fastStamp === stamp - 1) {
-      c.__from.x = c.world.position.x;
-      c.__from.y = c.world.position.y;
+      c.__from.x = c.__world.position.x;
+      c.__from.y = c.__world.position.y;
       c.__hasFrom = true;
     }
     c.__fastStamp = stamp;
   }
-  shapeInWorld(c);
-  const w = c.world;
+  shapeInWorld(c, outlines);
+  const w = c.__world;
   let box = w.aabb;
   if (!c.fast || !c.__hasFrom) c.__box = box;
   else {
@@ -946,8 +974,8 @@ function refreshWorld(c: Collider, stamp: number): void {
 /** The last parent whose world transform the test worked out, kept while siblings follow one another. */
 const shared: { parent: Collider['node'] | null; m: Affine } = { parent: null, m: affine() };
 
-function shapeInWorld(c: Collider): void {
-  const w = c.world;
+function shapeInWorld(c: Collider, outlines: Float64Array): void {
+  const w = c.__world;
   const parent = c.node.parent;
   if (!parent) worldTransform(c.node, m);
   else {
@@ -964,29 +992,44 @@ function shapeInWorld(c: Collider): void {
   if (c.shape === 'circle') {
     const r = (c as CircleCollider).radius * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
     w.radius = r;
-    if (w.points.length) w.points.length = 0;
     w.aabb.x = w.position.x - r;
     w.aabb.y = w.position.y - r;
     w.aabb.width = 2 * r;
     w.aabb.height = 2 * r;
     return;
   }
-  let src: readonly { x: number; y: number }[];
   if (c.shape === 'box') {
+    // the corners go to the flat arrays, and to `points` only when read
     const s = (c as BoxCollider).size;
     const hw = s.width / 2;
     const hh = s.height / 2;
-    boxCorners[0].x = -hw;
-    boxCorners[0].y = -hh;
-    boxCorners[1].x = hw;
-    boxCorners[1].y = -hh;
-    boxCorners[2].x = hw;
-    boxCorners[2].y = hh;
-    boxCorners[3].x = -hw;
-    boxCorners[3].y = hh;
-    src = boxCorners;
-  } else src = (c as PolygonCollider).points;
-  const pts = w.points;
+    const k = c.__slot * 8;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const lx = (i === 0 || i === 3 ? -hw : hw) + ox;
+      const ly = (i < 2 ? -hh : hh) + oy;
+      const x = m.a * lx + m.c * ly + m.tx;
+      const y = m.b * lx + m.d * ly + m.ty;
+      outlines[k + 2 * i] = x;
+      outlines[k + 2 * i + 1] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    w.__pending = true;
+    w.radius = 0;
+    w.aabb.x = minX;
+    w.aabb.y = minY;
+    w.aabb.width = maxX - minX;
+    w.aabb.height = maxY - minY;
+    return;
+  }
+  const src = (c as PolygonCollider).points;
+  const pts = w.__points;
   const n = src.length;
   while (pts.length < n) pts.push(new Vec2());
   if (pts.length !== n) pts.length = n;
@@ -1017,33 +1060,47 @@ function shapeInWorld(c: Collider): void {
   w.aabb.height = maxY - minY;
 }
 
-const boxCorners = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+/** Where a box's outline is read into for a test, one for each side of a pair. */
+const OUTLINE_A = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+const OUTLINE_B = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
 
-function overlaps(a: Collider, b: Collider): boolean {
-  if (a.fast && a.__hasFrom && sweptOverlaps(a, b)) return true;
-  if (b.fast && b.__hasFrom && sweptOverlaps(b, a)) return true;
-  return overlapsNow(a, b);
+/** The collider's outline of this test: a box's read from the flat arrays into `into`, left as it was. */
+function outlineOf(c: Collider, into: Vec2[], outlines: Float64Array): Vec2[] {
+  const w = c.__world;
+  if (!w.__pending) return w.__points;
+  const k = c.__slot * 8;
+  for (let i = 0; i < 4; i++) {
+    into[i].x = outlines[k + 2 * i];
+    into[i].y = outlines[k + 2 * i + 1];
+  }
+  return into;
+}
+
+function overlaps(a: Collider, b: Collider, outlines: Float64Array): boolean {
+  if (a.fast && a.__hasFrom && sweptOverlaps(a, b, outlines)) return true;
+  if (b.fast && b.__hasFrom && sweptOverlaps(b, a, outlines)) return true;
+  return overlapsNow(a, b, outlines);
 }
 
 /** Whether `b`, where it is now, meets the shape `a` covered moving from its last test to here. */
-function sweptOverlaps(a: Collider, b: Collider): boolean {
+function sweptOverlaps(a: Collider, b: Collider, outlines: Float64Array): boolean {
   const from = a.__from;
-  const to = a.world.position;
+  const to = a.__world.position;
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   if (dx === 0 && dy === 0) return false;
-  const bw = b.world;
+  const bw = b.__world;
   if (a.shape === 'circle') {
-    const r = a.world.radius;
+    const r = a.__world.radius;
     if (b.shape === 'circle') {
       const rr = r + bw.radius;
       return segmentDistanceSqr(bw.position, from, to) < rr * rr;
     }
-    return capsulePolygon(from, to, r, bw.points);
+    return capsulePolygon(from, to, r, outlineOf(b, OUTLINE_B, outlines));
   }
-  const hull = sweptHull(a.world.points, dx, dy);
+  const hull = sweptHull(outlineOf(a, OUTLINE_A, outlines), dx, dy);
   if (b.shape === 'circle') return Intersection.polygonCircle(hull, bw.position, bw.radius);
-  return Intersection.polygonPolygon(hull, bw.points);
+  return Intersection.polygonPolygon(hull, outlineOf(b, OUTLINE_B, outlines));
 }
 
 /** Whether the capsule of radius r around segment p-q meets the polygon. */
@@ -1090,13 +1147,15 @@ function sweptHull(points: readonly Vec2[], dx: number, dy: number): Vec2[] {
   return lower.concat(upper);
 }
 
-function overlapsNow(a: Collider, b: Collider): boolean {
+function overlapsNow(a: Collider, b: Collider, outlines: Float64Array): boolean {
+  const wa = a.__world;
+  const wb = b.__world;
   const ca = a.shape === 'circle';
   const cb = b.shape === 'circle';
-  if (ca && cb) return Intersection.circleCircle(a.world.position, a.world.radius, b.world.position, b.world.radius);
-  if (ca) return Intersection.polygonCircle(b.world.points, a.world.position, a.world.radius);
-  if (cb) return Intersection.polygonCircle(a.world.points, b.world.position, b.world.radius);
-  return Intersection.polygonPolygon(a.world.points, b.world.points);
+  if (ca && cb) return Intersection.circleCircle(wa.position, wa.radius, wb.position, wb.radius);
+  if (ca) return Intersection.polygonCircle(outlineOf(b, OUTLINE_B, outlines), wa.position, wa.radius);
+  if (cb) return Intersection.polygonCircle(outlineOf(a, OUTLINE_A, outlines), wb.position, wb.radius);
+  return Intersection.polygonPolygon(outlineOf(a, OUTLINE_A, outlines), outlineOf(b, OUTLINE_B, outlines));
 }
 
 /** The one collision system of the director. */

@@ -371,6 +371,71 @@ describe('shapes in world space', () => {
   });
 });
 
+describe("a box's outline read after the test", () => {
+  /** The corners of a w x h box on `n`, offset by (ox, oy), where `n` stands now. */
+  function corners(n: Node, w: number, h: number, ox = 0, oy = 0): [number, number][] {
+    return [
+      [-w / 2, -h / 2],
+      [w / 2, -h / 2],
+      [w / 2, h / 2],
+      [-w / 2, h / 2],
+    ].map(([x, y]) => {
+      const p = n.convertToWorldSpaceAR({ x: x + ox, y: y + oy });
+      return [p.x, p.y];
+    });
+  }
+  const read = (n: Node) => n.getComponent(BoxCollider)!.world.points.map((p) => [p.x, p.y]);
+
+  it.each([
+    {
+      name: 'its parent moved, turned and scaled since the frame before',
+      act: (a: Node) => {
+        const p = a.parent!;
+        p.setPosition(500, 300);
+        p.angle = 90;
+        p.scale = 2;
+        director.step();
+      },
+    },
+    { name: 'a collider before it gone from the list', act: (_a: Node, b: Node) => b.removeFromParent() },
+    { name: 'itself gone from the list', act: (a: Node) => a.parent!.removeFromParent() },
+    {
+      name: 'switched off, moved and on again before a test',
+      act: (a: Node) => {
+        a.active = false;
+        a.setPosition(-300, 40);
+        a.angle = 30;
+        a.active = true;
+        director.step();
+      },
+    },
+  ])('is the outline the last test saw: $name', ({ act }) => {
+    const b = box('B', 700, 700, 30, 30);
+    const parent = new Node('P');
+    parent.setPosition(1000, 0);
+    scene.addChild(parent);
+    const a = new Node('A');
+    a.setPosition(100, 50);
+    const c = a.addComponent(BoxCollider);
+    c.size = { width: 20, height: 10 };
+    c.offset = new Vec2(3, 4);
+    parent.addChild(a);
+    director.step();
+    act(a, b);
+    const want = corners(a, 20, 10, 3, 4);
+    const got = read(a);
+    expect(got).toHaveLength(4);
+    got.forEach(([x, y], i) => {
+      expect(x).toBeCloseTo(want[i][0], 9);
+      expect(y).toBeCloseTo(want[i][1], 9);
+    });
+    // the bounds agree with the outline
+    const w = c.world.aabb;
+    expect(w.x).toBeCloseTo(Math.min(...want.map((p) => p[0])), 9);
+    expect(w.y + w.height).toBeCloseTo(Math.max(...want.map((p) => p[1])), 9);
+  });
+});
+
 describe('changes in the middle of the callbacks', () => {
   class Killer extends Component {
     action: (self: Collider, other: Collider) => void = () => {};
