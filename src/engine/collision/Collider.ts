@@ -17,23 +17,35 @@ export interface ColliderWorld {
 }
 
 /**
- * The world shape a collider keeps. A box's outline is left where the test worked it out (the manager's flat arrays)
- * and written into `points` only when something reads them: in a crowd most boxes are never tested against a shape,
- * only their bounds are.
+ * The world shape a collider keeps. The test works it out in the manager's flat arrays and it is written into these
+ * objects only when something reads them: in a crowd the game reads almost none, and every object written a frame is
+ * memory to fetch.
  */
 class WorldShape implements ColliderWorld {
-  aabb: Rect = { x: 0, y: 0, width: 0, height: 0 };
-  position = new Vec2(0, 0);
-  radius = 0;
-  /** @internal the outline as last written out */
+  /** @internal the shape as last written out */
+  __aabb: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  __position = new Vec2(0, 0);
+  __radius = 0;
   __points: Vec2[] = [];
-  /** @internal the outline of the last test waits in the manager to be written out */
+  /** @internal the shape of the last test waits in the manager to be written out */
   __pending = false;
 
   constructor(private readonly owner: Collider) {}
 
+  get aabb(): Rect {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__aabb;
+  }
+  get position(): Vec2 {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__position;
+  }
+  get radius(): number {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__radius;
+  }
   get points(): Vec2[] {
-    if (this.__pending) collisionManager.writeOutline(this.owner);
+    if (this.__pending) collisionManager.writeWorld(this.owner);
     return this.__points;
   }
 }
@@ -72,8 +84,7 @@ export abstract class Collider extends Component {
   /** @internal the group and the matrix the bits were worked out for */
   __groupOf = '';
   __groupStamp = -1;
-  /** @internal where the centre was at the last test (fast colliders), and whether that is known */
-  __from = new Vec2(0, 0);
+  /** @internal whether the manager knows where the centre was at the last test (fast colliders) */
   __hasFrom = false;
   /**
    * @internal the sweep's start was set or forgotten since the last test, so that test's place is not taken as the
@@ -92,8 +103,6 @@ export abstract class Collider extends Component {
   /** @internal the node's components when its collision callbacks were last looked up, and which it had */
   __hookComps: readonly Component[] = [];
   __hookMask = 0;
-  /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
-  __box: Rect = this.__world.aabb;
 
   /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
   get world(): ColliderWorld {

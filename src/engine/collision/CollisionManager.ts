@@ -93,8 +93,8 @@ export class CollisionManager {
   private slotBit = new Int32Array(256);
   private slotMask = new Int32Array(256);
   private bySweep = new Int32Array(256);
-  /** By place in the list: a box's corners as the last test found them (x, y of each of four). */
-  private outlines = new Float64Array(256 * 8);
+  /** By place in the list, `G` numbers each: the collider's shape as the last test found it (see `PX`...). */
+  private geo = new Float64Array(256 * G);
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -176,24 +176,32 @@ export class CollisionManager {
     this.slotBit = new Int32Array(size);
     this.slotMask = new Int32Array(size);
     this.bySweep = new Int32Array(size);
-    const outlines = new Float64Array(size * 8);
-    outlines.set(this.outlines);
-    this.outlines = outlines;
+    const geo = new Float64Array(size * G);
+    geo.set(this.geo);
+    this.geo = geo;
   }
 
-  /** @internal writes out a box's outline that waits in the flat arrays (see `ColliderWorld.points`) */
-  writeOutline(c: Collider): void {
+  /** @internal writes out the world shape that waits in the flat arrays (see `Collider.world`) */
+  writeWorld(c: Collider): void {
     const w = c.__world;
     w.__pending = false;
     if (c.__slot < 0) return;
+    const g = this.geo;
+    const k = c.__slot * G;
+    w.__position.x = g[k + PX];
+    w.__position.y = g[k + PY];
+    w.__radius = g[k + RAD];
+    w.__aabb.x = g[k + AX];
+    w.__aabb.y = g[k + AY];
+    w.__aabb.width = g[k + AW];
+    w.__aabb.height = g[k + AH];
+    if (c.shape !== 'box') return;
     const pts = w.__points;
     while (pts.length < 4) pts.push(new Vec2());
     if (pts.length !== 4) pts.length = 4;
-    const o = this.outlines;
-    const k = c.__slot * 8;
     for (let i = 0; i < 4; i++) {
-      pts[i].x = o[k + 2 * i];
-      pts[i].y = o[k + 2 * i + 1];
+      pts[i].x = g[k + OUT + 2 * i];
+      pts[i].y = g[k + OUT + 2 * i + 1];
     }
   }
 
@@ -202,15 +210,15 @@ export class CollisionManager {
     const i = c.__slot;
     if (i < 0) return;
     c.__rank = this.sweepPlace[i];
-    // the outline is written out while its place still holds it
-    if (c.__world.__pending) this.writeOutline(c);
+    // the shape is written out while its place still holds it
+    if (c.__world.__pending) this.writeWorld(c);
     const last = this.list.pop()!;
     if (last !== c) {
       this.list[i] = last;
       last.__slot = i;
       const from = this.list.length;
       this.sweepPlace[i] = this.sweepPlace[from];
-      this.outlines.copyWithin(i * 8, from * 8, from * 8 + 8);
+      this.geo.copyWithin(i * G, from * G, from * G + G);
     }
     c.__slot = -1;
     this.orderDirty = true;
@@ -287,8 +295,9 @@ export class CollisionManager {
       c.__placing = false;
       if (c.__slot < 0 || !c.node) continue;
       worldTransform(c.node, m);
-      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
-      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
+      const k = c.__slot * G;
+      this.geo[k + FX] = m.a * c.offset.x + m.c * c.offset.y + m.tx;
+      this.geo[k + FY] = m.b * c.offset.x + m.d * c.offset.y + m.ty;
       c.__hasFrom = true;
       c.__fromSet = true;
     }
@@ -332,15 +341,10 @@ export class CollisionManager {
     if (this.edges.length < list.length * 4)
       this.edges = new Float64Array(Math.max(list.length * 4, this.edges.length * 2));
     const edges = this.edges;
+    const geo = this.geo;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      refreshWorld(c, stamp, this.outlines);
-      const b = c.__box;
-      const k = i * 4;
-      edges[k] = b.x;
-      edges[k + 1] = b.x + b.width;
-      edges[k + 2] = b.y;
-      edges[k + 3] = b.y + b.height;
+      refreshWorld(c, stamp, geo, edges);
       bySweep[place[i]] = i;
       if (matrix) {
         const g = c.node.group;
@@ -608,7 +612,7 @@ export class CollisionManager {
         if (!this.canCollide(nodeA.group, nodeB.group)) return;
       } else if ((A.__groupMask & bitB) === 0) return;
     }
-    if (!overlaps(A, B, this.outlines)) return;
+    if (!overlaps(A, B, this.geo)) return;
     const ct = findContact(A, B);
     if (ct) ct.stamp = stamp;
     else g.pushFresh(this.nFresh++, i * order.length + j);
@@ -651,7 +655,7 @@ export class CollisionManager {
   /** Forgets every collider and pair and switches the system off (between headless tests). */
   reset(): void {
     for (const c of this.list) {
-      if (c.__world.__pending) this.writeOutline(c);
+      if (c.__world.__pending) this.writeWorld(c);
       c.__slot = -1;
     }
     for (const c of this.order) c.__inOrder = false;
@@ -776,6 +780,22 @@ function sortByLeftEdge(
   // hold no collider between tests
   for (let i = 0; i < n; i++) held[i] = null;
 }
+
+/**
+ * A collider's numbers in the flat arrays of the test, by place in the list: its centre, radius, world bounds (left,
+ * bottom, width, height), the centre where its motion started (fast colliders) and a box's four corners.
+ */
+const G = 17;
+const PX = 0;
+const PY = 1;
+const RAD = 2;
+const AX = 3;
+const AY = 4;
+const AW = 5;
+const AH = 6;
+const FX = 7;
+const FY = 8;
+const OUT = 9;
 
 /** Cells narrower than this are not worth their bookkeeping. */
 const MIN_CELL = 16;
@@ -940,42 +960,51 @@ function live(ct: Contact): boolean {
   return ct.alive && ct.a.__slot >= 0 && ct.b.__slot >= 0;
 }
 
-function refreshWorld(c: Collider, stamp: number, outlines: Float64Array): void {
+function refreshWorld(c: Collider, stamp: number, geo: Float64Array, edges: Float64Array): void {
+  const k = c.__slot * G;
   if (c.fast) {
     // The motion of a fast collider is measured from where the last test found it, unless its start was set or
     // forgotten since (placed, restarted, enabled anew): taken here, before the place is brought up to date, rather
     // than in a pass of its own after the test, so a crowd of bullets is read once a test.
     if (c.__fromSet) c.__fromSet = false;
     else if (c.__fastStamp === stamp - 1) {
-      c.__from.x = c.__world.position.x;
-      c.__from.y = c.__world.position.y;
+      geo[k + FX] = geo[k + PX];
+      geo[k + FY] = geo[k + PY];
       c.__hasFrom = true;
     }
     c.__fastStamp = stamp;
   }
-  shapeInWorld(c, outlines);
-  const w = c.__world;
-  let box = w.aabb;
-  if (!c.fast || !c.__hasFrom) c.__box = box;
-  else {
-    // The bounds over the frame: the shape now and where the motion started.
-    if (c.__box === box) c.__box = { x: 0, y: 0, width: 0, height: 0 };
-    const dx = c.__from.x - w.position.x;
-    const dy = c.__from.y - w.position.y;
-    const a = box;
-    box = c.__box;
-    box.x = Math.min(a.x, a.x + dx);
-    box.y = Math.min(a.y, a.y + dy);
-    box.width = a.width + Math.abs(dx);
-    box.height = a.height + Math.abs(dy);
+  shapeInWorld(c, geo, k);
+  const x = geo[k + AX];
+  const y = geo[k + AY];
+  const width = geo[k + AW];
+  const height = geo[k + AH];
+  const e = c.__slot * 4;
+  if (!c.fast || !c.__hasFrom) {
+    edges[e] = x;
+    edges[e + 1] = x + width;
+    edges[e + 2] = y;
+    edges[e + 3] = y + height;
+    return;
   }
+  // The bounds over the frame: the shape now and where the motion started.
+  const dx = geo[k + FX] - geo[k + PX];
+  const dy = geo[k + FY] - geo[k + PY];
+  const bx = Math.min(x, x + dx);
+  const by = Math.min(y, y + dy);
+  edges[e] = bx;
+  edges[e + 1] = bx + (width + Math.abs(dx));
+  edges[e + 2] = by;
+  edges[e + 3] = by + (height + Math.abs(dy));
 }
 
 /** The last parent whose world transform the test worked out, kept while siblings follow one another. */
 const shared: { parent: Collider['node'] | null; m: Affine } = { parent: null, m: affine() };
 
-function shapeInWorld(c: Collider, outlines: Float64Array): void {
+/** Works out the collider's world shape into its numbers of `geo` from `k` on (a polygon's outline into its points). */
+function shapeInWorld(c: Collider, geo: Float64Array, k: number): void {
   const w = c.__world;
+  w.__pending = true;
   const parent = c.node.parent;
   if (!parent) worldTransform(c.node, m);
   else {
@@ -987,120 +1016,122 @@ function shapeInWorld(c: Collider, outlines: Float64Array): void {
   }
   const ox = c.offset.x;
   const oy = c.offset.y;
-  w.position.x = m.a * ox + m.c * oy + m.tx;
-  w.position.y = m.b * ox + m.d * oy + m.ty;
+  const px = m.a * ox + m.c * oy + m.tx;
+  const py = m.b * ox + m.d * oy + m.ty;
+  geo[k + PX] = px;
+  geo[k + PY] = py;
   if (c.shape === 'circle') {
     const r = (c as CircleCollider).radius * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
-    w.radius = r;
-    w.aabb.x = w.position.x - r;
-    w.aabb.y = w.position.y - r;
-    w.aabb.width = 2 * r;
-    w.aabb.height = 2 * r;
+    geo[k + RAD] = r;
+    geo[k + AX] = px - r;
+    geo[k + AY] = py - r;
+    geo[k + AW] = 2 * r;
+    geo[k + AH] = 2 * r;
     return;
   }
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
   if (c.shape === 'box') {
-    // the corners go to the flat arrays, and to `points` only when read
     const s = (c as BoxCollider).size;
     const hw = s.width / 2;
     const hh = s.height / 2;
-    const k = c.__slot * 8;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
     for (let i = 0; i < 4; i++) {
       const lx = (i === 0 || i === 3 ? -hw : hw) + ox;
       const ly = (i < 2 ? -hh : hh) + oy;
       const x = m.a * lx + m.c * ly + m.tx;
       const y = m.b * lx + m.d * ly + m.ty;
-      outlines[k + 2 * i] = x;
-      outlines[k + 2 * i + 1] = y;
+      geo[k + OUT + 2 * i] = x;
+      geo[k + OUT + 2 * i + 1] = y;
       if (x < minX) minX = x;
       if (x > maxX) maxX = x;
       if (y < minY) minY = y;
       if (y > maxY) maxY = y;
     }
-    w.__pending = true;
-    w.radius = 0;
-    w.aabb.x = minX;
-    w.aabb.y = minY;
-    w.aabb.width = maxX - minX;
-    w.aabb.height = maxY - minY;
-    return;
+  } else {
+    const src = (c as PolygonCollider).points;
+    const pts = w.__points;
+    const n = src.length;
+    while (pts.length < n) pts.push(new Vec2());
+    if (pts.length !== n) pts.length = n;
+    for (let i = 0; i < n; i++) {
+      const lx = src[i].x + ox;
+      const ly = src[i].y + oy;
+      const x = m.a * lx + m.c * ly + m.tx;
+      const y = m.b * lx + m.d * ly + m.ty;
+      pts[i].x = x;
+      pts[i].y = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    if (n === 0) {
+      minX = maxX = px;
+      minY = maxY = py;
+    }
   }
-  const src = (c as PolygonCollider).points;
-  const pts = w.__points;
-  const n = src.length;
-  while (pts.length < n) pts.push(new Vec2());
-  if (pts.length !== n) pts.length = n;
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (let i = 0; i < n; i++) {
-    const lx = src[i].x + ox;
-    const ly = src[i].y + oy;
-    const x = m.a * lx + m.c * ly + m.tx;
-    const y = m.b * lx + m.d * ly + m.ty;
-    pts[i].x = x;
-    pts[i].y = y;
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
-  }
-  w.radius = 0;
-  if (n === 0) {
-    minX = maxX = w.position.x;
-    minY = maxY = w.position.y;
-  }
-  w.aabb.x = minX;
-  w.aabb.y = minY;
-  w.aabb.width = maxX - minX;
-  w.aabb.height = maxY - minY;
+  geo[k + RAD] = 0;
+  geo[k + AX] = minX;
+  geo[k + AY] = minY;
+  geo[k + AW] = maxX - minX;
+  geo[k + AH] = maxY - minY;
 }
 
-/** Where a box's outline is read into for a test, one for each side of a pair. */
+/** Where a collider's numbers are read into for a test, one set for each side of a pair. */
 const OUTLINE_A = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
 const OUTLINE_B = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+const POS_A = new Vec2();
+const POS_B = new Vec2();
+const FROM = new Vec2();
 
-/** The collider's outline of this test: a box's read from the flat arrays into `into`, left as it was. */
-function outlineOf(c: Collider, into: Vec2[], outlines: Float64Array): Vec2[] {
-  const w = c.__world;
-  if (!w.__pending) return w.__points;
-  const k = c.__slot * 8;
+/** The collider's outline of this test: a box's read from `geo` into `into`, a polygon's points. */
+function outlineOf(c: Collider, into: Vec2[], geo: Float64Array): Vec2[] {
+  if (c.shape !== 'box') return c.__world.__points;
+  const k = c.__slot * G + OUT;
   for (let i = 0; i < 4; i++) {
-    into[i].x = outlines[k + 2 * i];
-    into[i].y = outlines[k + 2 * i + 1];
+    into[i].x = geo[k + 2 * i];
+    into[i].y = geo[k + 2 * i + 1];
   }
   return into;
 }
 
-function overlaps(a: Collider, b: Collider, outlines: Float64Array): boolean {
-  if (a.fast && a.__hasFrom && sweptOverlaps(a, b, outlines)) return true;
-  if (b.fast && b.__hasFrom && sweptOverlaps(b, a, outlines)) return true;
-  return overlapsNow(a, b, outlines);
+/** The collider's centre of this test, read into `into`. */
+function centreOf(c: Collider, into: Vec2, geo: Float64Array): Vec2 {
+  const k = c.__slot * G;
+  into.x = geo[k + PX];
+  into.y = geo[k + PY];
+  return into;
+}
+
+function overlaps(a: Collider, b: Collider, geo: Float64Array): boolean {
+  if (a.fast && a.__hasFrom && sweptOverlaps(a, b, geo)) return true;
+  if (b.fast && b.__hasFrom && sweptOverlaps(b, a, geo)) return true;
+  return overlapsNow(a, b, geo);
 }
 
 /** Whether `b`, where it is now, meets the shape `a` covered moving from its last test to here. */
-function sweptOverlaps(a: Collider, b: Collider, outlines: Float64Array): boolean {
-  const from = a.__from;
-  const to = a.__world.position;
+function sweptOverlaps(a: Collider, b: Collider, geo: Float64Array): boolean {
+  const ka = a.__slot * G;
+  const from = FROM;
+  from.x = geo[ka + FX];
+  from.y = geo[ka + FY];
+  const to = centreOf(a, POS_A, geo);
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   if (dx === 0 && dy === 0) return false;
-  const bw = b.__world;
   if (a.shape === 'circle') {
-    const r = a.__world.radius;
+    const r = geo[ka + RAD];
     if (b.shape === 'circle') {
-      const rr = r + bw.radius;
-      return segmentDistanceSqr(bw.position, from, to) < rr * rr;
+      const rr = r + geo[b.__slot * G + RAD];
+      return segmentDistanceSqr(centreOf(b, POS_B, geo), from, to) < rr * rr;
     }
-    return capsulePolygon(from, to, r, outlineOf(b, OUTLINE_B, outlines));
+    return capsulePolygon(from, to, r, outlineOf(b, OUTLINE_B, geo));
   }
-  const hull = sweptHull(outlineOf(a, OUTLINE_A, outlines), dx, dy);
-  if (b.shape === 'circle') return Intersection.polygonCircle(hull, bw.position, bw.radius);
-  return Intersection.polygonPolygon(hull, outlineOf(b, OUTLINE_B, outlines));
+  const hull = sweptHull(outlineOf(a, OUTLINE_A, geo), dx, dy);
+  if (b.shape === 'circle') return Intersection.polygonCircle(hull, centreOf(b, POS_B, geo), geo[b.__slot * G + RAD]);
+  return Intersection.polygonPolygon(hull, outlineOf(b, OUTLINE_B, geo));
 }
 
 /** Whether the capsule of radius r around segment p-q meets the polygon. */
@@ -1147,15 +1178,15 @@ function sweptHull(points: readonly Vec2[], dx: number, dy: number): Vec2[] {
   return lower.concat(upper);
 }
 
-function overlapsNow(a: Collider, b: Collider, outlines: Float64Array): boolean {
-  const wa = a.__world;
-  const wb = b.__world;
+function overlapsNow(a: Collider, b: Collider, geo: Float64Array): boolean {
+  const ra = geo[a.__slot * G + RAD];
+  const rb = geo[b.__slot * G + RAD];
   const ca = a.shape === 'circle';
   const cb = b.shape === 'circle';
-  if (ca && cb) return Intersection.circleCircle(wa.position, wa.radius, wb.position, wb.radius);
-  if (ca) return Intersection.polygonCircle(outlineOf(b, OUTLINE_B, outlines), wa.position, wa.radius);
-  if (cb) return Intersection.polygonCircle(outlineOf(a, OUTLINE_A, outlines), wb.position, wb.radius);
-  return Intersection.polygonPolygon(outlineOf(a, OUTLINE_A, outlines), outlineOf(b, OUTLINE_B, outlines));
+  if (ca && cb) return Intersection.circleCircle(centreOf(a, POS_A, geo), ra, centreOf(b, POS_B, geo), rb);
+  if (ca) return Intersection.polygonCircle(outlineOf(b, OUTLINE_B, geo), centreOf(a, POS_A, geo), ra);
+  if (cb) return Intersection.polygonCircle(outlineOf(a, OUTLINE_A, geo), centreOf(b, POS_B, geo), rb);
+  return Intersection.polygonPolygon(outlineOf(a, OUTLINE_A, geo), outlineOf(b, OUTLINE_B, geo));
 }
 
 /** The one collision system of the director. */

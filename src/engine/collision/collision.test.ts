@@ -371,7 +371,7 @@ describe('shapes in world space', () => {
   });
 });
 
-describe("a box's outline read after the test", () => {
+describe("a box's world shape read after the test", () => {
   /** The corners of a w x h box on `n`, offset by (ox, oy), where `n` stands now. */
   function corners(n: Node, w: number, h: number, ox = 0, oy = 0): [number, number][] {
     return [
@@ -409,7 +409,7 @@ describe("a box's outline read after the test", () => {
         director.step();
       },
     },
-  ])('is the outline the last test saw: $name', ({ act }) => {
+  ])('is the shape the last test saw: $name', ({ act }) => {
     const b = box('B', 700, 700, 30, 30);
     const parent = new Node('P');
     parent.setPosition(1000, 0);
@@ -429,7 +429,11 @@ describe("a box's outline read after the test", () => {
       expect(x).toBeCloseTo(want[i][0], 9);
       expect(y).toBeCloseTo(want[i][1], 9);
     });
-    // the bounds agree with the outline
+    // the centre and the bounds agree with the outline
+    const centre = a.convertToWorldSpaceAR({ x: 3, y: 4 });
+    expect(c.world.position.x).toBeCloseTo(centre.x, 9);
+    expect(c.world.position.y).toBeCloseTo(centre.y, 9);
+    expect(c.world.radius).toBe(0);
     const w = c.world.aabb;
     expect(w.x).toBeCloseTo(Math.min(...want.map((p) => p[0])), 9);
     expect(w.y + w.height).toBeCloseTo(Math.max(...want.map((p) => p[1])), 9);
@@ -755,6 +759,12 @@ describe('fast colliders are swept along their frame motion', () => {
   it.each([
     { name: 'moved by hand across the box', before: () => {}, between: () => {}, hit: true },
     {
+      name: 'moved across the box after a collider before it left the list',
+      before: () => {},
+      between: () => scene.getChildByName('X')!.removeFromParent(),
+      hit: true,
+    },
+    {
       // the frame without a test moves it on too: the sweep starts where the last test found it
       name: 'moved over a frame without a test, then across the box',
       before: () => {},
@@ -783,6 +793,7 @@ describe('fast colliders are swept along their frame motion', () => {
       hit: false,
     },
   ])('the sweep of a fast collider starts where it should: $name', ({ slow, before, between, hit }) => {
+    circle('X', -2000, -2000, 5);
     box('Box', 250, 0, 20, 20);
     const b = bullet('circle', !slow, 100);
     b.getComponent(Flight)!.vx = 0;
