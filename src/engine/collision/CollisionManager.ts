@@ -40,10 +40,11 @@ const m = affine();
 
 /**
  * The trigger-collision system. Every frame it runs (after physics), it brings each registered collider's world
- * shape up to date, finds overlapping pairs through a uniform grid, keeps a table of touching pairs and
- * calls, on every enabled component of both nodes, `onCollisionEnter(other, self)` once when a pair starts to
- * overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit` when it stops or one side
- * goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
+ * shape up to date (in flat arrays by the collider's place in its list, which a crowd reads far faster than its
+ * objects; `Collider.world` is written from them when read), finds overlapping pairs through a uniform grid, keeps
+ * a table of touching pairs and calls, on every enabled component of both nodes, `onCollisionEnter(other, self)`
+ * once when a pair starts to overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit`
+ * when it stops or one side goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
  *
  * A pair is judged at each test, not when a collider is switched: a collider disabled, deactivated or detached
  * and back before the next test keeps its overlap (no exit, no second enter), so a recycled pickup or bullet
