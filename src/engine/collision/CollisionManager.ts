@@ -380,9 +380,11 @@ export class CollisionManager {
     const pairs = this.pairs;
     const nPairs = this.nPairs;
     let kept = 0;
+    // only a collider in the list of restarts is marked: with none, the pairs' colliders need not be looked at
+    const anyRestarted = restarted.length > 0;
     for (let i = 0; i < nPairs; i++) {
       const ct = pairs[i];
-      const renew = !ct.fresh && (ct.a.__restarted || ct.b.__restarted);
+      const renew = anyRestarted && !ct.fresh && (ct.a.__restarted || ct.b.__restarted);
       if (ct.stamp !== stamp || renew) {
         untouch(ct);
         ct.alive = false;
