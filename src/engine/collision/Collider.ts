@@ -1,4 +1,5 @@
 import { Component, registerComponent } from '../core/Component';
+import type { Node } from '../core/Node';
 import { type Rect, Vec2 } from '../core/Vec2';
 import { type Contact, collisionManager } from './CollisionManager';
 
@@ -103,6 +104,9 @@ export abstract class Collider extends Component {
   /** @internal the node's components when its collision callbacks were last looked up, and which it had */
   __hookComps: readonly Component[] = [];
   __hookMask = 0;
+  /** @internal the node and its count of component changes when the callbacks were last looked up */
+  __hookNode: Node | null = null;
+  __hookStamp = -1;
 
   /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
   get world(): ColliderWorld {

@@ -1,5 +1,6 @@
 import { director } from '../core/Director';
 import type { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import { lifecycle } from '../core/Lifecycle';
 import { KeySort } from '../core/keySort';
 import { Vec2 } from '../core/Vec2';
@@ -907,7 +908,7 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
     if (kind === ENTER) ct.entered |= side;
     const node = self.node;
     if (!node) continue;
-    if ((hooksOf(self, node.components) & (1 << kind)) === 0) continue;
+    if ((hooksOf(self, node) & (1 << kind)) === 0) continue;
     // A callback may add or remove components: the walk goes over the copy the lookup keeps, which changes only
     // when the lookup runs again, at a later callback.
     const snapshot = self.__hookComps;
@@ -924,9 +925,14 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
 
 /**
  * Which callbacks (bit per kind) the components of the collider's node have. Worked out again whenever the list of
- * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair.
+ * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair, so
+ * the node's count of changes answers first, and the lists are compared only when it moved.
  */
-function hooksOf(c: Collider, comps: readonly Component[]): number {
+function hooksOf(c: Collider, node: Node): number {
+  if (c.__hookNode === node && c.__hookStamp === node.__componentsChanged) return c.__hookMask;
+  c.__hookNode = node;
+  c.__hookStamp = node.__componentsChanged;
+  const comps = node.components;
   const seen = c.__hookComps;
   let same = seen.length === comps.length;
   for (let i = 0; same && i < comps.length; i++) same = seen[i] === comps[i];
