@@ -521,30 +521,31 @@ export class CollisionManager {
     }
     // counting sort of the (collider, cell) entries into buckets by slot and cell hash, so that a collider looks
     // only at the groups it meets: a volley of bullets in one cell costs nothing against itself
+    // (the buckets are shared by the slots, each slot hashing its cells apart, so their count follows the entries
+    // and not the entries times the groups: in a crowd the bucket arrays are memory read every test)
     let size = 64;
     while (size < entries * 2) size *= 2;
     const mask = size - 1;
-    const buckets = size * nSlots;
-    g.reserveEntries(entries, buckets);
+    g.reserveEntries(entries, size);
     const start = g.start;
     const slotOf = g.slot;
-    start.fill(0, 0, buckets + 1);
+    start.fill(0, 0, size + 1);
     for (let p = 0; p < m; p++) {
-      const base = slotOf[p] * size + 1;
+      const sl = slotOf[p];
       for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
-        for (let cx = x0[p]; cx <= x1[p]; cx++) start[base + cellHash(cx, cy, mask)]++;
+        for (let cx = x0[p]; cx <= x1[p]; cx++) start[1 + cellHash(cx, cy, sl, mask)]++;
     }
-    for (let h = 0; h < buckets; h++) start[h + 1] += start[h];
+    for (let h = 0; h < size; h++) start[h + 1] += start[h];
     const fill = g.fill;
-    fill.set(start.subarray(0, buckets));
+    fill.set(start.subarray(0, size));
     const eWho = g.entryWho;
     const eX = g.entryX;
     const eY = g.entryY;
     for (let p = 0; p < m; p++) {
-      const base = slotOf[p] * size;
+      const sl = slotOf[p];
       for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
         for (let cx = x0[p]; cx <= x1[p]; cx++) {
-          const e = fill[base + cellHash(cx, cy, mask)]++;
+          const e = fill[cellHash(cx, cy, sl, mask)]++;
           eWho[e] = p;
           eX[e] = cx;
           eY[e] = cy;
@@ -558,14 +559,14 @@ export class CollisionManager {
       if (others === 0 || x0[p] > x1[p]) continue;
       for (let cy = y0[p]; cy <= y1[p]; cy++)
         for (let cx = x0[p]; cx <= x1[p]; cx++) {
-          const h = cellHash(cx, cy, mask);
           for (let sq = sp; sq < nSlots; sq++) {
             if ((others & (1 << sq)) === 0) continue;
-            const end = start[sq * size + h + 1];
-            for (let e = start[sq * size + h]; e < end; e++) {
+            const h = cellHash(cx, cy, sq, mask);
+            const end = start[h + 1];
+            for (let e = start[h]; e < end; e++) {
               if (eX[e] !== cx || eY[e] !== cy) continue;
               const q = eWho[e];
-              if (sq === sp && q <= p) continue;
+              if (slotOf[q] !== sq || (sq === sp && q <= p)) continue;
               // a pair sharing several cells is taken in one: the cell of the corner where both begin
               if ((x0[p] > x0[q] ? x0[p] : x0[q]) !== cx || (y0[p] > y0[q] ? y0[p] : y0[q]) !== cy) continue;
               this.candidate(order, p, q, stamp);
@@ -806,8 +807,8 @@ const MIN_CELL = 16;
 /** A collider over more cells than this is tested against all the others instead. */
 const MAX_CELLS = 64;
 
-function cellHash(cx: number, cy: number, mask: number): number {
-  return (Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77)) & mask;
+function cellHash(cx: number, cy: number, slot: number, mask: number): number {
+  return (Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77) ^ Math.imul(slot, 0xc2b2ae3d)) & mask;
 }
 
 /** The broad phase's flat arrays: each participant's bounds and cell range, and the entries per hash bucket. */

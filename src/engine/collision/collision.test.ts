@@ -910,28 +910,39 @@ describe('copies', () => {
 });
 
 describe('many colliders', () => {
-  it('the sweep finds exactly the pairs a brute-force test finds', () => {
+  const GROUPS = ['g0', 'g1', 'g2', 'g3'];
+  it.each([
+    { name: 'every group meeting every group', matrix: null },
+    // four groups, each meeting some: the grid's buckets hold the entries of every group side by side
+    { name: 'under a matrix', matrix: { g0: ['g1', 'g2'], g1: ['g1'], g3: ['g2', 'g3'] } },
+  ])('the sweep finds exactly the pairs a brute-force test finds, each once: $name', ({ matrix }) => {
+    collisionManager.setCollisionMatrix(matrix);
     let seed = 7;
     const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const nodes: Node[] = [];
-    for (let i = 0; i < 120; i++) {
+    for (let i = 0; i < 240; i++) {
       const n = new Node(`n${i}`);
       n.setPosition(rnd() * 600, rnd() * 600);
       if (i % 2) n.addComponent(CircleCollider).radius = 5 + rnd() * 20;
       else n.addComponent(BoxCollider).size = { width: 10 + rnd() * 30, height: 10 + rnd() * 30 };
       n.angle = rnd() * 360;
+      n.group = GROUPS[Math.floor(rnd() * 4)];
+      n.addComponent(Listener);
       scene.addChild(n);
       nodes.push(n);
     }
     for (let frame = 0; frame < 3; frame++) {
       for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 40, n.y + (rnd() - 0.5) * 40);
+      log.length = 0;
       director.step();
+      const enters = log.filter((l) => l.startsWith('enter'));
+      expect(new Set(enters).size).toBe(enters.length);
       const cs = nodes.map((n) => n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider)!) as Collider[];
       for (let i = 0; i < cs.length; i++) {
         for (let j = i + 1; j < cs.length; j++) {
           const a = cs[i];
           const b = cs[j];
-          const want = bruteOverlap(a, b);
+          const want = collisionManager.canCollide(a.node.group, b.node.group) && bruteOverlap(a, b);
           expect(collisionManager.isTouching(a, b), `${a.node.name} ${b.node.name}`).toBe(want);
         }
       }
