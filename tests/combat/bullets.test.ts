@@ -63,6 +63,25 @@ describe('bullets', () => {
     expect(far.getUID()).toBeLessThan(f.monsters[2].getUID());
   });
 
+  it.each([
+    // the first monster after the struck one stands (dx, dy) from it; the last stands 150 above it, in reach
+    { name: 'exactly at the reach along one axis', dx: 160, dy: 0, turn: [1, 0] },
+    { name: 'a unit beyond the reach along one axis', dx: 161, dy: 0, turn: [0, 1] },
+    { name: 'within the reach along both axes, beyond it in distance', dx: 120, dy: 120, turn: [0, 1] },
+    { name: 'within the reach on a slant', dx: 110, dy: 110, turn: [Math.SQRT1_2, Math.SQRT1_2] },
+  ])('a rebound measures the reach as a distance: a monster $name', ({ dx, dy, turn }) => {
+    const f = startFight({ heroAt: { x: -300, y: -300 } });
+    f.hero._reboundCount = 1;
+    f.hero._reboundZone = 160;
+    f.addMonster({ x: 100, y: 0 });
+    f.addMonster({ x: 100 + dx, y: dy });
+    f.addMonster({ x: 100, y: 150 });
+    const b = shoot(f);
+    run(100);
+    expect(b._vec.x).toBeCloseTo(turn[0], 6);
+    expect(b._vec.y).toBeCloseTo(turn[1], 6);
+  });
+
   it('passes through monsters of its own camp and dead ones', () => {
     const f = startFight({ heroAt: { x: -300, y: -300 } });
     const [dead, live] = column(f, 2);

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from '../core/Component';
+import type { Node } from '../core/Node';
 import { type Rect, Vec2 } from '../core/Vec2';
 import { type Contact, collisionManager } from './CollisionManager';
 
@@ -14,6 +15,40 @@ export interface ColliderWorld {
   position: Vec2;
   /** Radius in world units (circle). */
   radius: number;
+}
+
+/**
+ * The world shape a collider keeps. The test works it out in the manager's flat arrays and it is written into these
+ * objects only when something reads them: in a crowd the game reads almost none, and every object written a frame is
+ * memory to fetch.
+ */
+class WorldShape implements ColliderWorld {
+  /** @internal the shape as last written out */
+  __aabb: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  __position = new Vec2(0, 0);
+  __radius = 0;
+  __points: Vec2[] = [];
+  /** @internal the shape of the last test waits in the manager to be written out */
+  __pending = false;
+
+  constructor(private readonly owner: Collider) {}
+
+  get aabb(): Rect {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__aabb;
+  }
+  get position(): Vec2 {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__position;
+  }
+  get radius(): number {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__radius;
+  }
+  get points(): Vec2[] {
+    if (this.__pending) collisionManager.writeWorld(this.owner);
+    return this.__points;
+  }
 }
 
 let nextColliderId = 1;
@@ -35,13 +70,8 @@ export abstract class Collider extends Component {
    * code that later moves it to a new place without flight in between calls `resetSweep`.
    */
   fast = false;
-  /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
-  readonly world: ColliderWorld = {
-    aabb: { x: 0, y: 0, width: 0, height: 0 },
-    points: [],
-    position: new Vec2(0, 0),
-    radius: 0,
-  };
+  /** @internal the shape in world space (its own to each copy: a copy does not take over fields named so) */
+  readonly __world = new WorldShape(this);
 
   /** @internal unique per collider instance, keys the contact table */
   __cid = nextColliderId++;
@@ -55,12 +85,17 @@ export abstract class Collider extends Component {
   /** @internal the group and the matrix the bits were worked out for */
   __groupOf = '';
   __groupStamp = -1;
-  /** @internal where the centre was at the last test (fast colliders), and whether that is known */
-  __from = new Vec2(0, 0);
+  /** @internal whether the manager knows where the centre was at the last test (fast colliders) */
   __hasFrom = false;
+  /**
+   * @internal the sweep's start was set or forgotten since the last test, so that test's place is not taken as the
+   * start; and the stamp of the last test that saw the collider fast, whose place the next test starts from
+   */
+  __fromSet = false;
+  __fastStamp = -1;
   /** @internal the manager's touching pairs this collider is in (as of the last test), in no order */
   __contacts: Contact[] = [];
-  /** @internal place in the sweep order at the last test; new pairs begin in the order of these places */
+  /** @internal place in the sweep order when it joined or last left the list (the manager keeps the others') */
   __rank = 0;
   /** @internal a new life was asked for since the last test (see `restart`) */
   __restarted = false;
@@ -69,12 +104,19 @@ export abstract class Collider extends Component {
   /** @internal the node's components when its collision callbacks were last looked up, and which it had */
   __hookComps: readonly Component[] = [];
   __hookMask = 0;
-  /** @internal bounds of the shape over the frame's motion (fast colliders; the world box otherwise) */
-  __box: Rect = this.world.aabb;
+  /** @internal the node and its count of component changes when the callbacks were last looked up */
+  __hookNode: Node | null = null;
+  __hookStamp = -1;
+
+  /** Shape in world space; valid after the collision phase of a frame in which the collider took part. */
+  get world(): ColliderWorld {
+    return this.__world;
+  }
 
   /** Forgets the motion so far: the next test sees the collider only where it then is. */
   resetSweep(): void {
     this.__hasFrom = false;
+    this.__fromSet = true;
     this.__placing = false;
   }
 
@@ -85,12 +127,14 @@ export abstract class Collider extends Component {
    */
   restart(): void {
     this.__hasFrom = false;
+    this.__fromSet = true;
     this.__placing = false;
     collisionManager.restart(this);
   }
 
   onEnable(): void {
     this.__hasFrom = false;
+    this.__fromSet = true;
     collisionManager.add(this);
   }
   onDisable(): void {

@@ -1,5 +1,6 @@
 import { director } from '../core/Director';
 import type { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import { lifecycle } from '../core/Lifecycle';
 import { KeySort } from '../core/keySort';
 import { Vec2 } from '../core/Vec2';
@@ -40,10 +41,11 @@ const m = affine();
 
 /**
  * The trigger-collision system. Every frame it runs (after physics), it brings each registered collider's world
- * shape up to date, finds overlapping pairs through a uniform grid, keeps a table of touching pairs and
- * calls, on every enabled component of both nodes, `onCollisionEnter(other, self)` once when a pair starts to
- * overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit` when it stops or one side
- * goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
+ * shape up to date (in flat arrays by the collider's place in its list, which a crowd reads far faster than its
+ * objects; `Collider.world` is written from them when read), finds overlapping pairs through a uniform grid, keeps
+ * a table of touching pairs and calls, on every enabled component of both nodes, `onCollisionEnter(other, self)`
+ * once when a pair starts to overlap, `onCollisionStay` on each later frame it still does, and `onCollisionExit`
+ * when it stops or one side goes away. Callbacks run after the test, so colliders added, removed or disabled inside them are safe.
  *
  * A pair is judged at each test, not when a collider is switched: a collider disabled, deactivated or detached
  * and back before the next test keeps its overlap (no exit, no second enter), so a recycled pickup or bullet
@@ -84,6 +86,17 @@ export class CollisionManager {
   private sorting = new Sorting();
   /** Each collider's bounds in the current test by its place in the list: left, right, bottom, top. */
   private edges = new Float64Array(1024);
+  /**
+   * By place in the list: the collider's place in the sweep order (kept up to date between tests), and in a test its
+   * group's bit and the bits it meets. With the place in the list of each entry of the order (`bySweep`, made in a
+   * test), the sort and the grid read these flat arrays instead of every collider once more.
+   */
+  private sweepPlace = new Int32Array(256);
+  private slotBit = new Int32Array(256);
+  private slotMask = new Int32Array(256);
+  private bySweep = new Int32Array(256);
+  /** By place in the list, `G` numbers each: the collider's shape as the last test found it (see `PX`...). */
+  private geo = new Float64Array(256 * G);
   /** Pairs new in this test, waiting to begin in order. */
   private nFresh = 0;
   private restarted: Collider[] = [];
@@ -92,6 +105,8 @@ export class CollisionManager {
   private enters: Contact[] = [];
   private stays: Contact[] = [];
   private exits: Contact[] = [];
+  /** Ended pairs kept for the next to begin (their colliders let go). */
+  private spare: Contact[] = [];
 
   /** Colliders currently taking part. */
   get count(): number {
@@ -145,11 +160,50 @@ export class CollisionManager {
     }
     c.__slot = this.list.length;
     this.list.push(c);
-    // Removed and added again before the next test: it is still in the sweep order.
+    // Removed and added again before the next test: it is still in the sweep order, at the place it had then.
     if (!c.__inOrder) {
       c.__inOrder = true;
       c.__rank = this.order.length;
       this.order.push(c);
+    }
+    if (this.sweepPlace.length <= c.__slot) this.growSlots(c.__slot + 1);
+    this.sweepPlace[c.__slot] = c.__rank;
+  }
+
+  private growSlots(n: number): void {
+    const size = Math.max(n, this.sweepPlace.length * 2);
+    const place = new Int32Array(size);
+    place.set(this.sweepPlace);
+    this.sweepPlace = place;
+    this.slotBit = new Int32Array(size);
+    this.slotMask = new Int32Array(size);
+    this.bySweep = new Int32Array(size);
+    const geo = new Float64Array(size * G);
+    geo.set(this.geo);
+    this.geo = geo;
+  }
+
+  /** @internal writes out the world shape that waits in the flat arrays (see `Collider.world`) */
+  writeWorld(c: Collider): void {
+    const w = c.__world;
+    w.__pending = false;
+    if (c.__slot < 0) return;
+    const g = this.geo;
+    const k = c.__slot * G;
+    w.__position.x = g[k + PX];
+    w.__position.y = g[k + PY];
+    w.__radius = g[k + RAD];
+    w.__aabb.x = g[k + AX];
+    w.__aabb.y = g[k + AY];
+    w.__aabb.width = g[k + AW];
+    w.__aabb.height = g[k + AH];
+    if (c.shape !== 'box') return;
+    const pts = w.__points;
+    while (pts.length < 4) pts.push(new Vec2());
+    if (pts.length !== 4) pts.length = 4;
+    for (let i = 0; i < 4; i++) {
+      pts[i].x = g[k + OUT + 2 * i];
+      pts[i].y = g[k + OUT + 2 * i + 1];
     }
   }
 
@@ -157,10 +211,16 @@ export class CollisionManager {
   remove(c: Collider): void {
     const i = c.__slot;
     if (i < 0) return;
+    c.__rank = this.sweepPlace[i];
+    // the shape is written out while its place still holds it
+    if (c.__world.__pending) this.writeWorld(c);
     const last = this.list.pop()!;
     if (last !== c) {
       this.list[i] = last;
       last.__slot = i;
+      const from = this.list.length;
+      this.sweepPlace[i] = this.sweepPlace[from];
+      this.geo.copyWithin(i * G, from * G, from * G + G);
     }
     c.__slot = -1;
     this.orderDirty = true;
@@ -198,24 +258,34 @@ export class CollisionManager {
     if (!found) {
       // too many left to keep, or a place out of date: the whole order is looked over
       gone.fill(0, 0, order.length);
+      const place = this.sweepPlace;
       let k = 0;
       for (let i = 0; i < order.length; i++) {
         const c = order[i];
-        if (c.__slot >= 0) order[k++] = c;
-        else c.__inOrder = false;
+        if (c.__slot >= 0) {
+          place[c.__slot] = k;
+          order[k++] = c;
+        } else c.__inOrder = false;
       }
       order.length = k;
       return;
     }
     if (!any) return;
+    // the places of those that stay close up: worked out by old place, then looked up for each collider
+    const moved = this.sorting.reserveMoved(order.length);
     let k = 0;
     for (let i = 0; i < order.length; i++) {
       if (gone[i]) {
         gone[i] = 0;
         order[i].__inOrder = false;
-      } else order[k++] = order[i];
+      } else {
+        moved[i] = k;
+        order[k++] = order[i];
+      }
     }
     order.length = k;
+    const place = this.sweepPlace;
+    for (let s = 0; s < this.list.length; s++) place[s] = moved[place[s]];
   }
 
   /** @internal the end of a system of the frame: fast colliders brought into play in it start their flight here */
@@ -227,9 +297,11 @@ export class CollisionManager {
       c.__placing = false;
       if (c.__slot < 0 || !c.node) continue;
       worldTransform(c.node, m);
-      c.__from.x = m.a * c.offset.x + m.c * c.offset.y + m.tx;
-      c.__from.y = m.b * c.offset.x + m.d * c.offset.y + m.ty;
+      const k = c.__slot * G;
+      this.geo[k + FX] = m.a * c.offset.x + m.c * c.offset.y + m.tx;
+      this.geo[k + FY] = m.b * c.offset.x + m.d * c.offset.y + m.ty;
       c.__hasFrom = true;
+      c.__fromSet = true;
     }
     list.length = 0;
   }
@@ -259,22 +331,23 @@ export class CollisionManager {
       this.destroyedSeen = false;
       for (let i = list.length - 1; i >= 0; i--) if (!list[i].node.isValid) this.remove(list[i]);
     }
+    if (this.orderDirty) this.dropLeftFromOrder();
     const matrix = this.matrix;
+    const place = this.sweepPlace;
+    const bySweep = this.bySweep;
+    const slotBit = this.slotBit;
+    const slotMask = this.slotMask;
     shared.parent = null;
     // The bounds are copied by each collider's place in the list into one flat array while they are at hand: the
     // sort and the grid read them for every collider, and in a crowd each object more to read is a wait on memory.
     if (this.edges.length < list.length * 4)
       this.edges = new Float64Array(Math.max(list.length * 4, this.edges.length * 2));
     const edges = this.edges;
+    const geo = this.geo;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      refreshWorld(c);
-      const b = c.__box;
-      const k = i * 4;
-      edges[k] = b.x;
-      edges[k + 1] = b.x + b.width;
-      edges[k + 2] = b.y;
-      edges[k + 3] = b.y + b.height;
+      refreshWorld(c, stamp, geo, edges);
+      bySweep[place[i]] = i;
       if (matrix) {
         const g = c.node.group;
         if (c.__groupOf !== g || c.__groupStamp !== this.matrixStamp) {
@@ -283,25 +356,17 @@ export class CollisionManager {
           c.__groupBit = this.groupBit.get(g) ?? 0;
           c.__groupMask = this.groupMask.get(g) ?? 0;
         }
+        slotBit[i] = c.__groupBit;
+        slotMask[i] = c.__groupMask;
       }
     }
     shared.parent = null; // hold no node between frames
 
-    if (this.orderDirty) this.dropLeftFromOrder();
     const order = this.order;
     const n = order.length;
-    sortByLeftEdge(order, n, this.edges, this.sorting);
+    sortByLeftEdge(order, n, this.edges, this.bySweep, this.sweepPlace, this.sorting);
 
     this.search(order, n, stamp);
-
-    // The motion of fast colliders is measured from here at the next test.
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      if (!c.fast) continue;
-      c.__from.x = c.world.position.x;
-      c.__from.y = c.world.position.y;
-      c.__hasFrom = true;
-    }
 
     // The lists are reused from frame to frame (filled up to a count), so a crowd's hundreds of pairs cost no
     // allocation.
@@ -316,9 +381,11 @@ export class CollisionManager {
     const pairs = this.pairs;
     const nPairs = this.nPairs;
     let kept = 0;
+    // only a collider in the list of restarts is marked: with none, the pairs' colliders need not be looked at
+    const anyRestarted = restarted.length > 0;
     for (let i = 0; i < nPairs; i++) {
       const ct = pairs[i];
-      const renew = !ct.fresh && (ct.a.__restarted || ct.b.__restarted);
+      const renew = anyRestarted && !ct.fresh && (ct.a.__restarted || ct.b.__restarted);
       if (ct.stamp !== stamp || renew) {
         untouch(ct);
         ct.alive = false;
@@ -347,6 +414,14 @@ export class CollisionManager {
     for (let i = 0; i < nExit; i++) dispatch(exits[i], EXIT, exits[i].entered);
     for (let i = 0; i < nEnter; i++) dispatch(enters[i], ENTER, 3);
     for (let i = 0; i < nStay; i++) dispatch(stays[i], STAY, stays[i].entered);
+    // The ended pairs are told and out of every list: they are kept to be the next pairs that begin, since a crowd
+    // begins and ends a hundred pairs a test and each new one would be fresh memory.
+    const spare = this.spare;
+    for (let i = 0; i < nExit && spare.length < MAX_SPARE; i++) {
+      const ct = exits[i] as { a: Collider | null; b: Collider | null };
+      ct.a = ct.b = null;
+      spare.push(exits[i]);
+    }
     // what the lists hold past this frame's counts is let go, so no ended pair is kept alive
     clearFrom(exits, nExit);
     clearFrom(enters, nEnter);
@@ -370,11 +445,15 @@ export class CollisionManager {
     let m = 0;
     let extent = 0;
     let nSlots = 0;
+    const bySweep = this.bySweep;
+    const slotBit = this.slotBit;
+    const slotMask = this.slotMask;
     for (let i = 0; i < n; i++) {
-      const c = order[i];
-      c.__rank = i;
-      if (matrix && c.__groupMask === 0 && c.__groupBit !== 1) continue;
-      const e = c.__slot * 4;
+      const s = bySweep[i];
+      const groupBit = matrix ? slotBit[s] : 0;
+      const groupMask = matrix ? slotMask[s] : 0;
+      if (matrix && groupMask === 0 && groupBit !== 1) continue;
+      const e = s * 4;
       const l = edges[e];
       const r = edges[e + 1];
       const lo = edges[e + 2];
@@ -383,7 +462,7 @@ export class CollisionManager {
       if (!(l <= r && lo <= hi && r - l < Infinity && hi - lo < Infinity)) continue;
       g.who[m] = i;
       // the colliders of one group share a slot; the slots each slot meets are worked out below
-      const bit = matrix ? c.__groupBit : 0;
+      const bit = groupBit;
       const at = 31 - Math.clz32(bit);
       let slot: number;
       if (g.slotStamp[at + 1] === stamp) slot = g.slotOfBit[at + 1];
@@ -392,7 +471,7 @@ export class CollisionManager {
         g.slotStamp[at + 1] = stamp;
         g.slotOfBit[at + 1] = slot;
         g.slotBit[slot] = bit;
-        g.slotGroupMask[slot] = c.__groupMask;
+        g.slotGroupMask[slot] = groupMask;
       }
       g.slot[m] = slot;
       const k = m * 4;
@@ -442,30 +521,31 @@ export class CollisionManager {
     }
     // counting sort of the (collider, cell) entries into buckets by slot and cell hash, so that a collider looks
     // only at the groups it meets: a volley of bullets in one cell costs nothing against itself
+    // (the buckets are shared by the slots, each slot hashing its cells apart, so their count follows the entries
+    // and not the entries times the groups: in a crowd the bucket arrays are memory read every test)
     let size = 64;
     while (size < entries * 2) size *= 2;
     const mask = size - 1;
-    const buckets = size * nSlots;
-    g.reserveEntries(entries, buckets);
+    g.reserveEntries(entries, size);
     const start = g.start;
     const slotOf = g.slot;
-    start.fill(0, 0, buckets + 1);
+    start.fill(0, 0, size + 1);
     for (let p = 0; p < m; p++) {
-      const base = slotOf[p] * size + 1;
+      const sl = slotOf[p];
       for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
-        for (let cx = x0[p]; cx <= x1[p]; cx++) start[base + cellHash(cx, cy, mask)]++;
+        for (let cx = x0[p]; cx <= x1[p]; cx++) start[1 + cellHash(cx, cy, sl, mask)]++;
     }
-    for (let h = 0; h < buckets; h++) start[h + 1] += start[h];
+    for (let h = 0; h < size; h++) start[h + 1] += start[h];
     const fill = g.fill;
-    fill.set(start.subarray(0, buckets));
+    fill.set(start.subarray(0, size));
     const eWho = g.entryWho;
     const eX = g.entryX;
     const eY = g.entryY;
     for (let p = 0; p < m; p++) {
-      const base = slotOf[p] * size;
+      const sl = slotOf[p];
       for (let cy = y0[p]; cy <= y1[p] && x0[p] <= x1[p]; cy++)
         for (let cx = x0[p]; cx <= x1[p]; cx++) {
-          const e = fill[base + cellHash(cx, cy, mask)]++;
+          const e = fill[cellHash(cx, cy, sl, mask)]++;
           eWho[e] = p;
           eX[e] = cx;
           eY[e] = cy;
@@ -479,14 +559,14 @@ export class CollisionManager {
       if (others === 0 || x0[p] > x1[p]) continue;
       for (let cy = y0[p]; cy <= y1[p]; cy++)
         for (let cx = x0[p]; cx <= x1[p]; cx++) {
-          const h = cellHash(cx, cy, mask);
           for (let sq = sp; sq < nSlots; sq++) {
             if ((others & (1 << sq)) === 0) continue;
-            const end = start[sq * size + h + 1];
-            for (let e = start[sq * size + h]; e < end; e++) {
+            const h = cellHash(cx, cy, sq, mask);
+            const end = start[h + 1];
+            for (let e = start[h]; e < end; e++) {
               if (eX[e] !== cx || eY[e] !== cy) continue;
               const q = eWho[e];
-              if (sq === sp && q <= p) continue;
+              if (slotOf[q] !== sq || (sq === sp && q <= p)) continue;
               // a pair sharing several cells is taken in one: the cell of the corner where both begin
               if ((x0[p] > x0[q] ? x0[p] : x0[q]) !== cx || (y0[p] > y0[q] ? y0[p] : y0[q]) !== cy) continue;
               this.candidate(order, p, q, stamp);
@@ -537,14 +617,23 @@ export class CollisionManager {
         if (!this.canCollide(nodeA.group, nodeB.group)) return;
       } else if ((A.__groupMask & bitB) === 0) return;
     }
-    if (!overlaps(A, B)) return;
+    if (!overlaps(A, B, this.geo)) return;
     const ct = findContact(A, B);
     if (ct) ct.stamp = stamp;
     else g.pushFresh(this.nFresh++, i * order.length + j);
   }
 
   private begin(a: Collider, b: Collider, stamp: number): Contact {
-    const ct: Contact = { a, b, stamp, fresh: true, alive: true, entered: 0, ia: a.__contacts.length, ib: 0 };
+    let ct = this.spare.pop();
+    if (ct) {
+      ct.a = a;
+      ct.b = b;
+      ct.stamp = stamp;
+      ct.fresh = true;
+      ct.alive = true;
+      ct.entered = 0;
+      ct.ia = a.__contacts.length;
+    } else ct = { a, b, stamp, fresh: true, alive: true, entered: 0, ia: a.__contacts.length, ib: 0 };
     a.__contacts.push(ct);
     ct.ib = b.__contacts.length;
     b.__contacts.push(ct);
@@ -570,7 +659,10 @@ export class CollisionManager {
 
   /** Forgets every collider and pair and switches the system off (between headless tests). */
   reset(): void {
-    for (const c of this.list) c.__slot = -1;
+    for (const c of this.list) {
+      if (c.__world.__pending) this.writeWorld(c);
+      c.__slot = -1;
+    }
     for (const c of this.order) c.__inOrder = false;
     this.list = [];
     this.order = [];
@@ -586,6 +678,7 @@ export class CollisionManager {
     this.enters = [];
     this.stays = [];
     this.exits = [];
+    this.spare = [];
     this.restarted = [];
     this.enabled = false;
     this.enabledDebugDraw = false;
@@ -594,6 +687,9 @@ export class CollisionManager {
     this.groupMask.clear();
   }
 }
+
+/** More ended pairs than this are left to the collector. */
+const MAX_SPARE = 1024;
 
 /** Lets go of the entries of a reused list from `n` on, up to the first one already let go. */
 function clearFrom(list: (Contact | null)[], n: number): void {
@@ -636,12 +732,20 @@ function drop(c: Collider, i: number): void {
 /** The sort by left edge, and the colliders while they are put in their new order. */
 class Sorting extends KeySort {
   held: (Collider | null)[] = [];
-  /** By place in the sweep order: whether that collider leaves it. */
+  /** By place in the sweep order: whether that collider leaves it, and the place it moves to if not. */
   gone = new Uint8Array(256);
+  moved = new Int32Array(256);
+  /** The list places of the sweep order while it is put in its new order. */
+  heldSlots = new Int32Array(256);
 
   reserveGone(n: number): Uint8Array {
     if (this.gone.length < n) this.gone = new Uint8Array(Math.max(n, this.gone.length * 2));
     return this.gone;
+  }
+
+  reserveMoved(n: number): Int32Array {
+    if (this.moved.length < n) this.moved = new Int32Array(Math.max(n, this.moved.length * 2));
+    return this.moved;
   }
 }
 
@@ -651,26 +755,60 @@ class Sorting extends KeySort {
  * insertion sort made some 33,000 moves a test, so the edges are sorted in flat arrays (see `KeySort`) and the
  * colliders are put in their new order once at the end, exactly the order the insertion sort gave.
  */
-function sortByLeftEdge(order: Collider[], n: number, edges: Float64Array, s: Sorting): void {
+function sortByLeftEdge(
+  order: Collider[],
+  n: number,
+  edges: Float64Array,
+  bySweep: Int32Array,
+  place: Int32Array,
+  s: Sorting,
+): void {
   s.reserve(n);
   const keys = s.keys;
-  for (let i = 0; i < n; i++) keys[i] = edges[order[i].__slot * 4];
+  for (let i = 0; i < n; i++) keys[i] = edges[bySweep[i] * 4];
   if (!s.sort(n)) return;
   const places = s.places;
   const held = s.held;
-  for (let i = 0; i < n; i++) held[i] = order[i];
-  for (let i = 0; i < n; i++) order[i] = held[places[i]]!;
+  if (s.heldSlots.length < n) s.heldSlots = new Int32Array(Math.max(n, s.heldSlots.length * 2));
+  const heldSlots = s.heldSlots;
+  for (let i = 0; i < n; i++) {
+    held[i] = order[i];
+    heldSlots[i] = bySweep[i];
+  }
+  for (let i = 0; i < n; i++) {
+    const from = places[i];
+    order[i] = held[from]!;
+    const slot = heldSlots[from];
+    bySweep[i] = slot;
+    place[slot] = i;
+  }
   // hold no collider between tests
   for (let i = 0; i < n; i++) held[i] = null;
 }
+
+/**
+ * A collider's numbers in the flat arrays of the test, by place in the list: its centre, radius, world bounds (left,
+ * bottom, width, height), the centre where its motion started (fast colliders) and a box's four corners.
+ */
+const G = 17;
+const PX = 0;
+const PY = 1;
+const RAD = 2;
+const AX = 3;
+const AY = 4;
+const AW = 5;
+const AH = 6;
+const FX = 7;
+const FY = 8;
+const OUT = 9;
 
 /** Cells narrower than this are not worth their bookkeeping. */
 const MIN_CELL = 16;
 /** A collider over more cells than this is tested against all the others instead. */
 const MAX_CELLS = 64;
 
-function cellHash(cx: number, cy: number, mask: number): number {
-  return (Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77)) & mask;
+function cellHash(cx: number, cy: number, slot: number, mask: number): number {
+  return (Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77) ^ Math.imul(slot, 0xc2b2ae3d)) & mask;
 }
 
 /** The broad phase's flat arrays: each participant's bounds and cell range, and the entries per hash bucket. */
@@ -771,9 +909,9 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
     if (kind === ENTER) ct.entered |= side;
     const node = self.node;
     if (!node) continue;
-    if ((hooksOf(self, node.components) & (1 << kind)) === 0) continue;
-    // A callback may add or remove components: the walk goes over the copy the lookup keeps, which is only ever
-    // replaced, never changed.
+    if ((hooksOf(self, node) & (1 << kind)) === 0) continue;
+    // A callback may add or remove components: the walk goes over the copy the lookup keeps, which changes only
+    // when the lookup runs again, at a later callback.
     const snapshot = self.__hookComps;
     for (let i = 0; i < snapshot.length; i++) {
       const comp = snapshot[i];
@@ -788,9 +926,14 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
 
 /**
  * Which callbacks (bit per kind) the components of the collider's node have. Worked out again whenever the list of
- * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair.
+ * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair, so
+ * the node's count of changes answers first, and the lists are compared only when it moved.
  */
-function hooksOf(c: Collider, comps: readonly Component[]): number {
+function hooksOf(c: Collider, node: Node): number {
+  if (c.__hookNode === node && c.__hookStamp === node.__componentsChanged) return c.__hookMask;
+  c.__hookNode = node;
+  c.__hookStamp = node.__componentsChanged;
+  const comps = node.components;
   const seen = c.__hookComps;
   let same = seen.length === comps.length;
   for (let i = 0; same && i < comps.length; i++) same = seen[i] === comps[i];
@@ -801,7 +944,11 @@ function hooksOf(c: Collider, comps: readonly Component[]): number {
       if (typeof hookOf(comps[i] as Hooked, kind) === 'function') mask |= 1 << kind;
     }
   }
-  c.__hookComps = comps.slice();
+  // copied into the collider's own list (no callback walk is going over it now): a bullet's components change with
+  // each of its lives
+  const copy = c.__hookComps as Component[];
+  copy.length = 0;
+  for (let i = 0; i < comps.length; i++) copy.push(comps[i]);
   c.__hookMask = mask;
   return mask;
 }
@@ -823,30 +970,51 @@ function live(ct: Contact): boolean {
   return ct.alive && ct.a.__slot >= 0 && ct.b.__slot >= 0;
 }
 
-function refreshWorld(c: Collider): void {
-  shapeInWorld(c);
-  const w = c.world;
-  let box = w.aabb;
-  if (!c.fast || !c.__hasFrom) c.__box = box;
-  else {
-    // The bounds over the frame: the shape now and where the motion started.
-    if (c.__box === box) c.__box = { x: 0, y: 0, width: 0, height: 0 };
-    const dx = c.__from.x - w.position.x;
-    const dy = c.__from.y - w.position.y;
-    const a = box;
-    box = c.__box;
-    box.x = Math.min(a.x, a.x + dx);
-    box.y = Math.min(a.y, a.y + dy);
-    box.width = a.width + Math.abs(dx);
-    box.height = a.height + Math.abs(dy);
+function refreshWorld(c: Collider, stamp: number, geo: Float64Array, edges: Float64Array): void {
+  const k = c.__slot * G;
+  if (c.fast) {
+    // The motion of a fast collider is measured from where the last test found it, unless its start was set or
+    // forgotten since (placed, restarted, enabled anew): taken here, before the place is brought up to date, rather
+    // than in a pass of its own after the test, so a crowd of bullets is read once a test.
+    if (c.__fromSet) c.__fromSet = false;
+    else if (c.__fastStamp === stamp - 1) {
+      geo[k + FX] = geo[k + PX];
+      geo[k + FY] = geo[k + PY];
+      c.__hasFrom = true;
+    }
+    c.__fastStamp = stamp;
   }
+  shapeInWorld(c, geo, k);
+  const x = geo[k + AX];
+  const y = geo[k + AY];
+  const width = geo[k + AW];
+  const height = geo[k + AH];
+  const e = c.__slot * 4;
+  if (!c.fast || !c.__hasFrom) {
+    edges[e] = x;
+    edges[e + 1] = x + width;
+    edges[e + 2] = y;
+    edges[e + 3] = y + height;
+    return;
+  }
+  // The bounds over the frame: the shape now and where the motion started.
+  const dx = geo[k + FX] - geo[k + PX];
+  const dy = geo[k + FY] - geo[k + PY];
+  const bx = Math.min(x, x + dx);
+  const by = Math.min(y, y + dy);
+  edges[e] = bx;
+  edges[e + 1] = bx + (width + Math.abs(dx));
+  edges[e + 2] = by;
+  edges[e + 3] = by + (height + Math.abs(dy));
 }
 
 /** The last parent whose world transform the test worked out, kept while siblings follow one another. */
 const shared: { parent: Collider['node'] | null; m: Affine } = { parent: null, m: affine() };
 
-function shapeInWorld(c: Collider): void {
-  const w = c.world;
+/** Works out the collider's world shape into its numbers of `geo` from `k` on (a polygon's outline into its points). */
+function shapeInWorld(c: Collider, geo: Float64Array, k: number): void {
+  const w = c.__world;
+  w.__pending = true;
   const parent = c.node.parent;
   if (!parent) worldTransform(c.node, m);
   else {
@@ -858,91 +1026,122 @@ function shapeInWorld(c: Collider): void {
   }
   const ox = c.offset.x;
   const oy = c.offset.y;
-  w.position.x = m.a * ox + m.c * oy + m.tx;
-  w.position.y = m.b * ox + m.d * oy + m.ty;
+  const px = m.a * ox + m.c * oy + m.tx;
+  const py = m.b * ox + m.d * oy + m.ty;
+  geo[k + PX] = px;
+  geo[k + PY] = py;
   if (c.shape === 'circle') {
     const r = (c as CircleCollider).radius * Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
-    w.radius = r;
-    if (w.points.length) w.points.length = 0;
-    w.aabb.x = w.position.x - r;
-    w.aabb.y = w.position.y - r;
-    w.aabb.width = 2 * r;
-    w.aabb.height = 2 * r;
+    geo[k + RAD] = r;
+    geo[k + AX] = px - r;
+    geo[k + AY] = py - r;
+    geo[k + AW] = 2 * r;
+    geo[k + AH] = 2 * r;
     return;
   }
-  let src: readonly { x: number; y: number }[];
-  if (c.shape === 'box') {
-    const s = (c as BoxCollider).size;
-    const hw = s.width / 2;
-    const hh = s.height / 2;
-    boxCorners[0].x = -hw;
-    boxCorners[0].y = -hh;
-    boxCorners[1].x = hw;
-    boxCorners[1].y = -hh;
-    boxCorners[2].x = hw;
-    boxCorners[2].y = hh;
-    boxCorners[3].x = -hw;
-    boxCorners[3].y = hh;
-    src = boxCorners;
-  } else src = (c as PolygonCollider).points;
-  const pts = w.points;
-  const n = src.length;
-  while (pts.length < n) pts.push(new Vec2());
-  if (pts.length !== n) pts.length = n;
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (let i = 0; i < n; i++) {
-    const lx = src[i].x + ox;
-    const ly = src[i].y + oy;
-    const x = m.a * lx + m.c * ly + m.tx;
-    const y = m.b * lx + m.d * ly + m.ty;
-    pts[i].x = x;
-    pts[i].y = y;
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
+  if (c.shape === 'box') {
+    const s = (c as BoxCollider).size;
+    const hw = s.width / 2;
+    const hh = s.height / 2;
+    for (let i = 0; i < 4; i++) {
+      const lx = (i === 0 || i === 3 ? -hw : hw) + ox;
+      const ly = (i < 2 ? -hh : hh) + oy;
+      const x = m.a * lx + m.c * ly + m.tx;
+      const y = m.b * lx + m.d * ly + m.ty;
+      geo[k + OUT + 2 * i] = x;
+      geo[k + OUT + 2 * i + 1] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  } else {
+    const src = (c as PolygonCollider).points;
+    const pts = w.__points;
+    const n = src.length;
+    while (pts.length < n) pts.push(new Vec2());
+    if (pts.length !== n) pts.length = n;
+    for (let i = 0; i < n; i++) {
+      const lx = src[i].x + ox;
+      const ly = src[i].y + oy;
+      const x = m.a * lx + m.c * ly + m.tx;
+      const y = m.b * lx + m.d * ly + m.ty;
+      pts[i].x = x;
+      pts[i].y = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    if (n === 0) {
+      minX = maxX = px;
+      minY = maxY = py;
+    }
   }
-  w.radius = 0;
-  if (n === 0) {
-    minX = maxX = w.position.x;
-    minY = maxY = w.position.y;
-  }
-  w.aabb.x = minX;
-  w.aabb.y = minY;
-  w.aabb.width = maxX - minX;
-  w.aabb.height = maxY - minY;
+  geo[k + RAD] = 0;
+  geo[k + AX] = minX;
+  geo[k + AY] = minY;
+  geo[k + AW] = maxX - minX;
+  geo[k + AH] = maxY - minY;
 }
 
-const boxCorners = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+/** Where a collider's numbers are read into for a test, one set for each side of a pair. */
+const OUTLINE_A = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+const OUTLINE_B = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
+const POS_A = new Vec2();
+const POS_B = new Vec2();
+const FROM = new Vec2();
 
-function overlaps(a: Collider, b: Collider): boolean {
-  if (a.fast && a.__hasFrom && sweptOverlaps(a, b)) return true;
-  if (b.fast && b.__hasFrom && sweptOverlaps(b, a)) return true;
-  return overlapsNow(a, b);
+/** The collider's outline of this test: a box's read from `geo` into `into`, a polygon's points. */
+function outlineOf(c: Collider, into: Vec2[], geo: Float64Array): Vec2[] {
+  if (c.shape !== 'box') return c.__world.__points;
+  const k = c.__slot * G + OUT;
+  for (let i = 0; i < 4; i++) {
+    into[i].x = geo[k + 2 * i];
+    into[i].y = geo[k + 2 * i + 1];
+  }
+  return into;
+}
+
+/** The collider's centre of this test, read into `into`. */
+function centreOf(c: Collider, into: Vec2, geo: Float64Array): Vec2 {
+  const k = c.__slot * G;
+  into.x = geo[k + PX];
+  into.y = geo[k + PY];
+  return into;
+}
+
+function overlaps(a: Collider, b: Collider, geo: Float64Array): boolean {
+  if (a.fast && a.__hasFrom && sweptOverlaps(a, b, geo)) return true;
+  if (b.fast && b.__hasFrom && sweptOverlaps(b, a, geo)) return true;
+  return overlapsNow(a, b, geo);
 }
 
 /** Whether `b`, where it is now, meets the shape `a` covered moving from its last test to here. */
-function sweptOverlaps(a: Collider, b: Collider): boolean {
-  const from = a.__from;
-  const to = a.world.position;
+function sweptOverlaps(a: Collider, b: Collider, geo: Float64Array): boolean {
+  const ka = a.__slot * G;
+  const from = FROM;
+  from.x = geo[ka + FX];
+  from.y = geo[ka + FY];
+  const to = centreOf(a, POS_A, geo);
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   if (dx === 0 && dy === 0) return false;
-  const bw = b.world;
   if (a.shape === 'circle') {
-    const r = a.world.radius;
+    const r = geo[ka + RAD];
     if (b.shape === 'circle') {
-      const rr = r + bw.radius;
-      return segmentDistanceSqr(bw.position, from, to) < rr * rr;
+      const rr = r + geo[b.__slot * G + RAD];
+      return segmentDistanceSqr(centreOf(b, POS_B, geo), from, to) < rr * rr;
     }
-    return capsulePolygon(from, to, r, bw.points);
+    return capsulePolygon(from, to, r, outlineOf(b, OUTLINE_B, geo));
   }
-  const hull = sweptHull(a.world.points, dx, dy);
-  if (b.shape === 'circle') return Intersection.polygonCircle(hull, bw.position, bw.radius);
-  return Intersection.polygonPolygon(hull, bw.points);
+  const hull = sweptHull(outlineOf(a, OUTLINE_A, geo), dx, dy);
+  if (b.shape === 'circle') return Intersection.polygonCircle(hull, centreOf(b, POS_B, geo), geo[b.__slot * G + RAD]);
+  return Intersection.polygonPolygon(hull, outlineOf(b, OUTLINE_B, geo));
 }
 
 /** Whether the capsule of radius r around segment p-q meets the polygon. */
@@ -989,13 +1188,15 @@ function sweptHull(points: readonly Vec2[], dx: number, dy: number): Vec2[] {
   return lower.concat(upper);
 }
 
-function overlapsNow(a: Collider, b: Collider): boolean {
+function overlapsNow(a: Collider, b: Collider, geo: Float64Array): boolean {
+  const ra = geo[a.__slot * G + RAD];
+  const rb = geo[b.__slot * G + RAD];
   const ca = a.shape === 'circle';
   const cb = b.shape === 'circle';
-  if (ca && cb) return Intersection.circleCircle(a.world.position, a.world.radius, b.world.position, b.world.radius);
-  if (ca) return Intersection.polygonCircle(b.world.points, a.world.position, a.world.radius);
-  if (cb) return Intersection.polygonCircle(a.world.points, b.world.position, b.world.radius);
-  return Intersection.polygonPolygon(a.world.points, b.world.points);
+  if (ca && cb) return Intersection.circleCircle(centreOf(a, POS_A, geo), ra, centreOf(b, POS_B, geo), rb);
+  if (ca) return Intersection.polygonCircle(outlineOf(b, OUTLINE_B, geo), centreOf(a, POS_A, geo), ra);
+  if (cb) return Intersection.polygonCircle(outlineOf(a, OUTLINE_A, geo), centreOf(b, POS_B, geo), rb);
+  return Intersection.polygonPolygon(outlineOf(a, OUTLINE_A, geo), outlineOf(b, OUTLINE_B, geo));
 }
 
 /** The one collision system of the director. */

@@ -97,6 +97,46 @@ describe('enter, stay and exit', () => {
     expect(got).toEqual(want);
   });
 
+  it('pairs that begin after others ended hear their own enter, stay and exit', () => {
+    // three pairs round A end at once; then C meets E and D, one after the other, and parts from D first
+    circle('A', 0, 0, 10);
+    const b = circle('B', 5, 0, 10);
+    const b2 = circle('B2', -5, 0, 10);
+    const c = circle('C', 1000, 0, 10).getComponent(CircleCollider)!;
+    const d = circle('D', 1050, 0, 10);
+    const e = circle('E', 985, 50, 10);
+    // per frame: where B, D and E stand
+    const frames: [number, number, number][] = [
+      [5, 1050, 50],
+      [50, 1050, 50],
+      [50, 1050, 0],
+      [50, 1015, 0],
+      [50, 1050, 0],
+      [50, 1050, 50],
+    ];
+    const got: string[][] = [];
+    const touching: boolean[] = [];
+    for (const [bx, dx, ey] of frames) {
+      b.x = bx;
+      b2.x = -bx;
+      d.x = dx;
+      e.y = ey;
+      log.length = 0;
+      director.step();
+      got.push(log.filter((l) => /[CDE]/.test(l)));
+      touching.push(collisionManager.isTouching(c, e.getComponent(CircleCollider)!));
+    }
+    expect(got).toEqual([
+      [],
+      [],
+      ['enter:E>C', 'enter:C>E'],
+      ['enter:C>D', 'enter:D>C', 'stay:E>C', 'stay:C>E'],
+      ['exit:C>D', 'exit:D>C', 'stay:E>C', 'stay:C>E'],
+      ['exit:E>C', 'exit:C>E'],
+    ]);
+    expect(touching).toEqual([false, false, true, true, true, false]);
+  });
+
   it('calls every listening component of both nodes once, with (other, self)', () => {
     const a = circle('A', 0, 0, 10);
     a.addComponent(Listener).label = '2';
@@ -328,6 +368,75 @@ describe('shapes in world space', () => {
     director.step();
     expect(log).toContain('enter:A>B');
     expect(log.some((l) => l.includes('C'))).toBe(false);
+  });
+});
+
+describe("a box's world shape read after the test", () => {
+  /** The corners of a w x h box on `n`, offset by (ox, oy), where `n` stands now. */
+  function corners(n: Node, w: number, h: number, ox = 0, oy = 0): [number, number][] {
+    return [
+      [-w / 2, -h / 2],
+      [w / 2, -h / 2],
+      [w / 2, h / 2],
+      [-w / 2, h / 2],
+    ].map(([x, y]) => {
+      const p = n.convertToWorldSpaceAR({ x: x + ox, y: y + oy });
+      return [p.x, p.y];
+    });
+  }
+  const read = (n: Node) => n.getComponent(BoxCollider)!.world.points.map((p) => [p.x, p.y]);
+
+  it.each([
+    {
+      name: 'its parent moved, turned and scaled since the frame before',
+      act: (a: Node) => {
+        const p = a.parent!;
+        p.setPosition(500, 300);
+        p.angle = 90;
+        p.scale = 2;
+        director.step();
+      },
+    },
+    { name: 'a collider before it gone from the list', act: (_a: Node, b: Node) => b.removeFromParent() },
+    { name: 'itself gone from the list', act: (a: Node) => a.parent!.removeFromParent() },
+    {
+      name: 'switched off, moved and on again before a test',
+      act: (a: Node) => {
+        a.active = false;
+        a.setPosition(-300, 40);
+        a.angle = 30;
+        a.active = true;
+        director.step();
+      },
+    },
+  ])('is the shape the last test saw: $name', ({ act }) => {
+    const b = box('B', 700, 700, 30, 30);
+    const parent = new Node('P');
+    parent.setPosition(1000, 0);
+    scene.addChild(parent);
+    const a = new Node('A');
+    a.setPosition(100, 50);
+    const c = a.addComponent(BoxCollider);
+    c.size = { width: 20, height: 10 };
+    c.offset = new Vec2(3, 4);
+    parent.addChild(a);
+    director.step();
+    act(a, b);
+    const want = corners(a, 20, 10, 3, 4);
+    const got = read(a);
+    expect(got).toHaveLength(4);
+    got.forEach(([x, y], i) => {
+      expect(x).toBeCloseTo(want[i][0], 9);
+      expect(y).toBeCloseTo(want[i][1], 9);
+    });
+    // the centre and the bounds agree with the outline
+    const centre = a.convertToWorldSpaceAR({ x: 3, y: 4 });
+    expect(c.world.position.x).toBeCloseTo(centre.x, 9);
+    expect(c.world.position.y).toBeCloseTo(centre.y, 9);
+    expect(c.world.radius).toBe(0);
+    const w = c.world.aabb;
+    expect(w.x).toBeCloseTo(Math.min(...want.map((p) => p[0])), 9);
+    expect(w.y + w.height).toBeCloseTo(Math.max(...want.map((p) => p[1])), 9);
   });
 });
 
@@ -640,6 +749,62 @@ describe('fast colliders are swept along their frame motion', () => {
     expect(log).toEqual([]);
   });
 
+  /** Forgets its collider's sweep when it first touches anything. */
+  class Forgetter extends Component {
+    onCollisionEnter(_other: Collider, self: Collider) {
+      self.resetSweep();
+    }
+  }
+
+  it.each([
+    { name: 'moved by hand across the box', before: () => {}, between: () => {}, hit: true },
+    {
+      name: 'moved across the box after a collider before it left the list',
+      before: () => {},
+      between: () => scene.getChildByName('X')!.removeFromParent(),
+      hit: true,
+    },
+    {
+      // the frame without a test moves it on too: the sweep starts where the last test found it
+      name: 'moved over a frame without a test, then across the box',
+      before: () => {},
+      between: (b: Node) => {
+        collisionManager.enabled = false;
+        b.x = 120;
+        director.step(0.1);
+        collisionManager.enabled = true;
+      },
+      hit: true,
+    },
+    {
+      name: 'its sweep forgotten in a callback of the last test',
+      before: (b: Node) => {
+        b.addComponent(Forgetter);
+        circle('T', 100, 0, 2);
+      },
+      between: () => {},
+      hit: false,
+    },
+    {
+      name: 'made fast only after the last test',
+      slow: true,
+      before: () => {},
+      between: (b: Node) => (b.getComponent(CircleCollider)!.fast = true),
+      hit: false,
+    },
+  ])('the sweep of a fast collider starts where it should: $name', ({ slow, before, between, hit }) => {
+    circle('X', -2000, -2000, 5);
+    box('Box', 250, 0, 20, 20);
+    const b = bullet('circle', !slow, 100);
+    b.getComponent(Flight)!.vx = 0;
+    before(b);
+    director.step(0.1);
+    between(b);
+    b.x = 400;
+    director.step(0.1);
+    expect(log.includes('enter:Bullet>Box')).toBe(hit);
+  });
+
   /** Attaches a still bullet at the origin when told, then places it: how a pooled side bullet is fired. */
   class Launcher extends Component {
     when: 'update' | 'enter' = 'update';
@@ -745,28 +910,39 @@ describe('copies', () => {
 });
 
 describe('many colliders', () => {
-  it('the sweep finds exactly the pairs a brute-force test finds', () => {
+  const GROUPS = ['g0', 'g1', 'g2', 'g3'];
+  it.each([
+    { name: 'every group meeting every group', matrix: null },
+    // four groups, each meeting some: the grid's buckets hold the entries of every group side by side
+    { name: 'under a matrix', matrix: { g0: ['g1', 'g2'], g1: ['g1'], g3: ['g2', 'g3'] } },
+  ])('the sweep finds exactly the pairs a brute-force test finds, each once: $name', ({ matrix }) => {
+    collisionManager.setCollisionMatrix(matrix);
     let seed = 7;
     const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const nodes: Node[] = [];
-    for (let i = 0; i < 120; i++) {
+    for (let i = 0; i < 240; i++) {
       const n = new Node(`n${i}`);
       n.setPosition(rnd() * 600, rnd() * 600);
       if (i % 2) n.addComponent(CircleCollider).radius = 5 + rnd() * 20;
       else n.addComponent(BoxCollider).size = { width: 10 + rnd() * 30, height: 10 + rnd() * 30 };
       n.angle = rnd() * 360;
+      n.group = GROUPS[Math.floor(rnd() * 4)];
+      n.addComponent(Listener);
       scene.addChild(n);
       nodes.push(n);
     }
     for (let frame = 0; frame < 3; frame++) {
       for (const n of nodes) n.setPosition(n.x + (rnd() - 0.5) * 40, n.y + (rnd() - 0.5) * 40);
+      log.length = 0;
       director.step();
+      const enters = log.filter((l) => l.startsWith('enter'));
+      expect(new Set(enters).size).toBe(enters.length);
       const cs = nodes.map((n) => n.getComponent(CircleCollider) ?? n.getComponent(BoxCollider)!) as Collider[];
       for (let i = 0; i < cs.length; i++) {
         for (let j = i + 1; j < cs.length; j++) {
           const a = cs[i];
           const b = cs[j];
-          const want = bruteOverlap(a, b);
+          const want = collisionManager.canCollide(a.node.group, b.node.group) && bruteOverlap(a, b);
           expect(collisionManager.isTouching(a, b), `${a.node.name} ${b.node.name}`).toBe(want);
         }
       }

@@ -304,9 +304,25 @@ export class BulletComponet extends Component {
       const zone = this._reboundZone;
       const uid = struck.getUID();
       const keys = monsterKeys(monsters);
+      const map = fightUnit()?._mapnode ?? null;
+      const onMap = !!map && map.isValid;
       for (let i = 0; i < keys.length; i++) {
         const node = monsters[keys[i]];
-        if (!node || !mapWithin(node, from, zone)) continue;
+        if (!node) continue;
+        // a monster whose own place is its place on the map, farther than the zone along either axis, is farther
+        // than the zone (the distance is never shorter than either side): it is passed by without measuring
+        const parent = node.parent;
+        if (
+          !onMap ||
+          !parent ||
+          parent === map ||
+          (parent.parent === map && parent.x === 0 && parent.y === 0 && parent.angle === 0 && parent.scale === 1)
+        ) {
+          const dx = Math.abs(node.x - from.x);
+          const dy = Math.abs(node.y - from.y);
+          if ((dx > dy ? dx : dy) > zone) continue;
+        }
+        if (!mapWithin(node, from, zone)) continue;
         const m = carrierOf(node);
         if (!m || m.getUID() === uid) continue;
         next = node;
