@@ -927,12 +927,12 @@ function dispatch(ct: Contact, kind: number, sides: number): void {
 /**
  * Which callbacks (bit per kind) the components of the collider's node have. Worked out again whenever the list of
  * components is not the one seen last time; a crowd of bullets touching one another asks this for every pair, so
- * the node's count of changes answers first, and the lists are compared only when it moved.
+ * the node's `__shape` count (bumped with every change of its components) answers first, and the lists are compared only when it moved.
  */
 function hooksOf(c: Collider, node: Node): number {
-  if (c.__hookNode === node && c.__hookStamp === node.__componentsChanged) return c.__hookMask;
+  if (c.__hookNode === node && c.__hookStamp === node.__shape) return c.__hookMask;
   c.__hookNode = node;
-  c.__hookStamp = node.__componentsChanged;
+  c.__hookStamp = node.__shape;
   const comps = node.components;
   const seen = c.__hookComps;
   let same = seen.length === comps.length;

@@ -101,8 +101,6 @@ export class Node extends EventTarget {
    */
   __lastType: ComponentClass<Component> | null = null;
   __lastFound: Component | null = null;
-  /** @internal counts the changes of the components, for those that keep what the node's components do */
-  __componentsChanged = 0;
   /**
    * Told after a child joins or leaves this node, for a holder that keeps its own note of which of its nodes hold
    * anything (a fighter's overlays): a plain field rather than an event, as children change many times a frame.
@@ -452,7 +450,6 @@ export class Node extends EventTarget {
   private forgetLastLookup(): void {
     this.__lastType = null;
     this.__lastFound = null;
-    this.__componentsChanged++;
   }
 
   getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
