@@ -1,4 +1,5 @@
 import { Settings, type World } from 'planck';
+import type { RawVec } from './rawTypes';
 
 /**
  * The physics library walks an island's bodies four times a step outside its contact work: to take in the forces
@@ -14,10 +15,6 @@ import { Settings, type World } from 'planck';
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
 
-interface RawVec {
-  x: number;
-  y: number;
-}
 interface RawBody {
   m_type: string;
   m_sweep: { c: RawVec; c0: RawVec; a: number; a0: number; localCenter: RawVec };

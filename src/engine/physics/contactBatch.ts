@@ -1,5 +1,6 @@
 import { Contact, Settings, type World } from 'planck';
 import { circles } from './contactUpdates';
+import type { RawVec } from './rawTypes';
 
 /**
  * The physics library solves an island's contacts by visiting each contact object again and again in a step: to
@@ -18,10 +19,6 @@ import { circles } from './contactUpdates';
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
 
-interface RawVec {
-  x: number;
-  y: number;
-}
 interface RawBody {
   c_velocity: { v: RawVec; w: number };
   c_position: { c: RawVec; a: number };

@@ -1,5 +1,6 @@
 import { Box, Chain, Circle, CircleShape, CollideCircles, Contact, Edge, Manifold, Vec2, World } from 'planck';
 import { ACTIVE, installSlots, LIBRARY, refreshSlots, ROW, slotOf, SOLIDIFIED, type RawTree } from './proxySlots';
+import type { RawVec } from './rawTypes';
 
 /**
  * Before each step the physics library brings every contact up to date: each pair whose boxes overlap gets its
@@ -28,10 +29,6 @@ import { ACTIVE, installSlots, LIBRARY, refreshSlots, ROW, slotOf, SOLIDIFIED, t
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
 
-interface RawVec {
-  x: number;
-  y: number;
-}
 interface RawBody {
   m_type: string;
   m_xf: { p: RawVec; q: { c: number; s: number } };

@@ -1,4 +1,5 @@
 import { Settings, type World } from 'planck';
+import type { RawVec as Vec } from './rawTypes';
 
 /**
  * After each step the physics library looks for the moment of impact of every moving body against every static
@@ -27,11 +28,6 @@ import { Settings, type World } from 'planck';
 
 /** Room beyond the library's own tolerance, in metres, so that rounding never decides a pair. */
 const MARGIN = 0.01;
-
-interface Vec {
-  x: number;
-  y: number;
-}
 
 /** What the filter reads of the library's objects. */
 interface RawBody {

@@ -1,4 +1,5 @@
 import { World } from 'planck';
+import type { RawBox } from './rawTypes';
 
 /**
  * After each step the physics library asks its box tree, for every shape that left its margin, which other shapes'
@@ -15,14 +16,6 @@ import { World } from 'planck';
  * It leans on the library's internals; when they are not as expected it stays out and the library runs alone.
  */
 
-interface RawVec {
-  x: number;
-  y: number;
-}
-interface RawBox {
-  lowerBound: RawVec;
-  upperBound: RawVec;
-}
 interface RawNode {
   id: number;
   aabb: RawBox;

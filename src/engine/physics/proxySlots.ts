@@ -1,3 +1,4 @@
+import type { RawVec, RawBox } from './rawTypes';
 /**
  * The numbers the contact updates read for every pair, packed by shape: each place a fixture holds in the broad
  * phase (one for a circle, one per edge of a chain) gets a slot, a row of numbers holding its fat box, its circle's
@@ -14,14 +15,6 @@
  * outlived its shapes' places (a shape reset in place) and finds its new ones.
  */
 
-interface RawVec {
-  x: number;
-  y: number;
-}
-interface RawBox {
-  lowerBound: RawVec;
-  upperBound: RawVec;
-}
 export interface RawBody {
   m_type: string;
   m_awakeFlag: boolean;
