@@ -19,9 +19,9 @@ afterEach(() => {
 /**
  * What must come back to the same count after every level. Left out: the pooled nodes (their number follows the
  * kinds of effect met so far; each kind keeps a bounded number, checked on its own), the update hooks (the menu's lists of learnt skills and owned
- * things have buttons) and the sounds (headless, the silent backend never ends one, and the engine notes each).
+ * things have buttons) and the sounds remembered (the engine keeps the newest few hundred played, for the tests).
  */
-const LEFT_OUT = ['pooled nodes', 'update hooks', 'sounds playing', 'sounds remembered'];
+const LEFT_OUT = ['pooled nodes', 'update hooks', 'sounds remembered'];
 const steady = (h: Holdings) => Object.fromEntries(Object.entries(h).filter(([k]) => !LEFT_OUT.includes(k)));
 
 describe('levels played one after another', () => {

@@ -81,4 +81,20 @@ describe('audio engine', () => {
     a.resumeAll();
     expect(b.calls).toEqual([walk, ...kept].map((id) => `resume ${id}`));
   });
+
+  it('without a speaker, ends each one-shot effect once it has started and keeps the loops and the music', async () => {
+    const a = new AudioEngine();
+    const music = a.playMusic(new AudioClip('audio/bgm1', ''));
+    const walk = a.playEffect(new AudioClip('audio/walk', ''), true);
+    const shots = Array.from({ length: 3 }, () => a.playEffect(new AudioClip('audio/1101_attack', '')));
+    // noted while the frame that started them runs, as a playing sound is
+    expect(a.playingIds()).toEqual([music, walk, ...shots]);
+    await Promise.resolve();
+    expect(a.playingIds()).toEqual([music, walk]);
+    const late = a.playEffect(new AudioClip('audio/hit', ''));
+    await Promise.resolve();
+    expect(a.playingIds()).toEqual([music, walk]);
+    expect(a.history).toEqual(['audio/bgm1', 'audio/walk', ...shots.map(() => 'audio/1101_attack'), 'audio/hit']);
+    expect(late).toBeGreaterThan(shots[2]);
+  });
 });

@@ -18,11 +18,28 @@ export interface AudioBackend {
   setVolume(id: number, volume: number): void;
 }
 
+/**
+ * Plays nothing, so a one-shot sound is over as soon as it starts: it ends once the engine has noted it, as a
+ * browser's sound ends when its clip does. Loops and music go on until they are stopped.
+ */
 class SilentBackend implements AudioBackend {
   private next = 1;
-  play(): number {
-    return this.next++;
+  /** One-shot sounds started since the last end was reported, all ended in one go. */
+  private readonly ending: number[] = [];
+  constructor(private readonly engine: Pick<AudioEngine, 'ended'>) {}
+  play(_clip: AudioClip, loop: boolean): number {
+    const id = this.next++;
+    if (!loop) {
+      if (!this.ending.length) queueMicrotask(this.endAll);
+      this.ending.push(id);
+    }
+    return id;
   }
+  private readonly endAll = (): void => {
+    const ids = this.ending;
+    for (let i = 0; i < ids.length; i++) this.engine.ended(ids[i]);
+    ids.length = 0;
+  };
   stop(): void {}
   pause(): void {}
   resume(): void {}
@@ -49,7 +66,7 @@ export const HISTORY_KEPT = 500;
 export const PAUSED_KEPT = 24;
 
 export class AudioEngine {
-  private backend: AudioBackend = new SilentBackend();
+  private backend: AudioBackend = new SilentBackend(this);
   private playing = new Map<number, Playing>();
   private musicId = -1;
   /** Paused one-shot effects, the longest paused first. */
