@@ -197,10 +197,16 @@ function buildTopView(): Node {
       { name: 'label_power', size: [150, 40], pos: [-195, 0], label: { text: '0/50', size: 26, outline: 2 } },
       plusButton('btn_addpower', -90),
       { name: 'gold_icon', size: [56, 56], pos: [-20, 0], sprite: 'tex:texture/mainview/gold_img' },
-      { name: 'label_gold', size: [140, 40], pos: [70, 0], label: { text: '0', size: 28, outline: 2 } },
+      // the gold follows every coin picked up in a fight, under the fight's screen: glyph figures, never measured again
+      { name: 'label_gold', size: [140, 40], pos: [70, 0], label: { text: '0', size: 28, outline: 2, changes: true } },
       plusButton('btn_addgold', 160),
       { name: 'diamond_icon', size: [56, 56], pos: [215, 0], sprite: 'tex:texture/mainview/crystal_img' },
-      { name: 'label_diamond', size: [90, 40], pos: [280, 0], label: { text: '0', size: 28, outline: 2 } },
+      {
+        name: 'label_diamond',
+        size: [90, 40],
+        pos: [280, 0],
+        label: { text: '0', size: 28, outline: 2, changes: true },
+      },
       // diamonds have no top-up: the button stays hidden and takes no touch
       { ...plusButton('btn_adddiamond', 330), active: false },
     ],
