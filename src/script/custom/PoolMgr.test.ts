@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director, resources } from '../../engine';
+import { collected } from '../../../tests/collect';
 import { PoolMgr } from './PoolMgr';
 
 const PATH = 'prefab/view/CritLabel';
@@ -102,6 +103,23 @@ describe('node pools', () => {
     const next = pool.get(PATH)!;
     expect(next).not.toBe(n);
     expect(next.isValid).toBe(true);
+  });
+
+  it('holds no node that was destroyed, whether while out or when dropped by the keep limit', async () => {
+    const refs = (() => {
+      const out = pool.get(PATH)!;
+      const kept = [pool.get(PATH)!, pool.get(PATH)!];
+      pool.push(PATH, out);
+      pool.get(PATH);
+      for (const n of kept) pool.push(PATH, n);
+      out.destroy();
+      pool.keepAtMost(1);
+      director.step();
+      return { out: new WeakRef(out), dropped: new WeakRef(kept[0]), left: new WeakRef(kept[1]) };
+    })();
+    await collected();
+    expect([refs.out.deref(), refs.dropped.deref()]).toEqual([undefined, undefined]);
+    expect(pool.get(PATH)).toBe(refs.left.deref());
   });
 
   it('starts a new, empty pool manager after destroy', () => {

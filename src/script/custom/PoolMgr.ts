@@ -22,9 +22,10 @@ export class PoolMgr {
    * list only when the node is in one: in a crowd a list holds hundreds of bullets and effects, and a look over it
    * for each one handed back cost the square of the crowd. A node handed out keeps its entry at 0, as it comes back
    * many times a level (every bullet): an entry taken out and put in again each time makes the map rebuild its
-   * table. Entries of nodes destroyed meanwhile go in `keepAtMost`.
+   * table. The map holds its nodes weakly: a node destroyed while out, or dropped by `keepAtMost`, goes with its
+   * entry, rather than being kept with all its parts through the main menu until the next level ends.
    */
-  private held = new Map<Node, number>();
+  private held = new WeakMap<Node, number>();
 
   static get I(): PoolMgr {
     if (!PoolMgr._I) PoolMgr._I = new PoolMgr();
@@ -102,7 +103,6 @@ export class PoolMgr {
    * kept node destroyed elsewhere: what a busy level had out at once is not held on through the levels after it.
    */
   keepAtMost(max: number): void {
-    this.held.forEach(dropGone);
     for (const list of this.pool.values()) {
       let k = 0;
       for (const n of list) {
@@ -131,12 +131,7 @@ export class PoolMgr {
   destroy(): void {
     for (const path of [...this.pool.keys()]) this.clearObjectListByPath(path);
     this.pool.clear();
-    this.held.clear();
+    this.held = new WeakMap();
     PoolMgr._I = null;
   }
-}
-
-/** For `forEach` over the held counts: a node out of every list and destroyed since is forgotten. */
-function dropGone(k: number, node: Node, held: Map<Node, number>): void {
-  if (k === 0 && !node.isValid) held.delete(node);
 }
