@@ -281,6 +281,8 @@ export class PhysicsManager {
       last.__slot = i;
     }
     rb.__slot = -1;
+    // the last body gone (a level over), the parents' chains of its bodies would hold that level's nodes
+    if (!this.bodies.length) this.chains.clear();
     // the solver's lists of the last island may name this body: they are read again only at the next step
     if (!this._world.isLocked()) emptySolverLists(this._world);
   }

@@ -20,18 +20,24 @@ import { addOneShot } from './CarrierMarks';
 import { ActionName, type HudEntry, RoleSkillStatus } from './CarrierTypes';
 import { workOf } from './carrierShared';
 
-/** Each pooled figure label's rise, made once per level and run again each time the label is shown. */
-const rises = new WeakMap<Node, { work: FightWork; url: string; action: Action }>();
+/**
+ * Each pooled figure label's rise, made once per level and run again each time the label is shown. They are kept
+ * by level: a label waits in its pool through the main menu and into later levels, and its rise, which calls on its
+ * level, would hold that level's work and all it reaches (its tints, the figures they were aimed at) for as long.
+ */
+const rises = new WeakMap<FightWork, WeakMap<Node, { url: string; action: Action }>>();
 
 function labelRise(node: Node, url: string, work: FightWork): Action {
-  const kept = rises.get(node);
-  if (kept && kept.work === work && kept.url === url) return kept.action;
+  let level = rises.get(work);
+  if (!level) rises.set(work, (level = new WeakMap()));
+  const kept = level.get(node);
+  if (kept && kept.url === url) return kept.action;
   const action = act.sequence(
     act.spawn(act.moveTo(0.5, 0, 170), act.fadeIn(0.5)),
     // the label goes home; the labels still waiting are shown in their turn, none is dropped here
     act.call(() => work.poolPush(node, url)),
   );
-  rises.set(node, { work, url, action });
+  level.set(node, { url, action });
   return action;
 }
 
