@@ -87,8 +87,8 @@ describe('audio engine', () => {
     const music = a.playMusic(new AudioClip('audio/bgm1', ''));
     const walk = a.playEffect(new AudioClip('audio/walk', ''), true);
     const shots = Array.from({ length: 3 }, () => a.playEffect(new AudioClip('audio/1101_attack', '')));
-    // noted while the frame that started them runs, as a playing sound is
-    expect(a.playingIds()).toEqual([music, walk, ...shots]);
+    // the last is noted until the job that started it is over; the others ended as the next one started
+    expect(a.playingIds()).toEqual([music, walk, shots[2]]);
     await Promise.resolve();
     expect(a.playingIds()).toEqual([music, walk]);
     const late = a.playEffect(new AudioClip('audio/hit', ''));

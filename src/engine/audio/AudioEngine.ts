@@ -19,26 +19,35 @@ export interface AudioBackend {
 }
 
 /**
- * Plays nothing, so a one-shot sound is over as soon as it starts: it ends once the engine has noted it, as a
- * browser's sound ends when its clip does. Loops and music go on until they are stopped.
+ * Plays nothing, so a one-shot sound is over as soon as the engine has noted it: it ends when the next one starts
+ * or when the current job is over, whichever comes first, as a browser's sound ends when its clip does. Loops and
+ * music go on until they are stopped. One noted one-shot at most waits for its end: a headless frame plays dozens.
  */
 class SilentBackend implements AudioBackend {
   private next = 1;
-  /** One-shot sounds started since the last end was reported, all ended in one go. */
-  private readonly ending: number[] = [];
+  /** The last one-shot started, noted by the engine since, and not ended yet (0: none). */
+  private last = 0;
+  private endQueued = false;
   constructor(private readonly engine: Pick<AudioEngine, 'ended'>) {}
   play(_clip: AudioClip, loop: boolean): number {
     const id = this.next++;
-    if (!loop) {
-      if (!this.ending.length) queueMicrotask(this.endAll);
-      this.ending.push(id);
+    if (loop) return id;
+    this.endLast();
+    this.last = id;
+    if (!this.endQueued) {
+      this.endQueued = true;
+      queueMicrotask(this.endLater);
     }
     return id;
   }
-  private readonly endAll = (): void => {
-    const ids = this.ending;
-    for (let i = 0; i < ids.length; i++) this.engine.ended(ids[i]);
-    ids.length = 0;
+  private endLast(): void {
+    const id = this.last;
+    this.last = 0;
+    if (id) this.engine.ended(id);
+  }
+  private readonly endLater = (): void => {
+    this.endQueued = false;
+    this.endLast();
   };
   stop(): void {}
   pause(): void {}
