@@ -77,9 +77,7 @@ export class PoolMgr {
 
   private unhold(node: Node): void {
     const k = this.held.get(node) ?? 0;
-    if (k > 1) this.held.set(node, k - 1);
-    else if (k === 1 && node.isValid) this.held.set(node, 0);
-    else this.held.delete(node);
+    if (k > 0) this.held.set(node, k - 1);
   }
 
   /** `push` after a delay on the host clock, which runs on through a fight pause. */
